@@ -1,0 +1,190 @@
+import { setDebugSink } from './debugLog';
+import { parseAppLink, parsePushPayload, PushNavigationTarget } from './pushNavigationTarget';
+import {
+  loadManagerByCik,
+  PushTargetDispatcher,
+  PushTargetHost,
+  PushTargetRoute,
+} from './pushTargetDispatcher';
+
+interface Manager {
+  cik: string;
+  name: string;
+}
+
+function makeHost(overrides: Partial<PushTargetHost<Manager>> = {}) {
+  const pushed: [number, PushTargetRoute<Manager>][] = [];
+  const tabs: number[] = [];
+  let mounted = true;
+  const host: PushTargetHost<Manager> = {
+    isMounted: () => mounted,
+    waitForApiInit: jest.fn(async () => {}),
+    loadManager: jest.fn(async (cik: string) => ({ cik, name: `M${cik}` })),
+    loadPoliticalMember: jest.fn(async (key: string) => ({
+      personId: key.split(':')[1] ?? '',
+      fullName: 'Nancy Pelosi',
+      party: 'D',
+    })),
+    pushOnTab: (tab, route) => pushed.push([tab, route]),
+    showMainTab: (tab) => tabs.push(tab),
+    ...overrides,
+  };
+  return { host, pushed, tabs, unmount: () => (mounted = false) };
+}
+
+const target = (p: Record<string, unknown>) => parsePushPayload(p) as PushNavigationTarget;
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  setDebugSink((l) => lines.push(l));
+});
+afterEach(() => setDebugSink(null));
+
+describe('PushTargetDispatcher', () => {
+  test.each<[string, Record<string, unknown>, number, PushTargetRoute<Manager>]>([
+    [
+      'manager detail on home',
+      { target: 'manager_detail', cik: '1', period: 'x' },
+      0,
+      { name: 'ManagerDetail', params: { manager: { cik: '1', name: 'M1' } } },
+    ],
+    [
+      'period changes with the period',
+      { target: 'manager_13f_changes', cik: '2', period: '2024Q2' },
+      0,
+      { name: 'ManagerPeriodChanges', params: { manager: { cik: '2', name: 'M2' }, period: '2024Q2' } },
+    ],
+    [
+      'ownership events',
+      { target: 'manager_ownership', cik: '3', source_id: '9' },
+      0,
+      { name: 'ManagerOwnershipEvents', params: { manager: { cik: '3', name: 'M3' } } },
+    ],
+    [
+      'an insider without a name shows the CIK',
+      { target: 'insider_detail', cik: '77', role: 'CFO' },
+      3,
+      { name: 'InsiderDetail', params: { cik: '77', name: '77', role: 'CFO', ticker: '', issuerName: '' } },
+    ],
+    [
+      'a stock without issuer passes none',
+      { target: 'stock_detail', ticker: 'AAPL' },
+      3,
+      { name: 'StockDetail', params: { ticker: 'AAPL' } },
+    ],
+    [
+      'a politician with the category as branch',
+      { target: 'political_person_detail', category: 'Congress', person_id: 'P1' },
+      2,
+      {
+        name: 'CongressMemberDetail',
+        params: { personId: 'P1', fullName: 'Nancy Pelosi', party: 'D', branch: 'Congress' },
+      },
+    ],
+  ])('%s', async (_name, payload, tab, route) => {
+    const { host, pushed } = makeHost();
+    await new PushTargetDispatcher(host).dispatch(target(payload));
+    expect(pushed).toEqual([[tab, route]]);
+  });
+
+  test('the political profile is looked up under category:personId after start-up', async () => {
+    const { host } = makeHost();
+    await new PushTargetDispatcher(host).dispatch(
+      target({ target: 'political_person_detail', category: 'Executive', person_id: 'abc' }),
+    );
+    expect(host.waitForApiInit).toHaveBeenCalled();
+    expect(host.loadPoliticalMember).toHaveBeenCalledWith('Executive:abc');
+  });
+
+  test('a main tab target switches tabs and pushes nothing', async () => {
+    const { host, pushed, tabs } = makeHost();
+    await new PushTargetDispatcher(host).dispatch(target({ target: 'main_tab', tab: 'Congress' }));
+    expect(tabs).toEqual([2]);
+    expect(pushed).toEqual([]);
+  });
+
+  test('the same target twice opens once; after another target it opens again', async () => {
+    const { host, pushed } = makeHost();
+    const d = new PushTargetDispatcher(host);
+    const a = target({ target: 'stock_detail', ticker: 'AAPL', source_id: '1' });
+    const b = target({ target: 'stock_detail', ticker: 'MSFT' });
+    for (const t of [a, a, b, a]) await d.dispatch(t);
+    expect(pushed.map(([, r]) => (r.params as { ticker: string }).ticker)).toEqual(['AAPL', 'MSFT', 'AAPL']);
+  });
+
+  test('a failed opening forgets the key, so the same target may open again', async () => {
+    const loadManager = jest
+      .fn<Promise<Manager>, [string]>()
+      .mockRejectedValueOnce(new Error('manager missing for cik=5'))
+      .mockResolvedValue({ cik: '5', name: 'M5' });
+    const { host, pushed } = makeHost({ loadManager });
+    const d = new PushTargetDispatcher(host);
+    const t = target({ target: 'manager_detail', cik: '5' });
+    await d.dispatch(t);
+    expect(d.lastDispatchedKey).toBeNull();
+    expect(lines).toContain('MainScreen: failed to open manager target: Error: manager missing for cik=5');
+    await d.dispatch(t);
+    expect(pushed).toHaveLength(1);
+  });
+
+  test('a profile without a person id opens nothing and keeps the key', async () => {
+    const { host, pushed } = makeHost({
+      loadPoliticalMember: async () => ({ personId: '', fullName: 'X', party: '' }),
+    });
+    const d = new PushTargetDispatcher(host);
+    const t = target({ target: 'political_person_detail', category: 'Congress', person_id: 'P9' });
+    await d.dispatch(t);
+    expect(pushed).toEqual([]);
+    expect(d.lastDispatchedKey).toBe(t.dedupeKey);
+  });
+
+  test('nothing is pushed once the main screen has gone during a load', async () => {
+    let release!: () => void;
+    const { host, pushed, unmount } = makeHost({
+      waitForApiInit: () => new Promise<void>((r) => (release = r)),
+    });
+    const opening = new PushTargetDispatcher(host).dispatch(
+      target({ target: 'stock_detail', ticker: 'AAPL' }),
+    );
+    unmount();
+    release();
+    await opening;
+    expect(pushed).toEqual([]);
+  });
+
+  test('an app link for the same manager opens twice and does not block a later push', async () => {
+    const { host, pushed } = makeHost();
+    const d = new PushTargetDispatcher(host);
+    const link = parseAppLink('corvane://manager/42') as PushNavigationTarget;
+    await d.openAppLink(link);
+    await d.openAppLink(link);
+    await d.dispatch(target({ target: 'manager_detail', cik: '42' }));
+    expect(pushed).toHaveLength(3);
+  });
+});
+
+describe('loadManagerByCik', () => {
+  const source = (reply: unknown) => ({
+    waitForApiInit: async () => {},
+    getManagerDetail: async () => reply,
+    parseManager: (json: Record<string, unknown>) => ({ cik: String(json.cik ?? ''), name: 'x' }),
+  });
+
+  test('returns the parsed manager', async () => {
+    await expect(loadManagerByCik('7', source({ manager: { cik: '7' } }))).resolves.toEqual({
+      cik: '7',
+      name: 'x',
+    });
+  });
+
+  test.each([
+    [{}, 'manager missing for cik=7'],
+    [{ manager: 'nope' }, 'manager missing for cik=7'],
+    [{ manager: [] }, 'manager missing for cik=7'],
+    [null, 'manager missing for cik=7'],
+    [{ manager: {} }, 'invalid manager for cik=7'],
+  ])('reply %j fails with %s', async (reply, message) => {
+    await expect(loadManagerByCik('7', source(reply))).rejects.toThrow(message);
+  });
+});

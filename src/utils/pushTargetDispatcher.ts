@@ -1,0 +1,193 @@
+import { debugLog } from './debugLog';
+import { mainTabIndexOf, PushNavigationTarget } from './pushNavigationTarget';
+
+/**
+ * Opens navigation targets for the main screen: which tab, after which loads, which screen. The main
+ * screen supplies the host (its navigators, the loads); this keeps the rules testable without it.
+ */
+
+export const TAB_HOME = 0;
+export const TAB_CONGRESS = 2;
+export const TAB_TRENDS = 3;
+
+/** The screens a target opens, by route name, with their parameters. */
+export type PushTargetRoute<M> =
+  | { readonly name: 'ManagerDetail'; readonly params: { readonly manager: M } }
+  | {
+      readonly name: 'ManagerPeriodChanges';
+      readonly params: { readonly manager: M; readonly period: string };
+    }
+  | { readonly name: 'ManagerOwnershipEvents'; readonly params: { readonly manager: M } }
+  | {
+      readonly name: 'InsiderDetail';
+      readonly params: {
+        readonly cik: string;
+        readonly name: string;
+        readonly role: string;
+        readonly ticker: string;
+        readonly issuerName: string;
+      };
+    }
+  | {
+      readonly name: 'StockDetail';
+      readonly params: { readonly ticker: string; readonly issuerName?: string };
+    }
+  | {
+      readonly name: 'CongressMemberDetail';
+      readonly params: {
+        readonly personId: string;
+        readonly fullName: string;
+        readonly party: string;
+        readonly branch: string;
+      };
+    };
+
+export interface PoliticalProfileMember {
+  readonly personId: string;
+  readonly fullName: string;
+  readonly party: string;
+}
+
+export interface PushTargetHost<M> {
+  /** False once the main screen has gone. */
+  isMounted(): boolean;
+  /** Completes when start-up (`apiInitProvider`) has completed. */
+  waitForApiInit(): Promise<void>;
+  /** The manager of a CIK, fetched from the gateway (see `loadManagerByCik`). */
+  loadManager(cik: string): Promise<M>;
+  /** The profile member under "category:personId" (`congressMemberProfileProvider`). */
+  loadPoliticalMember(profileKey: string): Promise<PoliticalProfileMember>;
+  /** Switches to the tab, then pushes the route on that tab's navigator after the next frame. */
+  pushOnTab(tab: number, route: PushTargetRoute<M>): void;
+  /** Switches to the tab, then pops its navigator to its first page after the next frame. */
+  showMainTab(tab: number): void;
+}
+
+export class PushTargetDispatcher<M> {
+  private lastKey: string | null = null;
+
+  constructor(private readonly host: PushTargetHost<M>) {}
+
+  /** The key of the last dispatched target, none at the start and after a failed opening. */
+  get lastDispatchedKey(): string | null {
+    return this.lastKey;
+  }
+
+  /** A tapped notification: the same target twice in a row opens once. */
+  async dispatch(target: PushNavigationTarget): Promise<void> {
+    const key = target.dedupeKey;
+    if (key === this.lastKey) return;
+    this.lastKey = key;
+    await this.open(target);
+  }
+
+  /** An app link skips the duplicate check: the same link opens every time. */
+  async openAppLink(target: PushNavigationTarget): Promise<void> {
+    await this.open(target);
+  }
+
+  private async open(t: PushNavigationTarget): Promise<void> {
+    const host = this.host;
+    const failed = (what: string) => (e: unknown) => {
+      this.lastKey = null;
+      debugLog(`MainScreen: failed to open ${what}: ${String(e)}`);
+    };
+    switch (t.type) {
+      case 'managerDetail':
+        if (t.cik === '') return;
+        return this.withManager(t.cik, (manager) => ({ name: 'ManagerDetail', params: { manager } })).catch(
+          failed('manager target'),
+        );
+      case 'managerPeriodChanges':
+        return this.withManager(t.cik, (manager) => ({
+          name: 'ManagerPeriodChanges',
+          params: { manager, period: t.period },
+        })).catch(failed('manager period target'));
+      case 'managerOwnership':
+        return this.withManager(t.cik, (manager) => ({
+          name: 'ManagerOwnershipEvents',
+          params: { manager },
+        })).catch(failed('manager ownership target'));
+      case 'insiderDetail':
+        return this.afterInit(TAB_TRENDS, {
+          name: 'InsiderDetail',
+          params: {
+            cik: t.cik,
+            name: t.displayName !== '' ? t.displayName : t.cik,
+            role: t.role,
+            ticker: t.ticker,
+            issuerName: t.issuerName,
+          },
+        }).catch(failed('insider target'));
+      case 'stockDetail':
+        return this.afterInit(TAB_TRENDS, {
+          name: 'StockDetail',
+          params: t.issuerName !== '' ? { ticker: t.ticker, issuerName: t.issuerName } : { ticker: t.ticker },
+        }).catch(failed('stock target'));
+      case 'politicalPersonDetail':
+        if (t.category === '' || t.personId === '') return;
+        return this.openPolitical(t).catch(failed('political push target'));
+      case 'mainTab': {
+        const tab = mainTabIndexOf(t.tab);
+        if (tab === undefined || !host.isMounted()) return;
+        host.showMainTab(tab);
+        return;
+      }
+    }
+  }
+
+  private async withManager(cik: string, route: (manager: M) => PushTargetRoute<M>): Promise<void> {
+    const manager = await this.host.loadManager(cik);
+    if (!this.host.isMounted()) return;
+    this.host.pushOnTab(TAB_HOME, route(manager));
+  }
+
+  private async afterInit(tab: number, route: PushTargetRoute<M>): Promise<void> {
+    await this.host.waitForApiInit();
+    if (!this.host.isMounted()) return;
+    this.host.pushOnTab(tab, route);
+  }
+
+  private async openPolitical(t: PushNavigationTarget): Promise<void> {
+    const host = this.host;
+    await host.waitForApiInit();
+    if (!host.isMounted()) return;
+    const member = await host.loadPoliticalMember(`${t.category}:${t.personId}`);
+    if (!host.isMounted()) return;
+    // A profile without a person id opens nothing; the remembered key stays.
+    if (member.personId === '') return;
+    host.pushOnTab(TAB_CONGRESS, {
+      name: 'CongressMemberDetail',
+      params: {
+        personId: member.personId,
+        fullName: member.fullName,
+        party: member.party,
+        branch: t.category,
+      },
+    });
+  }
+}
+
+export interface ManagerDetailSource<M extends { readonly cik: string }> {
+  waitForApiInit(): Promise<void>;
+  /** The gateway's "getManagerDetail" reply. */
+  getManagerDetail(cik: string): Promise<unknown>;
+  parseManager(json: Record<string, unknown>): M;
+}
+
+/** `_loadManager`: the manager of a CIK from the gateway, or an error naming the CIK. */
+export async function loadManagerByCik<M extends { readonly cik: string }>(
+  cik: string,
+  source: ManagerDetailSource<M>,
+): Promise<M> {
+  await source.waitForApiInit();
+  const reply = await source.getManagerDetail(cik);
+  const raw =
+    reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).manager : undefined;
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new Error(`manager missing for cik=${cik}`);
+  }
+  const manager = source.parseManager(raw as Record<string, unknown>);
+  if (manager.cik === '') throw new Error(`invalid manager for cik=${cik}`);
+  return manager;
+}
