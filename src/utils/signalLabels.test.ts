@@ -1,0 +1,54 @@
+import { SignalLabelFields, signalActionLabel, signalColor } from './signalLabels';
+
+const ev = (over: Partial<SignalLabelFields>): SignalLabelFields => ({
+  signalType: 'INSIDER_FORM4',
+  eventType: '',
+  transactionCode: '',
+  activityGroup: '',
+  activityKind: '',
+  ...over,
+});
+const translate = (key: string) => `<${key}>`;
+
+test.each([
+  // label, colour, event
+  ['13D', '#F97316', { signalType: 'OWNERSHIP_13D', transactionCode: 'P', eventType: 'INSIDER_SELL' }],
+  ['13G', '#3B82F6', { signalType: 'OWNERSHIP_13G' }],
+  ['Buy · P', '#22C55E', { eventType: 'INSIDER_BUY', transactionCode: 'S' }],
+  ['Buy · P', '#6B7280', { transactionCode: 'P' }],
+  ['Buy · P', '#00C4A8', { transactionCode: 'P', activityGroup: 'equity_comp' }],
+  ['Sell · S', '#EF4444', { eventType: 'INSIDER_SELL', activityGroup: 'equity_comp' }],
+  ['Sell · S', '#6B7280', { transactionCode: 'S' }],
+  ['Award · A', '#00C4A8', { activityGroup: 'equity_comp', transactionCode: 'M' }],
+  ['Award · A', '#6B7280', { transactionCode: 'A' }],
+  ['Sell · M/S', '#EF4444', { transactionCode: 'M/S' }],
+  ['Option · M', '#6B7280', { transactionCode: 'M' }],
+  ['Tax · F', '#6B7280', { transactionCode: 'F' }],
+  ['Gift · G', '#6B7280', { transactionCode: 'G' }],
+  ['Other · J', '#6B7280', { transactionCode: 'J' }],
+  ['Dispose · D', '#6B7280', { transactionCode: 'D' }],
+  ['Inherit · W', '#6B7280', { transactionCode: 'W' }],
+  ['Expire · X', '#6B7280', { transactionCode: 'X' }],
+  ['Convert · C', '#6B7280', { transactionCode: 'C' }],
+  ['Auto · I', '#6B7280', { transactionCode: 'I' }],
+  ['Buy · L', '#22C55E', { transactionCode: 'L' }],
+  ['Expire · E', '#6B7280', { transactionCode: 'E' }],
+  ['Expire · H', '#6B7280', { transactionCode: 'H' }],
+  ['Sell · U', '#EF4444', { transactionCode: 'U' }],
+  ['Z', '#6B7280', { transactionCode: 'Z' }],
+  [
+    '<live_signals.activity.market_purchase>',
+    '#6B7280',
+    { activityKind: 'market_purchase', eventType: 'X_Y' },
+  ],
+  ['<live_signals.activity.insider_other>', '#6B7280', { eventType: 'INSIDER_OTHER' }],
+  // Another OWNERSHIP type is an ownership event elsewhere, but has no badge of its own here.
+  ['Buy · P', '#22C55E', { signalType: 'OWNERSHIP_OTHER', eventType: 'INSIDER_BUY' }],
+])('%s in %s', (label, color, over) => {
+  expect(signalActionLabel(ev(over), translate)).toBe(label);
+  expect(signalColor(ev(over))).toBe(color);
+});
+
+test('the dot of the fixed labels is a middle dot between blanks', () => {
+  expect(signalActionLabel(ev({ transactionCode: 'G' }))).toBe('Gift \u00B7 G');
+});

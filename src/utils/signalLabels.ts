@@ -1,0 +1,70 @@
+/**
+ * The short label and the colour of a filing signal, shared by the signal card, the watchlist's feed
+ * cards, the stock page's insider strip and the insider share card.
+ */
+import { t as i18nT } from 'i18next';
+
+/** The fields of a `SignalEvent` that decide its label and colour. */
+export interface SignalLabelFields {
+  readonly signalType: string;
+  readonly eventType: string;
+  readonly transactionCode: string;
+  readonly activityGroup: string;
+  readonly activityKind: string;
+}
+
+export type Translate = (key: string) => string;
+
+const defaultTranslate: Translate = (key) => i18nT(key);
+
+// Fixed English texts; the dot is U+00B7 with a blank on each side.
+const CODE_LABELS: Readonly<Record<string, string>> = {
+  'M/S': 'Sell · M/S',
+  M: 'Option · M',
+  F: 'Tax · F',
+  G: 'Gift · G',
+  J: 'Other · J',
+  D: 'Dispose · D',
+  W: 'Inherit · W',
+  X: 'Expire · X',
+  C: 'Convert · C',
+  I: 'Auto · I',
+  L: 'Buy · L',
+  E: 'Expire · E',
+  H: 'Expire · H',
+  U: 'Sell · U',
+};
+
+/** The short signal label; only the fallback for an event without a code is translated. */
+export function signalActionLabel(e: SignalLabelFields, t: Translate = defaultTranslate): string {
+  const code = e.transactionCode;
+  if (e.signalType === 'OWNERSHIP_13D') return '13D';
+  if (e.signalType === 'OWNERSHIP_13G') return '13G';
+  if (e.eventType === 'INSIDER_BUY' || code === 'P') return 'Buy · P';
+  if (e.eventType === 'INSIDER_SELL' || code === 'S') return 'Sell · S';
+  if (e.activityGroup === 'equity_comp' || code === 'A') return 'Award · A';
+  if (Object.prototype.hasOwnProperty.call(CODE_LABELS, code)) return CODE_LABELS[code]!;
+  if (code !== '') return code;
+  const kind = e.activityKind !== '' ? e.activityKind : e.eventType.toLowerCase();
+  return t(`live_signals.activity.${kind}`);
+}
+
+export const SIGNAL_COLORS = Object.freeze({
+  ownership13D: '#F97316',
+  ownership13G: '#3B82F6',
+  sell: '#EF4444',
+  buy: '#22C55E',
+  equityComp: '#00C4A8',
+  other: '#6B7280',
+});
+
+/** The signal colour. Purchases and sales are coloured by the event type, not by the code alone. */
+export function signalColor(e: SignalLabelFields): string {
+  const code = e.transactionCode;
+  if (e.signalType === 'OWNERSHIP_13D') return SIGNAL_COLORS.ownership13D;
+  if (e.signalType === 'OWNERSHIP_13G') return SIGNAL_COLORS.ownership13G;
+  if (e.eventType === 'INSIDER_SELL' || code === 'M/S' || code === 'U') return SIGNAL_COLORS.sell;
+  if (e.eventType === 'INSIDER_BUY' || code === 'L') return SIGNAL_COLORS.buy;
+  if (e.activityGroup === 'equity_comp') return SIGNAL_COLORS.equityComp;
+  return SIGNAL_COLORS.other;
+}
