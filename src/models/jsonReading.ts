@@ -1,0 +1,225 @@
+/**
+ * The rules by which every gateway record is read from JSON.
+ *
+ * A missing key or a JSON null gives the field's default. A value of another JSON type than the
+ * field's kind fails the whole parse with a RecordParseError that names the field; there is no
+ * partial record. The readers are plain functions with the record name passed along (no closures,
+ * no exceptions on the happy path) because the holdings of one filing can run to tens of thousands.
+ */
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** The JSON type of a value, as error messages name it. */
+export function jsonTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function describe(value: unknown): string {
+  // Numbers and flags are shown so that "3.5 for an integer" is obvious; texts are not, they may be long.
+  if (typeof value === 'number' || typeof value === 'boolean') return `${jsonTypeOf(value)} ${String(value)}`;
+  return jsonTypeOf(value);
+}
+
+/** A gateway value of the wrong JSON type. `path` leads from the parsed value to the field. */
+export class RecordParseError extends Error {
+  readonly record: string;
+  readonly expected: string;
+  readonly actual: string;
+  path: string;
+
+  constructor(record: string, path: string, expected: string, value: unknown) {
+    super('');
+    this.name = 'RecordParseError';
+    this.record = record;
+    this.path = path;
+    this.expected = expected;
+    this.actual = describe(value);
+    this.message = this.compose();
+  }
+
+  /** Puts the place of the inner value (a list index, an object key) in front of the path. */
+  within(prefix: string): this {
+    this.path =
+      this.path === '' ? prefix : this.path.startsWith('[') ? prefix + this.path : `${prefix}.${this.path}`;
+    this.message = this.compose();
+    return this;
+  }
+
+  private compose(): string {
+    const where = this.path === '' ? this.record : `${this.record} field "${this.path}"`;
+    return `${where}: expected ${this.expected}, got ${this.actual}`;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object every missing-or-null "object" reads as. */
+export const EMPTY_OBJECT: JsonObject = Object.freeze({});
+
+/** The whole input must be an object. */
+export function expectObject(json: unknown, record: string): JsonObject {
+  if (isJsonObject(json)) return json;
+  throw new RecordParseError(record, '', 'object', json);
+}
+
+/** The whole input may be null (or missing), which reads as an empty object. */
+export function objectOrEmpty(json: unknown, record: string): JsonObject {
+  if (json == null) return EMPTY_OBJECT;
+  if (isJsonObject(json)) return json;
+  throw new RecordParseError(record, '', 'object', json);
+}
+
+export function readText(o: JsonObject, key: string, record: string, fallback = ''): string {
+  const v = o[key];
+  if (typeof v === 'string') return v;
+  if (v == null) return fallback;
+  throw new RecordParseError(record, key, 'text', v);
+}
+
+export function readFlag(o: JsonObject, key: string, record: string, fallback = false): boolean {
+  const v = o[key];
+  if (typeof v === 'boolean') return v;
+  if (v == null) return fallback;
+  throw new RecordParseError(record, key, 'flag', v);
+}
+
+/** Any finite number. */
+export function readReal(o: JsonObject, key: string, record: string): number {
+  const v = o[key];
+  if (typeof v === 'number' && v - v === 0) return v;
+  if (v == null) return 0;
+  throw new RecordParseError(record, key, 'real', v);
+}
+
+/** Any finite number, truncated toward zero. */
+export function readWhole(o: JsonObject, key: string, record: string): number {
+  const v = o[key];
+  // "+ 0" turns the -0 of a truncated -0.5 into 0.
+  if (typeof v === 'number' && v - v === 0) return Math.trunc(v) + 0;
+  if (v == null) return 0;
+  throw new RecordParseError(record, key, 'whole number', v);
+}
+
+/** A number without a fraction. JSON.parse cannot tell 3 from 3.0, so both are accepted. */
+export function readInteger(o: JsonObject, key: string, record: string): number {
+  const v = o[key];
+  if (Number.isInteger(v)) return v as number;
+  if (v == null) return 0;
+  throw new RecordParseError(record, key, 'integer', v);
+}
+
+/** As readText, but a missing key or null is none. */
+export function readOptionalText(o: JsonObject, key: string, record: string): string | null {
+  const v = o[key];
+  if (typeof v === 'string') return v;
+  if (v == null) return null;
+  throw new RecordParseError(record, key, 'text', v);
+}
+
+/** As readInteger, but a missing key or null is none. */
+export function readOptionalInteger(o: JsonObject, key: string, record: string): number | null {
+  const v = o[key];
+  if (Number.isInteger(v)) return v as number;
+  if (v == null) return null;
+  throw new RecordParseError(record, key, 'integer', v);
+}
+
+/** A nested object; a missing key or null reads as an empty object. */
+export function readObject<T>(o: JsonObject, key: string, record: string, read: (o: JsonObject) => T): T {
+  const v = o[key];
+  if (v == null) return read(EMPTY_OBJECT);
+  if (!isJsonObject(v)) throw new RecordParseError(record, key, 'object', v);
+  try {
+    return read(v);
+  } catch (e) {
+    throw e instanceof RecordParseError ? e.within(key) : e;
+  }
+}
+
+/** A nested object; a missing key or null is none. */
+export function readOptionalObject<T>(
+  o: JsonObject,
+  key: string,
+  record: string,
+  read: (o: JsonObject) => T,
+): T | null {
+  const v = o[key];
+  if (v == null) return null;
+  if (!isJsonObject(v)) throw new RecordParseError(record, key, 'object', v);
+  try {
+    return read(v);
+  } catch (e) {
+    throw e instanceof RecordParseError ? e.within(key) : e;
+  }
+}
+
+/**
+ * Reads an array whose elements are objects. Lenient: a null element reads as an empty object.
+ * Strict: every element must be an object. The path of an element's error gets its index.
+ */
+export function listFrom<T>(
+  value: unknown,
+  record: string,
+  read: (o: JsonObject) => T,
+  strict: boolean,
+): readonly T[] {
+  if (value == null) return EMPTY_LIST;
+  if (!Array.isArray(value)) throw new RecordParseError(record, '', 'list', value);
+  const n = value.length;
+  const out: T[] = new Array(n);
+  let i = 0;
+  try {
+    for (; i < n; i++) {
+      const e: unknown = value[i];
+      if (typeof e === 'object' && e !== null && !Array.isArray(e)) out[i] = read(e as JsonObject);
+      else if (e === null && !strict) out[i] = read(EMPTY_OBJECT);
+      else throw new RecordParseError(record, '', 'object', e);
+    }
+  } catch (e) {
+    throw e instanceof RecordParseError ? e.within(`[${i}]`) : e;
+  }
+  return Object.freeze(out);
+}
+
+export function readStrictList<T>(
+  o: JsonObject,
+  key: string,
+  record: string,
+  read: (o: JsonObject) => T,
+): readonly T[] {
+  try {
+    return listFrom(o[key], record, read, true);
+  } catch (e) {
+    throw e instanceof RecordParseError ? e.within(key) : e;
+  }
+}
+
+export function readLenientList<T>(
+  o: JsonObject,
+  key: string,
+  record: string,
+  read: (o: JsonObject) => T,
+): readonly T[] {
+  try {
+    return listFrom(o[key], record, read, false);
+  } catch (e) {
+    throw e instanceof RecordParseError ? e.within(key) : e;
+  }
+}
+
+/** A list of texts; a missing key or null gives an empty list, a non-text element fails. */
+export function readTextList(o: JsonObject, key: string, record: string): readonly string[] {
+  const v = o[key];
+  if (v == null) return EMPTY_LIST;
+  if (!Array.isArray(v)) throw new RecordParseError(record, key, 'list', v);
+  for (let i = 0; i < v.length; i++) {
+    if (typeof v[i] !== 'string') throw new RecordParseError(record, `${key}[${i}]`, 'text', v[i]);
+  }
+  return Object.freeze(v.slice() as string[]);
+}
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
