@@ -1,0 +1,23 @@
+import type { ManagerInfo } from '../models/managerRecords';
+
+/**
+ * The pages that can be pushed onto any tab's stack, with their parameters. Every tab's native stack
+ * registers all of them, so a page opens on the tab it was opened from.
+ */
+export type DetailRoutes = {
+  ManagerDetail: { manager: ManagerInfo; initialPerfWindow?: string };
+  ManagerPeriodChanges: { manager: ManagerInfo; quarter: string };
+  ManagerOwnershipEvents: { manager: ManagerInfo };
+  StockDetail: { ticker: string; name?: string };
+  InsiderDetail: { cik: string; name: string; role: string; ticker?: string; issuerName?: string };
+  CongressMemberDetail: { personId: string; fullName: string; party: string; branch: string };
+  DailyTrades: { cik: string; day: string; managerName: string };
+  DailyHistory: { cik: string; managerName: string };
+  Labs: undefined;
+  Feedback: undefined;
+};
+
+/** The root page of each tab's stack. */
+export type TabStackRoutes = DetailRoutes & { TabRoot: undefined };
+
+export type DetailRouteName = keyof DetailRoutes;
