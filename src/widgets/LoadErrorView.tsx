@@ -1,0 +1,67 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { useTr } from '../localization/translations';
+import { BRAND_BLUE } from '../utils/AppTheme';
+import { useAppTheme } from '../utils/AppThemeProvider';
+import { AppFonts } from '../utils/appFonts';
+import { AppIcon } from './AppIcon';
+
+export interface LoadErrorViewProps {
+  onRetry: () => void;
+  /** Outer spacing; callers keep the default. */
+  padding?: number;
+}
+
+/** The centred error panel with a retry button. */
+export function LoadErrorView({ onRetry, padding = 24 }: LoadErrorViewProps) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  const c = theme.colors;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding }}>
+      <AppIcon name="wifi-off" size={48} color={c.secondaryText} />
+      <Text
+        style={{
+          marginTop: 16,
+          fontFamily: AppFonts.text(700),
+          fontSize: 16,
+          color: c.onSurface,
+          textAlign: 'center',
+        }}
+      >
+        {t('common.error')}
+      </Text>
+      <Text
+        style={{
+          marginTop: 8,
+          fontFamily: AppFonts.text(400),
+          fontSize: 14,
+          color: c.secondaryText,
+          textAlign: 'center',
+        }}
+      >
+        {t('common.network_error')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => ({
+          marginTop: 24,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 8,
+          paddingHorizontal: 20,
+          paddingVertical: 10,
+          borderRadius: 20,
+          backgroundColor: BRAND_BLUE,
+          opacity: pressed ? 0.85 : 1,
+        })}
+      >
+        <AppIcon name="refresh" size={18} color="#FFFFFF" />
+        <Text style={{ fontFamily: AppFonts.text(600), fontSize: 14, color: '#FFFFFF' }}>
+          {t('common.retry')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
