@@ -1,0 +1,257 @@
+/**
+ * One filing signal (a Form 4 trade or a 13D/13G event): badge, stock, action, filer, metrics, date
+ * and a link to the filing on EDGAR.
+ */
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { memo, useCallback, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { isolateLtr } from '../localization/LocalePresentation';
+import { ManagerInfo } from '../models/managerRecords';
+import { withOpacity } from '../utils/AppTheme';
+import { useAppTheme } from '../utils/AppThemeProvider';
+import { AppFonts } from '../utils/appFonts';
+import { debugLog } from '../utils/debugLog';
+import { signalActionLabel, signalColor } from '../utils/signalLabels';
+import { Glyph } from './signals/Glyph';
+import {
+  CardTranslate,
+  MAX_METRIC_CHIPS,
+  MetricChip,
+  SignalCardEvent,
+  actionLine,
+  filedDate,
+  filingUri,
+  holderTarget,
+  interpretationLine,
+  metricChips,
+  ownershipActivePassiveKey,
+  primaryLine,
+  signalIcon,
+  stockLabel,
+} from './signals/signalCardText';
+
+/** At this width and above the card lays out in one row. */
+export const SIGNAL_CARD_WIDE_MIN = 760;
+
+/** The URL launcher does not report back; a link that cannot open simply does nothing. */
+function launch(url: string): void {
+  Linking.openURL(url).catch((e: unknown) => debugLog(`SignalEventCard: cannot open link: ${String(e)}`));
+}
+
+export interface SignalEventCardProps {
+  event: SignalCardEvent;
+  /** Whether a tap on the filer line opens anything. */
+  canOpenHolder: boolean;
+}
+
+function SignalEventCardImpl({ event, canOpenHolder }: SignalEventCardProps) {
+  const { t } = useTranslation();
+  const tr: CardTranslate = (key, args) => (args ? t(key, args) : t(key));
+  const { theme, dark } = useAppTheme();
+  const c = theme.colors;
+  const { width } = useWindowDimensions();
+  const navigation = useContext(NavigationContext);
+  const wide = width >= SIGNAL_CARD_WIDE_MIN;
+
+  const color = signalColor(event);
+  const label = signalActionLabel(event, (k) => t(k));
+  const activeKey = ownershipActivePassiveKey(event);
+  const action = actionLine(event, tr);
+  const interpretation = interpretationLine(event, tr);
+  const primary = primaryLine(event, tr);
+  const chips = metricChips(event).slice(0, MAX_METRIC_CHIPS);
+  const filing = filingUri(event);
+  const date = filedDate(event);
+
+  const openStock = useCallback(() => {
+    if (event.ticker === '' || !navigation) return;
+    navigation.dispatch(
+      StackActions.push('StockDetail', { ticker: event.ticker, issuerName: event.issuerName }),
+    );
+  }, [event.ticker, event.issuerName, navigation]);
+
+  const openHolder = () => {
+    const target = holderTarget(event, canOpenHolder, tr);
+    switch (target.kind) {
+      case 'insider':
+        navigation?.dispatch(
+          StackActions.push('InsiderDetail', {
+            cik: target.cik,
+            name: target.name,
+            role: target.role,
+            ticker: event.ticker,
+            issuerName: event.issuerName,
+          }),
+        );
+        return;
+      case 'manager':
+        navigation?.dispatch(
+          StackActions.push('ManagerDetail', {
+            manager: ManagerInfo.create({
+              cik: target.cik,
+              name: target.name,
+              category: 'owner',
+              categoryLabel: target.role,
+            }),
+          }),
+        );
+        return;
+      case 'url':
+        launch(target.url);
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const badge = (
+    <View style={styles.badgeColumn}>
+      <View style={styles.badgeRow}>
+        <Glyph name={signalIcon(event)} size={16} color={color} />
+        <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      </View>
+      {activeKey ? <Text style={[styles.activeText, { color }]}>{t(activeKey)}</Text> : null}
+    </View>
+  );
+
+  const filingButton = (
+    <Pressable
+      testID="signal-card-filing"
+      accessibilityRole="link"
+      accessibilityLabel="SEC filing"
+      accessibilityState={{ disabled: !filing }}
+      disabled={!filing}
+      onPress={() => filing && launch(filing)}
+      hitSlop={8}
+      style={[styles.iconButton, !filing && styles.disabled]}
+    >
+      <Glyph name="openInNew" size={18} color={c.secondaryText} />
+    </Pressable>
+  );
+
+  const dateText = (
+    <Text style={[styles.date, { color: c.secondaryText }]} numberOfLines={1}>
+      {date}
+    </Text>
+  );
+  const lines = wide ? 1 : 2;
+  // Own pressables, so a tap on a line is not also a tap on the card.
+  const stock = (
+    <Pressable onPress={openStock} testID="signal-card-stock">
+      <Text style={[styles.stock, { color: c.onSurface }]} numberOfLines={lines}>
+        {stockLabel(event)}
+      </Text>
+    </Pressable>
+  );
+  const actionText = action ? (
+    <Text style={[styles.secondary, { color: c.secondaryText }]} numberOfLines={lines}>
+      {action}
+    </Text>
+  ) : null;
+  const primaryText = (
+    <Pressable onPress={openHolder} testID="signal-card-holder">
+      <Text style={[styles.primary, { color: c.onSurface }]} numberOfLines={lines}>
+        {primary}
+      </Text>
+    </Pressable>
+  );
+  const interpretationText = interpretation ? (
+    <Text style={[styles.secondary, { color: c.secondaryText }]} numberOfLines={lines}>
+      {interpretation}
+    </Text>
+  ) : null;
+  const chipViews = chips.map((m, i) => (
+    <MetricChipView key={`${m.labelKey}-${i}`} chip={m} dark={dark} secondary={c.secondaryText} />
+  ));
+
+  return (
+    <Pressable
+      testID="signal-card"
+      onPress={openStock}
+      style={[styles.card, { backgroundColor: c.cardFill, borderColor: c.border }]}
+    >
+      {wide ? (
+        <View style={styles.row} testID="signal-card-one-row">
+          <View style={styles.wideBadge}>{badge}</View>
+          <View style={styles.flex2}>
+            {stock}
+            {actionText}
+          </View>
+          <View style={styles.flex3}>
+            {primaryText}
+            {interpretationText}
+          </View>
+          <View style={styles.wideChips}>{chipViews}</View>
+          <View style={styles.wideDate}>{dateText}</View>
+          {filingButton}
+        </View>
+      ) : (
+        <View testID="signal-card-stacked">
+          <View style={styles.row}>
+            {badge}
+            <View style={styles.spacer} />
+            {dateText}
+            {filingButton}
+          </View>
+          <View style={styles.stackBody}>
+            {stock}
+            {actionText}
+            {primaryText}
+            {interpretationText}
+            {chipViews.length > 0 ? <View style={styles.stackChips}>{chipViews}</View> : null}
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function MetricChipView({ chip, dark, secondary }: { chip: MetricChip; dark: boolean; secondary: string }) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.chip, { backgroundColor: dark ? '#1F2937' : '#F3F4F6' }]}>
+      <Text numberOfLines={1} style={[styles.chipText, { color: secondary }]}>
+        {t(chip.labelKey)} <Text style={styles.mono}>{isolateLtr(chip.value)}</Text>
+        {chip.changeText && chip.changeColor ? (
+          <Text style={[styles.change, { color: chip.changeColor }]}>{isolateLtr(chip.changeText)}</Text>
+        ) : null}
+      </Text>
+    </View>
+  );
+}
+
+export const SignalEventCard = memo(SignalEventCardImpl);
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  wideBadge: { width: 112 },
+  flex2: { flex: 2, minWidth: 0 },
+  flex3: { flex: 3, minWidth: 0 },
+  wideChips: { width: 260, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6 },
+  wideDate: { alignItems: 'flex-end' },
+  spacer: { flex: 1 },
+  stackBody: { marginTop: 8, gap: 3 },
+  stackChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  badgeColumn: { alignItems: 'flex-start' },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontFamily: AppFonts.mono(700), fontSize: 11 },
+  activeText: { fontFamily: AppFonts.text(500), fontSize: 10, marginTop: 2 },
+  stock: { fontFamily: AppFonts.text(700), fontSize: 15 },
+  primary: { fontFamily: AppFonts.text(700), fontSize: 13 },
+  secondary: { fontFamily: AppFonts.text(400), fontSize: 13 },
+  date: { fontFamily: AppFonts.mono(400), fontSize: 12 },
+  iconButton: { padding: 4 },
+  disabled: { opacity: 0.3 },
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, maxWidth: '100%' },
+  chipText: { fontFamily: AppFonts.text(400), fontSize: 11 },
+  mono: { fontFamily: AppFonts.mono(400) },
+  change: { fontFamily: AppFonts.mono(700) },
+});
