@@ -1,0 +1,264 @@
+import { debugLog } from '../utils/debugLog';
+import { openSqlDatabase, type SqlDatabase, type SqlOpener } from './sql/sqlDatabase';
+
+export const MANAGER_DETAIL_DB_NAME = 'manager_detail.db';
+const SCHEMA_VERSION = 1;
+
+const CREATE_STATEMENTS = [
+  `CREATE TABLE manager_filings_cache (
+  cik TEXT PRIMARY KEY,
+  data_json TEXT NOT NULL,
+  data_hash TEXT NOT NULL,
+  cached_at INTEGER NOT NULL,
+  last_accessed_at INTEGER NOT NULL
+)`,
+  `CREATE TABLE filing_holdings_cache (
+  accession_no TEXT PRIMARY KEY,
+  cik TEXT NOT NULL,
+  period TEXT NOT NULL,
+  data_json TEXT NOT NULL,
+  data_hash TEXT NOT NULL,
+  cached_at INTEGER NOT NULL,
+  last_accessed_at INTEGER NOT NULL
+)`,
+  'CREATE INDEX idx_fhc_cik      ON filing_holdings_cache(cik)',
+  'CREATE INDEX idx_fhc_accessed ON filing_holdings_cache(last_accessed_at)',
+  'CREATE INDEX idx_mfc_accessed ON manager_filings_cache(last_accessed_at)',
+];
+
+const DROP_STATEMENTS = [
+  'DROP TABLE IF EXISTS manager_filings_cache',
+  'DROP TABLE IF EXISTS filing_holdings_cache',
+];
+
+/** How many rows each table keeps after the start-up prune, and how many managers the recent strip shows. */
+export const KEEP_FILING_HOLDINGS = 50;
+export const KEEP_MANAGER_FILINGS = 30;
+export const RECENTLY_VIEWED_LIMIT = 8;
+
+/** One stored reply: its JSON text, the MD5 of the gateway body it came from, and when it was written. */
+export interface StoredRow {
+  readonly cachedAt: number;
+  readonly dataJson: string;
+  readonly hash: string;
+}
+
+/** A stored row together with what the caller's decoder made of it. */
+export interface DecodedRow<T> extends StoredRow {
+  readonly value: T;
+}
+
+interface Table {
+  readonly name: string;
+  readonly key: string;
+}
+
+const FILINGS: Table = { name: 'manager_filings_cache', key: 'cik' };
+const HOLDINGS: Table = { name: 'filing_holdings_cache', key: 'accession_no' };
+
+type RawRow = { data_json: unknown; data_hash: unknown; cached_at: unknown };
+
+/**
+ * The device database of recently opened managers' filing lists and filings' holdings, kept as raw JSON
+ * text with the hash of the reply they came from. It knows nothing of the records.
+ *
+ * Opening can never stop the app: when it fails the store stays closed, every read misses and every write
+ * is dropped. Keys always travel as bound arguments; no value is ever written into statement text.
+ */
+export class ManagerDetailDb {
+  static readonly instance = new ManagerDetailDb();
+
+  private db: SqlDatabase | null = null;
+  private opening: Promise<void> | null = null;
+
+  /** Tests and benchmarks pass a sql.js opener; the app sets the platform's through `setSqlOpener`. */
+  constructor(private readonly opener: SqlOpener = openSqlDatabase) {}
+
+  get isOpen(): boolean {
+    return this.db !== null;
+  }
+
+  /** Opens the file at schema version 1. Never rejects: a failure is logged and leaves the store closed. */
+  initialize(): Promise<void> {
+    if (this.db) return Promise.resolve();
+    if (!this.opening) {
+      this.opening = this.open().finally(() => {
+        this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    let db: SqlDatabase | null = null;
+    try {
+      db = await this.opener(MANAGER_DETAIL_DB_NAME);
+      await migrate(db);
+      this.db = db;
+      debugLog(`ManagerDetailDb: opened at ${db.path}`);
+    } catch (e) {
+      debugLog(`ManagerDetailDb: open failed, running without the database: ${String(e)}`);
+      if (db) await db.close().catch(() => undefined);
+    }
+  }
+
+  /** Keeps the 50 most recently used holdings rows and the 30 most recently used filings rows. */
+  async prune(): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    await pruneTable(db, HOLDINGS, KEEP_FILING_HOLDINGS);
+    await pruneTable(db, FILINGS, KEEP_MANAGER_FILINGS);
+  }
+
+  saveManagerFilings(cik: string, dataJson: string, hash: string): Promise<void> {
+    const now = Date.now();
+    return this.write(
+      'INSERT OR REPLACE INTO manager_filings_cache (cik, data_json, data_hash, cached_at, last_accessed_at) VALUES (?, ?, ?, ?, ?)',
+      [cik, dataJson, hash, now, now],
+    );
+  }
+
+  updateManagerFilingsHash(cik: string, dataJson: string, hash: string): Promise<void> {
+    return this.rewrite(FILINGS, cik, dataJson, hash);
+  }
+
+  touchManagerFilings(cik: string): Promise<void> {
+    return this.touch(FILINGS, cik);
+  }
+
+  /** The stored row as it was before this read marked it as just used, or undefined. */
+  getManagerFilings(cik: string): Promise<StoredRow | undefined> {
+    return this.read(FILINGS, cik);
+  }
+
+  /**
+   * The stored filings decoded by the caller. A row whose text is not a JSON list, or that `decode`
+   * rejects, is a miss: the caller fetches afresh and its save replaces the row.
+   */
+  readManagerFilings<T>(cik: string, decode: (items: unknown[]) => T): Promise<DecodedRow<T> | undefined> {
+    return this.readDecoded(FILINGS, cik, decode);
+  }
+
+  saveFilingHoldings(accessionNo: string, dataJson: string, hash: string): Promise<void> {
+    const now = Date.now();
+    return this.write(
+      "INSERT OR REPLACE INTO filing_holdings_cache (accession_no, cik, period, data_json, data_hash, cached_at, last_accessed_at) VALUES (?, '', '', ?, ?, ?, ?)",
+      [accessionNo, dataJson, hash, now, now],
+    );
+  }
+
+  updateFilingHoldingsHash(accessionNo: string, dataJson: string, hash: string): Promise<void> {
+    return this.rewrite(HOLDINGS, accessionNo, dataJson, hash);
+  }
+
+  touchFilingHoldings(accessionNo: string): Promise<void> {
+    return this.touch(HOLDINGS, accessionNo);
+  }
+
+  getFilingHoldings(accessionNo: string): Promise<StoredRow | undefined> {
+    return this.read(HOLDINGS, accessionNo);
+  }
+
+  /** As `readManagerFilings`, for a filing's holdings. */
+  readFilingHoldings<T>(
+    accessionNo: string,
+    decode: (items: unknown[]) => T,
+  ): Promise<DecodedRow<T> | undefined> {
+    return this.readDecoded(HOLDINGS, accessionNo, decode);
+  }
+
+  /** The managers opened most recently, latest first, at most 8. */
+  async getRecentlyViewedCiks(): Promise<string[]> {
+    const db = this.db;
+    if (!db) return [];
+    const rows = await db.all<{ cik: string }>(
+      'SELECT cik FROM manager_filings_cache ORDER BY last_accessed_at DESC, rowid DESC LIMIT ?',
+      [RECENTLY_VIEWED_LIMIT],
+    );
+    return rows.map((r) => String(r.cik));
+  }
+
+  /** Tests replay a restart: the handle goes, the file stays. */
+  async closeForTests(): Promise<void> {
+    const db = this.db;
+    this.db = null;
+    if (db) await db.close();
+  }
+
+  private async write(sql: string, params: (string | number)[]): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    await db.run(sql, params);
+  }
+
+  private rewrite(table: Table, key: string, dataJson: string, hash: string): Promise<void> {
+    const now = Date.now();
+    return this.write(
+      `UPDATE ${table.name} SET data_json = ?, data_hash = ?, cached_at = ?, last_accessed_at = ? WHERE ${table.key} = ?`,
+      [dataJson, hash, now, now, key],
+    );
+  }
+
+  private touch(table: Table, key: string): Promise<void> {
+    return this.write(`UPDATE ${table.name} SET last_accessed_at = ? WHERE ${table.key} = ?`, [
+      Date.now(),
+      key,
+    ]);
+  }
+
+  private async read(table: Table, key: string): Promise<StoredRow | undefined> {
+    const db = this.db;
+    if (!db) return undefined;
+    const now = Date.now();
+    const rows = await db.all<RawRow>(
+      `SELECT data_json, data_hash, cached_at FROM ${table.name} WHERE ${table.key} = ?`,
+      [key],
+    );
+    const row = rows[0];
+    if (!row) return undefined;
+    await db.run(`UPDATE ${table.name} SET last_accessed_at = ? WHERE ${table.key} = ?`, [now, key]);
+    return { cachedAt: Number(row.cached_at), dataJson: String(row.data_json), hash: String(row.data_hash) };
+  }
+
+  private async readDecoded<T>(
+    table: Table,
+    key: string,
+    decode: (items: unknown[]) => T,
+  ): Promise<DecodedRow<T> | undefined> {
+    const row = await this.read(table, key);
+    if (!row) return undefined;
+    try {
+      const items: unknown = JSON.parse(row.dataJson);
+      if (!Array.isArray(items)) throw new Error('stored data is not a list');
+      return { ...row, value: decode(items) };
+    } catch (e) {
+      debugLog(`ManagerDetailDb: unreadable row in ${table.name}: ${String(e)}`);
+      return undefined;
+    }
+  }
+}
+
+async function migrate(db: SqlDatabase): Promise<void> {
+  const rows = await db.all<{ user_version: number }>('PRAGMA user_version');
+  const version = Number(rows[0]?.user_version ?? 0);
+  if (version >= SCHEMA_VERSION) return;
+  // Older files lose their rows; the drops are no-ops on a new file and clear leftovers of a file whose
+  // version was never written. One transaction, so a start-up killed halfway leaves nothing behind.
+  await db.exec('BEGIN');
+  try {
+    for (const sql of DROP_STATEMENTS) await db.exec(sql);
+    for (const sql of CREATE_STATEMENTS) await db.exec(sql);
+    await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    await db.exec('COMMIT');
+  } catch (e) {
+    await db.exec('ROLLBACK').catch(() => undefined);
+    throw e;
+  }
+}
+
+async function pruneTable(db: SqlDatabase, table: Table, keep: number): Promise<void> {
+  await db.run(
+    `DELETE FROM ${table.name} WHERE ${table.key} NOT IN (SELECT ${table.key} FROM ${table.name} ORDER BY last_accessed_at DESC, rowid DESC LIMIT ?)`,
+    [keep],
+  );
+}
