@@ -11,6 +11,25 @@ export interface GatewayUser {
   displayName: string;
   email: string;
   locale: string;
+  /** The id token a Google sign-in linked to this user, if any. */
+  googleToken?: string;
+}
+
+/** A remote setting as the sign-in reply lists it. */
+export interface RemoteSetting {
+  akey: string;
+  value: string;
+}
+
+/** The double's sign-in bookkeeping, for the account functions. */
+export interface GatewaySession {
+  readonly users: ReadonlyMap<number, GatewayUser>;
+  /** A new user with a fresh id and guid. */
+  createUser(fields?: Partial<Omit<GatewayUser, 'userId' | 'guid'>>): GatewayUser;
+  deleteUser(userId: number): void;
+  /** The double's two base URLs, as the requesting page reaches them. */
+  readonly baseUrls: readonly string[];
+  readonly remoteSettings: readonly RemoteSetting[];
 }
 
 export interface HandlerContext {
@@ -22,6 +41,8 @@ export interface HandlerContext {
   locale: string;
   /** Per-user state that domain modules keep (follows, saved screeners …), keyed by module. */
   userData<T>(module: string, init: () => T): T | null;
+  /** Set by the server for every request; optional so hand-made contexts in tests need not carry it. */
+  session?: GatewaySession;
 }
 
 /** Thrown by a handler to answer with a non-zero "tars_ret". */

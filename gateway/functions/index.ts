@@ -1,0 +1,28 @@
+/**
+ * Every gateway function the double answers, by servant. A domain module exports a
+ * `GatewayFunctions` map; add it to the list of its servant below.
+ */
+import type { GatewayFunctions } from '../types';
+import { authFunctions } from './auth';
+
+export const MAIN_SERVANT = 'Fin.CorvaneServer.CorvaneObj';
+export const UTILITY_SERVANT = 'Utility';
+
+/** Merges modules; two modules answering the same function is a mistake worth failing on. */
+export function mergeFunctions(...modules: GatewayFunctions[]): GatewayFunctions {
+  const merged: GatewayFunctions = {};
+  for (const module of modules) {
+    for (const [name, handler] of Object.entries(module)) {
+      if (name in merged) throw new Error(`gateway function "${name}" is defined twice`);
+      merged[name] = handler;
+    }
+  }
+  return merged;
+}
+
+export function defaultServants(): Record<string, GatewayFunctions> {
+  return {
+    [MAIN_SERVANT]: mergeFunctions(authFunctions),
+    [UTILITY_SERVANT]: mergeFunctions(),
+  };
+}
