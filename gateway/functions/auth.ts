@@ -69,7 +69,7 @@ export const authFunctions: GatewayFunctions = {
     return { code: 0 };
   },
 
-  reportEvent(ctx) {
+  reportEvent(ctx): JsonObject {
     if (ctx.req.event === 'app_analytics_bind') return { base: { code: 0, message: 'analytics_bound' } };
     return { base: { code: 0 } };
   },
