@@ -1,0 +1,50 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { ProviderContainer } from './ProviderContainer';
+import type { Provider, ProviderWithNotifier } from './providers';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+/** Makes `container` the one that the hooks below read. The caller owns it and disposes it. */
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children: ReactNode;
+}) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer: no ProviderScope above this component');
+  return container;
+}
+
+/**
+ * The provider's state, re-rendering on each change. The component reads during render and subscribes
+ * after commit; the container keeps an auto-dispose instance alive across that gap and across
+ * StrictMode's unmount and remount.
+ */
+export function useWatch<S>(provider: Provider<S>): S {
+  const container = useContainer();
+  // Family members are new objects on each call; the key names the instance.
+  const key = provider.key;
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(provider, onChange),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [container, key],
+  );
+  const getSnapshot = useCallback(
+    () => container.read(provider),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [container, key],
+  );
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** The provider's notifier object, for calling its operations; does not subscribe. */
+export function useNotifier<N>(provider: ProviderWithNotifier<N>): N {
+  return useContainer().notifier(provider);
+}
