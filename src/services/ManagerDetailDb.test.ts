@@ -84,6 +84,24 @@ describe('rows', () => {
     expect(await db.getManagerFilings('none')).toBeUndefined();
   });
 
+  it.each([
+    ['non-ASCII text', '[{"issuer":"Nestlé 株式会社 🐋","note":"a\\u0000b"}]'],
+    ['the empty text', ''],
+  ])('stores %s as TEXT and returns it unchanged', async (_, text) => {
+    let raw: SqlDatabase | undefined;
+    const sqljs = createSqlJsOpener(files);
+    const db = await openDb(async (name) => (raw = await sqljs(name)));
+    await db.saveFilingHoldings('acc', text, 'h');
+    await db.saveManagerFilings('0001', '[]', 'h');
+    await db.updateManagerFilingsHash('0001', text, 'h2');
+    expect((await db.getFilingHoldings('acc'))?.dataJson).toBe(text);
+    expect((await db.getManagerFilings('0001'))?.dataJson).toBe(text);
+    const types = await raw!.all(
+      'SELECT typeof(data_json) AS t FROM filing_holdings_cache UNION ALL SELECT typeof(data_json) FROM manager_filings_cache',
+    );
+    expect(types).toEqual([{ t: 'text' }, { t: 'text' }]);
+  });
+
   it('update rewrites an existing row and never creates one; touch only moves the use time', async () => {
     const db = await openDb();
     await db.updateManagerFilingsHash('0009', '[]', 'h');

@@ -1,5 +1,5 @@
 import { debugLog } from '../utils/debugLog';
-import { openSqlDatabase, type SqlDatabase, type SqlOpener } from './sql/sqlDatabase';
+import { openSqlDatabase, type SqlDatabase, type SqlOpener, type SqlValue } from './sql/sqlDatabase';
 
 export const MANAGER_DETAIL_DB_NAME = 'manager_detail.db';
 const SCHEMA_VERSION = 1;
@@ -55,6 +55,17 @@ interface Table {
 
 const FILINGS: Table = { name: 'manager_filings_cache', key: 'cik' };
 const HOLDINGS: Table = { name: 'filing_holdings_cache', key: 'accession_no' };
+
+const utf8 = typeof TextEncoder !== 'undefined' ? new TextEncoder() : null;
+
+/**
+ * Stored JSON goes in as UTF-8 bytes cast to TEXT: WebAssembly builds of SQLite copy a long JS string
+ * into their heap one character at a time, bytes in one block. The column still holds TEXT.
+ */
+function jsonParam(text: string): SqlValue {
+  // An empty block would bind as NULL in some builds; the empty text is cheap anyway.
+  return utf8 && text.length > 0 ? utf8.encode(text) : text;
+}
 
 type RawRow = { data_json: unknown; data_hash: unknown; cached_at: unknown };
 
@@ -113,8 +124,8 @@ export class ManagerDetailDb {
   saveManagerFilings(cik: string, dataJson: string, hash: string): Promise<void> {
     const now = Date.now();
     return this.write(
-      'INSERT OR REPLACE INTO manager_filings_cache (cik, data_json, data_hash, cached_at, last_accessed_at) VALUES (?, ?, ?, ?, ?)',
-      [cik, dataJson, hash, now, now],
+      'INSERT OR REPLACE INTO manager_filings_cache (cik, data_json, data_hash, cached_at, last_accessed_at) VALUES (?, CAST(? AS TEXT), ?, ?, ?)',
+      [cik, jsonParam(dataJson), hash, now, now],
     );
   }
 
@@ -142,8 +153,8 @@ export class ManagerDetailDb {
   saveFilingHoldings(accessionNo: string, dataJson: string, hash: string): Promise<void> {
     const now = Date.now();
     return this.write(
-      "INSERT OR REPLACE INTO filing_holdings_cache (accession_no, cik, period, data_json, data_hash, cached_at, last_accessed_at) VALUES (?, '', '', ?, ?, ?, ?)",
-      [accessionNo, dataJson, hash, now, now],
+      "INSERT OR REPLACE INTO filing_holdings_cache (accession_no, cik, period, data_json, data_hash, cached_at, last_accessed_at) VALUES (?, '', '', CAST(? AS TEXT), ?, ?, ?)",
+      [accessionNo, jsonParam(dataJson), hash, now, now],
     );
   }
 
@@ -185,7 +196,7 @@ export class ManagerDetailDb {
     if (db) await db.close();
   }
 
-  private async write(sql: string, params: (string | number)[]): Promise<void> {
+  private async write(sql: string, params: SqlValue[]): Promise<void> {
     const db = this.db;
     if (!db) return;
     await db.run(sql, params);
@@ -194,8 +205,8 @@ export class ManagerDetailDb {
   private rewrite(table: Table, key: string, dataJson: string, hash: string): Promise<void> {
     const now = Date.now();
     return this.write(
-      `UPDATE ${table.name} SET data_json = ?, data_hash = ?, cached_at = ?, last_accessed_at = ? WHERE ${table.key} = ?`,
-      [dataJson, hash, now, now, key],
+      `UPDATE ${table.name} SET data_json = CAST(? AS TEXT), data_hash = ?, cached_at = ?, last_accessed_at = ? WHERE ${table.key} = ?`,
+      [jsonParam(dataJson), hash, now, now, key],
     );
   }
 
