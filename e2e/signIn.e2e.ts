@@ -1,0 +1,56 @@
+import { startE2E, waitForTestIdText, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const signIns = () => env.double.requestLog.filter((r) => r.fn === 'signIn');
+
+test('first start signs in anonymously; a reload starts signed in and refreshes in the background', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  const first = await waitForTestIdText(page, 'auth-status', /^Signed in \d+$/);
+  const userId = Number(first.replace('Signed in ', ''));
+  expect(signIns()).toHaveLength(1);
+  expect(signIns()[0]!.req!.userBase).toMatchObject({ userId: 0, guid: '' });
+
+  const stored = await page.evaluate(() => ({
+    userId: localStorage.getItem('corvane_user_id'),
+    guid: localStorage.getItem('corvane_guid'),
+    hostUrls: localStorage.getItem('corvane_host_urls'),
+  }));
+  const user = env.double.users.get(userId)!;
+  expect(stored.userId).toBe(String(userId));
+  expect(JSON.parse(stored.guid!)).toBe(user.guid);
+  expect(JSON.parse(stored.hostUrls!)).toEqual(env.double.baseUrls);
+
+  // Hold the background sign-in so that we can see the app is signed in before it answers.
+  env.double.setFault('signIn', { delayMs: 2000, times: 1 });
+  await page.reload();
+  await waitForTestIdText(page, 'auth-status', new RegExp(`^Signed in ${userId}$`));
+  expect(signIns()).toHaveLength(2);
+  expect(signIns()[1]!.status).toBe(0);
+  expect(signIns()[1]!.req!.userBase).toMatchObject({ userId, guid: user.guid });
+  for (let i = 0; i < 50 && signIns()[1]!.status === 0; i++) await page.waitForTimeout(100);
+  expect(signIns()[1]!.status).toBe(200);
+  expect(env.double.users.size).toBe(1);
+
+  for (const request of env.double.requestLog) {
+    expect(Object.keys(request.req ?? {})[0]).toBe('userBase');
+    expect(request.headers['x-r-zip']).toBe('gzip');
+  }
+});
+
+test('a first start whose sign-in fails shows no user, and the next start signs in', async () => {
+  const { page } = await env.newPage();
+  env.double.setFault('signIn', { status: 503, times: 1 });
+  await page.goto('/');
+  await waitForTestIdText(page, 'auth-status', /^Not signed in$/);
+  await page.reload();
+  await waitForTestIdText(page, 'auth-status', /^Signed in \d+$/);
+  expect(signIns().map((r) => r.status)).toEqual([503, 200]);
+});

@@ -1,0 +1,79 @@
+/**
+ * Browser-test plumbing: the gateway double serving dist/ on a free port, Debian's chromium
+ * through playwright-core, and a fresh browser context per test.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startGatewayDouble, type GatewayDouble, type GatewayDoubleOptions } from '../../gateway/server';
+
+export type { Fault, GatewayDouble, LoggedRequest } from '../../gateway/server';
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const DIST = path.resolve(__dirname, '../../dist');
+
+function chromiumPath(): string {
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH: run scripts/ensure-chromium.sh');
+  }
+}
+
+export interface E2EEnv {
+  double: GatewayDouble;
+  browser: Browser;
+  /** A fresh context (empty storage) and page for one test. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** Call in beforeAll; close in afterAll. Pages opened through newPage are closed with it. */
+export async function startE2E(options: GatewayDoubleOptions = {}): Promise<E2EEnv> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error('no web build in dist/: run bash scripts/build-web.sh');
+  }
+  const double = await startGatewayDouble({ dist: DIST, ...options });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  } catch (e) {
+    await double.close();
+    throw e;
+  }
+  const contexts = new Set<BrowserContext>();
+  return {
+    double,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ baseURL: double.url });
+      contexts.add(context);
+      context.on('close', () => contexts.delete(context));
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      for (const context of [...contexts]) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await double.close();
+    },
+  };
+}
+
+/** The text of the element with this testID, once it matches. */
+export async function waitForTestIdText(page: Page, testId: string, pattern: RegExp, timeout = 30_000) {
+  const locator = page.getByTestId(testId);
+  await locator.filter({ hasText: pattern }).waitFor({ timeout });
+  return (await locator.textContent()) ?? '';
+}
