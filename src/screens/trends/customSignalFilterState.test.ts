@@ -147,5 +147,5 @@ test.each([
 });
 
 test('a stored minimum between slider positions snaps to the nearest one', () => {
-  expect([0, 500_000, 740_000, 760_000, 99_000_000].map(sliderPosition)).toEqual([0, 1, 1, 2, 20]);
+  expect([0, 500_000, 740_000, 760_000, 99_000_000].map((x) => sliderPosition(x))).toEqual([0, 1, 1, 2, 20]);
 });

@@ -254,11 +254,17 @@ export function fmtVal(x: number, allLabel: string): string {
 
 export const MIN_VALUE_MAX = 10_000_000;
 export const MIN_VALUE_DIVISIONS = 20;
-export const MIN_VALUE_STEP = MIN_VALUE_MAX / MIN_VALUE_DIVISIONS;
 
 /** The slider position nearest to a value; a stored value between positions snaps to the nearest. */
-export function sliderPosition(x: number): number {
-  return Math.min(MIN_VALUE_DIVISIONS, Math.max(0, Math.round(x / MIN_VALUE_STEP)));
+export function sliderPosition(
+  x: number,
+  min = 0,
+  max = MIN_VALUE_MAX,
+  divisions = MIN_VALUE_DIVISIONS,
+): number {
+  if (divisions <= 0 || max <= min) return 0;
+  const p = Math.round(((x - min) / (max - min)) * divisions);
+  return Number.isFinite(p) ? Math.min(divisions, Math.max(0, p)) : 0;
 }
 
 /** Followed-ticker pills shown before the preview is expanded. */
