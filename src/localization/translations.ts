@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 import { createInstance, type i18n as I18n } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { setI18n, useTranslation } from 'react-i18next';
 
 import { KeyValueStore } from '../services/KeyValueStore';
 import { debugLog } from '../utils/debugLog';
@@ -143,12 +143,31 @@ function deviceTag(): string | null {
 export class AppTranslations {
   readonly i18n: I18n;
   private initializing: Promise<void> | null = null;
+  private readonly loaded = new Set<string>();
 
   constructor(
     private readonly loaders: TranslationLoaders = ASSET_LOADERS,
     private readonly store: KeyValueStore = KeyValueStore.instance,
   ) {
     this.i18n = createInstance();
+    // Set up at once and empty: anything drawn before start-up has loaded the texts shows keys,
+    // never suspends or fails.
+    void this.i18n.init({
+      resources: {},
+      lng: FALLBACK_LOCALE_TAG,
+      fallbackLng: FALLBACK_LOCALE_TAG,
+      supportedLngs: [...supportedLocaleTags],
+      load: 'currentOnly',
+      initAsync: false,
+      // Keys are flat texts with dots in them.
+      keySeparator: false,
+      nsSeparator: false,
+      // An empty text in a file means "not translated yet": take English.
+      returnEmptyString: false,
+      returnNull: false,
+      interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
+      react: { useSuspense: false },
+    });
   }
 
   /** Picks the stored choice, else the device's language, else English; shared by every caller. */
@@ -162,25 +181,15 @@ export class AppTranslations {
     const stored = this.store.getString(UI_LOCALE_KEY);
     const storedTag = stored ? supportedTagFor(parseTag(stored)) : null;
     const tag = storedTag ?? deviceTag() ?? FALLBACK_LOCALE_TAG;
-    const resources: Record<string, { translation: TranslationBundle }> = {};
-    for (const t of new Set([FALLBACK_LOCALE_TAG, tag])) {
-      resources[t] = { translation: readTranslationBundle(t, this.loaders) };
-    }
-    await this.i18n.use(initReactI18next).init({
-      resources,
-      lng: tag,
-      fallbackLng: FALLBACK_LOCALE_TAG,
-      supportedLngs: [...supportedLocaleTags],
-      load: 'currentOnly',
-      // Keys are flat texts with dots in them.
-      keySeparator: false,
-      nsSeparator: false,
-      // An empty text in a file means "not translated yet": take English.
-      returnEmptyString: false,
-      returnNull: false,
-      interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
-      react: { useSuspense: false },
-    });
+    this.ensureBundle(FALLBACK_LOCALE_TAG);
+    this.ensureBundle(tag);
+    await this.i18n.changeLanguage(tag);
+  }
+
+  private ensureBundle(tag: string): void {
+    if (this.loaded.has(tag)) return;
+    this.loaded.add(tag);
+    this.i18n.addResourceBundle(tag, 'translation', readTranslationBundle(tag, this.loaders), true, true);
   }
 
   /** The locale on screen now. */
@@ -192,9 +201,7 @@ export class AppTranslations {
   async setLocale(locale: AppLocale): Promise<void> {
     await this.initialize();
     const tag = localeTag(locale);
-    if (!this.i18n.hasResourceBundle(tag, 'translation')) {
-      this.i18n.addResourceBundle(tag, 'translation', readTranslationBundle(tag, this.loaders), true, true);
-    }
+    this.ensureBundle(tag);
     await this.i18n.changeLanguage(tag);
     await this.store.setString(UI_LOCALE_KEY, tag);
   }
@@ -203,6 +210,8 @@ export class AppTranslations {
 /** The app's translation layer. */
 export const appTranslations = new AppTranslations();
 export const i18n = appTranslations.i18n;
+// Components read the app's instance also without a TranslationScope above them.
+setI18n(i18n);
 
 /** Start-up awaits this before the first frame. */
 export function initializeTranslations(): Promise<void> {

@@ -1,0 +1,115 @@
+import fs from 'fs';
+import path from 'path';
+
+import { AppLocales } from './AppLocales';
+import { localeTag } from './LocalePresentation';
+
+/**
+ * Every translation key the code names must exist in en.json. A key is found in the forms
+ * `t('x.y')`, `tr('x.y')`, `tk('x.y')`, `i18n.t('x.y')` and `i18next.t('x.y')` (quotes of any
+ * kind; template literals only without `${…}`). Keys built at run time cannot be checked here:
+ * keep them in constants marked with `tk`.
+ */
+const ROOT = path.resolve(__dirname, '../..');
+const SRC = path.join(ROOT, 'src');
+const TRANSLATIONS = path.join(ROOT, 'assets/translations');
+
+const KEY_CALL =
+  /(?:^|[^\w$.]|\bi18n\.|\bi18next\.)(?:t|tr|tk)\(\s*(?:'([^'\\\n]+)'|"([^"\\\n]+)"|`([^`\\$\n]+)`)/g;
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name === 'node_modules' || entry.name === '__fixtures__' || entry.name === 'testing')
+        continue;
+      out.push(...sourceFiles(full));
+    } else if (
+      /\.tsx?$/.test(entry.name) &&
+      !/\.(test|spec)\.tsx?$/.test(entry.name) &&
+      !entry.name.endsWith('.d.ts')
+    ) {
+      out.push(full);
+    }
+  }
+  return out;
+}
+
+/** Keys with the file and line they were found on. */
+function keysUsedIn(source: string): { key: string; line: number }[] {
+  // Examples in comments are not uses; blank them out and keep the line numbers.
+  const text = source
+    .replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '))
+    .replace(/^\s*\/\/.*$/gm, '');
+  const found: { key: string; line: number }[] = [];
+  for (const m of text.matchAll(KEY_CALL)) {
+    const key = m[1] ?? m[2] ?? m[3];
+    if (!key) continue;
+    const line = text.slice(0, m.index).split('\n').length;
+    found.push({ key, line });
+  }
+  return found;
+}
+
+function readBundle(file: string): Record<string, unknown> {
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+const placeholders = (text: string) => new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
+
+test('the key finder sees the agreed forms and only those', () => {
+  const sample = [
+    't(\'common.retry\'); tr("home.title"); tk(`card.filed`);',
+    "i18n.t('a.b'); i18next.t('c.d');",
+    "t(`dyn.${x}`); t(key); set('x.y'); obj.t('no.pe'); format('z.z');",
+    "/** t('in.doc')",
+    " * tr('in.doc') */ tk('after.doc');",
+    "  // t('in.line_comment')",
+  ].join('\n');
+  expect(keysUsedIn(sample)).toEqual([
+    { key: 'common.retry', line: 1 },
+    { key: 'home.title', line: 1 },
+    { key: 'card.filed', line: 1 },
+    { key: 'a.b', line: 2 },
+    { key: 'c.d', line: 2 },
+    { key: 'after.doc', line: 5 },
+  ]);
+});
+
+test('every key used in the code exists in en.json', () => {
+  const en = readBundle(path.join(TRANSLATIONS, 'en.json'));
+  const missing: string[] = [];
+  for (const file of sourceFiles(SRC)) {
+    for (const { key, line } of keysUsedIn(fs.readFileSync(file, 'utf8'))) {
+      if (typeof en[key] !== 'string') missing.push(`${key}  (${path.relative(ROOT, file)}:${line})`);
+    }
+  }
+  expect(missing).toEqual([]);
+});
+
+test('every locale has a file of flat texts, with only keys and placeholders that English has', () => {
+  const en = readBundle(path.join(TRANSLATIONS, 'en.json'));
+  const problems: string[] = [];
+  for (const locale of AppLocales.definitions.map((d) => d.locale)) {
+    const name = `${localeTag(locale)}.json`;
+    const file = path.join(TRANSLATIONS, name);
+    if (!fs.existsSync(file)) {
+      problems.push(`${name}: missing`);
+      continue;
+    }
+    const bundle = readBundle(file);
+    for (const [key, value] of Object.entries(bundle)) {
+      const english = en[key];
+      if (typeof value !== 'string') problems.push(`${name}: ${key} is not text`);
+      else if (typeof english !== 'string') problems.push(`${name}: ${key} is not in en.json`);
+      else {
+        const allowed = placeholders(english);
+        for (const p of placeholders(value)) {
+          if (!allowed.has(p)) problems.push(`${name}: ${key} uses {${p}}, which English does not`);
+        }
+      }
+    }
+  }
+  expect(problems).toEqual([]);
+});
