@@ -4,6 +4,11 @@
  */
 import type { GatewayFunctions } from '../types';
 import { authFunctions } from './auth';
+import { followFunctions } from './follows';
+import { managerFunctions } from './managers';
+import { politicianFunctions } from './politicians';
+import { signalFunctions } from './signals';
+import { stockFunctions } from './stocks';
 
 export const MAIN_SERVANT = 'Fin.CorvaneServer.CorvaneObj';
 export const UTILITY_SERVANT = 'Utility';
@@ -22,7 +27,14 @@ export function mergeFunctions(...modules: GatewayFunctions[]): GatewayFunctions
 
 export function defaultServants(): Record<string, GatewayFunctions> {
   return {
-    [MAIN_SERVANT]: mergeFunctions(authFunctions),
+    [MAIN_SERVANT]: mergeFunctions(
+      authFunctions,
+      managerFunctions,
+      stockFunctions,
+      signalFunctions,
+      politicianFunctions,
+      followFunctions,
+    ),
     [UTILITY_SERVANT]: mergeFunctions(),
   };
 }
