@@ -2,7 +2,7 @@
  * The short label and the colour of a filing signal, shared by the signal card, the watchlist's feed
  * cards, the stock page's insider strip and the insider share card.
  */
-import { t as i18nT } from 'i18next';
+import { tr } from '../localization/translations';
 
 /** The fields of a `SignalEvent` that decide its label and colour. */
 export interface SignalLabelFields {
@@ -15,7 +15,7 @@ export interface SignalLabelFields {
 
 export type Translate = (key: string) => string;
 
-const defaultTranslate: Translate = (key) => i18nT(key);
+const defaultTranslate: Translate = (key) => tr(key);
 
 // Fixed English texts; the dot is U+00B7 with a blank on each side.
 const CODE_LABELS: Readonly<Record<string, string>> = {

@@ -61,7 +61,7 @@ test('shows the label, the date and at most four chips, and opens the stock from
   expect(screen.getByText(/\u2066\$125\.00\u2069/)).toBeTruthy();
   fireEvent.press(screen.getByTestId('signal-card'));
   expect(pushed(dispatch)).toEqual([
-    { name: 'StockDetail', params: { ticker: 'NVDA', issuerName: 'NVIDIA Corp' } },
+    { name: 'StockDetail', params: { ticker: 'NVDA', name: 'NVIDIA Corp' } },
   ]);
 });
 

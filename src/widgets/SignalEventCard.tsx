@@ -3,16 +3,17 @@
  * and a link to the filing on EDGAR.
  */
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { memo, useCallback, useContext } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, useContext } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { isolateLtr } from '../localization/LocalePresentation';
+import { useTr } from '../localization/translations';
 import { ManagerInfo } from '../models/managerRecords';
 import { withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { debugLog } from '../utils/debugLog';
+import type { DetailRouteName, DetailRoutes } from '../utils/routes';
 import { signalActionLabel, signalColor } from '../utils/signalLabels';
 import { Glyph } from './signals/Glyph';
 import {
@@ -47,8 +48,8 @@ export interface SignalEventCardProps {
 }
 
 function SignalEventCardImpl({ event, canOpenHolder }: SignalEventCardProps) {
-  const { t } = useTranslation();
-  const tr: CardTranslate = (key, args) => (args ? t(key, args) : t(key));
+  const t = useTr();
+  const tr: CardTranslate = (key, args) => t(key, args);
   const { theme, dark } = useAppTheme();
   const c = theme.colors;
   const { width } = useWindowDimensions();
@@ -65,38 +66,35 @@ function SignalEventCardImpl({ event, canOpenHolder }: SignalEventCardProps) {
   const filing = filingUri(event);
   const date = filedDate(event);
 
-  const openStock = useCallback(() => {
-    if (event.ticker === '' || !navigation) return;
-    navigation.dispatch(
-      StackActions.push('StockDetail', { ticker: event.ticker, issuerName: event.issuerName }),
-    );
-  }, [event.ticker, event.issuerName, navigation]);
+  const push = <K extends DetailRouteName>(name: K, params: DetailRoutes[K]) => {
+    navigation?.dispatch(StackActions.push(name, params));
+  };
+
+  const openStock = () => {
+    if (event.ticker !== '') push('StockDetail', { ticker: event.ticker, name: event.issuerName });
+  };
 
   const openHolder = () => {
     const target = holderTarget(event, canOpenHolder, tr);
     switch (target.kind) {
       case 'insider':
-        navigation?.dispatch(
-          StackActions.push('InsiderDetail', {
-            cik: target.cik,
-            name: target.name,
-            role: target.role,
-            ticker: event.ticker,
-            issuerName: event.issuerName,
-          }),
-        );
+        push('InsiderDetail', {
+          cik: target.cik,
+          name: target.name,
+          role: target.role,
+          ticker: event.ticker,
+          issuerName: event.issuerName,
+        });
         return;
       case 'manager':
-        navigation?.dispatch(
-          StackActions.push('ManagerDetail', {
-            manager: ManagerInfo.create({
-              cik: target.cik,
-              name: target.name,
-              category: 'owner',
-              categoryLabel: target.role,
-            }),
+        push('ManagerDetail', {
+          manager: ManagerInfo.create({
+            cik: target.cik,
+            name: target.name,
+            category: 'owner',
+            categoryLabel: target.role,
           }),
-        );
+        });
         return;
       case 'url':
         launch(target.url);
@@ -213,7 +211,7 @@ function SignalEventCardImpl({ event, canOpenHolder }: SignalEventCardProps) {
 }
 
 function MetricChipView({ chip, dark, secondary }: { chip: MetricChip; dark: boolean; secondary: string }) {
-  const { t } = useTranslation();
+  const t = useTr();
   return (
     <View style={[styles.chip, { backgroundColor: dark ? '#1F2937' : '#F3F4F6' }]}>
       <Text numberOfLines={1} style={[styles.chipText, { color: secondary }]}>
