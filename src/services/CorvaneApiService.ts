@@ -18,6 +18,40 @@ import { AppDistribution } from './AppDistribution';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { FetchHttpClient, type HttpClient } from './httpClient';
 import { KeyValueStore } from './KeyValueStore';
+import {
+  checkBaseOrOwnCode,
+  GatewayBusinessError,
+  isBlank,
+  liveSignalsMembers,
+  NotSignedInError,
+  POPULAR_STOCKS_FILTER,
+  putText,
+  replyFlag,
+  replyInt,
+  replyList,
+  replyMap,
+  replyObjectList,
+  replyText,
+  screenStocksMembers,
+  type HashedRawList,
+  type HomeSignalGroupsPage,
+  type LiveSignalsFilters,
+  type PoliticalFeedFilters,
+  type PushDeviceRegistration,
+  type RawListPage,
+  type ScreenStocksFilter,
+} from './gatewayWriters';
+import { ManagerListPerfMeta } from '../models/managerRecords';
+import { ManagerPerformance } from '../models/performanceRecords';
+import {
+  CongressTradeItem,
+  PoliticalCurvePoint,
+  PoliticalHoldingsResult,
+  PoliticalLeaderboard,
+  PoliticalQuarterSummary,
+} from '../models/politicalRecords';
+import { StockPrice } from '../models/stockRecords';
+import { SavedScreener, ScreenerResult } from '../models/watchRecords';
 
 /** A reply of the gateway with the MD5 of its final bytes. */
 export interface GatewayReply {
@@ -779,7 +813,452 @@ export class CorvaneApiService {
 
   // ---- Gateway functions of the data domains -----------------------------------------------------
   // Each builds its request with `userBase: this._userBase()` first and calls `_call`/`_callWithHash`;
-  // user-specific writes check `_ensureSignedIn()` first.
+  // user-specific writes check `_ensureSignedIn()` first. Keys, tickers and ids from the user travel
+  // only inside the JSON body, never in the URL.
+
+  // Managers, filings, stocks and screener.
+
+  async getManagerListWithMeta(): Promise<{ list: JsonValue[]; meta: ManagerListPerfMeta }> {
+    const rsp = await this._call('getManagerList', { userBase: this._userBase(), category: '' });
+    return { list: replyList(rsp, 'managers', 'getManagerList'), meta: ManagerListPerfMeta.fromJson(rsp) };
+  }
+
+  async getManagerDetail(cik: string): Promise<JsonMap> {
+    return this._call('getManagerDetail', { userBase: this._userBase(), cik });
+  }
+
+  async getManagerFilingsJson(cik: string, limit: number): Promise<HashedRawList> {
+    const { hash, rsp } = await this._callWithHash('getManagerFilings', {
+      userBase: this._userBase(),
+      cik,
+      limit,
+    });
+    return { hash, rawJson: replyList(rsp, 'filings', 'getManagerFilings') };
+  }
+
+  async getFilingHoldingsJson(accessionNo: string): Promise<HashedRawList> {
+    const { hash, rsp } = await this._callWithHash('getFilingDetail', {
+      userBase: this._userBase(),
+      accessionNo,
+    });
+    return { hash, rawJson: replyList(rsp, 'holdings', 'getFilingDetail') };
+  }
+
+  /** Never throws: any failure gives the empty performance (run id 0). */
+  async getManagerPerformance(cik: string, method: number): Promise<ManagerPerformance> {
+    try {
+      const rsp = await this._call('getManagerPerformance', { userBase: this._userBase(), cik, method });
+      return ManagerPerformance.fromJson(rsp);
+    } catch (e) {
+      debugLog(
+        `CorvaneApi: getManagerPerformance cik=${cik} failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return ManagerPerformance.empty;
+    }
+  }
+
+  async getManagerPeriodChangesJson(cik: string, period: string): Promise<JsonValue[]> {
+    const rsp = await this._call('getManagerPeriodChanges', {
+      userBase: this._userBase(),
+      cik,
+      period,
+      locale: this._locale,
+    });
+    return replyList(rsp, 'items', 'getManagerPeriodChanges');
+  }
+
+  async getRecentChangesJson(ciks: readonly string[], offset: number): Promise<RawListPage> {
+    const request: JsonMap = {
+      userBase: this._userBase(),
+      limit: 10,
+      offset,
+      locale: this._locale,
+      supportDailyAggregate: true,
+    };
+    if (ciks.length > 0) request.ciks = [...ciks];
+    const rsp = await this._call('getRecentChanges', request);
+    return {
+      hasMore: replyFlag(rsp, 'hasMore', 'getRecentChanges'),
+      items: replyList(rsp, 'items', 'getRecentChanges'),
+    };
+  }
+
+  async getAvailablePeriodsJson(): Promise<JsonValue[]> {
+    const rsp = await this._call('getAvailablePeriods', { userBase: this._userBase() });
+    return replyList(rsp, 'periods', 'getAvailablePeriods');
+  }
+
+  async getHoldingHistoryRaw(cik: string, ticker: string, classType: string): Promise<JsonMap> {
+    const request: JsonMap = { userBase: this._userBase(), cik, ticker };
+    putText(request, 'classType', classType.trim());
+    return this._call('getHoldingHistory', request);
+  }
+
+  async getStockHoldersRaw(ticker: string): Promise<JsonMap> {
+    return this._call('getStockHolders', { userBase: this._userBase(), ticker });
+  }
+
+  /** Never throws: no tickers or any failure gives an empty map. */
+  async getStockPrices(tickers: readonly string[]): Promise<ReadonlyMap<string, StockPrice>> {
+    if (tickers.length === 0) return new Map();
+    try {
+      const rsp = await this._call('getStockPrices', { userBase: this._userBase(), tickers: [...tickers] });
+      return StockPrice.mapFromReply(rsp);
+    } catch (e) {
+      debugLog(`CorvaneApi: getStockPrices failed: ${e instanceof Error ? e.message : String(e)}`);
+      return new Map();
+    }
+  }
+
+  async getOverlap(ciks: readonly string[]): Promise<JsonMap> {
+    return this._call('getOverlap', { userBase: this._userBase(), ciks: [...ciks] });
+  }
+
+  async screenStocks(
+    filter: ScreenStocksFilter,
+  ): Promise<{ period: string; results: readonly ScreenerResult[]; total: number }> {
+    const rsp = await this._call('screenStocks', {
+      userBase: this._userBase(),
+      ...screenStocksMembers(filter),
+    });
+    const results = ScreenerResult.listFromJson(rsp.results);
+    const total = rsp.total;
+    if (total !== undefined && total !== null && typeof total !== 'number') {
+      throw new TypeError('CorvaneApi: "total" of screenStocks is not a number');
+    }
+    return {
+      period: replyText(rsp, 'period', 'screenStocks'),
+      results,
+      total: typeof total === 'number' ? Math.trunc(total) : results.length,
+    };
+  }
+
+  /** The watchlist's popular stocks: the screener with its fixed filter, raw. */
+  async screenStocksRaw(): Promise<JsonValue[]> {
+    const rsp = await this._call('screenStocks', {
+      userBase: this._userBase(),
+      ...screenStocksMembers(POPULAR_STOCKS_FILTER),
+    });
+    return replyList(rsp, 'results', 'screenStocks');
+  }
+
+  async getSavedScreeners(type: string): Promise<readonly SavedScreener[]> {
+    const request: JsonMap = { userBase: this._userBase() };
+    putText(request, 'type', type);
+    const rsp = await this._call('getSavedScreeners', request);
+    return SavedScreener.listFromJson(rsp.screeners);
+  }
+
+  /** Always a new saved screener ("id" 0); replacing one is a delete and a save. */
+  async saveScreener(
+    filterJson: string,
+    name: string,
+    options: { type?: string } = {},
+  ): Promise<SavedScreener> {
+    const rsp = await this._call('saveScreener', {
+      userBase: this._userBase(),
+      id: 0,
+      type: options.type ?? 'screener',
+      name,
+      filterJson,
+    });
+    return SavedScreener.fromJson(rsp.screener);
+  }
+
+  async deleteSavedScreener(id: number): Promise<void> {
+    await this._call('deleteSavedScreener', { userBase: this._userBase(), id });
+  }
+
+  // Signals, home feed, search, daily trades and politicians.
+
+  async getLiveSignalsJson(limit: number, filters: LiveSignalsFilters = {}): Promise<RawListPage> {
+    const rsp = await this._call('getLiveSignals', {
+      userBase: this._userBase(),
+      ...liveSignalsMembers(limit, filters),
+    });
+    return {
+      hasMore: replyFlag(rsp, 'hasMore', 'getLiveSignals'),
+      items: replyList(rsp, 'items', 'getLiveSignals'),
+    };
+  }
+
+  async getHomeSignalGroupsJson(offset: number, sortMode: string): Promise<HomeSignalGroupsPage> {
+    const rsp = await this._call('getHomeSignalGroups', {
+      userBase: this._userBase(),
+      limit: 20,
+      offset,
+      tab: 'all',
+      sortMode,
+    });
+    return {
+      hasMore: replyFlag(rsp, 'hasMore', 'getHomeSignalGroups'),
+      items: replyList(rsp, 'items', 'getHomeSignalGroups'),
+      message: replyText(replyMap(rsp, 'base', 'getHomeSignalGroups'), 'message', 'getHomeSignalGroups'),
+    };
+  }
+
+  async search(query: string): Promise<JsonMap> {
+    return this._call('search', { userBase: this._userBase(), query });
+  }
+
+  async getManagerDailyHistoryJson(cik: string): Promise<JsonMap> {
+    return this._call('getManagerDailyHistory', { userBase: this._userBase(), cik, limit: 20, offset: 0 });
+  }
+
+  async getDailyTradesJson(cik: string, date: string): Promise<JsonValue[]> {
+    const rsp = await this._call('getDailyTrades', { userBase: this._userBase(), cik, date });
+    return replyList(rsp, 'items', 'getDailyTrades');
+  }
+
+  async getCongressFeed(
+    bioguideId: string,
+    offset: number,
+    sortBy: string,
+    sortOrder: string,
+  ): Promise<{ hasMore: boolean; items: readonly CongressTradeItem[] }> {
+    const request: JsonMap = { userBase: this._userBase(), limit: 50, offset };
+    putText(request, 'sortBy', sortBy);
+    putText(request, 'sortOrder', sortOrder);
+    putText(request, 'bioguideId', bioguideId);
+    const rsp = await this._call('getCongressFeed', request);
+    return {
+      hasMore: replyFlag(rsp, 'hasMore', 'getCongressFeed'),
+      items: CongressTradeItem.listFromJson(rsp.items),
+    };
+  }
+
+  /** An executive-branch official's trades. */
+  async getPoliticalFeed(
+    offset: number,
+    personId: string,
+    sortBy: string,
+    sortOrder: string,
+  ): Promise<{ hasMore: boolean; items: readonly CongressTradeItem[] }> {
+    const request: JsonMap = { userBase: this._userBase(), category: 'Executive', limit: 50, offset };
+    putText(request, 'sortBy', sortBy);
+    putText(request, 'sortOrder', sortOrder);
+    putText(request, 'personId', personId);
+    const rsp = await this._call('getPoliticalFeed', request);
+    return {
+      hasMore: replyFlag(rsp, 'hasMore', 'getPoliticalFeed'),
+      items: CongressTradeItem.listFromJson(rsp.items),
+    };
+  }
+
+  /** The congress screen's trade feed page, raw. */
+  async getPoliticalFeedRawJson(
+    chamber: string,
+    offset: number,
+    sortBy: string,
+    sortOrder: string,
+    filters: PoliticalFeedFilters = {},
+  ): Promise<JsonMap> {
+    const request: JsonMap = { userBase: this._userBase(), category: 'All', limit: 30, offset };
+    putText(request, 'sortBy', sortBy);
+    putText(request, 'sortOrder', sortOrder);
+    putText(request, 'personId', filters.personId ?? '');
+    putText(request, 'chamber', chamber);
+    putText(request, 'assetType', filters.assetType ?? '');
+    putText(request, 'txnType', filters.txnType ?? '');
+    return this._call('getPoliticalFeed', request);
+  }
+
+  /** Identical requests in flight (same user, guid, locale and chamber) share one call and its outcome. */
+  private readonly politicalPeopleInFlight = new Map<string, Promise<JsonValue[]>>();
+
+  getPoliticalPeopleJson(chamber: string): Promise<JsonValue[]> {
+    const request: JsonMap = { userBase: this._userBase(), category: '', limit: 500 };
+    putText(request, 'chamber', chamber);
+    const key = `${this._userId}|${this._guid}|${this._locale}||500|${chamber}`;
+    const shared = this.politicalPeopleInFlight.get(key);
+    if (shared) return shared;
+    const call = this._call('getPoliticalPeople', request).then((rsp) =>
+      replyList(rsp, 'people', 'getPoliticalPeople'),
+    );
+    this.politicalPeopleInFlight.set(key, call);
+    const forget = () => {
+      if (this.politicalPeopleInFlight.get(key) === call) this.politicalPeopleInFlight.delete(key);
+    };
+    call.then(forget, forget);
+    return call;
+  }
+
+  async getCongressMemberProfileJson(bioguideId: string): Promise<JsonMap> {
+    return this._call('getCongressMemberProfile', {
+      userBase: this._userBase(),
+      bioguideId,
+      skipHoldings: true,
+    });
+  }
+
+  async getPoliticalPersonProfileJson(personId: string, category: string): Promise<JsonMap> {
+    return this._call('getPoliticalPersonProfile', {
+      userBase: this._userBase(),
+      personId,
+      category,
+      skipHoldings: true,
+    });
+  }
+
+  async getPoliticalHoldings(category: string, personId: string): Promise<PoliticalHoldingsResult> {
+    const rsp = await this._call('getPoliticalHoldings', { userBase: this._userBase(), personId, category });
+    return PoliticalHoldingsResult.fromJson(rsp);
+  }
+
+  async getPoliticalLeaderboard(
+    chamber: string,
+    method: string,
+    party: string,
+  ): Promise<PoliticalLeaderboard> {
+    const request: JsonMap = { userBase: this._userBase(), method };
+    putText(request, 'party', party);
+    putText(request, 'chamber', chamber);
+    request.limit = 100;
+    return PoliticalLeaderboard.fromJson(await this._call('getPoliticalLeaderboard', request));
+  }
+
+  async getPoliticalQuarterSummary(
+    personId: string,
+    quarter: string,
+  ): Promise<{ quarters: string[]; summary: PoliticalQuarterSummary }> {
+    const request: JsonMap = { userBase: this._userBase(), personId };
+    putText(request, 'quarter', quarter);
+    const rsp = await this._call('getPoliticalQuarterSummary', request);
+    const quarters = replyList(rsp, 'quarters', 'getPoliticalQuarterSummary').map((q, i) => {
+      if (typeof q !== 'string')
+        throw new TypeError(`CorvaneApi: "quarters[${i}]" of getPoliticalQuarterSummary is not text`);
+      return q;
+    });
+    return { quarters, summary: PoliticalQuarterSummary.fromJson(rsp.summary) };
+  }
+
+  async getPoliticalFollowCurve(
+    category: string,
+    method: string,
+    personId: string,
+  ): Promise<readonly PoliticalCurvePoint[]> {
+    const rsp = await this._call('getPoliticalFollowCurve', {
+      userBase: this._userBase(),
+      category,
+      personId,
+      method,
+    });
+    return PoliticalCurvePoint.listFromJson(rsp.points);
+  }
+
+  // Follows, watch targets and push devices. Writes make sure a user exists first; a write that could
+  // not be sent, or failed, is reported to the caller (a throw or false), never passed off as done.
+
+  async getFollowingJson(): Promise<JsonValue[]> {
+    const rsp = await this._call('getFollowing', { userBase: this._userBase() });
+    return replyList(rsp, 'following', 'getFollowing');
+  }
+
+  /** Throws when it could not be sent or the call failed; a blank CIK is ignored. */
+  async followManager(cik: string): Promise<void> {
+    if (isBlank(cik)) return;
+    if (!(await this._ensureSignedIn())) throw new NotSignedInError('followManager');
+    await this._call('followManager', { userBase: this._userBase(), cik });
+  }
+
+  /** True when the call succeeded; never throws. A blank CIK sends nothing and gives false. */
+  async unfollowManager(cik: string): Promise<boolean> {
+    if (isBlank(cik)) return false;
+    try {
+      if (!(await this._ensureSignedIn())) return false;
+      await this._call('unfollowManager', { userBase: this._userBase(), cik });
+      return true;
+    } catch (e) {
+      debugLog(`CorvaneApi: unfollowManager failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  async getWatchTargetsJson(): Promise<JsonMap[]> {
+    const rsp = await this._call('getWatchTargets', { userBase: this._userBase() });
+    return replyObjectList(rsp, 'items', 'getWatchTargets');
+  }
+
+  /** Throws when it could not be sent, the call failed or the reply's code is not 0; a blank key is ignored. */
+  async followWatchTarget(
+    displayName: string,
+    targetKey: string,
+    targetType: string,
+    options: { ticker?: string; issuerName?: string } = {},
+  ): Promise<void> {
+    if (isBlank(targetKey)) return;
+    if (!(await this._ensureSignedIn())) throw new NotSignedInError('followWatchTarget');
+    const request: JsonMap = { userBase: this._userBase(), targetType, targetKey };
+    putText(request, 'displayName', displayName);
+    putText(request, 'ticker', options.ticker ?? '');
+    putText(request, 'issuerName', options.issuerName ?? '');
+    const rsp = await this._call('followWatchTarget', request);
+    checkBaseOrOwnCode(rsp, 'followWatchTarget', 'followWatchTarget failed');
+  }
+
+  /** True when the reply's "code" (absent = 0) is 0; never throws. A blank key sends nothing and gives false. */
+  async unfollowWatchTarget(
+    targetKey: string,
+    targetType: string,
+    options: { ticker?: string } = {},
+  ): Promise<boolean> {
+    if (isBlank(targetKey)) return false;
+    try {
+      if (!(await this._ensureSignedIn())) return false;
+      const request: JsonMap = { userBase: this._userBase(), targetType, targetKey };
+      putText(request, 'ticker', options.ticker ?? '');
+      const rsp = await this._call('unfollowWatchTarget', request);
+      return replyInt(rsp, 'code', 'unfollowWatchTarget', 0) === 0;
+    } catch (e) {
+      debugLog(`CorvaneApi: unfollowWatchTarget failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  async getFollowedPoliticalCardsJson(): Promise<JsonMap[]> {
+    const rsp = await this._call('getFollowedPoliticalCards', {
+      userBase: this._userBase(),
+      perPersonLimit: 3,
+    });
+    checkBaseOrOwnCode(rsp, 'getFollowedPoliticalCards', 'getFollowedPoliticalCards failed');
+    return replyObjectList(rsp, 'cards', 'getFollowedPoliticalCards');
+  }
+
+  /** False when the token is empty or no user could be signed in; a non-zero code throws. */
+  async registerPushDevice(device: PushDeviceRegistration): Promise<boolean> {
+    if (device.token === '') return false;
+    if (!(await this._ensureSignedIn())) return false;
+    const rsp = await this._call('registerPushDevice', {
+      userBase: this._userBase(),
+      token: device.token,
+      provider: 'fcm',
+      platform: 'android',
+      appFlavor: device.appFlavor,
+      locale: this._locale,
+      permissionStatus: device.permissionStatus,
+      timezone: device.timezone,
+      timezoneOffsetMinutes: device.timezoneOffsetMinutes,
+      quietHoursEnabled: device.quietHoursEnabled,
+      quietStartMinute: device.quietStartMinute,
+      quietEndMinute: device.quietEndMinute,
+      navigationVersion: 1,
+    });
+    const code = replyInt(replyMap(rsp, 'base', 'registerPushDevice'), 'code', 'registerPushDevice', -1);
+    if (code !== 0) throw new GatewayBusinessError(`registerPushDevice failed: ${code}`, code);
+    return true;
+  }
+
+  /** Sends nothing for an empty token or before any sign-in; a non-zero code throws. */
+  async unregisterPushDevice(token: string): Promise<void> {
+    if (token === '' || this._userId === 0) return;
+    const rsp = await this._call('unregisterPushDevice', {
+      userBase: this._userBase(),
+      token,
+      provider: 'fcm',
+    });
+    const code = replyInt(rsp, 'code', 'unregisterPushDevice', -1);
+    if (code !== 0) throw new GatewayBusinessError(`unregisterPushDevice failed: ${code}`, code);
+  }
 }
 
 /** Step 8 of a call: the reply must be a JSON object whose return code is 0. */
