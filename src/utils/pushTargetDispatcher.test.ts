@@ -1,3 +1,4 @@
+import { ManagerInfo } from '../models/managerRecords';
 import { setDebugSink } from './debugLog';
 import { parseAppLink, parsePushPayload, PushNavigationTarget } from './pushNavigationTarget';
 import {
@@ -7,19 +8,16 @@ import {
   PushTargetRoute,
 } from './pushTargetDispatcher';
 
-interface Manager {
-  cik: string;
-  name: string;
-}
+const m = (cik: string) => ManagerInfo.create({ cik, name: `M${cik}` });
 
-function makeHost(overrides: Partial<PushTargetHost<Manager>> = {}) {
-  const pushed: [number, PushTargetRoute<Manager>][] = [];
+function makeHost(overrides: Partial<PushTargetHost> = {}) {
+  const pushed: [number, PushTargetRoute][] = [];
   const tabs: number[] = [];
   let mounted = true;
-  const host: PushTargetHost<Manager> = {
+  const host: PushTargetHost = {
     isMounted: () => mounted,
     waitForApiInit: jest.fn(async () => {}),
-    loadManager: jest.fn(async (cik: string) => ({ cik, name: `M${cik}` })),
+    loadManager: jest.fn(async (cik: string) => m(cik)),
     loadPoliticalMember: jest.fn(async (key: string) => ({
       personId: key.split(':')[1] ?? '',
       fullName: 'Nancy Pelosi',
@@ -42,24 +40,24 @@ beforeEach(() => {
 afterEach(() => setDebugSink(null));
 
 describe('PushTargetDispatcher', () => {
-  test.each<[string, Record<string, unknown>, number, PushTargetRoute<Manager>]>([
+  test.each<[string, Record<string, unknown>, number, PushTargetRoute]>([
     [
       'manager detail on home',
       { target: 'manager_detail', cik: '1', period: 'x' },
       0,
-      { name: 'ManagerDetail', params: { manager: { cik: '1', name: 'M1' } } },
+      { name: 'ManagerDetail', params: { manager: m('1') } },
     ],
     [
       'period changes with the period',
       { target: 'manager_13f_changes', cik: '2', period: '2024Q2' },
       0,
-      { name: 'ManagerPeriodChanges', params: { manager: { cik: '2', name: 'M2' }, period: '2024Q2' } },
+      { name: 'ManagerPeriodChanges', params: { manager: m('2'), quarter: '2024Q2' } },
     ],
     [
       'ownership events',
       { target: 'manager_ownership', cik: '3', source_id: '9' },
       0,
-      { name: 'ManagerOwnershipEvents', params: { manager: { cik: '3', name: 'M3' } } },
+      { name: 'ManagerOwnershipEvents', params: { manager: m('3') } },
     ],
     [
       'an insider without a name shows the CIK',
@@ -115,9 +113,9 @@ describe('PushTargetDispatcher', () => {
 
   test('a failed opening forgets the key, so the same target may open again', async () => {
     const loadManager = jest
-      .fn<Promise<Manager>, [string]>()
+      .fn<Promise<ManagerInfo>, [string]>()
       .mockRejectedValueOnce(new Error('manager missing for cik=5'))
-      .mockResolvedValue({ cik: '5', name: 'M5' });
+      .mockResolvedValue(m('5'));
     const { host, pushed } = makeHost({ loadManager });
     const d = new PushTargetDispatcher(host);
     const t = target({ target: 'manager_detail', cik: '5' });
@@ -168,14 +166,11 @@ describe('loadManagerByCik', () => {
   const source = (reply: unknown) => ({
     waitForApiInit: async () => {},
     getManagerDetail: async () => reply,
-    parseManager: (json: Record<string, unknown>) => ({ cik: String(json.cik ?? ''), name: 'x' }),
   });
 
   test('returns the parsed manager', async () => {
-    await expect(loadManagerByCik('7', source({ manager: { cik: '7' } }))).resolves.toEqual({
-      cik: '7',
-      name: 'x',
-    });
+    const manager = await loadManagerByCik('7', source({ manager: { cik: '7', name: 'Seven Capital' } }));
+    expect([manager.cik, manager.name]).toEqual(['7', 'Seven Capital']);
   });
 
   test.each([
@@ -184,6 +179,7 @@ describe('loadManagerByCik', () => {
     [{ manager: [] }, 'manager missing for cik=7'],
     [null, 'manager missing for cik=7'],
     [{ manager: {} }, 'invalid manager for cik=7'],
+    [{ manager: { cik: 7 } }, 'cik'],
   ])('reply %j fails with %s', async (reply, message) => {
     await expect(loadManagerByCik('7', source(reply))).rejects.toThrow(message);
   });

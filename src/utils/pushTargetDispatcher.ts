@@ -1,5 +1,7 @@
+import { ManagerInfo } from '../models/managerRecords';
 import { debugLog } from './debugLog';
 import { mainTabIndexOf, PushNavigationTarget } from './pushNavigationTarget';
+import type { DetailRoutes } from './routes';
 
 /**
  * Opens navigation targets for the main screen: which tab, after which loads, which screen. The main
@@ -10,37 +12,24 @@ export const TAB_HOME = 0;
 export const TAB_CONGRESS = 2;
 export const TAB_TRENDS = 3;
 
-/** The screens a target opens, by route name, with their parameters. */
-export type PushTargetRoute<M> =
-  | { readonly name: 'ManagerDetail'; readonly params: { readonly manager: M } }
-  | {
-      readonly name: 'ManagerPeriodChanges';
-      readonly params: { readonly manager: M; readonly period: string };
-    }
-  | { readonly name: 'ManagerOwnershipEvents'; readonly params: { readonly manager: M } }
-  | {
-      readonly name: 'InsiderDetail';
-      readonly params: {
-        readonly cik: string;
-        readonly name: string;
-        readonly role: string;
-        readonly ticker: string;
-        readonly issuerName: string;
-      };
-    }
-  | {
-      readonly name: 'StockDetail';
-      readonly params: { readonly ticker: string; readonly issuerName?: string };
-    }
-  | {
-      readonly name: 'CongressMemberDetail';
-      readonly params: {
-        readonly personId: string;
-        readonly fullName: string;
-        readonly party: string;
-        readonly branch: string;
-      };
-    };
+/** The pages a target opens: a route name of the tab stacks with its parameters. */
+export type PushTargetRoute = {
+  [
+    K in
+      | 'ManagerDetail'
+      | 'ManagerPeriodChanges'
+      | 'ManagerOwnershipEvents'
+      | 'InsiderDetail'
+      | 'StockDetail'
+      | 'CongressMemberDetail'
+  ]: { readonly name: K; readonly params: DetailRoutes[K] };
+}[
+  | 'ManagerDetail'
+  | 'ManagerPeriodChanges'
+  | 'ManagerOwnershipEvents'
+  | 'InsiderDetail'
+  | 'StockDetail'
+  | 'CongressMemberDetail'];
 
 export interface PoliticalProfileMember {
   readonly personId: string;
@@ -48,25 +37,25 @@ export interface PoliticalProfileMember {
   readonly party: string;
 }
 
-export interface PushTargetHost<M> {
+export interface PushTargetHost {
   /** False once the main screen has gone. */
   isMounted(): boolean;
   /** Completes when start-up (`apiInitProvider`) has completed. */
   waitForApiInit(): Promise<void>;
   /** The manager of a CIK, fetched from the gateway (see `loadManagerByCik`). */
-  loadManager(cik: string): Promise<M>;
+  loadManager(cik: string): Promise<ManagerInfo>;
   /** The profile member under "category:personId" (`congressMemberProfileProvider`). */
   loadPoliticalMember(profileKey: string): Promise<PoliticalProfileMember>;
   /** Switches to the tab, then pushes the route on that tab's navigator after the next frame. */
-  pushOnTab(tab: number, route: PushTargetRoute<M>): void;
+  pushOnTab(tab: number, route: PushTargetRoute): void;
   /** Switches to the tab, then pops its navigator to its first page after the next frame. */
   showMainTab(tab: number): void;
 }
 
-export class PushTargetDispatcher<M> {
+export class PushTargetDispatcher {
   private lastKey: string | null = null;
 
-  constructor(private readonly host: PushTargetHost<M>) {}
+  constructor(private readonly host: PushTargetHost) {}
 
   /** The key of the last dispatched target, none at the start and after a failed opening. */
   get lastDispatchedKey(): string | null {
@@ -101,7 +90,7 @@ export class PushTargetDispatcher<M> {
       case 'managerPeriodChanges':
         return this.withManager(t.cik, (manager) => ({
           name: 'ManagerPeriodChanges',
-          params: { manager, period: t.period },
+          params: { manager, quarter: t.period },
         })).catch(failed('manager period target'));
       case 'managerOwnership':
         return this.withManager(t.cik, (manager) => ({
@@ -122,7 +111,7 @@ export class PushTargetDispatcher<M> {
       case 'stockDetail':
         return this.afterInit(TAB_TRENDS, {
           name: 'StockDetail',
-          params: t.issuerName !== '' ? { ticker: t.ticker, issuerName: t.issuerName } : { ticker: t.ticker },
+          params: t.issuerName !== '' ? { ticker: t.ticker, name: t.issuerName } : { ticker: t.ticker },
         }).catch(failed('stock target'));
       case 'politicalPersonDetail':
         if (t.category === '' || t.personId === '') return;
@@ -136,13 +125,13 @@ export class PushTargetDispatcher<M> {
     }
   }
 
-  private async withManager(cik: string, route: (manager: M) => PushTargetRoute<M>): Promise<void> {
+  private async withManager(cik: string, route: (manager: ManagerInfo) => PushTargetRoute): Promise<void> {
     const manager = await this.host.loadManager(cik);
     if (!this.host.isMounted()) return;
     this.host.pushOnTab(TAB_HOME, route(manager));
   }
 
-  private async afterInit(tab: number, route: PushTargetRoute<M>): Promise<void> {
+  private async afterInit(tab: number, route: PushTargetRoute): Promise<void> {
     await this.host.waitForApiInit();
     if (!this.host.isMounted()) return;
     this.host.pushOnTab(tab, route);
@@ -168,18 +157,16 @@ export class PushTargetDispatcher<M> {
   }
 }
 
-export interface ManagerDetailSource<M extends { readonly cik: string }> {
+export interface ManagerDetailSource {
   waitForApiInit(): Promise<void>;
   /** The gateway's "getManagerDetail" reply. */
   getManagerDetail(cik: string): Promise<unknown>;
-  parseManager(json: Record<string, unknown>): M;
+  /** Defaults to `ManagerInfo.fromJson`. */
+  parseManager?: (json: Record<string, unknown>) => ManagerInfo;
 }
 
 /** `_loadManager`: the manager of a CIK from the gateway, or an error naming the CIK. */
-export async function loadManagerByCik<M extends { readonly cik: string }>(
-  cik: string,
-  source: ManagerDetailSource<M>,
-): Promise<M> {
+export async function loadManagerByCik(cik: string, source: ManagerDetailSource): Promise<ManagerInfo> {
   await source.waitForApiInit();
   const reply = await source.getManagerDetail(cik);
   const raw =
@@ -187,7 +174,7 @@ export async function loadManagerByCik<M extends { readonly cik: string }>(
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
     throw new Error(`manager missing for cik=${cik}`);
   }
-  const manager = source.parseManager(raw as Record<string, unknown>);
+  const manager = (source.parseManager ?? ManagerInfo.fromJson)(raw as Record<string, unknown>);
   if (manager.cik === '') throw new Error(`invalid manager for cik=${cik}`);
   return manager;
 }
