@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { HoldingClassBadge } from './HoldingClassBadge';
 
@@ -39,19 +40,44 @@ describe('HoldingClassBadge', () => {
 
   test('a long press shows the trimmed class text, or the label when the class is empty', () => {
     jest.useFakeTimers();
+    const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 0 } });
     try {
       const { rerender } = render(<HoldingClassBadge classType="  Call Option " dark={false} />);
-      fireEvent(screen.getByTestId('holding-class-badge'), 'longPress');
+      const badge = () => screen.getByTestId('holding-class-badge');
+      // A short tap or a drag shows nothing.
+      fireEvent(badge(), 'touchStart', at(0));
+      act(() => jest.advanceTimersByTime(200));
+      fireEvent(badge(), 'touchEnd', at(0));
+      fireEvent(badge(), 'touchStart', at(0));
+      fireEvent(badge(), 'touchMove', at(40));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('Call Option')).toBeNull();
+
+      fireEvent(badge(), 'touchStart', at(0));
+      fireEvent(badge(), 'touchMove', at(3));
+      act(() => jest.advanceTimersByTime(500));
       expect(screen.getByText('Call Option')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(2000));
+      act(() => jest.advanceTimersByTime(1500));
       expect(screen.queryByText('Call Option')).toBeNull();
 
       rerender(<HoldingClassBadge classType="" showPlain dark={false} />);
-      fireEvent(screen.getByTestId('holding-class-badge'), 'longPress');
+      fireEvent(badge(), 'touchStart', at(0));
+      act(() => jest.advanceTimersByTime(500));
       expect(screen.getAllByText('COM')).toHaveLength(2);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a tap on the badge still reaches the row underneath', async () => {
+    const onRow = jest.fn();
+    render(
+      <Pressable testID="row" onPress={onRow}>
+        <HoldingClassBadge classType="PUT" dark={false} />
+      </Pressable>,
+    );
+    await userEvent.setup().press(screen.getByText('PUT'));
+    expect(onRow).toHaveBeenCalledTimes(1);
   });
 
   test('a missing class reads as the empty class', () => {
