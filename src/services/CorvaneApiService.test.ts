@@ -450,7 +450,7 @@ describe('account operations', () => {
 
   test('a sign-in reply that lands after local data were cleared is dropped', async () => {
     await freshSignedIn();
-    double.setFault('signIn', { delayMs: 100, times: 1 });
+    double.setFault('signIn', { delayMs: 500, times: 1 });
     const background = api.signIn();
     await new Promise((r) => setTimeout(r, 20));
     await api.clearAllLocalData();
@@ -480,8 +480,9 @@ describe('account operations', () => {
     api.reportEvent('home_card_tap', 'cik=1&pos=2');
     api.reportEvent('home_load_more', { params: 'page=3' });
     double.setFault('reportEvent', { status: 500, times: 1 });
-    await new Promise((r) => setTimeout(r, 50));
-    const events = double.requestLog.filter((r) => r.fn === 'reportEvent').map((r) => r.req!);
+    const answered = () => double.requestLog.filter((r) => r.fn === 'reportEvent' && r.status !== 0);
+    for (let i = 0; i < 100 && answered().length < 3; i++) await new Promise((r) => setTimeout(r, 20));
+    const events = answered().map((r) => r.req!);
     expect(events.map((e) => [e.event, e.params])).toEqual(
       expect.arrayContaining([
         ['home_refresh', undefined],

@@ -213,7 +213,7 @@ describe('failover', () => {
 
   test('a call under way keeps the URL it started with', async () => {
     double.setFault('echo', { status: 500, base: 'json', times: 3 });
-    double.setFault('*', { delayMs: 150, base: 'json', times: 1 });
+    double.setFault('*', { delayMs: 1000, base: 'json', times: 1 });
     // The delayed call starts first on json; three failures then switch the client meanwhile.
     const slow = api._call('signIn', { userBase: api._userBase(), auth: { provider: 1, idToken: '' } });
     await new Promise((r) => setTimeout(r, 20));
