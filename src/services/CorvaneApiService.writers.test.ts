@@ -329,7 +329,9 @@ describe('signals, home feed, search and daily trades', () => {
     expect(one.items).toHaveLength(20);
     expect(one.hasMore && two.hasMore).toBe(true);
     expect(one.message).toBe('');
-    expect((one.items[19] as JsonMap).latestAt >= (two.items[0] as JsonMap).latestAt).toBe(true);
+    expect(String((one.items[19] as JsonMap).latestAt) >= String((two.items[0] as JsonMap).latestAt)).toBe(
+      true,
+    );
 
     sampleControls.homeFeedCacheMiss = true;
     const preparing = await api.getHomeSignalGroupsJson(0, 'recommended');
