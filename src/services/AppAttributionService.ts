@@ -1,4 +1,6 @@
 import { debugLog } from '../utils/debugLog';
+import { CorvaneApiService } from './CorvaneApiService';
+import { FirebaseBootstrap } from './push/FirebaseBootstrap';
 
 export interface AttributionDeps {
   /** The gateway client's user id. */
@@ -17,24 +19,14 @@ const READ_TIMEOUT_MS = 10_000;
  */
 export class AppAttributionService {
   private static current: AppAttributionService | null = null;
-  private static defaultDeps: (() => AttributionDeps) | null = null;
 
   static get instance(): AppAttributionService {
-    if (!AppAttributionService.current) {
-      const make = AppAttributionService.defaultDeps;
-      AppAttributionService.current = new AppAttributionService(
-        make
-          ? make()
-          : { currentUserId: () => 0, readAppInstanceId: async () => null, bind: async () => false },
-      );
-    }
+    AppAttributionService.current ??= new AppAttributionService({
+      currentUserId: () => CorvaneApiService.instance.userId,
+      readAppInstanceId: async () => (await FirebaseBootstrap.initialize()).getAppInstanceId(),
+      bind: (id) => CorvaneApiService.instance.bindAnalyticsInstance(id),
+    });
     return AppAttributionService.current;
-  }
-
-  /** Wires the real operations (gateway client, push platform) without this file importing them. */
-  static configure(make: () => AttributionDeps): void {
-    AppAttributionService.defaultDeps = make;
-    AppAttributionService.current = null;
   }
 
   private syncing = false;

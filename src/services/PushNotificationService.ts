@@ -9,9 +9,11 @@ import {
   type PushSheetActions,
   type RedirectSheetOptions,
 } from '../widgets/push/PushSettingsRedirectSheet';
+import { AppDistribution } from './AppDistribution';
 import { KeyValueStore } from './KeyValueStore';
 import { MissingPluginError } from './platformChannel';
 import { onAppResumed, type ResumeSource } from './push/appLifecycle';
+import { corvaneApiPushGateway } from './push/corvaneApiPushGateway';
 import { deviceContext as defaultDeviceContext, type DeviceContext } from './push/deviceContext';
 import { FirebaseBootstrap, firebaseMessagingBackgroundHandler } from './push/FirebaseBootstrap';
 import type { PushGateway } from './push/PushGateway';
@@ -133,21 +135,13 @@ class TargetStream {
  */
 export class PushNotificationService implements PushSheetActions {
   private static current: PushNotificationService | null = null;
-  private static defaultDeps: (() => PushServiceDeps) | null = null;
 
-  /** The process-wide service; `configure` must have wired the gateway client first. */
+  /** The process-wide service on the gateway client, the distribution channel and the device platform. */
   static get instance(): PushNotificationService {
-    if (!PushNotificationService.current) {
-      const make = PushNotificationService.defaultDeps;
-      if (!make) throw new Error('PushNotificationService is not configured');
-      PushNotificationService.current = new PushNotificationService(make());
-    }
+    PushNotificationService.current ??= new PushNotificationService(
+      defaultPushServiceDeps(corvaneApiPushGateway(), AppDistribution),
+    );
     return PushNotificationService.current;
-  }
-
-  /** Sets how the process-wide service is built; `instance` builds it on first use. */
-  static configure(make: () => PushServiceDeps): void {
-    PushNotificationService.defaultDeps = make;
   }
 
   static setInstanceForTests(next: PushNotificationService | null): void {

@@ -1,17 +1,7 @@
 import type { Listenable } from '../../utils/ValueNotifier';
+import type { PushDeviceRegistration } from '../gatewayWriters';
 
-/** One push-device registration as the gateway's "registerPushDevice" takes it. */
-export interface PushDeviceRegistration {
-  readonly token: string;
-  /** The distribution channel's name, "play" or "official". */
-  readonly appFlavor: string;
-  readonly permissionStatus: string;
-  readonly timezone: string;
-  readonly timezoneOffsetMinutes: number;
-  readonly quietHoursEnabled: boolean;
-  readonly quietStartMinute: number;
-  readonly quietEndMinute: number;
-}
+export type { PushDeviceRegistration } from '../gatewayWriters';
 
 /** What the push service needs of the gateway client. */
 export interface PushGateway {

@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createApiForDouble, startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
+import { createScreenContext } from '../utils/screenContext';
+import { KeyValueStore } from './KeyValueStore';
+import { corvaneApiPushGateway } from './push/corvaneApiPushGateway';
+import { FakePushPlatform } from './push/FakePushPlatform';
+import { PushNotificationService } from './PushNotificationService';
+
+let double: GatewayDouble;
+beforeAll(async () => {
+  double = await startTestGateway();
+});
+afterAll(() => double.close());
+
+async function until(check: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+test('registration, a refused registration and unregistration reach the gateway as it expects them', async () => {
+  await AsyncStorage.clear();
+  double.reset();
+  const api = createApiForDouble(double, { store: new KeyValueStore() });
+  await api.initialize();
+  await api.signIn();
+  const platform = new FakePushPlatform();
+  platform.permission = 'provisional';
+  platform.token = 'device-token-1';
+  const service = new PushNotificationService({
+    platform,
+    startPlatform: () => platform.initialize(),
+    gateway: corvaneApiPushGateway(() => api),
+    distribution: { isOfficialAndroid: false, userAgentChannel: 'play' },
+    deviceContext: { getTimezone: async () => 'America/New_York', openAppSettings: async () => true },
+    store: new KeyValueStore(),
+    onAppResumed: () => () => {},
+    prompts: {
+      canAsk: async () => false,
+      recordDecline: async () => {},
+      showPrePrompt: async () => false,
+      showRedirectSheet: async () => {},
+      redirectSheetAllowed: async () => true,
+    },
+    utcOffsetMinutes: () => -300,
+  });
+  const calls = (fn: string) => double.requestLog.filter((r) => r.fn === fn);
+
+  await service.initialize();
+  await until(() => calls('registerPushDevice').length === 1 && calls('registerPushDevice')[0]!.status > 0);
+  const req = calls('registerPushDevice')[0]!.req!;
+  expect(Object.keys(req)).toEqual([
+    'userBase',
+    'token',
+    'provider',
+    'platform',
+    'appFlavor',
+    'locale',
+    'permissionStatus',
+    'timezone',
+    'timezoneOffsetMinutes',
+    'quietHoursEnabled',
+    'quietStartMinute',
+    'quietEndMinute',
+    'navigationVersion',
+  ]);
+  expect(req).toMatchObject({
+    token: 'device-token-1',
+    provider: 'fcm',
+    platform: 'android',
+    appFlavor: 'play',
+    permissionStatus: 'provisional',
+    timezone: 'America/New_York',
+    timezoneOffsetMinutes: -300,
+    quietHoursEnabled: false,
+    quietStartMinute: 1320,
+    quietEndMinute: 480,
+    navigationVersion: 1,
+  });
+
+  // A server error is not worth a retry: one attempt, reported once.
+  double.setFault('registerPushDevice', { status: 503 });
+  await service.refreshLocaleRegistration();
+  await until(() => calls('reportEvent').length > 0);
+  expect(calls('registerPushDevice')).toHaveLength(2);
+  const skipped = calls('reportEvent').map((r) => r.req);
+  expect(skipped).toEqual([
+    expect.objectContaining({
+      event: 'push_register_skipped',
+      params: expect.stringMatching(
+        /^reason=exception&attempt=1&register_generation=2&detail=Error%3A%20HTTP%20503/,
+      ),
+    }),
+  ]);
+  double.clearFaults();
+
+  await service.setEnabled(false, createScreenContext());
+  await until(() => calls('unregisterPushDevice').length === 1);
+  expect(calls('unregisterPushDevice')[0]!.req).toMatchObject({ token: 'device-token-1', provider: 'fcm' });
+  service.disposeForTests();
+});
