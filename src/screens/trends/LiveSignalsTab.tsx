@@ -1,0 +1,623 @@
+/**
+ * The live-signals tab of the trends screen: filing events for one signal filter at a time, with the
+ * built-in tabs, the user's saved presets, the custom filter sheet and paging.
+ */
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useTr } from '../../localization/translations';
+import type { SignalEvent } from '../../models/signalRecords';
+import type { SavedScreener } from '../../models/watchRecords';
+import { loadLastBuiltinTab, saveLastBuiltinTab } from '../../services/signalTabPreference';
+import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { AppFonts } from '../../utils/appFonts';
+import type { Listenable } from '../../utils/ValueNotifier';
+import {
+  DEFAULT_SIGNAL_FILTER,
+  LIVE_SIGNALS_PAGE_SIZE,
+  SIGNAL_TABS_ORDER_NAME,
+  SignalFilter,
+  activeFilterMeta,
+  builtinSignalFilter,
+  isBuiltinSelected,
+  isFilterButtonActive,
+  signalFilterFromJson,
+  sortedSignalTabItems,
+  splitSavedSignalScreeners,
+} from '../../utils/signalFilterPresets';
+import { presentModal } from '../../widgets/ModalHost';
+import { SignalEventCard } from '../../widgets/SignalEventCard';
+import { Glyph } from '../../widgets/signals/Glyph';
+import { CustomSignalFilterSheet } from './CustomSignalFilterSheet';
+import type { LiveSignalsGateway } from './liveSignalsGateway';
+import { ManageSignalPresetsSheet } from './ManageSignalPresetsSheet';
+import { SnackBar, confirmDialog, useSnack } from './trendsParts';
+import type { FirstPageHook } from './useGatewayFirstPage';
+
+export interface LiveSignalsTabProps {
+  dark: boolean;
+  /** Raised by the trends screen's floating button: open the filter sheet. */
+  filterTrigger: Listenable<number>;
+  gateway: LiveSignalsGateway;
+  /** The first page of a filter (the live-signal provider in the app). */
+  useFirstPage: FirstPageHook;
+  /** The followed tickers at this moment, upper case, in any order; empty while unknown. */
+  readFollowedTickers: () => readonly string[];
+  /** Every scroll step of the lists and the chip row, content moving up is positive. */
+  onScrollDelta?: (delta: number) => void;
+}
+
+type Row = { kind: 'signal'; event: SignalEvent; key: string };
+
+const CHIP_ALIGNMENT = 0.3;
+
+export function LiveSignalsTab(props: LiveSignalsTabProps) {
+  const { dark, filterTrigger, gateway, useFirstPage, readFollowedTickers, onScrollDelta } = props;
+  const t = useTr();
+  const theme = AppTheme.themeFor(dark);
+  const c = theme.colors;
+
+  const [filter, setFilter] = useState<SignalFilter>(DEFAULT_SIGNAL_FILTER);
+  const [presets, setPresets] = useState<readonly SavedScreener[]>([]);
+  const [order, setOrder] = useState<readonly string[]>([]);
+  const [appended, setAppended] = useState<readonly SignalEvent[]>([]);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [hasMore, setHasMore] = useState(false);
+  const [moreFailed, setMoreFailed] = useState(false);
+  const [settingsLoaded, setSettingsLoaded] = useState(false);
+  const snack = useSnack(2500);
+
+  const alive = useRef(true);
+  // Raised by every filter change; a page asked for under an older filter is not appended.
+  const filterGeneration = useRef(0);
+  const loadingMore = useRef(false);
+  const presetLoads = useRef(0);
+  const filterRef = useRef(filter);
+  const openSheetRef = useRef<() => void>(() => {});
+  const listRef = useRef<FlashListRef<Row>>(null);
+  const chipRow = useRef<ScrollView>(null);
+  const chipRowWidth = useRef(0);
+  const chipX = useRef(new Map<string, number>());
+  const lastOffsets = useRef({ list: 0, chips: 0 });
+
+  const changeFilter = useCallback((next: SignalFilter) => {
+    filterRef.current = next;
+    filterGeneration.current += 1;
+    setFilter(next);
+    setAppended([]);
+    setHasMore(false);
+    setMoreFailed(false);
+  }, []);
+
+  const loadSavedSignalPresets = useCallback(async () => {
+    const load = ++presetLoads.current;
+    try {
+      const split = splitSavedSignalScreeners(await gateway.listSignalScreeners());
+      for (const id of split.surplusOrderIds) gateway.deleteSavedScreener(id).catch(() => {});
+      // A load that an a later one overtook must not put back an older list.
+      if (!alive.current || load !== presetLoads.current) return;
+      setPresets(split.presets);
+      setOrder(split.order);
+    } catch {
+      // The chips stay as they were.
+    }
+  }, [gateway]);
+
+  useEffect(() => {
+    alive.current = true;
+    // Both set state only once their reads have completed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadSavedSignalPresets();
+    void loadLastBuiltinTab().then((id) => {
+      if (!alive.current) return;
+      const restored = id ? builtinSignalFilter(id) : null;
+      if (restored) changeFilter(restored);
+      setSettingsLoaded(true);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [loadSavedSignalPresets, changeFilter]);
+
+  const items = sortedSignalTabItems(presets, order);
+
+  const scrollToCenter = (id: string) => {
+    const x = chipX.current.get(id);
+    if (x !== undefined) {
+      chipRow.current?.scrollTo({
+        x: Math.max(0, x - chipRowWidth.current * CHIP_ALIGNMENT),
+        animated: true,
+      });
+    }
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  const selectBuiltin = (id: string) => {
+    changeFilter(builtinSignalFilter(id) ?? filterRef.current);
+    saveLastBuiltinTab(id);
+    scrollToCenter(id);
+  };
+
+  const applyPreset = (preset: SavedScreener, id: string) => {
+    const next = signalFilterFromJson(preset.filterJson);
+    if (!next) return;
+    changeFilter(next);
+    scrollToCenter(id);
+  };
+
+  const saveSignalOrderList = (ids: string[]) => {
+    setOrder(ids);
+    gateway.saveSignalScreener(JSON.stringify(ids), SIGNAL_TABS_ORDER_NAME).catch(() => {});
+  };
+
+  const deleteFromSheet = async (preset: SavedScreener): Promise<boolean> => {
+    try {
+      await gateway.deleteSavedScreener(preset.id);
+    } catch {
+      return false;
+    }
+    void loadSavedSignalPresets();
+    return true;
+  };
+
+  const deletePreset = async (preset: SavedScreener) => {
+    const ok = await confirmDialog({
+      title: t('trends.delete_confirm'),
+      content: preset.name,
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('trends.delete'),
+      dark,
+    });
+    if (!ok) return;
+    if (await deleteFromSheet(preset)) return;
+    if (alive.current) snack.show(t('live_signals.preset_delete_failed'));
+  };
+
+  const openFilterSheet = () => {
+    const followed = [...readFollowedTickers()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    void presentModal<void>('sheet', (close) => (
+      <CustomSignalFilterSheet
+        dark={dark}
+        filter={filterRef.current}
+        followedTickers={followed}
+        onApply={(f) => {
+          if (alive.current) changeFilter(f);
+        }}
+        onPresetSaved={() => void loadSavedSignalPresets()}
+        onPresetSaveFailed={() => {
+          if (alive.current) snack.show(t('live_signals.preset_save_failed'));
+        }}
+        searchStocks={(q) => gateway.searchStocks(q)}
+        savePreset={(json, name) => gateway.saveSignalScreener(json, name)}
+        onClose={() => close()}
+      />
+    )).catch(() => {});
+  };
+  useEffect(() => {
+    openSheetRef.current = openFilterSheet;
+  });
+
+  useEffect(() => {
+    const onTrigger = () => {
+      // After the next frame, and only while the tab is still there.
+      requestAnimationFrame(() => {
+        if (alive.current) openSheetRef.current();
+      });
+    };
+    filterTrigger.addListener(onTrigger);
+    return () => filterTrigger.removeListener(onTrigger);
+  }, [filterTrigger]);
+
+  const showManageSheet = () => {
+    const snapshot = items;
+    void presentModal<void>('sheet', (close) => (
+      <ManageSignalPresetsSheet
+        dark={dark}
+        items={snapshot}
+        onReorder={(ids) => {
+          if (alive.current) saveSignalOrderList(ids);
+        }}
+        onDelete={deleteFromSheet}
+        onClose={() => close()}
+      />
+    )).catch(() => {});
+  };
+
+  const loadMore = async () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    setIsLoadingMore(true);
+    setMoreFailed(false);
+    const generation = filterGeneration.current;
+    const asked = filterRef.current;
+    try {
+      const page = await gateway.liveSignals(asked, LIVE_SIGNALS_PAGE_SIZE + appended.length);
+      if (alive.current && generation === filterGeneration.current) {
+        setAppended((cur) => [...cur, ...page.items]);
+        setHasMore(page.hasMore);
+      }
+    } catch {
+      // No tight loop of retries: the end of the list offers a retry instead of asking again.
+      if (alive.current && generation === filterGeneration.current) setMoreFailed(true);
+    } finally {
+      loadingMore.current = false;
+      if (alive.current) setIsLoadingMore(false);
+    }
+  };
+
+  const reportScroll = (which: 'list' | 'chips', e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const o = e.nativeEvent.contentOffset;
+    const pos = which === 'list' ? o.y : o.x;
+    const delta = pos - lastOffsets.current[which];
+    lastOffsets.current[which] = pos;
+    onScrollDelta?.(Number.isFinite(delta) ? delta : 0);
+  };
+  const onListScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => reportScroll('list', e);
+  const onChipScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => reportScroll('chips', e);
+
+  if (!settingsLoaded) {
+    return (
+      <View style={styles.center} testID="live-signals-starting">
+        <ActivityIndicator color={BRAND_BLUE} />
+      </View>
+    );
+  }
+
+  const meta = activeFilterMeta(filter);
+  const buttonActive = isFilterButtonActive(filter);
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <Pressable
+          testID="live-filter-button"
+          accessibilityRole="button"
+          accessibilityState={{ selected: buttonActive }}
+          onPress={openFilterSheet}
+          style={[
+            styles.filterButton,
+            buttonActive
+              ? { backgroundColor: withOpacity('#3B82F6', 0.12), borderColor: '#3B82F6' }
+              : { backgroundColor: dark ? '#1F2937' : '#F3F4F6', borderColor: 'transparent' },
+          ]}
+        >
+          <Glyph name="tune" size={16} color={buttonActive ? '#3B82F6' : c.onSurface} />
+          <Text style={[styles.filterButtonText, { color: buttonActive ? '#3B82F6' : c.onSurface }]}>
+            {t('live_signals.filter_button')}
+          </Text>
+        </Pressable>
+        <ScrollView
+          ref={chipRow}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
+          contentContainerStyle={styles.chipRowContent}
+          onLayout={(e: LayoutChangeEvent) => (chipRowWidth.current = e.nativeEvent.layout.width)}
+          onScroll={onChipScroll}
+          scrollEventThrottle={32}
+          testID="live-chip-row"
+        >
+          {items.map((item, i) => {
+            const prev = items[i - 1];
+            const divider = item.type === 'custom' && prev?.type === 'builtin';
+            return (
+              <View
+                key={item.id}
+                style={styles.chipSlot}
+                onLayout={(e: LayoutChangeEvent) => chipX.current.set(item.id, e.nativeEvent.layout.x)}
+              >
+                {divider ? (
+                  <View
+                    testID={`live-chip-divider-${item.id}`}
+                    style={[styles.chipDivider, { backgroundColor: c.border }]}
+                  />
+                ) : null}
+                {item.type === 'builtin' ? (
+                  <LiveFilterChip
+                    id={item.id}
+                    label={t(item.data.labelKey)}
+                    selected={isBuiltinSelected(item.id, filter)}
+                    dark={dark}
+                    onPress={() => selectBuiltin(item.id)}
+                  />
+                ) : (
+                  <SavedSignalPresetChip
+                    id={item.id}
+                    name={item.data.name}
+                    dark={dark}
+                    onPress={() => applyPreset(item.data, item.id)}
+                    onLongPress={() => void deletePreset(item.data)}
+                  />
+                )}
+              </View>
+            );
+          })}
+        </ScrollView>
+        <Pressable
+          testID="live-manage-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('live_signals.manage_presets')}
+          onPress={showManageSheet}
+          style={styles.manageButton}
+          hitSlop={6}
+        >
+          <Glyph name="menu" size={22} color={c.secondaryText} />
+        </Pressable>
+      </View>
+      <Pressable
+        testID="live-active-filter"
+        accessibilityRole="button"
+        onPress={openFilterSheet}
+        style={[
+          styles.activeCard,
+          { backgroundColor: withOpacity(meta.color, 0.1), borderColor: withOpacity(meta.color, 0.25) },
+        ]}
+      >
+        <View style={[styles.activeIcon, { backgroundColor: withOpacity(meta.color, 0.15) }]}>
+          <Glyph name={meta.icon} size={20} color={meta.color} />
+        </View>
+        <View style={styles.flex}>
+          <Text
+            testID="live-active-filter-title"
+            style={[styles.activeTitle, { color: c.onSurface }]}
+            numberOfLines={1}
+          >
+            {t(meta.titleKey)}
+          </Text>
+          <Text style={[styles.activeHint, { color: c.secondaryText }]} numberOfLines={2}>
+            {t(meta.hintKey)}
+          </Text>
+        </View>
+        <Glyph name="chevronRight" size={20} color={c.secondaryText} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.flex} testID="live-signals-tab">
+      <SignalList
+        dark={dark}
+        filter={filter}
+        gateway={gateway}
+        useFirstPage={useFirstPage}
+        header={header}
+        appended={appended}
+        hasMore={hasMore}
+        isLoadingMore={isLoadingMore}
+        moreFailed={moreFailed}
+        onLoadMore={() => void loadMore()}
+        listRef={listRef}
+        onScroll={onListScroll}
+      />
+      <SnackBar message={snack.message} />
+    </View>
+  );
+}
+
+interface SignalListProps {
+  dark: boolean;
+  filter: SignalFilter;
+  gateway: LiveSignalsGateway;
+  useFirstPage: FirstPageHook;
+  header: ReactElement;
+  appended: readonly SignalEvent[];
+  hasMore: boolean;
+  isLoadingMore: boolean;
+  moreFailed: boolean;
+  onLoadMore: () => void;
+  listRef: RefObject<FlashListRef<Row> | null>;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/**
+ * The list under the header. Mounted only once the stored built-in tab has been read, so the first
+ * page is always asked for with the restored filter.
+ */
+function SignalList(props: SignalListProps) {
+  const {
+    dark,
+    filter,
+    gateway,
+    header,
+    appended,
+    hasMore,
+    isLoadingMore,
+    moreFailed,
+    onLoadMore,
+    listRef,
+    onScroll,
+  } = props;
+  const useFirstPage = props.useFirstPage;
+  const t = useTr();
+  const first = useFirstPage(filter, gateway);
+  const firstItems = first.hasValue ? (first.value ?? []) : null;
+  const rows: Row[] = firstItems
+    ? [...firstItems, ...appended].map((event, i) => ({ kind: 'signal', event, key: `${event.id}:${i}` }))
+    : [];
+  const more = appended.length === 0 ? (firstItems?.length ?? 0) >= LIVE_SIGNALS_PAGE_SIZE : hasMore;
+
+  const footer =
+    rows.length > 0 && (more || isLoadingMore || moreFailed) ? (
+      <View style={styles.footer}>
+        {isLoadingMore ? (
+          <ActivityIndicator testID="live-loading-more" size="small" color={BRAND_BLUE} />
+        ) : moreFailed ? (
+          <Pressable
+            testID="live-more-retry"
+            accessibilityRole="button"
+            onPress={onLoadMore}
+            style={styles.retry}
+          >
+            <Text style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</Text>
+          </Pressable>
+        ) : (
+          <AutoLoadSentinel action={onLoadMore} />
+        )}
+      </View>
+    ) : null;
+
+  const empty =
+    first.status === 'loading' && !first.hasValue ? (
+      <View style={styles.emptyBox}>
+        <ActivityIndicator testID="live-first-loading" color={BRAND_BLUE} />
+      </View>
+    ) : (
+      <EmptyView dark={dark} />
+    );
+
+  return (
+    <FlashList
+      ref={listRef}
+      data={rows}
+      keyExtractor={(r) => r.key}
+      renderItem={({ item }) => (
+        <View style={styles.cardWrap}>
+          <SignalEventCard event={item.event} canOpenHolder />
+        </View>
+      )}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => {}} />}
+      testID="live-signals-list"
+    />
+  );
+}
+
+function LiveFilterChip(props: {
+  id: string;
+  label: string;
+  selected: boolean;
+  dark: boolean;
+  onPress: () => void;
+}) {
+  const { selected, dark } = props;
+  return (
+    <Pressable
+      testID={`live-chip-${props.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={props.onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: withOpacity(BRAND_BLUE, 0.12), borderColor: withOpacity(BRAND_BLUE, 0.4) }
+          : { backgroundColor: dark ? '#1F2937' : '#F3F4F6', borderColor: 'transparent' },
+      ]}
+    >
+      <Text
+        style={[styles.chipText, { color: selected ? BRAND_BLUE : dark ? '#94A3B8' : '#6B7280' }]}
+        numberOfLines={1}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A saved preset: bordered in the brand blue with a bookmark, unlike the built-in chips; never selected. */
+export function SavedSignalPresetChip(props: {
+  id: string;
+  name: string;
+  dark: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  const blue = props.dark ? '#4D85F0' : BRAND_BLUE;
+  return (
+    <Pressable
+      testID={`live-chip-${props.id}`}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      onLongPress={props.onLongPress}
+      style={[styles.chip, styles.presetChip, { borderColor: blue }]}
+    >
+      <Glyph name="bookmark" size={12} color={blue} />
+      <Text style={[styles.chipText, styles.presetText, { color: blue }]} numberOfLines={1}>
+        {props.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Shows a small spinner and, once it has been on screen for a frame, asks for the next page. */
+function AutoLoadSentinel({ action }: { action: () => void }) {
+  const run = useRef(action);
+  useEffect(() => {
+    run.current = action;
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => run.current());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <ActivityIndicator testID="live-sentinel" size="small" color={BRAND_BLUE} />;
+}
+
+function EmptyView({ dark }: { dark: boolean }) {
+  const t = useTr();
+  return (
+    <View style={styles.emptyBox} testID="live-empty">
+      <Text style={[styles.emptyText, { color: dark ? '#8B98B1' : '#6B7280' }]}>{t('common.empty')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  header: { paddingHorizontal: 16, paddingTop: 12, gap: 12, paddingBottom: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  filterButtonText: { fontFamily: AppFonts.text(600), fontSize: 13 },
+  chipRow: { flex: 1 },
+  chipRowContent: { alignItems: 'center', gap: 6, paddingRight: 4 },
+  chipSlot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chipDivider: { width: 1, height: 18 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
+  chipText: { fontFamily: AppFonts.text(600), fontSize: 13 },
+  presetChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: 'transparent' },
+  presetText: { fontFamily: AppFonts.text(700) },
+  manageButton: { padding: 4 },
+  activeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 12,
+  },
+  activeIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  activeTitle: { fontFamily: AppFonts.text(700), fontSize: 14 },
+  activeHint: { fontFamily: AppFonts.text(400), fontSize: 12 },
+  cardWrap: { paddingHorizontal: 16, paddingBottom: 10 },
+  listContent: { paddingBottom: 120 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+  retry: { paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { fontFamily: AppFonts.text(600), fontSize: 14 },
+  emptyBox: { paddingVertical: 48, alignItems: 'center' },
+  emptyText: { fontFamily: AppFonts.text(400), fontSize: 14 },
+});
