@@ -1,0 +1,421 @@
+/**
+ * The feed card of one manager's holding changes: a quarter's change table (period card) or one day's
+ * trades under their summary (daily card, when the first item is a daily summary).
+ */
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useTr } from '../localization/translations';
+import type { HoldingAction } from '../models/HoldingAction';
+import type { ManagerInfo } from '../models/managerRecords';
+import type { RecentChangeItem } from '../models/signalRecords';
+import { AppTheme, BRAND_BLUE, withOpacity } from '../utils/AppTheme';
+import { useAppTheme } from '../utils/AppThemeProvider';
+import { AppFonts } from '../utils/appFonts';
+import { openDetail, openDetailUnguarded } from '../utils/openDetail';
+import { CorvaneAvatar } from './CorvaneAvatar';
+import { FeedGlyph } from './FeedGlyph';
+
+/** Rows of the period card before the view-all row takes over. */
+export const PERIOD_CARD_ROWS = 5;
+/** From this screen width on the action column has a fixed width. */
+export const WIDE_TABLE_MIN_WIDTH = 600;
+
+const GREEN = '#10B981';
+const ORANGE = '#F97316';
+const RED = '#EF4444';
+
+type Translate = (key: string, args?: Record<string, unknown>) => string;
+
+export function changeActionColor(action: HoldingAction, dark: boolean): string {
+  switch (action) {
+    case 'newPosition':
+    case 'add':
+      return GREEN;
+    case 'reduce':
+      return ORANGE;
+    case 'exit':
+      return RED;
+    default:
+      return dark ? '#94A3B8' : '#475569';
+  }
+}
+
+const ACTION_LABEL_KEYS: { readonly [A in HoldingAction]: string | null } = {
+  newPosition: 'feed_table.action_new',
+  add: 'feed_table.action_add',
+  reduce: 'feed_table.action_reduce',
+  exit: 'feed_table.action_exit',
+  hold: null,
+};
+
+/** The ticker, else the issuer, else "-". */
+export function shownChangeName(item: Pick<RecentChangeItem, 'ticker' | 'issuer'>): string {
+  if (item.ticker !== '' && item.ticker !== '-') return item.ticker;
+  return item.issuer !== '' ? item.issuer : '-';
+}
+
+/** A share delta as +1.2M, -999, +2K: "." as decimal mark, no grouping; zero is +0. */
+export function formatSharesDelta(delta: number): string {
+  const m = Math.abs(delta);
+  let body: string;
+  if (m / 1_000_000 >= 1) body = `${(m / 1_000_000).toFixed(1)}M`;
+  else if (m < 1000) body = `${Math.trunc(m)}`;
+  else body = `${(m / 1000).toFixed(0)}K`;
+  return `${delta < 0 ? '-' : '+'}${body}`;
+}
+
+/** The change column's main text, or null where it stays empty. */
+export function changeAmplitudeText(item: Pick<RecentChangeItem, 'action' | 'sharesChangePct'>): string {
+  switch (item.action) {
+    case 'add':
+      return `+${Math.abs(item.sharesChangePct).toFixed(1)}%`;
+    case 'reduce':
+      return `-${Math.abs(item.sharesChangePct).toFixed(1)}%`;
+    case 'newPosition':
+      return 'NEW';
+    case 'exit':
+      return 'EXIT';
+    default:
+      // A held position did not change: it must not read as a sale.
+      return '--';
+  }
+}
+
+/** Which daily summary text applies. */
+export function dailySummaryKey(summary: RecentChangeItem, managerName: string): string {
+  if (summary.sharesNow <= 1) return 'feed_table.daily_net_changes_summary_plain';
+  if (managerName.toUpperCase().includes('ARK')) return 'feed_table.daily_net_changes_summary_ark';
+  return 'feed_table.daily_net_changes_summary_grouped';
+}
+
+export interface GroupedFeedItemCardProps {
+  manager: ManagerInfo;
+  /** Shown beside the kind pill when not empty. */
+  subtitle: string;
+  /** At least one item; a daily summary first makes a daily card. */
+  changes: readonly RecentChangeItem[];
+  onViewAll?: (() => void) | null;
+  onHeaderTap?: (() => void) | null;
+  /** The period card's view-all row even with five changes or fewer. */
+  forceViewAll?: boolean;
+}
+
+function ColumnsHeader({ wide, muted }: { wide: boolean; muted: string }) {
+  const t = useTr();
+  const text = [styles.headText, { color: muted }];
+  return (
+    <View style={styles.row} testID="feed-table-header">
+      <Text style={[text, wide ? { width: 64 } : { minWidth: 48 }]} numberOfLines={1}>
+        {t('feed_table.action')}
+      </Text>
+      <Text style={[text, { flex: 4 }]} numberOfLines={1}>
+        {t('feed_table.ticker_company')}
+      </Text>
+      <Text style={[text, styles.end, { flex: 3 }]} numberOfLines={1}>
+        {t('feed_table.change_amplitude')}
+      </Text>
+      <Text style={[text, styles.end, { flex: 4 }]} numberOfLines={1}>
+        {t('feed_table.portfolio_impact')}
+      </Text>
+    </View>
+  );
+}
+
+function ImpactColumn({
+  item,
+  t,
+  main,
+  muted,
+}: {
+  item: RecentChangeItem;
+  t: Translate;
+  main: string;
+  muted: string;
+}) {
+  const weight = (v: number) => ({ weight: v.toFixed(2) });
+  switch (item.action) {
+    case 'add':
+    case 'reduce':
+      return (
+        <>
+          <Text style={[styles.impactMain, { color: main }]} numberOfLines={1}>
+            {t('feed_table.weight_change', weight(item.changeWeight))}
+          </Text>
+          <Text style={[styles.small, { color: muted }]} numberOfLines={1}>
+            {t('feed_table.weight_post', weight(item.pctOfPort))}
+          </Text>
+        </>
+      );
+    case 'newPosition':
+      return (
+        <Text style={[styles.impactMain, { color: main }]} numberOfLines={1}>
+          {t('feed_table.weight_current', weight(item.pctOfPort))}
+        </Text>
+      );
+    case 'exit':
+      return item.changeWeight > 0 ? (
+        <Text style={[styles.impactMain, { color: main }]} numberOfLines={1}>
+          {t('feed_table.weight_prev', weight(item.changeWeight))}
+        </Text>
+      ) : (
+        <Text style={[styles.small, { color: muted }]}>--</Text>
+      );
+    default:
+      return null;
+  }
+}
+
+function ChangeLine({
+  item,
+  wide,
+  dark,
+  t,
+}: {
+  item: RecentChangeItem;
+  wide: boolean;
+  dark: boolean;
+  t: Translate;
+}) {
+  const { theme } = useAppTheme();
+  const main = theme.colors.onSurface;
+  const muted = theme.colors.secondaryText;
+  const color = changeActionColor(item.action, dark);
+  const labelKey = ACTION_LABEL_KEYS[item.action] ?? null;
+  const name = shownChangeName(item);
+  const showIssuer = item.issuer !== '' && item.issuer.toLowerCase() !== name.toLowerCase();
+  const showDelta = item.sharesNow !== 0 || item.sharesPrev !== 0;
+  const content = (
+    <>
+      <View style={wide ? { width: 64 } : { minWidth: 48 }}>
+        <Text style={[styles.actionLabel, { color }]} numberOfLines={1}>
+          {labelKey ? t(labelKey) : ''}
+        </Text>
+      </View>
+      <View style={{ flex: 4 }}>
+        <Text style={[styles.name, { color: main }]} numberOfLines={1}>
+          {name}
+        </Text>
+        {showIssuer ? (
+          <Text style={[styles.small, { color: muted }]} numberOfLines={1}>
+            {item.issuer.toUpperCase()}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.endColumn, { flex: 3 }]}>
+        <Text style={[styles.amplitude, { color }]} numberOfLines={1}>
+          {changeAmplitudeText(item)}
+        </Text>
+        {showDelta ? (
+          <Text style={[styles.small, { color: muted }]} numberOfLines={1}>
+            {t('feed_table.shares_delta', { delta: formatSharesDelta(item.sharesNow - item.sharesPrev) })}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.endColumn, { flex: 4 }]}>
+        <ImpactColumn item={item} t={t} main={main} muted={muted} />
+      </View>
+    </>
+  );
+  if (name === '-') {
+    return (
+      <View style={styles.row} testID="feed-change-line">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="feed-change-line"
+      accessibilityRole="button"
+      onPress={() => openDetailUnguarded('StockDetail', { ticker: name, name: item.issuer })}
+      style={({ pressed }) => [
+        styles.row,
+        styles.lineTap,
+        pressed ? { backgroundColor: withOpacity(BRAND_BLUE, 0.06) } : null,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function ViewAllRow({ onPress, t, testID }: { onPress: () => void; t: Translate; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.viewAll,
+        { backgroundColor: withOpacity(BRAND_BLUE, pressed ? 0.16 : 0.08) },
+      ]}
+    >
+      <Text style={styles.viewAllText}>{t('feed_table.view_all_changes')}</Text>
+      <FeedGlyph name="arrowForward" size={16} color={BRAND_BLUE} />
+    </Pressable>
+  );
+}
+
+function GroupedFeedItemCardImpl({
+  manager,
+  subtitle,
+  changes,
+  onViewAll = null,
+  onHeaderTap = null,
+  forceViewAll = false,
+}: GroupedFeedItemCardProps) {
+  const t = useTr() as Translate;
+  const { theme, dark } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_TABLE_MIN_WIDTH;
+  const c = theme.colors;
+  const accent = AppTheme.categoryColor(dark);
+  const first = changes[0];
+  if (!first) return null;
+  const daily = first.itemType === 1;
+
+  const openDay = () => {
+    openDetail('DailyTrades', { cik: manager.cik, day: first.period, managerName: manager.name });
+  };
+
+  const header = (
+    <Pressable
+      testID="grouped-card-header"
+      accessibilityRole="button"
+      onPress={() => onHeaderTap?.()}
+      style={styles.header}
+    >
+      <CorvaneAvatar name={manager.name} color={accent} size={44} radius={14} isCircle={false} />
+      <View style={styles.headerText}>
+        <View style={styles.pillRow}>
+          <View style={[styles.pill, { backgroundColor: withOpacity(accent, 0.12) }]}>
+            <Text style={[styles.pillText, { color: accent }]}>{t('watchlist.target_institution')}</Text>
+          </View>
+          {subtitle !== '' ? (
+            <Text style={[styles.subtitle, { color: withOpacity(accent, 0.65) }]} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.managerName, { color: c.onSurface }]} numberOfLines={1}>
+          {manager.name}
+        </Text>
+      </View>
+      <FeedGlyph name="chevronRight" size={20} color={c.secondaryText} />
+    </Pressable>
+  );
+
+  let body: ReactNode;
+  if (daily) {
+    const rest = changes.slice(1);
+    body = (
+      <>
+        <Pressable testID="daily-summary" accessibilityRole="button" onPress={openDay} style={styles.summary}>
+          <View style={{ flex: 1 }}>
+            <View style={styles.pillRow}>
+              <FeedGlyph name="sparkle" size={16} color={accent} />
+              <Text style={[styles.summaryTitle, { color: c.onSurface }]}>
+                {t('feed_table.daily_net_changes')}
+              </Text>
+              {first.sharesPrev > 1 ? (
+                <View
+                  testID="daily-days-badge"
+                  style={[styles.pill, { backgroundColor: withOpacity(accent, 0.12) }]}
+                >
+                  <Text style={[styles.pillText, { color: accent }]}>{`${first.sharesPrev} days`}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.summaryText, { color: c.secondaryText }]}>
+              {t(dailySummaryKey(first, manager.name), {
+                count: String(first.tradeCount),
+                subCount: String(first.sharesNow),
+              })}
+            </Text>
+          </View>
+          <FeedGlyph name="arrowForward" size={18} color={accent} />
+        </Pressable>
+        {rest.length > 0 ? (
+          <>
+            <View style={[styles.divider, { backgroundColor: c.border }]} />
+            <ColumnsHeader wide={wide} muted={c.secondaryText} />
+            {rest.map((item, i) => (
+              <ChangeLine key={i} item={item} wide={wide} dark={dark} t={t} />
+            ))}
+          </>
+        ) : null}
+        <ViewAllRow onPress={openDay} t={t} testID="daily-view-all" />
+      </>
+    );
+  } else {
+    const rows = changes.slice(0, PERIOD_CARD_ROWS);
+    const showViewAll = forceViewAll || changes.length > PERIOD_CARD_ROWS;
+    body = (
+      <>
+        <ColumnsHeader wide={wide} muted={c.secondaryText} />
+        {rows.map((item, i) => (
+          <ChangeLine key={i} item={item} wide={wide} dark={dark} t={t} />
+        ))}
+        {showViewAll ? <ViewAllRow onPress={() => onViewAll?.()} t={t} testID="period-view-all" /> : null}
+      </>
+    );
+  }
+
+  return (
+    <View
+      testID={daily ? 'grouped-card-daily' : 'grouped-card-period'}
+      style={[
+        styles.card,
+        { backgroundColor: c.cardFill, borderColor: c.border },
+        dark ? null : styles.shadow,
+      ]}
+    >
+      {header}
+      <View style={[styles.divider, { backgroundColor: c.border }]} />
+      {body}
+    </View>
+  );
+}
+
+export const GroupedFeedItemCard = memo(GroupedFeedItemCardImpl);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 24, padding: 16, borderWidth: 1, gap: 12 },
+  shadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, gap: 4 },
+  pillRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
+  pillText: { fontFamily: AppFonts.text(700), fontSize: 11 },
+  subtitle: { fontFamily: AppFonts.mono(400), fontSize: 11, flexShrink: 1 },
+  managerName: { fontFamily: AppFonts.text(700), fontSize: 16 },
+  divider: { height: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineTap: { borderRadius: 8 },
+  end: { textAlign: 'right' },
+  endColumn: { alignItems: 'flex-end' },
+  headText: { fontFamily: AppFonts.text(600), fontSize: 11 },
+  actionLabel: { fontFamily: AppFonts.text(700), fontSize: 12 },
+  name: { fontFamily: AppFonts.text(700), fontSize: 14 },
+  small: { fontFamily: AppFonts.text(400), fontSize: 11 },
+  amplitude: { fontFamily: AppFonts.mono(600), fontSize: 13 },
+  impactMain: { fontFamily: AppFonts.mono(700), fontSize: 13 },
+  viewAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  viewAllText: { fontFamily: AppFonts.text(600), fontSize: 13, color: BRAND_BLUE },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  summaryTitle: { fontFamily: AppFonts.text(700), fontSize: 14 },
+  summaryText: { fontFamily: AppFonts.text(400), fontSize: 13, marginTop: 4 },
+});
