@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+
+import { initializeTranslations } from '../localization/translations';
+import { KeyValueStore } from '../services/KeyValueStore';
+import { ModalHost, dismissAllModalsForTests } from '../widgets/ModalHost';
+import type { LiveSignalsGateway } from './trends/liveSignalsGateway';
+import { useGatewayFirstPage } from './trends/useGatewayFirstPage';
+import { TrendsScreen } from './TrendsScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = { x: 0, y: 0, width: 400, height: 4000 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => box),
+    measureFirstChildLayout: jest.fn(() => box),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 10 })),
+  };
+});
+
+const gateway: LiveSignalsGateway = {
+  listSignalScreeners: jest.fn(async () => []),
+  saveSignalScreener: jest.fn(async (filterJson: string, name: string) => ({
+    id: 1,
+    name,
+    filterJson,
+    type: 'signal',
+  })),
+  deleteSavedScreener: jest.fn(async () => {}),
+  searchStocks: jest.fn(async () => []),
+  liveSignals: jest.fn(async () => ({ hasMore: false, items: [] })),
+};
+
+function setWidth(width: number) {
+  const size = { width, height: 900, scale: 1, fontScale: 1 };
+  act(() => ReactNative.Dimensions.set({ window: size, screen: size }));
+}
+
+async function renderScreen() {
+  render(
+    <>
+      <TrendsScreen gateway={gateway} useFirstPage={useGatewayFirstPage} />
+      <ModalHost />
+    </>,
+  );
+  await screen.findByTestId('live-signals-tab');
+}
+
+beforeAll(() => initializeTranslations());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await KeyValueStore.instance.resetForTests();
+});
+afterEach(() => act(() => dismissAllModalsForTests()));
+
+test.each([
+  [390, 52],
+  [700, 56],
+])('at %d pixels the floating button is %d high', async (width, height) => {
+  setWidth(width);
+  await renderScreen();
+  expect(ReactNative.StyleSheet.flatten(screen.getByTestId('trends-fab').props.style).height).toBe(height);
+});
+
+test('the floating button opens the filter of the inner tab shown', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByTestId('trends-fab'));
+  await screen.findByTestId('filter-sheet');
+  act(() => dismissAllModalsForTests());
+
+  fireEvent.press(screen.getByTestId('trends-tab-screener'));
+  expect(screen.queryByTestId('live-signals-tab')).toBeNull();
+  const tabLabel = within(screen.getByTestId('trends-tab-screener')).getByText(/./).props.children;
+  expect(screen.getByTestId('trends-fab-label').props.children).toBe(tabLabel);
+  fireEvent.press(screen.getByTestId('trends-fab'));
+  await screen.findByTestId('screener-filter-panel');
+});
+
+test('scrolling down collapses the button to its icon, scrolling up brings the label back', async () => {
+  await renderScreen();
+  const list = screen.getByTestId('live-signals-list');
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  scrollTo(1);
+  expect(screen.getByTestId('trends-fab-label')).toBeTruthy();
+  scrollTo(40);
+  expect(screen.queryByTestId('trends-fab-label')).toBeNull();
+  scrollTo(38);
+  expect(screen.getByTestId('trends-fab-label')).toBeTruthy();
+});
+
+test('coming back from the screener starts the live tab afresh from the stored built-in tab', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByTestId('live-chip-builtin_mag7'));
+  fireEvent.press(screen.getByTestId('live-filter-button'));
+  await screen.findByTestId('filter-sheet');
+  fireEvent.press(screen.getByTestId('filter-scope-watchlist'));
+  await act(async () => fireEvent.press(screen.getByTestId('filter-apply')));
+  expect(screen.getByTestId('live-chip-builtin_mag7').props.accessibilityState.selected).toBe(false);
+
+  fireEvent.press(screen.getByTestId('trends-tab-screener'));
+  fireEvent.press(screen.getByTestId('trends-tab-live'));
+  await waitFor(() =>
+    expect(screen.getByTestId('live-chip-builtin_mag7').props.accessibilityState.selected).toBe(true),
+  );
+  expect(gateway.listSignalScreeners).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,192 @@
+/**
+ * The trends tab's root page: live signals and the stock screener as two inner tabs, with a floating
+ * button that opens the filter of whichever is shown. Neither inner tab is kept while hidden.
+ */
+import { useRef, useState } from 'react';
+import {
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTr } from '../localization/translations';
+import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../utils/AppTheme';
+import { useAppTheme } from '../utils/AppThemeProvider';
+import { AppFonts } from '../utils/appFonts';
+import { ValueNotifier } from '../utils/ValueNotifier';
+import { Glyph } from '../widgets/signals/Glyph';
+import { ScreenerScreen } from './ScreenerScreen';
+import { apiLiveSignalsGateway, type LiveSignalsGateway } from './trends/liveSignalsGateway';
+import { LiveSignalsTab } from './trends/LiveSignalsTab';
+import type { FirstPageHook } from './trends/useGatewayFirstPage';
+import { useLiveSignalsFirstPage } from './trends/useLiveSignalsFirstPage';
+
+export const TRENDS_MAX_WIDTH = 1280;
+/** The floating button is this high below 600 logical pixels of width, else 56. */
+export const FAB_HEIGHT_NARROW = 52;
+export const FAB_HEIGHT_WIDE = 56;
+
+const appGateway = apiLiveSignalsGateway();
+const noFollowedTickers = (): readonly string[] => [];
+
+/** Each raise tells the inner tab's listener to open its filter. */
+function raise(trigger: ValueNotifier<number>): void {
+  trigger.value = trigger.value + 1;
+}
+
+export interface TrendsScreenProps {
+  /** Tests drive the live-signals tab with a fake gateway. */
+  gateway?: LiveSignalsGateway;
+  useFirstPage?: FirstPageHook;
+  /** The followed tickers at this moment; empty while the follows are unknown. */
+  readFollowedTickers?: () => readonly string[];
+}
+
+export function TrendsScreen(props: TrendsScreenProps) {
+  const t = useTr();
+  const { theme, dark } = useAppTheme();
+  const c = theme.colors;
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [fabExpanded, setFabExpanded] = useState(true);
+  const [liveFilterTrigger] = useState(() => new ValueNotifier(0));
+  const [screenerTrigger] = useState(() => new ValueNotifier(0));
+  const [labelWidths, setLabelWidths] = useState<[number, number]>([0, 0]);
+  const fabExpandedRef = useRef(true);
+  const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
+
+  const setExpanded = (next: boolean) => {
+    if (fabExpandedRef.current === next) return;
+    fabExpandedRef.current = next;
+    if (Platform.OS !== 'web')
+      LayoutAnimation.configureNext(LayoutAnimation.create(220, 'easeInEaseOut', 'opacity'));
+    setFabExpanded(next);
+  };
+
+  const onScrollDelta = (delta: number) => {
+    if (delta > 1 && fabExpandedRef.current) setExpanded(false);
+    else if (delta < -1 && !fabExpandedRef.current) setExpanded(true);
+  };
+
+  const onFabTap = () => {
+    raise(tab === 0 ? liveFilterTrigger : screenerTrigger);
+  };
+
+  const fabHeight = width < 600 ? FAB_HEIGHT_NARROW : FAB_HEIGHT_WIDE;
+  const labels = [t('live_signals.tab_live'), t('trends.tab_screener')];
+
+  return (
+    <View style={[styles.page, { backgroundColor: c.page, paddingTop: insets.top }]} testID="trends-screen">
+      <View style={styles.frame}>
+        <Text style={[styles.title, { color: c.onSurface }]} accessibilityRole="header">
+          {t('tab.trends')}
+        </Text>
+        <View style={[styles.tabBar, { borderBottomColor: c.border }]} accessibilityRole="tablist">
+          {labels.map((label, i) => {
+            const selected = tab === i;
+            return (
+              <Pressable
+                key={label + i}
+                testID={`trends-tab-${i === 0 ? 'live' : 'screener'}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => setTab(i === 0 ? 0 : 1)}
+                style={styles.tab}
+              >
+                <Text
+                  onLayout={(e: LayoutChangeEvent) => {
+                    const w = e.nativeEvent.layout.width;
+                    setLabelWidths((cur) => (cur[i] === w ? cur : i === 0 ? [w, cur[1]] : [cur[0], w]));
+                  }}
+                  style={[styles.tabLabel, { color: selected ? accent : c.secondaryText }]}
+                >
+                  {label}
+                </Text>
+                <View
+                  style={[
+                    styles.indicator,
+                    {
+                      width: labelWidths[i] || undefined,
+                      backgroundColor: selected ? accent : 'transparent',
+                    },
+                  ]}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.body}>
+          {tab === 0 ? (
+            <LiveSignalsTab
+              dark={dark}
+              filterTrigger={liveFilterTrigger}
+              gateway={props.gateway ?? appGateway}
+              useFirstPage={props.useFirstPage ?? useLiveSignalsFirstPage}
+              readFollowedTickers={props.readFollowedTickers ?? noFollowedTickers}
+              onScrollDelta={onScrollDelta}
+            />
+          ) : (
+            <ScreenerScreen flag trigger={screenerTrigger} />
+          )}
+        </View>
+      </View>
+      <Pressable
+        testID="trends-fab"
+        accessibilityRole="button"
+        accessibilityLabel={labels[tab]}
+        onPress={onFabTap}
+        style={[
+          styles.fab,
+          {
+            height: fabHeight,
+            borderRadius: fabHeight / 2,
+            bottom: theme.navigationBar.height + insets.bottom + 16,
+            backgroundColor: withOpacity(accent, 0.14),
+          },
+        ]}
+      >
+        <Glyph name="tune" size={22} color={accent} />
+        {fabExpanded ? (
+          <Text testID="trends-fab-label" numberOfLines={1} style={[styles.fabLabel, { color: accent }]}>
+            {tab === 0 ? t('live_signals.filter_button') : t('trends.tab_screener')}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  frame: { flex: 1, width: '100%', maxWidth: TRENDS_MAX_WIDTH, alignSelf: 'center' },
+  title: {
+    fontFamily: AppFonts.display(700),
+    fontSize: 26,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  tabBar: { flexDirection: 'row', paddingHorizontal: 8, borderBottomWidth: 1 },
+  tab: { paddingHorizontal: 8, paddingTop: 8, alignItems: 'flex-start' },
+  tabLabel: { fontFamily: AppFonts.text(600), fontSize: 15, paddingBottom: 8 },
+  indicator: { height: 3, borderRadius: 2 },
+  body: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    minWidth: 52,
+    justifyContent: 'center',
+  },
+  fabLabel: { fontFamily: AppFonts.text(700), fontSize: 14 },
+});
