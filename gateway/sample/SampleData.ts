@@ -14,7 +14,7 @@ import {
 } from './managers';
 import { PerformanceStore } from './performance';
 import { PoliticianStore } from './politicians';
-import { Prng, round } from './prng';
+import { math, Prng, round } from './prng';
 import { SecurityUniverse } from './securities';
 import { type SignalSample, SignalStore } from './signals';
 import type { Json, JsonObject } from '../types';
@@ -281,7 +281,7 @@ export class SampleData {
           {
             reasonCode: 'new_13f',
             reasonText: `New 13F for ${f.period}`,
-            score: round(40 + Math.log10(m.aum) * 3 + p.real(0, 20), 2),
+            score: round(40 + math.log10(m.aum) * 3 + p.real(0, 20), 2),
           },
         ),
       );
@@ -373,7 +373,7 @@ export class SampleData {
           {
             reasonCode: 'insider_cluster',
             reasonText: `${list.length} insiders`,
-            score: round(Math.max(...list.map((e) => e.score)) + list.length, 2),
+            score: round(math.max(...list.map((e) => e.score)) + list.length, 2),
           },
         ),
       );

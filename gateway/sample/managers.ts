@@ -5,7 +5,7 @@
  */
 
 import { AS_OF_DAY, PERIODS, dateTimeOf, dayOf, isWeekday, quarterEnd, weekdayOnOrBefore } from './dates';
-import { Prng, round } from './prng';
+import { math, Prng, round } from './prng';
 import { CORE_UNIVERSE_SIZE, type Security, SecurityUniverse } from './securities';
 import { MANAGER_KINDS, MANAGER_SUFFIXES, MANAGER_WORDS, SURNAMES } from './vocabulary';
 import type { JsonObject } from '../types';
@@ -144,7 +144,7 @@ const REASONS = [
 function aumTag(aum: number): string {
   if (aum >= 1e12) return `$${round(aum / 1e12, 1)}T`;
   if (aum >= 1e9) return `$${round(aum / 1e9, 1)}B`;
-  return `$${Math.round(aum / 1e6)}M`;
+  return `$${math.round(aum / 1e6)}M`;
 }
 
 export function aumTagOf(m: Manager): string {
@@ -208,7 +208,7 @@ export class ManagerStore {
       const bigBank = category.key === 'sovereign_bigbank';
       const aum = big
         ? 2.4e12
-        : Math.min(bigBank ? 6e11 : 1.5e11, p.logNormal(bigBank ? 9e10 : 2.5e9, 1.3) + 5e7);
+        : math.min(bigBank ? 6e11 : 1.5e11, p.logNormal(bigBank ? 9e10 : 2.5e9, 1.3) + 5e7);
       const inactive = !big && p.chance(0.05);
       const lastK = inactive ? p.int(1, 3) : 0;
       const firstK = big
@@ -234,7 +234,7 @@ export class ManagerStore {
         firstK,
         daily: !inactive && category.key === 'tech_growth' && p.chance(0.35),
         hasCt: !big && (category.key === 'hf_quant' || category.key === 'activist') && p.chance(0.3),
-        amendK: !big && p.chance(0.08) ? Math.min(firstK, lastK + 1) : -1,
+        amendK: !big && p.chance(0.08) ? math.min(firstK, lastK + 1) : -1,
       });
     }
     return out;
@@ -253,22 +253,22 @@ export class ManagerStore {
   private slotCount(m: Manager, p: Prng): number {
     if (m.index === BIG_MANAGER_INDEX) return BIG_HOLDING_COUNT;
     const median = m.category === 'sovereign_bigbank' ? 220 : m.category === 'tier1_legends' ? 25 : 70;
-    return Math.max(6, Math.min(CORE_UNIVERSE_SIZE - 10, Math.round(p.logNormal(median, 0.6))));
+    return math.max(6, math.min(CORE_UNIVERSE_SIZE - 10, math.round(p.logNormal(median, 0.6))));
   }
 
   private buildBook(m: Manager): ManagerBook {
     const p = Prng.of(this.seed, 'book', m.cik);
     const big = m.index === BIG_MANAGER_INDEX;
     const total = this.slotCount(m, p);
-    const optionSlots = big ? 1000 : Math.floor(total * 0.06);
+    const optionSlots = big ? 1000 : math.floor(total * 0.06);
     const mainSlots = total - optionSlots;
     const depth = m.firstK + 2;
     // Well-known listings (the low indexes) are held by many more managers than the long tail.
     const chosen = new Set<number>();
     const pickIndex = (): number => {
-      let index = Math.floor(CORE_UNIVERSE_SIZE * p.next() ** 1.7);
+      let index = math.floor(CORE_UNIVERSE_SIZE * p.next() ** 1.7);
       for (let tries = 0; chosen.has(index) && tries < 6; tries++)
-        index = Math.floor(CORE_UNIVERSE_SIZE * p.next() ** 1.7);
+        index = math.floor(CORE_UNIVERSE_SIZE * p.next() ** 1.7);
       while (chosen.has(index)) index = (index + 1) % CORE_UNIVERSE_SIZE;
       chosen.add(index);
       return index;
@@ -279,13 +279,13 @@ export class ManagerStore {
     for (let j = 0; j < mainSlots; j++) {
       const index = big ? j : pickIndex();
       secs.push(this.universe.at(index));
-      const sp = Prng.of(this.seed, 'class', m.cik, j);
-      classes.push(big && j < 200 ? 'COM' : sp.weighted(CLASS_TYPES));
+      classes.push(big && j < 200 ? 'COM' : p.weighted(CLASS_TYPES));
     }
     // Options written on securities the manager also holds outright.
     const taken = new Set<string>();
     for (let j = 0; j < optionSlots; j++) {
-      const sp = Prng.of(this.seed, 'option', m.cik, j);
+      // One stream per book: a book is always built in the same order, so it comes out the same.
+      const sp = p;
       for (let tries = 0; tries < 8; tries++) {
         const base = sp.int(0, mainSlots - 1);
         const cls = sp.chance(0.55) ? 'CALL' : 'PUT';
@@ -301,9 +301,7 @@ export class ManagerStore {
     const weights: number[] = [];
     let weightSum = 0;
     for (let j = 0; j < secs.length; j++) {
-      const w =
-        Prng.of(this.seed, 'weight', m.cik, j).logNormal(1, big ? 0.8 : 1.1) *
-        (classes[j] === 'CALL' || classes[j] === 'PUT' ? 0.3 : 1);
+      const w = p.logNormal(1, big ? 0.8 : 1.1) * (classes[j] === 'CALL' || classes[j] === 'PUT' ? 0.3 : 1);
       weights.push(w);
       weightSum += w;
     }
@@ -311,7 +309,7 @@ export class ManagerStore {
     const slots: Slot[] = [];
     for (let j = 0; j < secs.length; j++) {
       const sec = secs[j]!;
-      const sp = Prng.of(this.seed, 'slot', m.cik, j);
+      const sp = p;
       const entryK = big
         ? sp.chance(0.9)
           ? depth - 1
@@ -326,13 +324,13 @@ export class ManagerStore {
       }
       const shares = new Array<number>(depth).fill(0);
       const baseValue = (m.aum * (weights[j] ?? 1)) / weightSum;
-      let s = Math.max(1, Math.round(baseValue / this.universe.priceAt(sec, entryK)));
+      let s = math.max(1, math.round(baseValue / this.universe.priceAt(sec, entryK)));
       shares[entryK] = s;
       for (let k = entryK - 1; k >= 0; k--) {
         if (k === exitK) break;
         const r = sp.next();
-        if (r < 0.3) s = Math.round(s * sp.real(1.05, 1.8));
-        else if (r < 0.55) s = Math.max(1, Math.round(s * sp.real(0.4, 0.95)));
+        if (r < 0.3) s = math.round(s * sp.real(1.05, 1.8));
+        else if (r < 0.55) s = math.max(1, math.round(s * sp.real(0.4, 0.95)));
         shares[k] = s;
       }
       slots.push({ sec, classType: classes[j]!, shares });
@@ -362,7 +360,7 @@ export class ManagerStore {
     for (let k = m.lastK; k <= m.firstK; k++) {
       const period = PERIODS[k]!;
       const periodDate = quarterEnd(period);
-      const filedDay = Math.min(
+      const filedDay = math.min(
         weekdayOnOrBefore(dayOf(periodDate) + fp.int(18, 45)),
         weekdayOnOrBefore(AS_OF_DAY),
       );
@@ -371,7 +369,7 @@ export class ManagerStore {
         k,
         period,
         periodDate,
-        totalValue: Math.round(totals[k] ?? 0),
+        totalValue: math.round(totals[k] ?? 0),
         holdingCount: rowCounts[k] ?? 0,
         isCt: isCt[k] ?? false,
         latestCtPeriod: latestCt,
@@ -383,7 +381,7 @@ export class ManagerStore {
         amended: false,
       });
       if (k === m.amendK) {
-        const amendDay = Math.min(weekdayOnOrBefore(filedDay + fp.int(10, 40)), weekdayOnOrBefore(AS_OF_DAY));
+        const amendDay = math.min(weekdayOnOrBefore(filedDay + fp.int(10, 40)), weekdayOnOrBefore(AS_OF_DAY));
         filings.push({
           ...base,
           accessionNo: this.accession(m, amendDay, fp),
@@ -445,13 +443,13 @@ export class ManagerStore {
         issuerCik: slot.sec.issuerCik,
         pctOfPort: round(pct, 4),
         action: actionOf(prev, now),
-        value: Math.round(value),
+        value: math.round(value),
         sharesNow: now,
         sharesPrev: prev,
         sector: slot.sec.sector,
         logoUrl: '',
         changeWeight: round(pct - prevPct, 4),
-        companyOwnershipPct: round(Math.min(25, (now / 2.5e8) * 100), 4),
+        companyOwnershipPct: round(math.min(25, (now / 2.5e8) * 100), 4),
       },
     };
   }
@@ -492,7 +490,7 @@ export class ManagerStore {
       if (!isWeekday(day)) continue;
       const p = Prng.of(this.seed, 'daily', m.cik, day);
       if (!p.chance(0.55)) continue;
-      const n = p.int(1, Math.min(7, held.length));
+      const n = p.int(1, math.min(7, held.length));
       const used = new Set<number>();
       const trades: JsonObject[] = [];
       for (let t = 0; t < n; t++) {
@@ -507,13 +505,13 @@ export class ManagerStore {
           ['SOLD OUT', 10],
         ] as const);
         const base = slot.shares[0] ?? 1;
-        const prev = action === 'NEW' ? 0 : Math.round(base * p.real(0.6, 1.2));
+        const prev = action === 'NEW' ? 0 : math.round(base * p.real(0.6, 1.2));
         const now =
           action === 'SOLD OUT'
             ? 0
             : action === 'ADD' || action === 'NEW'
-              ? prev + Math.round(base * p.real(0.02, 0.3)) + 1
-              : Math.round(prev * p.real(0.5, 0.97));
+              ? prev + math.round(base * p.real(0.02, 0.3)) + 1
+              : math.round(prev * p.real(0.5, 0.97));
         const price = this.universe.priceAt(slot.sec, 0) * p.real(0.92, 1.08);
         const pct = (100 * now * price) / total;
         const prevPct = (100 * prev * price) / total;
@@ -622,6 +620,6 @@ export function periodChanges(store: ManagerStore, m: Manager, k: number): JsonO
       }),
     );
   }
-  out.sort((a, b) => Math.abs(b.changeWeight as number) - Math.abs(a.changeWeight as number));
+  out.sort((a, b) => math.abs(b.changeWeight as number) - math.abs(a.changeWeight as number));
   return out;
 }

@@ -2,7 +2,7 @@
 
 import { AS_OF_DAY, PERIODS, dayOf, isoOf, quarterEnd, weekdayOnOrBefore } from './dates';
 import type { Manager, ManagerStore } from './managers';
-import { Prng, round } from './prng';
+import { math, Prng, round } from './prng';
 import type { Json, JsonObject } from '../types';
 
 const WEEKS = 261;
@@ -68,7 +68,7 @@ export class PerformanceStore {
     if (!this.benchLevels) {
       const p = Prng.of(this.seed, 'bench');
       const out = [100];
-      for (let i = 1; i < WEEKS; i++) out.push(out[i - 1]! * Math.exp(p.real(-0.04, 0.044) * 0.9 + 0.0009));
+      for (let i = 1; i < WEEKS; i++) out.push(out[i - 1]! * math.exp(p.real(-0.04, 0.044) * 0.9 + 0.0009));
       this.benchLevels = out;
     }
     return this.benchLevels;
@@ -110,9 +110,9 @@ export class PerformanceStore {
         nav[i] = nav[i - 1]!;
         continue;
       }
-      const br = Math.log(b[i]! / b[i - 1]!);
+      const br = math.log(b[i]! / b[i - 1]!);
       const lag = method === 1 ? noise.real(-0.003, 0.003) : 0;
-      nav[i] = nav[i - 1]! * Math.exp(beta * br + alpha + lag + vol * (noise.next() * 2 - 1) * 1.7);
+      nav[i] = nav[i - 1]! * math.exp(beta * br + alpha + lag + vol * (noise.next() * 2 - 1) * 1.7);
     }
     const s: Series = { days, nav, bench: b, start, end, indexLike, notMeaningful };
     this.series.set(key, s);
@@ -131,7 +131,7 @@ export class PerformanceStore {
         if (from > 0) from -= 1;
       }
       const enough = from >= s.start;
-      const startIdx = Math.max(from, s.start);
+      const startIdx = math.max(from, s.start);
       const years = (s.days[last]! - s.days[startIdx]!) / 365.25 || 1;
       const ret = s.nav[last]! / s.nav[startIdx]! - 1;
       const benchRet = s.bench[last]! / s.bench[startIdx]! - 1;
@@ -144,8 +144,8 @@ export class PerformanceStore {
         status,
         ret: enough ? ret : 0,
         benchRet: enough ? benchRet : 0,
-        cagr: enough ? (1 + ret) ** (1 / Math.max(years, 1)) - 1 : 0,
-        benchCagr: enough ? (1 + benchRet) ** (1 / Math.max(years, 1)) - 1 : 0,
+        cagr: enough ? (1 + ret) ** (1 / math.max(years, 1)) - 1 : 0,
+        benchCagr: enough ? (1 + benchRet) ** (1 / math.max(years, 1)) - 1 : 0,
         startDate: isoOf(s.days[startIdx]!),
         endDate: isoOf(s.days[last]!),
         startIdx,
@@ -233,7 +233,7 @@ export class PerformanceStore {
         optionValue += (slot.shares[m.lastK] ?? 0) * slot.sec.price;
       }
     }
-    const optionShare = round(optionValue / Math.max(1, book.totals[m.lastK] ?? 1), 4);
+    const optionShare = round(optionValue / math.max(1, book.totals[m.lastK] ?? 1), 4);
     const windows: Json[] = ws.map((w) => ({
       win: w.win,
       status: w.status,

@@ -1,7 +1,7 @@
 /** Members of Congress and executive-branch officials, with their disclosed trades, holdings and filings. */
 
 import { AS_OF_DAY, dateTimeOf, isWeekday, isoOf, quarterOf } from './dates';
-import { Prng, round } from './prng';
+import { math, Prng, round } from './prng';
 import type { SecurityUniverse } from './securities';
 import { FIRST_NAMES, SURNAMES, US_STATES } from './vocabulary';
 import type { Json, JsonObject } from '../types';
@@ -173,7 +173,7 @@ export class PoliticianStore {
     let nextId = 410_000;
     for (const person of people) {
       const p = Prng.of(this.seed, 'trades', person.id);
-      const count = p.chance(0.05) ? 0 : Math.min(220, Math.max(1, Math.round(p.logNormal(22, 0.9))));
+      const count = p.chance(0.05) ? 0 : math.min(220, math.max(1, math.round(p.logNormal(22, 0.9))));
       const favourites = [p.int(0, 79), p.int(0, 79), p.int(0, 149)];
       for (let t = 0; t < count; t++) {
         const secIndex = p.chance(0.35) ? p.pick(favourites) : p.int(0, 179);
@@ -190,9 +190,9 @@ export class PoliticianStore {
           ['S (partial)', 12],
           ['E', 5],
         ] as const);
-        let txnDay = AS_OF_DAY - 2 - Math.floor(p.next() ** 1.6 * TRADE_DAYS);
+        let txnDay = AS_OF_DAY - 2 - math.floor(p.next() ** 1.6 * TRADE_DAYS);
         while (!isWeekday(txnDay)) txnDay--;
-        const notifyDay = Math.min(AS_OF_DAY - 1, txnDay + p.int(3, 44));
+        const notifyDay = math.min(AS_OF_DAY - 1, txnDay + p.int(3, 44));
         const [amountLabel, amountMin, amountMax] = p.weighted(AMOUNT_RANGES.map((r) => [r, r[3]] as const));
         const executive = person.branch === 'Executive';
         const isOption = assetType === 'OP';
@@ -201,7 +201,7 @@ export class PoliticianStore {
         const justDisclosed = AS_OF_DAY - notifyDay <= 7;
         const hasPerf = ticker !== '' && !justDisclosed;
         const drift = (daysHeld / 365) * 0.1;
-        const retTxn = round(p.real(-0.35, 0.6) * Math.min(1, daysHeld / 200) + drift, 4);
+        const retTxn = round(p.real(-0.35, 0.6) * math.min(1, daysHeld / 200) + drift, 4);
         const spyTxn = round(drift + p.real(-0.05, 0.08), 4);
         const retFollow = round(retTxn - p.real(-0.05, 0.08), 4);
         const spyFollow = round(spyTxn - p.real(-0.02, 0.03), 4);
@@ -366,7 +366,7 @@ export class PoliticianStore {
         id: 880_000 + person.index * 20 + i,
         filingType: executive ? (annual ? '278e' : '278-T') : annual ? 'Annual' : 'PTR',
         filedAt: dateTimeOf(day, p.int(8 * 3600, 18 * 3600)),
-        publishedAt: dateTimeOf(Math.min(AS_OF_DAY - 1, day + p.int(0, 3)), p.int(8 * 3600, 18 * 3600)),
+        publishedAt: dateTimeOf(math.min(AS_OF_DAY - 1, day + p.int(0, 3)), p.int(8 * 3600, 18 * 3600)),
         externalFilingId: String(p.int(10_000_000, 99_999_999)),
         sourceSystem: executive ? 'OGE' : 'STOCK_ACT',
         reportYear: Number(isoOf(day).slice(0, 4)),
@@ -564,9 +564,9 @@ export class PoliticianStore {
       topBuys: topBuys.slice(0, 5),
       topSells: topSells.slice(0, 5),
       sectors: sectorRows.slice(0, 6),
-      moreBuys: Math.max(0, topBuys.length - 5),
-      moreSells: Math.max(0, topSells.length - 5),
-      moreSectors: Math.max(0, sectorRows.length - 6),
+      moreBuys: math.max(0, topBuys.length - 5),
+      moreSells: math.max(0, topSells.length - 5),
+      moreSectors: math.max(0, sectorRows.length - 6),
       trades: trades.length,
     };
   }
@@ -593,8 +593,8 @@ export class PoliticianStore {
       wobble = i === weeks ? 0 : wobble * 0.8 + p.real(-0.03, 0.03);
       out.push({
         date: isoOf(AS_OF_DAY - 1 - (weeks - i) * 7),
-        ret: round(endRet * f + wobble * Math.sin(Math.PI * f), 4),
-        bench: round(endBench * f + wobble * 0.3 * Math.sin(Math.PI * f), 4),
+        ret: round(endRet * f + wobble * math.sin(math.PI * f), 4),
+        bench: round(endBench * f + wobble * 0.3 * math.sin(math.PI * f), 4),
       });
     }
     return out;
@@ -602,7 +602,7 @@ export class PoliticianStore {
 }
 
 function dayNumber(iso: string): number {
-  return Math.floor(
+  return math.floor(
     Date.UTC(Number(iso.slice(0, 4)), Number(iso.slice(5, 7)) - 1, Number(iso.slice(8, 10))) / 86_400_000,
   );
 }

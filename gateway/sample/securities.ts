@@ -1,6 +1,6 @@
 /** The securities the sample managers hold: a core of well-known listings, then generated ones. */
 
-import { Prng, hashSeed } from './prng';
+import { math, Prng } from './prng';
 import { COMPANY_KINDS, COMPANY_SUFFIXES, COMPANY_WORDS, SECTORS } from './vocabulary';
 
 export interface Security {
@@ -58,6 +58,9 @@ const CORE: readonly (readonly [string, string, string, number])[] = [
   ['QQQ', 'INVESCO QQQ TR', 'Financials', 488.1], ['IWM', 'ISHARES TR', 'Financials', 220.9],
 ];
 
+/** Quarters of price history kept per security (the covered quarters and one before). */
+const PRICE_QUARTERS = 8;
+
 /** How many securities the regular managers choose from. */
 export const CORE_UNIVERSE_SIZE = 360;
 
@@ -68,7 +71,7 @@ export function cusipCheckDigit(base8: string): string {
     const ch = base8.charCodeAt(i);
     let v = ch >= 48 && ch <= 57 ? ch - 48 : ch - 55;
     if (i % 2 === 1) v *= 2;
-    sum += Math.floor(v / 10) + (v % 10);
+    sum += math.floor(v / 10) + (v % 10);
   }
   return String((10 - (sum % 10)) % 10);
 }
@@ -76,18 +79,17 @@ export function cusipCheckDigit(base8: string): string {
 const ALNUM = '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ';
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-function cusipFor(seed: number, index: number): string {
-  const p = Prng.of(seed, 'cusip', index);
-  let issuer = String(p.int(0, 9)) + String(p.int(0, 9));
-  for (let i = 0; i < 4; i++) issuer += ALNUM[p.int(0, ALNUM.length - 1)];
-  // The index keeps the issuer part unique even when the random part repeats.
-  const unique = (index % 1296).toString(36).toUpperCase().padStart(2, '0');
-  const base = issuer.slice(0, 4) + unique + '10';
+function cusipFor(p: Prng, index: number): string {
+  // Two random characters, then the index in base 36: every security gets its own issuer code.
+  const head = String(p.int(0, 9)) + ALNUM[p.int(0, ALNUM.length - 1)];
+  const unique = index.toString(36).toUpperCase().padStart(4, '0');
+  const base = head + unique + '10';
   return base + cusipCheckDigit(base);
 }
 
-function cikFor(seed: number, label: string, index: number): string {
-  const n = 1_000_000 + (hashSeed(seed, `${label}|${index}`) % 900_000) * 2 + (index % 2);
+function cikFor(p: Prng, index: number): string {
+  // Even and odd indexes never meet, so two securities rarely share an issuer CIK.
+  const n = 1_000_000 + p.int(0, 899_999) * 2 + (index % 2);
   return String(n).padStart(10, '0');
 }
 
@@ -101,7 +103,7 @@ function generatedTicker(index: number, letters: number): string {
   let s = '';
   for (let i = 0; i < letters; i++) {
     s = LETTERS[n % 26] + s;
-    n = Math.floor(n / 26);
+    n = math.floor(n / 26);
   }
   return s;
 }
@@ -133,8 +135,8 @@ export class SecurityUniverse {
         index,
         ticker: core[0],
         issuer: core[1],
-        cusip: cusipFor(this.seed, index),
-        issuerCik: cikFor(this.seed, 'issuer', index),
+        cusip: cusipFor(p, index),
+        issuerCik: cikFor(p, index),
         sector: core[2],
         price: core[3],
       };
@@ -156,13 +158,13 @@ export class SecurityUniverse {
         ticker = generatedTicker(index + 500_000 * attempt, 5);
       }
     }
-    const price = Math.round(p.logNormal(index < CORE_UNIVERSE_SIZE ? 45 : 12, 0.9) * 100) / 100 + 1;
+    const price = math.round(p.logNormal(index < CORE_UNIVERSE_SIZE ? 45 : 12, 0.9) * 100) / 100 + 1;
     return {
       index,
       ticker,
       issuer,
-      cusip: cusipFor(this.seed, index),
-      issuerCik: cikFor(this.seed, 'issuer', index),
+      cusip: cusipFor(p, index),
+      issuerCik: cikFor(p, index),
       sector,
       price,
     };
@@ -192,15 +194,15 @@ export class SecurityUniverse {
   priceAt(sec: Security, k: number): number {
     let series = this.prices.get(sec.index);
     if (!series) {
+      // The whole short series at once, from one stream per security.
+      const p = Prng.of(this.seed, 'price', sec.index);
       series = [sec.price];
+      for (let i = 1; i <= PRICE_QUARTERS; i++) {
+        const prev = series[i - 1] ?? sec.price;
+        series.push(math.max(0.5, math.round((prev / (1 + p.real(-0.12, 0.16))) * 100) / 100));
+      }
       this.prices.set(sec.index, series);
     }
-    while (series.length <= k) {
-      const i = series.length;
-      const p = Prng.of(this.seed, 'price', sec.index, i);
-      const prev = series[i - 1] ?? sec.price;
-      series.push(Math.max(0.5, Math.round((prev / (1 + p.real(-0.12, 0.16))) * 100) / 100));
-    }
-    return series[k] ?? sec.price;
+    return series[math.min(k, PRICE_QUARTERS)] ?? sec.price;
   }
 }

@@ -2,7 +2,7 @@
 
 import { AS_OF_DAY, dateTimeOf, isWeekday, isoOf } from './dates';
 import type { Manager, ManagerStore } from './managers';
-import { Prng, round } from './prng';
+import { math, Prng, round } from './prng';
 import type { Security, SecurityUniverse } from './securities';
 import { FIRST_NAMES, SURNAMES } from './vocabulary';
 import type { JsonObject } from '../types';
@@ -276,7 +276,7 @@ export class SignalStore {
     const jsons: JsonObject[] = [];
     for (let i = 0; i < SIGNAL_COUNT; i++) {
       const c = p.weighted(CODES);
-      let eventDay = AS_OF_DAY - 1 - Math.floor(p.next() ** 1.3 * SIGNAL_DAYS);
+      let eventDay = AS_OF_DAY - 1 - math.floor(p.next() ** 1.3 * SIGNAL_DAYS);
       while (!isWeekday(eventDay)) eventDay--;
       let filedDay = eventDay + p.int(0, 2);
       while (!isWeekday(filedDay)) filedDay++;
@@ -316,10 +316,10 @@ export class SignalStore {
       }
       const valueUsd = round(p.logNormal(c.median, 1.3), 2);
       const avgPrice = round(price * p.real(0.94, 1.06), 4);
-      const shares = Math.max(1, Math.round(valueUsd / avgPrice));
+      const shares = math.max(1, math.round(valueUsd / avgPrice));
       const buying = c.action === 'buy' || c.action === 'acquire';
-      const sharesPrev = Math.round(shares * p.real(0.5, 30));
-      const sharesAfter = buying ? sharesPrev + shares : Math.max(0, sharesPrev - shares);
+      const sharesPrev = math.round(shares * p.real(0.5, 30));
+      const sharesAfter = buying ? sharesPrev + shares : math.max(0, sharesPrev - shares);
       let changeAction = '';
       let ownershipPct = 0;
       let ownershipPctPrev = 0;
@@ -339,10 +339,10 @@ export class SignalStore {
         c.code === '13D' ||
         (c.code === 'S' && valueUsd >= 5_000_000 && (roleKind === 'ceo' || roleKind === 'cfo')) ||
         (ownership && changeAction === 'NEW');
-      const score = Math.round(
-        Math.min(
+      const score = math.round(
+        math.min(
           100,
-          (high ? 55 : 10) + Math.log10(valueUsd + 1) * 5 + (roleKind === 'ceo' ? 10 : 0) + p.int(0, 10),
+          (high ? 55 : 10) + math.log10(valueUsd + 1) * 5 + (roleKind === 'ceo' ? 10 : 0) + p.int(0, 10),
         ),
       );
       const signalType = ownership ? (c.code === '13D' ? 'OWNERSHIP_13D' : 'OWNERSHIP_13G') : 'INSIDER_FORM4';
