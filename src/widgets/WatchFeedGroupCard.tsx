@@ -1,0 +1,367 @@
+/**
+ * One card of the watch feed and of the home live-signal feed: a manager's changes, a stock's or an
+ * insider's latest signals as a table, or a politician's latest trades.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { tk, useTr } from '../localization/translations';
+import type { CongressTradeItem } from '../models/politicalRecords';
+import type { SignalEvent, WatchFeedGroup } from '../models/signalRecords';
+import type { WatchTargetDisplayItem } from '../models/watchRecords';
+import { withOpacity } from '../utils/AppTheme';
+import { useAppTheme } from '../utils/AppThemeProvider';
+import { AppFonts } from '../utils/appFonts';
+import { openDetail, openDetailUnguarded } from '../utils/openDetail';
+import { signalActionLabel, signalColor } from '../utils/signalLabels';
+import { CorvaneAvatar } from './CorvaneAvatar';
+import { FeedGlyph } from './FeedGlyph';
+import { GroupedFeedItemCard } from './GroupedFeedItemCard';
+
+type Translate = (key: string, args?: Record<string, unknown>) => string;
+
+/** Rows shown, and the count from which the control for more appears. */
+export const STOCK_GROUP_ROWS = 5;
+export const INSIDER_GROUP_ROWS = 3;
+export const POLITICAL_GROUP_ROWS = 3;
+/** Changes from which an institution card shows its view-all row. */
+export const INSTITUTION_VIEW_ALL_FROM = 5;
+
+const POLITICAL_COLOR = '#7C9BFF';
+
+export function kindColor(type: WatchFeedGroup['type'], dark: boolean): string {
+  switch (type) {
+    case 'stock':
+      return dark ? '#00D4B8' : '#00C4A8';
+    case 'insider':
+      return dark ? '#9F6BF0' : '#7C3AED';
+    default:
+      return POLITICAL_COLOR;
+  }
+}
+
+const KIND_LABEL_KEYS = {
+  stock: tk('watchlist.target_stock'),
+  insider: tk('watchlist.target_insider'),
+  politicalPerson: tk('watchlist.target_political'),
+  institution: tk('watchlist.target_institution'),
+} as const;
+
+/** $2.5M, $1.5B, $1K; "" for nothing. A value never moves to the next unit on rounding ($1000K). */
+export function signalMoneyText(value: number): string {
+  if (value >= 1e9) return `$${(value / 1e9).toFixed(1)}B`;
+  if (value >= 1e6) return `$${(value / 1e6).toFixed(1)}M`;
+  if (value >= 1e3) return `$${(value / 1e3).toFixed(0)}K`;
+  if (value > 0) return `$${value.toFixed(0)}`;
+  return '';
+}
+
+export function signalSharesText(shares: number): string {
+  if (shares >= 1e6) return `${(shares / 1e6).toFixed(1)}M`;
+  if (shares >= 1e3) return `${(shares / 1e3).toFixed(0)}K`;
+  if (shares >= 1) return shares.toFixed(0);
+  return '';
+}
+
+function politicalMoney(amount: number): string {
+  if (amount >= 1e6) {
+    const m = amount / 1e6;
+    return `$${Number.isInteger(m) ? m.toFixed(0) : m.toFixed(1)}M`;
+  }
+  if (amount >= 1e3) return `$${(amount / 1e3).toFixed(0)}K`;
+  if (amount >= 1) return `$${amount}`;
+  return '';
+}
+
+export function politicalAmountText(
+  trade: Pick<CongressTradeItem, 'amountLabel' | 'amountMin' | 'amountMax'>,
+): string {
+  if (trade.amountLabel !== '') return trade.amountLabel;
+  const min = politicalMoney(trade.amountMin);
+  const max = politicalMoney(trade.amountMax);
+  if (min !== '' && max !== '' && min !== max) return `${min}–${max}`;
+  if (min !== '') return min;
+  return max === '' ? '—' : max;
+}
+
+/** Month and day of a year-month-day text; shorter texts unchanged. */
+export function rowDay(text: string): string {
+  return text.length >= 10 ? text.slice(5, 10) : text;
+}
+
+function roleLine(e: SignalEvent, t: Translate, fallback: string): string {
+  if (e.officerTitle !== '') return e.officerTitle;
+  if (e.roleKind !== '') return t(`live_signals.role.${e.roleKind}`);
+  return fallback;
+}
+
+function openTarget(target: WatchTargetDisplayItem): void {
+  switch (target.type) {
+    case 'stock':
+      openDetail('StockDetail', { ticker: target.ticker || target.key, name: target.issuerName });
+      return;
+    case 'politicalPerson':
+      openDetail('CongressMemberDetail', {
+        personId: target.personId,
+        fullName: target.title,
+        party: '',
+        branch: target.category,
+      });
+      return;
+    default:
+      openDetail('InsiderDetail', {
+        cik: target.key,
+        name: target.title,
+        role: target.subtitle,
+        ticker: target.ticker,
+        issuerName: target.issuerName,
+      });
+  }
+}
+
+function CardHeader({ group, color, t }: { group: WatchFeedGroup; color: string; t: Translate }) {
+  const { theme } = useAppTheme();
+  const date = group.latestAt.length > 10 ? group.latestAt.slice(0, 10) : group.latestAt;
+  return (
+    <Pressable
+      testID="watch-card-header"
+      accessibilityRole="button"
+      onPress={() => openTarget(group.target)}
+      style={styles.header}
+    >
+      <CorvaneAvatar name={group.target.title} color={color} size={44} radius={14} isCircle={false} />
+      <View style={styles.headerText}>
+        <View style={styles.pillRow}>
+          <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <Text style={[styles.pillText, { color }]}>{t(KIND_LABEL_KEYS[group.type])}</Text>
+          </View>
+          {date !== '' ? (
+            <Text style={[styles.headerDate, { color: withOpacity(color, 0.75) }]}>{date}</Text>
+          ) : null}
+        </View>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {group.target.title}
+        </Text>
+      </View>
+      <FeedGlyph name="chevronRight" size={20} color={theme.colors.secondaryText} />
+    </Pressable>
+  );
+}
+
+function MoreControl({ text, color, onPress }: { text: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="watch-card-more"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.more, { backgroundColor: withOpacity(color, pressed ? 0.16 : 0.08) }]}
+    >
+      <Text style={[styles.moreText, { color }]}>{text}</Text>
+      <FeedGlyph name="arrowForward" size={16} color={color} />
+    </Pressable>
+  );
+}
+
+function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string; t: Translate }) {
+  const { theme } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const actionWidth = width >= 480 ? 80 : 60;
+  const stock = group.type === 'stock';
+  const limit = stock ? STOCK_GROUP_ROWS : INSIDER_GROUP_ROWS;
+  const muted = theme.colors.secondaryText;
+  const head = [styles.tableHead, { color: muted }];
+
+  const openRow = (e: SignalEvent) => {
+    if (stock) {
+      if (e.filerCik === '') return;
+      openDetail('InsiderDetail', {
+        cik: e.filerCik,
+        name: e.filerName,
+        role: roleLine(e, t, ''),
+        ticker: e.ticker,
+        issuerName: e.issuerName,
+      });
+    } else if (e.ticker !== '') {
+      openDetail('StockDetail', { ticker: e.ticker, name: e.issuerName });
+    }
+  };
+
+  return (
+    <>
+      <View style={styles.tableRow}>
+        <Text style={[head, { width: actionWidth }]}>{t('feed_table.action')}</Text>
+        <Text style={[head, { flex: 4 }]}>
+          {t(stock ? 'stock_detail.insider' : 'feed_table.ticker_company')}
+        </Text>
+        <Text style={[head, styles.end, { flex: 3 }]}>{t('stock_detail.trade')}</Text>
+        <Text style={[head, styles.end, { flex: 3 }]}>{t('stock_detail.filed')}</Text>
+      </View>
+      {group.signals.slice(0, limit).map((e, i) => {
+        const sc = signalColor(e);
+        const money = signalMoneyText(e.valueUsd);
+        const shares = signalSharesText(e.shares);
+        return (
+          <Pressable key={i} testID="watch-signal-row" onPress={() => openRow(e)} style={styles.tableRow}>
+            <Text style={[styles.rowAction, { width: actionWidth, color: sc }]} numberOfLines={1}>
+              {signalActionLabel(e, (k) => t(k))}
+            </Text>
+            <View style={{ flex: 4 }}>
+              <Text style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+                {stock ? e.filerName : e.ticker || e.issuerName}
+              </Text>
+              <Text style={[styles.rowSub, { color: muted }]} numberOfLines={1}>
+                {stock ? roleLine(e, t, t('live_signals.role.insider')) : e.issuerName}
+              </Text>
+            </View>
+            <View style={[styles.endColumn, { flex: 3 }]}>
+              {money !== '' || e.isMarketTrade ? (
+                <Text style={[styles.money, { color: sc }]}>{money !== '' ? money : '—'}</Text>
+              ) : (
+                <Text style={[styles.rowSub, { color: muted }]}>{t('stock_detail.non_cash')}</Text>
+              )}
+              {shares !== '' ? (
+                <Text style={[styles.rowSub, { color: muted }]}>
+                  {t('stock_detail.now_shares', { shares })}
+                </Text>
+              ) : null}
+            </View>
+            <Text style={[styles.day, styles.end, { flex: 3, color: muted }]}>
+              {rowDay(e.filedAt !== '' ? e.filedAt : e.eventDate)}
+            </Text>
+          </Pressable>
+        );
+      })}
+      {group.signals.length >= limit ? (
+        <MoreControl
+          text={t('watchlist.view_all_activity')}
+          color={color}
+          onPress={() =>
+            stock
+              ? openDetail('StockDetail', {
+                  ticker: group.target.ticker || group.target.key,
+                  name: group.target.issuerName,
+                })
+              : openTarget(group.target)
+          }
+        />
+      ) : null}
+    </>
+  );
+}
+
+function PoliticalRows({ group, t }: { group: WatchFeedGroup; t: Translate }) {
+  const { theme } = useAppTheme();
+  const shown = group.trades.slice(0, POLITICAL_GROUP_ROWS);
+  const more = group.totalTrades - shown.length;
+  return (
+    <>
+      {shown.map((trade, i) => {
+        const buy = trade.txnType === 'P';
+        return (
+          <View key={i} style={styles.tableRow} testID="watch-trade-row">
+            <Text style={[styles.rowAction, { width: 58, color: buy ? '#22C55E' : '#EF4444' }]}>
+              {t(buy ? 'congress.buy' : 'congress.sell')}
+            </Text>
+            <View style={{ flex: 1 }}>
+              <Text style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+                {trade.ticker || trade.assetName}
+              </Text>
+              {trade.assetName !== '' ? (
+                <Text style={[styles.rowSub, { color: theme.colors.secondaryText }]} numberOfLines={1}>
+                  {trade.assetName}
+                </Text>
+              ) : null}
+            </View>
+            <Text style={[styles.money, { color: theme.colors.onSurface }]}>
+              {politicalAmountText(trade)}
+            </Text>
+            <Text style={[styles.day, { color: theme.colors.secondaryText }]}>
+              {rowDay(trade.notifyDate !== '' ? trade.notifyDate : trade.txnDate)}
+            </Text>
+          </View>
+        );
+      })}
+      {more > 0 ? (
+        <MoreControl
+          text={t('watchlist.political_more', { count: String(more) })}
+          color={POLITICAL_COLOR}
+          onPress={() => openTarget(group.target)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+export interface WatchFeedGroupCardProps {
+  group: WatchFeedGroup;
+  dark: boolean;
+}
+
+function WatchFeedGroupCardImpl({ group, dark }: WatchFeedGroupCardProps) {
+  const t = useTr() as Translate;
+  const { theme } = useAppTheme();
+
+  if (group.type === 'institution') {
+    const manager = group.target.manager;
+    const first = group.changes[0];
+    if (!manager || !first) return null;
+    return (
+      <GroupedFeedItemCard
+        manager={manager}
+        subtitle={first.period}
+        changes={group.changes}
+        onViewAll={() => openDetailUnguarded('ManagerPeriodChanges', { manager, quarter: first.period })}
+        onHeaderTap={() => openDetail('ManagerDetail', { manager })}
+        forceViewAll={group.changes.length >= INSTITUTION_VIEW_ALL_FROM}
+      />
+    );
+  }
+
+  const color = kindColor(group.type, dark);
+  return (
+    <View
+      testID={`watch-card-${group.type}`}
+      style={[styles.card, { backgroundColor: theme.colors.cardFill, borderColor: theme.colors.border }]}
+    >
+      <CardHeader group={group} color={color} t={t} />
+      <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
+      {group.type === 'politicalPerson' ? (
+        <PoliticalRows group={group} t={t} />
+      ) : (
+        <SignalTable group={group} color={color} t={t} />
+      )}
+    </View>
+  );
+}
+
+export const WatchFeedGroupCard = memo(WatchFeedGroupCardImpl);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 24, padding: 16, borderWidth: 1, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, gap: 4 },
+  pillRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
+  pillText: { fontFamily: AppFonts.text(700), fontSize: 11 },
+  headerDate: { fontFamily: AppFonts.mono(400), fontSize: 11 },
+  title: { fontFamily: AppFonts.text(800), fontSize: 16 },
+  divider: { height: 1 },
+  tableRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tableHead: { fontFamily: AppFonts.text(700), fontSize: 9 },
+  end: { textAlign: 'right' },
+  endColumn: { alignItems: 'flex-end' },
+  rowAction: { fontFamily: AppFonts.text(800), fontSize: 11 },
+  rowName: { fontFamily: AppFonts.text(800), fontSize: 13 },
+  rowSub: { fontFamily: AppFonts.text(400), fontSize: 10 },
+  money: { fontFamily: AppFonts.mono(700), fontSize: 12 },
+  day: { fontFamily: AppFonts.mono(400), fontSize: 10 },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  moreText: { fontFamily: AppFonts.text(600), fontSize: 13 },
+});
