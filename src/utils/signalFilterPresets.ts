@@ -3,6 +3,7 @@
  * gateway as saved screeners of type "signal". Everything here is pure; the live-signals tab calls the
  * gateway and keeps the state.
  */
+import { tk } from '../localization/translations';
 
 /** The seven values that select the live signals. */
 export interface SignalFilter {
@@ -47,10 +48,10 @@ export interface BuiltinSignalTab {
 }
 
 export const BUILTIN_SIGNAL_TABS: readonly BuiltinSignalTab[] = Object.freeze([
-  { id: 'builtin_mag7', labelKey: 'live_signals.filter_mag7' },
-  { id: 'builtin_aichips', labelKey: 'live_signals.filter_aichips' },
-  { id: 'builtin_ownership', labelKey: 'live_signals.filter_ownership' },
-  { id: 'builtin_all', labelKey: 'live_signals.filter_all' },
+  { id: 'builtin_mag7', labelKey: tk('live_signals.filter_mag7') },
+  { id: 'builtin_aichips', labelKey: tk('live_signals.filter_aichips') },
+  { id: 'builtin_ownership', labelKey: tk('live_signals.filter_ownership') },
+  { id: 'builtin_all', labelKey: tk('live_signals.filter_all') },
 ]);
 
 const BUILTIN_FILTERS: Record<BuiltinSignalTabId, SignalFilter> = {
@@ -128,47 +129,47 @@ export function activeFilterMeta(f: SignalFilter): ActiveFilterMeta {
     return {
       color: '#10B981',
       icon: 'trendingUp',
-      titleKey: 'live_signals.filter_market',
-      hintKey: 'live_signals.market_hint',
+      titleKey: tk('live_signals.filter_market'),
+      hintKey: tk('live_signals.market_hint'),
     };
   }
   if (isOnlyOwnership(f.transactionCodes)) {
     return {
       color: '#6366F1',
       icon: 'accountBalance',
-      titleKey: 'live_signals.filter_ownership',
-      hintKey: 'live_signals.ownership_hint',
+      titleKey: tk('live_signals.filter_ownership'),
+      hintKey: tk('live_signals.ownership_hint'),
     };
   }
   if (f.tickers === MAG7_TICKERS) {
     return {
       color: '#F59E0B',
       icon: 'autoAwesome',
-      titleKey: 'live_signals.filter_mag7',
-      hintKey: 'live_signals.mag7_hint',
+      titleKey: tk('live_signals.filter_mag7'),
+      hintKey: tk('live_signals.mag7_hint'),
     };
   }
   if (f.tickers === AICHIPS_TICKERS) {
     return {
       color: '#06B6D4',
       icon: 'memory',
-      titleKey: 'live_signals.filter_aichips',
-      hintKey: 'live_signals.aichips_hint',
+      titleKey: tk('live_signals.filter_aichips'),
+      hintKey: tk('live_signals.aichips_hint'),
     };
   }
   if (!f.marketTradesOnly && isPlain(f)) {
     return {
       color: '#8B5CF6',
       icon: 'listBulleted',
-      titleKey: 'live_signals.filter_all',
-      hintKey: 'live_signals.all_hint',
+      titleKey: tk('live_signals.filter_all'),
+      hintKey: tk('live_signals.all_hint'),
     };
   }
   return {
     color: '#3B82F6',
     icon: 'tune',
-    titleKey: 'live_signals.custom_filter_title',
-    hintKey: 'live_signals.custom_filter_hint',
+    titleKey: tk('live_signals.custom_filter_title'),
+    hintKey: tk('live_signals.custom_filter_hint'),
   };
 }
 

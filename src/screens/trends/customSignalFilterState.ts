@@ -2,6 +2,7 @@
  * The custom signal filter sheet's working copy of a filter and the rules by which its controls change
  * it. Pure: the sheet keeps one draft in state and replaces it with what these functions return.
  */
+import { tk } from '../../localization/translations';
 import { OWNERSHIP_CODE, SignalFilter } from '../../utils/signalFilterPresets';
 
 export type SignalScope = 'all' | 'watchlist' | 'custom';
@@ -34,40 +35,45 @@ export interface ActivityGroup {
   readonly codes: readonly ActivityCode[];
 }
 
-const code = (c: string, key: string): ActivityCode => ({
-  code: c,
-  labelKey: `live_signals.${key}`,
-  descKey: `live_signals.${key}_desc`,
-});
+const code = (c: string, labelKey: string, descKey: string): ActivityCode => ({ code: c, labelKey, descKey });
 
 export const ACTIVITY_GROUPS: readonly ActivityGroup[] = Object.freeze([
   {
     id: 'market',
-    titleKey: 'live_signals.filter_market',
+    titleKey: tk('live_signals.filter_market'),
     accentLight: '#1A50DC',
     accentDark: '#1A50DC',
-    codes: [code('P', 'act_market_buy'), code('S', 'act_market_sell')],
+    codes: [
+      code('P', tk('live_signals.act_market_buy'), tk('live_signals.act_market_buy_desc')),
+      code('S', tk('live_signals.act_market_sell'), tk('live_signals.act_market_sell_desc')),
+    ],
   },
   {
     id: 'equity',
-    titleKey: 'live_signals.badge_equity_comp',
+    titleKey: tk('live_signals.badge_equity_comp'),
     accentLight: '#14B8A6',
     accentDark: '#14B8A6',
-    codes: [code('M', 'act_option'), code('A', 'act_award')],
+    codes: [
+      code('M', tk('live_signals.act_option'), tk('live_signals.act_option_desc')),
+      code('A', tk('live_signals.act_award'), tk('live_signals.act_award_desc')),
+    ],
   },
   {
     id: 'tax',
-    titleKey: 'live_signals.activity.tax_withholding',
+    titleKey: tk('live_signals.activity.tax_withholding'),
     accentLight: '#F97316',
     accentDark: '#F97316',
-    codes: [code('F', 'act_tax')],
+    codes: [code('F', tk('live_signals.act_tax'), tk('live_signals.act_tax_desc'))],
   },
   {
     id: 'transfer',
-    titleKey: 'live_signals.activity.transfer_other',
+    titleKey: tk('live_signals.activity.transfer_other'),
     accentLight: '#64748B',
     accentDark: '#94A3B8',
-    codes: [code('G', 'act_gift'), code('J', 'act_other')],
+    codes: [
+      code('G', tk('live_signals.act_gift'), tk('live_signals.act_gift_desc')),
+      code('J', tk('live_signals.act_other'), tk('live_signals.act_other_desc')),
+    ],
   },
 ]);
 

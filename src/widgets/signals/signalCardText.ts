@@ -4,6 +4,7 @@
  */
 import { SEC_WEB_HOST } from '../../config/secEdgar';
 import { isolateLtr } from '../../localization/LocalePresentation';
+import { tk } from '../../localization/translations';
 import type { SignalLabelFields } from '../../utils/signalLabels';
 
 /** The fields of a `SignalEvent` the card reads. */
@@ -54,7 +55,7 @@ export function holderLabel(e: SignalCardEvent): string {
 export function roleText(e: SignalCardEvent, t: CardTranslate): string {
   if (e.officerTitle !== '') return e.officerTitle;
   if (e.roleKind !== '') return t(`live_signals.role.${e.roleKind}`);
-  return t(isOwnership(e) ? 'live_signals.role.owner' : 'live_signals.role.insider');
+  return isOwnership(e) ? t('live_signals.role.owner') : t('live_signals.role.insider');
 }
 
 export function primaryLine(e: SignalCardEvent, t: CardTranslate): string {
@@ -116,8 +117,8 @@ export function filedDate(e: SignalCardEvent): string {
 }
 
 export function ownershipActivePassiveKey(e: SignalCardEvent): string | null {
-  if (e.signalType === 'OWNERSHIP_13D') return 'manager_detail.ownership_events_active';
-  if (e.signalType === 'OWNERSHIP_13G') return 'manager_detail.ownership_events_passive';
+  if (e.signalType === 'OWNERSHIP_13D') return tk('manager_detail.ownership_events_active');
+  if (e.signalType === 'OWNERSHIP_13G') return tk('manager_detail.ownership_events_passive');
   return null;
 }
 
@@ -174,23 +175,23 @@ export function metricChips(e: SignalCardEvent): MetricChip[] {
   const ownership = isOwnership(e);
   const chips: MetricChip[] = [];
   const money = moneyText(e.valueUsd);
-  if (money !== '') chips.push(chip('live_signals.metric_value', money));
+  if (money !== '') chips.push(chip(tk('live_signals.metric_value'), money));
   const pct = pctText(e);
   const shares = formatShares(e.shares, ownership);
   if (pct !== '') {
-    chips.push(chip('live_signals.metric_ownership', pct));
+    chips.push(chip(tk('live_signals.metric_ownership'), pct));
     if (ownership) {
       const change = sharesChange(e);
-      chips.push(chip('live_signals.metric_shares', shares, change?.[0] ?? null, change?.[1] ?? null));
+      chips.push(chip(tk('live_signals.metric_shares'), shares, change?.[0] ?? null, change?.[1] ?? null));
     }
   } else if (shares !== '') {
-    chips.push(chip('live_signals.metric_shares', shares));
+    chips.push(chip(tk('live_signals.metric_shares'), shares));
   }
   if (e.avgPrice > 0 && e.isMarketTrade) {
-    chips.push(chip('live_signals.metric_avg_price', `$${e.avgPrice.toFixed(2)}`));
+    chips.push(chip(tk('live_signals.metric_avg_price'), `$${e.avgPrice.toFixed(2)}`));
   }
   if (e.sharesHeld !== null && e.sharesHeld !== undefined) {
-    chips.push(chip('live_signals.metric_shares_held', formatShares(e.sharesHeld, ownership)));
+    chips.push(chip(tk('live_signals.metric_shares_held'), formatShares(e.sharesHeld, ownership)));
   }
   return chips;
 }
