@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { initializeTranslations } from '../../localization/translations';
+import { initializeTranslations, tr } from '../../localization/translations';
 import type { SignalEvent } from '../../models/signalRecords';
 import { SignalEvent as SignalEventRecord } from '../../models/signalRecords';
 import type { SavedScreener } from '../../models/watchRecords';
@@ -111,7 +111,9 @@ const chipIds = () =>
 
 test('first start: default filter, no chip selected, market card, first request for market trades', async () => {
   await renderTab();
-  expect(screen.getByTestId('live-active-filter-title').props.children).toBe('live_signals.filter_market');
+  expect(screen.getByTestId('live-active-filter-title').props.children).toBe(
+    tr('live_signals.filter_market'),
+  );
   expect(chipIds()).toEqual(['builtin_mag7', 'builtin_aichips', 'builtin_ownership', 'builtin_all']);
   for (const id of chipIds())
     expect(screen.getByTestId(`live-chip-${id}`).props.accessibilityState.selected).toBe(false);
@@ -137,7 +139,9 @@ test('a chosen built-in tab is stored and restored at the next start', async () 
 test('a stored text that is no built-in tab leaves the default filter', async () => {
   await KeyValueStore.instance.setString(LAST_BUILTIN_TAB_KEY, 'custom_5');
   await renderTab();
-  expect(screen.getByTestId('live-active-filter-title').props.children).toBe('live_signals.filter_market');
+  expect(screen.getByTestId('live-active-filter-title').props.children).toBe(
+    tr('live_signals.filter_market'),
+  );
 });
 
 test('presets come first without a stored order, the newest order counts and the rest is deleted', async () => {
@@ -168,7 +172,7 @@ test('presets come first without a stored order, the newest order counts and the
   expect(gateway.pages).toHaveLength(0);
   fireEvent.press(screen.getByTestId('live-chip-custom_3'));
   expect(screen.getByTestId('live-active-filter-title').props.children).toBe(
-    'live_signals.custom_filter_title',
+    tr('live_signals.custom_filter_title'),
   );
   await waitFor(() => expect(gateway.pages).toHaveLength(1));
   expect(gateway.pages[0]!.filter).toMatchObject({ tickers: 'NVDA', marketTradesOnly: true });
