@@ -12,6 +12,7 @@ import path from 'node:path';
 import { gunzipSync, gzipSync } from 'fflate';
 
 import { defaultServants } from './functions';
+import { applySampleControls, resetSampleControls } from './sample/controls';
 import {
   GatewayError,
   type GatewayFunctions,
@@ -79,7 +80,7 @@ export interface GatewayDouble {
   clearFaults(): void;
   setRemoteSettings(settings: RemoteSetting[]): void;
   clearLog(): void;
-  /** Faults, log and remote settings back to the start; users stay. */
+  /** Faults, log, remote settings and sample switches back to the start; users stay. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -385,6 +386,11 @@ export async function startGatewayDouble(options: GatewayDoubleOptions = {}): Pr
         api.clearLog();
         sendJson(res, 200, { ok: true });
         return;
+      case 'sample':
+        // Switches of the sample data, such as the home feed answering that it is still being prepared.
+        if (!isJsonObject(command.controls) || !applySampleControls(command.controls)) break;
+        sendJson(res, 200, { ok: true });
+        return;
       case 'settings': {
         const list = command.settings;
         if (!Array.isArray(list)) break;
@@ -515,6 +521,7 @@ export async function startGatewayDouble(options: GatewayDoubleOptions = {}): Pr
       faults.clear();
       requestLog.length = 0;
       remoteSettings = initialSettings.map((s) => ({ ...s }));
+      resetSampleControls();
     },
     close() {
       return new Promise<void>((resolve, reject) => {

@@ -42,6 +42,9 @@ export interface StockAggregate {
   consecSellQuarters: number;
 }
 
+/** Days of daily trades per manager in the home feed. */
+const HOME_DAILY_DAYS = 20;
+
 export interface HomeGroupSample {
   readonly json: JsonObject;
   readonly latestAt: string;
@@ -286,10 +289,11 @@ export class SampleData {
         ),
       );
     }
-    // Daily trades of managers that report them.
+    // Daily trades of managers that report them: one card per day of the last four weeks, which also
+    // makes the feed long enough (500 cards and more) for paging and scrolling to be tried for real.
     for (const m of this.managers.all()) {
       if (!m.daily) continue;
-      for (const d of this.managers.dailyTrades(m).slice(0, 3)) {
+      for (const d of this.managers.dailyTrades(m).slice(0, HOME_DAILY_DAYS)) {
         const day = isoOf(d.day);
         const p = Prng.of(this.seed, 'homeScore', m.cik, d.day);
         out.push(

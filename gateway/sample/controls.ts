@@ -12,3 +12,14 @@ export const sampleControls: SampleControls = { homeFeedCacheMiss: false };
 export function resetSampleControls(): void {
   sampleControls.homeFeedCacheMiss = false;
 }
+
+/** Applies the switches named in a control command; unknown names and wrong types are refused. */
+export function applySampleControls(changes: Record<string, unknown>): boolean {
+  for (const [name, value] of Object.entries(changes)) {
+    if (!(name in sampleControls) || typeof value !== typeof sampleControls[name as keyof SampleControls]) {
+      return false;
+    }
+  }
+  Object.assign(sampleControls, changes);
+  return true;
+}
