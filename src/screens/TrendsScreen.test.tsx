@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as ReactNative from 'react-native';
 
 import { initializeTranslations } from '../localization/translations';
+import { ProviderContainer, ProviderScope } from '../providers/core';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { ModalHost, dismissAllModalsForTests } from '../widgets/ModalHost';
 import type { LiveSignalsGateway } from './trends/liveSignalsGateway';
@@ -39,10 +40,10 @@ function setWidth(width: number) {
 
 async function renderScreen() {
   render(
-    <>
-      <TrendsScreen gateway={gateway} useFirstPage={useGatewayFirstPage} />
+    <ProviderScope container={new ProviderContainer()}>
+      <TrendsScreen gateway={gateway} useFirstPage={useGatewayFirstPage} readFollowedTickers={() => []} />
       <ModalHost />
-    </>,
+    </ProviderScope>,
   );
   await screen.findByTestId('live-signals-tab');
 }

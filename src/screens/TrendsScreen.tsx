@@ -16,6 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../localization/translations';
+import { useContainer, valueOrNull } from '../providers/core';
+import { stockWatchTargetsProvider } from '../providers/watchProviders';
 import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
@@ -33,7 +35,6 @@ export const FAB_HEIGHT_NARROW = 52;
 export const FAB_HEIGHT_WIDE = 56;
 
 const appGateway = apiLiveSignalsGateway();
-const noFollowedTickers = (): readonly string[] => [];
 
 /** Each raise tells the inner tab's listener to open its filter. */
 function raise(trigger: ValueNotifier<number>): void {
@@ -50,6 +51,9 @@ export interface TrendsScreenProps {
 
 export function TrendsScreen(props: TrendsScreenProps) {
   const t = useTr();
+  const container = useContainer();
+  // Read, not watched: the sheet takes the follows as they are when it opens.
+  const readFollowed = () => [...(valueOrNull(container.read(stockWatchTargetsProvider)) ?? [])];
   const { theme, dark } = useAppTheme();
   const c = theme.colors;
   const insets = useSafeAreaInsets();
@@ -129,7 +133,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
               filterTrigger={liveFilterTrigger}
               gateway={props.gateway ?? appGateway}
               useFirstPage={props.useFirstPage ?? useLiveSignalsFirstPage}
-              readFollowedTickers={props.readFollowedTickers ?? noFollowedTickers}
+              readFollowedTickers={props.readFollowedTickers ?? readFollowed}
               onScrollDelta={onScrollDelta}
             />
           ) : (
