@@ -1,0 +1,446 @@
+import { sampleData } from '../../gateway/sample';
+import { FilingInfo } from '../models/filingRecords';
+import { CacheKeys, CacheService } from '../services/CacheService';
+import { CorvaneApiService } from '../services/CorvaneApiService';
+import { KeyValueStore } from '../services/KeyValueStore';
+import { ManagerDetailDb } from '../services/ManagerDetailDb';
+import { setSqlOpener } from '../services/sql/sqlDatabase';
+import { createSqlJsOpener } from '../services/sql/sqlJsDatabase';
+import { connectApiToDouble, startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
+import { eventually, replyWith, requestCount, settle, watchLoad } from '../testing/providerTesting';
+import { setDebugSink } from '../utils/debugLog';
+import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './appProviders';
+import { ProviderContainer, valueOrNull, type AsyncValue } from './core';
+import {
+  clearPerformanceMemoForTests,
+  filingHoldingsProvider,
+  holdingHistoryProvider,
+  managerFilingsProvider,
+  managerListPerfMetaProvider,
+  managerPerformanceProvider,
+  managersProvider,
+  managersRefreshProvider,
+  MANAGERS_REFRESH_FAILED,
+  MANAGERS_REFRESH_IDLE,
+  MANAGERS_REFRESH_RUNNING,
+  overlapProvider,
+  stockHoldersProvider,
+  stockPricesProvider,
+  type ManagerFilingsState,
+  type ManagersRefresh,
+} from './managerProviders';
+
+const store = KeyValueStore.instance;
+const db = ManagerDetailDb.instance;
+const data = sampleData();
+const manager = data.managers.all().find((m) => m.lastK === 0 && m.index > 20)!;
+const other = data.managers.all().find((m) => m.lastK === 0 && m.index > 40)!;
+const noop = () => undefined;
+
+let double: GatewayDouble;
+let api: CorvaneApiService;
+let container: ProviderContainer;
+
+beforeAll(async () => {
+  double = await startTestGateway();
+});
+afterAll(() => double.close());
+
+beforeEach(async () => {
+  setDebugSink(null);
+  double.reset();
+  await store.resetForTests();
+  await store.load();
+  CacheService.resetForTests();
+  await CacheService.initialize(store);
+  await db.closeForTests();
+  setSqlOpener(createSqlJsOpener(new Map()));
+  await db.initialize();
+  clearPerformanceMemoForTests();
+  api = connectApiToDouble(double);
+  container = new ProviderContainer();
+  await container.read(apiInitProvider.future);
+  double.clearLog();
+});
+
+afterEach(async () => {
+  container.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await db.closeForTests();
+  setSqlOpener(null);
+});
+
+function stored(key: string): unknown {
+  const raw = store.getRaw(key);
+  return raw === undefined ? undefined : (JSON.parse(raw) as { data: unknown }).data;
+}
+
+function names(v: AsyncValue<readonly { name: string }[]>): string[] | null {
+  return valueOrNull(v)?.map((m) => m.name) ?? null;
+}
+
+function recordRefresh(): ManagersRefresh[] {
+  const seen: ManagersRefresh[] = [];
+  container.listen(managersRefreshProvider, (v) => seen.push(v));
+  return seen;
+}
+
+describe('managersProvider', () => {
+  const key = () => CacheKeys.managers(api.locale);
+
+  it('shows the cached list at once, then the refreshed one, and reports the refresh', async () => {
+    await CacheService.set(key(), [{ cik: '1', name: 'Cached Capital' }]);
+    const refresh = recordRefresh();
+    container.listen(managersProvider, noop);
+    await settle();
+    expect(names(container.read(managersProvider))).toEqual(['Cached Capital']);
+
+    const fresh = await eventually(() => {
+      const list = valueOrNull(container.read(managersProvider));
+      return list && list.length > 1 ? list : undefined;
+    });
+    expect(fresh.length).toBeGreaterThan(300);
+    expect(refresh).toEqual([MANAGERS_REFRESH_RUNNING, MANAGERS_REFRESH_IDLE]);
+    expect((stored(key()) as unknown[]).length).toBe(fresh.length);
+  });
+
+  it('keeps the cached list and the entry when the refresh fails, and reports the failure', async () => {
+    await CacheService.set(key(), [{ cik: '1', name: 'Cached Capital' }]);
+    double.setFault('getManagerList', { status: 500 });
+    const refresh = recordRefresh();
+    container.listen(managersProvider, noop);
+    await eventually(() => refresh.length === 2);
+    expect(refresh).toEqual([MANAGERS_REFRESH_RUNNING, MANAGERS_REFRESH_FAILED]);
+    expect(names(container.read(managersProvider))).toEqual(['Cached Capital']);
+    expect(stored(key())).toEqual([{ cik: '1', name: 'Cached Capital' }]);
+  });
+
+  it('shows a failed first load as an error; a failed retry keeps it, a good retry shows the list', async () => {
+    double.setFault('getManagerList', { status: 500, times: 2 });
+    const refresh = recordRefresh();
+    container.listen(managersProvider, noop);
+    await eventually(() => container.read(managersProvider).status === 'error');
+    expect(container.read(managersProvider).hasValue).toBe(false);
+    expect(container.read(managersRefreshProvider)).toBe(MANAGERS_REFRESH_IDLE);
+
+    const notifier = container.notifier(managersProvider);
+    await notifier.retry();
+    expect(container.read(managersProvider).status).toBe('error');
+    expect(container.read(managersRefreshProvider)).toBe(MANAGERS_REFRESH_FAILED);
+
+    await notifier.retry();
+    expect(container.read(managersProvider).status).toBe('data');
+    expect(names(container.read(managersProvider))!.length).toBeGreaterThan(300);
+    expect(refresh).toEqual([
+      MANAGERS_REFRESH_RUNNING,
+      MANAGERS_REFRESH_FAILED,
+      MANAGERS_REFRESH_RUNNING,
+      MANAGERS_REFRESH_IDLE,
+    ]);
+  });
+
+  it('stores but does not show a refresh overtaken by a language change; its benchmark block still lands', async () => {
+    const enKey = key();
+    await CacheService.set(enKey, [{ cik: '1', name: 'English list' }]);
+    // Only the first request (the English refresh) gets this slow, distinct reply.
+    replyWith(
+      double,
+      'getManagerList',
+      { managers: [{ cik: '9', name: 'Late English' }], rankTotal1y: 7, hasBench1y: true, bench1y: 0.1 },
+      { delayMs: 300 },
+    );
+    container.listen(managersProvider, noop);
+    await settle();
+    expect(names(container.read(managersProvider))).toEqual(['English list']);
+    await eventually(() => requestCount(double, 'getManagerList') === 1);
+
+    api.updateLocale('de');
+    const deKey = key();
+    expect(deKey).not.toBe(enKey);
+    await CacheService.set(deKey, [{ cik: '2', name: 'Deutsche Liste' }]);
+    container.set(appLocaleProvider, api.locale);
+    await settle();
+    expect(names(container.read(managersProvider))).toEqual(['Deutsche Liste']);
+
+    await eventually(() => (stored(enKey) as { name: string }[])[0]?.name === 'Late English');
+    const shown = names(container.read(managersProvider))!;
+    expect(shown.length).toBeGreaterThan(300);
+    expect(shown).not.toContain('Late English');
+    expect((stored(deKey) as unknown[]).length).toBe(shown.length);
+    // The stale fetch came last, so its block is the one published and stored.
+    expect(container.read(managerListPerfMetaProvider).rankTotal1y).toBe(7);
+    expect(stored(CacheKeys.managersPerfMeta)).toMatchObject({ rankTotal1y: 7, hasBench1y: true });
+  });
+
+  it('starts the benchmark block from its stored copy, or the zero block when that does not parse', async () => {
+    await CacheService.set(CacheKeys.managersPerfMeta, { rankTotal1y: 41, perfAsof: '2025-06-30' });
+    expect(container.read(managerListPerfMetaProvider)).toMatchObject({
+      rankTotal1y: 41,
+      perfAsof: '2025-06-30',
+    });
+
+    const fresh = new ProviderContainer();
+    await CacheService.set(CacheKeys.managersPerfMeta, { rankTotal1y: 'many' });
+    expect(fresh.read(managerListPerfMetaProvider)).toMatchObject({ rankTotal1y: 0, hasBench1y: false });
+    fresh.dispose();
+  });
+});
+
+describe('auto-dispose with a background refresh running', () => {
+  it('stores the reply of a refresh whose instance was destroyed, and writes no state', async () => {
+    const key = CacheKeys.stockHolders('AAPL', api.locale);
+    await CacheService.set(key, { holders: [], holderCount: 1 });
+    double.setFault('getStockHolders', { delayMs: 150, times: 1 });
+    const seen: unknown[] = [];
+    const stop = container.listen(stockHoldersProvider('AAPL'), (s) => seen.push(s));
+    await settle();
+    const notifier = container.notifier(stockHoldersProvider('AAPL'));
+    stop();
+    await settle();
+    expect(notifier.alive).toBe(false);
+
+    await eventually(() => (stored(key) as { holderCount: number }).holderCount > 1);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ status: 'data', value: { holderCount: 1 } });
+  });
+});
+
+describe('holdingHistoryProvider', () => {
+  it('sends the class trimmed and keys the entry by the trimmed class in capitals', async () => {
+    const held = data.managers.rows(manager, manager.lastK).find((r) => r.ticker)!;
+    const args = { cik: manager.cik, classType: ' call ', ticker: held.ticker as string };
+    await watchLoad(container, holdingHistoryProvider(args));
+    const req = double.requestLog.find((r) => r.fn === 'getHoldingHistory')!.req!;
+    expect(req.classType).toBe('call');
+    expect(store.has(`cache_holding_history_${manager.cik}_${held.ticker as string}_CALL`)).toBe(true);
+  });
+});
+
+describe('filings and holdings from the device database', () => {
+  let clock: number;
+
+  beforeEach(() => {
+    clock = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+
+  async function storeRow(rawJson: unknown, hash: string): Promise<void> {
+    await db.saveManagerFilings(manager.cik, JSON.stringify(rawJson), hash);
+  }
+
+  async function gatewayFilings() {
+    const reply = await api.getManagerFilingsJson(manager.cik, 20);
+    double.clearLog();
+    return reply;
+  }
+
+  function watchFilings(): AsyncValue<ManagerFilingsState>[] {
+    const seen: AsyncValue<ManagerFilingsState>[] = [];
+    container.listen(managerFilingsProvider(manager.cik), (s) => seen.push(s));
+    seen.push(container.read(managerFilingsProvider(manager.cik)));
+    return seen;
+  }
+
+  const settledState = () =>
+    eventually(() => {
+      const s = container.read(managerFilingsProvider(manager.cik));
+      return s.status === 'data' && !s.value.isRefreshing ? s.value : undefined;
+    });
+
+  it('without a row: fetches 20, stores the raw list with the reply hash, shows it as not refreshing', async () => {
+    watchFilings();
+    const shown = await settledState();
+    const req = double.requestLog.find((r) => r.fn === 'getManagerFilings')!.req!;
+    expect(req).toMatchObject({ cik: manager.cik, limit: 20 });
+    const row = (await db.getManagerFilings(manager.cik))!;
+    expect(row.hash).toMatch(/^[0-9a-f]{32}$/);
+    expect(FilingInfo.listFromJson(JSON.parse(row.dataJson))).toEqual(shown.filings);
+    expect(shown.filings.length).toBeGreaterThan(0);
+  });
+
+  it('with a row of the same hash: shows it refreshing, then only touches the row', async () => {
+    const reply = await gatewayFilings();
+    await storeRow(reply.rawJson, reply.hash);
+    clock += 5_000;
+    const seen = watchFilings();
+    const after = await settledState();
+    const first = valueOrNull(seen.find((s) => s.hasValue)!)!;
+    expect(first.isRefreshing).toBe(true);
+    expect(after.filings).toBe(first.filings);
+    expect(requestCount(double, 'getManagerFilings')).toBe(1);
+    const row = (await db.getManagerFilings(manager.cik))!;
+    expect(row).toMatchObject({ hash: reply.hash, cachedAt: 1_000_000 });
+  });
+
+  it('with a row of another hash: rewrites the row and shows the new list', async () => {
+    const reply = await gatewayFilings();
+    await storeRow(reply.rawJson.slice(0, 1), 'old-hash');
+    clock += 5_000;
+    const seen = watchFilings();
+    const after = await settledState();
+    const first = seen.find((s) => s.hasValue)!;
+    expect(first.value).toMatchObject({ isRefreshing: true, filings: [expect.anything()] });
+    expect(after.filings).toHaveLength(reply.rawJson.length);
+    const row = (await db.getManagerFilings(manager.cik))!;
+    expect(row).toMatchObject({ hash: reply.hash, cachedAt: 1_005_000 });
+    expect(JSON.parse(row.dataJson)).toEqual(reply.rawJson);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['JSON that is not a list', '{"filings":[]}'],
+    ['an element that no longer parses', '[{"holdingCount":"twelve"}]'],
+  ])('treats a stored row with %s as no row', async (_label, text) => {
+    await db.saveManagerFilings(manager.cik, text, 'old-hash');
+    const seen = watchFilings();
+    const shown = await settledState();
+    expect(seen.some((s) => valueOrNull(s)?.isRefreshing === true)).toBe(false);
+    expect(shown.filings.length).toBeGreaterThan(0);
+    const row = (await db.getManagerFilings(manager.cik))!;
+    expect(row.hash).not.toBe('old-hash');
+  });
+
+  it('does not store a first reply that does not parse, and shows the error', async () => {
+    replyWith(double, 'getManagerFilings', { filings: [{ holdingCount: 'many' }] });
+    watchFilings();
+    await eventually(() => container.read(managerFilingsProvider(manager.cik)).status === 'error');
+    expect(await db.getManagerFilings(manager.cik)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a reply that does not parse',
+      () => replyWith(double, 'getManagerFilings', { filings: [{ amended: 1 }] }),
+    ],
+    ['a gateway failure', () => double.setFault('getManagerFilings', { status: 500, times: 1 })],
+  ])('after %s in the hash check: keeps the stored row and list, and stops refreshing', async (_l, fault) => {
+    const reply = await gatewayFilings();
+    const kept = reply.rawJson.slice(0, 2);
+    await storeRow(kept, 'old-hash');
+    fault();
+    watchFilings();
+    const after = await settledState();
+    expect(after.filings).toEqual(FilingInfo.listFromJson(kept));
+    const row = (await db.getManagerFilings(manager.cik))!;
+    expect(row).toMatchObject({ hash: 'old-hash', dataJson: JSON.stringify(kept) });
+  });
+
+  it('holdings: the first open stores the filing, the next one reads it and finds the hash unchanged', async () => {
+    const filing = data.managers.book(manager).filings.find((f) => !f.amended)!;
+    const provider = filingHoldingsProvider(filing.accessionNo);
+    const first = await watchLoad(container, provider);
+    expect(first).toMatchObject({ isRefreshing: false });
+    expect(first.holdings.length).toBeGreaterThan(0);
+
+    const again = new ProviderContainer();
+    const seen: boolean[] = [];
+    again.listen(provider, (s) => {
+      const v = valueOrNull(s);
+      if (v) seen.push(v.isRefreshing);
+    });
+    await eventually(() => seen.includes(false));
+    expect(seen).toEqual([true, false]);
+    expect(valueOrNull(again.read(provider))!.holdings).toEqual(first.holdings);
+    expect(requestCount(double, 'getFilingDetail')).toBe(2);
+    again.dispose();
+  });
+});
+
+describe('keep-alive of the filings', () => {
+  it('holds a loaded instance 300 s from the load, and a failed one not at all', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const provider = managerFilingsProvider(manager.cik);
+
+    double.setFault('getManagerFilings', { status: 500, times: 1 });
+    let stop = container.listen(provider, noop);
+    await container.future(provider).catch(noop);
+    const failed = container.notifier(provider);
+    stop();
+    await settle();
+    expect(failed.alive).toBe(false);
+
+    stop = container.listen(provider, noop);
+    await container.future(provider);
+    const loaded = container.notifier(provider);
+    stop();
+    await settle();
+    jest.advanceTimersByTime(299_999);
+    await settle();
+    expect(loaded.alive).toBe(true);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(loaded.alive).toBe(false);
+  });
+});
+
+describe('managerPerformanceProvider', () => {
+  let clock: number;
+  const args = { cik: manager.cik, method: 0 };
+
+  beforeEach(() => {
+    clock = 5_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+
+  /** Runs the provider again, as when the performance section is opened again. */
+  function read() {
+    container.invalidate(managerPerformanceProvider(args));
+    return watchLoad(container, managerPerformanceProvider(args));
+  }
+
+  it('remembers a reply for strictly less than 300 s', async () => {
+    expect((await read()).runId).toBeGreaterThan(0);
+    clock += 299_999;
+    await read();
+    expect(requestCount(double, 'getManagerPerformance')).toBe(1);
+    clock += 1;
+    await read();
+    expect(requestCount(double, 'getManagerPerformance')).toBe(2);
+  });
+
+  it('never remembers an empty reply', async () => {
+    double.setFault('getManagerPerformance', { status: 500, times: 1 });
+    expect((await read()).runId).toBe(0);
+    expect((await read()).runId).toBeGreaterThan(0);
+    expect(requestCount(double, 'getManagerPerformance')).toBe(2);
+  });
+
+  it('gives the empty record without a call while the switch is off', async () => {
+    container.notifier(perfUiEnabledProvider).state = false;
+    const perf = await read();
+    expect(perf).toMatchObject({ runId: 0, totalReturn: true, windows: [], followOk: false });
+    expect(requestCount(double, 'getManagerPerformance')).toBe(0);
+  });
+});
+
+describe('stockPricesProvider', () => {
+  it.each([
+    [',AAPL,,MSFT', ['AAPL', 'MSFT']],
+    ['', null],
+    [',,', null],
+  ])('for %j asks for %j', async (arg, sent) => {
+    const prices = await watchLoad(container, stockPricesProvider(arg));
+    const req = double.requestLog.find((r) => r.fn === 'getStockPrices')?.req;
+    if (sent === null) {
+      expect(req).toBeUndefined();
+      expect(prices.size).toBe(0);
+    } else {
+      expect(req!.tickers).toEqual(sent);
+      expect([...prices.keys()].sort()).toEqual(sent);
+    }
+  });
+});
+
+describe('overlapProvider', () => {
+  it('fetches for each new list, even with the same CIKs, and reads managers and overlaps', async () => {
+    const ciks = [manager.cik, other.cik];
+    const result = await watchLoad(container, overlapProvider(ciks));
+    expect(result.managers.map((m) => m.cik)).toEqual(ciks);
+    expect(result.overlaps.every((o) => o.positions.length === 2)).toBe(true);
+    await watchLoad(container, overlapProvider(ciks));
+    expect(requestCount(double, 'getOverlap')).toBe(1);
+    await watchLoad(container, overlapProvider([...ciks]));
+    expect(requestCount(double, 'getOverlap')).toBe(2);
+  });
+});

@@ -1,0 +1,496 @@
+/**
+ * The manager directory, a manager's filings and holdings, one position's history, a stock's holders,
+ * quotes, performance, portfolio overlap and the list of 13F periods.
+ */
+import { FilingInfo, HoldingHistoryResult, HoldingInfo } from '../models/filingRecords';
+import { isJsonObject } from '../models/jsonReading';
+import { ManagerInfo, ManagerListPerfMeta } from '../models/managerRecords';
+import { ManagerPerformance } from '../models/performanceRecords';
+import { OverlapHolding, StockHoldersResult, type StockPrice } from '../models/stockRecords';
+import { CacheKeys, CacheService } from '../services/CacheService';
+import { CorvaneApiService } from '../services/CorvaneApiService';
+import type { HashedRawList } from '../services/gatewayWriters';
+import { ManagerDetailDb, type DecodedRow } from '../services/ManagerDetailDb';
+import { debugLog } from '../utils/debugLog';
+import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './appProviders';
+import {
+  asyncData,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  CachedNotifier,
+  family,
+  futureProvider,
+  keepAliveFor,
+  stateProvider,
+  valueKey,
+  type Ref,
+} from './core';
+
+export { StockHoldersResult };
+
+/** How long a loaded filings, holdings or profile instance outlives its watchers, counted from the load. */
+export const KEEP_ALIVE_AFTER_LOAD_MS = 300_000;
+/** Filings asked of the gateway per manager. */
+export const FILINGS_PAGE_LIMIT = 20;
+/** How long a remembered performance reply is served without a call. */
+export const PERFORMANCE_MEMO_MS = 300_000;
+
+const noop = () => undefined;
+
+function notAList(what: string): TypeError {
+  return new TypeError(`${what} is not a list`);
+}
+
+// ---- Manager directory ---------------------------------------------------------------------------
+
+/** The background-refresh state of the manager directory; only the three constants below occur. */
+export interface ManagersRefresh {
+  readonly refreshing: boolean;
+  readonly failed: boolean;
+}
+
+export const MANAGERS_REFRESH_IDLE: ManagersRefresh = Object.freeze({ refreshing: false, failed: false });
+export const MANAGERS_REFRESH_RUNNING: ManagersRefresh = Object.freeze({ refreshing: true, failed: false });
+export const MANAGERS_REFRESH_FAILED: ManagersRefresh = Object.freeze({ refreshing: false, failed: true });
+
+/** Written only by `ManagersNotifier`. */
+export const managersRefreshProvider = stateProvider<ManagersRefresh>(() => MANAGERS_REFRESH_IDLE, {
+  name: 'managersRefreshProvider',
+});
+
+export const ZERO_PERF_META: ManagerListPerfMeta = ManagerListPerfMeta.fromJson({});
+
+/** The benchmark block of the last manager-list reply: the stored copy first, the zero block without one. */
+export const managerListPerfMetaProvider = stateProvider<ManagerListPerfMeta>(
+  () =>
+    CacheService.get(CacheKeys.managersPerfMeta, (data) =>
+      ManagerListPerfMeta.fromJson(isJsonObject(data) ? { ...data } : data),
+    ) ?? ZERO_PERF_META,
+  { name: 'managerListPerfMetaProvider' },
+);
+
+function parseManagerList(data: unknown): readonly ManagerInfo[] {
+  if (!Array.isArray(data)) throw notAList('manager list');
+  return ManagerInfo.listFromJson(data);
+}
+
+/** The manager directory in the gateway's order, cached per locale. */
+export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
+  protected readonly tracksAlive = false;
+
+  protected watchDependencies(ref: Ref): PromiseLike<unknown> {
+    ref.watch(appLocaleProvider);
+    return ref.watch(apiInitProvider.future);
+  }
+
+  protected cacheKey(): string {
+    return CacheKeys.managers(CorvaneApiService.instance.locale);
+  }
+
+  protected parse(data: unknown): readonly ManagerInfo[] {
+    return parseManagerList(data);
+  }
+
+  protected fetchRaw(): Promise<{ list: unknown[]; meta: ManagerListPerfMeta }> {
+    return CorvaneApiService.instance.getManagerListWithMeta();
+  }
+
+  /** The benchmark block is stored and published on every fetch, also one whose list is then stale. */
+  protected async fetch(key: string): Promise<readonly ManagerInfo[]> {
+    const { list, meta } = await this.fetchRaw();
+    if (key) await CacheService.set(key, list);
+    await CacheService.set(CacheKeys.managersPerfMeta, ManagerListPerfMeta.toJson(meta));
+    this.ref.set(managerListPerfMetaProvider, meta);
+    return this.parse(list);
+  }
+
+  /** A fresh background refresh; the list on screen stays while it runs. Never throws. */
+  retry(): Promise<void> {
+    return this.refreshNow();
+  }
+
+  private setRefresh(value: ManagersRefresh): void {
+    this.ref.set(managersRefreshProvider, value);
+  }
+
+  protected onFirstLoadSettled(): void {
+    this.setRefresh(MANAGERS_REFRESH_IDLE);
+  }
+  protected onRefreshStart(): void {
+    this.setRefresh(MANAGERS_REFRESH_RUNNING);
+  }
+  protected onRefreshSuccess(): void {
+    this.setRefresh(MANAGERS_REFRESH_IDLE);
+  }
+  protected onRefreshError(e: unknown): void {
+    debugLog(`Managers: background refresh failed: ${e instanceof Error ? e.message : String(e)}`);
+    this.setRefresh(MANAGERS_REFRESH_FAILED);
+  }
+}
+
+export const managersProvider = asyncNotifierProvider(() => new ManagersNotifier(), {
+  name: 'managersProvider',
+});
+
+// ---- 13F periods ---------------------------------------------------------------------------------
+
+function parsePeriods(data: unknown): readonly string[] {
+  if (!Array.isArray(data)) throw notAList('period list');
+  for (const p of data) if (typeof p !== 'string') throw new TypeError('a period is not text');
+  return Object.freeze([...(data as string[])]);
+}
+
+export class PeriodsNotifier extends CachedNotifier<readonly string[]> {
+  protected readonly tracksAlive = false;
+
+  protected watchDependencies(ref: Ref): PromiseLike<unknown> {
+    return ref.watch(apiInitProvider.future);
+  }
+  protected cacheKey(): string {
+    return CacheKeys.periods;
+  }
+  protected parse(data: unknown): readonly string[] {
+    return parsePeriods(data);
+  }
+  protected fetchRaw(): Promise<unknown> {
+    return CorvaneApiService.instance.getAvailablePeriodsJson();
+  }
+}
+
+/** The 13F periods in the gateway's order. */
+export const availablePeriodsProvider = asyncNotifierProvider(() => new PeriodsNotifier(), {
+  name: 'availablePeriodsProvider',
+});
+
+// ---- Filings and holdings, kept in the device database ------------------------------------------
+
+export interface ManagerFilingsState {
+  readonly filings: readonly FilingInfo[];
+  /** A stored copy is shown while the gateway's copy is compared with it. */
+  readonly isRefreshing: boolean;
+}
+
+export interface FilingHoldingsState {
+  readonly holdings: readonly HoldingInfo[];
+  readonly isRefreshing: boolean;
+}
+
+/**
+ * A list stored in the device database with the MD5 of the reply it came from: the stored copy is shown
+ * at once and replaced only when the gateway's reply hashes differently. A reply is parsed before it is
+ * stored, so the database never holds a list that does not read back; a stored row that no longer
+ * decodes counts as no row.
+ */
+abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
+  generation = 0;
+  alive = true;
+
+  constructor(protected readonly id: string) {
+    super();
+  }
+
+  protected abstract readonly label: string;
+  protected abstract parseList(items: unknown): readonly T[];
+  protected abstract readRow(
+    decode: (items: unknown[]) => readonly T[],
+  ): Promise<DecodedRow<readonly T[]> | undefined>;
+  protected abstract fetchReply(): Promise<HashedRawList>;
+  protected abstract saveRow(dataJson: string, hash: string): Promise<void>;
+  protected abstract rewriteRow(dataJson: string, hash: string): Promise<void>;
+  protected abstract touchRow(): Promise<void>;
+  protected abstract wrap(items: readonly T[], isRefreshing: boolean): S;
+  protected abstract itemsOf(state: S): readonly T[];
+
+  build(ref: Ref): Promise<S> {
+    this.alive = true;
+    this.generation += 1;
+    const g = this.generation;
+    ref.onDispose(() => {
+      this.alive = false;
+    });
+    return this.load(ref, ref.watch(apiInitProvider.future), g);
+  }
+
+  private async load(ref: Ref, ready: Promise<unknown>, g: number): Promise<S> {
+    await ready;
+    const row = await this.readStored();
+    if (!row) {
+      const items = await this.fetchAndCache();
+      keepAliveFor(ref, KEEP_ALIVE_AFTER_LOAD_MS);
+      return this.wrap(items, false);
+    }
+    keepAliveFor(ref, KEEP_ALIVE_AFTER_LOAD_MS);
+    void this.bgRefresh(row.hash, g);
+    return this.wrap(row.value, true);
+  }
+
+  /** A database that cannot be read is treated like an empty one: the gateway still answers. */
+  private async readStored(): Promise<DecodedRow<readonly T[]> | undefined> {
+    try {
+      return await this.readRow((items) => this.parseList(items));
+    } catch (e) {
+      debugLog(`${this.label}: stored row unreadable: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  private async fetchAndCache(): Promise<readonly T[]> {
+    const reply = await this.fetchReply();
+    const items = this.parseList(reply.rawJson);
+    try {
+      await this.saveRow(JSON.stringify(reply.rawJson), reply.hash);
+    } catch (e) {
+      // The list is good; only the copy for next time is lost.
+      debugLog(`${this.label}: could not store the reply: ${String(e)}`);
+    }
+    return items;
+  }
+
+  private isCurrent(g: number): boolean {
+    return this.alive && this.generation === g;
+  }
+
+  /** Never throws; always ends with isRefreshing false when it may still write. */
+  private async bgRefresh(storedHash: string, g: number): Promise<void> {
+    let next: readonly T[] | null = null;
+    let checked = false;
+    try {
+      const reply = await this.fetchReply();
+      if (reply.hash === storedHash) {
+        await this.touchRow();
+      } else {
+        next = this.parseList(reply.rawJson);
+        await this.rewriteRow(JSON.stringify(reply.rawJson), reply.hash);
+      }
+      checked = true;
+    } catch (e) {
+      debugLog(`${this.label}: hash check failed: ${e instanceof Error ? e.message : String(e)}`);
+      next = null;
+    }
+    // The load that started this refresh must have settled, or it would overwrite what is written here.
+    await this.future.then(noop, noop);
+    if (!this.isCurrent(g)) return;
+    const shown = this.state;
+    if (!checked && !shown.hasValue) return;
+    const items = next ?? (shown.hasValue ? this.itemsOf(shown.value as S) : []);
+    this.state = asyncData(this.wrap(items, false));
+  }
+}
+
+function parseFilings(items: unknown): readonly FilingInfo[] {
+  if (!Array.isArray(items)) throw notAList('filings');
+  return FilingInfo.listFromJson(items);
+}
+
+function parseHoldings(items: unknown): readonly HoldingInfo[] {
+  if (!Array.isArray(items)) throw notAList('holdings');
+  return HoldingInfo.listFromJson(items);
+}
+
+export class ManagerFilingsNotifier extends StoredListNotifier<FilingInfo, ManagerFilingsState> {
+  protected readonly label = 'ManagerFilings';
+
+  protected parseList(items: unknown) {
+    return parseFilings(items);
+  }
+  protected readRow(decode: (items: unknown[]) => readonly FilingInfo[]) {
+    return ManagerDetailDb.instance.readManagerFilings(this.id, decode);
+  }
+  protected fetchReply() {
+    return CorvaneApiService.instance.getManagerFilingsJson(this.id, FILINGS_PAGE_LIMIT);
+  }
+  protected saveRow(dataJson: string, hash: string) {
+    return ManagerDetailDb.instance.saveManagerFilings(this.id, dataJson, hash);
+  }
+  protected rewriteRow(dataJson: string, hash: string) {
+    return ManagerDetailDb.instance.updateManagerFilingsHash(this.id, dataJson, hash);
+  }
+  protected touchRow() {
+    return ManagerDetailDb.instance.touchManagerFilings(this.id);
+  }
+  protected wrap(filings: readonly FilingInfo[], isRefreshing: boolean): ManagerFilingsState {
+    return Object.freeze({ filings, isRefreshing });
+  }
+  protected itemsOf(state: ManagerFilingsState) {
+    return state.filings;
+  }
+}
+
+export class FilingHoldingsNotifier extends StoredListNotifier<HoldingInfo, FilingHoldingsState> {
+  protected readonly label = 'FilingHoldings';
+
+  protected parseList(items: unknown) {
+    return parseHoldings(items);
+  }
+  protected readRow(decode: (items: unknown[]) => readonly HoldingInfo[]) {
+    return ManagerDetailDb.instance.readFilingHoldings(this.id, decode);
+  }
+  protected fetchReply() {
+    return CorvaneApiService.instance.getFilingHoldingsJson(this.id);
+  }
+  protected saveRow(dataJson: string, hash: string) {
+    return ManagerDetailDb.instance.saveFilingHoldings(this.id, dataJson, hash);
+  }
+  protected rewriteRow(dataJson: string, hash: string) {
+    return ManagerDetailDb.instance.updateFilingHoldingsHash(this.id, dataJson, hash);
+  }
+  protected touchRow() {
+    return ManagerDetailDb.instance.touchFilingHoldings(this.id);
+  }
+  protected wrap(holdings: readonly HoldingInfo[], isRefreshing: boolean): FilingHoldingsState {
+    return Object.freeze({ holdings, isRefreshing });
+  }
+  protected itemsOf(state: FilingHoldingsState) {
+    return state.holdings;
+  }
+}
+
+/** A manager's latest filings, by CIK. */
+export const managerFilingsProvider = family((cik: string) =>
+  asyncNotifierProvider(() => new ManagerFilingsNotifier(cik), {
+    name: 'managerFilingsProvider',
+    autoDispose: true,
+  }),
+);
+
+/** One filing's holdings, by accession number. */
+export const filingHoldingsProvider = family((accessionNo: string) =>
+  asyncNotifierProvider(() => new FilingHoldingsNotifier(accessionNo), {
+    name: 'filingHoldingsProvider',
+    autoDispose: true,
+  }),
+);
+
+// ---- One position's history and a stock's holders -----------------------------------------------
+
+export interface HoldingHistoryArgs {
+  readonly cik: string;
+  readonly classType: string;
+  readonly ticker: string;
+}
+
+export class HoldingHistoryNotifier extends CachedNotifier<HoldingHistoryResult> {
+  constructor(private readonly args: HoldingHistoryArgs) {
+    super();
+  }
+
+  protected watchDependencies(ref: Ref): PromiseLike<unknown> {
+    return ref.watch(apiInitProvider.future);
+  }
+  protected cacheKey(): string {
+    const { cik, ticker, classType } = this.args;
+    return CacheKeys.holdingHistory(cik, ticker, classType);
+  }
+  protected parse(data: unknown): HoldingHistoryResult {
+    return HoldingHistoryResult.fromJson(data);
+  }
+  protected fetchRaw(): Promise<unknown> {
+    const { cik, ticker, classType } = this.args;
+    return CorvaneApiService.instance.getHoldingHistoryRaw(cik, ticker, classType);
+  }
+}
+
+/** The quarters of one manager's position in one security; equal arguments share one instance. */
+export const holdingHistoryProvider = family((args: HoldingHistoryArgs) =>
+  asyncNotifierProvider(() => new HoldingHistoryNotifier(args), {
+    name: 'holdingHistoryProvider',
+    autoDispose: true,
+  }),
+);
+
+export class StockHoldersNotifier extends CachedNotifier<StockHoldersResult> {
+  constructor(private readonly ticker: string) {
+    super();
+  }
+
+  protected watchDependencies(ref: Ref): PromiseLike<unknown> {
+    ref.watch(appLocaleProvider);
+    return ref.watch(apiInitProvider.future);
+  }
+  protected cacheKey(): string {
+    return CacheKeys.stockHolders(this.ticker, CorvaneApiService.instance.locale);
+  }
+  protected parse(data: unknown): StockHoldersResult {
+    return StockHoldersResult.fromJson(data);
+  }
+  protected fetchRaw(): Promise<unknown> {
+    return CorvaneApiService.instance.getStockHoldersRaw(this.ticker);
+  }
+}
+
+export const stockHoldersProvider = family((ticker: string) =>
+  asyncNotifierProvider(() => new StockHoldersNotifier(ticker), {
+    name: 'stockHoldersProvider',
+    autoDispose: true,
+  }),
+);
+
+// ---- Quotes, performance, overlap ----------------------------------------------------------------
+
+const NO_PRICES: ReadonlyMap<string, StockPrice> = new Map();
+
+/** Quotes by ticker, for tickers joined by ","; gateway failures give an empty map. */
+export const stockPricesProvider = family((tickers: string) =>
+  futureProvider<ReadonlyMap<string, StockPrice>>(
+    async () => {
+      if (tickers === '') return NO_PRICES;
+      const list = tickers.split(',').filter((t) => t !== '');
+      if (list.length === 0) return NO_PRICES;
+      return CorvaneApiService.instance.getStockPrices(list);
+    },
+    { name: 'stockPricesProvider', autoDispose: true },
+  ),
+);
+
+export interface ManagerPerformanceArgs {
+  readonly cik: string;
+  readonly method: number;
+}
+
+// Lives as long as the app; a newer reply for the same argument replaces the older.
+const perfMemo = new Map<string, { at: number; data: ManagerPerformance }>();
+
+/** Tests start without remembered replies. */
+export function clearPerformanceMemoForTests(): void {
+  perfMemo.clear();
+}
+
+/** A manager's modelled performance; the empty record while the performance switch is off. */
+export const managerPerformanceProvider = family((args: ManagerPerformanceArgs) =>
+  futureProvider<ManagerPerformance>(
+    async (ref) => {
+      if (!ref.watch(perfUiEnabledProvider)) return ManagerPerformance.empty;
+      const key = valueKey({ cik: args.cik, method: args.method });
+      const memo = perfMemo.get(key);
+      if (memo && Date.now() - memo.at < PERFORMANCE_MEMO_MS) return memo.data;
+      const data = await CorvaneApiService.instance.getManagerPerformance(args.cik, args.method);
+      // An empty reply (run id 0) is never remembered, so the next read asks again.
+      if (data.runId > 0) perfMemo.set(key, { at: Date.now(), data });
+      return data;
+    },
+    { name: 'managerPerformanceProvider', autoDispose: true },
+  ),
+);
+
+export interface OverlapResult {
+  readonly managers: readonly ManagerInfo[];
+  readonly overlaps: readonly OverlapHolding[];
+}
+
+/** The shared positions of several managers. Each new list is its own instance, so each analysis fetches. */
+export const overlapProvider = family(
+  (ciks: readonly string[]) =>
+    futureProvider<OverlapResult>(
+      async (ref) => {
+        ref.watch(appLocaleProvider);
+        await ref.watch(apiInitProvider.future);
+        const raw = await CorvaneApiService.instance.getOverlap(ciks);
+        return Object.freeze({
+          managers: ManagerInfo.listFromJson(raw.managers),
+          overlaps: OverlapHolding.listFromJson(raw.overlaps),
+        });
+      },
+      { name: 'overlapProvider', autoDispose: true },
+    ),
+  { key: 'identity' },
+);
