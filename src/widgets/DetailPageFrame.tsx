@@ -1,0 +1,98 @@
+/** The frame of a pushed page: a flat app bar with a back button and a centred title, then the body. */
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTr } from '../localization/translations';
+import { useAppTheme } from '../utils/AppThemeProvider';
+import { AppFonts } from '../utils/appFonts';
+import { FeedGlyph } from './FeedGlyph';
+
+export interface DetailPageFrameProps {
+  title: string;
+  /** A small second line under the title. */
+  subtitle?: string;
+  /** The page colour; the theme's page colour when absent. */
+  background?: string;
+  /** Subtitle in the monospace face (dates, codes). */
+  monoSubtitle?: boolean;
+  testID?: string;
+  children: ReactNode;
+}
+
+export function DetailPageFrame({
+  title,
+  subtitle,
+  background,
+  monoSubtitle = false,
+  testID,
+  children,
+}: DetailPageFrameProps) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
+  const c = theme.colors;
+  return (
+    <View
+      testID={testID}
+      style={[styles.page, { backgroundColor: background ?? c.page, paddingTop: insets.top }]}
+    >
+      <View style={styles.appBar}>
+        <View style={styles.side}>
+          {canGoBack ? (
+            <Pressable
+              testID="page-back"
+              accessibilityRole="button"
+              accessibilityLabel={t('common.back')}
+              hitSlop={8}
+              onPress={() => navigation?.goBack()}
+              style={styles.back}
+            >
+              <FeedGlyph name="arrowBack" size={22} color={theme.appBar.iconColor} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.titles}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: c.onSurface }]}
+            numberOfLines={1}
+            testID="page-title"
+          >
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text
+              style={[
+                styles.subtitle,
+                {
+                  color: c.secondaryText,
+                  fontFamily: monoSubtitle ? AppFonts.mono(400) : AppFonts.text(400),
+                },
+              ]}
+              numberOfLines={1}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.side} />
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  side: { width: 48, alignItems: 'flex-start' },
+  back: { padding: 8 },
+  titles: { flex: 1, alignItems: 'center' },
+  title: { fontFamily: AppFonts.text(700), fontSize: 16 },
+  subtitle: { fontSize: 12, marginTop: 2 },
+  body: { flex: 1 },
+});
