@@ -101,6 +101,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
                 testID={`trends-tab-${i === 0 ? 'live' : 'screener'}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setTab(i === 0 ? 0 : 1)}
                 style={styles.tab}
               >

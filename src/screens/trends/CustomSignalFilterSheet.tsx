@@ -290,6 +290,7 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
           testID="filter-save-preset"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: savePresetOn }}
+          aria-checked={savePresetOn}
           onPress={() => setSavePresetOn((v) => !v)}
           style={styles.saveRow}
         >
@@ -341,6 +342,7 @@ function TypeCard(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={props.onPress}
       style={[
         styles.typeCard,
@@ -374,6 +376,7 @@ function Chip(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={props.onPress}
       style={[
         styles.chip,
@@ -454,6 +457,7 @@ function GroupTile(props: {
                   testID={`filter-code-${c.code}`}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => props.onCode(c.code, !on)}
                   style={[styles.codeRow, styles.indent]}
                 >

@@ -285,6 +285,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           testID="live-filter-button"
           accessibilityRole="button"
           accessibilityState={{ selected: buttonActive }}
+          aria-selected={buttonActive}
           onPress={openFilterSheet}
           style={[
             styles.filterButton,
@@ -513,6 +514,7 @@ function LiveFilterChip(props: {
       testID={`live-chip-${props.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={props.onPress}
       style={[
         styles.chip,

@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const liveSignalRequests = () =>
+  env.double.requestLog.filter((r) => r.fn === 'getLiveSignals' && r.req !== null).map((r) => r.req!);
+
+/** Waits until the double has seen a live-signals request that matches. */
+async function waitForLiveSignalsRequest(page: Page, matches: (req: Record<string, unknown>) => boolean) {
+  for (let i = 0; i < 100; i++) {
+    const found = liveSignalRequests().find(matches);
+    if (found) return found;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no matching getLiveSignals request among ${JSON.stringify(liveSignalRequests())}`);
+}
+
+async function openTrends(page: Page) {
+  await page.getByTestId('tab-trends').click();
+  await page.getByTestId('live-chip-builtin_mag7').waitFor();
+}
+
+const selected = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-selected');
+
+/** The chip identifiers in the order the row shows them. */
+async function chipOrder(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="live-chip-builtin_"], [data-testid^="live-chip-custom_"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('live-chip-', ''));
+}
+
+async function savePresetFromSheet(page: Page, name: string, role: string) {
+  await page.getByTestId('live-filter-button').click();
+  await page.getByTestId('filter-sheet').waitFor();
+  await page.getByTestId(`filter-role-${role}`).click();
+  await page.getByTestId('filter-save-preset').click();
+  await page.getByTestId('filter-preset-name').fill(name);
+  await page.getByTestId('filter-apply').click();
+  await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+}
+
+test('a chosen built-in tab is still chosen after a reload', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await openTrends(page);
+  expect(await selected(page, 'live-chip-builtin_all')).not.toBe('true');
+  await page.getByTestId('live-chip-builtin_all').click();
+  await waitForLiveSignalsRequest(page, (r) => r.includeLowSignal === true && r.marketTradesOnly === false);
+  expect(await selected(page, 'live-chip-builtin_all')).toBe('true');
+
+  await page.reload();
+  env.double.clearLog();
+  await openTrends(page);
+  await page.locator('[data-testid="live-chip-builtin_all"][aria-selected="true"]').waitFor();
+  // The first request after the start already carries the stored tab's filter.
+  const first = await waitForLiveSignalsRequest(page, () => true);
+  expect(first).toMatchObject({ limit: 20, offset: 0, marketTradesOnly: false, includeLowSignal: true });
+});
+
+test('a custom filter sends its members to the gateway', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await openTrends(page);
+  await page.getByTestId('live-filter-button').click();
+  await page.getByTestId('filter-sheet').waitFor();
+  await page.getByTestId('filter-role-CEO').click();
+  await page.getByTestId('filter-scope-custom').click();
+  await page.getByTestId('filter-ticker-search').fill('AAPL');
+  await page.getByTestId('filter-suggestion-AAPL').click();
+  await page.getByTestId('filter-apply').click();
+  await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+
+  const req = await waitForLiveSignalsRequest(page, (r) => r.ticker === 'AAPL');
+  const { userBase: _user, ...members } = req;
+  expect(members).toEqual({
+    limit: 20,
+    offset: 0,
+    marketTradesOnly: true,
+    includeLowSignal: false,
+    ticker: 'AAPL',
+    roleKinds: ['ceo'],
+    transactionCodes: ['P', 'S'],
+  });
+  const search = env.double.requestLog.filter((r) => r.fn === 'search');
+  expect(search.map((r) => r.req!.query)).toEqual(['AAPL']);
+});
+
+test('presets are saved, reordered and deleted on the gateway, and keep their order after a reload', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await openTrends(page);
+  await savePresetFromSheet(page, 'CEO buys', 'CEO');
+  await page.getByText('CEO buys').waitFor();
+  await savePresetFromSheet(page, 'CFO buys', 'CFO');
+  await page.getByText('CFO buys').waitFor();
+  const saves = env.double.requestLog.filter((r) => r.fn === 'saveScreener').map((r) => r.req!);
+  expect(saves.map((s) => [s.id, s.type, s.name])).toEqual([
+    [0, 'signal', 'CEO buys'],
+    [0, 'signal', 'CFO buys'],
+  ]);
+  expect(JSON.parse(String(saves[0]!.filterJson))).toMatchObject({
+    roles: ['CEO'],
+    transactionCodes: ['P', 'S'],
+  });
+
+  const chipOf = async (name: string) =>
+    String(
+      await page.locator('[data-testid^="live-chip-custom_"]', { hasText: name }).getAttribute('data-testid'),
+    ).replace('live-chip-', '');
+  const cfo = await chipOf('CFO buys');
+  const ceo = await chipOf('CEO buys');
+  const order = await chipOrder(page);
+  expect(order.slice(0, 2).sort()).toEqual([ceo, cfo].sort());
+
+  // Move "CFO buys" two places down, then delete "CEO buys".
+  await page.getByTestId('live-manage-button').click();
+  await page.getByTestId('manage-presets-sheet').waitFor();
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId(`manage-down-${cfo}`).click();
+    const at = order.indexOf(cfo);
+    [order[at], order[at + 1]] = [order[at + 1]!, order[at]!];
+  }
+  await page.getByTestId(`manage-delete-${ceo}`).click();
+  await page.getByTestId('confirm-ok').click();
+  await page.getByTestId('sheet-close-button').click();
+  await page.getByTestId('manage-presets-sheet').waitFor({ state: 'detached' });
+
+  const expected = order.filter((id) => id !== ceo);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="live-chip-custom_"]').length === n,
+    1,
+  );
+  expect(await chipOrder(page)).toEqual(expected);
+  expect(env.double.requestLog.filter((r) => r.fn === 'deleteSavedScreener').map((r) => r.req!.id)).toContain(
+    Number(ceo.replace('custom_', '')),
+  );
+
+  await page.reload();
+  await openTrends(page);
+  await page.getByText('CFO buys').waitFor();
+  expect(await chipOrder(page)).toEqual(expected);
+  await expect(page.getByText('CEO buys').count()).resolves.toBe(0);
+});
