@@ -1,4 +1,6 @@
-import { startE2E, waitForTestIdText, type E2EEnv } from './support/e2eEnv';
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
 
@@ -10,11 +12,24 @@ beforeEach(() => env.double.reset());
 
 const signIns = () => env.double.requestLog.filter((r) => r.fn === 'signIn');
 
+const mainScreen = (page: Page) => page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+
+/** The stored user id once a sign-in has stored one (0 while there is none). */
+async function storedUserId(page: Page, wait = true): Promise<number> {
+  for (let i = 0; i < 100; i++) {
+    const id = Number(await page.evaluate(() => localStorage.getItem('corvane_user_id') ?? '0'));
+    if (id > 0 || !wait) return id;
+    await page.waitForTimeout(100);
+  }
+  return 0;
+}
+
 test('first start signs in anonymously; a reload starts signed in and refreshes in the background', async () => {
   const { page } = await env.newPage();
   await page.goto('/');
-  const first = await waitForTestIdText(page, 'auth-status', /^Signed in \d+$/);
-  const userId = Number(first.replace('Signed in ', ''));
+  await mainScreen(page);
+  const userId = await storedUserId(page);
+  expect(userId).toBeGreaterThan(0);
   expect(signIns()).toHaveLength(1);
   expect(signIns()[0]!.req!.userBase).toMatchObject({ userId: 0, guid: '' });
 
@@ -31,7 +46,8 @@ test('first start signs in anonymously; a reload starts signed in and refreshes 
   // Hold the background sign-in so that we can see the app is signed in before it answers.
   env.double.setFault('signIn', { delayMs: 2000, times: 1 });
   await page.reload();
-  await waitForTestIdText(page, 'auth-status', new RegExp(`^Signed in ${userId}$`));
+  // A stored user opens the main screen at once, while the sign-in is still unanswered.
+  await mainScreen(page);
   expect(signIns()).toHaveLength(2);
   expect(signIns()[1]!.status).toBe(0);
   expect(signIns()[1]!.req!.userBase).toMatchObject({ userId, guid: user.guid });
@@ -45,12 +61,15 @@ test('first start signs in anonymously; a reload starts signed in and refreshes 
   }
 });
 
-test('a first start whose sign-in fails shows no user, and the next start signs in', async () => {
+test('a first start whose sign-in fails opens the main screen without a user, and the next start signs in', async () => {
   const { page } = await env.newPage();
   env.double.setFault('signIn', { status: 503, times: 1 });
   await page.goto('/');
-  await waitForTestIdText(page, 'auth-status', /^Not signed in$/);
+  await mainScreen(page);
+  expect(signIns().map((r) => r.status)).toEqual([503]);
+  expect(await storedUserId(page, false)).toBe(0);
   await page.reload();
-  await waitForTestIdText(page, 'auth-status', /^Signed in \d+$/);
+  await mainScreen(page);
+  expect(await storedUserId(page)).toBeGreaterThan(0);
   expect(signIns().map((r) => r.status)).toEqual([503, 200]);
 });

@@ -1,79 +1,147 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useColorScheme } from 'react-native';
 
+import { CorvaneApp, SPLASH_MESSAGE } from './CorvaneApp';
+import { AppLocales } from './localization/AppLocales';
+import { LocalePresentation } from './localization/LocalePresentation';
+import { TranslationScope } from './localization/LocaleRebuildScope';
+import { initializeTranslations } from './localization/translations';
+import { ProviderContainer, ProviderScope, providerDebugObserver } from './providers/core';
+import { SplashLoadingScreen } from './screens/SplashLoadingScreen';
+import { AnalyticsService } from './services/AnalyticsService';
+import { AppAttributionService } from './services/AppAttributionService';
 import { AppDistribution } from './services/AppDistribution';
+import { CacheService } from './services/CacheService';
 import { CorvaneApiService } from './services/CorvaneApiService';
-import { KeyValueStore } from './services/KeyValueStore';
+import { ManagerDetailDb } from './services/ManagerDetailDb';
+import { PushNotificationService } from './services/PushNotificationService';
+import { openExpoSqlDatabase } from './services/sql/expoSqlDatabase';
+import { setSqlOpener } from './services/sql/sqlDatabase';
+import { prepareSystemBars } from './services/systemBars';
 import { debugLog } from './utils/debugLog';
+import { loadAppFonts } from './utils/loadAppFonts';
 
-let startUpRun: Promise<void> | null = null;
+/** Usage analytics start this long after the first frame. */
+export const ANALYTICS_START_DELAY_MS = 2000;
 
-/**
- * Start-up: preferences, distribution channel, gateway client; then a first anonymous sign-in, or
- * with a stored user a background sign-in that refreshes server URLs and remote settings.
- */
-export function startUp(): Promise<void> {
-  startUpRun ??= (async () => {
-    await KeyValueStore.instance.load();
-    await AppDistribution.initialize();
-    const api = CorvaneApiService.instance;
-    await api.initialize();
-    if (api.userId < 1) {
-      const ok = await api.signIn();
-      if (!ok) debugLog(`apiInit: signIn returned false, userId=${api.userId}`);
-    } else {
-      void api.signIn();
-    }
-  })().catch((e: unknown) => {
-    startUpRun = null;
-    throw e;
-  });
-  return startUpRun;
+const startedAt = Date.now();
+
+function logStep(line: string): void {
+  debugLog(`${line} (${((Date.now() - startedAt) / 1000).toFixed(2)}s)`);
 }
 
-type Phase = 'starting' | 'ready' | 'failed';
+/** Start-up goes on past any one preparation that fails; each logs what went wrong. */
+async function settle(what: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    debugLog(`main: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function startPushService(): void {
+  try {
+    // Never awaited: platform start and the initial message may take seconds.
+    PushNotificationService.instance
+      .initialize()
+      .catch((e: unknown) => debugLog(`main: push set-up failed: ${String(e)}`));
+  } catch (e) {
+    debugLog(`main: push set-up failed: ${String(e)}`);
+  }
+}
+
+/** Platform, local stores and gateway client, in this order; resolves when the tree may run. */
+async function prepare(): Promise<void> {
+  // Fonts ship in the bundle; nothing is fetched from a font service.
+  const fonts = settle('fonts', loadAppFonts);
+
+  logStep('Loading translations & assets...');
+  // The client's identification string and the push service read the channel.
+  await settle('distribution channel', () => AppDistribution.initialize());
+
+  setSqlOpener(openExpoSqlDatabase);
+  await Promise.all([
+    settle('translations', () => initializeTranslations().finally(() => logStep('Translations ready'))),
+    settle('date formats', () =>
+      LocalePresentation.initializeDateFormatting(AppLocales.definitions.map((d) => d.locale)),
+    ),
+    settle('gateway client', () =>
+      CorvaneApiService.instance.initialize().finally(() => logStep('Local storage ready')),
+    ),
+    settle('cache', () => CacheService.initialize()),
+    // Pruned before the first frame; the only clean-up start-up waits for.
+    settle('manager database', async () => {
+      await ManagerDetailDb.instance.initialize();
+      await ManagerDetailDb.instance.prune();
+    }),
+    fonts,
+  ]);
+
+  logStep('Preparing notifications...');
+  startPushService();
+  AppAttributionService.instance.start();
+
+  logStep('Preparing system UI...');
+  void settle('system UI', prepareSystemBars);
+
+  logStep('Starting application...');
+}
+
+let preparing: Promise<void> | null = null;
+
+/** The one start-up run of the process; it never rejects. */
+export function startUp(): Promise<void> {
+  preparing ??= prepare().catch((e: unknown) => debugLog(`main: start-up failed: ${String(e)}`));
+  return preparing;
+}
+
+/** The root scope's container, for the whole life of the app. */
+export const rootContainer = new ProviderContainer({ observers: [providerDebugObserver] });
+
+function afterFirstFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 function Root() {
-  const api = CorvaneApiService.instance;
-  const [phase, setPhase] = useState<Phase>('starting');
-  const [userId, setUserId] = useState(api.userId);
+  const [ready, setReady] = useState(false);
+  const scheme = useColorScheme();
 
   useEffect(() => {
     let live = true;
-    const onUser = (id: number) => setUserId(id);
-    api.userIdListenable.addListener(onUser);
-    startUp().then(
-      () => {
-        if (!live) return;
-        setUserId(api.userId);
-        setPhase('ready');
-      },
-      (e: unknown) => {
-        debugLog(`apiInit: start-up failed: ${String(e)}`);
-        if (live) setPhase('failed');
-      },
-    );
+    void startUp().then(() => {
+      if (live) setReady(true);
+    });
     return () => {
       live = false;
-      api.userIdListenable.removeListener(onUser);
     };
-  }, [api]);
+  }, []);
 
-  const status = userId > 0 ? `Signed in ${userId}` : phase === 'starting' ? 'Starting…' : 'Not signed in';
+  useEffect(() => {
+    if (!ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    afterFirstFrame(() => {
+      logStep('App ready');
+      timer = setTimeout(() => {
+        AnalyticsService.instance.initialize();
+        AnalyticsService.logEvent('app_launch');
+      }, ANALYTICS_START_DELAY_MS);
+    });
+    return () => clearTimeout(timer);
+  }, [ready]);
+
+  // Until the stores are open the app shows the splash, which needs none of them.
+  if (!ready) return <SplashLoadingScreen message={SPLASH_MESSAGE} dark={scheme === 'dark'} />;
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Corvane</Text>
-      <Text testID="auth-status">{status}</Text>
-    </View>
+    <TranslationScope>
+      <ProviderScope container={rootContainer}>
+        <CorvaneApp />
+      </ProviderScope>
+    </TranslationScope>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 24, fontWeight: '600' },
-});
-
-/** Start-up; returns the root component to register. */
-export function main() {
+/** Starts start-up and returns the root component to register. */
+export function main(): ComponentType {
+  void startUp();
   return Root;
 }

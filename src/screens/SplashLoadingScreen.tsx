@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_BLUE, withOpacity } from '../utils/AppTheme';
+import { AppFonts } from '../utils/appFonts';
+
+/**
+ * The page shown until the gateway client is ready. Its message is fixed English text: it is on
+ * screen before the translations matter.
+ */
+export function SplashLoadingScreen({ message, dark }: { message: string; dark: boolean }) {
+  return (
+    <View testID="splash" style={[styles.page, { backgroundColor: dark ? '#0F172A' : '#F8FAFC' }]}>
+      <View style={styles.indicator}>
+        <ActivityIndicator size={48} color={BRAND_BLUE} />
+      </View>
+      <Text
+        allowFontScaling={false}
+        style={[styles.message, { color: withOpacity(dark ? '#E2E8F0' : '#0F172A', 0.8) }]}
+      >
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
+  message: { fontFamily: AppFonts.text(500), fontSize: 14 },
+});
