@@ -150,3 +150,23 @@ test('presets are saved, reordered and deleted on the gateway, and keep their or
   expect(await chipOrder(page)).toEqual(expected);
   await expect(page.getByText('CEO buys').count()).resolves.toBe(0);
 });
+
+test('a signal card opens its EDGAR filing page through the URL launcher', async () => {
+  const { page } = await env.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/');
+  await openTrends(page);
+  await page.getByTestId('signal-card-filing').first().click();
+  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toMatch(
+    /^https:\/\/www\.sec\.gov\/Archives\/edgar\/data\/[1-9]\d*\/\d{18}\/\d{10}-\d{2}-\d{6}-index\.html$/,
+  );
+});

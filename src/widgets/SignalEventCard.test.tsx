@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
+import { setDetailNavigatorSource } from '../utils/openDetail';
 import { SignalEventCard } from './SignalEventCard';
 import type { SignalCardEvent } from './signals/signalCardText';
 
@@ -34,24 +34,22 @@ const event: SignalCardEvent = {
 };
 
 function renderCard(e: SignalCardEvent, canOpenHolder = true) {
-  const dispatch = jest.fn();
-  const nav = { dispatch } as unknown as React.ContextType<typeof NavigationContext>;
-  render(
-    <NavigationContext.Provider value={nav}>
-      <SignalEventCard event={e} canOpenHolder={canOpenHolder} />
-    </NavigationContext.Provider>,
-  );
-  return dispatch;
+  const push = jest.fn();
+  setDetailNavigatorSource(() => ({ push }));
+  render(<SignalEventCard event={e} canOpenHolder={canOpenHolder} />);
+  return push;
 }
 
-const pushed = (dispatch: jest.Mock) =>
-  dispatch.mock.calls.map(([a]) => ({ name: a.payload.name, params: a.payload.params }));
+const pushed = (push: jest.Mock) => push.mock.calls.map(([name, params]) => ({ name, params }));
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   openURL = jest.spyOn(ReactNative.Linking, 'openURL').mockResolvedValue(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setDetailNavigatorSource(null);
+});
 
 test('shows the label, the date and at most four chips, and opens the stock from the card', () => {
   const dispatch = renderCard(event);

@@ -2,8 +2,7 @@
  * One filing signal (a Form 4 trade or a 13D/13G event): badge, stock, action, filer, metrics, date
  * and a link to the filing on EDGAR.
  */
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import { memo, useContext } from 'react';
+import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { isolateLtr } from '../localization/LocalePresentation';
@@ -13,7 +12,7 @@ import { withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { debugLog } from '../utils/debugLog';
-import type { DetailRouteName, DetailRoutes } from '../utils/routes';
+import { openDetailUnguarded } from '../utils/openDetail';
 import { signalActionLabel, signalColor } from '../utils/signalLabels';
 import { Glyph } from './signals/Glyph';
 import {
@@ -53,7 +52,6 @@ function SignalEventCardImpl({ event, canOpenHolder }: SignalEventCardProps) {
   const { theme, dark } = useAppTheme();
   const c = theme.colors;
   const { width } = useWindowDimensions();
-  const navigation = useContext(NavigationContext);
   const wide = width >= SIGNAL_CARD_WIDE_MIN;
 
   const color = signalColor(event);
@@ -66,9 +64,8 @@ function SignalEventCardImpl({ event, canOpenHolder }: SignalEventCardProps) {
   const filing = filingUri(event);
   const date = filedDate(event);
 
-  const push = <K extends DetailRouteName>(name: K, params: DetailRoutes[K]) => {
-    navigation?.dispatch(StackActions.push(name, params));
-  };
+  // Pushed on the stack of the tab the card is shown on; the card does not ask the double-tap guard.
+  const push = openDetailUnguarded;
 
   const openStock = () => {
     if (event.ticker !== '') push('StockDetail', { ticker: event.ticker, name: event.issuerName });
