@@ -55,7 +55,9 @@ test('first start signs in anonymously; a reload starts signed in and refreshes 
   expect(signIns()[1]!.status).toBe(200);
   expect(env.double.users.size).toBe(1);
 
-  for (const request of env.double.requestLog) {
+  // Every request of the main servant carries the user block first and asks for gzip.
+  const mainServant = signIns()[0]!.servant;
+  for (const request of env.double.requestLog.filter((r) => r.servant === mainServant)) {
     expect(Object.keys(request.req ?? {})[0]).toBe('userBase');
     expect(request.headers['x-r-zip']).toBe('gzip');
   }

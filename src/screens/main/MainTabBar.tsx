@@ -73,6 +73,7 @@ export function MainTabBar({ currentIndex, badges, bottomInset, onSelect }: Main
             testID={`tab-${name}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={styles.item}
           >

@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+
+import { sampleData } from '../gateway/sample';
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const selected = (page: Page, tab: string) => page.getByTestId(`tab-${tab}`).getAttribute('aria-selected');
+
+/** Polls `read` until it gives what `ok` accepts, or fails with the last value. */
+async function until<T>(read: () => Promise<T> | T, ok: (v: T) => boolean, what: string): Promise<T> {
+  let last: T | undefined;
+  for (let i = 0; i < 100; i++) {
+    last = await read();
+    if (ok(last)) return last;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${what}: still ${JSON.stringify(last)}`);
+}
+
+/**
+ * Whether an element with this test id, or this text, is on screen: hidden tabs and the pages under
+ * the top of a stack stay in the document, covered and marked aria-hidden.
+ */
+async function shown(page: Page, target: { testId: string } | { text: string }): Promise<boolean> {
+  const locator = 'testId' in target ? page.getByTestId(target.testId) : page.getByText(target.text);
+  const flags = await locator.evaluateAll((els) =>
+    els.map((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        if (e.getAttribute('aria-hidden') === 'true') return false;
+        const cs = getComputedStyle(e);
+        if (cs.display === 'none' || cs.visibility === 'hidden') return false;
+      }
+      return true;
+    }),
+  );
+  return flags.some(Boolean);
+}
+
+async function openApp(page: Page, path = '/') {
+  await page.goto(path);
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+}
+
+async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test('a first start shows the splash until the gateway client is ready, then the home tab', async () => {
+  const { page } = await env.newPage();
+  // Hold the first sign-in so the splash is on screen long enough to be seen.
+  env.double.setFault('signIn', { delayMs: 1500, times: 1 });
+  await page.goto('/');
+  await page.getByText('Initializing API...').waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('main-screen').count()).toBe(0);
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  expect(await page.getByText('Initializing API...').count()).toBe(0);
+  expect(await selected(page, 'home')).toBe('true');
+  expect(env.double.requestLog.filter((r) => r.fn === 'signIn').map((r) => r.status)).toEqual([200]);
+});
+
+test('a page pushed in one tab survives a visit to another tab; re-selecting the tab pops it', async () => {
+  const { page } = await env.newPage();
+  await openApp(page);
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-labs').click();
+  await page.getByTestId('labs-screen').waitFor();
+
+  await page.getByTestId('tab-watchlist').click();
+  await page.getByTestId('watchlist-screen').waitFor();
+  expect(await shown(page, { testId: 'labs-screen' })).toBe(false);
+
+  await page.getByTestId('tab-settings').click();
+  expect(await shown(page, { testId: 'labs-screen' })).toBe(true);
+  expect(await shown(page, { testId: 'settings-screen' })).toBe(false);
+
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('labs-screen').waitFor({ state: 'detached' });
+  expect(await shown(page, { testId: 'settings-screen' })).toBe(true);
+});
+
+test('dark theme and another language change what is shown and the locale the gateway receives', async () => {
+  const { page } = await env.newPage();
+  await openApp(page);
+  await page.getByTestId('tab-settings').click();
+  const light = await backgroundOf(page, 'settings-screen');
+  await page.getByTestId('settings-theme-dark').click();
+  await until(
+    () => backgroundOf(page, 'settings-screen'),
+    (v) => v !== light,
+    'page colour',
+  );
+  expect(await page.evaluate(() => localStorage.getItem('corvane_theme_mode'))).toContain('dark');
+
+  // The politics tab loads localised data, so the language change makes it ask again.
+  await page.getByTestId('tab-congress').click();
+  await page.getByTestId('congress-screen').waitFor();
+  await until(() => env.double.requestLog.some((r) => r.fn === 'getPoliticalPeople'), Boolean, 'people');
+  await page.getByTestId('tab-settings').click();
+  const before = env.double.requestLog.length;
+
+  await page.getByTestId('language-selector').click();
+  await page.getByTestId('language-item-de_DE').click();
+  await page.getByTestId('tab-settings').getByText('Einstellungen').waitFor();
+  expect(await page.getByTestId('tab-home').textContent()).toContain('Start');
+  await until(
+    () => env.double.requestLog.slice(before).some((r) => r.fn === 'getPoliticalPeople'),
+    Boolean,
+    'people after the language change',
+  );
+  const after = env.double.requestLog.slice(before);
+  expect(after.map((r) => (r.req?.userBase as { locale?: string } | undefined)?.locale)).not.toContain(
+    'en_US',
+  );
+  expect((after[0]!.req!.userBase as { locale: string }).locale).toBe('de_DE');
+
+  // Both choices outlive a reload.
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+  expect(await page.getByTestId('tab-home').textContent()).toContain('Start');
+  await page.getByTestId('tab-settings').click();
+  expect(await backgroundOf(page, 'settings-screen')).not.toBe(light);
+});
+
+test('an app link address opens its manager on the home tab', async () => {
+  const manager = sampleData().managers.all()[3]!;
+  const { page } = await env.newPage();
+  await openApp(page, `/manager/${manager.cik}?period=2024-Q4`);
+  await until(() => shown(page, { text: manager.name }), Boolean, 'manager page');
+  expect(await selected(page, 'home')).toBe('true');
+  const details = env.double.requestLog.filter((r) => r.fn === 'getManagerDetail');
+  expect(details.map((r) => r.req?.cik)).toEqual([manager.cik]);
+
+  // Re-selecting the home tab returns to its first page.
+  await page.getByTestId('tab-home').click();
+  await until(
+    () => shown(page, { text: manager.name }),
+    (v) => !v,
+    'manager page after re-select',
+  );
+});
+
+test('a hostile app link address opens nothing and the app starts as usual', async () => {
+  const { page } = await env.newPage();
+  await openApp(page, `/manager/${encodeURIComponent("1'; DROP TABLE x;--")}`);
+  await page.waitForTimeout(500);
+  expect(await selected(page, 'home')).toBe('true');
+  expect(env.double.requestLog.some((r) => r.fn === 'getManagerDetail')).toBe(false);
+});
