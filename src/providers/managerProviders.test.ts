@@ -12,6 +12,7 @@ import { setDebugSink } from '../utils/debugLog';
 import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './appProviders';
 import { ProviderContainer, valueOrNull, type AsyncValue } from './core';
 import {
+  availablePeriodsProvider,
   clearPerformanceMemoForTests,
   filingHoldingsProvider,
   holdingHistoryProvider,
@@ -184,6 +185,17 @@ describe('managersProvider', () => {
     await CacheService.set(CacheKeys.managersPerfMeta, { rankTotal1y: 'many' });
     expect(fresh.read(managerListPerfMetaProvider)).toMatchObject({ rankTotal1y: 0, hasBench1y: false });
     fresh.dispose();
+  });
+});
+
+describe('availablePeriodsProvider', () => {
+  it('reads a cached list with a period that is not text as a miss, and loads and stores the reply', async () => {
+    await CacheService.set(CacheKeys.periods, ['2025Q3', 7]);
+    const periods = await watchLoad(container, availablePeriodsProvider);
+    expect(periods.length).toBeGreaterThan(4);
+    expect(periods.every((p) => typeof p === 'string')).toBe(true);
+    expect(stored(CacheKeys.periods)).toEqual(periods);
+    expect(requestCount(double, 'getAvailablePeriods')).toBe(1);
   });
 });
 
