@@ -4,6 +4,7 @@
  */
 import type { GatewayFunctions } from '../types';
 import { authFunctions } from './auth';
+import { feedbackFunctions } from './feedback';
 import { followFunctions } from './follows';
 import { managerFunctions } from './managers';
 import { politicianFunctions } from './politicians';
@@ -35,6 +36,6 @@ export function defaultServants(): Record<string, GatewayFunctions> {
       politicianFunctions,
       followFunctions,
     ),
-    [UTILITY_SERVANT]: mergeFunctions(),
+    [UTILITY_SERVANT]: mergeFunctions(feedbackFunctions),
   };
 }
