@@ -1,8 +1,56 @@
-import { Text } from 'react-native';
+/** Every 13F position change of one manager in one quarter, from the cache at once and refreshed. */
+import { useState } from 'react';
 
-import type { DetailRoutes } from '../utils/routes';
+import { useTr } from '../localization/translations';
+import type { ManagerInfo } from '../models/managerRecords';
+import type { RecentChangeItem } from '../models/signalRecords';
+import { CacheKeys } from '../services/CacheService';
+import { CorvaneApiService } from '../services/CorvaneApiService';
+import { openDetailUnguarded } from '../utils/openDetail';
+import { DetailPageFrame } from '../widgets/DetailPageFrame';
+import { FeedItemCard } from '../widgets/FeedItemCard';
+import { DailyBody } from './daily/DailyBody';
+import { parseRawItems, useCachedRawList } from './daily/dailyData';
 
-/** Placeholder until the page lands. */
-export function ManagerPeriodChangesScreen(props: DetailRoutes['ManagerPeriodChanges']) {
-  return <Text>{props.manager.name}</Text>;
+export interface ManagerPeriodChangesScreenProps {
+  manager: ManagerInfo;
+  /** As the gateway writes it. */
+  quarter: string;
+}
+
+export function managerPeriodCacheKey(cik: string, quarter: string): string {
+  return `${CacheKeys.managerPeriodPrefix}${cik}_${quarter}_${CorvaneApiService.instance.locale}`;
+}
+
+const NO_MANAGER_ACTION = () => {};
+
+export function ManagerPeriodChangesScreen({ manager, quarter }: ManagerPeriodChangesScreenProps) {
+  const t = useTr();
+  const [key] = useState(() => managerPeriodCacheKey(manager.cik, quarter));
+  const state = useCachedRawList(
+    key,
+    () => CorvaneApiService.instance.getManagerPeriodChangesJson(manager.cik, quarter),
+    parseRawItems,
+  );
+  return (
+    <DetailPageFrame
+      testID="manager-period-changes-screen"
+      title={manager.name}
+      subtitle={t('manager_detail.period_changes', { quarter })}
+    >
+      <DailyBody<RecentChangeItem>
+        testID="manager-period-changes"
+        state={state}
+        rows={state.value ?? []}
+        gap={12}
+        renderRow={(item) => (
+          <FeedItemCard
+            item={item}
+            onTap={() => openDetailUnguarded('StockDetail', { ticker: item.ticker, name: item.issuer })}
+            onManagerTap={NO_MANAGER_ACTION}
+          />
+        )}
+      />
+    </DetailPageFrame>
+  );
 }

@@ -1,0 +1,135 @@
+/** Small parts the detail pages share: the body of an async value, section titles and plain rows. */
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTr } from '../../localization/translations';
+import type { AsyncValue } from '../../providers/core';
+import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
+
+/** A progress circle while nothing has loaded, the error panel after a failed first load, else the data. */
+export function AsyncBody<T>({
+  value,
+  onRetry,
+  children,
+}: {
+  value: AsyncValue<T>;
+  onRetry: () => void;
+  children: (data: T) => ReactElement;
+}) {
+  const { theme } = useAppTheme();
+  if (value.hasValue) return children(value.value as T);
+  if (value.status === 'error') return <LoadErrorView onRetry={onRetry} />;
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID="detail-loading" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+export function EmptyText() {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  return <Text style={[styles.empty, { color: theme.colors.secondaryText }]}>{t('common.empty')}</Text>;
+}
+
+export function SectionTitle({ text }: { text: string }) {
+  const { theme } = useAppTheme();
+  return (
+    <Text style={[styles.sectionTitle, { color: theme.colors.secondaryText }]}>{text.toUpperCase()}</Text>
+  );
+}
+
+/** A bordered row with a title, a muted second line, an end text and, when tappable, a chevron. */
+export function DetailRow({
+  title,
+  subtitle,
+  end,
+  endColor,
+  onPress,
+  testID,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  end?: string;
+  endColor?: string;
+  onPress?: () => void;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const { theme } = useAppTheme();
+  const c = theme.colors;
+  const body = (
+    <>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { color: c.onSurface }]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.rowSubtitle, { color: c.secondaryText }]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+        {children}
+      </View>
+      {end ? <Text style={[styles.rowEnd, { color: endColor ?? c.onSurface }]}>{end}</Text> : null}
+      {onPress ? <FeedGlyph name="chevronRight" size={20} color={c.secondaryText} /> : null}
+    </>
+  );
+  const frame = [styles.row, { borderColor: c.border, backgroundColor: c.cardFill }];
+  if (!onPress) {
+    return (
+      <View testID={testID} style={frame}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [frame, pressed ? { backgroundColor: withOpacity(BRAND_BLUE, 0.05) } : null]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** "$1.2B", "$340.5M", "$12K": compact dollars. */
+export function compactDollars(value: number): string {
+  const a = Math.abs(value);
+  const sign = value < 0 ? '-' : '';
+  if (a >= 1e9) return `${sign}$${(a / 1e9).toFixed(1)}B`;
+  if (a >= 1e6) return `${sign}$${(a / 1e6).toFixed(1)}M`;
+  if (a >= 1e3) return `${sign}$${(a / 1e3).toFixed(0)}K`;
+  return `${sign}$${a.toFixed(0)}`;
+}
+
+export const detailStyles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  gap: { height: 10 },
+  section: { marginTop: 16, marginBottom: 8 },
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontFamily: AppFonts.text(500), fontSize: 14, textAlign: 'center', paddingVertical: 32 },
+  sectionTitle: { fontFamily: AppFonts.text(700), fontSize: 11, letterSpacing: 0.6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
+  rowText: { flex: 1 },
+  rowTitle: { fontFamily: AppFonts.text(700), fontSize: 15 },
+  rowSubtitle: { fontFamily: AppFonts.text(400), fontSize: 12, marginTop: 2 },
+  rowEnd: { fontFamily: AppFonts.mono(600), fontSize: 13 },
+});

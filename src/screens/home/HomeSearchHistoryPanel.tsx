@@ -1,0 +1,90 @@
+/** The recent searches, offered as chips while the search field has focus and is empty. */
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTr } from '../../localization/translations';
+import { BRAND_BLUE } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { KeepFocus } from './KeepFocus';
+
+export interface HomeSearchHistoryPanelProps {
+  queries: readonly string[];
+  onSelect: (query: string) => void;
+  onRemove: (query: string) => void;
+  onClear: () => void;
+}
+
+export function HomeSearchHistoryPanel({
+  queries,
+  onSelect,
+  onRemove,
+  onClear,
+}: HomeSearchHistoryPanelProps) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  const c = theme.colors;
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.page}
+      testID="home-search-history"
+    >
+      <KeepFocus>
+        <View style={styles.head}>
+          <Text style={[styles.title, { color: c.onSurface }]}>{t('search.recent')}</Text>
+          <Pressable
+            testID="search-history-clear"
+            accessibilityRole="button"
+            onPress={onClear}
+            style={styles.clear}
+          >
+            <FeedGlyph name="deleteOutline" size={16} color={c.secondaryText} />
+            <Text style={[styles.clearText, { color: c.secondaryText }]}>{t('search.clear')}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.chips}>
+          {queries.map((q) => (
+            <View key={q} style={[styles.chip, { borderColor: c.border, backgroundColor: c.cardFill }]}>
+              <Pressable testID="search-history-chip" accessibilityRole="button" onPress={() => onSelect(q)}>
+                <Text style={[styles.chipText, { color: c.onSurface }]} numberOfLines={1}>
+                  {q}
+                </Text>
+              </Pressable>
+              <Pressable
+                testID="search-history-remove"
+                accessibilityRole="button"
+                accessibilityLabel={t('common.close')}
+                hitSlop={6}
+                onPress={() => onRemove(q)}
+              >
+                <FeedGlyph name="close" size={14} color={c.secondaryText} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </KeepFocus>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontFamily: AppFonts.text(700), fontSize: 15 },
+  clear: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  clearText: { fontFamily: AppFonts.text(500), fontSize: 13 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingLeft: 12,
+    paddingRight: 8,
+    paddingVertical: 6,
+    maxWidth: 260,
+  },
+  chipText: { fontFamily: AppFonts.text(500), fontSize: 13, color: BRAND_BLUE },
+});

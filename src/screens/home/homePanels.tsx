@@ -1,0 +1,72 @@
+/** The centred panels that stand in for the home feed's or the search's content. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTr } from '../../localization/translations';
+import { BRAND_BLUE } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { FeedGlyph, type FeedGlyphName } from '../../widgets/FeedGlyph';
+
+export function HomeEmptyState({
+  icon,
+  text,
+  testID,
+}: {
+  icon: FeedGlyphName;
+  text: string;
+  testID?: string;
+}) {
+  const { theme } = useAppTheme();
+  return (
+    <View style={styles.panel} testID={testID}>
+      <FeedGlyph name={icon} size={44} color={theme.colors.hintText} />
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function HomeRetryState({
+  icon,
+  text,
+  onRetry,
+  testID,
+}: {
+  icon: FeedGlyphName;
+  text: string;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  return (
+    <View style={styles.panel} testID={testID}>
+      <FeedGlyph name={icon} size={44} color={theme.colors.hintText} />
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
+      <Pressable
+        testID="home-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, { borderColor: BRAND_BLUE, opacity: pressed ? 0.7 : 1 }]}
+      >
+        <FeedGlyph name="refresh" size={18} color={BRAND_BLUE} />
+        <Text style={styles.buttonText}>{t('common.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 280 },
+  text: { fontFamily: AppFonts.text(700), fontSize: 15, textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    marginTop: 4,
+  },
+  buttonText: { fontFamily: AppFonts.text(600), fontSize: 14, color: BRAND_BLUE },
+});
