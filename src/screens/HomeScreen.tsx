@@ -3,7 +3,7 @@
  * and whales, under it exactly one content (search results, recent searches, or the chosen channel).
  */
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch, valueOrNull } from '../providers/core';
@@ -13,6 +13,7 @@ import { useAppTheme } from '../utils/AppThemeProvider';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeSearchHistoryPanel } from './home/HomeSearchHistoryPanel';
 import { HomeSearchResults } from './home/HomeSearchResults';
+import { DismissFocusArea } from './home/KeepFocus';
 import { LiveSignalsHomeTab, type HomeSortMode } from './home/LiveSignalsHomeTab';
 import { useHomeSearch } from './home/homeSearch';
 import { ManagersScreen } from './ManagersScreen';
@@ -114,9 +115,8 @@ export function HomeScreen() {
   return (
     <View testID="home-screen" style={[styles.page, { backgroundColor: theme.colors.page }]}>
       {/* A tap that no control takes removes the focus from the search field. */}
-      <Pressable
-        accessible={false}
-        onPress={() => inputRef.current?.blur()}
+      <DismissFocusArea
+        onDismiss={() => inputRef.current?.blur()}
         style={[styles.column, { paddingTop: insets.top }]}
       >
         <HomeHeader
@@ -133,7 +133,7 @@ export function HomeScreen() {
           onFocusChange={setFocused}
         />
         <View style={styles.content}>{content}</View>
-      </Pressable>
+      </DismissFocusArea>
     </View>
   );
 }

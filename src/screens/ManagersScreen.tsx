@@ -34,6 +34,7 @@ import { CorvaneAvatar } from '../widgets/CorvaneAvatar';
 import { FeedGlyph } from '../widgets/FeedGlyph';
 import { LoadErrorView } from '../widgets/LoadErrorView';
 import { localManagerMatches } from './home/homeSearch';
+import { DismissFocusArea } from './home/KeepFocus';
 
 const NO_MANAGERS: readonly ManagerInfo[] = Object.freeze([]);
 
@@ -255,11 +256,13 @@ export function ManagersScreen({ embedded, offerNewHome }: ManagersScreenProps) 
 
   if (embedded) {
     return (
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill} testID="managers-screen">
-        <RecentlyViewed directory={directory} />
-        {bar}
-        <View style={styles.fill}>{body}</View>
-      </Pressable>
+      <DismissFocusArea onDismiss={Keyboard.dismiss} style={styles.fill}>
+        <View style={styles.fill} testID="managers-screen">
+          <RecentlyViewed directory={directory} />
+          {bar}
+          <View style={styles.fill}>{body}</View>
+        </View>
+      </DismissFocusArea>
     );
   }
 
@@ -319,7 +322,13 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginTop: 4,
   },
-  searchInput: { flex: 1, fontFamily: AppFonts.text(400), fontSize: 15, paddingVertical: 10 },
+  searchInput: {
+    flex: 1,
+    fontFamily: AppFonts.text(400),
+    fontSize: 15,
+    paddingVertical: 10,
+    outlineWidth: 0,
+  },
   recent: { paddingTop: 12 },
   recentTitle: { fontFamily: AppFonts.text(700), fontSize: 11, letterSpacing: 0.6, paddingHorizontal: 16 },
   recentRow: { gap: 12, paddingHorizontal: 16, paddingTop: 8 },

@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 44,
   },
-  input: { flex: 1, fontFamily: AppFonts.text(400), fontSize: 15, paddingVertical: 10 },
+  // The box's border shows the focus; the field draws no outline of its own.
+  input: { flex: 1, fontFamily: AppFonts.text(400), fontSize: 15, paddingVertical: 10, outlineWidth: 0 },
   cancel: { fontFamily: AppFonts.text(600), fontSize: 15, color: BRAND_BLUE },
   channels: { flexDirection: 'row', gap: 24, marginTop: 12 },
   channelTab: { alignItems: 'center', paddingTop: 4, paddingBottom: 2, gap: 6 },

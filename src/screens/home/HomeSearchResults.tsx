@@ -127,7 +127,12 @@ function TabBar({
   const { theme, dark } = useAppTheme();
   const accent = AppTheme.categoryColor(dark);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabBarScroll}
+      contentContainerStyle={styles.tabBar}
+    >
       {tabs.map((tab) => {
         const on = tab === selected;
         return (
@@ -407,7 +412,8 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: 16, paddingTop: 12, flexGrow: 1 },
   progress: { paddingTop: 48, alignItems: 'center' },
   thinBar: { height: 2, borderRadius: 1, marginBottom: 8 },
-  tabBar: { gap: 8, paddingBottom: 12 },
+  tabBarScroll: { flexGrow: 0 },
+  tabBar: { gap: 8, paddingBottom: 12, alignItems: 'center' },
   tabChip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16 },
   tabChipText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   section: { gap: 8, marginBottom: 16 },
