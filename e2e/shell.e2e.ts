@@ -25,12 +25,11 @@ async function until<T>(read: () => Promise<T> | T, ok: (v: T) => boolean, what:
 }
 
 /**
- * Whether an element with this test id, or this text, is on screen: hidden tabs and the pages under
- * the top of a stack stay in the document, covered and marked aria-hidden.
+ * Whether an element with this test id is on screen: hidden tabs and the pages under the top of a
+ * stack stay in the document, covered and marked aria-hidden.
  */
-async function shown(page: Page, target: { testId: string } | { text: string }): Promise<boolean> {
-  const locator = 'testId' in target ? page.getByTestId(target.testId) : page.getByText(target.text);
-  const flags = await locator.evaluateAll((els) =>
+async function shown(page: Page, target: { testId: string }): Promise<boolean> {
+  const flags = await page.getByTestId(target.testId).evaluateAll((els) =>
     els.map((el) => {
       for (let e: Element | null = el; e; e = e.parentElement) {
         if (e.getAttribute('aria-hidden') === 'true') return false;
@@ -105,7 +104,7 @@ test('dark theme and another language change what is shown and the locale the ga
   await page.getByTestId('tab-settings').click();
   const before = env.double.requestLog.length;
 
-  await page.getByTestId('language-selector').click();
+  await page.getByTestId('settings-screen').getByTestId('language-selector').click();
   await page.getByTestId('language-item-de_DE').click();
   await page.getByTestId('tab-settings').getByText('Einstellungen').waitFor();
   expect(await page.getByTestId('tab-home').textContent()).toContain('Start');
@@ -132,7 +131,9 @@ test('an app link address opens its manager on the home tab', async () => {
   const manager = sampleData().managers.all()[3]!;
   const { page } = await env.newPage();
   await openApp(page, `/manager/${manager.cik}?period=2024-Q4`);
-  await until(() => shown(page, { text: manager.name }), Boolean, 'manager page');
+  const managerPage = page.getByTestId('manager-detail-screen');
+  await until(() => shown(page, { testId: 'manager-detail-screen' }), Boolean, 'manager page');
+  expect(await managerPage.getByText(manager.name).count()).toBeGreaterThan(0);
   expect(await selected(page, 'home')).toBe('true');
   const details = env.double.requestLog.filter((r) => r.fn === 'getManagerDetail');
   expect(details.map((r) => r.req?.cik)).toEqual([manager.cik]);
@@ -140,7 +141,7 @@ test('an app link address opens its manager on the home tab', async () => {
   // Re-selecting the home tab returns to its first page.
   await page.getByTestId('tab-home').click();
   await until(
-    () => shown(page, { text: manager.name }),
+    () => shown(page, { testId: 'manager-detail-screen' }),
     (v) => !v,
     'manager page after re-select',
   );

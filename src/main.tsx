@@ -60,20 +60,22 @@ async function prepare(): Promise<void> {
   await settle('distribution channel', () => AppDistribution.initialize());
 
   setSqlOpener(openExpoSqlDatabase);
+  // All five run together. The database starts first: its web worker is the slowest to get ready,
+  // and the date formats, which follow it, are built synchronously.
   await Promise.all([
-    settle('translations', () => initializeTranslations().finally(() => logStep('Translations ready'))),
-    settle('date formats', () =>
-      LocalePresentation.initializeDateFormatting(AppLocales.definitions.map((d) => d.locale)),
-    ),
-    settle('gateway client', () =>
-      CorvaneApiService.instance.initialize().finally(() => logStep('Local storage ready')),
-    ),
-    settle('cache', () => CacheService.initialize()),
     // Pruned before the first frame; the only clean-up start-up waits for.
     settle('manager database', async () => {
       await ManagerDetailDb.instance.initialize();
       await ManagerDetailDb.instance.prune();
     }),
+    settle('gateway client', () =>
+      CorvaneApiService.instance.initialize().finally(() => logStep('Local storage ready')),
+    ),
+    settle('cache', () => CacheService.initialize()),
+    settle('translations', () => initializeTranslations().finally(() => logStep('Translations ready'))),
+    settle('date formats', () =>
+      LocalePresentation.initializeDateFormatting(AppLocales.definitions.map((d) => d.locale)),
+    ),
     fonts,
   ]);
 

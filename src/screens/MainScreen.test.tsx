@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { sampleData } from '../../gateway/sample';
@@ -23,6 +23,26 @@ import { openDetail } from '../utils/openDetail';
 import { parsePushPayload, type PushNavigationTarget } from '../utils/pushNavigationTarget';
 import { MainScreen } from './MainScreen';
 import type { MainScreenServices } from './main/mainScreenServices';
+
+// The tab and detail pages are other screens' business; light stand-ins keep these tests on the shell.
+jest.mock('./HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <Text testID="home-screen">Home</Text> };
+});
+jest.mock('./ManagersScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ManagersScreen: () => <Text testID="managers-screen">Managers</Text> };
+});
+jest.mock('./ManagerDetailScreen', () => {
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ManagerDetailScreen: ({ manager }: { manager: { name: string } }) => (
+      <View testID="manager-detail-screen">
+        <Text>{manager.name}</Text>
+      </View>
+    ),
+  };
+});
 
 let double: GatewayDouble;
 let api: CorvaneApiService;
@@ -268,7 +288,7 @@ test('a tapped manager notification opens the manager on the home tab, once per 
   const manager = sampleData().managers.all()[1]!;
   const h = await renderMain();
   press('tab-trends');
-  const managerPages = () => screen.queryAllByText(manager.name).length;
+  const managerPages = () => screen.queryAllByTestId('manager-detail-screen').length;
 
   const detailCalls = () => double.requestLog.filter((r) => r.fn === 'getManagerDetail').length;
 
@@ -297,7 +317,8 @@ test('a tapped manager notification opens the manager on the home tab, once per 
 test('the launching app link opens its manager; an unknown manager opens nothing', async () => {
   const manager = sampleData().managers.all()[2]!;
   const h = await renderMainWithLink(`corvane://manager/${manager.cik}?period=2024-Q4`);
-  await waitFor(() => expect(screen.queryAllByText(manager.name).length).toBeGreaterThan(0));
+  const page = await screen.findByTestId('manager-detail-screen');
+  expect(within(page).getAllByText(manager.name).length).toBeGreaterThan(0);
   expect(selected('home')).toBe(true);
   expect(h).toBeTruthy();
 

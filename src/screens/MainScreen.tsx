@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native-stack';
 import {
   createContext,
+  createElement,
   useCallback,
   useContext,
   useEffect,
@@ -40,15 +41,9 @@ import {
 import type { DetailRouteName, TabStackRoutes } from '../utils/routes';
 import { useScreenContext } from '../utils/screenContext';
 import { isModalOpen } from '../widgets/ModalHost';
-import { CongressScreen } from './CongressScreen';
 import { detailScreens } from './detailScreens';
-import { HomeScreen } from './HomeScreen';
 import { MainTabBar } from './main/MainTabBar';
 import { defaultMainScreenServices, type MainScreenServices } from './main/mainScreenServices';
-import { ManagersScreen } from './ManagersScreen';
-import { SettingsScreen } from './SettingsScreen';
-import { TrendsScreen } from './TrendsScreen';
-import { WatchlistScreen } from './WatchlistScreen';
 
 export const TAB_SETTINGS = 4;
 export const TAB_CONGRESS = 2;
@@ -72,23 +67,34 @@ const HomeRootContext = createContext<HomeRootKind>('managers');
 const Tabs = createBottomTabNavigator();
 const TabStack = createNativeStackNavigator<TabStackRoutes>();
 
+/** A screen whose module loads when it is first drawn; the same component every time. */
+function lazyScreen<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  return function LazyScreen(props: P) {
+    loaded ??= load();
+    return createElement(loaded, props);
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- tab pages load when their tab is first shown */
+const HomeRoot = lazyScreen(() => (require('./HomeScreen') as typeof import('./HomeScreen')).HomeScreen);
+const ManagersRoot = lazyScreen(
+  () => (require('./ManagersScreen') as typeof import('./ManagersScreen')).ManagersScreen,
+);
+const TAB_ROOTS: readonly ComponentType[] = [
+  HomeRoot,
+  lazyScreen(() => (require('./WatchlistScreen') as typeof import('./WatchlistScreen')).WatchlistScreen),
+  lazyScreen(() => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen),
+  lazyScreen(() => (require('./TrendsScreen') as typeof import('./TrendsScreen')).TrendsScreen),
+  lazyScreen(() => (require('./SettingsScreen') as typeof import('./SettingsScreen')).SettingsScreen),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function TabRootScreen({ index, homeRoot }: { index: number; homeRoot: HomeRootKind }) {
-  switch (index) {
-    case 0:
-      return homeRoot === 'home' ? (
-        <HomeScreen />
-      ) : (
-        <ManagersScreen flag={false} embedded={false} offerNewHome />
-      );
-    case 1:
-      return <WatchlistScreen />;
-    case 2:
-      return <CongressScreen />;
-    case 3:
-      return <TrendsScreen />;
-    default:
-      return <SettingsScreen />;
+  if (index === 0 && homeRoot === 'managers') {
+    return <ManagersRoot flag={false} embedded={false} offerNewHome />;
   }
+  return createElement(TAB_ROOTS[index] ?? HomeRoot);
 }
 
 /** The first page of a tab's stack; hands the stack to the main screen while it is there. */
@@ -100,17 +106,24 @@ function TabRoot({ navigation }: NativeStackScreenProps<TabStackRoutes, 'TabRoot
   return <TabRootScreen index={index} homeRoot={homeRoot} />;
 }
 
-// Pages get their parameters as props; one wrapper per route, made once so React keeps them.
-const DETAIL_ROUTE_SCREENS = Object.fromEntries(
-  (Object.keys(detailScreens) as DetailRouteName[]).map((name) => {
-    const Page = detailScreens[name] as ComponentType<object>;
-    function DetailRoute({ route }: { route: { params?: object } }) {
+type RouteScreen = ComponentType<{ route: { params?: object } }>;
+const routeScreens = new Map<DetailRouteName, RouteScreen>();
+
+/** The stack screen of a route: its page, loaded on first use, with the parameters as props. */
+function routeScreen(name: DetailRouteName): RouteScreen {
+  let screen = routeScreens.get(name);
+  if (!screen) {
+    const Page = detailScreens[name]() as ComponentType<object>;
+    screen = function DetailRoute({ route }: { route: { params?: object } }) {
       return <Page {...(route.params ?? {})} />;
-    }
-    DetailRoute.displayName = `DetailRoute(${name})`;
-    return [name, DetailRoute];
-  }),
-) as Record<DetailRouteName, ComponentType<{ route: { params?: object } }>>;
+    };
+    screen.displayName = `DetailRoute(${name})`;
+    routeScreens.set(name, screen);
+  }
+  return screen;
+}
+
+const DETAIL_ROUTE_NAMES = Object.keys(detailScreens) as DetailRouteName[];
 
 const STACK_OPTIONS = { headerShown: false } as const;
 
@@ -119,11 +132,11 @@ function TabNavigator({ index }: { index: number }) {
     <TabIndexContext.Provider value={index}>
       <TabStack.Navigator screenOptions={STACK_OPTIONS}>
         <TabStack.Screen name="TabRoot" component={TabRoot} />
-        {(Object.keys(DETAIL_ROUTE_SCREENS) as DetailRouteName[]).map((name) => (
+        {DETAIL_ROUTE_NAMES.map((name) => (
           <TabStack.Screen
             key={name}
             name={name}
-            component={DETAIL_ROUTE_SCREENS[name] as ComponentType<object>}
+            getComponent={() => routeScreen(name) as ComponentType<object>}
           />
         ))}
       </TabStack.Navigator>

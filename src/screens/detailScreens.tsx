@@ -1,16 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- pages load on first use, see below */
 import type { ComponentType } from 'react';
 
 import type { DetailRouteName, DetailRoutes } from '../utils/routes';
-import { CongressMemberDetailScreen } from './CongressMemberDetailScreen';
-import { DailyHistoryScreen } from './DailyHistoryScreen';
-import { DailyTradesScreen } from './DailyTradesScreen';
-import { FeedbackScreen } from './FeedbackScreen';
-import { InsiderDetailScreen } from './InsiderDetailScreen';
-import { LabsScreen } from './LabsScreen';
-import { ManagerDetailScreen } from './ManagerDetailScreen';
-import { ManagerOwnershipEventsScreen } from './ManagerOwnershipEventsScreen';
-import { ManagerPeriodChangesScreen } from './ManagerPeriodChangesScreen';
-import { StockDetailScreen } from './StockDetailScreen';
 
 /** A page's props are its route's parameters (none for a route without them). */
 export type DetailScreenProps<N extends DetailRouteName> = DetailRoutes[N] extends undefined
@@ -19,17 +10,31 @@ export type DetailScreenProps<N extends DetailRouteName> = DetailRoutes[N] exten
 
 /**
  * The page of every route that any tab can push. Each tab's stack registers all of them, so a
- * page opens on the tab it was opened from; pages draw their own app bar.
+ * page opens on the tab it was opened from; pages draw their own app bar. A page's module (with its
+ * charts, cards and sheets) is loaded when the page is first opened, not at start-up.
  */
-export const detailScreens: { readonly [N in DetailRouteName]: ComponentType<DetailScreenProps<N>> } = {
-  ManagerDetail: ManagerDetailScreen,
-  ManagerPeriodChanges: ManagerPeriodChangesScreen,
-  ManagerOwnershipEvents: ManagerOwnershipEventsScreen,
-  StockDetail: StockDetailScreen,
-  InsiderDetail: InsiderDetailScreen,
-  CongressMemberDetail: CongressMemberDetailScreen,
-  DailyTrades: DailyTradesScreen,
-  DailyHistory: DailyHistoryScreen,
-  Labs: LabsScreen,
-  Feedback: FeedbackScreen,
+export const detailScreens: {
+  readonly [N in DetailRouteName]: () => ComponentType<DetailScreenProps<N>>;
+} = {
+  ManagerDetail: () =>
+    (require('./ManagerDetailScreen') as typeof import('./ManagerDetailScreen')).ManagerDetailScreen,
+  ManagerPeriodChanges: () =>
+    (require('./ManagerPeriodChangesScreen') as typeof import('./ManagerPeriodChangesScreen'))
+      .ManagerPeriodChangesScreen,
+  ManagerOwnershipEvents: () =>
+    (require('./ManagerOwnershipEventsScreen') as typeof import('./ManagerOwnershipEventsScreen'))
+      .ManagerOwnershipEventsScreen,
+  StockDetail: () =>
+    (require('./StockDetailScreen') as typeof import('./StockDetailScreen')).StockDetailScreen,
+  InsiderDetail: () =>
+    (require('./InsiderDetailScreen') as typeof import('./InsiderDetailScreen')).InsiderDetailScreen,
+  CongressMemberDetail: () =>
+    (require('./CongressMemberDetailScreen') as typeof import('./CongressMemberDetailScreen'))
+      .CongressMemberDetailScreen,
+  DailyTrades: () =>
+    (require('./DailyTradesScreen') as typeof import('./DailyTradesScreen')).DailyTradesScreen,
+  DailyHistory: () =>
+    (require('./DailyHistoryScreen') as typeof import('./DailyHistoryScreen')).DailyHistoryScreen,
+  Labs: () => (require('./LabsScreen') as typeof import('./LabsScreen')).LabsScreen,
+  Feedback: () => (require('./FeedbackScreen') as typeof import('./FeedbackScreen')).FeedbackScreen,
 };

@@ -1,0 +1,221 @@
+/**
+ * Cold start of the web build in headless Chromium: from navigation start to the first frame of the
+ * main screen with data, with an empty and with a warm cache, against a blank Expo web app built
+ * with the same SDK in the same run. Both builds are made fresh into a temp folder and served by the
+ * gateway double (same headers, loopback).
+ *
+ * "With data": the main screen is in the page, at least one gateway call has answered and none is
+ * in flight; the time is that of the next animation frame. The blank app is ready at the first
+ * frame that shows its text. Empty cache: a fresh browser context per run (no storage, no HTTP
+ * cache). Warm cache: one context kept across runs after a first visit.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const WARMUP = 1;
+const RUNS = 7;
+const TIMEOUT_MS = 60_000;
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View testID="blank-ready" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function buildBlank(work: string): string {
+  const dir = path.join(work, 'blank');
+  execFileSync('mkdir', ['-p', dir]);
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'Blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
+  // The same installed SDK as the app.
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  const out = path.join(dir, 'dist');
+  exportWeb(dir, out);
+  return out;
+}
+
+function buildApp(work: string): string {
+  const out = path.join(work, 'app');
+  exportWeb(ROOT, out, { EXPO_PUBLIC_GATEWAY: 'local' });
+  return out;
+}
+
+function mainBundleGzipKb(dist: string): { raw: number; gz: number } {
+  const dir = path.join(dist, '_expo/static/js/web');
+  const file = readdirSync(dir).find((f) => f.startsWith('index-') && f.endsWith('.js'));
+  if (!file) throw new Error(`no main bundle in ${dir}`);
+  const bytes = readFileSync(path.join(dir, file));
+  return { raw: bytes.length / 1024, gz: gzipSync(bytes, { level: 9 }).length / 1024 };
+}
+
+// Counts the page's gateway calls, so the app's "ready" can wait for its data.
+const TRACK_GATEWAY = `(() => {
+  const w = window;
+  w.__gw = { inflight: 0, done: 0 };
+  const orig = w.fetch.bind(w);
+  w.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : (input && input.url) || '';
+    if (!url.includes('/json')) return orig(input, init);
+    w.__gw.inflight++;
+    return orig(input, init).finally(() => { w.__gw.inflight--; w.__gw.done++; });
+  };
+})();`;
+
+type Kind = 'app' | 'blank';
+
+/** Milliseconds from navigation start to the ready frame. */
+async function measure(context: BrowserContext, url: string, kind: Kind): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    // Polled once per animation frame; the first frame that finds the page ready gives the time.
+    const handle = await page.waitForFunction(
+      (k) => {
+        const w = window as unknown as { __gw?: { inflight: number; done: number } };
+        const ready =
+          k === 'blank'
+            ? document.querySelector('[data-testid="blank-ready"]') !== null
+            : document.querySelector('[data-testid="main-screen"]') !== null &&
+              !!w.__gw &&
+              w.__gw.done > 0 &&
+              w.__gw.inflight === 0;
+        return ready ? performance.now() : false;
+      },
+      kind,
+      { timeout: TIMEOUT_MS, polling: 'raf' },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+async function series(
+  browser: Browser,
+  url: string,
+  kind: Kind,
+  warm: boolean,
+): Promise<{ median: number; runs: number[] }> {
+  const fresh = () => browser.newContext({ viewport: { width: 420, height: 860 } });
+  const setUp = async (c: BrowserContext) => {
+    if (kind === 'app') await c.addInitScript(TRACK_GATEWAY);
+  };
+  let kept: BrowserContext | null = null;
+  if (warm) {
+    kept = await fresh();
+    await setUp(kept);
+    // The first visit fills storage, the cache entries and the HTTP cache.
+    await measure(kept, url, kind);
+  }
+  const runs: number[] = [];
+  try {
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const context = kept ?? (await fresh());
+      if (!kept) await setUp(context);
+      try {
+        const ms = await measure(context, url, kind);
+        if (i >= WARMUP) runs.push(ms);
+      } finally {
+        if (!kept) await context.close();
+      }
+    }
+  } finally {
+    await kept?.close();
+  }
+  const sorted = [...runs].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)]!, runs };
+}
+
+function chromiumPath(): string {
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'corvane-startup-'));
+  const doubles: GatewayDouble[] = [];
+  let browser: Browser | null = null;
+  try {
+    process.stdout.write('building the app and a blank Expo app (web)...\n');
+    const appDist = buildApp(work);
+    const blankDist = buildBlank(work);
+    const appSize = mainBundleGzipKb(appDist);
+    const blankSize = mainBundleGzipKb(blankDist);
+
+    const appServer = await startGatewayDouble({ dist: appDist });
+    doubles.push(appServer);
+    const blankServer = await startGatewayDouble({ dist: blankDist });
+    doubles.push(blankServer);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+
+    const ratios: number[] = [];
+    for (const warm of [false, true]) {
+      const label = warm ? 'warm cache' : 'empty cache';
+      // Interleaved per case, so a drift of the machine's speed hits both alike.
+      const blank = await series(browser, blankServer.url, 'blank', warm);
+      const app = await series(browser, appServer.url, 'app', warm);
+      const r = app.median / blank.median;
+      ratios.push(r);
+      process.stdout.write(
+        `${label}: app ${app.median.toFixed(0)} ms (runs ${app.runs.map((x) => x.toFixed(0)).join(' ')}), ` +
+          `blank ${blank.median.toFixed(0)} ms (runs ${blank.runs.map((x) => x.toFixed(0)).join(' ')}), ` +
+          `ratio ${r.toFixed(2)}\n`,
+      );
+    }
+    process.stdout.write(
+      `main bundle: app ${appSize.raw.toFixed(0)} KB, ${appSize.gz.toFixed(0)} KB gzipped; ` +
+        `blank ${blankSize.raw.toFixed(0)} KB, ${blankSize.gz.toFixed(0)} KB gzipped\n`,
+    );
+    // The goal holds for both cases: the worse one is the figure.
+    process.stdout.write(`ratio=${Math.max(...ratios).toFixed(2)}\n`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const d of doubles) await d.close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});
