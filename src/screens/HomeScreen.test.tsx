@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { RefreshControl } from 'react-native';
+
 import { sampleControls } from '../../gateway/sample/controls';
 import { initializeTranslations } from '../localization/translations';
 import { ProviderScope, type ProviderContainer } from '../providers/core';
@@ -220,6 +222,16 @@ describe('live feed', () => {
     fireEvent.press(header);
     expect(pushes).toHaveLength(1);
     expect(events().filter(([e]) => e === 'home_card_tap')).toHaveLength(1);
+  });
+
+  test('pulling down reports the refresh and loads page one again while the list stays', async () => {
+    await openLiveFeed();
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await untilEvent('home_refresh', 'sort=recommended');
+    expect(screen.getAllByTestId('home-card')).not.toHaveLength(0);
+    expect(screen.queryByTestId('home-feed-loading')).toBeNull();
+    await eventually(() => requests('getHomeSignalGroups').length === 2);
+    expect(requests('getHomeSignalGroups')[1]).toMatchObject({ offset: 0 });
   });
 
   test('after a cleared search the feed loads its first page again', async () => {
