@@ -7,6 +7,7 @@ import { isCongressTabGuided, markCongressTabGuided } from '../../services/congr
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { onAppResumed, type ResumeSource } from '../../services/push/appLifecycle';
 import { PushNotificationService } from '../../services/PushNotificationService';
+import { debugLog } from '../../utils/debugLog';
 import type { Listenable } from '../../utils/ValueNotifier';
 import type { AppLinkSource, PushTargetSource } from '../../utils/navigationTargetSources';
 import type { PoliticalProfileMember } from '../../utils/pushTargetDispatcher';
@@ -41,8 +42,9 @@ export interface MainScreenServices {
 function pushTargets(): ReturnType<MainScreenServices['pushTargets']> {
   try {
     return PushNotificationService.instance;
-  } catch {
-    // Not configured (a test root, or start-up could not set it up): no notification targets.
+  } catch (e) {
+    // The app goes on without notification targets rather than without its main screen.
+    debugLog(`MainScreen: push service unavailable: ${String(e)}`);
     return null;
   }
 }
