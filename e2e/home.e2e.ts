@@ -114,6 +114,11 @@ test('the search waits for a pause of 300 ms and drops a late answer to an earli
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   const input = page.getByTestId('home-search-input');
   await input.click();
+  await until(
+    page,
+    () => requestsOf('reportEvent').some((r) => r.event === 'home_search_tap'),
+    'search tap event',
+  );
 
   // The first query's answer comes late.
   env.double.setFault('search', { delayMs: 2500, times: 1 });

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
 import { RefreshControl } from 'react-native';
 
 import { sampleControls } from '../../gateway/sample/controls';

@@ -196,3 +196,15 @@ test.each([
     },
   ]);
 });
+
+test.each([
+  ['ceo', 'CEO'],
+  ['chief_wizard', 'chief_wizard'],
+  ['', 'Insider'],
+])('a stock row without a title shows the role %p as %p', (roleKind, text) => {
+  const [e] = signals(1);
+  const event = SignalEvent.fromJson({ ...e, officerTitle: '', roleKind, filerCik: '7' });
+  render(<WatchFeedGroupCard group={group({ signals: [event] })} dark={false} />);
+  // The insider column's title reads "Insider" too.
+  expect(screen.getAllByText(text)).toHaveLength(text === 'Insider' ? 2 : 1);
+});

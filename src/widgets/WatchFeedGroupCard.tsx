@@ -91,7 +91,8 @@ export function rowDay(text: string): string {
 
 function roleLine(e: SignalEvent, t: Translate, fallback: string): string {
   if (e.officerTitle !== '') return e.officerTitle;
-  if (e.roleKind !== '') return t(`live_signals.role.${e.roleKind}`);
+  // A role the texts do not know reads as the gateway wrote it, not as a key.
+  if (e.roleKind !== '') return t(`live_signals.role.${e.roleKind}`, { defaultValue: e.roleKind });
   return fallback;
 }
 
