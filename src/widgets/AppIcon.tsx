@@ -1,5 +1,7 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Ellipse, Line, Path, Polyline } from 'react-native-svg';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Circle, Ellipse, Line, Path, Polyline } from 'react-native-svg';
+
+import { LineIcon, lineStroke } from './LineIcon';
 
 /** The small line icons the shared components draw (24-unit grid, rounded strokes). */
 export type AppIconName =
@@ -17,13 +19,7 @@ export type AppIconName =
   | 'check';
 
 function shapes(name: AppIconName, color: string) {
-  const s = {
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: 'none',
-  } as const;
+  const s = lineStroke(color);
   switch (name) {
     case 'add-circle':
       return [
@@ -100,10 +96,8 @@ export function AppIcon({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View testID={`icon-${name}`} style={[{ width: size, height: size }, style]} pointerEvents="none">
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        {shapes(name, color)}
-      </Svg>
-    </View>
+    <LineIcon name={name} size={size} style={style}>
+      {shapes(name, color)}
+    </LineIcon>
   );
 }

@@ -1,17 +1,12 @@
-import { View } from 'react-native';
-import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { Circle, Line, Path, Polyline } from 'react-native-svg';
+
+import { LineIcon, lineStroke } from '../LineIcon';
 
 /** The few line icons of the push sheets (24-unit grid, rounded strokes). */
 export type PushIconName = 'close' | 'bell' | 'bell-off' | 'check-circle' | 'check';
 
 function shapes(name: PushIconName, color: string) {
-  const s = {
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: 'none',
-  } as const;
+  const s = lineStroke(color);
   switch (name) {
     case 'close':
       return [
@@ -41,10 +36,8 @@ function shapes(name: PushIconName, color: string) {
 
 export function PushIcon({ name, size, color }: { name: PushIconName; size: number; color: string }) {
   return (
-    <View testID={`icon-${name}`} style={{ width: size, height: size }} pointerEvents="none">
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        {shapes(name, color)}
-      </Svg>
-    </View>
+    <LineIcon name={name} size={size}>
+      {shapes(name, color)}
+    </LineIcon>
   );
 }
