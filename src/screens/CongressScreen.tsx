@@ -1,15 +1,13 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import type { CongressMemberInfo } from '../models/politicalRecords';
-import { useContainer, useWatch } from '../providers/core';
 import { congressMembersProvider } from '../providers/politicalProviders';
 import { AppFonts } from '../utils/appFonts';
 import { useAppTheme, useCategoryColor } from '../utils/AppThemeProvider';
 import { openDetail } from '../utils/openDetail';
 import { CorvaneAvatar } from '../widgets/CorvaneAvatar';
-import { LoadErrorView } from '../widgets/LoadErrorView';
-import { TabPage } from './main/TabPage';
+import { ProviderListTab } from './main/ProviderListTab';
 
 function MemberRow({ member }: { member: CongressMemberInfo }) {
   const { theme } = useAppTheme();
@@ -48,30 +46,14 @@ function MemberRow({ member }: { member: CongressMemberInfo }) {
 /** The politics tab: the people directory; a tap opens the person's page. */
 export function CongressScreen() {
   const t = useTr();
-  const container = useContainer();
-  const members = useWatch(congressMembersProvider);
-  let body;
-  if (members.hasValue && members.value) {
-    body = (
-      <FlatList
-        data={members.value}
-        keyExtractor={(m) => `${m.branch}:${m.bioguideId}`}
-        renderItem={({ item }) => <MemberRow member={item} />}
-      />
-    );
-  } else if (members.status === 'error') {
-    body = <LoadErrorView onRetry={() => container.invalidate(congressMembersProvider)} />;
-  } else {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
   return (
-    <TabPage testID="congress-screen" title={t('tab.congress')}>
-      {body}
-    </TabPage>
+    <ProviderListTab
+      testID="congress-screen"
+      title={t('tab.congress')}
+      provider={congressMembersProvider}
+      keyOf={(m) => `${m.branch}:${m.bioguideId}`}
+      renderRow={(m) => <MemberRow member={m} />}
+    />
   );
 }
 
@@ -87,5 +69,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontFamily: AppFonts.text(600), fontSize: 15 },
   sub: { fontFamily: AppFonts.text(400), fontSize: 12, marginTop: 2 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

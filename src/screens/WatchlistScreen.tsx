@@ -1,14 +1,12 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import type { WatchTargetDisplayItem } from '../models/watchRecords';
-import { useContainer, useWatch } from '../providers/core';
 import { watchTargetsProvider } from '../providers/watchProviders';
 import { AppFonts } from '../utils/appFonts';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { openDetail } from '../utils/openDetail';
-import { LoadErrorView } from '../widgets/LoadErrorView';
-import { TabPage } from './main/TabPage';
+import { ProviderListTab } from './main/ProviderListTab';
 
 function openTarget(item: WatchTargetDisplayItem): void {
   switch (item.type) {
@@ -66,36 +64,15 @@ function TargetRow({ item }: { item: WatchTargetDisplayItem }) {
 /** The watchlist tab: everything the user follows, newest first; a tap opens its page. */
 export function WatchlistScreen() {
   const t = useTr();
-  const { theme } = useAppTheme();
-  const container = useContainer();
-  const targets = useWatch(watchTargetsProvider);
-  let body;
-  if (targets.hasValue && targets.value) {
-    body =
-      targets.value.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={[styles.empty, { color: theme.colors.secondaryText }]}>{t('watchlist.empty')}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={targets.value}
-          keyExtractor={(i) => `${i.type}:${i.key}`}
-          renderItem={({ item }) => <TargetRow item={item} />}
-        />
-      );
-  } else if (targets.status === 'error') {
-    body = <LoadErrorView onRetry={() => container.invalidate(watchTargetsProvider)} />;
-  } else {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
   return (
-    <TabPage testID="watchlist-screen" title={t('tab.watchlist')}>
-      {body}
-    </TabPage>
+    <ProviderListTab
+      testID="watchlist-screen"
+      title={t('tab.watchlist')}
+      provider={watchTargetsProvider}
+      keyOf={(i) => `${i.type}:${i.key}`}
+      renderRow={(i) => <TargetRow item={i} />}
+      emptyText={t('watchlist.empty')}
+    />
   );
 }
 
@@ -103,6 +80,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   title: { fontFamily: AppFonts.text(600), fontSize: 15 },
   sub: { fontFamily: AppFonts.text(400), fontSize: 12, marginTop: 2 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontFamily: AppFonts.text(500), fontSize: 14, textAlign: 'center' },
 });

@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useContainer, useWatch, type AsyncValue, type Provider } from '../../providers/core';
+import { AppFonts } from '../../utils/appFonts';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
+import { TabPage } from './TabPage';
+
+/**
+ * A tab's first page that lists what one provider holds: a progress circle until the first load, the
+ * error panel (its retry reloads the provider) after a failed one, then the rows.
+ */
+export function ProviderListTab<T>({
+  testID,
+  title,
+  provider,
+  keyOf,
+  renderRow,
+  emptyText,
+}: {
+  testID: string;
+  title: string;
+  provider: Provider<AsyncValue<readonly T[]>>;
+  keyOf: (item: T) => string;
+  renderRow: (item: T) => ReactElement;
+  /** Shown in place of an empty list; without it an empty list is drawn as one. */
+  emptyText?: string;
+}) {
+  const { theme } = useAppTheme();
+  const container = useContainer();
+  const items = useWatch(provider);
+  let body;
+  if (items.hasValue && items.value) {
+    body =
+      items.value.length === 0 && emptyText !== undefined ? (
+        <View style={styles.center}>
+          <Text style={[styles.empty, { color: theme.colors.secondaryText }]}>{emptyText}</Text>
+        </View>
+      ) : (
+        <FlatList data={items.value} keyExtractor={keyOf} renderItem={({ item }) => renderRow(item)} />
+      );
+  } else if (items.status === 'error') {
+    body = <LoadErrorView onRetry={() => container.invalidate(provider)} />;
+  } else {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <TabPage testID={testID} title={title}>
+      {body}
+    </TabPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontFamily: AppFonts.text(500), fontSize: 14, textAlign: 'center' },
+});
