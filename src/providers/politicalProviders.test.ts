@@ -1,9 +1,8 @@
 import { sampleData } from '../../gateway/sample';
 import { CacheKeys, CacheService } from '../services/CacheService';
-import { startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
 import { eventually, replyWith, requestCount, settle } from '../testing/providerTesting';
-import { signedInContainer, storedData, valueWhen, type SignedIn } from '../testing/signedInContainer';
-import { ProviderContainer, valueOrNull } from './core';
+import { signedInSuite, storedData, valueWhen } from '../testing/signedInContainer';
+import { valueOrNull } from './core';
 import {
   allPoliticalMembersProvider,
   congressFeedFilterProvider,
@@ -18,24 +17,7 @@ import {
 const noop = () => undefined;
 const politicians = sampleData().politicians;
 
-let double: GatewayDouble;
-let env: SignedIn;
-let container: ProviderContainer;
-
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  env = await signedInContainer(double);
-  container = env.container;
-});
-afterEach(() => container.dispose());
-
-function requestsOf(fn: string) {
-  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req ?? {});
-}
+const suite = signedInSuite();
 
 /** A reply of `n` trades numbered from `from`. */
 function tradesReply(from: number, n: number, hasMore: boolean) {
@@ -50,7 +32,7 @@ function tradesReply(from: number, n: number, hasMore: boolean) {
 }
 
 describe('congressFeedProvider', () => {
-  const feed = () => valueOrNull(container.read(congressFeedProvider));
+  const feed = () => valueOrNull(suite.container.read(congressFeedProvider));
   const ids = () => feed()?.items.map((t) => t.id);
 
   it.each([
@@ -63,11 +45,11 @@ describe('congressFeedProvider', () => {
   ])(
     'type %j with chamber %j asks for %j; only the default view is stored',
     async (type, chamber, expected) => {
-      container.set(congressFeedTypeFilterProvider, type);
-      container.set(politicalChamberFilterProvider, chamber);
-      container.listen(congressFeedProvider, noop);
-      await valueWhen(container, congressFeedProvider);
-      const [req] = requestsOf('getPoliticalFeed');
+      suite.container.set(congressFeedTypeFilterProvider, type);
+      suite.container.set(politicalChamberFilterProvider, chamber);
+      suite.container.listen(congressFeedProvider, noop);
+      await valueWhen(suite.container, congressFeedProvider);
+      const [req] = suite.requestsOf('getPoliticalFeed');
       expect(req).toMatchObject({ category: 'All', limit: 30, offset: 0, sortBy: 'date', sortOrder: 'desc' });
       const sent = { assetType: req?.assetType, txnType: req?.txnType };
       expect(sent).toEqual({ assetType: undefined, txnType: undefined, ...expected });
@@ -79,75 +61,79 @@ describe('congressFeedProvider', () => {
   );
 
   it('caches only the default view, per chamber and sort, and shows that copy first next time', async () => {
-    container.set(politicalChamberFilterProvider, 'House');
-    let stop = container.listen(congressFeedProvider, noop);
-    const first = await valueWhen(container, congressFeedProvider);
+    suite.container.set(politicalChamberFilterProvider, 'House');
+    let stop = suite.container.listen(congressFeedProvider, noop);
+    const first = await valueWhen(suite.container, congressFeedProvider);
     const key = 'cache_congress_feed_default_House_date_desc';
     expect(CacheKeys.congressFeedDefault('House', 'date', 'desc')).toBe(key);
     expect((storedData(key) as { items: unknown[] }).items).toHaveLength(first.items.length);
 
-    container.set(congressFeedSortByProvider, 'amount');
-    await valueWhen(container, congressFeedProvider, () => requestsOf('getPoliticalFeed').length === 2);
+    suite.container.set(congressFeedSortByProvider, 'amount');
+    await valueWhen(
+      suite.container,
+      congressFeedProvider,
+      () => suite.requestsOf('getPoliticalFeed').length === 2,
+    );
     expect(storedData(CacheKeys.congressFeedDefault('House', 'amount', 'desc'))).toBeUndefined();
 
     stop();
-    container.set(congressFeedSortByProvider, 'date');
+    suite.container.set(congressFeedSortByProvider, 'date');
     await settle();
     await CacheService.set(key, tradesReply(900, 2, true));
-    double.setFault('getPoliticalFeed', { delayMs: 200, times: 1 });
-    stop = container.listen(congressFeedProvider, noop);
+    suite.double.setFault('getPoliticalFeed', { delayMs: 200, times: 1 });
+    stop = suite.container.listen(congressFeedProvider, noop);
     await settle();
     expect(ids()).toEqual([900, 901]);
   });
 
   it('moves the offset on only after a page arrived, so a failed page is asked for again', async () => {
-    replyWith(double, 'getPoliticalFeed', tradesReply(0, 30, true));
-    container.listen(congressFeedProvider, noop);
-    await valueWhen(container, congressFeedProvider);
-    const notifier = container.notifier(congressFeedProvider);
+    replyWith(suite.double, 'getPoliticalFeed', tradesReply(0, 30, true));
+    suite.container.listen(congressFeedProvider, noop);
+    await valueWhen(suite.container, congressFeedProvider);
+    const notifier = suite.container.notifier(congressFeedProvider);
 
-    double.setFault('getPoliticalFeed', { status: 500, times: 1 });
+    suite.double.setFault('getPoliticalFeed', { status: 500, times: 1 });
     await expect(notifier.loadMore()).rejects.toThrow('HTTP 500');
     expect(ids()).toHaveLength(30);
     expect(notifier.offset).toBe(0);
 
-    replyWith(double, 'getPoliticalFeed', tradesReply(30, 30, true));
+    replyWith(suite.double, 'getPoliticalFeed', tradesReply(30, 30, true));
     await notifier.loadMore();
-    replyWith(double, 'getPoliticalFeed', tradesReply(60, 5, false));
+    replyWith(suite.double, 'getPoliticalFeed', tradesReply(60, 5, false));
     await notifier.loadMore();
     await notifier.loadMore();
 
-    expect(requestsOf('getPoliticalFeed').map((r) => r.offset)).toEqual([0, 30, 30, 60]);
+    expect(suite.requestsOf('getPoliticalFeed').map((r) => r.offset)).toEqual([0, 30, 30, 60]);
     expect(ids()).toEqual(Array.from({ length: 65 }, (_, i) => i));
     expect(feed()?.hasMore).toBe(false);
   });
 
   it('sends one request for a second press while the page loads', async () => {
-    replyWith(double, 'getPoliticalFeed', tradesReply(0, 30, true));
-    container.listen(congressFeedProvider, noop);
-    await valueWhen(container, congressFeedProvider);
-    const notifier = container.notifier(congressFeedProvider);
-    replyWith(double, 'getPoliticalFeed', tradesReply(30, 30, true), { delayMs: 50 });
+    replyWith(suite.double, 'getPoliticalFeed', tradesReply(0, 30, true));
+    suite.container.listen(congressFeedProvider, noop);
+    await valueWhen(suite.container, congressFeedProvider);
+    const notifier = suite.container.notifier(congressFeedProvider);
+    replyWith(suite.double, 'getPoliticalFeed', tradesReply(30, 30, true), { delayMs: 50 });
     await Promise.all([notifier.loadMore(), notifier.loadMore()]);
-    expect(requestsOf('getPoliticalFeed').map((r) => r.offset)).toEqual([0, 30]);
+    expect(suite.requestsOf('getPoliticalFeed').map((r) => r.offset)).toEqual([0, 30]);
     expect(ids()).toHaveLength(60);
   });
 
   it('drops a page that arrives after a filter change rebuilt the feed from page one', async () => {
-    replyWith(double, 'getPoliticalFeed', tradesReply(0, 30, true));
-    container.listen(congressFeedProvider, noop);
-    await valueWhen(container, congressFeedProvider);
-    const notifier = container.notifier(congressFeedProvider);
-    replyWith(double, 'getPoliticalFeed', tradesReply(30, 30, true), { delayMs: 200 });
+    replyWith(suite.double, 'getPoliticalFeed', tradesReply(0, 30, true));
+    suite.container.listen(congressFeedProvider, noop);
+    await valueWhen(suite.container, congressFeedProvider);
+    const notifier = suite.container.notifier(congressFeedProvider);
+    replyWith(suite.double, 'getPoliticalFeed', tradesReply(30, 30, true), { delayMs: 200 });
     const page = notifier.loadMore();
-    await eventually(() => requestsOf('getPoliticalFeed').length === 2);
+    await eventually(() => suite.requestsOf('getPoliticalFeed').length === 2);
     await new Promise((r) => setTimeout(r, 20));
 
-    container.set(congressFeedTypeFilterProvider, 'S');
+    suite.container.set(congressFeedTypeFilterProvider, 'S');
     const rebuilt = await valueWhen(
-      container,
+      suite.container,
       congressFeedProvider,
-      () => requestsOf('getPoliticalFeed').length === 3,
+      () => suite.requestsOf('getPoliticalFeed').length === 3,
     );
     await page;
     expect(feed()).toBe(rebuilt);
@@ -157,10 +143,10 @@ describe('congressFeedProvider', () => {
 
   it('asks for the chosen person only and bypasses the cache', async () => {
     const person = politicians.all().find((p) => politicians.tradesOf(p).length > 0)!;
-    container.set(congressFeedFilterProvider, person.id);
-    container.listen(congressFeedProvider, noop);
-    const v = await valueWhen(container, congressFeedProvider);
-    expect(requestsOf('getPoliticalFeed')[0]).toMatchObject({ personId: person.id });
+    suite.container.set(congressFeedFilterProvider, person.id);
+    suite.container.listen(congressFeedProvider, noop);
+    const v = await valueWhen(suite.container, congressFeedProvider);
+    expect(suite.requestsOf('getPoliticalFeed')[0]).toMatchObject({ personId: person.id });
     expect(v.items.every((t) => t.memberBioguideId === person.id)).toBe(true);
     expect(storedData(CacheKeys.congressFeedDefault('', 'date', 'desc'))).toBeUndefined();
   });
@@ -168,19 +154,23 @@ describe('congressFeedProvider', () => {
 
 describe('politician lists and profiles', () => {
   it('loads the chamber list and the full list with one request when both start together', async () => {
-    container.listen(congressMembersProvider, noop);
-    container.listen(allPoliticalMembersProvider, noop);
-    const members = await valueWhen(container, congressMembersProvider);
-    const all = await valueWhen(container, allPoliticalMembersProvider);
-    expect(requestCount(double, 'getPoliticalPeople')).toBe(1);
+    suite.container.listen(congressMembersProvider, noop);
+    suite.container.listen(allPoliticalMembersProvider, noop);
+    const members = await valueWhen(suite.container, congressMembersProvider);
+    const all = await valueWhen(suite.container, allPoliticalMembersProvider);
+    expect(requestCount(suite.double, 'getPoliticalPeople')).toBe(1);
     expect(all.map((m) => m.bioguideId)).toEqual(members.map((m) => m.bioguideId));
-    expect(storedData(CacheKeys.politicalPeople('', env.api.locale))).toHaveLength(members.length);
-    expect(storedData(CacheKeys.politicalPeopleAll(env.api.locale))).toHaveLength(members.length);
+    expect(storedData(CacheKeys.politicalPeople('', suite.env.api.locale))).toHaveLength(members.length);
+    expect(storedData(CacheKeys.politicalPeopleAll(suite.env.api.locale))).toHaveLength(members.length);
 
-    container.set(politicalChamberFilterProvider, 'Senate');
-    const senate = await valueWhen(container, congressMembersProvider, (l) => l.length < members.length);
+    suite.container.set(politicalChamberFilterProvider, 'Senate');
+    const senate = await valueWhen(
+      suite.container,
+      congressMembersProvider,
+      (l) => l.length < members.length,
+    );
     expect(senate.length).toBeGreaterThan(0);
-    expect(requestsOf('getPoliticalPeople').at(-1)).toMatchObject({
+    expect(suite.requestsOf('getPoliticalPeople').at(-1)).toMatchObject({
       category: '',
       limit: 500,
       chamber: 'Senate',
@@ -188,13 +178,13 @@ describe('politician lists and profiles', () => {
   });
 
   it('shows a stored full list as it is, and the request it starts only refreshes the stored copy', async () => {
-    const key = CacheKeys.politicalPeopleAll(env.api.locale);
+    const key = CacheKeys.politicalPeopleAll(suite.env.api.locale);
     await CacheService.set(key, [{ bioguideId: 'X1', fullName: 'Stored Person' }]);
-    container.listen(allPoliticalMembersProvider, noop);
-    const shown = await valueWhen(container, allPoliticalMembersProvider);
+    suite.container.listen(allPoliticalMembersProvider, noop);
+    const shown = await valueWhen(suite.container, allPoliticalMembersProvider);
     expect(shown.map((m) => m.fullName)).toEqual(['Stored Person']);
     await eventually(() => (storedData(key) as unknown[]).length > 1);
-    expect(valueOrNull(container.read(allPoliticalMembersProvider))).toBe(shown);
+    expect(valueOrNull(suite.container.read(allPoliticalMembersProvider))).toBe(shown);
   });
 
   const member = politicians.all().find((p) => p.branch === 'Congress')!;
@@ -210,10 +200,10 @@ describe('politician lists and profiles', () => {
       { personId: official.id, category: 'Executive' },
     ],
   ])('loads %s through the right function and caches it per key and locale', async (_l, key, fn, fields) => {
-    container.listen(congressMemberProfileProvider(key), noop);
-    const profile = await valueWhen(container, congressMemberProfileProvider(key));
-    expect(requestsOf(fn)).toEqual([expect.objectContaining({ ...fields, skipHoldings: true })]);
+    suite.container.listen(congressMemberProfileProvider(key), noop);
+    const profile = await valueWhen(suite.container, congressMemberProfileProvider(key));
+    expect(suite.requestsOf(fn)).toEqual([expect.objectContaining({ ...fields, skipHoldings: true })]);
     expect(profile.trades.length).toBeGreaterThan(0);
-    expect(storedData(CacheKeys.politicalProfile(key, env.api.locale))).toBeDefined();
+    expect(storedData(CacheKeys.politicalProfile(key, suite.env.api.locale))).toBeDefined();
   });
 });

@@ -1,11 +1,10 @@
 import { sampleData } from '../../gateway/sample';
 import type { WatchTargetDisplayItem } from '../models/watchRecords';
 import { CacheKeys, CacheService } from '../services/CacheService';
-import { startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
 import { eventually, replyWith, requestCount, settle } from '../testing/providerTesting';
-import { signedInContainer, storedData, valueWhen, type SignedIn } from '../testing/signedInContainer';
+import { signedInSuite, storedData, valueWhen } from '../testing/signedInContainer';
 import { authUserIdProvider } from './appProviders';
-import { ProviderContainer, valueOrNull } from './core';
+import { valueOrNull } from './core';
 import {
   periodSortDate,
   sameWatchTargetKeys,
@@ -24,39 +23,22 @@ const tickersWithEvents = [...new Set(data.signals.all().map((e) => e.ticker))]
   .filter((t) => t !== '')
   .slice(0, 12);
 
-let double: GatewayDouble;
-let env: SignedIn;
-let container: ProviderContainer;
-
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  env = await signedInContainer(double);
-  container = env.container;
-});
+const suite = signedInSuite();
 afterEach(() => {
-  container.dispose();
   jest.restoreAllMocks();
 });
 
-function requestsOf(fn: string) {
-  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req ?? {});
-}
-
 const feed = (tab: string) => watchFeedGroupsProvider(tab);
-const shown = (tab: string) => valueOrNull(container.read(feed(tab)));
-const feedKey = (tab: string) => CacheKeys.watchFeed(env.api.userId, tab, env.api.locale);
+const shown = (tab: string) => valueOrNull(suite.container.read(feed(tab)));
+const feedKey = (tab: string) => CacheKeys.watchFeed(suite.env.api.userId, tab, suite.env.api.locale);
 
 /** Loads the followed targets first (as the watchlist screen does), then the tab's feed. */
 async function open(tab: string): Promise<WatchFeedGroupsState> {
-  container.listen(watchTargetsProvider, noop);
-  await valueWhen(container, watchTargetsProvider);
-  double.clearLog();
-  container.listen(feed(tab), noop);
-  return valueWhen(container, feed(tab), (s) => !s.isRefreshing);
+  suite.container.listen(watchTargetsProvider, noop);
+  await valueWhen(suite.container, watchTargetsProvider);
+  suite.double.clearLog();
+  suite.container.listen(feed(tab), noop);
+  return valueWhen(suite.container, feed(tab), (s) => !s.isRefreshing);
 }
 
 const change = (period: string, ticker: string, extra: object = {}) => ({
@@ -69,10 +51,10 @@ const change = (period: string, ticker: string, extra: object = {}) => ({
 });
 
 describe('manager changes', () => {
-  beforeEach(() => env.api.followManager(managerA.cik));
+  beforeEach(() => suite.env.api.followManager(managerA.cik));
 
   it('groups changes by manager and period, daily summary first, and drops managers not followed', async () => {
-    replyWith(double, 'getRecentChanges', {
+    replyWith(suite.double, 'getRecentChanges', {
       items: [
         change('2024Q4', 'AAA'),
         change('2024Q4', 'BBB'),
@@ -84,7 +66,7 @@ describe('manager changes', () => {
       hasMore: true,
     });
     const s = await open('institutions');
-    expect(requestsOf('getRecentChanges')).toEqual([
+    expect(suite.requestsOf('getRecentChanges')).toEqual([
       expect.objectContaining({ ciks: [managerA.cik], offset: 0, limit: 10, supportDailyAggregate: true }),
     ]);
     expect(s.institutionGroups.map((g) => [g.latestAt, g.changes.map((c) => c.ticker)])).toEqual([
@@ -98,14 +80,14 @@ describe('manager changes', () => {
   });
 
   it('continues the card of a manager and period already shown, and retries a failed page at its offset', async () => {
-    replyWith(double, 'getRecentChanges', {
+    replyWith(suite.double, 'getRecentChanges', {
       items: [change('2024Q4', 'AAA'), change('2024Q3', 'CCC')],
       hasMore: true,
     });
     await open('all');
-    const notifier = container.notifier(feed('all'));
+    const notifier = suite.container.notifier(feed('all'));
 
-    double.setFault('getRecentChanges', { status: 500, times: 1 });
+    suite.double.setFault('getRecentChanges', { status: 500, times: 1 });
     await notifier.loadMore();
     expect(shown('all')).toMatchObject({
       isLoadMoreFailed: true,
@@ -113,7 +95,7 @@ describe('manager changes', () => {
       nextInstitutionOffset: 10,
     });
 
-    replyWith(double, 'getRecentChanges', {
+    replyWith(suite.double, 'getRecentChanges', {
       items: [change('2024Q4', 'EEE'), change('2024Q2', 'FFF')],
       hasMore: false,
     });
@@ -131,28 +113,28 @@ describe('manager changes', () => {
       isLoadMoreFailed: false,
       nextInstitutionOffset: 20,
     });
-    expect(requestsOf('getRecentChanges').map((r) => r.offset)).toEqual([0, 10, 10]);
+    expect(suite.requestsOf('getRecentChanges').map((r) => r.offset)).toEqual([0, 10, 10]);
     await notifier.loadMore();
-    expect(requestCount(double, 'getRecentChanges')).toBe(3);
+    expect(requestCount(suite.double, 'getRecentChanges')).toBe(3);
   });
 
   it('drops a page that arrives after the feed was built again', async () => {
-    replyWith(double, 'getRecentChanges', { items: [change('2024Q4', 'AAA')], hasMore: true });
+    replyWith(suite.double, 'getRecentChanges', { items: [change('2024Q4', 'AAA')], hasMore: true });
     await open('institutions');
     replyWith(
-      double,
+      suite.double,
       'getRecentChanges',
       { items: [change('2024Q1', 'LATE')], hasMore: false },
       { delayMs: 200 },
     );
-    const page = container.notifier(feed('institutions')).loadMore();
-    await eventually(() => requestCount(double, 'getRecentChanges') === 2);
+    const page = suite.container.notifier(feed('institutions')).loadMore();
+    await eventually(() => requestCount(suite.double, 'getRecentChanges') === 2);
     await new Promise((r) => setTimeout(r, 20));
-    container.invalidate(watchFeedGroupsProvider);
+    suite.container.invalidate(watchFeedGroupsProvider);
     const rebuilt = await valueWhen(
-      container,
+      suite.container,
       feed('institutions'),
-      () => requestCount(double, 'getRecentChanges') === 3,
+      () => requestCount(suite.double, 'getRecentChanges') === 3,
     );
     await page;
     expect(shown('institutions')).toBe(rebuilt);
@@ -167,8 +149,8 @@ describe('stock, insider and political groups', () => {
       ticker: t,
       createdAt: `2024-01-${String(20 - i).padStart(2, '0')}T00:00:00`,
     }));
-    replyWith(double, 'getWatchTargets', { items });
-    const api = env.api;
+    replyWith(suite.double, 'getWatchTargets', { items });
+    const api = suite.env.api;
     const original = api.getLiveSignalsJson.bind(api);
     let inFlight = 0;
     const concurrency: number[] = [];
@@ -184,11 +166,16 @@ describe('stock, insider and political groups', () => {
 
     const s = await open('all');
     expect(concurrency).toEqual([1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 6, 1]);
-    expect(requestsOf('getLiveSignals')[0]).toMatchObject({ limit: 5, offset: 0, includeLowSignal: true });
-    expect(requestsOf('getLiveSignals')[0]).not.toHaveProperty('cik');
-    expect(requestCount(double, 'getRecentChanges') + requestCount(double, 'getFollowedPoliticalCards')).toBe(
-      0,
-    );
+    expect(suite.requestsOf('getLiveSignals')[0]).toMatchObject({
+      limit: 5,
+      offset: 0,
+      includeLowSignal: true,
+    });
+    expect(suite.requestsOf('getLiveSignals')[0]).not.toHaveProperty('cik');
+    expect(
+      requestCount(suite.double, 'getRecentChanges') +
+        requestCount(suite.double, 'getFollowedPoliticalCards'),
+    ).toBe(0);
 
     expect(s.signalGroups).toHaveLength(12);
     expect(s.signalGroups.map((g) => g.target.key)).not.toContain('ZZZZ');
@@ -203,14 +190,18 @@ describe('stock, insider and political groups', () => {
   });
 
   it('keeps tab "stocks" to stock groups: no manager or political request, nothing to page', async () => {
-    await env.api.followManager(managerA.cik);
-    await env.api.followWatchTarget('x', tickersWithEvents[0]!, 'stock', { ticker: tickersWithEvents[0]! });
-    await env.api.followWatchTarget('y', '0000000042', 'insider');
-    await env.api.followWatchTarget(senator.fullName, `congress:${senator.id}`, 'political_person');
+    await suite.env.api.followManager(managerA.cik);
+    await suite.env.api.followWatchTarget('x', tickersWithEvents[0]!, 'stock', {
+      ticker: tickersWithEvents[0]!,
+    });
+    await suite.env.api.followWatchTarget('y', '0000000042', 'insider');
+    await suite.env.api.followWatchTarget(senator.fullName, `congress:${senator.id}`, 'political_person');
     const s = await open('stocks');
-    expect(requestCount(double, 'getRecentChanges')).toBe(0);
-    expect(requestCount(double, 'getFollowedPoliticalCards')).toBe(0);
-    expect(requestsOf('getLiveSignals')).toEqual([expect.objectContaining({ ticker: tickersWithEvents[0] })]);
+    expect(requestCount(suite.double, 'getRecentChanges')).toBe(0);
+    expect(requestCount(suite.double, 'getFollowedPoliticalCards')).toBe(0);
+    expect(suite.requestsOf('getLiveSignals')).toEqual([
+      expect.objectContaining({ ticker: tickersWithEvents[0] }),
+    ]);
     expect(s.groupsForTab('stocks').map((g) => g.type)).toEqual(['stock']);
     expect(s.showLoadMore('stocks')).toBe(false);
     const entry = storedData(feedKey('stocks')) as { signals: { gtype: string }[]; political: unknown[] };
@@ -219,9 +210,11 @@ describe('stock, insider and political groups', () => {
   });
 
   it('makes one card per followed person with up to three trades, and stores the raw cards', async () => {
-    await env.api.followWatchTarget(senator.fullName, `Congress:${senator.id}`, 'political_person');
+    await suite.env.api.followWatchTarget(senator.fullName, `Congress:${senator.id}`, 'political_person');
     const s = await open('political');
-    expect(requestsOf('getFollowedPoliticalCards')).toEqual([expect.objectContaining({ perPersonLimit: 3 })]);
+    expect(suite.requestsOf('getFollowedPoliticalCards')).toEqual([
+      expect.objectContaining({ perPersonLimit: 3 }),
+    ]);
     expect(s.politicalGroups).toHaveLength(1);
     const g = s.politicalGroups[0]!;
     expect(g).toMatchObject({
@@ -245,44 +238,44 @@ describe('the stored feed', () => {
 
   it('shows the stored groups of targets still followed at once, then the fresh feed', async () => {
     const [t1, t2] = tickersWithEvents;
-    await env.api.followWatchTarget('x', t1!, 'stock', { ticker: t1! });
+    await suite.env.api.followWatchTarget('x', t1!, 'stock', { ticker: t1! });
     await CacheService.set(feedKey('stocks'), {
       signals: [stockObject(t1!, 1), stockObject(t2!, 2)],
       political: [],
       hasMore: false,
     });
-    double.setFault('getLiveSignals', { delayMs: 150, times: 1 });
-    container.listen(watchTargetsProvider, noop);
-    await valueWhen(container, watchTargetsProvider);
-    container.listen(feed('stocks'), noop);
-    const cached = await valueWhen(container, feed('stocks'));
+    suite.double.setFault('getLiveSignals', { delayMs: 150, times: 1 });
+    suite.container.listen(watchTargetsProvider, noop);
+    await valueWhen(suite.container, watchTargetsProvider);
+    suite.container.listen(feed('stocks'), noop);
+    const cached = await valueWhen(suite.container, feed('stocks'));
     expect(cached.isRefreshing).toBe(true);
     expect(cached.signalGroups.map((g) => [g.target.key, g.signals[0]?.id])).toEqual([[t1, 1]]);
 
-    const fresh = await valueWhen(container, feed('stocks'), (s) => !s.isRefreshing);
+    const fresh = await valueWhen(suite.container, feed('stocks'), (s) => !s.isRefreshing);
     expect(fresh.signalGroups[0]!.signals.length).toBeGreaterThan(1);
   });
 
   it('after a failed refresh keeps the stored groups, and the first page asked is page one', async () => {
     const [t1] = tickersWithEvents;
-    await env.api.followManager(managerA.cik);
-    await env.api.followWatchTarget('x', t1!, 'stock', { ticker: t1! });
+    await suite.env.api.followManager(managerA.cik);
+    await suite.env.api.followWatchTarget('x', t1!, 'stock', { ticker: t1! });
     await CacheService.set(feedKey('all'), { signals: [stockObject(t1!, 1)], political: [], hasMore: true });
-    double.setFault('getRecentChanges', { status: 500, delayMs: 100, times: 1 });
-    container.listen(watchTargetsProvider, noop);
-    await valueWhen(container, watchTargetsProvider);
-    container.listen(feed('all'), noop);
-    await valueWhen(container, feed('all'), (s) => s.isRefreshing);
-    const notifier = container.notifier(feed('all'));
-    const asked = requestCount(double, 'getRecentChanges');
+    suite.double.setFault('getRecentChanges', { status: 500, delayMs: 100, times: 1 });
+    suite.container.listen(watchTargetsProvider, noop);
+    await valueWhen(suite.container, watchTargetsProvider);
+    suite.container.listen(feed('all'), noop);
+    await valueWhen(suite.container, feed('all'), (s) => s.isRefreshing);
+    const notifier = suite.container.notifier(feed('all'));
+    const asked = requestCount(suite.double, 'getRecentChanges');
     await notifier.loadMore();
-    expect(requestCount(double, 'getRecentChanges')).toBe(asked);
+    expect(requestCount(suite.double, 'getRecentChanges')).toBe(asked);
 
-    const kept = await valueWhen(container, feed('all'), (s) => !s.isRefreshing);
+    const kept = await valueWhen(suite.container, feed('all'), (s) => !s.isRefreshing);
     expect(kept.signalGroups.map((g) => g.signals[0]?.id)).toEqual([1]);
     expect(kept.institutionGroups).toEqual([]);
     await notifier.loadMore();
-    expect(requestsOf('getRecentChanges').map((r) => r.offset)).toEqual([0, 0]);
+    expect(suite.requestsOf('getRecentChanges').map((r) => r.offset)).toEqual([0, 0]);
     expect(shown('all')!.institutionGroups.length).toBeGreaterThan(0);
     expect(shown('all')!.nextInstitutionOffset).toBe(10);
   });
@@ -292,21 +285,25 @@ describe('the stored feed', () => {
     ['one that is not an object', ['broken']],
     ['one with a signal list of the wrong type', { signals: 'x', hasMore: false }],
   ])('treats %s as a miss', async (_l, entry) => {
-    await env.api.followWatchTarget('x', tickersWithEvents[0]!, 'stock', { ticker: tickersWithEvents[0]! });
+    await suite.env.api.followWatchTarget('x', tickersWithEvents[0]!, 'stock', {
+      ticker: tickersWithEvents[0]!,
+    });
     await CacheService.set(feedKey('stocks'), entry);
     const s = await open('stocks');
     expect(s.isRefreshing).toBe(false);
     expect(s.signalGroups).toHaveLength(1);
-    expect(requestCount(double, 'getLiveSignals')).toBe(1);
+    expect(requestCount(suite.double, 'getLiveSignals')).toBe(1);
   });
 });
 
 describe('rebuilds', () => {
   it('rebuilds when a target is followed, but not when only titles or follow times change', async () => {
-    await env.api.followWatchTarget('x', tickersWithEvents[0]!, 'stock', { ticker: tickersWithEvents[0]! });
+    await suite.env.api.followWatchTarget('x', tickersWithEvents[0]!, 'stock', {
+      ticker: tickersWithEvents[0]!,
+    });
     await open('stocks');
-    const targets = container.notifier(watchTargetsProvider);
-    const list = valueOrNull(container.read(watchTargetsProvider))!;
+    const targets = suite.container.notifier(watchTargetsProvider);
+    const list = valueOrNull(suite.container.read(watchTargetsProvider))!;
     const renamed: WatchTargetDisplayItem[] = list.map((t) => ({
       ...t,
       title: 'Renamed',
@@ -315,19 +312,19 @@ describe('rebuilds', () => {
     expect(sameWatchTargetKeys(list, renamed)).toBe(true);
     targets.replaceAll(renamed);
     await settle();
-    expect(requestCount(double, 'getLiveSignals')).toBe(1);
+    expect(requestCount(suite.double, 'getLiveSignals')).toBe(1);
 
     const added = { ...list[0]!, key: tickersWithEvents[1]!, ticker: tickersWithEvents[1]! };
     await targets.optimisticAdd(added);
-    await valueWhen(container, feed('stocks'), (s) => s.signalGroups.length === 2);
-    expect(requestCount(double, 'getLiveSignals')).toBe(3);
+    await valueWhen(suite.container, feed('stocks'), (s) => s.signalGroups.length === 2);
+    expect(requestCount(suite.double, 'getLiveSignals')).toBe(3);
   });
 
   it('is the empty state without a user, asking nothing', async () => {
-    container.set(authUserIdProvider, 0);
-    container.listen(feed('all'), noop);
-    expect(await valueWhen(container, feed('all'))).toBe(WatchFeedGroupsState.empty);
-    expect(double.requestLog).toEqual([]);
+    suite.container.set(authUserIdProvider, 0);
+    suite.container.listen(feed('all'), noop);
+    expect(await valueWhen(suite.container, feed('all'))).toBe(WatchFeedGroupsState.empty);
+    expect(suite.double.requestLog).toEqual([]);
   });
 });
 

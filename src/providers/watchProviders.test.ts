@@ -3,12 +3,11 @@ import { ManagerInfo } from '../models/managerRecords';
 import type { WatchTargetDisplayItem } from '../models/watchRecords';
 import { CacheKeys, CacheService } from '../services/CacheService';
 import { PushNotificationService } from '../services/PushNotificationService';
-import { startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
 import { deferred, eventually, replyWith, requestCount, settle } from '../testing/providerTesting';
-import { signedInContainer, storedData, valueWhen, type SignedIn } from '../testing/signedInContainer';
+import { signedInSuite, storedData, valueWhen } from '../testing/signedInContainer';
 import { createScreenContext } from '../utils/screenContext';
 import { authUserIdProvider } from './appProviders';
-import { family, futureProvider, ProviderContainer, valueOrNull } from './core';
+import { family, futureProvider, valueOrNull } from './core';
 import {
   insiderWatchTargetsProvider,
   invalidateFailedWatchSources,
@@ -40,62 +39,47 @@ const feedStandIn = family((tab: string) =>
 );
 registerWatchFeedFamily(feedStandIn);
 
-let double: GatewayDouble;
-let env: SignedIn;
-let container: ProviderContainer;
-
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  env = await signedInContainer(double);
-  container = env.container;
+const suite = signedInSuite();
+beforeEach(() => {
   feedBuilds = 0;
 });
 afterEach(() => {
-  container.dispose();
   jest.restoreAllMocks();
 });
 
-function requestsOf(fn: string) {
-  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req ?? {});
-}
-
-const targets = () => valueOrNull(container.read(watchTargetsProvider));
+const targets = () => valueOrNull(suite.container.read(watchTargetsProvider));
 const keysShown = () => targets()?.map((t) => `${t.type}:${t.key}`);
 
 /** Watches the display list, the three key sets and the feed stand-in, and waits for them to load. */
 async function loaded(): Promise<readonly WatchTargetDisplayItem[]> {
-  container.listen(feedStandIn('all'), noop);
+  suite.container.listen(feedStandIn('all'), noop);
   for (const p of [
     stockWatchTargetsProvider,
     insiderWatchTargetsProvider,
     politicalPersonWatchTargetsProvider,
   ]) {
-    container.listen(p, noop);
+    suite.container.listen(p, noop);
   }
-  container.listen(watchTargetsProvider, noop);
-  const list = await valueWhen(container, watchTargetsProvider);
-  await valueWhen(container, politicalPersonWatchTargetsProvider);
+  suite.container.listen(watchTargetsProvider, noop);
+  const list = await valueWhen(suite.container, watchTargetsProvider);
+  await valueWhen(suite.container, politicalPersonWatchTargetsProvider);
   await settle();
   feedBuilds = 0;
-  double.clearLog();
+  suite.double.clearLog();
   return list;
 }
 
-const stocks = () => container.notifier(stockWatchTargetsProvider);
-const insiders = () => container.notifier(insiderWatchTargetsProvider);
-const people = () => container.notifier(politicalPersonWatchTargetsProvider);
-const rawKey = () => CacheKeys.rawWatchTargets(env.api.userId);
+const stocks = () => suite.container.notifier(stockWatchTargetsProvider);
+const insiders = () => suite.container.notifier(insiderWatchTargetsProvider);
+const people = () => suite.container.notifier(politicalPersonWatchTargetsProvider);
+const rawKey = () => CacheKeys.rawWatchTargets(suite.env.api.userId);
 
 describe('stock and insider follows', () => {
   it('shows a stock at once, then drops the stored targets and shows the gateway list', async () => {
     await loaded();
     const staleEntry = storedData(rawKey());
     expect(staleEntry).toEqual([]);
-    double.setFault('followWatchTarget', { delayMs: 150, times: 1 });
+    suite.double.setFault('followWatchTarget', { delayMs: 150, times: 1 });
 
     const done = stocks().followStock('Apple', 'Apple Inc.', 'aapl');
     await settle();
@@ -105,11 +89,11 @@ describe('stock and insider follows', () => {
       title: 'AAPL',
       subtitle: 'Apple Inc.',
     });
-    expect(valueOrNull(container.read(stockWatchTargetsProvider))?.has('AAPL')).toBe(true);
-    expect(requestCount(double, 'getWatchTargets')).toBe(0);
+    expect(valueOrNull(suite.container.read(stockWatchTargetsProvider))?.has('AAPL')).toBe(true);
+    expect(requestCount(suite.double, 'getWatchTargets')).toBe(0);
 
     await done;
-    expect(requestsOf('followWatchTarget')).toEqual([
+    expect(suite.requestsOf('followWatchTarget')).toEqual([
       expect.objectContaining({
         targetType: 'stock',
         targetKey: 'AAPL',
@@ -119,9 +103,9 @@ describe('stock and insider follows', () => {
       }),
     ]);
     const fromServer = await valueWhen(
-      container,
+      suite.container,
       watchTargetsProvider,
-      () => requestCount(double, 'getWatchTargets') === 1,
+      () => requestCount(suite.double, 'getWatchTargets') === 1,
     );
     expect(fromServer.map((t) => t.key)).toEqual(['AAPL']);
     expect(storedData(rawKey())).toEqual([expect.objectContaining({ targetKey: 'AAPL' })]);
@@ -131,10 +115,13 @@ describe('stock and insider follows', () => {
   it('sends an insider ticker as passed while the display item shows it upper-cased', async () => {
     await loaded();
     await insiders().followInsider('0001000001', 'Jane Doe', 'Acme Corp', 'acme');
-    expect(requestsOf('followWatchTarget')[0]).toMatchObject({ targetKey: '0001000001', ticker: 'acme' });
-    const list = await valueWhen(container, watchTargetsProvider, (l) => l.length === 1);
+    expect(suite.requestsOf('followWatchTarget')[0]).toMatchObject({
+      targetKey: '0001000001',
+      ticker: 'acme',
+    });
+    const list = await valueWhen(suite.container, watchTargetsProvider, (l) => l.length === 1);
     expect(list[0]).toMatchObject({ type: 'insider', key: '0001000001', subtitle: 'ACME', ticker: 'ACME' });
-    expect(valueOrNull(container.read(insiderWatchTargetsProvider))).toEqual(new Set(['0001000001']));
+    expect(valueOrNull(suite.container.read(insiderWatchTargetsProvider))).toEqual(new Set(['0001000001']));
   });
 
   it.each([
@@ -145,7 +132,7 @@ describe('stock and insider follows', () => {
   ])('%s sends nothing and changes nothing', async (_label, act) => {
     const before = await loaded();
     await act();
-    expect(requestCount(double, 'followWatchTarget')).toBe(0);
+    expect(requestCount(suite.double, 'followWatchTarget')).toBe(0);
     expect(targets()).toBe(before);
   });
 
@@ -153,33 +140,33 @@ describe('stock and insider follows', () => {
     [
       'a stock follow the gateway refuses',
       () => stocks().followStock('Apple', 'Apple Inc.', 'AAPL'),
-      () => replyWith(double, 'followWatchTarget', { base: { code: 4, message: 'target refused' } }),
+      () => replyWith(suite.double, 'followWatchTarget', { base: { code: 4, message: 'target refused' } }),
       'target refused',
     ],
     [
       'a stock unfollow the gateway does not confirm',
       () => stocks().unfollowStock('msft'),
-      () => replyWith(double, 'unfollowWatchTarget', { code: 3 }),
+      () => replyWith(suite.double, 'unfollowWatchTarget', { code: 3 }),
       'unfollow stock failed',
     ],
     [
       'an insider follow that fails on the network',
       () => insiders().followInsider('0001000001', 'Jane Doe', '', ''),
-      () => double.setFault('followWatchTarget', { status: 502, times: 1 }),
+      () => suite.double.setFault('followWatchTarget', { status: 502, times: 1 }),
       'HTTP 502',
     ],
     [
       'an insider unfollow that fails',
       () => insiders().unfollowInsider('0009999999'),
-      () => double.setFault('unfollowWatchTarget', { status: 500, times: 1 }),
+      () => suite.double.setFault('unfollowWatchTarget', { status: 500, times: 1 }),
       'unfollow insider failed',
     ],
   ])('%s takes the change back and reaches the caller', async (_label, act, fail, message) => {
-    await env.api.followWatchTarget('Microsoft', 'MSFT', 'stock', {
+    await suite.env.api.followWatchTarget('Microsoft', 'MSFT', 'stock', {
       ticker: 'MSFT',
       issuerName: 'Microsoft',
     });
-    await env.api.followWatchTarget('John Roe', '0009999999', 'insider');
+    await suite.env.api.followWatchTarget('John Roe', '0009999999', 'insider');
     const before = await loaded();
     const entry = storedData(rawKey());
     fail();
@@ -187,7 +174,7 @@ describe('stock and insider follows', () => {
     expect(targets()).toBe(before);
     expect(keysShown()).toEqual(before.map((t) => `${t.type}:${t.key}`));
     expect(storedData(rawKey())).toEqual(entry);
-    expect(requestCount(double, 'getWatchTargets')).toBe(0);
+    expect(requestCount(suite.double, 'getWatchTargets')).toBe(0);
     expect(feedBuilds).toBe(0);
   });
 
@@ -196,7 +183,7 @@ describe('stock and insider follows', () => {
     const refused = deferred<void>();
     const accepted = deferred<void>();
     jest
-      .spyOn(env.api, 'followWatchTarget')
+      .spyOn(suite.env.api, 'followWatchTarget')
       .mockImplementation((_name, key) => (key === 'AAPL' ? refused.promise : accepted.promise));
     const failing = stocks().followStock('Apple', 'Apple', 'AAPL');
     const other = insiders().followInsider('0001000001', 'Jane Doe', '', '');
@@ -227,40 +214,40 @@ describe('political follows', () => {
       p.followPerson('Congress', senator.fullName, senator.id),
     ]);
     const key = `congress:${senator.id.toLowerCase()}`;
-    expect(requestsOf('followWatchTarget')).toEqual([
+    expect(suite.requestsOf('followWatchTarget')).toEqual([
       expect.objectContaining({
         targetType: 'political_person',
         targetKey: key,
         displayName: senator.fullName,
       }),
     ]);
-    expect(requestsOf('followWatchTarget')[0]).not.toHaveProperty('ticker');
+    expect(suite.requestsOf('followWatchTarget')[0]).not.toHaveProperty('ticker');
     const set = await valueWhen(
-      container,
+      suite.container,
       politicalPersonWatchTargetsProvider,
-      () => requestCount(double, 'getWatchTargets') === 1,
+      () => requestCount(suite.double, 'getWatchTargets') === 1,
     );
     expect(set).toEqual(new Set([key]));
 
     await p.unfollowPerson('Congress', senator.id);
-    await valueWhen(container, politicalPersonWatchTargetsProvider, (s) => s.size === 0);
-    expect(requestsOf('unfollowWatchTarget')).toEqual([expect.objectContaining({ targetKey: key })]);
+    await valueWhen(suite.container, politicalPersonWatchTargetsProvider, (s) => s.size === 0);
+    expect(suite.requestsOf('unfollowWatchTarget')).toEqual([expect.objectContaining({ targetKey: key })]);
   });
 
   it('a refused follow restores the list exactly as it was and frees the key', async () => {
     const before = await loaded();
-    double.setFault('followWatchTarget', { tarsRet: 5, times: 1 });
+    suite.double.setFault('followWatchTarget', { tarsRet: 5, times: 1 });
     await expect(people().followPerson('Congress', senator.fullName, senator.id)).rejects.toThrow();
     expect(targets()).toBe(before);
     await people().followPerson('Congress', senator.fullName, senator.id);
-    expect(requestCount(double, 'followWatchTarget')).toBe(2);
+    expect(requestCount(suite.double, 'followWatchTarget')).toBe(2);
   });
 
   it('an unconfirmed unfollow puts the person back and reaches the caller', async () => {
-    await env.api.followWatchTarget(senator.fullName, `congress:${senator.id}`, 'political_person');
+    await suite.env.api.followWatchTarget(senator.fullName, `congress:${senator.id}`, 'political_person');
     const before = await loaded();
     expect(before).toHaveLength(1);
-    replyWith(double, 'unfollowWatchTarget', { code: 9 });
+    replyWith(suite.double, 'unfollowWatchTarget', { code: 9 });
     await expect(people().unfollowPerson('Congress', senator.id)).rejects.toThrow(
       'unfollow political person failed',
     );
@@ -268,31 +255,33 @@ describe('political follows', () => {
   });
 
   it('with the list in error, a follow rethrows that error and leaves the error on screen, not an empty list', async () => {
-    double.setFault('getWatchTargets', { status: 500 });
-    container.listen(watchTargetsProvider, noop);
-    await eventually(() => container.read(watchTargetsProvider).status === 'error');
-    const shown = container.read(watchTargetsProvider);
+    suite.double.setFault('getWatchTargets', { status: 500 });
+    suite.container.listen(watchTargetsProvider, noop);
+    await eventually(() => suite.container.read(watchTargetsProvider).status === 'error');
+    const shown = suite.container.read(watchTargetsProvider);
     await expect(people().followPerson('Congress', 'x', senator.id)).rejects.toThrow('HTTP 500');
     await expect(stocks().followStock('Apple', 'Apple', 'AAPL')).rejects.toThrow('HTTP 500');
-    expect(container.read(watchTargetsProvider)).toBe(shown);
-    expect(requestCount(double, 'followWatchTarget')).toBe(0);
+    expect(suite.container.read(watchTargetsProvider)).toBe(shown);
+    expect(requestCount(suite.double, 'followWatchTarget')).toBe(0);
   });
 
   it('refuses with "authentication failed" when no user can be signed in', async () => {
     await loaded();
-    jest.spyOn(env.api, '_ensureSignedIn').mockResolvedValue(false);
+    jest.spyOn(suite.env.api, '_ensureSignedIn').mockResolvedValue(false);
     await expect(people().followPerson('Congress', 'x', senator.id)).rejects.toThrow('authentication failed');
     await expect(people().unfollowPerson('Congress', senator.id)).rejects.toThrow('authentication failed');
-    expect(requestCount(double, 'followWatchTarget') + requestCount(double, 'unfollowWatchTarget')).toBe(0);
+    expect(
+      requestCount(suite.double, 'followWatchTarget') + requestCount(suite.double, 'unfollowWatchTarget'),
+    ).toBe(0);
   });
 });
 
 describe('followed managers', () => {
-  const watchlist = () => container.notifier(watchlistProvider);
-  const ciks = () => valueOrNull(container.read(watchlistProvider))?.map((a) => a.manager.cik);
+  const watchlist = () => suite.container.notifier(watchlistProvider);
+  const ciks = () => valueOrNull(suite.container.read(watchlistProvider))?.map((a) => a.manager.cik);
 
   it('appends a follow after the gateway call, rebuilds the feed and offers push with a context', async () => {
-    await env.api.followManager(managerA!.cik);
+    await suite.env.api.followManager(managerA!.cik);
     await loaded();
     const offer = jest.fn(async () => undefined);
     jest
@@ -300,15 +289,15 @@ describe('followed managers', () => {
       .mockReturnValue({ checkAndPromptForFollow: offer } as unknown as PushNotificationService);
 
     await watchlist().follow(infoOf(managerA));
-    expect(requestCount(double, 'followManager')).toBe(0);
+    expect(requestCount(suite.double, 'followManager')).toBe(0);
     expect(feedBuilds).toBe(0);
 
     const context = createScreenContext();
     await watchlist().follow(infoOf(managerB), { context });
-    expect(requestsOf('followManager')).toEqual([expect.objectContaining({ cik: managerB!.cik })]);
+    expect(suite.requestsOf('followManager')).toEqual([expect.objectContaining({ cik: managerB!.cik })]);
     expect(ciks()).toEqual([managerA!.cik, managerB!.cik]);
     expect(offer).toHaveBeenCalledWith(context);
-    const list = await valueWhen(container, watchTargetsProvider, (l) => l.length === 2);
+    const list = await valueWhen(suite.container, watchTargetsProvider, (l) => l.length === 2);
     expect(list.every((t) => t.type === 'institution' && t.manager !== null)).toBe(true);
     await settle();
     expect(feedBuilds).toBe(1);
@@ -317,34 +306,34 @@ describe('followed managers', () => {
   it.each([
     [
       'a follow the gateway refuses',
-      () => double.setFault('followManager', { tarsRet: 2, times: 1 }),
+      () => suite.double.setFault('followManager', { tarsRet: 2, times: 1 }),
       'follow',
     ],
     [
       'an unfollow that fails',
-      () => double.setFault('unfollowManager', { status: 500, times: 1 }),
+      () => suite.double.setFault('unfollowManager', { status: 500, times: 1 }),
       'unfollow',
     ],
   ])('%s reaches the caller and changes neither the list nor the feed', async (_l, fail, op) => {
-    await env.api.followManager(managerA!.cik);
+    await suite.env.api.followManager(managerA!.cik);
     await loaded();
-    const before = container.read(watchlistProvider);
+    const before = suite.container.read(watchlistProvider);
     fail();
     const act = op === 'follow' ? watchlist().follow(infoOf(managerB)) : watchlist().unfollow(managerA!.cik);
     await expect(act).rejects.toThrow();
-    expect(container.read(watchlistProvider)).toBe(before);
+    expect(suite.container.read(watchlistProvider)).toBe(before);
     await settle();
     expect(feedBuilds).toBe(0);
   });
 
   it('an unfollow removes the manager after the gateway confirmed it', async () => {
-    await env.api.followManager(managerA!.cik);
+    await suite.env.api.followManager(managerA!.cik);
     await loaded();
     await watchlist().unfollow(managerA!.cik);
     expect(ciks()).toEqual([]);
     await settle();
     expect(feedBuilds).toBe(1);
-    expect(await env.api.getFollowingJson()).toEqual([]);
+    expect(await suite.env.api.getFollowingJson()).toEqual([]);
   });
 });
 
@@ -377,55 +366,59 @@ describe('the display list', () => {
       { type: 'insider', key: '0000320193', title: 'Tim', subtitle: 'Apple Inc.', ticker: '' },
     ],
   ])('shows %s', async (_l, raw, expected) => {
-    replyWith(double, 'getWatchTargets', { items: [raw, { targetType: 'future_kind', targetKey: 'z' }] });
-    container.listen(watchTargetsProvider, noop);
-    const list = await valueWhen(container, watchTargetsProvider);
+    replyWith(suite.double, 'getWatchTargets', {
+      items: [raw, { targetType: 'future_kind', targetKey: 'z' }],
+    });
+    suite.container.listen(watchTargetsProvider, noop);
+    const list = await valueWhen(suite.container, watchTargetsProvider);
     expect(list).toEqual([expect.objectContaining(expected)]);
   });
 
   it('sorts every kind together by follow time, newest first, an empty time last', async () => {
-    replyWith(double, 'getWatchTargets', {
+    replyWith(suite.double, 'getWatchTargets', {
       items: [
         { targetType: 'stock', ticker: 'OLD', createdAt: '2024-01-01T00:00:00' },
         { targetType: 'insider', targetKey: 'NOTIME' },
         { targetType: 'political_person', targetKey: 'congress:new', createdAt: '2024-06-01T00:00:00' },
       ],
     });
-    replyWith(double, 'getFollowing', {
+    replyWith(suite.double, 'getFollowing', {
       following: [{ manager: { cik: 'MID', name: 'Mid Capital' }, createdAt: '2024-03-01T00:00:00' }],
     });
-    container.listen(watchTargetsProvider, noop);
-    const list = await valueWhen(container, watchTargetsProvider);
+    suite.container.listen(watchTargetsProvider, noop);
+    const list = await valueWhen(suite.container, watchTargetsProvider);
     expect(list.map((t) => t.key)).toEqual(['congress:new', 'MID', 'OLD', 'NOTIME']);
   });
 
   it('is empty without a user, asking nothing', async () => {
-    container.set(authUserIdProvider, 0);
-    container.listen(watchTargetsProvider, noop);
-    container.listen(watchlistProvider, noop);
-    expect(await valueWhen(container, watchTargetsProvider)).toEqual([]);
-    expect(await valueWhen(container, watchlistProvider)).toEqual([]);
-    expect(requestCount(double, 'getWatchTargets') + requestCount(double, 'getFollowing')).toBe(0);
+    suite.container.set(authUserIdProvider, 0);
+    suite.container.listen(watchTargetsProvider, noop);
+    suite.container.listen(watchlistProvider, noop);
+    expect(await valueWhen(suite.container, watchTargetsProvider)).toEqual([]);
+    expect(await valueWhen(suite.container, watchlistProvider)).toEqual([]);
+    expect(requestCount(suite.double, 'getWatchTargets') + requestCount(suite.double, 'getFollowing')).toBe(
+      0,
+    );
   });
 });
 
 describe('invalidateFailedWatchSources', () => {
   it('re-runs only the sources that hold an error', async () => {
     await loaded();
-    invalidateFailedWatchSources(container);
+    invalidateFailedWatchSources(suite.container);
     await settle();
-    expect(double.requestLog).toEqual([]);
+    expect(suite.double.requestLog).toEqual([]);
 
-    double.setFault('getWatchTargets', { status: 500, times: 1 });
+    suite.double.setFault('getWatchTargets', { status: 500, times: 1 });
     await CacheService.remove(rawKey());
-    container.invalidate(rawWatchTargetsProvider);
-    await eventually(() => container.read(watchTargetsProvider).status === 'error');
-    expect(container.read(watchlistProvider).status).toBe('data');
-    double.clearLog();
+    suite.container.invalidate(rawWatchTargetsProvider);
+    await eventually(() => suite.container.read(watchTargetsProvider).status === 'error');
+    expect(suite.container.read(watchlistProvider).status).toBe('data');
+    suite.double.clearLog();
 
-    invalidateFailedWatchSources(container);
-    await valueWhen(container, watchTargetsProvider);
-    expect(requestCount(double, 'getWatchTargets')).toBe(1);
-    expect(requestCount(double, 'getFollowing')).toBe(0);
+    invalidateFailedWatchSources(suite.container);
+    await valueWhen(suite.container, watchTargetsProvider);
+    expect(requestCount(suite.double, 'getWatchTargets')).toBe(1);
+    expect(requestCount(suite.double, 'getFollowing')).toBe(0);
   });
 });

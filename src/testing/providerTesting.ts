@@ -1,6 +1,7 @@
 /** Helpers for provider tests: waiting on state that changes over real I/O or promise chains. */
 import { strToU8 } from 'fflate';
 
+import type { JsonObject } from '../../gateway/types';
 import type { AsyncValue, Provider, ProviderContainer } from '../providers/core';
 import type { GatewayDouble } from './gatewayDouble';
 
@@ -60,4 +61,9 @@ export function replyWith(
 /** How many requests of `fn` the double has seen since its log was last cleared. */
 export function requestCount(double: GatewayDouble, fn: string): number {
   return double.requestLog.filter((r) => r.fn === fn).length;
+}
+
+/** The "req" objects of the requests of `fn` the double has seen, oldest first; an unreadable one is {}. */
+export function requestsOf(double: GatewayDouble, fn: string): JsonObject[] {
+  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req ?? {});
 }
