@@ -4,39 +4,20 @@ import { CorvaneApp, SPLASH_MESSAGE } from './CorvaneApp';
 import { TranslationScope } from './localization/LocaleRebuildScope';
 import { appTranslations } from './localization/translations';
 import { apiInitProvider, appLocaleProvider } from './providers/appProviders';
-import { ProviderContainer, ProviderScope } from './providers/core';
-import type { CorvaneApiService } from './services/CorvaneApiService';
-import { KeyValueStore } from './services/KeyValueStore';
-import { connectApiToDouble, startTestGateway, type GatewayDouble } from './testing/gatewayDouble';
-import { initTestTranslations } from './testing/testTranslations';
+import { ProviderScope } from './providers/core';
+import { connectedAppSuite } from './testing/connectedAppSuite';
 
-let double: GatewayDouble;
-let api: CorvaneApiService;
-let container: ProviderContainer;
-
-beforeAll(async () => {
-  await initTestTranslations();
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
+const suite = connectedAppSuite();
 
 beforeEach(async () => {
-  await KeyValueStore.instance.resetForTests();
-  double.reset();
-  api = connectApiToDouble(double);
-  await api.initialize();
-  container = new ProviderContainer();
-});
-
-afterEach(async () => {
-  container.dispose();
-  if (appTranslations.i18n.language !== 'en') await appTranslations.i18n.changeLanguage('en');
+  await suite.api.initialize();
+  suite.newContainer();
 });
 
 function renderApp() {
   render(
     <TranslationScope>
-      <ProviderScope container={container}>
+      <ProviderScope container={suite.container}>
         <CorvaneApp />
       </ProviderScope>
     </TranslationScope>,
@@ -44,7 +25,7 @@ function renderApp() {
 }
 
 test('the splash shows until start-up first completes; a later re-run keeps the main screen', async () => {
-  double.setFault('signIn', { delayMs: 400, times: 2 });
+  suite.double.setFault('signIn', { delayMs: 400, times: 2 });
   renderApp();
   expect(screen.getByText(SPLASH_MESSAGE)).toBeTruthy();
   expect(screen.queryByTestId('main-screen')).toBeNull();
@@ -52,37 +33,37 @@ test('the splash shows until start-up first completes; a later re-run keeps the 
   expect(screen.queryByText(SPLASH_MESSAGE)).toBeNull();
 
   // Signed out again: the re-run signs in anew, behind the main screen.
-  await act(() => api.clearAllLocalData());
-  act(() => container.invalidate(apiInitProvider));
-  expect(container.read(apiInitProvider).status).toBe('loading');
+  await act(() => suite.api.clearAllLocalData());
+  act(() => suite.container.invalidate(apiInitProvider));
+  expect(suite.container.read(apiInitProvider).status).toBe('loading');
   expect(screen.getByTestId('main-screen')).toBeTruthy();
   expect(screen.queryByText(SPLASH_MESSAGE)).toBeNull();
-  await act(() => container.future(apiInitProvider));
-  expect(double.requestLog.filter((r) => r.fn === 'signIn')).toHaveLength(2);
+  await act(() => suite.container.future(apiInitProvider));
+  expect(suite.double.requestLog.filter((r) => r.fn === 'signIn')).toHaveLength(2);
 });
 
 test('a failed first sign-in still leads to the main screen', async () => {
-  double.setFault('signIn', { status: 503, times: 1 });
+  suite.double.setFault('signIn', { status: 503, times: 1 });
   renderApp();
   await screen.findByTestId('main-screen', {}, { timeout: 5000 });
-  expect(api.userId).toBe(0);
+  expect(suite.api.userId).toBe(0);
 });
 
 test('the gateway locale follows the interface language from the first build and on every change', async () => {
   await appTranslations.i18n.changeLanguage('pt-BR');
   renderApp();
-  expect(api.locale).toBe('pt_BR');
+  expect(suite.api.locale).toBe('pt_BR');
   await screen.findByTestId('main-screen', {}, { timeout: 5000 });
-  await waitFor(() => expect(double.requestLog.length).toBeGreaterThan(0));
-  expect(double.requestLog.every((r) => (r.req?.userBase as { locale?: string }).locale === 'pt_BR')).toBe(
-    true,
-  );
+  await waitFor(() => expect(suite.double.requestLog.length).toBeGreaterThan(0));
+  expect(
+    suite.double.requestLog.every((r) => (r.req?.userBase as { locale?: string }).locale === 'pt_BR'),
+  ).toBe(true);
 
   // Through the language menu: interface, gateway locale and the locale provider together.
   fireEvent.press(screen.getByTestId('tab-settings'));
   fireEvent.press(await screen.findByTestId('language-selector'));
   fireEvent.press(await screen.findByTestId('language-item-ko_KR'));
-  await waitFor(() => expect(container.read(appLocaleProvider)).toBe('ko_KR'));
-  expect(api.locale).toBe('ko_KR');
+  await waitFor(() => expect(suite.container.read(appLocaleProvider)).toBe('ko_KR'));
+  expect(suite.api.locale).toBe('ko_KR');
   expect(appTranslations.i18n.language).toBe('ko');
 });

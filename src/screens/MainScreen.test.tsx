@@ -10,14 +10,12 @@ import {
   homeV2EntryEnabledProvider,
   mainTabIndexProvider,
 } from '../providers/appProviders';
-import { ProviderContainer, ProviderScope } from '../providers/core';
+import { ProviderScope } from '../providers/core';
 import { unreadFeedbackProvider } from '../providers/feedbackProviders';
 import { CONGRESS_TAB_GUIDED_KEY } from '../services/congressTabGuide';
-import type { CorvaneApiService } from '../services/CorvaneApiService';
 import { FeedbackService } from '../services/FeedbackService';
 import { KeyValueStore } from '../services/KeyValueStore';
-import { connectApiToDouble, startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
-import { initTestTranslations } from '../testing/testTranslations';
+import { connectedAppSuite } from '../testing/connectedAppSuite';
 import { NavGuard } from '../utils/NavGuard';
 import { openDetail } from '../utils/openDetail';
 import { parsePushPayload, type PushNavigationTarget } from '../utils/pushNavigationTarget';
@@ -44,28 +42,10 @@ jest.mock('./ManagerDetailScreen', () => {
   };
 });
 
-let double: GatewayDouble;
-let api: CorvaneApiService;
-let container: ProviderContainer;
+const suite = connectedAppSuite();
 
-beforeAll(async () => {
-  await initTestTranslations();
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  await KeyValueStore.instance.resetForTests();
-  double.reset();
-  NavGuard.resetForTests();
-  api = connectApiToDouble(double);
-});
-
-afterEach(async () => {
-  container.dispose();
-  jest.restoreAllMocks();
-  if (appTranslations.i18n.language !== 'en') await appTranslations.i18n.changeLanguage('en');
-});
+beforeEach(() => NavGuard.resetForTests());
+afterEach(() => jest.restoreAllMocks());
 
 class FakePushTargets {
   private readonly listeners = new Set<(t: PushNavigationTarget) => void>();
@@ -97,11 +77,11 @@ interface Harness {
 }
 
 async function renderMain(opts: { homeV2?: boolean; overrides?: Partial<MainScreenServices> } = {}) {
-  await api.initialize();
-  container = new ProviderContainer();
+  await suite.api.initialize();
+  suite.newContainer();
   const homeV2 = opts.homeV2 ?? true;
-  container.set(homeV2EnabledProvider, homeV2);
-  container.set(homeV2EntryEnabledProvider, homeV2);
+  suite.container.set(homeV2EnabledProvider, homeV2);
+  suite.container.set(homeV2EntryEnabledProvider, homeV2);
 
   const backHandlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
@@ -126,7 +106,7 @@ async function renderMain(opts: { homeV2?: boolean; overrides?: Partial<MainScre
     },
   };
   const services: Partial<MainScreenServices> = {
-    api,
+    api: suite.api,
     pushTargets: () => h.push,
     appLinks: {
       getInitialURL: async () => h.links.initial,
@@ -143,7 +123,7 @@ async function renderMain(opts: { homeV2?: boolean; overrides?: Partial<MainScre
     ...opts.overrides,
   };
   render(
-    <ProviderScope container={container}>
+    <ProviderScope container={suite.container}>
       <MainScreen services={services} />
     </ProviderScope>,
   );
@@ -168,7 +148,7 @@ test('each tab keeps its history; re-selecting pops to the first page; back pops
   press('tab-watchlist');
   await screen.findByTestId('watchlist-screen');
   expect(selected('watchlist')).toBe(true);
-  expect(container.read(mainTabIndexProvider)).toBe(1);
+  expect(suite.container.read(mainTabIndexProvider)).toBe(1);
 
   press('tab-settings');
   expect(screen.getByTestId('labs-screen')).toBeTruthy();
@@ -189,11 +169,11 @@ test('each tab keeps its history; re-selecting pops to the first page; back pops
 
 test('a tab index written by another screen switches the tab', async () => {
   await renderMain();
-  act(() => container.set(mainTabIndexProvider, 2));
+  act(() => suite.container.set(mainTabIndexProvider, 2));
   await screen.findByTestId('congress-screen');
   expect(selected('congress')).toBe(true);
   // Out of range is ignored.
-  act(() => container.set(mainTabIndexProvider, 9));
+  act(() => suite.container.set(mainTabIndexProvider, 9));
   expect(selected('congress')).toBe(true);
 });
 
@@ -213,7 +193,7 @@ test('the congress badge shows until the congress tab is first opened, across st
   expect(screen.queryByTestId('tab-badge-congress')).toBeNull();
 
   screen.unmount();
-  container.dispose();
+  suite.container.dispose();
   await renderMain();
   await act(async () => undefined);
   expect(screen.queryByTestId('tab-badge-congress')).toBeNull();
@@ -229,14 +209,14 @@ test('the settings badge shows unread replies until the settings tab is first sh
   expect(screen.queryByTestId('tab-badge-settings')).toBeNull();
 
   unread.mockResolvedValue({ totalUnread: 5 });
-  await act(() => container.notifier(unreadFeedbackProvider).refresh());
+  await act(() => suite.container.notifier(unreadFeedbackProvider).refresh());
   expect(screen.queryByTestId('tab-badge-settings')).toBeNull();
 });
 
 test('returning to the foreground refreshes at most once a minute once signed in', async () => {
   const h = await renderMain();
-  await act(() => container.future(apiInitProvider));
-  expect(api.userId).toBeGreaterThan(0);
+  await act(() => suite.container.future(apiInitProvider));
+  expect(suite.api.userId).toBeGreaterThan(0);
 
   h.resume();
   expect(h.calls).toEqual({ watchSources: 1, unread: 1 });
@@ -253,21 +233,21 @@ test('returning to the foreground refreshes at most once a minute once signed in
 });
 
 test('after a failed first sign-in every return to the foreground signs in again', async () => {
-  double.setFault('signIn', { status: 503, times: 2 });
+  suite.double.setFault('signIn', { status: 503, times: 2 });
   const h = await renderMain();
-  await act(() => container.future(apiInitProvider));
-  expect(api.userId).toBe(0);
-  const signIns = () => double.requestLog.filter((r) => r.fn === 'signIn').length;
+  await act(() => suite.container.future(apiInitProvider));
+  expect(suite.api.userId).toBe(0);
+  const signIns = () => suite.double.requestLog.filter((r) => r.fn === 'signIn').length;
   expect(signIns()).toBe(1);
 
   h.resume();
-  await act(() => container.future(apiInitProvider));
+  await act(() => suite.container.future(apiInitProvider));
   expect(signIns()).toBe(2);
   h.resume();
-  await act(() => container.future(apiInitProvider));
+  await act(() => suite.container.future(apiInitProvider));
   expect(signIns()).toBe(3);
-  expect(api.userId).toBeGreaterThan(0);
-  await waitFor(() => expect(container.read(authUserIdProvider)).toBe(api.userId));
+  expect(suite.api.userId).toBeGreaterThan(0);
+  await waitFor(() => expect(suite.container.read(authUserIdProvider)).toBe(suite.api.userId));
   // No user meanwhile: no unread-count refresh; the watch sources were retried each time.
   expect(h.calls).toEqual({ watchSources: 2, unread: 0 });
 });
@@ -276,12 +256,12 @@ test('switching the new home off shows the manager directory on tab 0 and forget
   await renderMain();
   act(() => void openDetail('Labs'));
   await screen.findByTestId('labs-screen');
-  await act(() => api.overrideHomeV2EntryEnabled(false));
+  await act(() => suite.api.overrideHomeV2EntryEnabled(false));
   await screen.findByTestId('managers-screen');
   expect(screen.queryByTestId('labs-screen')).toBeNull();
   expect(screen.queryByTestId('home-screen')).toBeNull();
-  expect(container.read(homeV2EnabledProvider)).toBe(false);
-  expect(container.read(homeV2EntryEnabledProvider)).toBe(false);
+  expect(suite.container.read(homeV2EnabledProvider)).toBe(false);
+  expect(suite.container.read(homeV2EntryEnabledProvider)).toBe(false);
 });
 
 test('a tapped manager notification opens the manager on the home tab, once per target in a row', async () => {
@@ -290,12 +270,12 @@ test('a tapped manager notification opens the manager on the home tab, once per 
   press('tab-trends');
   const managerPages = () => screen.queryAllByTestId('manager-detail-screen').length;
 
-  const detailCalls = () => double.requestLog.filter((r) => r.fn === 'getManagerDetail').length;
+  const detailCalls = () => suite.double.requestLog.filter((r) => r.fn === 'getManagerDetail').length;
 
   act(() => h.push.tap({ target: 'manager_detail', cik: manager.cik, source_id: 'a' }));
   await waitFor(() => expect(managerPages()).toBeGreaterThan(0));
   expect(selected('home')).toBe(true);
-  expect(container.read(mainTabIndexProvider)).toBe(0);
+  expect(suite.container.read(mainTabIndexProvider)).toBe(0);
 
   // The same target again (a different source id does not count for this kind) opens nothing.
   act(() => h.push.tap({ target: 'manager_detail', cik: manager.cik, source_id: 'b' }));
@@ -323,9 +303,9 @@ test('the launching app link opens its manager; an unknown manager opens nothing
   expect(h).toBeTruthy();
 
   screen.unmount();
-  container.dispose();
+  suite.container.dispose();
   await renderMainWithLink('corvane://manager/9999999999');
-  await waitFor(() => expect(double.requestLog.some((r) => r.fn === 'getManagerDetail')).toBe(true));
+  await waitFor(() => expect(suite.double.requestLog.some((r) => r.fn === 'getManagerDetail')).toBe(true));
   await act(async () => undefined);
   expect(screen.getByTestId('home-screen')).toBeTruthy();
 });
