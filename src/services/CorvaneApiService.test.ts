@@ -1,11 +1,5 @@
-import { strToU8 } from 'fflate';
-
-import {
-  createApiForDouble,
-  startTestGateway,
-  type Fault,
-  type GatewayDouble,
-} from '../testing/gatewayDouble';
+import { createApiForDouble, startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
+import { replyWith } from '../testing/providerTesting';
 import { setDebugSink } from '../utils/debugLog';
 import type { JsonMap } from '../utils/json';
 import { ApiKeys, CorvaneApiService } from './CorvaneApiService';
@@ -26,11 +20,7 @@ beforeEach(async () => {
   api = createApiForDouble(double);
 });
 
-function replyOnce(rsp: JsonMap, fn = 'signIn'): void {
-  const body = Buffer.from(strToU8(JSON.stringify({ tars_ret: 0, rsp }))).toString('base64');
-  const fault: Fault = { raw: { bodyBase64: body }, times: 1 };
-  double.setFault(fn, fault);
-}
+const replyOnce = (rsp: JsonMap, fn = 'signIn') => replyWith(double, fn, rsp);
 
 function signInRequests() {
   return double.requestLog.filter((r) => r.fn === 'signIn');

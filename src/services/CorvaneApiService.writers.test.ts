@@ -1,10 +1,10 @@
-import { strToU8 } from 'fflate';
-
 import { sampleControls, resetSampleControls } from '../../gateway/sample/controls';
 import { sampleData } from '../../gateway/sample';
 import { FilingInfo, HoldingInfo } from '../models/filingRecords';
 import { RecentChangeItem, SignalEvent } from '../models/signalRecords';
 import { createApiForDouble, startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
+import { replyWith } from '../testing/providerTesting';
+import { REGISTER_PUSH_DEVICE_MEMBERS } from '../testing/registerPushDeviceMembers';
 import type { JsonMap } from '../utils/json';
 import { CorvaneApiService } from './CorvaneApiService';
 import { GatewayBusinessError, NotSignedInError, type ScreenStocksFilter } from './gatewayWriters';
@@ -44,10 +44,7 @@ function onlyRequest(fn: string): JsonMap {
 }
 
 /** The next call of `fn` answers exactly this "rsp". */
-function replyOnce(fn: string, rsp: JsonMap): void {
-  const body = Buffer.from(strToU8(JSON.stringify({ tars_ret: 0, rsp }))).toString('base64');
-  double.setFault(fn, { raw: { bodyBase64: body }, times: 1 });
-}
+const replyOnce = (fn: string, rsp: JsonMap) => replyWith(double, fn, rsp);
 
 const data = sampleData();
 const manager = data.managers.all().find((m) => m.lastK === 0 && m.index > 20)!;
@@ -518,21 +515,7 @@ describe('follows, watch targets and push devices', () => {
     });
     expect(ok).toBe(true);
     const req = onlyRequest('registerPushDevice');
-    expect(Object.keys(req)).toEqual([
-      'userBase',
-      'token',
-      'provider',
-      'platform',
-      'appFlavor',
-      'locale',
-      'permissionStatus',
-      'timezone',
-      'timezoneOffsetMinutes',
-      'quietHoursEnabled',
-      'quietStartMinute',
-      'quietEndMinute',
-      'navigationVersion',
-    ]);
+    expect(Object.keys(req)).toEqual(REGISTER_PUSH_DEVICE_MEMBERS);
     expect(req).toMatchObject({
       provider: 'fcm',
       platform: 'android',

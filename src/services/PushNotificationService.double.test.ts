@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApiForDouble, startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
+import { eventually } from '../testing/providerTesting';
+import { REGISTER_PUSH_DEVICE_MEMBERS } from '../testing/registerPushDeviceMembers';
 import { createScreenContext } from '../utils/screenContext';
 import { KeyValueStore } from './KeyValueStore';
 import { corvaneApiPushGateway } from './push/corvaneApiPushGateway';
@@ -12,14 +14,6 @@ beforeAll(async () => {
   double = await startTestGateway();
 });
 afterAll(() => double.close());
-
-async function until(check: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 test('registration, a refused registration and unregistration reach the gateway as it expects them', async () => {
   await AsyncStorage.clear();
@@ -50,23 +44,11 @@ test('registration, a refused registration and unregistration reach the gateway 
   const calls = (fn: string) => double.requestLog.filter((r) => r.fn === fn);
 
   await service.initialize();
-  await until(() => calls('registerPushDevice').length === 1 && calls('registerPushDevice')[0]!.status > 0);
+  await eventually(
+    () => calls('registerPushDevice').length === 1 && calls('registerPushDevice')[0]!.status > 0,
+  );
   const req = calls('registerPushDevice')[0]!.req!;
-  expect(Object.keys(req)).toEqual([
-    'userBase',
-    'token',
-    'provider',
-    'platform',
-    'appFlavor',
-    'locale',
-    'permissionStatus',
-    'timezone',
-    'timezoneOffsetMinutes',
-    'quietHoursEnabled',
-    'quietStartMinute',
-    'quietEndMinute',
-    'navigationVersion',
-  ]);
+  expect(Object.keys(req)).toEqual(REGISTER_PUSH_DEVICE_MEMBERS);
   expect(req).toMatchObject({
     token: 'device-token-1',
     provider: 'fcm',
@@ -84,7 +66,7 @@ test('registration, a refused registration and unregistration reach the gateway 
   // A server error is not worth a retry: one attempt, reported once.
   double.setFault('registerPushDevice', { status: 503 });
   await service.refreshLocaleRegistration();
-  await until(() => calls('reportEvent').length > 0);
+  await eventually(() => calls('reportEvent').length > 0);
   expect(calls('registerPushDevice')).toHaveLength(2);
   const skipped = calls('reportEvent').map((r) => r.req);
   expect(skipped).toEqual([
@@ -98,7 +80,7 @@ test('registration, a refused registration and unregistration reach the gateway 
   double.clearFaults();
 
   await service.setEnabled(false, createScreenContext());
-  await until(() => calls('unregisterPushDevice').length === 1);
+  await eventually(() => calls('unregisterPushDevice').length === 1);
   expect(calls('unregisterPushDevice')[0]!.req).toMatchObject({ token: 'device-token-1', provider: 'fcm' });
   service.disposeForTests();
 });
