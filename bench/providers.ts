@@ -21,42 +21,14 @@ import { ManagerDetailDb } from '../src/services/ManagerDetailDb';
 import { setSqlOpener } from '../src/services/sql/sqlDatabase';
 import { createSqlJsOpener } from '../src/services/sql/sqlJsDatabase';
 import { setDebugSink } from '../src/utils/debugLog';
+import { ms, pairedMedians } from './support/timing';
 
-const WARMUP = 5;
-const RUNS = 21;
+const ROUNDS = { warmup: 5, runs: 21 };
 const GOAL = 2.5;
 
 const offline: HttpClient = {
   post: () => Promise.reject(new Error('offline')),
 };
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-/** Runs the pair alternately, so drift of the machine's speed hits both alike. */
-async function pair(
-  reference: () => unknown,
-  subject: () => Promise<unknown>,
-): Promise<{ ref: number; sub: number }> {
-  const refs: number[] = [];
-  const subs: number[] = [];
-  for (let i = 0; i < WARMUP + RUNS; i++) {
-    let t = performance.now();
-    reference();
-    const r = performance.now() - t;
-    t = performance.now();
-    await subject();
-    const s = performance.now() - t;
-    if (i >= WARMUP) {
-      refs.push(r);
-      subs.push(s);
-    }
-  }
-  return { ref: median(refs), sub: median(subs) };
-}
 
 /** A fresh scope (as at app start) opens the provider; done when its state holds the parsed value. */
 async function open<T>(provider: Provider<AsyncValue<T>>): Promise<T> {
@@ -72,8 +44,6 @@ async function open<T>(provider: Provider<AsyncValue<T>>): Promise<T> {
     container.dispose();
   }
 }
-
-const ms = (x: number) => x.toFixed(2);
 
 async function main(): Promise<void> {
   setDebugSink(null);
@@ -95,12 +65,13 @@ async function main(): Promise<void> {
   const managersKey = CacheKeys.managers(api.locale);
   await CacheService.set(managersKey, managers);
   const entryText = store.getRaw(managersKey)!;
-  const directory = await pair(
+  const directory = await pairedMedians(
     () => JSON.parse(entryText),
     async () => {
       const list = await open(managersProvider);
       if (list.length !== managers.length) throw new Error(`showed ${list.length} managers`);
     },
+    ROUNDS,
   );
   const directoryRatio = directory.sub / directory.ref;
   console.log(
@@ -118,12 +89,13 @@ async function main(): Promise<void> {
   await db.initialize();
   if (!db.isOpen) throw new Error('database did not open');
   await db.saveFilingHoldings(filing.accessionNo, dataJson, '0'.repeat(32));
-  const holdings = await pair(
+  const holdings = await pairedMedians(
     () => JSON.parse(dataJson),
     async () => {
       const v = await open(filingHoldingsProvider(filing.accessionNo));
       if (v.holdings.length !== rows.length) throw new Error(`showed ${v.holdings.length} holdings`);
     },
+    ROUNDS,
   );
   const holdingsRatio = holdings.sub / holdings.ref;
   console.log(

@@ -8,10 +8,10 @@ import { HoldingInfo } from '../src/models/filingRecords';
 import { ManagerDetailDb } from '../src/services/ManagerDetailDb';
 import { createSqlJsOpener } from '../src/services/sql/sqlJsDatabase';
 import { setDebugSink } from '../src/utils/debugLog';
+import { ms, pairedMedians } from './support/timing';
 
 const HOLDINGS = 20_000;
-const WARMUP = 5;
-const RUNS = 15;
+const ROUNDS = { warmup: 5, runs: 15 };
 
 /** mulberry32: the same reply on every run. */
 function prng(seed: number): () => number {
@@ -89,36 +89,6 @@ function buildReply(): string {
   });
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
-}
-
-/** Runs the pair alternately, so drift of the machine's speed hits both alike. */
-async function pair(
-  reference: () => unknown,
-  subject: () => Promise<unknown> | unknown,
-): Promise<{ ref: number; sub: number }> {
-  const refs: number[] = [];
-  const subs: number[] = [];
-  for (let i = 0; i < WARMUP + RUNS; i++) {
-    let t = performance.now();
-    reference();
-    const r = performance.now() - t;
-    t = performance.now();
-    await subject();
-    const s = performance.now() - t;
-    if (i >= WARMUP) {
-      refs.push(r);
-      subs.push(s);
-    }
-  }
-  return { ref: median(refs), sub: median(subs) };
-}
-
-const ms = (x: number) => x.toFixed(2);
-
 async function main(): Promise<void> {
   setDebugSink(null);
   const text = buildReply();
@@ -130,7 +100,7 @@ async function main(): Promise<void> {
   if (records.length !== HOLDINGS) throw new Error(`parsed ${records.length} holdings`);
   console.log(`holdings=${HOLDINGS} reply_chars=${text.length}`);
 
-  const parse = await pair(() => JSON.parse(text), parseRecords);
+  const parse = await pairedMedians(() => JSON.parse(text), parseRecords, ROUNDS);
   const parseRatio = parse.sub / parse.ref;
   console.log(
     `parse: JSON.parse=${ms(parse.ref)}ms parse+records=${ms(parse.sub)}ms ratio=${parseRatio.toFixed(2)} (goal <= 2.0)`,
@@ -152,9 +122,9 @@ async function main(): Promise<void> {
   const write = () => db.saveFilingHoldings(accession, dataJson, hash);
   const read = () => db.getFilingHoldings(accession);
 
-  const trip = await pair(() => JSON.parse(dataJson), roundTrip);
-  const writeOnly = await pair(() => JSON.parse(dataJson), write);
-  const readOnly = await pair(() => JSON.parse(dataJson), read);
+  const trip = await pairedMedians(() => JSON.parse(dataJson), roundTrip, ROUNDS);
+  const writeOnly = await pairedMedians(() => JSON.parse(dataJson), write, ROUNDS);
+  const readOnly = await pairedMedians(() => JSON.parse(dataJson), read, ROUNDS);
   const tripRatio = trip.sub / trip.ref;
   console.log(
     `db: stored_chars=${dataJson.length} JSON.parse=${ms(trip.ref)}ms write+read=${ms(trip.sub)}ms ` +

@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
+import { median } from './support/timing';
 
 const ROOT = path.resolve(__dirname, '..');
 const WARMUP = 1;
@@ -163,8 +164,7 @@ async function series(
   } finally {
     await kept?.close();
   }
-  const sorted = [...runs].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)]!, runs };
+  return { median: median(runs), runs };
 }
 
 function chromiumPath(): string {

@@ -16,6 +16,7 @@ import type { HttpClient, HttpResponse } from '../src/services/httpClient';
 import { KeyValueStore } from '../src/services/KeyValueStore';
 import { NodeHttpClient } from '../src/testing/nodeHttpClient';
 import { setDebugSink } from '../src/utils/debugLog';
+import { median } from './support/timing';
 
 const HOLDINGS = 20_000;
 const WARMUP = 5;
@@ -60,12 +61,6 @@ function syntheticFilingDetail(): JsonObject {
     };
   });
   return { accessionNo: '0000950123-24-005678', period: '2024Q1', holdings };
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
 /** Hands back one recorded reply, as the network would. */
