@@ -4,6 +4,7 @@
  * JSON.parse of that text. Medians after warm-up, each beside its reference from the same run.
  * Goals: parse + records at most 2.0x JSON.parse; the database round trip under 3x.
  */
+import { Prng } from '../gateway/sample/prng';
 import { HoldingInfo } from '../src/models/filingRecords';
 import { ManagerDetailDb } from '../src/services/ManagerDetailDb';
 import { createSqlJsOpener } from '../src/services/sql/sqlJsDatabase';
@@ -12,18 +13,6 @@ import { ms, pairedMedians } from './support/timing';
 
 const HOLDINGS = 20_000;
 const ROUNDS = { warmup: 5, runs: 15 };
-
-/** mulberry32: the same reply on every run. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SECTORS = [
   'Information Technology',
@@ -55,7 +44,9 @@ const WORDS = [
 const SUFFIXES = ['INC', 'CORP', 'HOLDINGS INC', 'CO', 'PLC', 'LTD', 'GROUP INC', 'TR'];
 
 function buildReply(): string {
-  const rnd = prng(13);
+  // Seeded: the same reply on every run.
+  const prng = new Prng(13);
+  const rnd = () => prng.next();
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)] as T;
   const letters = (n: number) =>
     Array.from({ length: n }, () => String.fromCharCode(65 + Math.floor(rnd() * 26))).join('');

@@ -26,6 +26,7 @@ import search from './__fixtures__/search.json';
 import stockHolders from './__fixtures__/stockHolders.json';
 import stockPrices from './__fixtures__/stockPrices.json';
 import unreadCount from './__fixtures__/unreadCount.json';
+import { Prng } from '../../gateway/sample/prng';
 import { Comment, UnreadCountResponse } from './feedbackRecords';
 import { FilingInfo, HoldingHistoryResult, HoldingInfo } from './filingRecords';
 import { RecordParseError } from './jsonReading';
@@ -46,18 +47,6 @@ import { OverlapHolding, StockHoldersResult, StockPrice } from './stockRecords';
 import { AlertItem, SavedScreener, ScreenerResult } from './watchRecords';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** mulberry32: small, seeded, good enough to pick mutations. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const REPLACEMENTS: Json[] = [
   null,
@@ -155,7 +144,8 @@ test.each(PARSERS.map(([name, parse, sample], i) => [name, parse, sample, i]))(
   '%s: a record or a RecordParseError for every mutated reply',
   (_name, parse, sample, seedOffset) => {
     expect(() => parse(sample)).not.toThrow();
-    const random = rng(0xc0ffee + (seedOffset as number));
+    const prng = new Prng(0xc0ffee + (seedOffset as number));
+    const random = () => prng.next();
     let failures = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const input = mutate(sample as Json, random);
