@@ -15,23 +15,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
+import { launchChromium } from '../e2e/support/chromium';
 import { median } from './support/timing';
 
 const ROOT = path.resolve(__dirname, '..');
 const WARMUP = 1;
 const RUNS = 7;
 const TIMEOUT_MS = 60_000;
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
@@ -167,10 +160,6 @@ async function series(
   return { median: median(runs), runs };
 }
 
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'corvane-startup-'));
   const doubles: GatewayDouble[] = [];
@@ -186,7 +175,7 @@ async function main(): Promise<void> {
     doubles.push(appServer);
     const blankServer = await startGatewayDouble({ dist: blankDist });
     doubles.push(blankServer);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+    browser = await launchChromium();
 
     const ratios: number[] = [];
     for (const warm of [false, true]) {

@@ -2,34 +2,17 @@
  * Browser-test plumbing: the gateway double serving dist/ on a free port, Debian's chromium
  * through playwright-core, and a fresh browser context per test.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startGatewayDouble, type GatewayDouble, type GatewayDoubleOptions } from '../../gateway/server';
+import { launchChromium } from './chromium';
 
 export type { Fault, GatewayDouble, LoggedRequest } from '../../gateway/server';
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 const DIST = path.resolve(__dirname, '../../dist');
-
-function chromiumPath(): string {
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium is not on PATH: run scripts/ensure-chromium.sh');
-  }
-}
 
 export interface E2EEnv {
   double: GatewayDouble;
@@ -47,7 +30,7 @@ export async function startE2E(options: GatewayDoubleOptions = {}): Promise<E2EE
   const double = await startGatewayDouble({ dist: DIST, ...options });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+    browser = await launchChromium();
   } catch (e) {
     await double.close();
     throw e;
