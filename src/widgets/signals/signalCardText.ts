@@ -5,31 +5,33 @@
 import { SEC_WEB_HOST } from '../../config/secEdgar';
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { tk } from '../../localization/translations';
+import type { SignalEvent } from '../../models/signalRecords';
 import type { SignalLabelFields } from '../../utils/signalLabels';
 
-/** The fields of a `SignalEvent` the card reads. */
-export interface SignalCardEvent extends SignalLabelFields {
-  readonly accessionNo: string;
-  readonly ticker: string;
-  readonly issuerName: string;
-  readonly filerCik: string;
-  readonly filerName: string;
-  readonly officerTitle: string;
-  readonly roleKind: string;
-  readonly valueUsd: number;
-  readonly shares: number;
-  readonly avgPrice: number;
-  readonly ownershipPct: number;
-  readonly actionKind: string;
-  readonly interpretationKind: string;
-  readonly isMarketTrade: boolean;
-  readonly filedAt: string;
-  readonly isTrackedManager: boolean;
-  readonly linkedManagerCik: string;
-  readonly sharesPrev: number;
-  readonly changeAction: string;
-  readonly sharesHeld?: number | null;
-}
+/** The fields of a `SignalEvent` the card reads; `sharesHeld` may be left out. */
+export type SignalCardEvent = SignalLabelFields &
+  Pick<
+    SignalEvent,
+    | 'accessionNo'
+    | 'ticker'
+    | 'issuerName'
+    | 'filerCik'
+    | 'filerName'
+    | 'officerTitle'
+    | 'roleKind'
+    | 'valueUsd'
+    | 'shares'
+    | 'avgPrice'
+    | 'ownershipPct'
+    | 'actionKind'
+    | 'interpretationKind'
+    | 'isMarketTrade'
+    | 'filedAt'
+    | 'isTrackedManager'
+    | 'linkedManagerCik'
+    | 'sharesPrev'
+    | 'changeAction'
+  > & { readonly sharesHeld?: SignalEvent['sharesHeld'] };
 
 export type CardTranslate = (key: string, args?: Record<string, string>) => string;
 
