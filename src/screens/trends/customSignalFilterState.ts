@@ -7,15 +7,8 @@ import { OWNERSHIP_CODE, SignalFilter } from '../../utils/signalFilterPresets';
 
 export type SignalScope = 'all' | 'watchlist' | 'custom';
 
-export interface CustomFilterDraft {
-  readonly marketTradesOnly: boolean;
-  readonly showLowSignal: boolean;
-  readonly minValue: number;
-  /** Kept in the order picked, without repeats. */
-  readonly roles: readonly string[];
-  /** Kept in the order added, without repeats. */
-  readonly transactionCodes: readonly string[];
-  readonly watchlistOnly: boolean;
+/** A filter being edited: roles and codes are kept without repeats, the tickers as a list. */
+export interface CustomFilterDraft extends Omit<SignalFilter, 'tickers'> {
   readonly tickerList: readonly string[];
   readonly scope: SignalScope;
   readonly expandedGroup: string | null;
