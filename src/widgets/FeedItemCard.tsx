@@ -10,6 +10,7 @@ import { AppFonts } from '../utils/appFonts';
 import { ActionBadge } from './ActionBadge';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
+import { feedCardShadow } from './feedCardParts';
 
 const TEAL = '#00C4A8';
 
@@ -44,7 +45,7 @@ function FeedItemCardImpl({ item, onTap = null, onManagerTap = null }: FeedItemC
       style={[
         styles.card,
         { backgroundColor: c.cardFill, borderColor: c.border },
-        dark ? null : styles.shadow,
+        dark ? null : feedCardShadow,
       ]}
     >
       <View style={styles.managerRow}>
@@ -104,12 +105,6 @@ export const FeedItemCard = memo(FeedItemCardImpl);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, padding: 16, borderWidth: 1, gap: 16 },
-  shadow: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
   managerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   managerTap: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   managerName: { fontFamily: AppFonts.text(700), fontSize: 13, flexShrink: 1 },

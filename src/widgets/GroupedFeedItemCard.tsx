@@ -15,6 +15,7 @@ import { AppFonts } from '../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../utils/openDetail';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
+import { FeedMoreButton, feedCardShadow } from './feedCardParts';
 
 /** Rows of the period card before the view-all row takes over. */
 export const PERIOD_CARD_ROWS = 5;
@@ -242,18 +243,12 @@ function ChangeLine({
 
 function ViewAllRow({ onPress, t, testID }: { onPress: () => void; t: Translate; testID: string }) {
   return (
-    <Pressable
+    <FeedMoreButton
       testID={testID}
-      accessibilityRole="button"
+      text={t('feed_table.view_all_changes')}
+      color={BRAND_BLUE}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.viewAll,
-        { backgroundColor: withOpacity(BRAND_BLUE, pressed ? 0.16 : 0.08) },
-      ]}
-    >
-      <Text style={styles.viewAllText}>{t('feed_table.view_all_changes')}</Text>
-      <FeedGlyph name="arrowForward" size={16} color={BRAND_BLUE} />
-    </Pressable>
+    />
   );
 }
 
@@ -368,7 +363,7 @@ function GroupedFeedItemCardImpl({
       style={[
         styles.card,
         { backgroundColor: c.cardFill, borderColor: c.border },
-        dark ? null : styles.shadow,
+        dark ? null : feedCardShadow,
       ]}
     >
       {header}
@@ -382,12 +377,6 @@ export const GroupedFeedItemCard = memo(GroupedFeedItemCardImpl);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 24, padding: 16, borderWidth: 1, gap: 12 },
-  shadow: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 4 },
   pillRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -406,15 +395,6 @@ const styles = StyleSheet.create({
   small: { fontFamily: AppFonts.text(400), fontSize: 11 },
   amplitude: { fontFamily: AppFonts.mono(600), fontSize: 13 },
   impactMain: { fontFamily: AppFonts.mono(700), fontSize: 13 },
-  viewAll: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
-  viewAllText: { fontFamily: AppFonts.text(600), fontSize: 13, color: BRAND_BLUE },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   summaryTitle: { fontFamily: AppFonts.text(700), fontSize: 14 },
   summaryText: { fontFamily: AppFonts.text(400), fontSize: 13, marginTop: 4 },

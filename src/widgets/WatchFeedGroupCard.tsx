@@ -16,6 +16,7 @@ import { openDetail, openDetailUnguarded } from '../utils/openDetail';
 import { signalActionLabel, signalColor } from '../utils/signalLabels';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
+import { FeedMoreButton } from './feedCardParts';
 import { GroupedFeedItemCard } from './GroupedFeedItemCard';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
@@ -149,20 +150,6 @@ function CardHeader({ group, color, t }: { group: WatchFeedGroup; color: string;
   );
 }
 
-function MoreControl({ text, color, onPress }: { text: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      testID="watch-card-more"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.more, { backgroundColor: withOpacity(color, pressed ? 0.16 : 0.08) }]}
-    >
-      <Text style={[styles.moreText, { color }]}>{text}</Text>
-      <FeedGlyph name="arrowForward" size={16} color={color} />
-    </Pressable>
-  );
-}
-
 function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string; t: Translate }) {
   const { theme } = useAppTheme();
   const { width } = useWindowDimensions();
@@ -233,7 +220,8 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
         );
       })}
       {group.signals.length >= limit ? (
-        <MoreControl
+        <FeedMoreButton
+          testID="watch-card-more"
           text={t('watchlist.view_all_activity')}
           color={color}
           onPress={() =>
@@ -283,7 +271,8 @@ function PoliticalRows({ group, t }: { group: WatchFeedGroup; t: Translate }) {
         );
       })}
       {more > 0 ? (
-        <MoreControl
+        <FeedMoreButton
+          testID="watch-card-more"
           text={t('watchlist.political_more', { count: String(more) })}
           color={POLITICAL_COLOR}
           onPress={() => openTarget(group.target)}
@@ -356,13 +345,4 @@ const styles = StyleSheet.create({
   rowSub: { fontFamily: AppFonts.text(400), fontSize: 10 },
   money: { fontFamily: AppFonts.mono(700), fontSize: 12 },
   day: { fontFamily: AppFonts.mono(400), fontSize: 10 },
-  more: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
-  moreText: { fontFamily: AppFonts.text(600), fontSize: 13 },
 });
