@@ -128,16 +128,19 @@ export function readOptionalInteger(o: JsonObject, key: string, record: string):
   throw new RecordParseError(record, key, 'integer', v);
 }
 
+/** Runs `read`; a parse error from inside it gets `prefix` (a key, a list index) in front of its path. */
+export function readWithin<T>(prefix: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    throw e instanceof RecordParseError ? e.within(prefix) : e;
+  }
+}
+
 /** A nested object; a missing key or null reads as an empty object. */
 export function readObject<T>(o: JsonObject, key: string, record: string, read: (o: JsonObject) => T): T {
   const v = o[key];
-  if (v == null) return read(EMPTY_OBJECT);
-  if (!isJsonObject(v)) throw new RecordParseError(record, key, 'object', v);
-  try {
-    return read(v);
-  } catch (e) {
-    throw e instanceof RecordParseError ? e.within(key) : e;
-  }
+  return v == null ? read(EMPTY_OBJECT) : nestedObject(v, key, record, read);
 }
 
 /** A nested object; a missing key or null is none. */
@@ -148,13 +151,12 @@ export function readOptionalObject<T>(
   read: (o: JsonObject) => T,
 ): T | null {
   const v = o[key];
-  if (v == null) return null;
+  return v == null ? null : nestedObject(v, key, record, read);
+}
+
+function nestedObject<T>(v: unknown, key: string, record: string, read: (o: JsonObject) => T): T {
   if (!isJsonObject(v)) throw new RecordParseError(record, key, 'object', v);
-  try {
-    return read(v);
-  } catch (e) {
-    throw e instanceof RecordParseError ? e.within(key) : e;
-  }
+  return readWithin(key, () => read(v));
 }
 
 /**
@@ -191,11 +193,7 @@ export function readStrictList<T>(
   record: string,
   read: (o: JsonObject) => T,
 ): readonly T[] {
-  try {
-    return listFrom(o[key], record, read, true);
-  } catch (e) {
-    throw e instanceof RecordParseError ? e.within(key) : e;
-  }
+  return readWithin(key, () => listFrom(o[key], record, read, true));
 }
 
 export function readLenientList<T>(
@@ -204,11 +202,7 @@ export function readLenientList<T>(
   record: string,
   read: (o: JsonObject) => T,
 ): readonly T[] {
-  try {
-    return listFrom(o[key], record, read, false);
-  } catch (e) {
-    throw e instanceof RecordParseError ? e.within(key) : e;
-  }
+  return readWithin(key, () => listFrom(o[key], record, read, false));
 }
 
 /** A list of texts; a missing key or null gives an empty list, a non-text element fails. */

@@ -10,7 +10,7 @@ import {
   readReal,
   readText,
   readWhole,
-  RecordParseError,
+  readWithin,
 } from './jsonReading';
 
 const CATEGORY_EMOJI: { readonly [category: string]: string } = {
@@ -107,13 +107,7 @@ function readManager(o: JsonObject): ManagerInfo {
   // "hasPerf" is not type-checked: anything but true simply means no figures.
   const perfJson = o.hasPerf === true ? o.perf : undefined;
   let perf: ManagerPerfBrief | null = null;
-  if (isJsonObject(perfJson)) {
-    try {
-      perf = readPerfBrief(perfJson);
-    } catch (e) {
-      throw e instanceof RecordParseError ? e.within('perf') : e;
-    }
-  }
+  if (isJsonObject(perfJson)) perf = readWithin('perf', () => readPerfBrief(perfJson));
   return Object.freeze({
     cik: readText(o, 'cik', MANAGER),
     name: readText(o, 'name', MANAGER),

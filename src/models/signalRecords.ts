@@ -11,6 +11,7 @@ import {
   readReal,
   readText,
   readWhole,
+  readWithin,
   RecordParseError,
 } from './jsonReading';
 import { ManagerInfo } from './managerRecords';
@@ -201,7 +202,10 @@ function readHomeGroup(o: JsonObject): WatchFeedGroup {
     targetType === 'institution' ? 'institution' : targetType === 'insider' ? 'insider' : 'stock';
   const cardKind = readText(o, 'cardKind', HOME_GROUP);
   // A manager of the wrong type is the one thing a home group may get wrong without failing.
-  const manager = isJsonObject(o.manager) ? withinKey('manager', o.manager, ManagerInfo.read) : null;
+  const managerJson = o.manager;
+  const manager = isJsonObject(managerJson)
+    ? readWithin('manager', () => ManagerInfo.read(managerJson))
+    : null;
   const changes = readLenientList(o, 'changes', HOME_GROUP, readChange);
   const signals = readLenientList(o, 'signals', HOME_GROUP, readSignal);
   const latestAt = readText(o, 'latestAt', HOME_GROUP);
@@ -227,14 +231,6 @@ function readHomeGroup(o: JsonObject): WatchFeedGroup {
     trades: NO_TRADES,
     totalTrades: 0,
   });
-}
-
-function withinKey<T>(key: string, o: JsonObject, read: (o: JsonObject) => T): T {
-  try {
-    return read(o);
-  } catch (e) {
-    throw e instanceof RecordParseError ? e.within(key) : e;
-  }
 }
 
 export const WatchFeedGroup = {

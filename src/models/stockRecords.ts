@@ -8,7 +8,7 @@ import {
   readReal,
   readStrictList,
   readText,
-  RecordParseError,
+  readWithin,
 } from './jsonReading';
 
 /**
@@ -36,13 +36,7 @@ export const StockHoldersResult = {
     const holders = readStrictList(o, 'holders', HOLDERS, keepObject);
     const first = holders[0];
     let period = '';
-    if (first !== undefined) {
-      try {
-        period = readText(first, 'period', HOLDERS);
-      } catch (e) {
-        throw e instanceof RecordParseError ? e.within('holders[0]') : e;
-      }
-    }
+    if (first !== undefined) period = readWithin('holders[0]', () => readText(first, 'period', HOLDERS));
     return Object.freeze({
       holders,
       period,
@@ -88,12 +82,7 @@ export const StockPrice = {
    */
   mapFromReply(json: unknown): ReadonlyMap<string, StockPrice> {
     const o = expectObject(json, 'getStockPrices');
-    let quotes: readonly { ticker: string; price: StockPrice }[];
-    try {
-      quotes = listFrom(o.quotes, PRICE, readQuote, false);
-    } catch (e) {
-      throw e instanceof RecordParseError ? e.within('quotes') : e;
-    }
+    const quotes = readWithin('quotes', () => listFrom(o.quotes, PRICE, readQuote, false));
     const map = new Map<string, StockPrice>();
     for (const q of quotes) if (q.ticker !== '') map.set(q.ticker, q.price);
     return map;
