@@ -7,6 +7,7 @@ import { RecentChangeItem } from '../models/signalRecords';
 import { CacheService } from '../services/CacheService';
 import { CorvaneApiService } from '../services/CorvaneApiService';
 import { KeyValueStore } from '../services/KeyValueStore';
+import { deferred } from '../testing/providerTesting';
 import type { JsonMap, JsonValue } from '../utils/json';
 import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
@@ -41,16 +42,6 @@ const summary = (day: string, count = 2): JsonMap => ({
   cik: '0042',
   managerName: 'Ark Invest',
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let api: CorvaneApiService;
 let pushes: { name: string; params: unknown }[];

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { settle } from '../testing/providerTesting';
 import { createScreenContext } from '../utils/screenContext';
 import { ValueNotifier } from '../utils/ValueNotifier';
 import { TarsException } from './CorvaneApiService';
@@ -15,10 +16,6 @@ import {
 } from './PushNotificationService';
 
 const socketError = () => new TypeError('Network request failed');
-
-async function settle(rounds = 10) {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
 
 interface Options {
   userId?: number;
@@ -94,7 +91,7 @@ describe('start-up', () => {
   test('registers the token with permission, channel, time zone and quiet hours', async () => {
     const h = await setup({ prefs: { [PushPrefKeys.quietEnabled]: true, [PushPrefKeys.quietStart]: 1380 } });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     expect(h.registrations).toEqual([
       {
         token: 'fake-device-token',
@@ -115,7 +112,7 @@ describe('start-up', () => {
   test('a denied permission is registered too', async () => {
     const h = await setup({ permission: 'denied' });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     expect(h.registrations.map((r) => r.permissionStatus)).toEqual(['denied']);
     expect(h.service.systemPermissionGranted.value).toBe(false);
   });
@@ -123,7 +120,7 @@ describe('start-up', () => {
   test('a permission not yet determined registers nothing and reports the gate', async () => {
     const h = await setup({ permission: 'notDetermined' });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     expect(h.registrations).toEqual([]);
     expect(h.events).toEqual(['push_register_skipped reason=init_gate&status=notDetermined']);
   });
@@ -132,9 +129,9 @@ describe('start-up', () => {
     jest.useFakeTimers();
     const h = await setup({ userId: 0 });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     jest.advanceTimersByTime(60_000);
-    await settle();
+    await settle(10);
     expect(h.events).toEqual([
       'push_register_skipped reason=gate&available=true&enabled=true&userId=0&attempt=1&register_generation=1',
     ]);
@@ -144,7 +141,7 @@ describe('start-up', () => {
   test('switched off in the app: start-up unregisters instead', async () => {
     const h = await setup({ prefs: { [PushPrefKeys.enabled]: false } });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     expect(h.gateway.unregisterPushDevice).toHaveBeenCalledWith('fake-device-token');
     expect(h.registrations).toEqual([]);
   });
@@ -198,7 +195,7 @@ describe('start-up', () => {
     const init = h.service.initialize();
     await jest.advanceTimersByTimeAsync(3000);
     await init;
-    await settle();
+    await settle(10);
     expect(h.events).toEqual(['push_initial_message_timeout timeout_seconds=3']);
     expect(h.registrations).toHaveLength(1);
   });
@@ -216,7 +213,7 @@ describe('start-up', () => {
     ]) {
       const h = await setup({ deviceContext: { getTimezone } });
       await h.service.initialize();
-      await settle();
+      await settle(10);
       expect(h.registrations[0]?.timezone).toBe('UTC+01:00');
     }
   });
@@ -234,7 +231,7 @@ describe('registration retries', () => {
       return true;
     });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     return { ...h, calls: () => calls };
   }
 
@@ -292,7 +289,7 @@ describe('registration retries', () => {
   test('a newer request (quiet hours changed) takes over from the older one', async () => {
     const h = await failing(socketError);
     await h.service.setQuietHoursEnabled(true);
-    await settle();
+    await settle(10);
     await jest.advanceTimersByTimeAsync(30000);
     expect(h.events.filter((e) => e.includes('register_generation=1'))).toHaveLength(1);
     expect(h.events.filter((e) => e.includes('register_generation=2'))).toHaveLength(4);
@@ -303,11 +300,11 @@ describe('the switch', () => {
   test('switching on with a denied permission fails, registers the denial and shows the forced sheet', async () => {
     const h = await setup({ permission: 'denied', prefs: { [PushPrefKeys.enabled]: false } });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     h.platform.requestAnswer = 'denied';
     const ctx = createScreenContext();
     await expect(h.service.setEnabled(true, ctx)).resolves.toBe(false);
-    await settle();
+    await settle(10);
     expect(h.service.enabled.value).toBe(false);
     expect(h.store.getBool(PushPrefKeys.enabled)).toBe(false);
     expect(h.registrations.map((r) => r.permissionStatus)).toEqual(['denied']);
@@ -321,21 +318,21 @@ describe('the switch', () => {
   test('switching off unregisters and is remembered as the user’s choice', async () => {
     const h = await setup();
     await h.service.initialize();
-    await settle();
+    await settle(10);
     await expect(h.service.setEnabled(false, createScreenContext())).resolves.toBe(true);
-    await settle();
+    await settle(10);
     expect(h.gateway.unregisterPushDevice).toHaveBeenCalledWith('fake-device-token');
     expect(h.store.getBool(PushPrefKeys.userExplicitlyDisabled)).toBe(true);
     // Granting the permission later does not switch it back on by itself.
     h.resume();
-    await settle();
+    await settle(10);
     expect(h.service.enabled.value).toBe(false);
   });
 
   test('after a denial in the app flow, granting in system settings switches push back on at resume', async () => {
     const h = await setup({ permission: 'denied', prefs: { [PushPrefKeys.enabled]: false } });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     h.platform.permission = 'authorized';
     h.resume();
     await settle(20);
@@ -347,7 +344,7 @@ describe('the switch', () => {
   test('on the official build nothing is ever registered, reported or prompted', async () => {
     const h = await setup({ official: true });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     const ctx = createScreenContext();
     await expect(h.service.setEnabled(true, ctx)).resolves.toBe(true); // already on, permission assumed
     await expect(h.service.setEnabled(false, ctx)).resolves.toBe(true);
@@ -360,7 +357,7 @@ describe('the switch', () => {
     await h.service.refreshLocaleRegistration();
     h.platform.refreshToken('t2');
     h.resume();
-    await settle();
+    await settle(10);
     expect(h.platform.calls).toEqual([]);
     expect(h.events).toEqual([]);
     expect(h.gateway.registerPushDevice).not.toHaveBeenCalled();
@@ -374,17 +371,17 @@ describe('tokens and users', () => {
   test('a user change before any token registers nothing; after a token refresh it does', async () => {
     const h = await setup({ permission: 'notDetermined' });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     h.gateway.userIdListenable.value = 9;
-    await settle();
+    await settle(10);
     expect(h.gateway.registerPushDevice).not.toHaveBeenCalled();
 
     h.platform.permission = 'authorized';
     h.platform.refreshToken('t-new');
-    await settle();
+    await settle(10);
     expect(h.registrations.map((r) => r.token)).toEqual(['t-new']);
     h.gateway.userIdListenable.value = 10;
-    await settle();
+    await settle(10);
     expect(h.registrations).toHaveLength(2);
   });
 
@@ -400,10 +397,10 @@ describe('tokens and users', () => {
   ])('a token refresh while %s', async (_name, prefs, permission, expected) => {
     const h = await setup({ prefs, permission });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     h.gateway.unregisterPushDevice.mockClear();
     h.platform.refreshToken('t-2');
-    await settle();
+    await settle(10);
     if (expected === 'register') {
       expect(h.service.enabled.value).toBe(true);
       expect(h.registrations.map((r) => r.token)).toEqual(['t-2']);
@@ -423,7 +420,7 @@ describe('quiet hours', () => {
   ])('setQuietHoursSchedule(%p, %p) is refused and changes nothing', async (start, end) => {
     const h = await setup();
     await h.service.initialize();
-    await settle();
+    await settle(10);
     await expect(h.service.setQuietHoursSchedule(start, end)).resolves.toBe(false);
     expect(h.service.quietHours.value.startMinute).toBe(1320);
     expect(h.store.getInt(PushPrefKeys.quietStart)).toBeUndefined();
@@ -433,7 +430,7 @@ describe('quiet hours', () => {
   test('a new schedule is stored and sent with a fresh registration', async () => {
     const h = await setup();
     await h.service.initialize();
-    await settle();
+    await settle(10);
     await expect(h.service.setQuietHoursSchedule(1380, 420)).resolves.toBe(true);
     await expect(h.service.setQuietHoursEnabled(true)).resolves.toBe(true);
     await settle(20);
@@ -482,7 +479,7 @@ describe('offer after a follow', () => {
       prefs: o.switchOff ? { [PushPrefKeys.enabled]: false, ...o.prefs } : o.prefs,
     });
     await h.service.initialize();
-    await settle();
+    await settle(10);
     return h;
   }
 

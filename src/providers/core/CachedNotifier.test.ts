@@ -1,23 +1,10 @@
 import { CacheService } from '../../services/CacheService';
 import { KeyValueStore } from '../../services/KeyValueStore';
+import { deferred, settle } from '../../testing/providerTesting';
 import { asyncData } from './AsyncValue';
 import { CachedNotifier } from './CachedNotifier';
 import { ProviderContainer } from './ProviderContainer';
 import { asyncNotifierProvider, futureProvider, stateProvider, type Ref } from './providers';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const store = KeyValueStore.instance;
 const localeProvider = stateProvider(() => 'en');

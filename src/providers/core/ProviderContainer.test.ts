@@ -1,3 +1,4 @@
+import { deferred, settle } from '../../testing/providerTesting';
 import { setDebugSink } from '../../utils/debugLog';
 import { asyncData, valueOrNull, type AsyncValue } from './AsyncValue';
 import { keepAliveFor, ProviderContainer } from './ProviderContainer';
@@ -12,21 +13,6 @@ import {
   stateProvider,
   type Ref,
 } from './providers';
-
-/** Lets every pending promise job run (fake timers do not touch them). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let container: ProviderContainer;
 
@@ -79,12 +65,12 @@ describe('re-run on a watched change', () => {
     const body = jest.fn(async (ref: Ref) => ref.watch(a) + ref.watch(b));
     const sum = futureProvider(body);
     container.listen(sum, () => undefined);
-    await settle();
+    await settle(20);
     expect(container.read(sum)).toEqual(asyncData(11));
 
     container.set(a, 2);
     container.set(b, 20);
-    await settle();
+    await settle(20);
     expect(body).toHaveBeenCalledTimes(2);
     expect(container.read(sum)).toEqual(asyncData(22));
   });
@@ -109,15 +95,15 @@ describe('re-run on a watched change', () => {
     const source = asyncNotifierProvider(() => new Source());
     const count = futureProvider(async (ref) => (await ref.watch(source.future)).length);
     container.listen(count, () => undefined);
-    await settle();
+    await settle(20);
     expect(container.read(count)).toEqual(asyncData(1));
 
     container.notifier(source).add('MSFT');
-    await settle();
+    await settle(20);
     expect(container.read(count)).toEqual(asyncData(2));
 
     container.invalidate(source);
-    await settle();
+    await settle(20);
     expect(container.read(count)).toEqual(asyncData(1));
   });
 
@@ -131,13 +117,13 @@ describe('re-run on a watched change', () => {
       return 'ok';
     });
     container.listen(data, () => undefined);
-    await settle();
+    await settle(20);
     const failed = container.read(data);
     expect(failed.status === 'error' && (failed.error as Error).message).toBe('offline');
 
     fail = false;
     container.invalidate(init);
-    await settle();
+    await settle(20);
     expect(container.read(data)).toEqual(asyncData('ok'));
   });
 });
@@ -160,9 +146,9 @@ describe('async notifier', () => {
     const p = asyncNotifierProvider(() => new Counting(dep));
     container.listen(p, () => undefined);
     const first = container.notifier(p);
-    await settle();
+    await settle(20);
     container.set(dep, 2);
-    await settle();
+    await settle(20);
     expect(container.notifier(p)).toBe(first);
     expect(first.builds).toBe(2);
     expect(container.read(p)).toEqual(asyncData(2));
@@ -183,13 +169,13 @@ describe('async notifier', () => {
     expect(container.read(p)).toMatchObject({ status: 'loading', hasValue: false });
 
     results[0]!.resolve(7);
-    await settle();
+    await settle(20);
     container.invalidate(p);
-    await settle();
+    await settle(20);
     expect(container.read(p)).toEqual({ status: 'loading', value: 7, hasValue: true });
 
     results[1]!.reject(new Error('boom'));
-    await settle();
+    await settle(20);
     const s = container.read(p);
     expect(s).toMatchObject({ status: 'error', value: 7, hasValue: true });
     expect(valueOrNull(s)).toBe(7);
@@ -201,7 +187,7 @@ describe('async notifier', () => {
       throw new Error('down');
     });
     container.listen(p, () => undefined);
-    await settle();
+    await settle(20);
     expect(container.read(p)).toMatchObject({ status: 'error', hasValue: false, value: undefined });
     expect(valueOrNull(container.read(p))).toBeNull();
     await expect(container.future(p)).rejects.toThrow('down');
@@ -218,12 +204,12 @@ describe('async notifier', () => {
     container.listen(p, () => undefined);
     const firstFuture = container.future(p);
     container.set(dep, 'b');
-    await settle();
+    await settle(20);
 
     pending.b!.resolve('from b');
-    await settle();
+    await settle(20);
     pending.a!.resolve('from a');
-    await settle();
+    await settle(20);
     expect(container.read(p)).toEqual(asyncData('from b'));
     // Whoever awaited the overtaken load gets the newest result.
     await expect(firstFuture).resolves.toBe('from b');
@@ -250,7 +236,7 @@ describe('auto-dispose', () => {
     jest.useFakeTimers();
     const p = asyncNotifierProvider(() => new Gen(), { autoDispose: true });
     const n = container.notifier(p);
-    await settle();
+    await settle(20);
     expect(container.notifier(p)).toBe(n);
     jest.advanceTimersByTime(0);
     expect(n.disposed).toBe(1);
@@ -263,11 +249,11 @@ describe('auto-dispose', () => {
     const n = container.notifier(p);
     stop();
     const again = container.listen(p, () => undefined); // StrictMode remount
-    await settle();
+    await settle(20);
     expect(container.notifier(p)).toBe(n);
 
     again();
-    await settle();
+    await settle(20);
     expect(n.disposed).toBe(1);
   });
 
@@ -278,7 +264,7 @@ describe('auto-dispose', () => {
     old.set(5);
     expect(container.read(p)).toEqual(asyncData(5));
     stop();
-    await settle();
+    await settle(20);
 
     container.listen(p, () => undefined);
     const fresh = container.notifier(p);
@@ -307,10 +293,10 @@ describe('auto-dispose', () => {
       { autoDispose: true },
     );
     const stop = container.listen(watcher, () => undefined);
-    await settle();
+    await settle(20);
     expect(container.read(watcher)).toEqual(asyncData('dep'));
     stop();
-    await settle();
+    await settle(20);
     expect(disposed).toHaveBeenCalledTimes(1);
     container.read(dep);
     expect(depBuilt).toHaveBeenCalledTimes(2);
@@ -334,18 +320,18 @@ describe('keep-alive', () => {
     const stop = container.listen(p, () => undefined);
     jest.advanceTimersByTime(10_000);
     loaded.resolve('profile');
-    await settle();
+    await settle(20);
 
     jest.advanceTimersByTime(200_000);
     stop();
-    await settle();
+    await settle(20);
     jest.advanceTimersByTime(99_999);
-    await settle();
+    await settle(20);
     expect(container.read(p)).toEqual(asyncData('profile'));
     expect(built).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(1);
-    await settle();
+    await settle(20);
     container.read(p);
     expect(built).toHaveBeenCalledTimes(2);
   });
@@ -364,15 +350,15 @@ describe('keep-alive', () => {
     const stop = container.listen(p, () => undefined);
     jest.advanceTimersByTime(600);
     container.invalidate(p);
-    await settle();
+    await settle(20);
     stop();
     jest.advanceTimersByTime(600);
-    await settle();
+    await settle(20);
     container.read(p);
     expect(built).toHaveBeenCalledTimes(2);
 
     jest.advanceTimersByTime(400);
-    await settle();
+    await settle(20);
     container.read(p);
     expect(built).toHaveBeenCalledTimes(3);
   });
@@ -391,7 +377,7 @@ describe('family', () => {
     container.listen(signals({ ticker: 'AAPL', limit: 5, codes: ['P', 'S'] }), () => undefined);
     container.listen(signals({ limit: 5, codes: ['P', 'S'], ticker: 'AAPL' }), () => undefined);
     container.listen(signals({ ticker: 'AAPL', limit: 5, codes: ['S', 'P'] }), () => undefined);
-    await settle();
+    await settle(20);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(container.read(signals({ ticker: 'AAPL', limit: 5, codes: ['P', 'S'] }))).toEqual(
       asyncData('AAPL:PS'),
@@ -419,7 +405,7 @@ describe('family', () => {
     container.listen(overlap(list), () => undefined);
     container.listen(overlap(list), () => undefined);
     container.listen(overlap(['1', '2']), () => undefined);
-    await settle();
+    await settle(20);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -440,10 +426,10 @@ describe('family', () => {
     container.listen(feed('all'), () => undefined);
     container.listen(feed('stocks'), () => undefined);
     container.listen(other, () => undefined);
-    await settle();
+    await settle(20);
 
     container.invalidate(feed);
-    await settle();
+    await settle(20);
     expect(builds.sort()).toEqual(['all', 'all', 'other', 'stocks', 'stocks']);
   });
 });
@@ -461,15 +447,15 @@ describe('ref', () => {
       return seen.length;
     });
     container.listen(feed, () => undefined);
-    await settle();
+    await settle(20);
     container.set(targets, ['b']);
-    await settle();
+    await settle(20);
     expect(builds).toBe(1);
     container.set(targets, ['b', 'c']);
-    await settle();
+    await settle(20);
     expect(builds).toBe(2);
     container.set(targets, ['x', 'y']);
-    await settle();
+    await settle(20);
     expect(builds).toBe(2);
     expect(container.read(feed)).toEqual(asyncData(2));
   });
@@ -487,9 +473,9 @@ describe('ref', () => {
     );
     const stop = container.listen(p, () => undefined);
     container.set(dep, 1);
-    await settle();
+    await settle(20);
     stop();
-    await settle();
+    await settle(20);
     expect(events).toEqual(['dispose 0', 'dispose 1']);
   });
 });
@@ -507,7 +493,7 @@ describe('debug observer', () => {
     c.read(unnamed);
     c.set(user, 42);
     c.listen(load, () => undefined);
-    await settle();
+    await settle(20);
     c.dispose();
     expect(lines).toEqual([
       'Providers: authUserIdProvider updated',
