@@ -15,16 +15,11 @@ import { DailyHistoryScreen } from './DailyHistoryScreen';
 import { DailyTradesScreen } from './DailyTradesScreen';
 import { splitIntoDays } from './daily/dailyData';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 4000 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => box),
-    measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 10 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
+    .tallViewportLayout(),
+);
 
 const trade = (ticker: string): JsonMap => ({
   ticker,

@@ -9,16 +9,11 @@ import type { LiveSignalsGateway } from './trends/liveSignalsGateway';
 import { useGatewayFirstPage } from './trends/useGatewayFirstPage';
 import { TrendsScreen } from './TrendsScreen';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 4000 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => box),
-    measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 10 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
+    .tallViewportLayout(),
+);
 
 const gateway: LiveSignalsGateway = {
   listSignalScreeners: jest.fn(async () => []),

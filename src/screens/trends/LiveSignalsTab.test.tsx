@@ -13,17 +13,11 @@ import type { LiveSignalsGateway, LiveSignalsPage } from './liveSignalsGateway';
 import { LiveSignalsTab } from './LiveSignalsTab';
 import { useGatewayFirstPage } from './useGatewayFirstPage';
 
-// Jest lays nothing out: give the list a viewport large enough to render every row.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 4000 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => box),
-    measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 10 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
+    .tallViewportLayout(),
+);
 
 const events = (n: number, from = 1): SignalEvent[] =>
   Array.from({ length: n }, (_, i) =>
