@@ -227,6 +227,49 @@ function item(fields: Partial<WatchTargetDisplayItem> & Pick<WatchTargetDisplayI
   }) as WatchTargetDisplayItem;
 }
 
+/** A followed stock as the list shows it; `ticker` comes upper-cased. */
+function stockItem(ticker: string, issuerName: string, createdAt: string): WatchTargetDisplayItem {
+  return item({
+    type: 'stock',
+    key: ticker,
+    title: ticker,
+    subtitle: issuerName,
+    ticker,
+    issuerName,
+    createdAt,
+  });
+}
+
+/** A followed insider: the ticker under the name, else the issuer; `ticker` comes upper-cased. */
+function insiderItem(
+  cik: string,
+  title: string,
+  ticker: string,
+  issuerName: string,
+  createdAt: string,
+): WatchTargetDisplayItem {
+  return item({
+    type: 'insider',
+    key: cik,
+    title,
+    subtitle: ticker !== '' ? ticker : issuerName,
+    ticker,
+    issuerName,
+    createdAt,
+  });
+}
+
+/** A followed political person, keyed by its canonical key, with the category under the name. */
+function personItem(
+  key: string,
+  title: string,
+  category: string,
+  personId: string,
+  createdAt: string,
+): WatchTargetDisplayItem {
+  return item({ type: 'politicalPerson', key, title, subtitle: category, category, personId, createdAt });
+}
+
 function managerItem(a: AlertItem): WatchTargetDisplayItem {
   const m = a.manager;
   return item({
@@ -245,27 +288,11 @@ function rawItem(raw: JsonMap): WatchTargetDisplayItem | null {
   switch (raw.targetType) {
     case 'stock': {
       const t = (textOf(raw, 'ticker') || textOf(raw, 'targetKey')).toUpperCase();
-      return item({
-        type: 'stock',
-        key: t,
-        title: t,
-        subtitle: issuerName,
-        ticker: t,
-        issuerName,
-        createdAt,
-      });
+      return stockItem(t, issuerName, createdAt);
     }
     case 'insider': {
       const ticker = textOf(raw, 'ticker').toUpperCase();
-      return item({
-        type: 'insider',
-        key: textOf(raw, 'targetKey'),
-        title: textOf(raw, 'displayName'),
-        subtitle: ticker !== '' ? ticker : issuerName,
-        ticker,
-        issuerName,
-        createdAt,
-      });
+      return insiderItem(textOf(raw, 'targetKey'), textOf(raw, 'displayName'), ticker, issuerName, createdAt);
     }
     case 'political_person': {
       const key = textOf(raw, 'targetKey').toLowerCase();
@@ -274,15 +301,7 @@ function rawItem(raw: JsonMap): WatchTargetDisplayItem | null {
         textOf(raw, 'category') ||
         (colon >= 1 && key.slice(0, colon) === 'executive' ? 'Executive' : 'Congress');
       const personId = textOf(raw, 'personId') || (colon >= 0 ? key.slice(colon + 1) : '');
-      return item({
-        type: 'politicalPerson',
-        key,
-        title: textOf(raw, 'displayName'),
-        subtitle: category,
-        category,
-        personId,
-        createdAt,
-      });
+      return personItem(key, textOf(raw, 'displayName'), category, personId, createdAt);
     }
     default:
       return null;
@@ -432,18 +451,7 @@ export class StockWatchTargetsNotifier extends WatchKeySetNotifier {
     const t = ticker.toUpperCase();
     if (isBlank(t)) return Promise.resolve();
     return this.sendOptimistic(
-      () =>
-        this.targets.addWithUndo(
-          item({
-            type: 'stock',
-            key: t,
-            title: t,
-            subtitle: issuerName,
-            ticker: t,
-            issuerName,
-            createdAt: localIsoNow(),
-          }),
-        ),
+      () => this.targets.addWithUndo(stockItem(t, issuerName, localIsoNow())),
       () => CorvaneApiService.instance.followWatchTarget(displayName, t, 'stock', { ticker: t, issuerName }),
     );
   }
@@ -477,18 +485,7 @@ export class InsiderWatchTargetsNotifier extends WatchKeySetNotifier {
     if (isBlank(cik)) return Promise.resolve();
     const upper = ticker.toUpperCase();
     return this.sendOptimistic(
-      () =>
-        this.targets.addWithUndo(
-          item({
-            type: 'insider',
-            key: cik,
-            title: displayName,
-            subtitle: upper !== '' ? upper : issuerName,
-            ticker: upper,
-            issuerName,
-            createdAt: localIsoNow(),
-          }),
-        ),
+      () => this.targets.addWithUndo(insiderItem(cik, displayName, upper, issuerName, localIsoNow())),
       () => CorvaneApiService.instance.followWatchTarget(displayName, cik, 'insider', { ticker, issuerName }),
     );
   }
@@ -531,18 +528,7 @@ export class PoliticalPersonWatchTargetsNotifier extends WatchKeySetNotifier {
     const key = PoliticalPersonWatchTargetsNotifier.canonicalKey(category, personId);
     await this.guarded(key, () =>
       this.sendOptimistic(
-        () =>
-          this.targets.addWithUndo(
-            item({
-              type: 'politicalPerson',
-              key,
-              title: displayName,
-              subtitle: category,
-              category,
-              personId,
-              createdAt: localIsoNow(),
-            }),
-          ),
+        () => this.targets.addWithUndo(personItem(key, displayName, category, personId, localIsoNow())),
         () => CorvaneApiService.instance.followWatchTarget(displayName, key, 'political_person'),
       ),
     );
