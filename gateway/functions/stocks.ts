@@ -4,7 +4,7 @@ import { PERIODS } from '../sample/dates';
 import { sampleData } from '../sample';
 import { Prng, round } from '../sample/prng';
 import type { StockAggregate } from '../sample/SampleData';
-import { nowText, screenerState } from '../sample/userState';
+import { nowText, screenerState, type SavedScreenerEntry } from '../sample/userState';
 import { GatewayError, type GatewayFunctions, type HandlerContext, type JsonObject } from '../types';
 import { BAD_REQUEST, intOf, realOf, textListOf, textOf } from './requestFields';
 
@@ -50,18 +50,7 @@ function screenerRow(a: StockAggregate): JsonObject {
   };
 }
 
-function savedJson(
-  userId: number,
-  s: {
-    id: number;
-    name: string;
-    filterJson: string;
-    type: string;
-    createdAt: string;
-    updatedAt: string;
-    sortOrder: number;
-  },
-): JsonObject {
+function savedJson(userId: number, s: SavedScreenerEntry): JsonObject {
   return {
     id: s.id,
     userId,
