@@ -29,19 +29,22 @@ function renderSheet(onDelete: (p: SavedScreener) => Promise<boolean> = async ()
   return { onReorder, onDelete: del };
 }
 
+/** The tabs as first listed: the presets, then the built-in tabs. */
+const FIRST_ORDER = [
+  'custom_5',
+  'custom_3',
+  'builtin_mag7',
+  'builtin_aichips',
+  'builtin_ownership',
+  'builtin_all',
+];
+
 const rowIds = () =>
   screen.getAllByTestId(/^manage-row-/).map((r) => String(r.props.testID).replace('manage-row-', ''));
 
 test('lists every tab; the ends cannot move further and built-in rows have no delete', () => {
   renderSheet();
-  expect(rowIds()).toEqual([
-    'custom_5',
-    'custom_3',
-    'builtin_mag7',
-    'builtin_aichips',
-    'builtin_ownership',
-    'builtin_all',
-  ]);
+  expect(rowIds()).toEqual(FIRST_ORDER);
   expect(screen.getByText('Big CEO buys')).toBeTruthy();
   expect(screen.getByTestId('manage-up-custom_5').props.accessibilityState).toMatchObject({ disabled: true });
   expect(screen.getByTestId('manage-down-builtin_all').props.accessibilityState).toMatchObject({
@@ -102,13 +105,6 @@ test('a deletion the gateway refused puts the row back where it was and says so'
   await act(async () => fireEvent.press(screen.getByTestId('confirm-ok')));
   expect(rowIds()).not.toContain('custom_3');
   await act(async () => fail(false));
-  expect(rowIds()).toEqual([
-    'custom_5',
-    'custom_3',
-    'builtin_mag7',
-    'builtin_aichips',
-    'builtin_ownership',
-    'builtin_all',
-  ]);
+  expect(rowIds()).toEqual(FIRST_ORDER);
   expect(screen.getByTestId('snack-bar')).toBeTruthy();
 });
