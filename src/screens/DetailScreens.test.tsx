@@ -7,7 +7,7 @@ import { ManagerInfo } from '../models/managerRecords';
 import { ProviderScope, type ProviderContainer } from '../providers/core';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
-import { eventually } from '../testing/providerTesting';
+import { eventually, requestsOf } from '../testing/providerTesting';
 import { signedInContainer } from '../testing/signedInContainer';
 import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
@@ -19,16 +19,11 @@ import { ManagerPeriodChangesScreen } from './ManagerPeriodChangesScreen';
 import { ManagersScreen, directoryCategories } from './ManagersScreen';
 import { StockDetailScreen, holderRow } from './StockDetailScreen';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 4000 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => box),
-    measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 10 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
+    .tallViewportLayout(),
+);
 
 let double: GatewayDouble;
 let container: ProviderContainer;
@@ -52,7 +47,7 @@ afterEach(() => {
   container.dispose();
 });
 
-const requests = (fn: string) => double.requestLog.filter((r) => r.fn === fn).map((r) => r.req ?? {});
+const requests = (fn: string) => requestsOf(double, fn);
 const inScope = (page: ReactElement) => render(<ProviderScope container={container}>{page}</ProviderScope>);
 
 const sample = sampleData();

@@ -7,23 +7,18 @@ import { ProviderScope, type ProviderContainer } from '../providers/core';
 import { searchHistoryProvider } from '../providers/searchHistoryProviders';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
-import { eventually } from '../testing/providerTesting';
+import { eventually, requestsOf } from '../testing/providerTesting';
 import { signedInContainer } from '../testing/signedInContainer';
 import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
 import { HomeScreen } from './HomeScreen';
 import { nearListEnd } from './home/LiveSignalsHomeTab';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 4000 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => box),
-    measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 10 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
+    .tallViewportLayout(),
+);
 
 let double: GatewayDouble;
 let container: ProviderContainer;
@@ -47,7 +42,7 @@ afterEach(() => {
   sampleControls.homeFeedCacheMiss = false;
 });
 
-const requests = (fn: string) => double.requestLog.filter((r) => r.fn === fn).map((r) => r.req ?? {});
+const requests = (fn: string) => requestsOf(double, fn);
 const events = () => requests('reportEvent').map((r) => [String(r.event), String(r.params ?? '')] as const);
 const untilEvent = (event: string, params = '') =>
   eventually(() => events().some(([e, p]) => e === event && p === params), {
