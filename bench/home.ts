@@ -13,9 +13,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { launchChromium } from '../e2e/support/chromium';
 import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
+import { median } from './support/timing';
 
 const ROOT = path.resolve(__dirname, '..');
 const WARMUP = 1;
@@ -23,14 +25,6 @@ const RUNS = 3;
 const CARDS = 500;
 const PAGE_SIZE = 20;
 const TIMEOUT_MS = 60_000;
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const OBSERVE_LONG_TASKS = `(() => {
   const w = window;
@@ -139,15 +133,6 @@ async function oneRun(browser: Browser, double: GatewayDouble): Promise<Run> {
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'corvane-home-bench-'));
   let double: GatewayDouble | null = null;
@@ -156,7 +141,7 @@ async function main(): Promise<void> {
     process.stdout.write('building the app (web)...\n');
     const dist = buildApp(work);
     double = await startGatewayDouble({ dist });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+    browser = await launchChromium();
     const runs: Run[] = [];
     for (let i = 0; i < WARMUP + RUNS; i++) {
       const r = await oneRun(browser, double);
