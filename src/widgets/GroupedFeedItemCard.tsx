@@ -15,7 +15,7 @@ import { AppFonts } from '../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../utils/openDetail';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
-import { FeedMoreButton, feedCardShadow } from './feedCardParts';
+import { FeedMoreButton, FeedPill, feedCardShadow, groupCardFrame as frame } from './feedCardParts';
 
 /** Rows of the period card before the view-all row takes over. */
 export const PERIOD_CARD_ROWS = 5;
@@ -279,14 +279,12 @@ function GroupedFeedItemCardImpl({
       testID="grouped-card-header"
       accessibilityRole="button"
       onPress={() => onHeaderTap?.()}
-      style={styles.header}
+      style={frame.header}
     >
       <CorvaneAvatar name={manager.name} color={accent} size={44} radius={14} isCircle={false} />
-      <View style={styles.headerText}>
-        <View style={styles.pillRow}>
-          <View style={[styles.pill, { backgroundColor: withOpacity(accent, 0.12) }]}>
-            <Text style={[styles.pillText, { color: accent }]}>{t('watchlist.target_institution')}</Text>
-          </View>
+      <View style={frame.headerText}>
+        <View style={frame.pillRow}>
+          <FeedPill text={t('watchlist.target_institution')} color={accent} />
           {subtitle !== '' ? (
             <Text style={[styles.subtitle, { color: withOpacity(accent, 0.65) }]} numberOfLines={1}>
               {subtitle}
@@ -308,18 +306,13 @@ function GroupedFeedItemCardImpl({
       <>
         <Pressable testID="daily-summary" accessibilityRole="button" onPress={openDay} style={styles.summary}>
           <View style={{ flex: 1 }}>
-            <View style={styles.pillRow}>
+            <View style={frame.pillRow}>
               <FeedGlyph name="sparkle" size={16} color={accent} />
               <Text style={[styles.summaryTitle, { color: c.onSurface }]}>
                 {t('feed_table.daily_net_changes')}
               </Text>
               {first.sharesPrev > 1 ? (
-                <View
-                  testID="daily-days-badge"
-                  style={[styles.pill, { backgroundColor: withOpacity(accent, 0.12) }]}
-                >
-                  <Text style={[styles.pillText, { color: accent }]}>{`${first.sharesPrev} days`}</Text>
-                </View>
+                <FeedPill testID="daily-days-badge" text={`${first.sharesPrev} days`} color={accent} />
               ) : null}
             </View>
             <Text style={[styles.summaryText, { color: c.secondaryText }]}>
@@ -333,7 +326,7 @@ function GroupedFeedItemCardImpl({
         </Pressable>
         {rest.length > 0 ? (
           <>
-            <View style={[styles.divider, { backgroundColor: c.border }]} />
+            <View style={[frame.divider, { backgroundColor: c.border }]} />
             <ColumnsHeader wide={wide} muted={c.secondaryText} />
             {rest.map((item, i) => (
               <ChangeLine key={i} item={item} wide={wide} dark={dark} t={t} />
@@ -361,13 +354,13 @@ function GroupedFeedItemCardImpl({
     <View
       testID={daily ? 'grouped-card-daily' : 'grouped-card-period'}
       style={[
-        styles.card,
+        frame.card,
         { backgroundColor: c.cardFill, borderColor: c.border },
         dark ? null : feedCardShadow,
       ]}
     >
       {header}
-      <View style={[styles.divider, { backgroundColor: c.border }]} />
+      <View style={[frame.divider, { backgroundColor: c.border }]} />
       {body}
     </View>
   );
@@ -376,15 +369,8 @@ function GroupedFeedItemCardImpl({
 export const GroupedFeedItemCard = memo(GroupedFeedItemCardImpl);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 24, padding: 16, borderWidth: 1, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerText: { flex: 1, gap: 4 },
-  pillRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
-  pillText: { fontFamily: AppFonts.text(700), fontSize: 11 },
   subtitle: { fontFamily: AppFonts.mono(400), fontSize: 11, flexShrink: 1 },
   managerName: { fontFamily: AppFonts.text(700), fontSize: 16 },
-  divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineTap: { borderRadius: 8 },
   end: { textAlign: 'right' },

@@ -16,7 +16,7 @@ import { openDetail, openDetailUnguarded } from '../utils/openDetail';
 import { signalActionLabel, signalColor } from '../utils/signalLabels';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
-import { FeedMoreButton } from './feedCardParts';
+import { FeedMoreButton, FeedPill, groupCardFrame as frame } from './feedCardParts';
 import { GroupedFeedItemCard } from './GroupedFeedItemCard';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
@@ -129,14 +129,12 @@ function CardHeader({ group, color, t }: { group: WatchFeedGroup; color: string;
       testID="watch-card-header"
       accessibilityRole="button"
       onPress={() => openTarget(group.target)}
-      style={styles.header}
+      style={frame.header}
     >
       <CorvaneAvatar name={group.target.title} color={color} size={44} radius={14} isCircle={false} />
-      <View style={styles.headerText}>
-        <View style={styles.pillRow}>
-          <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <Text style={[styles.pillText, { color }]}>{t(KIND_LABEL_KEYS[group.type])}</Text>
-          </View>
+      <View style={frame.headerText}>
+        <View style={frame.pillRow}>
+          <FeedPill text={t(KIND_LABEL_KEYS[group.type])} color={color} />
           {date !== '' ? (
             <Text style={[styles.headerDate, { color: withOpacity(color, 0.75) }]}>{date}</Text>
           ) : null}
@@ -311,10 +309,10 @@ function WatchFeedGroupCardImpl({ group, dark }: WatchFeedGroupCardProps) {
   return (
     <View
       testID={`watch-card-${group.type}`}
-      style={[styles.card, { backgroundColor: theme.colors.cardFill, borderColor: theme.colors.border }]}
+      style={[frame.card, { backgroundColor: theme.colors.cardFill, borderColor: theme.colors.border }]}
     >
       <CardHeader group={group} color={color} t={t} />
-      <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
+      <View style={[frame.divider, { backgroundColor: theme.colors.border }]} />
       {group.type === 'politicalPerson' ? (
         <PoliticalRows group={group} t={t} />
       ) : (
@@ -327,15 +325,8 @@ function WatchFeedGroupCardImpl({ group, dark }: WatchFeedGroupCardProps) {
 export const WatchFeedGroupCard = memo(WatchFeedGroupCardImpl);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 24, padding: 16, borderWidth: 1, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerText: { flex: 1, gap: 4 },
-  pillRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
-  pillText: { fontFamily: AppFonts.text(700), fontSize: 11 },
   headerDate: { fontFamily: AppFonts.mono(400), fontSize: 11 },
   title: { fontFamily: AppFonts.text(800), fontSize: 16 },
-  divider: { height: 1 },
   tableRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tableHead: { fontFamily: AppFonts.text(700), fontSize: 9 },
   end: { textAlign: 'right' },

@@ -1,5 +1,5 @@
 /** Parts the feed cards share. */
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
@@ -30,6 +30,24 @@ export function FeedMoreButton({
   );
 }
 
+/** The tinted label in a group card's header, and its badges. */
+export function FeedPill({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <Text style={[styles.pillText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The frame of a group card: the box, its header row with the text column, and the rule under it. */
+export const groupCardFrame = StyleSheet.create({
+  card: { borderRadius: 24, padding: 16, borderWidth: 1, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, gap: 4 },
+  pillRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  divider: { height: 1 },
+});
+
 /** The faint shadow a feed card casts in the light theme. */
 export const feedCardShadow = StyleSheet.create({
   shadow: {
@@ -50,4 +68,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   moreText: { fontFamily: AppFonts.text(600), fontSize: 13 },
+  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
+  pillText: { fontFamily: AppFonts.text(700), fontSize: 11 },
 });
