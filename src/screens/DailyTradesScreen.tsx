@@ -1,12 +1,10 @@
 /** Every trade of one manager on one day, from the cache at once and refreshed from the gateway. */
 import { useState } from 'react';
 
-import type { RecentChangeItem } from '../models/signalRecords';
 import { useAppTheme } from '../utils/AppThemeProvider';
-import { openDetailUnguarded } from '../utils/openDetail';
 import { DetailPageFrame } from '../widgets/DetailPageFrame';
-import { FeedItemCard } from '../widgets/FeedItemCard';
-import { DailyBody, dailyPageColor } from './daily/DailyBody';
+import { dailyPageColor } from './daily/DailyBody';
+import { ManagerChangeCards } from './daily/ManagerChangeCards';
 import { dailyTradesCacheKey, fetchDailyTrades, parseRawItems, useCachedRawList } from './daily/dailyData';
 
 export interface DailyTradesScreenProps {
@@ -15,9 +13,6 @@ export interface DailyTradesScreenProps {
   day: string;
   managerName: string;
 }
-
-// The avatar and name open nothing here: the page is already about this manager.
-const NO_MANAGER_ACTION = () => {};
 
 export function DailyTradesScreen({ cik, day, managerName }: DailyTradesScreenProps) {
   const { dark } = useAppTheme();
@@ -32,18 +27,10 @@ export function DailyTradesScreen({ cik, day, managerName }: DailyTradesScreenPr
       monoSubtitle
       background={dailyPageColor(dark)}
     >
-      <DailyBody<RecentChangeItem>
+      <ManagerChangeCards
         testID="daily-trades-list"
         state={state}
-        rows={state.value ?? []}
-        gap={12}
-        renderRow={(item) => (
-          <FeedItemCard
-            item={item}
-            onTap={() => openDetailUnguarded('StockDetail', { ticker: item.ticker })}
-            onManagerTap={NO_MANAGER_ACTION}
-          />
-        )}
+        stockParams={(item) => ({ ticker: item.ticker })}
       />
     </DetailPageFrame>
   );

@@ -3,13 +3,10 @@ import { useState } from 'react';
 
 import { useTr } from '../localization/translations';
 import type { ManagerInfo } from '../models/managerRecords';
-import type { RecentChangeItem } from '../models/signalRecords';
 import { CacheKeys } from '../services/CacheService';
 import { CorvaneApiService } from '../services/CorvaneApiService';
-import { openDetailUnguarded } from '../utils/openDetail';
 import { DetailPageFrame } from '../widgets/DetailPageFrame';
-import { FeedItemCard } from '../widgets/FeedItemCard';
-import { DailyBody } from './daily/DailyBody';
+import { ManagerChangeCards } from './daily/ManagerChangeCards';
 import { parseRawItems, useCachedRawList } from './daily/dailyData';
 
 export interface ManagerPeriodChangesScreenProps {
@@ -21,8 +18,6 @@ export interface ManagerPeriodChangesScreenProps {
 export function managerPeriodCacheKey(cik: string, quarter: string): string {
   return `${CacheKeys.managerPeriodPrefix}${cik}_${quarter}_${CorvaneApiService.instance.locale}`;
 }
-
-const NO_MANAGER_ACTION = () => {};
 
 export function ManagerPeriodChangesScreen({ manager, quarter }: ManagerPeriodChangesScreenProps) {
   const t = useTr();
@@ -38,18 +33,10 @@ export function ManagerPeriodChangesScreen({ manager, quarter }: ManagerPeriodCh
       title={manager.name}
       subtitle={t('manager_detail.period_changes', { quarter })}
     >
-      <DailyBody<RecentChangeItem>
+      <ManagerChangeCards
         testID="manager-period-changes"
         state={state}
-        rows={state.value ?? []}
-        gap={12}
-        renderRow={(item) => (
-          <FeedItemCard
-            item={item}
-            onTap={() => openDetailUnguarded('StockDetail', { ticker: item.ticker, name: item.issuer })}
-            onManagerTap={NO_MANAGER_ACTION}
-          />
-        )}
+        stockParams={(item) => ({ ticker: item.ticker, name: item.issuer })}
       />
     </DetailPageFrame>
   );
