@@ -26,6 +26,9 @@ npx expo install --check
 echo "== android project generation (scratch copy)"
 bash scripts/check-prebuild.sh
 
+echo "== android bundle"
+bash scripts/build-android.sh
+
 echo "== web build"
 bash scripts/build-web.sh
 
