@@ -115,3 +115,36 @@ test('a target unfollowed elsewhere leaves the list of all follows, also after a
   expect(await list.getByTestId('following-row-stock-JPM').count()).toBe(1);
   expect(await list.getByTestId('following-row-stock-IBM').count()).toBe(0);
 });
+
+test('a new user follows a stock from discover; the feed takes its place and the follow survives a reload', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-watchlist').click();
+  const discover = page.getByTestId('watchlist-discover');
+  const stocks = discover.getByTestId('discover-section-stocks');
+  await stocks.waitFor({ timeout: 20_000 });
+  const card = stocks.locator('[data-testid^="discover-stock-"]').first();
+  const ticker = ((await card.getAttribute('data-testid')) ?? '').slice('discover-stock-'.length);
+  await stocks.getByTestId(`discover-follow-stock-${ticker}`).click();
+
+  await page.getByTestId(`watch-strip-stock-${ticker}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId('watch-followed-count').filter({ hasText: '(1)' }).waitFor();
+  expect(await page.getByTestId('watchlist-discover').count()).toBe(0);
+
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-watchlist').click();
+  await page.getByTestId(`watch-strip-stock-${ticker}`).waitFor({ timeout: 20_000 });
+
+  // An empty feed tab opens discover focused on its kind; back home closes it on the first tab.
+  await page.getByTestId('watch-tab-insiders').click();
+  await page.getByTestId('watch-feed-empty-action').click({ timeout: 20_000 });
+  const pushed = page.getByTestId('watchlist-discover');
+  await pushed.getByTestId('discover-back').waitFor({ timeout: 20_000 });
+  expect(await pushed.getByTestId('discover-section-stocks').count()).toBe(0);
+  await pushed.getByTestId('discover-back-home').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-selected') === 'true',
+  );
+});
