@@ -8,15 +8,17 @@
  * tasks are those the browser reports (over 50 ms) from the first card until the 500th card has been
  * scrolled past. The last line is the memory ratio, heap after 500 cards / heap after 20.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/chromium';
-import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
-import { buildApp, heapAfterGc, longTasksSince, OBSERVE_LONG_TASKS } from './support/browserBench';
+import type { GatewayDouble } from '../gateway/server';
+import {
+  heapAfterGc,
+  longTaskFigures,
+  longTasksSince,
+  OBSERVE_LONG_TASKS,
+  withBenchApp,
+} from './support/browserBench';
 import { median } from './support/timing';
 
 const WARMUP = 1;
@@ -83,9 +85,7 @@ async function oneRun(browser: Browser, double: GatewayDouble): Promise<Run> {
     return {
       firstCardMs,
       tapToCardMs: firstCardMs - tappedAt,
-      longTasks: tasks.length,
-      longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
-      over100: tasks.filter((t) => t.duration > 100).length,
+      ...longTaskFigures(tasks),
       heap20,
       heap500,
     };
@@ -95,14 +95,7 @@ async function oneRun(browser: Browser, double: GatewayDouble): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'corvane-home-bench-'));
-  let double: GatewayDouble | null = null;
-  let browser: Browser | null = null;
-  try {
-    process.stdout.write('building the app (web)...\n');
-    const dist = buildApp(work);
-    double = await startGatewayDouble({ dist });
-    browser = await launchChromium();
+  await withBenchApp('home', async (browser, double) => {
     const runs: Run[] = [];
     for (let i = 0; i < WARMUP + RUNS; i++) {
       const r = await oneRun(browser, double);
@@ -130,11 +123,7 @@ async function main(): Promise<void> {
         `after 20 (goal: under 2x)\n`,
     );
     process.stdout.write(`ratio=${(heap500 / heap20).toFixed(3)}\n`);
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await double?.close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((e: unknown) => {

@@ -8,17 +8,19 @@
  * double before the page is reloaded. The last line is the memory ratio, heap at the end / heap at the
  * first cards.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { callAs, pageUser } from '../e2e/support/gatewayCalls';
-import { launchChromium } from '../e2e/support/chromium';
 import { sampleData } from '../gateway/sample';
-import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
-import { buildApp, heapAfterGc, longTasksSince, OBSERVE_LONG_TASKS } from './support/browserBench';
+import type { GatewayDouble } from '../gateway/server';
+import {
+  heapAfterGc,
+  longTaskFigures,
+  longTasksSince,
+  OBSERVE_LONG_TASKS,
+  withBenchApp,
+} from './support/browserBench';
 import { median } from './support/timing';
 
 const WARMUP = 1;
@@ -103,9 +105,7 @@ async function oneRun(browser: Browser, double: GatewayDouble, follows: readonly
     const heapEnd = await heapAfterGc(page);
     return {
       firstCardMs,
-      longTasks: tasks.length,
-      longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
-      over100: tasks.filter((t) => t.duration > 100).length,
+      ...longTaskFigures(tasks),
       heapFirst,
       heapEnd,
     };
@@ -115,14 +115,7 @@ async function oneRun(browser: Browser, double: GatewayDouble, follows: readonly
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'corvane-watchlist-bench-'));
-  let double: GatewayDouble | null = null;
-  let browser: Browser | null = null;
-  try {
-    process.stdout.write('building the app (web)...\n');
-    const dist = buildApp(work);
-    double = await startGatewayDouble({ dist });
-    browser = await launchChromium();
+  await withBenchApp('watchlist', async (browser, double) => {
     const follows = targets();
     process.stdout.write(`following ${follows.length} targets, one card each\n`);
     const runs: Run[] = [];
@@ -148,11 +141,7 @@ async function main(): Promise<void> {
         `${(heapFirst / 1048576).toFixed(1)} MB at the first cards (goal: under 2x)\n`,
     );
     process.stdout.write(`ratio=${(heapEnd / heapFirst).toFixed(3)}\n`);
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await double?.close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((e: unknown) => {

@@ -1,8 +1,13 @@
 /** What the browser benchmarks share: a web build, the long-task observer and the heap after a GC. */
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/support/chromium';
+import { startGatewayDouble, type GatewayDouble } from '../../gateway/server';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -53,4 +58,41 @@ export async function longTasksSince(
       ).filter((t) => t.start >= from),
     since,
   )) as { start: number; duration: number }[];
+}
+
+/** Counts of the long tasks that the goals are set on. */
+export function longTaskFigures(tasks: readonly { duration: number }[]): {
+  longTasks: number;
+  longestMs: number;
+  over100: number;
+} {
+  return {
+    longTasks: tasks.length,
+    longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    over100: tasks.filter((t) => t.duration > 100).length,
+  };
+}
+
+/**
+ * Builds the web app into a scratch folder, serves it from a gateway double and opens Chromium for
+ * `body`; everything is closed and removed afterwards, also after a failure.
+ */
+export async function withBenchApp(
+  name: string,
+  body: (browser: Browser, double: GatewayDouble) => Promise<void>,
+): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), `corvane-${name}-bench-`));
+  let double: GatewayDouble | null = null;
+  let browser: Browser | null = null;
+  try {
+    process.stdout.write('building the app (web)...\n');
+    const dist = buildApp(work);
+    double = await startGatewayDouble({ dist });
+    browser = await launchChromium();
+    await body(browser, double);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await double?.close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
 }

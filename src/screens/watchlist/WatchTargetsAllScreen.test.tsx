@@ -1,48 +1,27 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initializeTranslations } from '../../localization/translations';
-import { ProviderScope, type ProviderContainer } from '../../providers/core';
-import type { CorvaneApiService } from '../../services/CorvaneApiService';
+import { ProviderScope } from '../../providers/core';
 import { PushNotificationService } from '../../services/PushNotificationService';
-import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
-import { signedInContainer } from '../../testing/signedInContainer';
+import { signedInScreenSuite } from '../../testing/screenSuite';
 import { NavGuard } from '../../utils/NavGuard';
-import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { chipScrollOffset, shortDate, WatchTargetsAllScreen } from './WatchTargetsAllScreen';
 
-let double: GatewayDouble;
-let container: ProviderContainer;
-let api: CorvaneApiService;
-let pushes: { name: string; params: unknown }[];
-
-beforeAll(async () => {
-  await initializeTranslations();
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-beforeEach(async () => {
-  ({ api, container } = await signedInContainer(double));
-  pushes = [];
-  NavGuard.resetForTests();
-  setDetailNavigatorSource(() => ({ push: (name, params) => pushes.push({ name, params }) }));
-});
+const suite = signedInScreenSuite();
 afterEach(() => {
-  cleanup();
-  container.dispose();
   PushNotificationService.instance.enabled.value = true;
 });
 
 function renderScreen() {
   render(
-    <ProviderScope container={container}>
+    <ProviderScope container={suite.container}>
       <WatchTargetsAllScreen />
     </ProviderScope>,
   );
 }
 
 test('the count covers every kind while a tab filters the rows; an empty tab has no push notice', async () => {
-  await api.followWatchTarget('IBM', 'IBM', 'stock', { ticker: 'IBM' });
-  await api.followWatchTarget('JPM', 'JPM', 'stock', { ticker: 'JPM' });
+  await suite.api.followWatchTarget('IBM', 'IBM', 'stock', { ticker: 'IBM' });
+  await suite.api.followWatchTarget('JPM', 'JPM', 'stock', { ticker: 'JPM' });
   renderScreen();
   expect(await screen.findByText('2 followed', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getAllByTestId(/^following-row-/).map((n) => n.props.testID)).toEqual([
@@ -58,14 +37,17 @@ test('the count covers every kind while a tab filters the rows; an empty tab has
 });
 
 test('an insider row opens the insider with its subtitle as role; a second tap within 600 ms opens nothing', async () => {
-  await api.followWatchTarget('Jane Roe', '0000123', 'insider', { ticker: 'ibm', issuerName: 'IBM Corp' });
-  await api.followWatchTarget('Max Poe', '0000456', 'insider', { issuerName: 'Acme Inc' });
+  await suite.api.followWatchTarget('Jane Roe', '0000123', 'insider', {
+    ticker: 'ibm',
+    issuerName: 'IBM Corp',
+  });
+  await suite.api.followWatchTarget('Max Poe', '0000456', 'insider', { issuerName: 'Acme Inc' });
   renderScreen();
   fireEvent.press(await screen.findByTestId('following-row-insider-0000123', {}, { timeout: 5000 }));
   fireEvent.press(screen.getByTestId('following-row-insider-0000456'));
   NavGuard.resetForTests();
   fireEvent.press(screen.getByTestId('following-row-insider-0000456'));
-  expect(pushes).toEqual([
+  expect(suite.pushes).toEqual([
     {
       name: 'InsiderDetail',
       params: { cik: '0000123', name: 'Jane Roe', role: 'IBM', ticker: 'IBM', issuerName: 'IBM Corp' },
@@ -78,7 +60,7 @@ test('an insider row opens the insider with its subtitle as role; a second tap w
 });
 
 test('with push off the notice offers to switch it on, without waiting for the answer', async () => {
-  await api.followWatchTarget('IBM', 'IBM', 'stock', { ticker: 'IBM' });
+  await suite.api.followWatchTarget('IBM', 'IBM', 'stock', { ticker: 'IBM' });
   const push = PushNotificationService.instance;
   push.enabled.value = false;
   const setEnabled = jest.spyOn(push, 'setEnabled').mockImplementation(() => new Promise(() => undefined));
@@ -89,7 +71,7 @@ test('with push off the notice offers to switch it on, without waiting for the a
 });
 
 test('a failed target list shows the error; the retry loads it again', async () => {
-  double.setFault('getWatchTargets', { status: 500, times: 1 });
+  suite.double.setFault('getWatchTargets', { status: 500, times: 1 });
   renderScreen();
   fireEvent.press(await screen.findByTestId('following-retry', {}, { timeout: 5000 }));
   expect(await screen.findByText('0 followed', {}, { timeout: 5000 })).toBeTruthy();

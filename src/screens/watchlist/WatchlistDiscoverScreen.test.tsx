@@ -1,36 +1,14 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { initializeTranslations } from '../../localization/translations';
 import { mainTabIndexProvider } from '../../providers/appProviders';
-import { ProviderScope, type ProviderContainer } from '../../providers/core';
+import { ProviderScope } from '../../providers/core';
 import { managersProvider } from '../../providers/managerProviders';
-import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
 import { eventually, requestsOf } from '../../testing/providerTesting';
-import { signedInContainer } from '../../testing/signedInContainer';
-import { NavGuard } from '../../utils/NavGuard';
-import { setDetailNavigatorSource } from '../../utils/openDetail';
+import { signedInScreenSuite } from '../../testing/screenSuite';
 import { gatewayDiscoverSources, type DiscoverSources } from './discoverLists';
 import { WatchlistDiscoverView } from './WatchlistDiscoverScreen';
 
-let double: GatewayDouble;
-let container: ProviderContainer;
-let pushes: { name: string; params: unknown }[];
-
-beforeAll(async () => {
-  await initializeTranslations();
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-beforeEach(async () => {
-  ({ container } = await signedInContainer(double));
-  pushes = [];
-  NavGuard.resetForTests();
-  setDetailNavigatorSource(() => ({ push: (name, params) => pushes.push({ name, params }) }));
-});
-afterEach(() => {
-  cleanup();
-  container.dispose();
-});
+const suite = signedInScreenSuite();
 
 const cardsIn = (section: string, prefix: string) =>
   within(screen.getByTestId(`discover-section-${section}`)).queryAllByTestId(
@@ -41,7 +19,7 @@ function renderView(
   props: { pushed?: boolean; focus?: string; onClose?: () => void; sources?: Partial<DiscoverSources> } = {},
 ) {
   render(
-    <ProviderScope container={container}>
+    <ProviderScope container={suite.container}>
       <WatchlistDiscoverView
         dark={false}
         pushed={props.pushed ?? false}
@@ -54,7 +32,7 @@ function renderView(
 }
 
 test('a new user sees every section; view more shows up to ten; back home only switches to the home tab', async () => {
-  const directory = await container.future(managersProvider);
+  const directory = await suite.container.future(managersProvider);
   const recent = [directory[4]!.cik, 'not-in-directory', directory[0]!.cik];
   renderView({ sources: { recentCiks: () => Promise.resolve(recent) } });
   await screen.findByTestId('discover-section-stocks', {}, { timeout: 5000 });
@@ -73,16 +51,16 @@ test('a new user sees every section; view more shows up to ten; back home only s
   expect(screen.queryByTestId('discover-back')).toBeNull();
 
   // The popular insiders: the chief executives' market trades of the big names, one per filer.
-  expect(requestsOf(double, 'getLiveSignals')[0]).toMatchObject({
+  expect(requestsOf(suite.double, 'getLiveSignals')[0]).toMatchObject({
     limit: 80,
     roleKinds: ['ceo'],
     activityGroups: ['market_trade'],
     ticker: 'AAPL,MSFT,NVDA,GOOGL,AMZN,META,TSLA,AVGO,AMD,QCOM,MU,MRVL,INTC',
   });
 
-  container.set(mainTabIndexProvider, 1);
+  suite.container.set(mainTabIndexProvider, 1);
   fireEvent.press(screen.getByTestId('discover-back-home'));
-  expect(container.read(mainTabIndexProvider)).toBe(0);
+  expect(suite.container.read(mainTabIndexProvider)).toBe(0);
 });
 
 test.each([
@@ -96,7 +74,7 @@ test.each([
   for (const section of sections)
     await screen.findByTestId(`discover-section-${section}`, {}, { timeout: 5000 });
   // Every list has answered by now; nothing else turns up later.
-  await eventually(() => requestsOf(double, 'getLiveSignals').length > 0 || undefined);
+  await eventually(() => requestsOf(suite.double, 'getLiveSignals').length > 0 || undefined);
   await act(() => new Promise((r) => setTimeout(r, 200)));
   const shown = screen
     .queryAllByTestId(/^discover-section-/)
@@ -104,7 +82,7 @@ test.each([
   expect(shown).toEqual(sections);
   fireEvent.press(screen.getByTestId('discover-back-home'));
   expect(onClose).toHaveBeenCalledTimes(1);
-  expect(container.read(mainTabIndexProvider)).toBe(0);
+  expect(suite.container.read(mainTabIndexProvider)).toBe(0);
 });
 
 test('a failed read of the recently viewed managers still ends the progress and shows the directory', async () => {
@@ -122,12 +100,14 @@ test('a stock follow takes its card away at once; when it fails the card comes b
   );
 
   fireEvent.press(screen.getByTestId(`discover-follow-stock-${first}`));
+  // Gone before the gateway has answered.
   await eventually(() => screen.queryByTestId(`discover-stock-${first}`) === null || undefined);
-  expect(requestsOf(double, 'followWatchTarget')).toEqual([
+  await eventually(() => requestsOf(suite.double, 'followWatchTarget').length > 0 || undefined);
+  expect(requestsOf(suite.double, 'followWatchTarget')).toEqual([
     expect.objectContaining({ targetType: 'stock', targetKey: first, ticker: first }),
   ]);
 
-  double.setFault('followWatchTarget', { status: 500, times: 1 });
+  suite.double.setFault('followWatchTarget', { status: 500, times: 1 });
   fireEvent.press(screen.getByTestId(`discover-follow-stock-${second}`));
   expect(await screen.findByText('Something went wrong', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByTestId(`discover-stock-${second}`)).toBeTruthy();
@@ -140,8 +120,8 @@ test('an insider is followed under its title-cased name; a manager follow remove
   const insider = cardsIn('insiders', 'insider')[0]!;
   const cik = String(insider.props.testID).slice('discover-insider-'.length);
   fireEvent.press(screen.getByTestId(`discover-follow-insider-${cik}`));
-  await eventually(() => requestsOf(double, 'followWatchTarget').length === 1 || undefined);
-  const sent = requestsOf(double, 'followWatchTarget')[0]!;
+  await eventually(() => requestsOf(suite.double, 'followWatchTarget').length === 1 || undefined);
+  const sent = requestsOf(suite.double, 'followWatchTarget')[0]!;
   expect(sent).toMatchObject({ targetType: 'insider', targetKey: cik });
   expect(String(sent.displayName)).toMatch(/^([A-Z][^ ]*)( [A-Z][^ ]*)*$/);
 
@@ -149,7 +129,7 @@ test('an insider is followed under its title-cased name; a manager follow remove
   const managerCik = String(manager.props.testID).slice('discover-manager-'.length);
   fireEvent.press(screen.getByTestId(`discover-follow-manager-${managerCik}`));
   await eventually(() => screen.queryByTestId(`discover-manager-${managerCik}`) === null || undefined);
-  expect(requestsOf(double, 'followManager')).toEqual([expect.objectContaining({ cik: managerCik })]);
+  expect(requestsOf(suite.double, 'followManager')).toEqual([expect.objectContaining({ cik: managerCik })]);
 });
 
 test('two card taps within 600 ms open only the first page', async () => {
@@ -158,6 +138,6 @@ test('two card taps within 600 ms open only the first page', async () => {
   const [a, b] = cardsIn('stocks', 'stock');
   fireEvent.press(a!);
   fireEvent.press(b!);
-  expect(pushes).toHaveLength(1);
-  expect(pushes[0]).toMatchObject({ name: 'StockDetail' });
+  expect(suite.pushes).toHaveLength(1);
+  expect(suite.pushes[0]).toMatchObject({ name: 'StockDetail' });
 });

@@ -4,7 +4,7 @@
  * followed, or pushed as a page, optionally focused on one section.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,6 +82,48 @@ function ViewMoreButton({
       <AppText style={styles.viewMoreText}>{label}</AppText>
       <WatchIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={BRAND_BLUE} />
     </Pressable>
+  );
+}
+
+/**
+ * A section of cards under its header, hidden while it has none. With an expansion it shows 3 rows,
+ * or 10 while expanded, and the control that flips it once there are more than 3.
+ */
+function DiscoverListSection<T>({
+  id,
+  title,
+  color,
+  dark,
+  list,
+  expansion,
+  keyOf,
+  renderRow,
+}: {
+  id: string;
+  title: string;
+  color: string;
+  dark: boolean;
+  list: readonly T[];
+  expansion?: { expanded: boolean; onToggle: () => void };
+  keyOf: (item: T) => string;
+  renderRow: (item: T) => ReactNode;
+}) {
+  if (list.length === 0) return null;
+  const rows = expansion ? shownRows(list, expansion.expanded) : list;
+  return (
+    <View style={styles.section} testID={`discover-section-${id}`}>
+      <DiscoverSectionHeader title={title} color={color} dark={dark} />
+      {rows.map((item) => (
+        <Fragment key={keyOf(item)}>{renderRow(item)}</Fragment>
+      ))}
+      {expansion && list.length > DISCOVER_COLLAPSED_ROWS ? (
+        <ViewMoreButton
+          testID={`discover-more-${id}`}
+          expanded={expansion.expanded}
+          onToggle={expansion.onToggle}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -168,10 +210,6 @@ export function WatchlistDiscoverView({
     container.set(mainTabIndexProvider, 0);
   };
 
-  const popular = shownRows(lists.popular, expanded.institutions);
-  const stockRows = shownRows(lists.stocks, expanded.stocks);
-  const insiderRows = shownRows(lists.insiders, expanded.insiders);
-
   return (
     <DiscoverErrorContext.Provider value={snack.show}>
       <View
@@ -213,77 +251,56 @@ export function WatchlistDiscoverView({
             </View>
           ) : null}
 
-          {managersReady && lists.recent.length > 0 && inFocus('recent', focus) ? (
-            <View style={styles.section} testID="discover-section-recent">
-              <DiscoverSectionHeader
-                title={t('watchlist_discover_section_recent')}
-                color={accent}
-                dark={dark}
-              />
-              {lists.recent.map((m) => (
-                <DiscoverManagerRow key={m.cik} manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
-              ))}
-            </View>
+          {managersReady && inFocus('recent', focus) ? (
+            <DiscoverListSection
+              id="recent"
+              title={t('watchlist_discover_section_recent')}
+              color={accent}
+              dark={dark}
+              list={lists.recent}
+              keyOf={(m) => m.cik}
+              renderRow={(m) => (
+                <DiscoverManagerRow manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
+              )}
+            />
           ) : null}
-
-          {managersReady && lists.popular.length > 0 && inFocus('popular', focus) ? (
-            <View style={styles.section} testID="discover-section-popular">
-              <DiscoverSectionHeader
-                title={t('watchlist_discover_section_popular')}
-                color={accent}
-                dark={dark}
-              />
-              {popular.map((m) => (
-                <DiscoverManagerRow key={m.cik} manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
-              ))}
-              {lists.popular.length > DISCOVER_COLLAPSED_ROWS ? (
-                <ViewMoreButton
-                  testID="discover-more-popular"
-                  expanded={expanded.institutions}
-                  onToggle={() => flip('institutions')}
-                />
-              ) : null}
-            </View>
+          {managersReady && inFocus('popular', focus) ? (
+            <DiscoverListSection
+              id="popular"
+              title={t('watchlist_discover_section_popular')}
+              color={accent}
+              dark={dark}
+              list={lists.popular}
+              expansion={{ expanded: expanded.institutions, onToggle: () => flip('institutions') }}
+              keyOf={(m) => m.cik}
+              renderRow={(m) => (
+                <DiscoverManagerRow manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
+              )}
+            />
           ) : null}
-
-          {stocksLoaded && lists.stocks.length > 0 && inFocus('stocks', focus) ? (
-            <View style={styles.section} testID="discover-section-stocks">
-              <DiscoverSectionHeader
-                title={t('watchlist_discover_section_stocks')}
-                color={accent}
-                dark={dark}
-              />
-              {stockRows.map((r) => (
-                <DiscoverStockRow key={r.ticker} result={r} dark={dark} />
-              ))}
-              {lists.stocks.length > DISCOVER_COLLAPSED_ROWS ? (
-                <ViewMoreButton
-                  testID="discover-more-stocks"
-                  expanded={expanded.stocks}
-                  onToggle={() => flip('stocks')}
-                />
-              ) : null}
-            </View>
+          {stocksLoaded && inFocus('stocks', focus) ? (
+            <DiscoverListSection
+              id="stocks"
+              title={t('watchlist_discover_section_stocks')}
+              color={accent}
+              dark={dark}
+              list={lists.stocks}
+              expansion={{ expanded: expanded.stocks, onToggle: () => flip('stocks') }}
+              keyOf={(r) => r.ticker}
+              renderRow={(r) => <DiscoverStockRow result={r} dark={dark} />}
+            />
           ) : null}
-
-          {insidersLoaded && lists.insiders.length > 0 && inFocus('insiders', focus) ? (
-            <View style={styles.section} testID="discover-section-insiders">
-              <DiscoverSectionHeader
-                title={t('watchlist_discover_section_insiders')}
-                color={accent}
-                dark={dark}
-              />
-              {insiderRows.map((e) => (
-                <DiscoverInsiderRow key={e.filerCik} event={e} dark={dark} />
-              ))}
-              {lists.insiders.length > DISCOVER_COLLAPSED_ROWS ? (
-                <ViewMoreButton
-                  testID="discover-more-insiders"
-                  expanded={expanded.insiders}
-                  onToggle={() => flip('insiders')}
-                />
-              ) : null}
-            </View>
+          {insidersLoaded && inFocus('insiders', focus) ? (
+            <DiscoverListSection
+              id="insiders"
+              title={t('watchlist_discover_section_insiders')}
+              color={accent}
+              dark={dark}
+              list={lists.insiders}
+              expansion={{ expanded: expanded.insiders, onToggle: () => flip('insiders') }}
+              keyOf={(e) => e.filerCik}
+              renderRow={(e) => <DiscoverInsiderRow event={e} dark={dark} />}
+            />
           ) : null}
 
           {inFocus('political', focus) ? (

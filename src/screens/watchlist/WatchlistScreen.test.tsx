@@ -1,16 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { sampleData } from '../../../gateway/sample';
-import { initializeTranslations } from '../../localization/translations';
-import { ProviderScope, type ProviderContainer } from '../../providers/core';
+import { ProviderScope } from '../../providers/core';
 import { stockWatchTargetsProvider } from '../../providers/watchProviders';
-import type { CorvaneApiService } from '../../services/CorvaneApiService';
-import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
 import { eventually, requestsOf } from '../../testing/providerTesting';
-import { signedInContainer } from '../../testing/signedInContainer';
+import { signedInScreenSuite } from '../../testing/screenSuite';
 import { NavGuard } from '../../utils/NavGuard';
-import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { WatchlistScreen } from './WatchlistScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -19,26 +15,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .tallViewportLayout(),
 );
 
-let double: GatewayDouble;
-let container: ProviderContainer;
-let api: CorvaneApiService;
-let pushes: { name: string; params: unknown }[];
-
-beforeAll(async () => {
-  await initializeTranslations();
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-beforeEach(async () => {
-  ({ api, container } = await signedInContainer(double));
-  pushes = [];
-  NavGuard.resetForTests();
-  setDetailNavigatorSource(() => ({ push: (name, params) => pushes.push({ name, params }) }));
-});
-afterEach(() => {
-  cleanup();
-  container.dispose();
-});
+const suite = signedInScreenSuite();
 
 const managers = sampleData()
   .managers.all()
@@ -47,14 +24,14 @@ const managers = sampleData()
 const tickers = ['IBM', 'JPM'];
 
 async function followSample({ managerCount = 3, stocks = tickers } = {}) {
-  for (const m of managers.slice(0, managerCount)) await api.followManager(m.cik);
-  for (const t of stocks) await api.followWatchTarget(t, t, 'stock', { ticker: t });
-  double.clearLog();
+  for (const m of managers.slice(0, managerCount)) await suite.api.followManager(m.cik);
+  for (const t of stocks) await suite.api.followWatchTarget(t, t, 'stock', { ticker: t });
+  suite.double.clearLog();
 }
 
 function renderScreen() {
   render(
-    <ProviderScope container={container}>
+    <ProviderScope container={suite.container}>
       <WatchlistScreen />
     </ProviderScope>,
   );
@@ -77,19 +54,19 @@ test('three managers and two stocks: the count is 5, the strip has the five then
   fireEvent.press(stripItems()[0]!);
   fireEvent.press(stripItems()[2]!);
   fireEvent.press(screen.getByTestId('watch-strip-add'));
-  expect(pushes).toEqual([
+  expect(suite.pushes).toEqual([
     { name: 'StockDetail', params: { ticker: 'JPM', name: '' } },
     { name: 'WatchlistDiscover', params: {} },
   ]);
   fireEvent.press(screen.getByTestId('watch-view-all-following'));
-  expect(pushes.at(-1)).toEqual({ name: 'WatchTargetsAll', params: undefined });
+  expect(suite.pushes.at(-1)).toEqual({ name: 'WatchTargetsAll', params: undefined });
 });
 
 test('nothing followed: the discover view fills the tab until a follow turns it into the watchlist', async () => {
   renderScreen();
   expect(await screen.findByTestId('watchlist-discover', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.queryByTestId('watch-strip')).toBeNull();
-  await act(() => container.notifier(stockWatchTargetsProvider).followStock('IBM', 'IBM', 'ibm'));
+  await act(() => suite.container.notifier(stockWatchTargetsProvider).followStock('IBM', 'IBM', 'ibm'));
   expect(await screen.findByTestId('watch-strip-stock-IBM')).toBeTruthy();
   expect(screen.queryByTestId('watchlist-discover')).toBeNull();
 });
@@ -99,7 +76,7 @@ test.each([
   [{ tarsRet: 504 }, 'Gateway Timeout. Please try again.'],
   [{ status: 500 }, 'Failed to load your watchlist. Please check your network connection.'],
 ])('followed managers failing with %p show %p; the retry loads them again', async (fault, text) => {
-  double.setFault('getFollowing', { ...fault, times: 1 });
+  suite.double.setFault('getFollowing', { ...fault, times: 1 });
   renderScreen();
   expect((await screen.findByTestId('watchlist-error-text', {}, { timeout: 5000 })).props.children).toBe(
     text,
@@ -119,15 +96,15 @@ test('the stocks chip re-keys the feed; pull to refresh then refreshes the stock
   expect(cards.length).toBeGreaterThan(0);
   expect(screen.queryByTestId('watch-feed-load-more')).toBeNull();
 
-  double.clearLog();
+  suite.double.clearLog();
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  await eventually(() => requestsOf(double, 'getLiveSignals').length >= tickers.length || undefined, {
+  await eventually(() => requestsOf(suite.double, 'getLiveSignals').length >= tickers.length || undefined, {
     what: 'the stocks feed again',
   });
-  expect(requestsOf(double, 'getFollowing')).toHaveLength(1);
-  expect(requestsOf(double, 'getRecentChanges')).toHaveLength(0);
+  expect(requestsOf(suite.double, 'getFollowing')).toHaveLength(1);
+  expect(requestsOf(suite.double, 'getRecentChanges')).toHaveLength(0);
   await eventually(() => !screen.UNSAFE_getByType(RefreshControl).props.refreshing || undefined);
 });
 
@@ -138,17 +115,17 @@ test('load more appends cards; a failed page offers the retry, which asks the sa
   await screen.findByTestId('watch-feed-load-more', {}, { timeout: 5000 });
   const before = screen.getAllByTestId('watch-feed-card').length;
 
-  double.setFault('getRecentChanges', { status: 500, times: 1 });
+  suite.double.setFault('getRecentChanges', { status: 500, times: 1 });
   fireEvent.press(screen.getByTestId('watch-feed-load-more'));
   fireEvent.press(await screen.findByTestId('watch-feed-retry-more', {}, { timeout: 5000 }));
   await screen.findByTestId('watch-feed-load-more', {}, { timeout: 5000 });
   // The "all" and "institutions" feeds each asked for their first page.
-  const offsets = requestsOf(double, 'getRecentChanges').map((r) => r.offset);
+  const offsets = requestsOf(suite.double, 'getRecentChanges').map((r) => r.offset);
   expect(offsets.filter((o) => o !== 0)).toEqual([10, 10]);
   expect(screen.getAllByTestId('watch-feed-card').length).toBeGreaterThanOrEqual(before);
 });
 
-test('the empty tab leads to discover with its focus, politics to the politics page, guarded against double taps', async () => {
+test('the empty tab leads to discover with its focus, politics to the politics page, guarded against suite.double taps', async () => {
   await followSample({ stocks: [] });
   renderScreen();
   fireEvent.press(await screen.findByTestId('watch-tab-stocks', {}, { timeout: 5000 }));
@@ -156,10 +133,10 @@ test('the empty tab leads to discover with its focus, politics to the politics p
   expect(screen.getByText('Nothing followed here yet. Find something to follow.')).toBeTruthy();
   fireEvent.press(action);
   fireEvent.press(action);
-  expect(pushes).toEqual([{ name: 'WatchlistDiscover', params: { focus: 'stocks' } }]);
+  expect(suite.pushes).toEqual([{ name: 'WatchlistDiscover', params: { focus: 'stocks' } }]);
 
   NavGuard.resetForTests();
   fireEvent.press(screen.getByTestId('watch-tab-political'));
   fireEvent.press(await screen.findByText('Browse politicians', {}, { timeout: 5000 }));
-  expect(pushes.at(-1)).toEqual({ name: 'Congress', params: undefined });
+  expect(suite.pushes.at(-1)).toEqual({ name: 'Congress', params: undefined });
 });
