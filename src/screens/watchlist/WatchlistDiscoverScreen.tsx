@@ -5,7 +5,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -46,6 +46,7 @@ import {
   DiscoverSectionHeader,
   DiscoverStockRow,
 } from './DiscoverRows';
+import { useFloatingBar } from './useFloatingBar';
 import { WatchIcon } from './WatchIcon';
 
 const NO_KEYS: ReadonlySet<string> = new Set();
@@ -203,6 +204,7 @@ export function WatchlistDiscoverView({
     followedInsiders,
   });
   const managersReady = ciksLoaded && directoryState.status !== 'loading';
+  const bar = useFloatingBar();
   const flip = (k: keyof Expansion) => setExpanded((e) => ({ ...e, [k]: !e[k] }));
 
   const backHome = () => {
@@ -216,125 +218,141 @@ export function WatchlistDiscoverView({
         testID="watchlist-discover"
         style={[styles.page, { backgroundColor: c.page, paddingTop: insets.top }]}
       >
-        <View style={styles.appBar}>
-          {pushed ? (
-            <Pressable
-              testID="discover-back"
-              accessibilityRole="button"
-              accessibilityLabel={t('common.back')}
-              hitSlop={8}
-              onPress={onClose}
-            >
-              <FeedGlyph name="arrowBack" size={22} color={theme.appBar.iconColor} />
-            </Pressable>
-          ) : null}
-          <AppText accessibilityRole="header" style={theme.appBar.title} numberOfLines={1}>
-            {t('watchlist_discover_appbar_title')}
-          </AppText>
-        </View>
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 72 }]}>
-          <View style={styles.hero}>
-            <View style={[styles.heroTile, { backgroundColor: accent }]}>
-              <WatchIcon name="explore" size={28} color="#FFFFFF" />
-            </View>
-            <AppText style={[styles.heroTitle, { color: c.onSurface }]}>
-              {t('watchlist_discover_title')}
-            </AppText>
-            <AppText style={[styles.heroSubtitle, { color: c.secondaryText }]}>
-              {t('watchlist_discover_subtitle')}
-            </AppText>
-          </View>
-
-          {!managersReady ? (
-            <View style={styles.progress} testID="discover-progress">
-              <ActivityIndicator color={BRAND_BLUE} />
-            </View>
-          ) : null}
-
-          {managersReady && inFocus('recent', focus) ? (
-            <DiscoverListSection
-              id="recent"
-              title={t('watchlist_discover_section_recent')}
-              color={accent}
-              dark={dark}
-              list={lists.recent}
-              keyOf={(m) => m.cik}
-              renderRow={(m) => (
-                <DiscoverManagerRow manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
-              )}
-            />
-          ) : null}
-          {managersReady && inFocus('popular', focus) ? (
-            <DiscoverListSection
-              id="popular"
-              title={t('watchlist_discover_section_popular')}
-              color={accent}
-              dark={dark}
-              list={lists.popular}
-              expansion={{ expanded: expanded.institutions, onToggle: () => flip('institutions') }}
-              keyOf={(m) => m.cik}
-              renderRow={(m) => (
-                <DiscoverManagerRow manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
-              )}
-            />
-          ) : null}
-          {stocksLoaded && inFocus('stocks', focus) ? (
-            <DiscoverListSection
-              id="stocks"
-              title={t('watchlist_discover_section_stocks')}
-              color={accent}
-              dark={dark}
-              list={lists.stocks}
-              expansion={{ expanded: expanded.stocks, onToggle: () => flip('stocks') }}
-              keyOf={(r) => r.ticker}
-              renderRow={(r) => <DiscoverStockRow result={r} dark={dark} />}
-            />
-          ) : null}
-          {insidersLoaded && inFocus('insiders', focus) ? (
-            <DiscoverListSection
-              id="insiders"
-              title={t('watchlist_discover_section_insiders')}
-              color={accent}
-              dark={dark}
-              list={lists.insiders}
-              expansion={{ expanded: expanded.insiders, onToggle: () => flip('insiders') }}
-              keyOf={(e) => e.filerCik}
-              renderRow={(e) => <DiscoverInsiderRow event={e} dark={dark} />}
-            />
-          ) : null}
-
-          {inFocus('political', focus) ? (
-            <View style={styles.section} testID="discover-section-political">
-              <DiscoverSectionHeader
-                title={t('watchlist.feed_tab_political')}
-                color={POLITICAL_COLOR}
-                dark={dark}
-              />
-              <Pressable
-                testID="discover-go-political"
-                accessibilityRole="button"
-                accessibilityLabel={t('watchlist_discover_go_political')}
-                onPress={() => openDetailUnguarded('Congress')}
-                style={[styles.political, { borderColor: POLITICAL_COLOR }]}
-              >
-                <WatchIcon name="bank" size={18} color={POLITICAL_COLOR} />
-                <AppText style={[styles.politicalText, { color: POLITICAL_COLOR }]}>
-                  {t('watchlist_discover_go_political')}
-                </AppText>
-              </Pressable>
-            </View>
-          ) : null}
-
-          <Pressable
-            testID="discover-back-home"
-            accessibilityRole="button"
-            accessibilityLabel={t('watchlist_discover_back_home')}
-            onPress={backHome}
-            style={[styles.backHome, { backgroundColor: accent }]}
+        <View style={styles.body}>
+          <ScrollView
+            onScroll={bar.onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={[
+              styles.content,
+              { paddingTop: bar.height, paddingBottom: insets.bottom + 72 },
+            ]}
           >
-            <AppText style={styles.backHomeText}>{t('watchlist_discover_back_home')}</AppText>
-          </Pressable>
-        </ScrollView>
+            <View style={styles.hero}>
+              <View style={[styles.heroTile, { backgroundColor: accent }]}>
+                <WatchIcon name="explore" size={28} color="#FFFFFF" />
+              </View>
+              <AppText style={[styles.heroTitle, { color: c.onSurface }]}>
+                {t('watchlist_discover_title')}
+              </AppText>
+              <AppText style={[styles.heroSubtitle, { color: c.secondaryText }]}>
+                {t('watchlist_discover_subtitle')}
+              </AppText>
+            </View>
+
+            {!managersReady ? (
+              <View style={styles.progress} testID="discover-progress">
+                <ActivityIndicator color={BRAND_BLUE} />
+              </View>
+            ) : null}
+
+            {managersReady && inFocus('recent', focus) ? (
+              <DiscoverListSection
+                id="recent"
+                title={t('watchlist_discover_section_recent')}
+                color={accent}
+                dark={dark}
+                list={lists.recent}
+                keyOf={(m) => m.cik}
+                renderRow={(m) => (
+                  <DiscoverManagerRow manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
+                )}
+              />
+            ) : null}
+            {managersReady && inFocus('popular', focus) ? (
+              <DiscoverListSection
+                id="popular"
+                title={t('watchlist_discover_section_popular')}
+                color={accent}
+                dark={dark}
+                list={lists.popular}
+                expansion={{ expanded: expanded.institutions, onToggle: () => flip('institutions') }}
+                keyOf={(m) => m.cik}
+                renderRow={(m) => (
+                  <DiscoverManagerRow manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
+                )}
+              />
+            ) : null}
+            {stocksLoaded && inFocus('stocks', focus) ? (
+              <DiscoverListSection
+                id="stocks"
+                title={t('watchlist_discover_section_stocks')}
+                color={accent}
+                dark={dark}
+                list={lists.stocks}
+                expansion={{ expanded: expanded.stocks, onToggle: () => flip('stocks') }}
+                keyOf={(r) => r.ticker}
+                renderRow={(r) => <DiscoverStockRow result={r} dark={dark} />}
+              />
+            ) : null}
+            {insidersLoaded && inFocus('insiders', focus) ? (
+              <DiscoverListSection
+                id="insiders"
+                title={t('watchlist_discover_section_insiders')}
+                color={accent}
+                dark={dark}
+                list={lists.insiders}
+                expansion={{ expanded: expanded.insiders, onToggle: () => flip('insiders') }}
+                keyOf={(e) => e.filerCik}
+                renderRow={(e) => <DiscoverInsiderRow event={e} dark={dark} />}
+              />
+            ) : null}
+
+            {inFocus('political', focus) ? (
+              <View style={styles.section} testID="discover-section-political">
+                <DiscoverSectionHeader
+                  title={t('watchlist.feed_tab_political')}
+                  color={POLITICAL_COLOR}
+                  dark={dark}
+                />
+                <Pressable
+                  testID="discover-go-political"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('watchlist_discover_go_political')}
+                  onPress={() => openDetailUnguarded('Congress')}
+                  style={[styles.political, { borderColor: POLITICAL_COLOR }]}
+                >
+                  <WatchIcon name="bank" size={18} color={POLITICAL_COLOR} />
+                  <AppText style={[styles.politicalText, { color: POLITICAL_COLOR }]}>
+                    {t('watchlist_discover_go_political')}
+                  </AppText>
+                </Pressable>
+              </View>
+            ) : null}
+
+            <Pressable
+              testID="discover-back-home"
+              accessibilityRole="button"
+              accessibilityLabel={t('watchlist_discover_back_home')}
+              onPress={backHome}
+              style={[styles.backHome, { backgroundColor: accent }]}
+            >
+              <AppText style={styles.backHomeText}>{t('watchlist_discover_back_home')}</AppText>
+            </Pressable>
+          </ScrollView>
+          <Animated.View
+            onLayout={bar.onBarLayout}
+            style={[
+              styles.appBar,
+              styles.bar,
+              { backgroundColor: c.page, transform: [{ translateY: bar.translateY }] },
+            ]}
+          >
+            {pushed ? (
+              <Pressable
+                testID="discover-back"
+                accessibilityRole="button"
+                accessibilityLabel={t('common.back')}
+                hitSlop={8}
+                onPress={onClose}
+              >
+                <FeedGlyph name="arrowBack" size={22} color={theme.appBar.iconColor} />
+              </Pressable>
+            ) : null}
+            <AppText accessibilityRole="header" style={theme.appBar.title} numberOfLines={1}>
+              {t('watchlist_discover_appbar_title')}
+            </AppText>
+          </Animated.View>
+        </View>
         <SnackBar message={snack.message} />
       </View>
     </DiscoverErrorContext.Provider>
@@ -350,6 +368,8 @@ export function WatchlistDiscoverPage({ focus }: { focus?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   appBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   content: { width: '100%', maxWidth: 980, alignSelf: 'center', paddingHorizontal: 16, gap: 12 },
   hero: { alignItems: 'flex-start', gap: 8, paddingVertical: 12 },

@@ -4,7 +4,7 @@
  */
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -28,6 +28,7 @@ import { WatchFeedRowView } from './WatchFeedRowView';
 import { WatchIcon } from './WatchIcon';
 import { WatchlistDiscoverView } from './WatchlistDiscoverScreen';
 import { FeedSectionTitle, FollowedManagersHeader, FollowedTargetsStrip } from './watchlistParts';
+import { useFloatingBar } from './useFloatingBar';
 
 const MAX_CONTENT_WIDTH = 1280;
 /** Room under the last row for the bottom inset and the tab bar. */
@@ -104,8 +105,9 @@ function WatchlistView({
     setPulling(false);
   }, [container, tab]);
 
+  const bar = useFloatingBar();
   const header = (
-    <View>
+    <View style={{ paddingTop: bar.height }}>
       <FollowedManagersHeader
         count={list.length}
         dark={dark}
@@ -125,33 +127,49 @@ function WatchlistView({
       testID="watchlist-screen"
       style={[styles.page, { backgroundColor: theme.colors.page, paddingTop: insets.top }]}
     >
-      <View style={styles.appBar}>
-        <AppText accessibilityRole="header" style={theme.appBar.title} numberOfLines={1}>
-          {t('tab.watchlist')}
-        </AppText>
-      </View>
-      <View style={styles.progressSlot}>
-        {refreshingFlag ? (
-          <View
-            testID="watchlist-refreshing"
-            style={[styles.progress, { backgroundColor: AppTheme.categoryColor(dark) }]}
+      <View style={styles.body}>
+        <View style={styles.column}>
+          <FlashList<WatchFeedRow>
+            testID="watch-feed"
+            data={rows}
+            keyExtractor={(r) => r.key}
+            getItemType={(r) => r.kind}
+            renderItem={({ item }) => <WatchFeedRowView row={item} tab={tab} dark={dark} />}
+            ListHeaderComponent={header}
+            ListFooterComponent={<View style={{ height: insets.bottom + LIST_END_ROOM }} />}
+            onScroll={bar.onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            refreshControl={
+              <RefreshControl
+                refreshing={pulling}
+                onRefresh={() => void onRefresh()}
+                tintColor={BRAND_BLUE}
+              />
+            }
           />
-        ) : null}
-      </View>
-      <View style={styles.column}>
-        <FlashList<WatchFeedRow>
-          testID="watch-feed"
-          data={rows}
-          keyExtractor={(r) => r.key}
-          getItemType={(r) => r.kind}
-          renderItem={({ item }) => <WatchFeedRowView row={item} tab={tab} dark={dark} />}
-          ListHeaderComponent={header}
-          ListFooterComponent={<View style={{ height: insets.bottom + LIST_END_ROOM }} />}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl refreshing={pulling} onRefresh={() => void onRefresh()} tintColor={BRAND_BLUE} />
-          }
-        />
+        </View>
+        <Animated.View
+          onLayout={bar.onBarLayout}
+          style={[
+            styles.bar,
+            { backgroundColor: theme.colors.page, transform: [{ translateY: bar.translateY }] },
+          ]}
+        >
+          <View style={styles.appBar}>
+            <AppText accessibilityRole="header" style={theme.appBar.title} numberOfLines={1}>
+              {t('tab.watchlist')}
+            </AppText>
+          </View>
+          <View style={styles.progressSlot}>
+            {refreshingFlag ? (
+              <View
+                testID="watchlist-refreshing"
+                style={[styles.progress, { backgroundColor: AppTheme.categoryColor(dark) }]}
+              />
+            ) : null}
+          </View>
+        </Animated.View>
       </View>
     </View>
   );
@@ -198,6 +216,8 @@ const styles = StyleSheet.create({
   appBar: { paddingHorizontal: 16, paddingVertical: 12 },
   progressSlot: { height: 2 },
   progress: { height: 2 },
+  body: { flex: 1, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   errorCircle: {
     width: 72,
