@@ -28,10 +28,11 @@ const NO_KEYS: ReadonlySet<string> = new Set();
 const FOLLOW_ANIMATION_MS = 200;
 
 /**
- * The view's way to report a failed follow. A stock or insider card leaves as soon as its follow is
- * shown and comes back when it fails, so the message belongs to the view, not to the button.
+ * Where a failed follow is reported. A stock or insider card leaves as soon as its follow is shown
+ * and comes back when it fails, so the message belongs to the view, not to the button; the watchlist
+ * tab, whose embedded view gives way to the feed during the follow, reports for it.
  */
-export const DiscoverErrorContext = createContext<(message: string) => void>(() => undefined);
+export const DiscoverErrorContext = createContext<((message: string) => void) | null>(null);
 
 export function DiscoverSectionHeader({ title, color }: { title: string; color: string; dark: boolean }) {
   const { theme } = useAppTheme();
@@ -141,7 +142,7 @@ function useFollowAction(): { busy: boolean; run: (op: () => Promise<void>) => v
     op()
       .catch((e: unknown) => {
         debugLog(`Discover: follow failed: ${String(e)}`);
-        report(t('common.error'));
+        report?.(t('common.error'));
       })
       .finally(() => {
         running.current = false;

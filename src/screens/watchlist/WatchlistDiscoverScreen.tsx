@@ -142,6 +142,7 @@ export function WatchlistDiscoverView({
   const insets = useSafeAreaInsets();
   const container = useContainer();
   const snack = useSnack();
+  const outerReport = useContext(DiscoverErrorContext);
   const accent = AppTheme.categoryColor(dark);
   const c = theme.colors;
 
@@ -213,7 +214,7 @@ export function WatchlistDiscoverView({
   };
 
   return (
-    <DiscoverErrorContext.Provider value={snack.show}>
+    <DiscoverErrorContext.Provider value={outerReport ?? snack.show}>
       <View
         testID="watchlist-discover"
         style={[styles.page, { backgroundColor: c.page, paddingTop: insets.top }]}

@@ -71,6 +71,20 @@ test('nothing followed: the discover view fills the tab until a follow turns it 
   expect(screen.queryByTestId('watchlist-discover')).toBeNull();
 });
 
+test('a stock follow from the embedded discover that fails brings discover back, with the error', async () => {
+  renderScreen();
+  const section = await screen.findByTestId('discover-section-stocks', {}, { timeout: 5000 });
+  const ticker = String(within(section).getAllByTestId(/^discover-stock-/)[0]!.props.testID).slice(
+    'discover-stock-'.length,
+  );
+  suite.double.setFault('followWatchTarget', { status: 500, times: 1, delayMs: 100 });
+  fireEvent.press(screen.getByTestId(`discover-follow-stock-${ticker}`));
+  // Shown as followed at once: the feed takes the tab.
+  expect(await screen.findByTestId(`watch-strip-stock-${ticker}`)).toBeTruthy();
+  expect(await screen.findByText('Something went wrong', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId(`discover-stock-${ticker}`, {}, { timeout: 5000 })).toBeTruthy();
+});
+
 test.each([
   [{ status: 504 }, 'Gateway Timeout. Please try again.'],
   [{ tarsRet: 504 }, 'Gateway Timeout. Please try again.'],

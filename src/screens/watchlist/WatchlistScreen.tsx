@@ -25,6 +25,8 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { watchFeedRows, watchlistBody, watchlistErrorKey, type WatchFeedRow } from './watchFeedRows';
 import { WatchFeedRowView } from './WatchFeedRowView';
+import { SnackBar, useSnack } from '../trends/trendsParts';
+import { DiscoverErrorContext } from './DiscoverRows';
 import { WatchIcon } from './WatchIcon';
 import { WatchlistDiscoverView } from './WatchlistDiscoverScreen';
 import { FeedSectionTitle, FollowedManagersHeader, FollowedTargetsStrip } from './watchlistParts';
@@ -181,6 +183,7 @@ export function WatchlistScreen() {
   const managers = useWatch(watchlistProvider);
   const targets = useWatch(watchTargetsProvider);
   const [tab, setTab] = useState('all');
+  const snack = useSnack();
   const body = watchlistBody(managers, targets);
 
   if (body === 'spinner') {
@@ -192,21 +195,23 @@ export function WatchlistScreen() {
   }
   if (body === 'error')
     return <WatchlistErrorView error={managers.status === 'error' ? managers.error : null} />;
-  if (body === 'discover') {
-    return (
-      <View testID="watchlist-screen" style={styles.page}>
-        <WatchlistDiscoverView dark={dark} pushed={false} onClose={noop} />
-      </View>
-    );
-  }
   return (
-    <WatchlistView
-      dark={dark}
-      tab={tab}
-      onTab={setTab}
-      targets={targets}
-      targetsRefreshing={targets.status === 'loading' && targets.hasValue}
-    />
+    <DiscoverErrorContext.Provider value={snack.show}>
+      {body === 'discover' ? (
+        <View testID="watchlist-screen" style={styles.page}>
+          <WatchlistDiscoverView dark={dark} pushed={false} onClose={noop} />
+        </View>
+      ) : (
+        <WatchlistView
+          dark={dark}
+          tab={tab}
+          onTab={setTab}
+          targets={targets}
+          targetsRefreshing={targets.status === 'loading' && targets.hasValue}
+        />
+      )}
+      <SnackBar message={snack.message} />
+    </DiscoverErrorContext.Provider>
   );
 }
 
