@@ -35,6 +35,8 @@ interface Run {
   over100: number;
   heapFirst: number;
   heapEnd: number;
+  /** How far the feed scrolled, so a run that never scrolled shows. */
+  scrolledPx: number;
 }
 
 /** One followed target per card: every ticker with signals, then filers with signals. */
@@ -103,11 +105,13 @@ async function oneRun(browser: Browser, double: GatewayDouble, follows: readonly
     }
     const tasks = await longTasksSince(page, scrollStart);
     const heapEnd = await heapAfterGc(page);
+    const scrolledPx = await page.getByTestId('watch-feed').evaluate((el) => (el as HTMLElement).scrollTop);
     return {
       firstCardMs,
       ...longTaskFigures(tasks),
       heapFirst,
       heapEnd,
+      scrolledPx,
     };
   } finally {
     await context.close();
@@ -126,7 +130,7 @@ async function main(): Promise<void> {
         `${i < WARMUP ? 'warm-up' : `run ${i - WARMUP + 1}`}: first card ${r.firstCardMs.toFixed(0)} ms after ` +
           `the tab tap, long tasks ${r.longTasks}, longest ${r.longestMs.toFixed(0)} ms, over 100 ms ` +
           `${r.over100}, heap ${(r.heapFirst / 1048576).toFixed(1)} MB at the first cards -> ` +
-          `${(r.heapEnd / 1048576).toFixed(1)} MB after ${follows.length}\n`,
+          `${(r.heapEnd / 1048576).toFixed(1)} MB after ${follows.length} (scrolled ${r.scrolledPx.toFixed(0)} px)\n`,
       );
     }
     const heapFirst = median(runs.map((r) => r.heapFirst));
