@@ -127,6 +127,8 @@ test('an insider is followed under its title-cased name; a manager follow remove
 
   const manager = cardsIn('popular', 'manager')[0]!;
   const managerCik = String(manager.props.testID).slice('discover-manager-'.length);
+  // A second tap while the first follow runs sends nothing.
+  fireEvent.press(screen.getByTestId(`discover-follow-manager-${managerCik}`));
   fireEvent.press(screen.getByTestId(`discover-follow-manager-${managerCik}`));
   await eventually(() => screen.queryByTestId(`discover-manager-${managerCik}`) === null || undefined);
   expect(requestsOf(suite.double, 'followManager')).toEqual([expect.objectContaining({ cik: managerCik })]);
