@@ -21,6 +21,7 @@ import { AppTheme, BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetailUnguarded } from '../../utils/openDetail';
+import { useScreenContext } from '../../utils/screenContext';
 import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { watchFeedRows, watchlistBody, watchlistErrorKey, type WatchFeedRow } from './watchFeedRows';
@@ -93,6 +94,7 @@ function WatchlistView({
   const rows = watchFeedRows(feed, tab, list);
   const refreshingFlag = (valueOrNull(feed)?.isRefreshing ?? false) || targetsRefreshing;
   const [pulling, setPulling] = useState(false);
+  const shown = useScreenContext();
 
   const onRefresh = useCallback(async () => {
     setPulling(true);
@@ -104,8 +106,8 @@ function WatchlistView({
       container.future(watchTargetsProvider),
       container.future(watchFeedGroupsProvider(tab)),
     ]);
-    setPulling(false);
-  }, [container, tab]);
+    if (shown.mounted) setPulling(false);
+  }, [container, tab, shown]);
 
   const bar = useFloatingBar();
   const header = (
