@@ -8,33 +8,24 @@
  * tasks are those the browser reports (over 50 ms) from the first card until the 500th card has been
  * scrolled past. The last line is the memory ratio, heap after 500 cards / heap after 20.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/chromium';
-import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
+import type { GatewayDouble } from '../gateway/server';
+import {
+  heapAfterGc,
+  longTaskFigures,
+  longTasksSince,
+  OBSERVE_LONG_TASKS,
+  withBenchApp,
+} from './support/browserBench';
 import { median } from './support/timing';
 
-const ROOT = path.resolve(__dirname, '..');
 const WARMUP = 1;
 const RUNS = 3;
 const CARDS = 500;
 const PAGE_SIZE = 20;
 const TIMEOUT_MS = 60_000;
-
-const OBSERVE_LONG_TASKS = `(() => {
-  const w = window;
-  w.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-})();`;
 
 interface Run {
   firstCardMs: number;
@@ -44,28 +35,6 @@ interface Run {
   over100: number;
   heap20: number;
   heap500: number;
-}
-
-function buildApp(work: string): string {
-  const out = path.join(work, 'app');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_GATEWAY: 'local' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return out;
-}
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usage.usedSize;
-  } finally {
-    await cdp.detach();
-  }
 }
 
 function maxOffsetAsked(double: GatewayDouble, from: number): number {
@@ -111,20 +80,12 @@ async function oneRun(browser: Browser, double: GatewayDouble): Promise<Run> {
       const loading = allAsked && (await page.getByTestId('home-feed-more').count()) > 0;
       settledAtEnd = allAsked && !loading ? settledAtEnd + 1 : 0;
     }
-    const tasks = (await page.evaluate(
-      (since) =>
-        (
-          (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks ?? []
-        ).filter((t) => t.start >= since),
-      scrollStart,
-    )) as { start: number; duration: number }[];
+    const tasks = await longTasksSince(page, scrollStart);
     const heap500 = await heapAfterGc(page);
     return {
       firstCardMs,
       tapToCardMs: firstCardMs - tappedAt,
-      longTasks: tasks.length,
-      longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
-      over100: tasks.filter((t) => t.duration > 100).length,
+      ...longTaskFigures(tasks),
       heap20,
       heap500,
     };
@@ -134,14 +95,7 @@ async function oneRun(browser: Browser, double: GatewayDouble): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'corvane-home-bench-'));
-  let double: GatewayDouble | null = null;
-  let browser: Browser | null = null;
-  try {
-    process.stdout.write('building the app (web)...\n');
-    const dist = buildApp(work);
-    double = await startGatewayDouble({ dist });
-    browser = await launchChromium();
+  await withBenchApp('home', async (browser, double) => {
     const runs: Run[] = [];
     for (let i = 0; i < WARMUP + RUNS; i++) {
       const r = await oneRun(browser, double);
@@ -169,11 +123,7 @@ async function main(): Promise<void> {
         `after 20 (goal: under 2x)\n`,
     );
     process.stdout.write(`ratio=${(heap500 / heap20).toFixed(3)}\n`);
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await double?.close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((e: unknown) => {

@@ -83,7 +83,11 @@ const ManagersRoot = lazyScreen(
 );
 const TAB_ROOTS: readonly ComponentType[] = [
   HomeRoot,
-  lazyScreen(() => (require('./WatchlistScreen') as typeof import('./WatchlistScreen')).WatchlistScreen),
+  lazyScreen(
+    () =>
+      (require('./watchlist/WatchlistScreen') as typeof import('./watchlist/WatchlistScreen'))
+        .WatchlistScreen,
+  ),
   lazyScreen(() => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen),
   lazyScreen(() => (require('./TrendsScreen') as typeof import('./TrendsScreen')).TrendsScreen),
   lazyScreen(() => (require('./SettingsScreen') as typeof import('./SettingsScreen')).SettingsScreen),

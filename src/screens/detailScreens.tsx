@@ -37,4 +37,11 @@ export const detailScreens: {
     (require('./DailyHistoryScreen') as typeof import('./DailyHistoryScreen')).DailyHistoryScreen,
   Labs: () => (require('./LabsScreen') as typeof import('./LabsScreen')).LabsScreen,
   Feedback: () => (require('./FeedbackScreen') as typeof import('./FeedbackScreen')).FeedbackScreen,
+  WatchTargetsAll: () =>
+    (require('./watchlist/WatchTargetsAllScreen') as typeof import('./watchlist/WatchTargetsAllScreen'))
+      .WatchTargetsAllScreen,
+  WatchlistDiscover: () =>
+    (require('./watchlist/WatchlistDiscoverScreen') as typeof import('./watchlist/WatchlistDiscoverScreen'))
+      .WatchlistDiscoverPage,
+  Congress: () => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen,
 };

@@ -15,6 +15,9 @@ export type DetailRoutes = {
   DailyHistory: { cik: string; managerName: string };
   Labs: undefined;
   Feedback: undefined;
+  WatchTargetsAll: undefined;
+  WatchlistDiscover: { focus?: string };
+  Congress: undefined;
 };
 
 /** The root page of each tab's stack. */

@@ -107,6 +107,7 @@ test.each([
 
 test.each([
   ['stock', 4, 4, false],
+  ['stock', 5, 5, true],
   ['stock', 7, 5, true],
   ['insider', 3, 3, true],
   ['insider', 2, 2, false],

@@ -3,21 +3,27 @@
  * insider's latest signals as a table, or a politician's latest trades.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { tk, useTr } from '../localization/translations';
+import { useTr } from '../localization/translations';
 import type { CongressTradeItem } from '../models/politicalRecords';
 import type { SignalEvent, WatchFeedGroup } from '../models/signalRecords';
-import type { WatchTargetDisplayItem } from '../models/watchRecords';
 import { withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../utils/openDetail';
+import { AppText as Text } from './AppText';
 import { signalActionLabel, signalColor } from '../utils/signalLabels';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
 import { FeedMoreButton, FeedPill, groupCardFrame as frame } from './feedCardParts';
 import { GroupedFeedItemCard } from './GroupedFeedItemCard';
+import {
+  openWatchTarget,
+  POLITICAL_COLOR,
+  WATCH_TARGET_LABEL_KEYS,
+  watchTargetColor,
+} from './watchTargetKinds';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
@@ -27,26 +33,6 @@ export const INSIDER_GROUP_ROWS = 3;
 export const POLITICAL_GROUP_ROWS = 3;
 /** Changes from which an institution card shows its view-all row. */
 export const INSTITUTION_VIEW_ALL_FROM = 5;
-
-const POLITICAL_COLOR = '#7C9BFF';
-
-export function kindColor(type: WatchFeedGroup['type'], dark: boolean): string {
-  switch (type) {
-    case 'stock':
-      return dark ? '#00D4B8' : '#00C4A8';
-    case 'insider':
-      return dark ? '#9F6BF0' : '#7C3AED';
-    default:
-      return POLITICAL_COLOR;
-  }
-}
-
-const KIND_LABEL_KEYS = {
-  stock: tk('watchlist.target_stock'),
-  insider: tk('watchlist.target_insider'),
-  politicalPerson: tk('watchlist.target_political'),
-  institution: tk('watchlist.target_institution'),
-} as const;
 
 /** $2.5M, $1.5B, $1K; "" for nothing. A value never moves to the next unit on rounding ($1000K). */
 export function signalMoneyText(value: number): string {
@@ -97,30 +83,6 @@ function roleLine(e: SignalEvent, t: Translate, fallback: string): string {
   return fallback;
 }
 
-function openTarget(target: WatchTargetDisplayItem): void {
-  switch (target.type) {
-    case 'stock':
-      openDetail('StockDetail', { ticker: target.ticker || target.key, name: target.issuerName });
-      return;
-    case 'politicalPerson':
-      openDetail('CongressMemberDetail', {
-        personId: target.personId,
-        fullName: target.title,
-        party: '',
-        branch: target.category,
-      });
-      return;
-    default:
-      openDetail('InsiderDetail', {
-        cik: target.key,
-        name: target.title,
-        role: target.subtitle,
-        ticker: target.ticker,
-        issuerName: target.issuerName,
-      });
-  }
-}
-
 function CardHeader({ group, color, t }: { group: WatchFeedGroup; color: string; t: Translate }) {
   const { theme } = useAppTheme();
   const date = group.latestAt.length > 10 ? group.latestAt.slice(0, 10) : group.latestAt;
@@ -128,13 +90,14 @@ function CardHeader({ group, color, t }: { group: WatchFeedGroup; color: string;
     <Pressable
       testID="watch-card-header"
       accessibilityRole="button"
-      onPress={() => openTarget(group.target)}
+      accessibilityLabel={group.target.title}
+      onPress={() => openWatchTarget(group.target)}
       style={frame.header}
     >
       <CorvaneAvatar name={group.target.title} color={color} size={44} radius={14} isCircle={false} />
       <View style={frame.headerText}>
         <View style={frame.pillRow}>
-          <FeedPill text={t(KIND_LABEL_KEYS[group.type])} color={color} />
+          <FeedPill text={t(WATCH_TARGET_LABEL_KEYS[group.type])} color={color} />
           {date !== '' ? (
             <Text style={[styles.headerDate, { color: withOpacity(color, 0.75) }]}>{date}</Text>
           ) : null}
@@ -187,7 +150,13 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
         const money = signalMoneyText(e.valueUsd);
         const shares = signalSharesText(e.shares);
         return (
-          <Pressable key={i} testID="watch-signal-row" onPress={() => openRow(e)} style={styles.tableRow}>
+          <Pressable
+            key={i}
+            testID="watch-signal-row"
+            accessibilityRole="button"
+            onPress={() => openRow(e)}
+            style={styles.tableRow}
+          >
             <Text style={[styles.rowAction, { width: actionWidth, color: sc }]} numberOfLines={1}>
               {signalActionLabel(e, (k) => t(k))}
             </Text>
@@ -228,7 +197,7 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
                   ticker: group.target.ticker || group.target.key,
                   name: group.target.issuerName,
                 })
-              : openTarget(group.target)
+              : openWatchTarget(group.target)
           }
         />
       ) : null}
@@ -273,7 +242,7 @@ function PoliticalRows({ group, t }: { group: WatchFeedGroup; t: Translate }) {
           testID="watch-card-more"
           text={t('watchlist.political_more', { count: String(more) })}
           color={POLITICAL_COLOR}
-          onPress={() => openTarget(group.target)}
+          onPress={() => openWatchTarget(group.target)}
         />
       ) : null}
     </>
@@ -305,7 +274,7 @@ function WatchFeedGroupCardImpl({ group, dark }: WatchFeedGroupCardProps) {
     );
   }
 
-  const color = kindColor(group.type, dark);
+  const color = watchTargetColor(group.type, dark);
   return (
     <View
       testID={`watch-card-${group.type}`}

@@ -1,0 +1,98 @@
+/** What the browser benchmarks share: a web build, the long-task observer and the heap after a GC. */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/support/chromium';
+import { startGatewayDouble, type GatewayDouble } from '../../gateway/server';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+/** Put into every page before it loads; long tasks then collect in `window.__longTasks`. */
+export const OBSERVE_LONG_TASKS = `(() => {
+  const w = window;
+  w.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+})();`;
+
+/** Exports the web app pointed at the local double into `work`/app. */
+export function buildApp(work: string): string {
+  const out = path.join(work, 'app');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_GATEWAY: 'local' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return out;
+}
+
+/** The page's JavaScript heap in bytes, after two forced collections. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usage.usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The long tasks the page reported since `since` (a `performance.now()` of the page). */
+export async function longTasksSince(
+  page: Page,
+  since: number,
+): Promise<{ start: number; duration: number }[]> {
+  return (await page.evaluate(
+    (from) =>
+      (
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks ?? []
+      ).filter((t) => t.start >= from),
+    since,
+  )) as { start: number; duration: number }[];
+}
+
+/** Counts of the long tasks that the goals are set on. */
+export function longTaskFigures(tasks: readonly { duration: number }[]): {
+  longTasks: number;
+  longestMs: number;
+  over100: number;
+} {
+  return {
+    longTasks: tasks.length,
+    longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    over100: tasks.filter((t) => t.duration > 100).length,
+  };
+}
+
+/**
+ * Builds the web app into a scratch folder, serves it from a gateway double and opens Chromium for
+ * `body`; everything is closed and removed afterwards, also after a failure.
+ */
+export async function withBenchApp(
+  name: string,
+  body: (browser: Browser, double: GatewayDouble) => Promise<void>,
+): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), `corvane-${name}-bench-`));
+  let double: GatewayDouble | null = null;
+  let browser: Browser | null = null;
+  try {
+    process.stdout.write('building the app (web)...\n');
+    const dist = buildApp(work);
+    double = await startGatewayDouble({ dist });
+    browser = await launchChromium();
+    await body(browser, double);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await double?.close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
