@@ -151,3 +151,15 @@ export function perfRebalanceMarkers(
   markerMemo.set(data, { perf, w, markers });
   return markers;
 }
+
+/**
+ * The quarter-end date ("2025-06-30") of a rebalance's period, the form in which the manager page
+ * matches a rebalance to a filing (its period date). The gateway names the period as a quarter
+ * ("2025Q2"); a period already written as a date passes unchanged. Anything else gives "".
+ */
+export function perfRebalanceQuarterEnd(period: string): string {
+  const quarter = /^(\d{4})[Qq]([1-4])$/.exec(period.trim());
+  if (quarter) return `${quarter[1]}-${['03-31', '06-30', '09-30', '12-31'][Number(quarter[2]) - 1]}`;
+  const text = period.trim();
+  return text.length === 10 && calendarDay(text) !== null ? text : '';
+}
