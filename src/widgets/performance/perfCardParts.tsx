@@ -1,6 +1,6 @@
 /** The frame, chips, method menu and headline that every performance card shares. */
-import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { withOpacity } from '../../utils/AppTheme';
@@ -126,26 +126,21 @@ export function PerfMethodMenu({
 }) {
   const t = useTr();
   const p = perfPalette(dark);
-  const button = useRef<View>(null);
-  const open = () => {
-    const show = (x: number, y: number) => {
-      presentModal<number>('dialog', (close) => (
-        <MethodPopup options={options} at={{ x, y }} dark={dark} onChoose={(i) => close(i)} />
-      ))
-        .then((i) => {
-          if (i !== undefined) onSelected(i);
-        })
-        .catch(() => undefined);
-    };
-    const node = button.current;
-    if (node && typeof node.measureInWindow === 'function') {
-      node.measureInWindow((x, y, _w, h) => show(x || 0, (y || 0) + (h || 0) + 4));
-    } else show(16, 120);
+  // The menu opens just under the finger, which is on the button.
+  const open = (e?: GestureResponderEvent) => {
+    const x = (e?.nativeEvent?.pageX ?? 36) - 24;
+    const y = (e?.nativeEvent?.pageY ?? 120) + 14;
+    presentModal<number>('dialog', (close) => (
+      <MethodPopup options={options} at={{ x, y }} dark={dark} onChoose={(i) => close(i)} />
+    ))
+      .then((i) => {
+        if (i !== undefined) onSelected(i);
+      })
+      .catch(() => undefined);
   };
   const title = options[selected]?.title ?? '';
   return (
     <Pressable
-      ref={button}
       testID="perf-method-menu"
       accessibilityRole="button"
       accessibilityLabel={t('perf.method_menu_label', { method: title })}
