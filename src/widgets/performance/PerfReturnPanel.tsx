@@ -17,7 +17,7 @@ import {
 } from './perfCardParts';
 import { openPerfCustomRange } from './PerfCustomRangeSheet';
 import { PerfFormat } from './PerfFormat';
-import { PerfIcon } from './PerfIcon';
+import { PerfIcon, type PerfIconName } from './PerfIcon';
 import { openPerfLeaderboard } from './perfLeaderboard';
 import { perfPalette } from './perfPalette';
 import { perfCustomAvailable, perfCustomRange, type PerfRangeStatus } from './perfRange';
@@ -70,6 +70,22 @@ const BLOCKED_KEYS: Record<Exclude<PerfRangeStatus, 'ok'>, string> = {
 /** "+30%" without its sign, for the share notes. */
 const shareText = (v: number) => PerfFormat.pct(v, { digits: 0 }).replace(/\+/g, '');
 
+/** The icon that explains how the returns are modelled. */
+function MethodInfoButton({ icon, size, dark }: { icon: PerfIconName; size: number; dark: boolean }) {
+  const t = useTr();
+  return (
+    <Pressable
+      testID="perf-method-info"
+      accessibilityRole="button"
+      accessibilityLabel={t('perf.method_info_label')}
+      hitSlop={8}
+      onPress={() => showPerfMethodSheet(dark)}
+    >
+      <PerfIcon name={icon} size={size} color={perfPalette(dark).grey} />
+    </Pressable>
+  );
+}
+
 export function PerfNotMeaningful({ dark }: { dark: boolean }) {
   const t = useTr();
   const grey = perfPalette(dark).grey;
@@ -77,15 +93,7 @@ export function PerfNotMeaningful({ dark }: { dark: boolean }) {
     <View testID="perf-not-meaningful" style={styles.notMeaningful}>
       <PerfIcon name="info" size={16} color={grey} />
       <AppText style={[styles.notMeaningfulText, { color: grey }]}>{t('perf.not_meaningful')}</AppText>
-      <Pressable
-        testID="perf-method-info"
-        accessibilityRole="button"
-        accessibilityLabel={t('perf.method_info_label')}
-        hitSlop={8}
-        onPress={() => showPerfMethodSheet(dark)}
-      >
-        <PerfIcon name="help" size={16} color={grey} />
-      </Pressable>
+      <MethodInfoButton icon="help" size={16} dark={dark} />
     </View>
   );
 }
@@ -258,16 +266,9 @@ export function PerfReturnPanel(props: PerfReturnPanelProps) {
             onTap={openCustom}
           />
         ) : null}
-        <Pressable
-          testID="perf-method-info"
-          accessibilityRole="button"
-          accessibilityLabel={t('perf.method_info_label')}
-          hitSlop={8}
-          onPress={() => showPerfMethodSheet(dark)}
-          style={styles.info}
-        >
-          <PerfIcon name="info" size={15} color={p.grey} />
-        </Pressable>
+        <View style={styles.info}>
+          <MethodInfoButton icon="info" size={15} dark={dark} />
+        </View>
       </View>
       {perf.frozenAsof !== '' ? (
         <AppText style={[styles.historyTitle, { color: p.grey }]}>{t('perf.history_title')}</AppText>

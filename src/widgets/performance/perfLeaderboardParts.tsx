@@ -7,7 +7,7 @@ import { withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../AppText';
 import { PerfFormat } from './PerfFormat';
-import { PerfIcon } from './PerfIcon';
+import { PerfIcon, type PerfIconName } from './PerfIcon';
 import { PERF_AMBER, perfLbColors, perfSignColor } from './perfPalette';
 
 export interface PerfLbTab {
@@ -79,6 +79,40 @@ export function PerfLbCard({
   );
 }
 
+/** A 32-px icon tile in a tint beside a title over a subtitle, taking the free width. */
+function TiledTitles({
+  icon,
+  tint,
+  title,
+  subtitle,
+  dark,
+}: {
+  icon: PerfIconName;
+  tint: string;
+  title: string;
+  subtitle: string;
+  dark: boolean;
+}) {
+  const c = perfLbColors(dark);
+  return (
+    <>
+      <View
+        style={[styles.tile32, { backgroundColor: withOpacity(tint, tint === PERF_AMBER ? 0.14 : 0.12) }]}
+      >
+        <PerfIcon name={icon} size={18} color={tint} />
+      </View>
+      <View style={styles.fill}>
+        <AppText style={[styles.benchTitle, { color: c.strong }]} numberOfLines={1}>
+          {title}
+        </AppText>
+        <AppText style={[styles.small, { color: c.grey }]} numberOfLines={1}>
+          {subtitle}
+        </AppText>
+      </View>
+    </>
+  );
+}
+
 export function PerfLbBenchCard({
   title,
   subtitle,
@@ -97,17 +131,7 @@ export function PerfLbBenchCard({
   return (
     <PerfLbCard dark={dark} testID="perf-lb-bench-card">
       <View style={styles.benchRow}>
-        <View style={[styles.tile32, { backgroundColor: withOpacity(c.grey, 0.12) }]}>
-          <PerfIcon name="line-chart" size={18} color={c.grey} />
-        </View>
-        <View style={styles.fill}>
-          <AppText style={[styles.benchTitle, { color: c.strong }]} numberOfLines={1}>
-            {title}
-          </AppText>
-          <AppText style={[styles.small, { color: c.grey }]} numberOfLines={1}>
-            {subtitle}
-          </AppText>
-        </View>
+        <TiledTitles icon="line-chart" tint={c.grey} title={title} subtitle={subtitle} dark={dark} />
         <AppText testID="perf-lb-bench-value" style={[styles.benchValue, { color: perfSignColor(benchRet) }]}>
           {PerfFormat.pct(benchRet)}
         </AppText>
@@ -287,17 +311,7 @@ export function PerfLeaderboardEntryCard({
         },
       ]}
     >
-      <View style={[styles.tile32, { backgroundColor: withOpacity(PERF_AMBER, 0.14) }]}>
-        <PerfIcon name="trophy" size={18} color={PERF_AMBER} />
-      </View>
-      <View style={styles.fill}>
-        <AppText style={[styles.benchTitle, { color: c.strong }]} numberOfLines={1}>
-          {title}
-        </AppText>
-        <AppText style={[styles.small, { color: c.grey }]} numberOfLines={1}>
-          {subtitle}
-        </AppText>
-      </View>
+      <TiledTitles icon="trophy" tint={PERF_AMBER} title={title} subtitle={subtitle} dark={dark} />
       {trailing ? <View style={styles.entryTrailing}>{trailing}</View> : null}
       <PerfIcon name="chevron-right" size={18} color={c.grey} />
     </Pressable>
