@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
-import { initializeTranslations } from '../../localization/translations';
+import { initializeTranslations, tr } from '../../localization/translations';
 import { ProviderScope, type ProviderContainer } from '../../providers/core';
 import { managersProvider } from '../../providers/managerProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
@@ -99,4 +99,17 @@ test('a ranked row on the 3-year tab opens its 3-year window; an unranked row or
     ['ManagerDetail', ranked1y.cik, undefined],
     ['ManagerDetail', unranked1y.cik, undefined],
   ]);
+});
+
+test('a directory that fails to load leaves the tabs and the missing-data text', async () => {
+  jest.useRealTimers();
+  container.dispose();
+  container = (await signedInContainer(double)).container;
+  double.setFault('getManagerList', { status: 500, times: 10 });
+  open({ tab: '1y' });
+  expect(await screen.findByTestId('perf-lb-error', {}, { timeout: 5000 })).toHaveTextContent(
+    tr('perf.reason.insufficient_data'),
+  );
+  expect(screen.getByTestId('perf-lb-tabs')).toBeTruthy();
+  expect(screen.queryByTestId('perf-lb-list')).toBeNull();
 });

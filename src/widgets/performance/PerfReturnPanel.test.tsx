@@ -146,6 +146,27 @@ test('a rebalance dot hands the page the quarter-end date of its period', () => 
   expect(screen.getByTestId('perf-legend-rebalance')).toBeTruthy();
 });
 
+test('the tooltip of the last point says the month is not over when it ends mid-month', () => {
+  const points = [
+    ...MONTH_ENDS.map((date, i) => ({ date, nav: 100 + i, bench: 100 })),
+    { date: '2024-07-09', nav: 110, bench: 100 },
+  ];
+  panel({ performance: perf([w('1y')], { points }) });
+  const chart = screen.getByTestId('perf-line-chart');
+  fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 300, height: 150, x: 0, y: 0 } } });
+  const touch = (x: number) =>
+    fireEvent(screen.getByLabelText(tr('perf.chart_label')), 'responderGrant', {
+      nativeEvent: { locationX: x },
+    });
+  touch(299);
+  expect(screen.getByTestId('perf-chart-tooltip')).toHaveTextContent(
+    /2024-07-09[\s\S]*\+10\.0%[\s\S]*Month in progress/,
+  );
+  touch(0);
+  expect(screen.getByTestId('perf-chart-tooltip')).toHaveTextContent(/2024-01-31/);
+  expect(screen.getByTestId('perf-chart-tooltip')).not.toHaveTextContent(/Month in progress/);
+});
+
 test.each([
   ['2024Q1', '2024-03-31'],
   ['2024q4', '2024-12-31'],
