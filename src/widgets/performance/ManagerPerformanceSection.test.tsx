@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppText } from '../AppText';
 
 import { sampleData } from '../../../gateway/sample';
 import { ManagerInfo } from '../../models/managerRecords';
@@ -50,7 +50,7 @@ function open() {
     <ProviderScope container={container}>
       <ManagerPerformanceSection
         manager={manager}
-        aumChart={<Text testID="aum-chart">AUM</Text>}
+        aumChart={<AppText testID="aum-chart">AUM</AppText>}
         dark={false}
         onRebalanceTap={() => undefined}
       />
