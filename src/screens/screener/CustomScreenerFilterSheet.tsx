@@ -515,7 +515,12 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
           : [styles.sheet, { backgroundColor: bg, height: height * 0.88 }]
       }
     >
-      {dialog ? null : <View style={[styles.handle, { backgroundColor: dark ? '#334155' : '#CBD5E1' }]} />}
+      {dialog ? null : (
+        <View
+          testID="screener-filter-handle"
+          style={[styles.handle, { backgroundColor: dark ? '#334155' : '#CBD5E1' }]}
+        />
+      )}
       {header}
       <View style={[styles.divider, { backgroundColor: c.border }]} />
       <ScrollView

@@ -309,3 +309,53 @@ test('each change of the trigger opens the filter sheet once, after the next fra
   await frames();
   expect(screen.queryByTestId('screener-filter-sheet')).toBeNull();
 });
+
+test.each([
+  [700, 'a dialog', false],
+  [390, 'a bottom sheet', true],
+])(
+  'at %d pixels the custom filter opens as %s; apply turns custom mode on and reloads once',
+  async (width, _, handle) => {
+    setWidth(width);
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('screener-chip-custom'));
+    await screen.findByTestId('screener-filter-sheet');
+    expect(screen.queryByTestId('screener-filter-handle') !== null).toBe(handle);
+    // The sheet starts from the screen's custom values, not from the selected preset.
+    expect(screen.getByTestId('slider-value-min-holders')).toHaveTextContent('0');
+    fireEvent(screen.getByTestId('slider-min-holders'), 'valueChange', 7);
+    await act(async () => fireEvent.press(screen.getByTestId('screener-filter-apply')));
+    await eventually(() => screenRequests().length === 2);
+    expect(screenRequests()[1]).toMatchObject({ minHolders: 7, managerTier: 0, sortBy: '', sector: '' });
+    expect(selected('screener-chip-custom')).toBe(true);
+    // The sheet's close reloads the saved screeners.
+    await eventually(() => suite.requestsOf('getSavedScreeners').length === 3);
+
+    // Applying the same values again leaves the record as it was: no reload.
+    fireEvent.press(screen.getByTestId('screener-chip-custom'));
+    await screen.findByTestId('screener-filter-sheet');
+    expect(screen.getByTestId('slider-value-min-holders')).toHaveTextContent('7');
+    await act(async () => fireEvent.press(screen.getByTestId('screener-filter-apply')));
+    await frames();
+    expect(screenRequests().filter((r) => r.offset === 0 && r.limit === 50)).toHaveLength(2);
+  },
+);
+
+test('a deletion the gateway refuses puts the row back in the management sheet and says so', async () => {
+  const mine = await saveScreener('Mine', ENERGY_UTILITIES);
+  await renderScreen();
+  await screen.findByTestId(`screener-chip-custom_${mine.id}`);
+  fireEvent.press(screen.getByTestId('screener-manage-button'));
+  await screen.findByTestId('manage-screeners-sheet');
+  suite.double.setFault('deleteSavedScreener', { status: 500, times: 1 });
+  fireEvent.press(screen.getByTestId(`manage-delete-custom_${mine.id}`));
+  fireEvent.press(await screen.findByTestId('confirm-ok'));
+  await waitFor(
+    () => expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.delete_failed')),
+    {
+      timeout: 3000,
+    },
+  );
+  expect(screen.getByTestId(`manage-row-custom_${mine.id}`)).toBeTruthy();
+  expect(screen.getByTestId(`screener-chip-custom_${mine.id}`)).toBeTruthy();
+});
