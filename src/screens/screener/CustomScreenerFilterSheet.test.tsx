@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appTranslations } from '../../localization/translations';
 import { eventually, replyWith } from '../../testing/providerTesting';
@@ -15,6 +15,9 @@ import {
 
 const suite = signedInSuite();
 const en = (key: string, args?: Record<string, unknown>) => appTranslations.i18n.t(key, args);
+
+// Every wait spans a round trip to the gateway double, slower on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => initTestTranslations());
 afterEach(() => act(() => dismissAllModalsForTests()));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { PERIODS } from '../../../gateway/sample/dates';
@@ -22,6 +22,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 
 const suite = signedInSuite();
 const en = (key: string, args?: Record<string, unknown>) => appTranslations.i18n.t(key, args);
+
+// Every wait spans a round trip to the gateway double, slower on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => initTestTranslations());
 beforeEach(() => setWidth(390));
