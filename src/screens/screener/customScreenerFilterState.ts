@@ -2,7 +2,7 @@
  * The working values of the custom screener filter sheet and the rules that couple them. Pure: the
  * sheet keeps a draft in its state and replaces it through these functions.
  */
-import { tk } from '../../localization/translations';
+import { tk } from '../../localization/tk';
 import type { ScreenerCustomValues } from './screenerPresets';
 
 /** The custom values with the sectors as a list, in the order they were chosen. */

@@ -3,7 +3,7 @@
  * "filterJson" of a saved screener, and the tab ids with their stored order. Everything here is pure;
  * the screen calls the gateway and keeps the state.
  */
-import { tk } from '../../localization/translations';
+import { tk } from '../../localization/tk';
 import type { SavedScreener } from '../../models/watchRecords';
 import type { ScreenerFilter } from '../../providers/screenerProviders';
 import { jsonDouble } from '../../utils/signalFilterPresets';

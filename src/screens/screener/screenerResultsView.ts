@@ -2,7 +2,7 @@
  * How the screener shows its results: the count columns and their limits by width, the header's sort
  * toggle, the client-side search, the count in the header and the footer. Pure; the screen holds state.
  */
-import { tk } from '../../localization/translations';
+import { tk } from '../../localization/tk';
 import type { ScreenerResult } from '../../models/watchRecords';
 
 export type ScreenerColumn = 'holders' | 'newQty' | 'addQty' | 'reduceQty' | 'exitQty';
