@@ -9,24 +9,14 @@ import { Prng } from '../gateway/sample/prng';
 import { ScreenerResult } from '../src/models/watchRecords';
 import { SCREENER_COLUMNS, searchResults } from '../src/screens/screener/screenerResultsView';
 import { setDebugSink } from '../src/utils/debugLog';
+import { ISSUER_SUFFIXES, ISSUER_WORDS } from './support/issuerWords';
 import { ms, pairedMedians } from './support/timing';
 
 const ROWS = 500;
 const FRAME_MS = 16;
 const ROUNDS = { warmup: 20, runs: 50 };
-const WORDS = [
-  'ACME',
-  'NORTH',
-  'GLOBAL',
-  'PACIFIC',
-  'UNITED',
-  'CAPITAL',
-  'BIO',
-  'ENERGY',
-  'SYSTEMS',
-  'FIRST',
-];
-const SUFFIXES = ['INC', 'CORP', 'HOLDINGS INC', 'CO', 'PLC', 'LTD', 'GROUP INC'];
+const WORDS = ISSUER_WORDS;
+const SUFFIXES = ISSUER_SUFFIXES;
 
 function buildReply(): string {
   // Seeded: the same reply on every run.

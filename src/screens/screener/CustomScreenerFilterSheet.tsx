@@ -4,7 +4,7 @@
  * saved schemes. Nothing reaches the screen before "apply".
  */
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tk } from '../../localization/tk';
 import { useTr } from '../../localization/translations';
 import type { SavedScreener } from '../../models/watchRecords';
 import { screenStocksRequest } from '../../providers/screenerProviders';
@@ -26,7 +27,8 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { SnackBar, confirmDialog, useSnack } from '../trends/trendsParts';
+import { CheckRow, SnackBar, confirmDialog, useSnack } from '../trends/trendsParts';
+import { AccentChip } from './AccentChip';
 import {
   CONVICTION_MAX,
   COUNT_MAX,
@@ -64,6 +66,25 @@ import {
 } from './screenerPresets';
 
 const AMBER = '#F59E0B';
+
+interface SliderSpec {
+  readonly id: string;
+  readonly labelKey: string;
+  readonly value: number;
+  readonly max: number;
+  readonly suffix?: string;
+  readonly zeroLabel?: string;
+  readonly valueText?: string;
+  /** The working values after the slider moved to a step, coupling rules included. */
+  readonly set: (d: ScreenerDraft, step: number) => ScreenerDraft;
+  /** Drawn under the slider. */
+  readonly hint?: ReactNode;
+}
+
+interface SliderSection {
+  readonly titleKey: string;
+  readonly sliders: readonly SliderSpec[];
+}
 const DIALOG_WIDTH = 480;
 
 const api = () => CorvaneApiService.instance;
@@ -207,6 +228,117 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
   };
 
   const conviction = convictionStep(draft);
+  const all = t('screener.all');
+  const sliderSections: readonly SliderSection[] = [
+    {
+      titleKey: tk('screener.filter_min_max_holders'),
+      sliders: [
+        {
+          id: 'min-holders',
+          labelKey: tk('screener.min_val'),
+          value: draft.minHolders,
+          max: HOLDERS_MAX,
+          set: setMinHolders,
+        },
+        {
+          id: 'max-holders',
+          labelKey: tk('screener.max_val'),
+          value: draft.maxHolders,
+          max: HOLDERS_MAX,
+          zeroLabel: all,
+          set: setMaxHolders,
+        },
+      ],
+    },
+    {
+      titleKey: tk('screener.filter_consecutive'),
+      sliders: [
+        {
+          id: 'buy-streak',
+          labelKey: tk('screener.slider_consec_buy'),
+          value: draft.minConsecQ,
+          max: STREAK_MAX,
+          suffix: 'Q',
+          zeroLabel: all,
+          set: setBuyStreak,
+        },
+        {
+          id: 'sell-streak',
+          labelKey: tk('screener.slider_consec_sell'),
+          value: draft.minConsecSellQ,
+          max: STREAK_MAX,
+          suffix: 'Q',
+          zeroLabel: all,
+          set: setSellStreak,
+        },
+      ],
+    },
+    {
+      titleKey: tk('screener.filter_buys'),
+      sliders: [
+        {
+          id: 'min-new',
+          labelKey: tk('screener.slider_new_pos'),
+          value: draft.minNew,
+          max: COUNT_MAX,
+          set: (d, v) => ({ ...d, minNew: v }),
+        },
+        {
+          id: 'min-add',
+          labelKey: tk('screener.slider_add_pos'),
+          value: draft.minAdd,
+          max: COUNT_MAX,
+          set: (d, v) => ({ ...d, minAdd: v }),
+        },
+      ],
+    },
+    {
+      titleKey: tk('screener.filter_sells'),
+      sliders: [
+        {
+          id: 'min-reduce',
+          labelKey: tk('screener.slider_reduce_pos'),
+          value: draft.minReduce,
+          max: COUNT_MAX,
+          set: (d, v) => ({ ...d, minReduce: v }),
+        },
+        {
+          id: 'min-exit',
+          labelKey: tk('screener.slider_exit_pos'),
+          value: draft.minExit,
+          max: COUNT_MAX,
+          set: (d, v) => ({ ...d, minExit: v }),
+        },
+      ],
+    },
+    {
+      titleKey: tk('screener.filter_size_conviction'),
+      sliders: [
+        {
+          id: 'conviction',
+          labelKey: tk('screener.slider_conviction'),
+          value: conviction,
+          max: CONVICTION_MAX,
+          suffix: '%',
+          set: setConvictionStep,
+          hint:
+            draft.minMaxWeight > 0 ? (
+              <AppText testID="conviction-hint" style={[styles.hint, { color: c.secondaryText }]}>
+                {t('screener.slider_conviction_hint', { pct: `${conviction}%` })}
+              </AppText>
+            ) : null,
+        },
+        {
+          id: 'total-value',
+          labelKey: tk('screener.slider_total_aum'),
+          value: totalValueStep(draft),
+          max: TOTAL_VALUE_STEPS,
+          valueText: totalValueText(draft),
+          set: setTotalValueStep,
+        },
+      ],
+    },
+  ];
   const sections = (
     <>
       {schemes && schemes.length > 0 ? (
@@ -263,117 +395,29 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
         </AppText>
       </Card>
 
-      <SectionHeader title={t('screener.filter_min_max_holders')} dark={dark} />
-      <Card dark={dark}>
-        <SliderField
-          id="min-holders"
-          label={t('screener.min_val')}
-          value={draft.minHolders}
-          max={HOLDERS_MAX}
-          dark={dark}
-          onChanged={(v) => changed((d) => setMinHolders(d, v))}
-        />
-        <SliderField
-          id="max-holders"
-          label={t('screener.max_val')}
-          value={draft.maxHolders}
-          max={HOLDERS_MAX}
-          dark={dark}
-          zeroLabel={t('screener.all')}
-          onChanged={(v) => changed((d) => setMaxHolders(d, v))}
-        />
-      </Card>
-
-      <SectionHeader title={t('screener.filter_consecutive')} dark={dark} />
-      <Card dark={dark}>
-        <SliderField
-          id="buy-streak"
-          label={t('screener.slider_consec_buy')}
-          value={draft.minConsecQ}
-          max={STREAK_MAX}
-          dark={dark}
-          suffix="Q"
-          zeroLabel={t('screener.all')}
-          onChanged={(v) => changed((d) => setBuyStreak(d, v))}
-        />
-        <SliderField
-          id="sell-streak"
-          label={t('screener.slider_consec_sell')}
-          value={draft.minConsecSellQ}
-          max={STREAK_MAX}
-          dark={dark}
-          suffix="Q"
-          zeroLabel={t('screener.all')}
-          onChanged={(v) => changed((d) => setSellStreak(d, v))}
-        />
-      </Card>
-
-      <SectionHeader title={t('screener.filter_buys')} dark={dark} />
-      <Card dark={dark}>
-        <SliderField
-          id="min-new"
-          label={t('screener.slider_new_pos')}
-          value={draft.minNew}
-          max={COUNT_MAX}
-          dark={dark}
-          onChanged={(v) => changed((d) => ({ ...d, minNew: v }))}
-        />
-        <SliderField
-          id="min-add"
-          label={t('screener.slider_add_pos')}
-          value={draft.minAdd}
-          max={COUNT_MAX}
-          dark={dark}
-          onChanged={(v) => changed((d) => ({ ...d, minAdd: v }))}
-        />
-      </Card>
-
-      <SectionHeader title={t('screener.filter_sells')} dark={dark} />
-      <Card dark={dark}>
-        <SliderField
-          id="min-reduce"
-          label={t('screener.slider_reduce_pos')}
-          value={draft.minReduce}
-          max={COUNT_MAX}
-          dark={dark}
-          onChanged={(v) => changed((d) => ({ ...d, minReduce: v }))}
-        />
-        <SliderField
-          id="min-exit"
-          label={t('screener.slider_exit_pos')}
-          value={draft.minExit}
-          max={COUNT_MAX}
-          dark={dark}
-          onChanged={(v) => changed((d) => ({ ...d, minExit: v }))}
-        />
-      </Card>
-
-      <SectionHeader title={t('screener.filter_size_conviction')} dark={dark} />
-      <Card dark={dark}>
-        <SliderField
-          id="conviction"
-          label={t('screener.slider_conviction')}
-          value={conviction}
-          max={CONVICTION_MAX}
-          dark={dark}
-          suffix="%"
-          onChanged={(v) => changed((d) => setConvictionStep(d, v))}
-        />
-        {draft.minMaxWeight > 0 ? (
-          <AppText testID="conviction-hint" style={[styles.hint, { color: c.secondaryText }]}>
-            {t('screener.slider_conviction_hint', { pct: `${conviction}%` })}
-          </AppText>
-        ) : null}
-        <SliderField
-          id="total-value"
-          label={t('screener.slider_total_aum')}
-          value={totalValueStep(draft)}
-          max={TOTAL_VALUE_STEPS}
-          dark={dark}
-          valueText={totalValueText(draft)}
-          onChanged={(v) => changed((d) => setTotalValueStep(d, v))}
-        />
-      </Card>
+      {sliderSections.map((section) => (
+        <Fragment key={section.titleKey}>
+          <SectionHeader title={t(section.titleKey)} dark={dark} />
+          <Card dark={dark}>
+            {section.sliders.map((s) => (
+              <Fragment key={s.id}>
+                <SliderField
+                  id={s.id}
+                  label={t(s.labelKey)}
+                  value={s.value}
+                  max={s.max}
+                  dark={dark}
+                  suffix={s.suffix}
+                  zeroLabel={s.zeroLabel}
+                  valueText={s.valueText}
+                  onChanged={(v) => changed((d) => s.set(d, v))}
+                />
+                {s.hint}
+              </Fragment>
+            ))}
+          </Card>
+        </Fragment>
+      ))}
 
       <SectionHeader title={t('screener.filter_sector')} dark={dark} />
       <Card dark={dark}>
@@ -442,23 +486,15 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     <View
       style={[styles.bottom, { borderTopColor: c.border, paddingBottom: dialog ? 16 : insets.bottom + 12 }]}
     >
-      <Pressable
+      <CheckRow
         testID="scheme-save-toggle"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: saveOn }}
-        aria-checked={saveOn}
+        checked={saveOn}
+        label={t('screener.save_scheme_label')}
+        accent={accent}
+        idle={c.secondaryText}
+        textColor={c.onSurface}
         onPress={() => setSaveOn((v) => !v)}
-        style={styles.saveRow}
-      >
-        <Glyph
-          name={saveOn ? 'checkBox' : 'checkBoxBlank'}
-          size={22}
-          color={saveOn ? accent : c.secondaryText}
-        />
-        <AppText style={[styles.saveLabel, { color: c.onSurface }]}>
-          {t('screener.save_scheme_label')}
-        </AppText>
-      </Pressable>
+      />
       {saveOn ? (
         <AppTextInput
           testID="scheme-name"
@@ -561,25 +597,15 @@ function SelectChip(props: {
   dark: boolean;
   onPress: () => void;
 }) {
-  const { selected, dark } = props;
-  const c = AppTheme.themeFor(dark).colors;
-  const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
   return (
-    <Pressable
+    <AccentChip
       testID={`chip-${props.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      label={props.label}
+      selected={props.selected}
+      dark={props.dark}
       onPress={props.onPress}
-      style={[
-        styles.selectChip,
-        selected
-          ? { backgroundColor: withOpacity(accent, 0.15), borderColor: accent, borderWidth: 1.5 }
-          : { borderColor: c.border, borderWidth: 0.5 },
-      ]}
-    >
-      <AppText style={[styles.chipText, { color: selected ? accent : c.onSurface }]}>{props.label}</AppText>
-    </Pressable>
+      selectedBorder={1.5}
+    />
   );
 }
 
@@ -659,7 +685,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   schemeName: { maxWidth: 180 },
-  selectChip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   sliderField: { gap: 2 },
   sliderHead: { flexDirection: 'row', alignItems: 'center' },
@@ -668,8 +693,6 @@ const styles = StyleSheet.create({
   slider: { height: 36 },
   gap: { height: 16 },
   bottom: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 10, gap: 8 },
-  saveRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  saveLabel: { fontFamily: AppFonts.text(500), fontSize: 14 },
   nameField: {
     borderWidth: 1,
     borderRadius: 10,

@@ -34,6 +34,7 @@ import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { presentModal } from '../../widgets/ModalHost';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { confirmDialog } from '../trends/trendsParts';
+import { AccentChip } from './AccentChip';
 import { loadFilterSheet } from './loadFilterSheet';
 import { ManageColumnsSheet } from './ManageColumnsSheet';
 import { ManageScreenersSheet } from './ManageScreenersSheet';
@@ -627,40 +628,33 @@ function BarChip(props: {
   onDelete?: () => void;
   deleteLabel?: string;
 }) {
-  const { selected, dark } = props;
-  const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
-  const c = AppTheme.themeFor(dark).colors;
-  const color = selected ? accent : c.secondaryText;
+  const { onDelete } = props;
   return (
-    <Pressable
+    <AccentChip
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      label={props.label}
+      selected={props.selected}
+      dark={props.dark}
       onPress={props.onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: withOpacity(accent, 0.15), borderColor: accent, borderWidth: 1.2 }
-          : { borderColor: c.border, borderWidth: 0.5 },
-      ]}
-    >
-      {props.icon ? <Glyph name={props.icon} size={14} color={color} /> : null}
-      <AppText style={[styles.chipText, { color }]} numberOfLines={1}>
-        {props.label}
-      </AppText>
-      {props.onDelete ? (
-        <Pressable
-          testID={`${props.testID}-delete`}
-          accessibilityRole="button"
-          accessibilityLabel={props.deleteLabel}
-          onPress={props.onDelete}
-          hitSlop={6}
-        >
-          <Glyph name="close" size={12} color={color} />
-        </Pressable>
-      ) : null}
-    </Pressable>
+      selectedBorder={1.2}
+      idleColor={AppTheme.themeFor(props.dark).colors.secondaryText}
+      leading={props.icon ? (color) => <Glyph name="tune" size={14} color={color} /> : undefined}
+      trailing={
+        onDelete
+          ? (color) => (
+              <Pressable
+                testID={`${props.testID}-delete`}
+                accessibilityRole="button"
+                accessibilityLabel={props.deleteLabel}
+                onPress={onDelete}
+                hitSlop={6}
+              >
+                <Glyph name="close" size={12} color={color} />
+              </Pressable>
+            )
+          : undefined
+      }
+    />
   );
 }
 
@@ -874,15 +868,6 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: AppFonts.text(600), fontSize: 10 },
   barRow: { flexDirection: 'row', alignItems: 'center', height: 52, paddingLeft: 16, paddingRight: 8 },
   barContent: { alignItems: 'center', gap: 8, paddingRight: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  chipText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   divider: { height: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   count: { flex: 1, fontFamily: AppFonts.text(500), fontSize: 12 },

@@ -3,7 +3,7 @@
  * sheet keeps a draft in its state and replaces it through these functions.
  */
 import { tk } from '../../localization/tk';
-import type { ScreenerCustomValues } from './screenerPresets';
+import { EMPTY_CUSTOM_VALUES, type ScreenerCustomValues } from './screenerPresets';
 
 /** The custom values with the sectors as a list, in the order they were chosen. */
 export type ScreenerDraft = Omit<ScreenerCustomValues, 'sectors'> & { readonly sectors: readonly string[] };
@@ -110,21 +110,7 @@ export function toggleSector(d: ScreenerDraft, name: string): ScreenerDraft {
 
 /** Every filter back to none. */
 export function resetDraft(): ScreenerDraft {
-  return {
-    managerTier: 0,
-    maxHolders: 0,
-    minAdd: 0,
-    minConsecQ: 0,
-    minConsecSellQ: 0,
-    minExit: 0,
-    minHolders: 0,
-    minMaxWeight: 0,
-    minNew: 0,
-    minReduce: 0,
-    minTotalValueM: 0,
-    sectors: [],
-    sortBy: '',
-  };
+  return draftFromValues(EMPTY_CUSTOM_VALUES);
 }
 
 /** What a slider shows at its end: the given text, else the value and suffix, 0 as the zero label. */
