@@ -6,7 +6,7 @@ import { appTranslations } from '../../localization/translations';
 import { ProviderScope } from '../../providers/core';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { SCREENER_COLUMNS_KEY } from '../../services/screenerColumnsPreference';
-import { eventually } from '../../testing/providerTesting';
+import { eventually, replyWith } from '../../testing/providerTesting';
 import { signedInSuite } from '../../testing/signedInContainer';
 import { initTestTranslations } from '../../testing/testTranslations';
 import { ValueNotifier } from '../../utils/ValueNotifier';
@@ -361,4 +361,29 @@ test('a deletion the gateway refuses puts the row back in the management sheet a
   );
   expect(screen.getByTestId(`manage-row-custom_${mine.id}`)).toBeTruthy();
   expect(screen.getByTestId(`screener-chip-custom_${mine.id}`)).toBeTruthy();
+});
+
+test('a list of saved screeners that was asked for before a move does not put the old order back', async () => {
+  const mine = await saveScreener('Mine', ENERGY_UTILITIES);
+  await renderScreen();
+  await screen.findByTestId(`screener-chip-custom_${mine.id}`);
+  const oldOrder = [`custom_${mine.id}`, ...[0, 1, 2, 3, 4, 5, 6].map((i) => `preset_${i}`)];
+  const stale = {
+    screeners: [
+      { id: mine.id, name: 'Mine', filterJson: ENERGY_UTILITIES, type: 'screener' },
+      { id: 90, name: SCREENER_TABS_ORDER_NAME, filterJson: JSON.stringify(oldOrder), type: 'screener' },
+    ],
+  };
+  // Closing the filter sheet reloads the list; the move happens while that reply is on its way.
+  fireEvent.press(screen.getByTestId('screener-chip-custom'));
+  await screen.findByTestId('screener-filter-sheet');
+  await eventually(() => suite.requestsOf('getSavedScreeners').length === 2);
+  replyWith(suite.double, 'getSavedScreeners', stale, { delayMs: 500 });
+  act(() => dismissAllModalsForTests());
+  fireEvent.press(screen.getByTestId('screener-manage-button'));
+  fireEvent.press(await screen.findByTestId(`manage-down-custom_${mine.id}`));
+  await eventually(() => suite.requestsOf('saveScreener').length === 2);
+  await act(() => new Promise((r) => setTimeout(r, 1200)));
+  const first = screen.getAllByTestId(/^screener-chip-(preset|custom)_\d+$/)[0]!;
+  expect(first.props.testID).toBe('screener-chip-preset_0');
 });
