@@ -27,7 +27,8 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { CheckRow, SnackBar, confirmDialog, useSnack } from '../trends/trendsParts';
+import { CheckRow, SnackBar, useSnack } from '../trends/trendsParts';
+import { confirmScreenerDelete } from './confirmScreenerDelete';
 import { AccentChip } from './AccentChip';
 import {
   CONVICTION_MAX,
@@ -183,14 +184,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
   };
 
   const deleteScheme = async (id: number) => {
-    const ok = await confirmDialog({
-      title: t('common.delete'),
-      content: t('screener.delete_confirm'),
-      cancelLabel: t('common.cancel'),
-      confirmLabel: t('common.delete'),
-      dark,
-      background: bg,
-    });
+    const ok = await confirmScreenerDelete(t, dark, bg);
     if (!ok) return;
     try {
       await api().deleteSavedScreener(id);

@@ -33,8 +33,8 @@ import { AppText, AppTextInput } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { presentModal } from '../../widgets/ModalHost';
 import { Glyph } from '../../widgets/signals/Glyph';
-import { confirmDialog } from '../trends/trendsParts';
 import { AccentChip } from './AccentChip';
+import { confirmScreenerDelete } from './confirmScreenerDelete';
 import { loadFilterSheet } from './loadFilterSheet';
 import { ManageColumnsSheet } from './ManageColumnsSheet';
 import { ManageScreenersSheet } from './ManageScreenersSheet';
@@ -233,13 +233,7 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
   };
 
   const deleteSaved = async (s: SavedScreener) => {
-    const ok = await confirmDialog({
-      title: t('common.delete'),
-      content: t('screener.delete_confirm'),
-      cancelLabel: t('common.cancel'),
-      confirmLabel: t('common.delete'),
-      dark,
-    });
+    const ok = await confirmScreenerDelete(t, dark);
     if (ok && alive.current) await deleteSavedNow(s);
   };
 
