@@ -9,6 +9,7 @@ import { HoldingInfo } from '../src/models/filingRecords';
 import { ManagerDetailDb } from '../src/services/ManagerDetailDb';
 import { createSqlJsOpener } from '../src/services/sql/sqlJsDatabase';
 import { setDebugSink } from '../src/utils/debugLog';
+import { ISSUER_SUFFIXES, ISSUER_WORDS } from './support/issuerWords';
 import { ms, pairedMedians } from './support/timing';
 
 const HOLDINGS = 20_000;
@@ -29,19 +30,8 @@ const SECTORS = [
 ];
 const CLASSES = ['COM', 'COM', 'COM', 'COM', 'CL A', 'CALL', 'PUT', 'SHS', 'ORD', 'WTS', 'SPONSORED ADR'];
 const ACTIONS = ['NEW', 'ADD', 'REDUCE', 'SOLD OUT', 'HOLD', 'HOLD', 'HOLD'];
-const WORDS = [
-  'ACME',
-  'NORTH',
-  'GLOBAL',
-  'PACIFIC',
-  'UNITED',
-  'CAPITAL',
-  'BIO',
-  'ENERGY',
-  'SYSTEMS',
-  'FIRST',
-];
-const SUFFIXES = ['INC', 'CORP', 'HOLDINGS INC', 'CO', 'PLC', 'LTD', 'GROUP INC', 'TR'];
+const WORDS = ISSUER_WORDS;
+const SUFFIXES = ISSUER_SUFFIXES;
 
 function buildReply(): string {
   // Seeded: the same reply on every run.

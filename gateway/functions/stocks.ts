@@ -16,13 +16,16 @@ function requireScreeners(ctx: HandlerContext) {
 
 const SORTS: Record<string, (a: StockAggregate, b: StockAggregate) => number> = {
   holders: (a, b) => b.holderCount - a.holderCount,
+  tier1: (a, b) => b.tier1HolderCount - a.tier1HolderCount,
   new: (a, b) => b.newCount - a.newCount,
   add: (a, b) => b.addCount - a.addCount,
   reduce: (a, b) => b.reduceCount - a.reduceCount,
   exit: (a, b) => b.exitCount - a.exitCount,
   value: (a, b) => b.totalValue - a.totalValue,
   weight: (a, b) => b.maxWeight - a.maxWeight,
+  conviction: (a, b) => b.maxWeight - a.maxWeight,
   streak: (a, b) => b.consecBuyQuarters - a.consecBuyQuarters,
+  consecutive: (a, b) => b.consecBuyQuarters - a.consecBuyQuarters,
   sellStreak: (a, b) => b.consecSellQuarters - a.consecSellQuarters,
   net: (a, b) =>
     b.newCount +

@@ -40,10 +40,7 @@ const ASSET_LOADERS: TranslationLoaders = {
   ar: () => require('../../assets/translations/ar.json'),
 };
 
-/** Marks a translation key kept in a constant; returns it unchanged. */
-export function tk<K extends string>(key: K): K {
-  return key;
-}
+export { tk } from './tk';
 
 function flattenInto(out: TranslationBundle, value: unknown, prefix: string, dropped: string[]): void {
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

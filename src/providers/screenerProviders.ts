@@ -1,6 +1,7 @@
 /** The stock screener's result pages. */
 import type { ScreenerResult } from '../models/watchRecords';
 import { CorvaneApiService } from '../services/CorvaneApiService';
+import type { ScreenStocksFilter } from '../services/gatewayWriters';
 import { apiInitProvider } from './appProviders';
 import { asyncData, asyncError, asyncLoading, AsyncNotifier, asyncNotifierProvider } from './core';
 
@@ -96,25 +97,9 @@ export class ScreenerNotifier extends AsyncNotifier<ScreenerState> {
 
   private async fetchPage(filter: ScreenerFilter, offset: number): Promise<ScreenerState> {
     await this.ref.read(apiInitProvider.future);
-    const reply = await CorvaneApiService.instance.screenStocks({
-      limit: SCREENER_PAGE_SIZE,
-      managerTier: filter.managerTier,
-      maxHolders: filter.maxHolders,
-      minAddCount: filter.minAdd,
-      minConsecutiveQuarters: filter.minConsecQ,
-      minConsecutiveSellQuarters: filter.minConsecSellQ,
-      minExitCount: filter.minExit,
-      minHolders: filter.minHolders,
-      minMaxWeight: filter.minMaxWeight,
-      minNewCount: filter.minNew,
-      minReduceCount: filter.minReduce,
-      minTotalValueMillions: filter.minTotalValueM,
-      period: filter.period,
-      sector: filter.sector,
-      sectors: filter.sectors === '' ? [] : filter.sectors.split(','),
-      sortBy: filter.sortBy,
-      offset,
-    });
+    const reply = await CorvaneApiService.instance.screenStocks(
+      screenStocksRequest(filter, SCREENER_PAGE_SIZE, offset),
+    );
     return Object.freeze({
       isLoadingMore: false,
       period: reply.period,
@@ -122,6 +107,33 @@ export class ScreenerNotifier extends AsyncNotifier<ScreenerState> {
       total: reply.total,
     });
   }
+}
+
+/** The "screenStocks" arguments of a filter record's page. */
+export function screenStocksRequest(
+  filter: ScreenerFilter,
+  limit: number,
+  offset: number,
+): ScreenStocksFilter {
+  return {
+    limit,
+    managerTier: filter.managerTier,
+    maxHolders: filter.maxHolders,
+    minAddCount: filter.minAdd,
+    minConsecutiveQuarters: filter.minConsecQ,
+    minConsecutiveSellQuarters: filter.minConsecSellQ,
+    minExitCount: filter.minExit,
+    minHolders: filter.minHolders,
+    minMaxWeight: filter.minMaxWeight,
+    minNewCount: filter.minNew,
+    minReduceCount: filter.minReduce,
+    minTotalValueMillions: filter.minTotalValueM,
+    period: filter.period,
+    sector: filter.sector,
+    sectors: filter.sectors === '' ? [] : filter.sectors.split(','),
+    sortBy: filter.sortBy,
+    offset,
+  };
 }
 
 /** A total of 0 or less means the gateway did not say; then paging goes on until a page is empty. */

@@ -70,7 +70,7 @@ test('the floating button opens the filter of the inner tab shown', async () => 
   const tabLabel = within(screen.getByTestId('trends-tab-screener')).getByText(/./).props.children;
   expect(screen.getByTestId('trends-fab-label').props.children).toBe(tabLabel);
   fireEvent.press(screen.getByTestId('trends-fab'));
-  await screen.findByTestId('screener-filter-panel');
+  await screen.findByTestId('screener-filter-sheet');
 });
 
 test('scrolling down collapses the button to its icon, scrolling up brings the label back', async () => {

@@ -23,7 +23,7 @@ import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { ValueNotifier } from '../utils/ValueNotifier';
 import { Glyph } from '../widgets/signals/Glyph';
-import { ScreenerScreen } from './ScreenerScreen';
+import { ScreenerScreen } from './screener/ScreenerScreen';
 import { apiLiveSignalsGateway, type LiveSignalsGateway } from './trends/liveSignalsGateway';
 import { LiveSignalsTab } from './trends/LiveSignalsTab';
 import type { FirstPageHook } from './trends/useGatewayFirstPage';
@@ -138,7 +138,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
               onScrollDelta={onScrollDelta}
             />
           ) : (
-            <ScreenerScreen flag trigger={screenerTrigger} />
+            <ScreenerScreen trigger={screenerTrigger} />
           )}
         </View>
       </View>

@@ -4,6 +4,7 @@
  * gateway and keeps the state.
  */
 import { tk } from '../localization/translations';
+import { parseTabOrder, splitSavedScreeners } from './savedScreenerOrder';
 
 /** The seven values that select the live signals. */
 export interface SignalFilter {
@@ -239,9 +240,7 @@ export function signalFilterFromJson(text: string): SignalFilter | null {
 
 /** The tab order held by an order record; empty unless the text is a JSON array of texts. */
 export function parseSignalTabOrder(text: string): string[] {
-  const v = tryParse(text);
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) return [];
-  return v as string[];
+  return parseTabOrder(text) ?? [];
 }
 
 /** The fields of a saved screener that presets use. */
@@ -264,16 +263,8 @@ export interface SavedSignalScreeners<P extends SignalPresetRecord> {
 export function splitSavedSignalScreeners<P extends SignalPresetRecord>(
   list: readonly P[],
 ): SavedSignalScreeners<P> {
-  const orderRecords = list.filter((s) => s.name === SIGNAL_TABS_ORDER_NAME);
-  const presets = list.filter((s) => s.name !== SIGNAL_TABS_ORDER_NAME);
-  if (orderRecords.length === 0) return { presets, order: [], surplusOrderIds: [] };
-  const newestFirst = [...orderRecords].sort((a, b) => b.id - a.id);
-  const [newest, ...older] = newestFirst;
-  return {
-    presets,
-    order: newest ? parseSignalTabOrder(newest.filterJson) : [],
-    surplusOrderIds: older.map((s) => s.id),
-  };
+  const split = splitSavedScreeners(list, SIGNAL_TABS_ORDER_NAME);
+  return { ...split, order: split.order ?? [] };
 }
 
 export function presetTabId(preset: SignalPresetRecord): string {

@@ -53,7 +53,7 @@ import {
   toggleGroup,
   toggleRole,
 } from './customSignalFilterState';
-import { SnackBar, useSnack } from './trendsParts';
+import { CheckRow, SnackBar, useSnack } from './trendsParts';
 
 const FORM4_ACCENT = '#1A50DC';
 const OWNERSHIP_ACCENT = '#8B5CF6';
@@ -286,21 +286,15 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
       </ScrollView>
 
       <View style={[styles.bottom, { borderTopColor: p.border }]}>
-        <Pressable
+        <CheckRow
           testID="filter-save-preset"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: savePresetOn }}
-          aria-checked={savePresetOn}
+          checked={savePresetOn}
+          label={t('live_signals.save_preset')}
+          accent={BRAND_BLUE}
+          idle={p.secondary}
+          textColor={p.text}
           onPress={() => setSavePresetOn((v) => !v)}
-          style={styles.saveRow}
-        >
-          <Glyph
-            name={savePresetOn ? 'checkBox' : 'checkBoxBlank'}
-            size={22}
-            color={savePresetOn ? BRAND_BLUE : p.secondary}
-          />
-          <Text style={[styles.saveLabel, { color: p.text }]}>{t('live_signals.save_preset')}</Text>
-        </Pressable>
+        />
         {savePresetOn ? (
           <TextInput
             testID="filter-preset-name"
@@ -769,8 +763,6 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },
   infoText: { flex: 1, fontFamily: AppFonts.text(400), fontSize: 13 },
   bottom: { borderTopWidth: 1, padding: 16, gap: 10 },
-  saveRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  saveLabel: { fontFamily: AppFonts.text(500), fontSize: 14 },
   input: {
     borderWidth: 1,
     borderRadius: 12,

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const screenRequests = () =>
+  env.double.requestLog.filter((r) => r.fn === 'screenStocks' && r.req !== null).map((r) => r.req!);
+
+/** Waits until the double has seen a "screenStocks" request that matches, and returns it. */
+async function waitForScreen(page: Page, matches: (req: Record<string, unknown>) => boolean) {
+  for (let i = 0; i < 100; i++) {
+    const found = screenRequests().find(matches);
+    if (found) return found;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no matching screenStocks request among ${JSON.stringify(screenRequests())}`);
+}
+
+async function openScreener(page: Page) {
+  await page.getByTestId('tab-trends').click();
+  await page.getByTestId('trends-tab-screener').click();
+  await page.locator('[data-testid^="screener-row-"]').first().waitFor();
+}
+
+const selected = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-selected');
+
+test('presets, the period and a column header each reload the list with their filter', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await openScreener(page);
+  expect(screenRequests()[0]).toMatchObject({
+    managerTier: 1,
+    minHolders: 2,
+    sortBy: 'tier1',
+    limit: 50,
+    offset: 0,
+  });
+
+  await page.getByTestId('screener-chip-preset_4').click();
+  await waitForScreen(page, (r) => r.sortBy === 'exit' && r.minExitCount === 3);
+  await page.locator('[data-testid="screener-chip-preset_4"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid^="screener-row-"]').first().waitFor();
+
+  const periods = env.double.requestLog.find((r) => r.fn === 'getAvailablePeriods');
+  expect(periods).toBeTruthy();
+  await page.getByTestId('screener-period-button').click();
+  const older = await page.locator('[data-testid^="screener-period-"][aria-selected="false"]').first();
+  const period = String(await older.getAttribute('data-testid')).replace('screener-period-', '');
+  await older.click();
+  await waitForScreen(page, (r) => r.period === period && r.sortBy === 'exit');
+  await page.getByTestId('screener-period-button').filter({ hasText: period }).waitFor();
+
+  await page.locator('[data-testid^="screener-row-"]').first().waitFor();
+  await page.getByTestId('screener-header-newQty').click();
+  await waitForScreen(page, (r) => r.sortBy === 'new' && r.period === period);
+  await page.locator('[data-testid="screener-header-newQty"][aria-selected="true"]').waitFor();
+  expect(await selected(page, 'screener-header-holders')).toBe('false');
+});
+
+test('custom mode pages on with the load-more button until all are shown', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await openScreener(page);
+  await page.getByTestId('screener-chip-custom').click();
+  await page.getByTestId('screener-filter-sheet').waitFor();
+  await page.getByTestId('chip-sector-Energy').click();
+  await page.getByTestId('chip-sector-Utilities').click();
+  await page.getByTestId('screener-filter-apply').click();
+  await page.getByTestId('screener-filter-sheet').waitFor({ state: 'detached' });
+  await waitForScreen(page, (r) => r.limit === 50 && JSON.stringify(r.sectors) === '["Energy","Utilities"]');
+
+  await page.getByTestId('screener-load-more').click();
+  const second = await waitForScreen(page, (r) => r.offset === 50);
+  expect(second).toMatchObject({ sectors: ['Energy', 'Utilities'], limit: 50 });
+  await page.getByTestId('screener-all-shown').waitFor();
+  // The list draws only the rows near the viewport; the end line and the header count give the total.
+  const total = Number(/\d+/.exec((await page.getByTestId('screener-all-shown').textContent()) ?? '')?.[0]);
+  expect(total).toBeGreaterThan(50);
+  expect(await page.getByTestId('screener-count').textContent()).toContain(String(total));
+});
+
+test('two filters give one preview; the saved scheme is there after a reload and applies', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await openScreener(page);
+  await page.getByTestId('screener-chip-custom').click();
+  await page.getByTestId('screener-filter-sheet').waitFor();
+  await page.getByTestId('screener-preview-count').waitFor();
+  const before = await page.getByTestId('screener-preview-count').textContent();
+  const previewsBefore = screenRequests().filter((r) => r.limit === 500).length;
+
+  await page.getByTestId('chip-tier-1').click();
+  await page.getByTestId('chip-sector-Technology').click();
+  await page.waitForFunction((text) => {
+    const el = document.querySelector('[data-testid="screener-preview-count"]');
+    return el !== null && el.textContent !== text;
+  }, before);
+  await page.waitForTimeout(700);
+  const previews = screenRequests().filter((r) => r.limit === 500);
+  expect(previews).toHaveLength(previewsBefore + 1);
+  expect(previews.at(-1)).toMatchObject({ managerTier: 1, sectors: ['Technology'], period: '', offset: 0 });
+
+  await page.getByTestId('scheme-save-toggle').click();
+  await page.getByTestId('scheme-name').fill('Tech leaders');
+  await page.getByTestId('screener-filter-apply').click();
+  await page.getByTestId('screener-filter-sheet').waitFor({ state: 'detached' });
+  const saves = env.double.requestLog.filter((r) => r.fn === 'saveScreener').map((r) => r.req!);
+  expect(saves).toHaveLength(1);
+  expect(saves[0]).toMatchObject({ id: 0, type: 'screener', name: 'Tech leaders' });
+  expect(JSON.parse(String(saves[0]!.filterJson))).toMatchObject({ managerTier: 1, sectors: 'Technology' });
+
+  await page.reload();
+  await openScreener(page);
+  env.double.clearLog();
+  const chip = page.locator('[data-testid^="screener-chip-custom_"]', { hasText: 'Tech leaders' });
+  await chip.first().click();
+  await waitForScreen(page, (r) => r.managerTier === 1 && JSON.stringify(r.sectors) === '["Technology"]');
+  expect(await chip.first().getAttribute('aria-selected')).toBe('true');
+});

@@ -1,0 +1,68 @@
+/** The screener's selectable chip: tinted and bordered in the accent colour while selected. */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
+import { AppFonts } from '../../utils/appFonts';
+import { AppText } from '../../widgets/AppText';
+
+export function accentOf(dark: boolean): string {
+  return dark ? BRAND_BLUE_DARK : BRAND_BLUE;
+}
+
+export function AccentChip(props: {
+  testID: string;
+  label: string;
+  selected: boolean;
+  dark: boolean;
+  onPress: () => void;
+  /** The selected border: the tab bar's chips are drawn finer than the filter sheet's. */
+  selectedBorder: number;
+  /** The label's colour while not selected; the main text colour by default. */
+  idleColor?: string;
+  /** Drawn before and after the label, in the label's colour. */
+  leading?: (color: string) => ReactNode;
+  trailing?: (color: string) => ReactNode;
+}) {
+  const { selected, dark } = props;
+  const accent = accentOf(dark);
+  const c = AppTheme.themeFor(dark).colors;
+  const color = selected ? accent : (props.idleColor ?? c.onSurface);
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={props.onPress}
+      style={[
+        styles.chip,
+        selected
+          ? {
+              backgroundColor: withOpacity(accent, 0.15),
+              borderColor: accent,
+              borderWidth: props.selectedBorder,
+            }
+          : { borderColor: c.border, borderWidth: 0.5 },
+      ]}
+    >
+      {props.leading?.(color)}
+      <AppText style={[styles.text, { color }]} numberOfLines={1}>
+        {props.label}
+      </AppText>
+      {props.trailing?.(color)}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  text: { fontFamily: AppFonts.text(600), fontSize: 13 },
+});

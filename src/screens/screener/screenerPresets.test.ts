@@ -1,0 +1,187 @@
+import type { SavedScreener } from '../../models/watchRecords';
+import { screenStocksMembers } from '../../services/gatewayWriters';
+import { screenStocksRequest } from '../../providers/screenerProviders';
+import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
+import {
+  EMPTY_CUSTOM_VALUES,
+  SCREENER_TABS_ORDER_NAME,
+  activeArgs,
+  customValuesFromJson,
+  customValuesToJson,
+  filtersEqual,
+  sortedScreenerTabItems,
+  type ScreenerSelection,
+} from './screenerPresets';
+
+const saved = (id: number, name = `S${id}`, filterJson = '{}'): SavedScreener => ({
+  id,
+  name,
+  filterJson,
+  type: 'screener',
+});
+
+const selection = (s: Partial<ScreenerSelection> = {}): ScreenerSelection => ({
+  presetIndex: 0,
+  customMode: false,
+  custom: EMPTY_CUSTOM_VALUES,
+  period: '',
+  sortOverride: '',
+  ...s,
+});
+
+const members = (s: ScreenerSelection) => screenStocksMembers(screenStocksRequest(activeArgs(s), 50, 0));
+
+test('preset 0 asks for tier-1 stocks with at least two holders, in the gateway order of members', () => {
+  expect(Object.entries(members(selection({ period: '2025Q1' })))).toEqual(
+    Object.entries({
+      minHolders: 2,
+      maxHolders: 0,
+      minNewCount: 0,
+      minAddCount: 0,
+      minReduceCount: 0,
+      minExitCount: 0,
+      minMaxWeight: 0,
+      minTotalValue: 0,
+      sector: '',
+      sectors: [],
+      sortBy: 'tier1',
+      managerTier: 1,
+      minConsecutiveQuarters: 0,
+      minConsecutiveSellQuarters: 0,
+      period: '2025Q1',
+      limit: 50,
+      offset: 0,
+    }),
+  );
+});
+
+test('custom values become request members: millions to dollars, sectors to a list, the header sort on top', () => {
+  const custom = {
+    ...EMPTY_CUSTOM_VALUES,
+    minTotalValueM: 250,
+    sectors: 'Energy,Utilities',
+    minConsecSellQ: 2,
+    minMaxWeight: 12.5,
+    sortBy: 'value',
+  };
+  expect(
+    members(selection({ customMode: true, custom, presetIndex: 5, sortOverride: 'exit' })),
+  ).toMatchObject({
+    minTotalValue: 250_000_000,
+    sectors: ['Energy', 'Utilities'],
+    // The custom filter never carries the presets' single sector.
+    sector: '',
+    minConsecutiveSellQuarters: 2,
+    minMaxWeight: 12.5,
+    sortBy: 'exit',
+  });
+  expect(members(selection({ presetIndex: 5 }))).toMatchObject({
+    sector: 'Technology',
+    minTotalValue: 100_000_000,
+  });
+});
+
+test('two records are equal field by field', () => {
+  const a = activeArgs(selection({ presetIndex: 1 }));
+  expect(filtersEqual(a, { ...activeArgs(selection({ presetIndex: 1 })) })).toBe(true);
+  expect(filtersEqual(a, { ...a, period: '2024Q4' })).toBe(false);
+  expect(filtersEqual(a, null)).toBe(false);
+});
+
+describe('a saved filterJson', () => {
+  test('applies every member, truncating fractions and reading missing members as 0 or empty', () => {
+    const v = customValuesFromJson(
+      '{"minHolders":3.9,"maxHolders":40,"minNew":1,"minAdd":-2.5,"minMaxWeight":7.5,"minTotalValueM":250,' +
+        '"minConsecutiveQuarters":2,"managerTier":"1","sortBy":7}',
+    );
+    expect(v).toEqual({
+      ...EMPTY_CUSTOM_VALUES,
+      minHolders: 3,
+      maxHolders: 40,
+      minNew: 1,
+      minAdd: -2,
+      minMaxWeight: 7.5,
+      minTotalValueM: 250,
+      minConsecQ: 2,
+    });
+  });
+
+  test.each(['not json', '[1,2]', 'null', '"text"'])(
+    'that is no JSON object (%s) applies nothing',
+    (text) => {
+      expect(customValuesFromJson(text)).toBeNull();
+    },
+  );
+
+  test('is written with its thirteen members in order and the weight always with a decimal point', () => {
+    const v = {
+      ...EMPTY_CUSTOM_VALUES,
+      minMaxWeight: 15,
+      sectors: 'Technology,Energy',
+      minExit: 4,
+      managerTier: 1,
+    };
+    const text = customValuesToJson(v);
+    expect(text).toBe(
+      '{"minHolders":0,"maxHolders":0,"minNew":0,"minAdd":0,"minReduce":0,"minExit":4,"minMaxWeight":15.0,' +
+        '"minTotalValueM":0,"sectors":"Technology,Energy","sortBy":"","minConsecutiveQuarters":0,' +
+        '"minConsecutiveSellQuarters":0,"managerTier":1}',
+    );
+    expect(customValuesFromJson(text)).toEqual(v);
+  });
+});
+
+const ids = (list: readonly SavedScreener[], order: string[]) =>
+  sortedScreenerTabItems(list, order).map((i) => i.id);
+const PRESETS = ['preset_0', 'preset_1', 'preset_2', 'preset_3', 'preset_4', 'preset_5', 'preset_6'];
+
+test.each([
+  ['no saved screeners and no order', [], [], PRESETS],
+  [
+    'saved screeners without an order stand first',
+    [saved(4), saved(2)],
+    [],
+    ['custom_4', 'custom_2', ...PRESETS],
+  ],
+  [
+    'an order of presets only: the saved ones first, then the stored order',
+    [saved(4), saved(2)],
+    [...PRESETS].reverse(),
+    ['custom_4', 'custom_2', ...[...PRESETS].reverse()],
+  ],
+  [
+    'unknown ids are skipped; an unlisted preset stands after unlisted saved ones, before the order',
+    [saved(4), saved(9)],
+    ['custom_9', 'custom_77', 'preset_3', ...PRESETS.filter((p) => p !== 'preset_3' && p !== 'preset_1')],
+    [
+      'custom_4',
+      'preset_1',
+      'custom_9',
+      'preset_3',
+      'preset_0',
+      'preset_2',
+      'preset_4',
+      'preset_5',
+      'preset_6',
+    ],
+  ],
+  ['a repeated id gives one tab', [saved(4)], ['custom_4', 'custom_4', ...PRESETS], ['custom_4', ...PRESETS]],
+])('tab order: %s', (_, list, order, expected) => {
+  expect(ids(list, order)).toEqual(expected);
+});
+
+test('of several order records the newest counts and the others are surplus; none becomes a tab', () => {
+  const list = [
+    saved(3, SCREENER_TABS_ORDER_NAME, '["preset_1"]'),
+    saved(5, 'Mine'),
+    saved(8, SCREENER_TABS_ORDER_NAME, '["custom_5","preset_0"]'),
+    saved(6, SCREENER_TABS_ORDER_NAME, 'broken'),
+  ];
+  const split = splitSavedScreeners(list, SCREENER_TABS_ORDER_NAME);
+  expect(split.presets.map((s) => s.id)).toEqual([5]);
+  expect(split.order).toEqual(['custom_5', 'preset_0']);
+  expect(split.surplusOrderIds.sort()).toEqual([3, 6]);
+  expect(
+    splitSavedScreeners([saved(2, SCREENER_TABS_ORDER_NAME, '{"a":1}')], SCREENER_TABS_ORDER_NAME).order,
+  ).toBeNull();
+});

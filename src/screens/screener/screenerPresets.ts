@@ -1,0 +1,200 @@
+/**
+ * The screener's filters: the built-in presets, the custom values the filter sheet composes, the
+ * "filterJson" of a saved screener, and the tab ids with their stored order. Everything here is pure;
+ * the screen calls the gateway and keeps the state.
+ */
+import { tk } from '../../localization/tk';
+import type { SavedScreener } from '../../models/watchRecords';
+import type { ScreenerFilter } from '../../providers/screenerProviders';
+import { jsonDouble } from '../../utils/signalFilterPresets';
+
+export const SCREENER_TYPE = 'screener';
+export const SCREENER_TABS_ORDER_NAME = '__screener_tabs_order__';
+export const PRESET_TAB_PREFIX = 'preset_';
+export const SAVED_TAB_PREFIX = 'custom_';
+
+/** The thirteen values of the custom filter: a filter record without its period and single sector. */
+export type ScreenerCustomValues = Omit<ScreenerFilter, 'period' | 'sector'>;
+
+export const EMPTY_CUSTOM_VALUES: ScreenerCustomValues = Object.freeze({
+  managerTier: 0,
+  maxHolders: 0,
+  minAdd: 0,
+  minConsecQ: 0,
+  minConsecSellQ: 0,
+  minExit: 0,
+  minHolders: 0,
+  minMaxWeight: 0,
+  minNew: 0,
+  minReduce: 0,
+  minTotalValueM: 0,
+  sectors: '',
+  sortBy: '',
+});
+
+const EMPTY_FILTER: ScreenerFilter = Object.freeze({ ...EMPTY_CUSTOM_VALUES, period: '', sector: '' });
+
+export interface ScreenerPreset {
+  readonly labelKey: string;
+  /** Shown only in the management sheet; empty for every built-in preset. */
+  readonly emoji: string;
+  readonly filter: ScreenerFilter;
+}
+
+const preset = (labelKey: string, fields: Partial<ScreenerFilter>): ScreenerPreset =>
+  Object.freeze({ labelKey, emoji: '', filter: Object.freeze({ ...EMPTY_FILTER, ...fields }) });
+
+export const SCREENER_PRESETS: readonly ScreenerPreset[] = Object.freeze([
+  preset(tk('screener.preset_tier1'), { managerTier: 1, minHolders: 2, sortBy: 'tier1' }),
+  preset(tk('screener.preset_new'), { minNew: 3, minAdd: 1, sortBy: 'new' }),
+  preset(tk('screener.preset_add'), { minAdd: 5, sortBy: 'add' }),
+  preset(tk('screener.preset_conviction'), {
+    managerTier: 1,
+    minHolders: 3,
+    minMaxWeight: 10,
+    minTotalValueM: 200,
+    sortBy: 'conviction',
+  }),
+  preset(tk('screener.preset_exits'), { minHolders: 5, minExit: 3, sortBy: 'exit' }),
+  preset(tk('screener.preset_tech'), { minHolders: 3, minTotalValueM: 100, sector: 'Technology' }),
+  preset(tk('screener.preset_healthcare'), { minHolders: 3, minTotalValueM: 100, sector: 'Healthcare' }),
+]);
+
+const FILTER_KEYS = Object.keys(EMPTY_FILTER) as (keyof ScreenerFilter)[];
+
+export function filtersEqual(a: ScreenerFilter | null, b: ScreenerFilter | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return FILTER_KEYS.every((k) => a[k] === b[k]);
+}
+
+/** What the screen's state contributes to the filter record. */
+export interface ScreenerSelection {
+  readonly presetIndex: number;
+  readonly customMode: boolean;
+  readonly custom: ScreenerCustomValues;
+  /** Empty for the latest period. */
+  readonly period: string;
+  /** A sort chosen from a column header; empty for none. */
+  readonly sortOverride: string;
+}
+
+/** The filter record of the screen's state: custom values or a preset, the period, the header's sort. */
+export function activeArgs(s: ScreenerSelection): ScreenerFilter {
+  const base: ScreenerFilter = s.customMode
+    ? { ...s.custom, period: s.period, sector: '' }
+    : { ...(SCREENER_PRESETS[s.presetIndex] ?? SCREENER_PRESETS[0]!).filter, period: s.period };
+  return s.sortOverride === '' ? base : { ...base, sortBy: s.sortOverride };
+}
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A member of the wrong kind counts as missing rather than turning the whole scheme down. */
+function wholeOf(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+function realOf(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The custom values of a saved screener's "filterJson"; null when the text is not a JSON object. */
+export function customValuesFromJson(text: string): ScreenerCustomValues | null {
+  let o: unknown;
+  try {
+    o = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(o)) return null;
+  return {
+    managerTier: wholeOf(o.managerTier),
+    maxHolders: wholeOf(o.maxHolders),
+    minAdd: wholeOf(o.minAdd),
+    minConsecQ: wholeOf(o.minConsecutiveQuarters),
+    minConsecSellQ: wholeOf(o.minConsecutiveSellQuarters),
+    minExit: wholeOf(o.minExit),
+    minHolders: wholeOf(o.minHolders),
+    minMaxWeight: realOf(o.minMaxWeight),
+    minNew: wholeOf(o.minNew),
+    minReduce: wholeOf(o.minReduce),
+    minTotalValueM: wholeOf(o.minTotalValueM),
+    sectors: textOf(o.sectors),
+    sortBy: textOf(o.sortBy),
+  };
+}
+
+/**
+ * The "filterJson" of a saved scheme: exactly thirteen members in this order, "minMaxWeight" always
+ * with a decimal point (15.0, which `JSON.stringify` would write as 15).
+ */
+export function customValuesToJson(v: ScreenerCustomValues): string {
+  return (
+    `{"minHolders":${JSON.stringify(v.minHolders)}` +
+    `,"maxHolders":${JSON.stringify(v.maxHolders)}` +
+    `,"minNew":${JSON.stringify(v.minNew)}` +
+    `,"minAdd":${JSON.stringify(v.minAdd)}` +
+    `,"minReduce":${JSON.stringify(v.minReduce)}` +
+    `,"minExit":${JSON.stringify(v.minExit)}` +
+    `,"minMaxWeight":${jsonDouble(v.minMaxWeight)}` +
+    `,"minTotalValueM":${JSON.stringify(v.minTotalValueM)}` +
+    `,"sectors":${JSON.stringify(v.sectors)}` +
+    `,"sortBy":${JSON.stringify(v.sortBy)}` +
+    `,"minConsecutiveQuarters":${JSON.stringify(v.minConsecQ)}` +
+    `,"minConsecutiveSellQuarters":${JSON.stringify(v.minConsecSellQ)}` +
+    `,"managerTier":${JSON.stringify(v.managerTier)}}`
+  );
+}
+
+export type ScreenerTabItem =
+  | { readonly type: 'preset'; readonly id: string; readonly index: number; readonly data: ScreenerPreset }
+  | { readonly type: 'custom'; readonly id: string; readonly index: number; readonly data: SavedScreener };
+
+export const presetTabId = (index: number) => `${PRESET_TAB_PREFIX}${index}`;
+export const savedTabId = (s: SavedScreener) => `${SAVED_TAB_PREFIX}${s.id}`;
+
+/** Every tab id that exists now: the presets in index order, then the saved screeners in list order. */
+export function allScreenerTabIds(saved: readonly SavedScreener[]): string[] {
+  return [...SCREENER_PRESETS.map((_, i) => presetTabId(i)), ...saved.map(savedTabId)];
+}
+
+/**
+ * The tabs in display order: ids missing from the stored order first (saved screeners, then presets),
+ * then the stored order without the ids that no longer exist.
+ */
+export function sortedScreenerTabItems(
+  saved: readonly SavedScreener[],
+  order: readonly string[],
+): ScreenerTabItem[] {
+  const all = allScreenerTabIds(saved);
+  const known = new Set(all);
+  const ordered = new Set(order);
+  const ids: string[] = [];
+  const seen = new Set<string>();
+  const push = (id: string) => {
+    // A repeated id would give two chips with one key.
+    if (seen.has(id)) return;
+    seen.add(id);
+    ids.push(id);
+  };
+  for (const id of all) if (id.startsWith(SAVED_TAB_PREFIX) && !ordered.has(id)) push(id);
+  for (const id of all) if (id.startsWith(PRESET_TAB_PREFIX) && !ordered.has(id)) push(id);
+  for (const id of order) if (known.has(id)) push(id);
+
+  const byId = new Map(saved.map((s) => [savedTabId(s), s] as const));
+  return ids.flatMap((id): ScreenerTabItem[] => {
+    if (id.startsWith(PRESET_TAB_PREFIX)) {
+      const index = Number(id.slice(PRESET_TAB_PREFIX.length));
+      const data = SCREENER_PRESETS[index];
+      return data ? [{ type: 'preset', id, index, data }] : [];
+    }
+    const s = byId.get(id);
+    return s ? [{ type: 'custom', id, index: s.id, data: s }] : [];
+  });
+}
