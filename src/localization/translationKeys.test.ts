@@ -113,3 +113,19 @@ test('every locale has a file of flat texts, with only keys and placeholders tha
   }
   expect(problems).toEqual([]);
 });
+
+test('every locale translates every key of en.json', () => {
+  const en = readBundle(path.join(TRANSLATIONS, 'en.json'));
+  const missing: string[] = [];
+  for (const locale of AppLocales.definitions.map((d) => d.locale)) {
+    const name = `${localeTag(locale)}.json`;
+    const file = path.join(TRANSLATIONS, name);
+    if (!fs.existsSync(file)) continue;
+    const bundle = readBundle(file);
+    for (const key of Object.keys(en)) {
+      const value = bundle[key];
+      if (typeof value !== 'string' || value.trim() === '') missing.push(`${name}: ${key}`);
+    }
+  }
+  expect(missing).toEqual([]);
+});
