@@ -3,12 +3,13 @@
  * trigger: each change opens the custom filter panel after the next frame.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import type { Listenable } from '../utils/ValueNotifier';
+import { AppText } from '../widgets/AppText';
 
 export interface ScreenerScreenProps {
   /** Always given as true; changes nothing. */
@@ -39,21 +40,21 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
 
   return (
     <View style={styles.page} testID="screener-screen">
-      <Text style={[styles.title, { color: theme.colors.onSurface }]}>{t('trends.tab_screener')}</Text>
+      <AppText style={[styles.title, { color: theme.colors.onSurface }]}>{t('trends.tab_screener')}</AppText>
       {panelOpen ? (
         <View
           testID="screener-filter-panel"
           style={[styles.panel, { backgroundColor: theme.colors.cardFill, borderColor: theme.colors.border }]}
         >
-          <Text style={[styles.panelText, { color: theme.colors.onSurface }]}>
+          <AppText style={[styles.panelText, { color: theme.colors.onSurface }]}>
             {t('screener.custom_filter')}
-          </Text>
+          </AppText>
           <Pressable
             testID="screener-filter-close"
             accessibilityRole="button"
             onPress={() => setPanelOpen(false)}
           >
-            <Text style={[styles.panelText, { color: theme.colors.primary }]}>{t('common.close')}</Text>
+            <AppText style={[styles.panelText, { color: theme.colors.primary }]}>{t('common.close')}</AppText>
           </Pressable>
         </View>
       ) : null}

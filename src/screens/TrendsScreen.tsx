@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -28,6 +27,7 @@ import { apiLiveSignalsGateway, type LiveSignalsGateway } from './trends/liveSig
 import { LiveSignalsTab } from './trends/LiveSignalsTab';
 import type { FirstPageHook } from './trends/useGatewayFirstPage';
 import { useLiveSignalsFirstPage } from './trends/useLiveSignalsFirstPage';
+import { AppText } from '../widgets/AppText';
 
 export const TRENDS_MAX_WIDTH = 1280;
 /** The floating button is this high below 600 logical pixels of width, else 56. */
@@ -89,9 +89,9 @@ export function TrendsScreen(props: TrendsScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: c.page, paddingTop: insets.top }]} testID="trends-screen">
       <View style={styles.frame}>
-        <Text style={[styles.title, { color: c.onSurface }]} accessibilityRole="header">
+        <AppText style={[styles.title, { color: c.onSurface }]} accessibilityRole="header">
           {t('tab.trends')}
-        </Text>
+        </AppText>
         <View style={[styles.tabBar, { borderBottomColor: c.border }]} accessibilityRole="tablist">
           {labels.map((label, i) => {
             const selected = tab === i;
@@ -105,7 +105,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
                 onPress={() => setTab(i === 0 ? 0 : 1)}
                 style={styles.tab}
               >
-                <Text
+                <AppText
                   onLayout={(e: LayoutChangeEvent) => {
                     const w = e.nativeEvent.layout.width;
                     setLabelWidths((cur) => (cur[i] === w ? cur : i === 0 ? [w, cur[1]] : [cur[0], w]));
@@ -113,7 +113,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
                   style={[styles.tabLabel, { color: selected ? accent : c.secondaryText }]}
                 >
                   {label}
-                </Text>
+                </AppText>
                 <View
                   style={[
                     styles.indicator,
@@ -159,9 +159,9 @@ export function TrendsScreen(props: TrendsScreenProps) {
       >
         <Glyph name="tune" size={22} color={accent} />
         {fabExpanded ? (
-          <Text testID="trends-fab-label" numberOfLines={1} style={[styles.fabLabel, { color: accent }]}>
+          <AppText testID="trends-fab-label" numberOfLines={1} style={[styles.fabLabel, { color: accent }]}>
             {tab === 0 ? t('live_signals.filter_button') : t('trends.tab_screener')}
-          </Text>
+          </AppText>
         ) : null}
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import type { WatchTargetDisplayItem } from '../models/watchRecords';
@@ -7,6 +7,7 @@ import { AppFonts } from '../utils/appFonts';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { openDetail } from '../utils/openDetail';
 import { ProviderListTab } from './main/ProviderListTab';
+import { AppText } from '../widgets/AppText';
 
 function openTarget(item: WatchTargetDisplayItem): void {
   switch (item.type) {
@@ -49,13 +50,13 @@ function TargetRow({ item }: { item: WatchTargetDisplayItem }) {
       onPress={() => openTarget(item)}
       style={[styles.row, { borderBottomColor: theme.divider.color }]}
     >
-      <Text numberOfLines={1} style={[styles.title, { color: c.onSurface }]}>
+      <AppText numberOfLines={1} style={[styles.title, { color: c.onSurface }]}>
         {item.title || item.key}
-      </Text>
+      </AppText>
       {item.subtitle ? (
-        <Text numberOfLines={1} style={[styles.sub, { color: c.secondaryText }]}>
+        <AppText numberOfLines={1} style={[styles.sub, { color: c.secondaryText }]}>
           {item.subtitle}
-        </Text>
+        </AppText>
       ) : null}
     </Pressable>
   );

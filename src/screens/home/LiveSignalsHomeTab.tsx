@@ -10,7 +10,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,6 +27,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { WatchFeedGroupCard } from '../../widgets/WatchFeedGroupCard';
 import { HomeEmptyState, HomeRetryState } from './homePanels';
+import { AppText } from '../../widgets/AppText';
 
 export type HomeSortMode = 'recommended' | 'latest';
 
@@ -66,12 +66,12 @@ function SortSegment({
       onPress={onPress}
       style={[styles.segment, { backgroundColor: selected ? BRAND_BLUE : 'transparent' }]}
     >
-      <Text
+      <AppText
         style={[styles.segmentText, { color: selected ? '#FFFFFF' : theme.colors.secondaryText }]}
         numberOfLines={1}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -271,9 +271,9 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
       ) : null}
       {moreFailed && shown === 'list' ? (
         <View style={styles.moreFailed} testID="home-feed-more-failed">
-          <Text style={[styles.moreFailedText, { color: theme.colors.secondaryText }]}>
+          <AppText style={[styles.moreFailedText, { color: theme.colors.secondaryText }]}>
             {t('home.load_more_failed')}
-          </Text>
+          </AppText>
           <Pressable
             testID="home-feed-more-retry"
             accessibilityRole="button"
@@ -284,7 +284,7 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
             style={styles.moreRetry}
           >
             <FeedGlyph name="refresh" size={16} color={BRAND_BLUE} />
-            <Text style={styles.moreRetryText}>{t('common.retry')}</Text>
+            <AppText style={styles.moreRetryText}>{t('common.retry')}</AppText>
           </Pressable>
         </View>
       ) : null}

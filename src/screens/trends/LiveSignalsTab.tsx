@@ -10,7 +10,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -45,6 +44,7 @@ import type { LiveSignalsGateway } from './liveSignalsGateway';
 import { ManageSignalPresetsSheet } from './ManageSignalPresetsSheet';
 import { SnackBar, confirmDialog, useSnack } from './trendsParts';
 import type { FirstPageHook } from './useGatewayFirstPage';
+import { AppText } from '../../widgets/AppText';
 
 export interface LiveSignalsTabProps {
   dark: boolean;
@@ -295,9 +295,9 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           ]}
         >
           <Glyph name="tune" size={16} color={buttonActive ? '#3B82F6' : c.onSurface} />
-          <Text style={[styles.filterButtonText, { color: buttonActive ? '#3B82F6' : c.onSurface }]}>
+          <AppText style={[styles.filterButtonText, { color: buttonActive ? '#3B82F6' : c.onSurface }]}>
             {t('live_signals.filter_button')}
-          </Text>
+          </AppText>
         </Pressable>
         <ScrollView
           ref={chipRow}
@@ -370,16 +370,16 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           <Glyph name={meta.icon} size={20} color={meta.color} />
         </View>
         <View style={styles.flex}>
-          <Text
+          <AppText
             testID="live-active-filter-title"
             style={[styles.activeTitle, { color: c.onSurface }]}
             numberOfLines={1}
           >
             {t(meta.titleKey)}
-          </Text>
-          <Text style={[styles.activeHint, { color: c.secondaryText }]} numberOfLines={2}>
+          </AppText>
+          <AppText style={[styles.activeHint, { color: c.secondaryText }]} numberOfLines={2}>
             {t(meta.hintKey)}
-          </Text>
+          </AppText>
         </View>
         <Glyph name="chevronRight" size={20} color={c.secondaryText} />
       </Pressable>
@@ -461,7 +461,7 @@ function SignalList(props: SignalListProps) {
             onPress={onLoadMore}
             style={styles.retry}
           >
-            <Text style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</Text>
+            <AppText style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</AppText>
           </Pressable>
         ) : (
           <AutoLoadSentinel action={onLoadMore} />
@@ -523,12 +523,12 @@ function LiveFilterChip(props: {
           : { backgroundColor: dark ? '#1F2937' : '#F3F4F6', borderColor: 'transparent' },
       ]}
     >
-      <Text
+      <AppText
         style={[styles.chipText, { color: selected ? BRAND_BLUE : dark ? '#94A3B8' : '#6B7280' }]}
         numberOfLines={1}
       >
         {props.label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -551,9 +551,9 @@ export function SavedSignalPresetChip(props: {
       style={[styles.chip, styles.presetChip, { borderColor: blue }]}
     >
       <Glyph name="bookmark" size={12} color={blue} />
-      <Text style={[styles.chipText, styles.presetText, { color: blue }]} numberOfLines={1}>
+      <AppText style={[styles.chipText, styles.presetText, { color: blue }]} numberOfLines={1}>
         {props.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -575,7 +575,9 @@ function EmptyView({ dark }: { dark: boolean }) {
   const t = useTr();
   return (
     <View style={styles.emptyBox} testID="live-empty">
-      <Text style={[styles.emptyText, { color: dark ? '#8B98B1' : '#6B7280' }]}>{t('common.empty')}</Text>
+      <AppText style={[styles.emptyText, { color: dark ? '#8B98B1' : '#6B7280' }]}>
+        {t('common.empty')}
+      </AppText>
     </View>
   );
 }

@@ -3,7 +3,7 @@
  * each confirmed deletion goes to the live-signals tab at once.
  */
 import { useState } from 'react';
-import { ScrollView, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -14,6 +14,7 @@ import type { SignalTabItem } from '../../utils/signalFilterPresets';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { DANGER_RED, SnackBar, confirmDialog, useSnack } from './trendsParts';
+import { AppText } from '../../widgets/AppText';
 
 export type PresetTabItem = SignalTabItem<SavedScreener>;
 
@@ -103,19 +104,19 @@ export function ManageSignalPresetsSheet({
     >
       <View style={[styles.handle, { backgroundColor: dark ? '#334155' : '#CBD5E1' }]} />
       <View style={styles.header}>
-        <Text style={[styles.title, { color: text }]}>{t('live_signals.manage_presets')}</Text>
+        <AppText style={[styles.title, { color: text }]}>{t('live_signals.manage_presets')}</AppText>
         <SheetCloseButton onPress={onClose} />
       </View>
       <View style={[styles.divider, { backgroundColor: divider }]} />
-      <Text style={[styles.hint, { color: secondary }]}>{t('screener.reorder_hint')}</Text>
+      <AppText style={[styles.hint, { color: secondary }]}>{t('screener.reorder_hint')}</AppText>
       <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         {rows.map((item, i) => (
           <View key={item.id} testID={`manage-row-${item.id}`}>
             {i > 0 ? <View style={[styles.divider, { backgroundColor: divider }]} /> : null}
             <View style={styles.row}>
-              <Text style={[styles.name, { color: text }]} numberOfLines={1}>
+              <AppText style={[styles.name, { color: text }]} numberOfLines={1}>
                 {item.type === 'builtin' ? t(item.data.labelKey) : item.data.name}
-              </Text>
+              </AppText>
               {arrow(i > 0, 'arrowUp', () => move(i, -1), `manage-up-${item.id}`)}
               {arrow(i < rows.length - 1, 'arrowDown', () => move(i, 1), `manage-down-${item.id}`)}
               {item.type === 'custom' ? (

@@ -1,9 +1,10 @@
 /** Small pieces the live-signals tab and its sheets share: the confirm dialog and the snack bar. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppFonts } from '../../utils/appFonts';
 import { presentModal } from '../../widgets/ModalHost';
+import { AppText } from '../../widgets/AppText';
 
 export const DANGER_RED = '#EF4444';
 
@@ -46,8 +47,8 @@ function ConfirmDialogView({
       accessibilityRole="alert"
       style={[styles.dialog, { backgroundColor: background ?? (dark ? '#161C28' : '#FFFFFF') }]}
     >
-      <Text style={[styles.title, { color: text }]}>{title}</Text>
-      <Text style={[styles.content, { color: secondary }]}>{content}</Text>
+      <AppText style={[styles.title, { color: text }]}>{title}</AppText>
+      <AppText style={[styles.content, { color: secondary }]}>{content}</AppText>
       <View style={styles.actions}>
         <Pressable
           testID="confirm-cancel"
@@ -55,7 +56,7 @@ function ConfirmDialogView({
           onPress={() => onClose(false)}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: secondary }]}>{cancelLabel}</Text>
+          <AppText style={[styles.actionText, { color: secondary }]}>{cancelLabel}</AppText>
         </Pressable>
         <Pressable
           testID="confirm-ok"
@@ -63,7 +64,7 @@ function ConfirmDialogView({
           onPress={() => onClose(true)}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: DANGER_RED }]}>{confirmLabel}</Text>
+          <AppText style={[styles.actionText, { color: DANGER_RED }]}>{confirmLabel}</AppText>
         </Pressable>
       </View>
     </View>
@@ -104,7 +105,7 @@ export function SnackBar({ message }: { message: string | null }) {
         accessibilityLiveRegion="polite"
         style={styles.snack}
       >
-        <Text style={styles.snackText}>{message}</Text>
+        <AppText style={styles.snackText}>{message}</AppText>
       </View>
     </View>
   );
