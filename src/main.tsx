@@ -3,9 +3,10 @@ import { useColorScheme } from 'react-native';
 
 import { CorvaneApp, SPLASH_MESSAGE } from './CorvaneApp';
 import { AppLocales } from './localization/AppLocales';
+import { layoutDirection } from './localization/layoutDirection';
 import { LocalePresentation } from './localization/LocalePresentation';
 import { TranslationScope } from './localization/LocaleRebuildScope';
-import { initializeTranslations } from './localization/translations';
+import { appTranslations, initializeTranslations } from './localization/translations';
 import { ProviderContainer, ProviderScope, providerDebugObserver } from './providers/core';
 import { SplashLoadingScreen } from './screens/SplashLoadingScreen';
 import { AnalyticsService } from './services/AnalyticsService';
@@ -78,6 +79,8 @@ async function prepare(): Promise<void> {
     ),
     fonts,
   ]);
+  // After the stores are open: on a device this may restart the app into the language's direction.
+  await settle('layout direction', () => layoutDirection.follow(appTranslations.currentLocale));
 
   logStep('Preparing notifications...');
   startPushService();

@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { isolateLtr } from '../localization/LocalePresentation';
 import { tk, useTr } from '../localization/translations';
 import type { CongressTradeItem } from '../models/politicalRecords';
 import type { SignalEvent, WatchFeedGroup } from '../models/signalRecords';
@@ -208,7 +209,7 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
               )}
               {shares !== '' ? (
                 <AppText style={[styles.rowSub, { color: muted }]}>
-                  {t('stock_detail.now_shares', { shares })}
+                  {t('stock_detail.now_shares', { shares: isolateLtr(shares) })}
                 </AppText>
               ) : null}
             </View>
