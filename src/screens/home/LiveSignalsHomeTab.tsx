@@ -177,6 +177,9 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
       setReloadingFrom(viewOf(container.read(providerRef.current)));
       setFailedOffset(null);
       container.invalidate(providerRef.current);
+      // Rebuilt here, in the handler: a rebuild first met while drawing would notify the feed's
+      // own listener in the middle of its render.
+      container.read(providerRef.current);
     },
     [container, sortMode],
   );
