@@ -1,6 +1,5 @@
 /** Helpers for provider tests: waiting on state that changes over real I/O or promise chains. */
 import { strToU8 } from 'fflate';
-import { act } from 'react';
 
 import type { JsonObject } from '../../gateway/types';
 import type { AsyncValue, Provider, ProviderContainer } from '../providers/core';
@@ -12,13 +11,6 @@ export async function settle(turns = 30): Promise<void> {
 }
 
 const POLL_MS = 5;
-
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, POLL_MS));
-
-/** Component tests set this; renders that land while a poll waits then happen inside act(). */
-function inActEnvironment(): boolean {
-  return (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
-}
 
 /**
  * Polls `check` until it returns something other than undefined or false; fails after about
@@ -32,7 +24,7 @@ export async function eventually<T>(
     const v = check();
     if (v !== undefined && v !== false && v !== null) return v;
     if (polls * POLL_MS > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await (inActEnvironment() ? act(pause) : pause());
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }
 
