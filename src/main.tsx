@@ -7,6 +7,7 @@ import { layoutDirection } from './localization/layoutDirection';
 import { LocalePresentation } from './localization/LocalePresentation';
 import { TranslationScope } from './localization/LocaleRebuildScope';
 import { appTranslations, initializeTranslations } from './localization/translations';
+import { storedThemeMode, type ThemeMode } from './providers/appProviders';
 import { ProviderContainer, ProviderScope, providerDebugObserver } from './providers/core';
 import { SplashLoadingScreen } from './screens/SplashLoadingScreen';
 import { AnalyticsService } from './services/AnalyticsService';
@@ -14,11 +15,13 @@ import { AppAttributionService } from './services/AppAttributionService';
 import { AppDistribution } from './services/AppDistribution';
 import { CacheService } from './services/CacheService';
 import { CorvaneApiService } from './services/CorvaneApiService';
+import { KeyValueStore } from './services/KeyValueStore';
 import { ManagerDetailDb } from './services/ManagerDetailDb';
 import { PushNotificationService } from './services/PushNotificationService';
 import { openExpoSqlDatabase } from './services/sql/expoSqlDatabase';
 import { setSqlOpener } from './services/sql/sqlDatabase';
 import { prepareSystemBars } from './services/systemBars';
+import { isDarkFor } from './utils/AppThemeProvider';
 import { debugLog } from './utils/debugLog';
 import { loadAppFonts } from './utils/loadAppFonts';
 
@@ -109,12 +112,18 @@ function afterFirstFrame(fn: () => void): void {
 
 function Root() {
   const [ready, setReady] = useState(false);
+  // The splash waits for the stored theme (a few milliseconds) rather than flash the system's.
+  const [theme, setTheme] = useState<ThemeMode | null>(null);
   const scheme = useColorScheme();
 
   useEffect(() => {
     let live = true;
     void startUp().then(() => {
       if (live) setReady(true);
+    });
+    // load() never rejects: an unreadable store reads as no choice.
+    void KeyValueStore.instance.load().then(() => {
+      if (live) setTheme(storedThemeMode());
     });
     return () => {
       live = false;
@@ -135,7 +144,10 @@ function Root() {
   }, [ready]);
 
   // Until the stores are open the app shows the splash, which needs none of them.
-  if (!ready) return <SplashLoadingScreen message={SPLASH_MESSAGE} dark={scheme === 'dark'} />;
+  if (!ready) {
+    if (theme === null) return null;
+    return <SplashLoadingScreen message={SPLASH_MESSAGE} dark={isDarkFor(theme, scheme)} />;
+  }
   return (
     <TranslationScope>
       <ProviderScope container={rootContainer}>
