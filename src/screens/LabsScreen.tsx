@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../providers/appProviders';
 import { useContainer, useWatch } from '../providers/core';
@@ -19,6 +20,8 @@ export function LabsScreen() {
   const entryEnabled = useWatch(homeV2EntryEnabledProvider);
   const navigation = useContext(NavigationContext);
   const [saving, setSaving] = useState(false);
+  // Edge to edge: the app bar starts below the status bar.
+  const insets = useSafeAreaInsets();
 
   const onChange = async (value: boolean) => {
     setSaving(true);
@@ -35,7 +38,10 @@ export function LabsScreen() {
   };
 
   return (
-    <View testID="labs-screen" style={[styles.page, { backgroundColor: theme.appBar.backgroundColor }]}>
+    <View
+      testID="labs-screen"
+      style={[styles.page, { backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }]}
+    >
       <View style={styles.appBar}>
         {navigation?.canGoBack() ? (
           <Pressable
