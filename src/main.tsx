@@ -23,6 +23,7 @@ import { setSqlOpener } from './services/sql/sqlDatabase';
 import { prepareSystemBars } from './services/systemBars';
 import { isDarkFor } from './utils/AppThemeProvider';
 import { debugLog } from './utils/debugLog';
+import { installFocusStyle } from './utils/focusStyle';
 import { loadAppFonts } from './utils/loadAppFonts';
 
 /** Usage analytics start this long after the first frame. */
@@ -159,6 +160,7 @@ function Root() {
 
 /** Starts start-up and returns the root component to register. */
 export function main(): ComponentType {
+  installFocusStyle();
   void startUp();
   return Root;
 }
