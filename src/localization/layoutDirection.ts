@@ -12,6 +12,14 @@ export function isRtlLocale(locale: LocaleLike): boolean {
   return RTL_LANGUAGES.has(localeFromTag(localeTag(locale)).languageCode);
 }
 
+/**
+ * The text alignment of an end-aligned column's wrapped lines. React Native's `textAlign` is
+ * physical on Android and the web, so the end is the left side in a right-to-left language.
+ */
+export function endTextAlign(locale: LocaleLike): 'left' | 'right' {
+  return isRtlLocale(locale) ? 'left' : 'right';
+}
+
 export interface PlatformDirection {
   apply(rtl: boolean, tag: string): boolean;
   restart(): Promise<void>;

@@ -5,6 +5,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { endTextAlign } from '../localization/layoutDirection';
+import { useAppLocale } from '../localization/LocaleRebuildScope';
 import { useTr } from '../localization/translations';
 import type { HoldingAction } from '../models/HoldingAction';
 import type { ManagerInfo } from '../models/managerRecords';
@@ -136,6 +138,7 @@ function ImpactColumn({
   muted: string;
 }) {
   const weight = (v: number) => ({ weight: v.toFixed(2) });
+  const endAlign = endTextAlign(useAppLocale());
   switch (item.action) {
     case 'add':
     case 'reduce':
@@ -150,8 +153,9 @@ function ImpactColumn({
         </>
       );
     case 'newPosition':
+      // The longest of these texts: at phone width it takes a second line rather than a cut.
       return (
-        <AppText style={[styles.impactMain, { color: main }]} numberOfLines={1}>
+        <AppText style={[styles.impactMain, { color: main, textAlign: endAlign }]} numberOfLines={2}>
           {t('feed_table.weight_current', weight(item.pctOfPort))}
         </AppText>
       );
