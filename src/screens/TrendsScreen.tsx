@@ -84,6 +84,9 @@ export function TrendsScreen(props: TrendsScreenProps) {
   };
 
   const fabHeight = width < 600 ? FAB_HEIGHT_NARROW : FAB_HEIGHT_WIDE;
+  const fabBottom = theme.navigationBar.height + insets.bottom + 16;
+  // The live list scrolls its last card clear of the button, with a gap above it.
+  const listBottomRoom = fabBottom + fabHeight + 16;
   const labels = [t('live_signals.tab_live'), t('trends.tab_screener')];
 
   return (
@@ -136,6 +139,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
               useFirstPage={props.useFirstPage ?? useLiveSignalsFirstPage}
               readFollowedTickers={props.readFollowedTickers ?? readFollowed}
               onScrollDelta={onScrollDelta}
+              bottomRoom={listBottomRoom}
             />
           ) : (
             <ScreenerScreen flag trigger={screenerTrigger} />
@@ -152,7 +156,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
           {
             height: fabHeight,
             borderRadius: fabHeight / 2,
-            bottom: theme.navigationBar.height + insets.bottom + 16,
+            bottom: fabBottom,
             backgroundColor: withOpacity(accent, 0.14),
           },
         ]}

@@ -57,11 +57,14 @@ export interface LiveSignalsTabProps {
   readFollowedTickers: () => readonly string[];
   /** Every scroll step of the lists and the chip row, content moving up is positive. */
   onScrollDelta?: (delta: number) => void;
+  /** Room under the last card, so that a button floating over the list never hides its end. */
+  bottomRoom?: number;
 }
 
 type Row = { kind: 'signal'; event: SignalEvent; key: string };
 
 const CHIP_ALIGNMENT = 0.3;
+const DEFAULT_BOTTOM_ROOM = 120;
 
 export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const { dark, filterTrigger, gateway, useFirstPage, readFollowedTickers, onScrollDelta } = props;
@@ -401,6 +404,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
         onLoadMore={() => void loadMore()}
         listRef={listRef}
         onScroll={onListScroll}
+        bottomRoom={props.bottomRoom ?? DEFAULT_BOTTOM_ROOM}
       />
       <SnackBar message={snack.message} />
     </View>
@@ -420,6 +424,7 @@ interface SignalListProps {
   onLoadMore: () => void;
   listRef: RefObject<FlashListRef<Row> | null>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  bottomRoom: number;
 }
 
 /**
@@ -439,6 +444,7 @@ function SignalList(props: SignalListProps) {
     onLoadMore,
     listRef,
     onScroll,
+    bottomRoom,
   } = props;
   const useFirstPage = props.useFirstPage;
   const t = useTr();
@@ -491,7 +497,7 @@ function SignalList(props: SignalListProps) {
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={{ paddingBottom: bottomRoom }}
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={32}
@@ -618,7 +624,6 @@ const styles = StyleSheet.create({
   activeTitle: { fontFamily: AppFonts.text(700), fontSize: 14 },
   activeHint: { fontFamily: AppFonts.text(400), fontSize: 12 },
   cardWrap: { paddingHorizontal: 16, paddingBottom: 10 },
-  listContent: { paddingBottom: 120 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { fontFamily: AppFonts.text(600), fontSize: 14 },
