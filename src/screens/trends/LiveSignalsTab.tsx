@@ -93,6 +93,9 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const chipRow = useRef<ScrollView>(null);
   const chipRowWidth = useRef(0);
   const chipX = useRef(new Map<string, number>());
+  // The restored built-in chip is brought into view once laid out, and again when preset chips that
+  // load after it push it along, until the person scrolls the row or picks a chip.
+  const revealRestored = useRef<string | null>(null);
   const lastOffsets = useRef({ list: 0, chips: 0 });
 
   const changeFilter = useCallback((next: SignalFilter) => {
@@ -126,7 +129,10 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
     void loadLastBuiltinTab().then((id) => {
       if (!alive.current) return;
       const restored = id ? builtinSignalFilter(id) : null;
-      if (restored) changeFilter(restored);
+      if (restored) {
+        changeFilter(restored);
+        revealRestored.current = id;
+      }
       setSettingsLoaded(true);
     });
     return () => {
@@ -136,14 +142,21 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
 
   const items = sortedSignalTabItems(presets, order);
 
-  const scrollToCenter = (id: string) => {
+  /** The chip's leading edge at 30 % of the row, as far as the row scrolls; false before layout. */
+  const revealChip = (id: string): boolean => {
     const x = chipX.current.get(id);
-    if (x !== undefined) {
-      chipRow.current?.scrollTo({
-        x: Math.max(0, x - chipRowWidth.current * CHIP_ALIGNMENT),
-        animated: true,
-      });
-    }
+    if (x === undefined || chipRowWidth.current === 0) return false;
+    chipRow.current?.scrollTo({ x: Math.max(0, x - chipRowWidth.current * CHIP_ALIGNMENT), animated: true });
+    return true;
+  };
+
+  const revealRestoredChip = () => {
+    if (revealRestored.current !== null) revealChip(revealRestored.current);
+  };
+
+  const scrollToCenter = (id: string) => {
+    revealRestored.current = null;
+    revealChip(id);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
@@ -308,7 +321,11 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           showsHorizontalScrollIndicator={false}
           style={styles.chipRow}
           contentContainerStyle={styles.chipRowContent}
-          onLayout={(e: LayoutChangeEvent) => (chipRowWidth.current = e.nativeEvent.layout.width)}
+          onLayout={(e: LayoutChangeEvent) => {
+            chipRowWidth.current = e.nativeEvent.layout.width;
+            revealRestoredChip();
+          }}
+          onScrollBeginDrag={() => (revealRestored.current = null)}
           onScroll={onChipScroll}
           scrollEventThrottle={32}
           testID="live-chip-row"
@@ -319,8 +336,12 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
             return (
               <View
                 key={item.id}
+                testID={`live-chip-slot-${item.id}`}
                 style={styles.chipSlot}
-                onLayout={(e: LayoutChangeEvent) => chipX.current.set(item.id, e.nativeEvent.layout.x)}
+                onLayout={(e: LayoutChangeEvent) => {
+                  chipX.current.set(item.id, e.nativeEvent.layout.x);
+                  if (revealRestored.current === item.id) revealChip(item.id);
+                }}
               >
                 {divider ? (
                   <View
