@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh start-up module */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 type Modules = {
   main: typeof import('./main');
@@ -106,7 +108,9 @@ test('start-up runs in order, goes on past failing preparations and never waits 
   expect(calls.filter((c) => c === 'distribution')).toHaveLength(1);
 });
 
-test('the root shows the splash until start-up is done; analytics start 2 s after the first frame', async () => {
+test('the root shows the splash, in the stored theme, until start-up is done; analytics start 2 s after the first frame', async () => {
+  // The system is light; the person chose dark.
+  await AsyncStorage.setItem('corvane_theme_mode', JSON.stringify('dark'));
   jest.useFakeTimers();
   try {
     const { m, lines } = load(false);
@@ -121,9 +125,15 @@ test('the root shows the splash until start-up is done; analytics start 2 s afte
       startedAt = Date.now();
     });
     jest.spyOn(m.AnalyticsService.instance, 'logEvent').mockImplementation((name) => void events.push(name));
+    // The gateway client holds start-up until the splash has been seen.
+    let openClient!: () => void;
+    const clientOpen = new Promise<void>((resolve) => (openClient = resolve));
+    jest.spyOn(m.CorvaneApiService.instance, 'initialize').mockImplementation(() => clientOpen);
     const Root = m.main.main() as ComponentType;
     render(<Root />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    const splash = await screen.findByTestId('splash');
+    expect(StyleSheet.flatten(splash.props.style).backgroundColor).toBe('#0F172A');
+    openClient();
     await waitFor(() => expect(readyAt).toBeGreaterThan(0));
     jest.advanceTimersByTime(2000);
     expect(startedAt - readyAt).toBe(2000);

@@ -3,9 +3,11 @@ import { useColorScheme } from 'react-native';
 
 import { CorvaneApp, SPLASH_MESSAGE } from './CorvaneApp';
 import { AppLocales } from './localization/AppLocales';
+import { layoutDirection } from './localization/layoutDirection';
 import { LocalePresentation } from './localization/LocalePresentation';
 import { TranslationScope } from './localization/LocaleRebuildScope';
-import { initializeTranslations } from './localization/translations';
+import { appTranslations, initializeTranslations } from './localization/translations';
+import { storedThemeMode, type ThemeMode } from './providers/appProviders';
 import { ProviderContainer, ProviderScope, providerDebugObserver } from './providers/core';
 import { SplashLoadingScreen } from './screens/SplashLoadingScreen';
 import { AnalyticsService } from './services/AnalyticsService';
@@ -13,12 +15,15 @@ import { AppAttributionService } from './services/AppAttributionService';
 import { AppDistribution } from './services/AppDistribution';
 import { CacheService } from './services/CacheService';
 import { CorvaneApiService } from './services/CorvaneApiService';
+import { KeyValueStore } from './services/KeyValueStore';
 import { ManagerDetailDb } from './services/ManagerDetailDb';
 import { PushNotificationService } from './services/PushNotificationService';
 import { openExpoSqlDatabase } from './services/sql/expoSqlDatabase';
 import { setSqlOpener } from './services/sql/sqlDatabase';
 import { prepareSystemBars } from './services/systemBars';
+import { isDarkFor } from './utils/AppThemeProvider';
 import { debugLog } from './utils/debugLog';
+import { installFocusStyle } from './utils/focusStyle';
 import { loadAppFonts } from './utils/loadAppFonts';
 
 /** Usage analytics start this long after the first frame. */
@@ -78,6 +83,8 @@ async function prepare(): Promise<void> {
     ),
     fonts,
   ]);
+  // After the stores are open: on a device this may restart the app into the language's direction.
+  await settle('layout direction', () => layoutDirection.follow(appTranslations.currentLocale));
 
   logStep('Preparing notifications...');
   startPushService();
@@ -106,12 +113,18 @@ function afterFirstFrame(fn: () => void): void {
 
 function Root() {
   const [ready, setReady] = useState(false);
+  // The splash waits for the stored theme (a few milliseconds) rather than flash the system's.
+  const [theme, setTheme] = useState<ThemeMode | null>(null);
   const scheme = useColorScheme();
 
   useEffect(() => {
     let live = true;
     void startUp().then(() => {
       if (live) setReady(true);
+    });
+    // load() never rejects: an unreadable store reads as no choice.
+    void KeyValueStore.instance.load().then(() => {
+      if (live) setTheme(storedThemeMode());
     });
     return () => {
       live = false;
@@ -132,7 +145,10 @@ function Root() {
   }, [ready]);
 
   // Until the stores are open the app shows the splash, which needs none of them.
-  if (!ready) return <SplashLoadingScreen message={SPLASH_MESSAGE} dark={scheme === 'dark'} />;
+  if (!ready) {
+    if (theme === null) return null;
+    return <SplashLoadingScreen message={SPLASH_MESSAGE} dark={isDarkFor(theme, scheme)} />;
+  }
   return (
     <TranslationScope>
       <ProviderScope container={rootContainer}>
@@ -144,6 +160,7 @@ function Root() {
 
 /** Starts start-up and returns the root component to register. */
 export function main(): ComponentType {
+  installFocusStyle();
   void startUp();
   return Root;
 }

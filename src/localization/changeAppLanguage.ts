@@ -1,5 +1,6 @@
 import { debugLog } from '../utils/debugLog';
 import type { AppLocale } from './AppLocales';
+import { layoutDirection as appLayoutDirection, type LayoutDirection } from './layoutDirection';
 import { LocalePresentation } from './LocalePresentation';
 import { appTranslations, type AppTranslations } from './translations';
 
@@ -20,13 +21,15 @@ export interface LocaleChangeHooks {
 
 /**
  * Switches the interface language, then the gateway locale, the locale providers and the push
- * registration, in that order. Runs every step also when the language is already shown. Without
- * hooks only the interface language changes.
+ * registration, in that order, and last the layout direction (which may restart the app). Runs
+ * every step also when the language is already shown. Without hooks only the interface language
+ * and the direction change.
  */
 export async function changeAppLanguage(
   locale: AppLocale,
   hooks: LocaleChangeHooks | null,
   translations: AppTranslations = appTranslations,
+  direction: Pick<LayoutDirection, 'follow'> = appLayoutDirection,
 ): Promise<void> {
   try {
     await translations.setLocale(locale);
@@ -34,7 +37,11 @@ export async function changeAppLanguage(
     debugLog(`LanguageSelector: switching the language failed: ${String(e)}`);
     return;
   }
-  if (!hooks) return;
+  if (hooks) await runLocaleHooks(locale, hooks);
+  await direction.follow(locale);
+}
+
+async function runLocaleHooks(locale: AppLocale, hooks: LocaleChangeHooks): Promise<void> {
   try {
     hooks.updateApiLocale(LocalePresentation.intlLocaleName(locale));
     hooks.setAppLocale(hooks.currentApiLocale());

@@ -88,7 +88,7 @@ test('every key used in the code exists in en.json', () => {
   expect(missing).toEqual([]);
 });
 
-test('every locale has a file of flat texts, with only keys and placeholders that English has', () => {
+test('every locale has a file of flat texts with every key of English, no other key, and only its placeholders', () => {
   const en = readBundle(path.join(TRANSLATIONS, 'en.json'));
   const problems: string[] = [];
   for (const locale of AppLocales.definitions.map((d) => d.locale)) {
@@ -109,6 +109,11 @@ test('every locale has a file of flat texts, with only keys and placeholders tha
           if (!allowed.has(p)) problems.push(`${name}: ${key} uses {${p}}, which English does not`);
         }
       }
+    }
+    // English stays the fallback for a key, but every language ships complete.
+    for (const key of Object.keys(en)) {
+      const value = bundle[key];
+      if (typeof value !== 'string' || value.trim() === '') problems.push(`${name}: ${key} is missing`);
     }
   }
   expect(problems).toEqual([]);

@@ -5,7 +5,9 @@ import { Text } from 'react-native';
 
 import { KeyValueStore } from '../services/KeyValueStore';
 import { setDebugSink } from '../utils/debugLog';
+import type { AppLocale } from './AppLocales';
 import { changeAppLanguage, type LocaleChangeHooks } from './changeAppLanguage';
+import { localeTag } from './LocalePresentation';
 import { LocaleRebuildScope, TranslationScope, useAppLocale } from './LocaleRebuildScope';
 import {
   AppTranslations,
@@ -187,12 +189,19 @@ describe('changeAppLanguage', () => {
       setAppLocale(l);
     };
 
-    await changeAppLanguage({ languageCode: 'zh', countryCode: 'TW' }, hooks, tr);
-    expect(calls).toEqual(['api:zh_TW', 'lang:zh-TW', 'provider:zh_TW', 'push']);
+    // The direction comes last: on a device it may restart the app.
+    const direction = { follow: async (l: AppLocale) => void calls.push(`direction:${localeTag(l)}`) };
+
+    await changeAppLanguage({ languageCode: 'zh', countryCode: 'TW' }, hooks, tr, direction);
+    expect(calls).toEqual(['api:zh_TW', 'lang:zh-TW', 'provider:zh_TW', 'push', 'direction:zh-TW']);
 
     calls.length = 0;
-    await changeAppLanguage({ languageCode: 'zh', countryCode: 'TW' }, hooks, tr);
-    expect(calls).toEqual(['api:zh_TW', 'lang:zh-TW', 'provider:zh_TW', 'push']);
+    await changeAppLanguage({ languageCode: 'zh', countryCode: 'TW' }, hooks, tr, direction);
+    expect(calls).toEqual(['api:zh_TW', 'lang:zh-TW', 'provider:zh_TW', 'push', 'direction:zh-TW']);
+
+    calls.length = 0;
+    await changeAppLanguage({ languageCode: 'ar' }, null, tr, direction);
+    expect(calls).toEqual(['direction:ar']);
   });
 
   test('a failing push re-registration is logged, never thrown', async () => {

@@ -84,6 +84,11 @@ function themeModeFrom(stored: string | undefined): ThemeMode {
   return stored === 'light' || stored === 'dark' ? stored : 'system';
 }
 
+/** The stored theme choice; read it once the store has loaded. */
+export function storedThemeMode(store: KeyValueStore = KeyValueStore.instance): ThemeMode {
+  return themeModeFrom(store.getString(THEME_MODE_KEY));
+}
+
 /** System at first, then the stored choice as soon as the preference has been read. */
 export class ThemeModeNotifier extends Notifier<ThemeMode> {
   build(): ThemeMode {
@@ -91,7 +96,7 @@ export class ThemeModeNotifier extends Notifier<ThemeMode> {
     store
       .load()
       .then(() => {
-        const mode = themeModeFrom(store.getString(THEME_MODE_KEY));
+        const mode = storedThemeMode(store);
         if (mode !== this.state) this.state = mode;
       })
       .catch((e: unknown) => debugLog(`ThemeMode: preference unreadable: ${String(e)}`));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import type { CongressMemberInfo } from '../models/politicalRecords';
@@ -8,6 +8,7 @@ import { useAppTheme, useCategoryColor } from '../utils/AppThemeProvider';
 import { openDetail } from '../utils/openDetail';
 import { CorvaneAvatar } from '../widgets/CorvaneAvatar';
 import { ProviderListTab } from './main/ProviderListTab';
+import { AppText } from '../widgets/AppText';
 
 function MemberRow({ member }: { member: CongressMemberInfo }) {
   const { theme } = useAppTheme();
@@ -30,13 +31,13 @@ function MemberRow({ member }: { member: CongressMemberInfo }) {
     >
       <CorvaneAvatar name={member.fullName} color={categoryColor} size={36} radius={18} isCircle />
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, { color: c.onSurface }]}>
+        <AppText numberOfLines={1} style={[styles.name, { color: c.onSurface }]}>
           {member.localizedName || member.fullName}
-        </Text>
+        </AppText>
         {where ? (
-          <Text numberOfLines={1} style={[styles.sub, { color: c.secondaryText }]}>
+          <AppText numberOfLines={1} style={[styles.sub, { color: c.secondaryText }]}>
             {where}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </Pressable>

@@ -18,12 +18,15 @@ import { ManagerOwnershipEventsScreen } from './ManagerOwnershipEventsScreen';
 import { ManagerPeriodChangesScreen } from './ManagerPeriodChangesScreen';
 import { ManagersScreen, directoryCategories } from './ManagersScreen';
 import { StockDetailScreen, holderRow } from './StockDetailScreen';
+import { screensOverRealSockets } from '../testing/realSocketScreens';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
     .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
     .tallViewportLayout(),
 );
+
+screensOverRealSockets();
 
 let double: GatewayDouble;
 let container: ProviderContainer;

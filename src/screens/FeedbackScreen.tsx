@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
+import { AppText } from '../widgets/AppText';
 
 /** Placeholder until the feedback form lands. */
 export function FeedbackScreen() {
-  return <Text>Feedback</Text>;
+  return <AppText>Feedback</AppText>;
 }

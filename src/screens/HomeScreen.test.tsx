@@ -13,12 +13,15 @@ import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
 import { HomeScreen } from './HomeScreen';
 import { nearListEnd } from './home/LiveSignalsHomeTab';
+import { screensOverRealSockets } from '../testing/realSocketScreens';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
     .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
     .tallViewportLayout(),
 );
+
+screensOverRealSockets();
 
 let double: GatewayDouble;
 let container: ProviderContainer;

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../providers/appProviders';
 import { ProviderContainer, ProviderScope } from '../providers/core';
@@ -18,9 +20,11 @@ async function setup(entry: boolean, home: boolean) {
   container.set(homeV2EntryEnabledProvider, entry);
   container.set(homeV2EnabledProvider, home);
   render(
-    <ProviderScope container={container}>
-      <LabsScreen />
-    </ProviderScope>,
+    <SafeAreaInsetsContext.Provider value={{ top: 32, bottom: 16, left: 0, right: 0 }}>
+      <ProviderScope container={container}>
+        <LabsScreen />
+      </ProviderScope>
+    </SafeAreaInsetsContext.Provider>,
   );
   return { api, container, store };
 }
@@ -31,6 +35,8 @@ test('switching the new home off stores the choice and turns both flags off', as
   const { container, store } = await setup(true, true);
   expect(screen.getByText('Labs')).toBeTruthy();
   expect(screen.getByText('New home page')).toBeTruthy();
+  // Drawn edge to edge: the page keeps clear of the status bar.
+  expect(StyleSheet.flatten(screen.getByTestId('labs-screen').props.style).paddingTop).toBe(32);
   const sw = screen.getByTestId('labs-new-home-switch');
   expect(sw.props.value).toBe(true);
 

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../providers/appProviders';
 import { useContainer, useWatch } from '../providers/core';
@@ -9,6 +10,7 @@ import { CorvaneApiService } from '../services/CorvaneApiService';
 import { AppFonts } from '../utils/appFonts';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { debugLog } from '../utils/debugLog';
+import { AppText } from '../widgets/AppText';
 
 /** The experiments page: one switch that offers or withdraws the new home page on the first tab. */
 export function LabsScreen() {
@@ -18,6 +20,8 @@ export function LabsScreen() {
   const entryEnabled = useWatch(homeV2EntryEnabledProvider);
   const navigation = useContext(NavigationContext);
   const [saving, setSaving] = useState(false);
+  // Edge to edge: the app bar starts below the status bar.
+  const insets = useSafeAreaInsets();
 
   const onChange = async (value: boolean) => {
     setSaving(true);
@@ -34,7 +38,10 @@ export function LabsScreen() {
   };
 
   return (
-    <View testID="labs-screen" style={[styles.page, { backgroundColor: theme.appBar.backgroundColor }]}>
+    <View
+      testID="labs-screen"
+      style={[styles.page, { backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }]}
+    >
       <View style={styles.appBar}>
         {navigation?.canGoBack() ? (
           <Pressable
@@ -44,12 +51,12 @@ export function LabsScreen() {
             onPress={() => navigation.goBack()}
             style={styles.back}
           >
-            <Text style={[styles.backGlyph, { color: theme.appBar.iconColor }]}>{'‹'}</Text>
+            <AppText style={[styles.backGlyph, { color: theme.appBar.iconColor }]}>{'‹'}</AppText>
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" style={theme.appBar.title}>
+        <AppText accessibilityRole="header" style={theme.appBar.title}>
           {t('labs.title')}
-        </Text>
+        </AppText>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.column}>
@@ -65,10 +72,12 @@ export function LabsScreen() {
             ]}
           >
             <View style={styles.texts}>
-              <Text style={[styles.title, { color: theme.colors.onSurface }]}>{t('labs.new_home')}</Text>
-              <Text style={[styles.desc, { color: theme.colors.secondaryText }]}>
+              <AppText style={[styles.title, { color: theme.colors.onSurface }]}>
+                {t('labs.new_home')}
+              </AppText>
+              <AppText style={[styles.desc, { color: theme.colors.secondaryText }]}>
                 {t('labs.new_home_desc')}
-              </Text>
+              </AppText>
             </View>
             <Switch
               testID="labs-new-home-switch"

@@ -1,7 +1,7 @@
 /** A manager's 13D/13G ownership events, 13D, 13G or both, paged by 20. */
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../localization/translations';
@@ -17,6 +17,7 @@ import { debugLog } from '../utils/debugLog';
 import { DetailPageFrame } from '../widgets/DetailPageFrame';
 import { SignalEventCard } from '../widgets/SignalEventCard';
 import { AsyncBody, EmptyText, detailStyles } from './detail/detailParts';
+import { AppText } from '../widgets/AppText';
 
 export interface ManagerOwnershipEventsScreenProps {
   manager: ManagerInfo;
@@ -85,7 +86,9 @@ function EventList({ manager, code }: { manager: ManagerInfo; code: OwnershipFil
                 {loading ? <ActivityIndicator color={theme.colors.primary} /> : null}
                 {!loading && canAsk ? (
                   <Pressable testID="ownership-more" onPress={() => loadMore(all.length)} style={styles.more}>
-                    <Text style={styles.moreText}>{t(failed ? 'common.retry' : 'common.load_more')}</Text>
+                    <AppText style={styles.moreText}>
+                      {t(failed ? 'common.retry' : 'common.load_more')}
+                    </AppText>
                   </Pressable>
                 ) : null}
               </View>
@@ -120,9 +123,9 @@ export function ManagerOwnershipEventsScreen({ manager }: ManagerOwnershipEvents
               onPress={() => setCode(f.code)}
               style={[styles.chip, { backgroundColor: on ? BRAND_BLUE : theme.colors.border }]}
             >
-              <Text style={[styles.chipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
+              <AppText style={[styles.chipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
                 {f.code === '13D/G' ? t('search.tab_all') : f.label}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}

@@ -10,8 +10,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -38,6 +36,7 @@ import { openPerfLeaderboard } from '../widgets/performance/perfLeaderboard';
 import { PerfBenchReference, PerfCardBadge } from '../widgets/performance/perfWidgets';
 import { localManagerMatches } from './home/homeSearch';
 import { DismissFocusArea } from './home/KeepFocus';
+import { AppText, AppTextInput } from '../widgets/AppText';
 
 const NO_MANAGERS: readonly ManagerInfo[] = Object.freeze([]);
 
@@ -81,14 +80,14 @@ function ManagerCard({ manager }: { manager: ManagerInfo }) {
     >
       <CorvaneAvatar name={manager.name} color={accent} size={44} radius={14} isCircle={false} />
       <View style={styles.cardText}>
-        <Text style={[styles.cardTitle, { color: c.onSurface }]} numberOfLines={1}>
+        <AppText style={[styles.cardTitle, { color: c.onSurface }]} numberOfLines={1}>
           {manager.name}
-        </Text>
-        <Text style={[styles.cardSub, { color: c.secondaryText }]} numberOfLines={1}>
+        </AppText>
+        <AppText style={[styles.cardSub, { color: c.secondaryText }]} numberOfLines={1}>
           {[manager.categoryLabel, manager.aumTag ? isolateLtr(manager.aumTag) : '']
             .filter(Boolean)
             .join(' · ')}
-        </Text>
+        </AppText>
       </View>
       <PerfCardBadge brief={manager.perf} dark={dark} />
     </Pressable>
@@ -122,9 +121,9 @@ function RecentlyViewed({ directory }: { directory: readonly ManagerInfo[] }) {
   const accent = AppTheme.categoryColor(dark);
   return (
     <View testID="managers-recent" style={styles.recent}>
-      <Text style={[styles.recentTitle, { color: theme.colors.secondaryText }]}>
+      <AppText style={[styles.recentTitle, { color: theme.colors.secondaryText }]}>
         {t('managers.recently_viewed').toUpperCase()}
-      </Text>
+      </AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.recentRow}>
         {managers.map((m) => (
           <Pressable
@@ -134,9 +133,9 @@ function RecentlyViewed({ directory }: { directory: readonly ManagerInfo[] }) {
             style={styles.recentItem}
           >
             <CorvaneAvatar name={m.name} color={accent} size={40} radius={12} isCircle={false} />
-            <Text style={[styles.recentName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+            <AppText style={[styles.recentName, { color: theme.colors.onSurface }]} numberOfLines={1}>
               {m.name}
-            </Text>
+            </AppText>
           </Pressable>
         ))}
       </ScrollView>
@@ -174,9 +173,9 @@ function CategoryBar({
             onPress={() => onSelect(c.category)}
             style={[styles.chip, { backgroundColor: on ? BRAND_BLUE : theme.colors.border }]}
           >
-            <Text style={[styles.chipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
+            <AppText style={[styles.chipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
               {c.label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -203,7 +202,7 @@ function NewHomeSwitch() {
       style={styles.newHome}
     >
       <FeedGlyph name="sparkle" size={16} color="#FFFFFF" />
-      <Text style={styles.newHomeText}>{t('managers.try_new_home')}</Text>
+      <AppText style={styles.newHomeText}>{t('managers.try_new_home')}</AppText>
     </Pressable>
   );
 }
@@ -267,7 +266,7 @@ export function ManagersScreen({ embedded, offerNewHome }: ManagersScreenProps) 
           </View>
         )}
         ListEmptyComponent={
-          <Text style={[styles.empty, { color: c.secondaryText }]}>{t('common.empty')}</Text>
+          <AppText style={[styles.empty, { color: c.secondaryText }]}>{t('common.empty')}</AppText>
         }
         contentContainerStyle={{ paddingHorizontal: 10, paddingBottom: insets.bottom + 96 }}
       />
@@ -291,14 +290,14 @@ export function ManagersScreen({ embedded, offerNewHome }: ManagersScreenProps) 
   return (
     <View testID="managers-screen" style={[styles.fill, { backgroundColor: c.page, paddingTop: insets.top }]}>
       <View style={styles.hero}>
-        <Text style={[styles.heroTitle, { color: c.onSurface }]} accessibilityRole="header">
+        <AppText style={[styles.heroTitle, { color: c.onSurface }]} accessibilityRole="header">
           {t('managers.title')}
-        </Text>
-        <Text style={[styles.heroSub, { color: c.secondaryText }]}>{t('managers.subtitle')}</Text>
+        </AppText>
+        <AppText style={[styles.heroSub, { color: c.secondaryText }]}>{t('managers.subtitle')}</AppText>
         {offerNewHome ? <NewHomeSwitch /> : null}
         <View style={[styles.search, { borderColor: c.border, backgroundColor: c.cardFill }]}>
           <FeedGlyph name="search" size={20} color={c.secondaryText} />
-          <TextInput
+          <AppTextInput
             testID="managers-search-input"
             value={text}
             onChangeText={onText}

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { themeModeProvider, type ThemeMode } from '../providers/appProviders';
 import { useNotifier, useWatch } from '../providers/core';
@@ -9,6 +9,7 @@ import { debugLog } from '../utils/debugLog';
 import { openDetail } from '../utils/openDetail';
 import { LanguageSelector } from '../widgets/LanguageSelector';
 import { TabPage } from './main/TabPage';
+import { AppText } from '../widgets/AppText';
 
 const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
   { mode: 'system', key: 'settings.theme_system' },
@@ -37,12 +38,12 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={card}>
           <View style={styles.row}>
-            <Text style={[styles.label, { color: c.onSurface }]}>{t('settings.language')}</Text>
+            <AppText style={[styles.label, { color: c.onSurface }]}>{t('settings.language')}</AppText>
             <LanguageSelector dark={dark} />
           </View>
           <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
           <View style={styles.row}>
-            <Text style={[styles.label, { color: c.onSurface }]}>{t('settings.theme')}</Text>
+            <AppText style={[styles.label, { color: c.onSurface }]}>{t('settings.theme')}</AppText>
             <View style={styles.choices} accessibilityRole="radiogroup">
               {THEME_CHOICES.map(({ mode: m, key }) => {
                 const selected = m === mode;
@@ -59,7 +60,7 @@ export function SettingsScreen() {
                       selected ? { backgroundColor: c.primary } : null,
                     ]}
                   >
-                    <Text
+                    <AppText
                       style={[
                         styles.choiceText,
                         {
@@ -69,7 +70,7 @@ export function SettingsScreen() {
                       ]}
                     >
                       {t(key)}
-                    </Text>
+                    </AppText>
                   </Pressable>
                 );
               })}
@@ -83,8 +84,8 @@ export function SettingsScreen() {
           style={card}
         >
           <View style={styles.row}>
-            <Text style={[styles.label, { color: c.onSurface }]}>{t('labs.title')}</Text>
-            <Text style={[styles.chevron, { color: c.secondaryText }]}>{'›'}</Text>
+            <AppText style={[styles.label, { color: c.onSurface }]}>{t('labs.title')}</AppText>
+            <AppText style={[styles.chevron, { color: c.secondaryText }]}>{'›'}</AppText>
           </View>
         </Pressable>
       </ScrollView>

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BRAND_BLUE, withOpacity } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
+import { AppText } from '../widgets/AppText';
 
 /**
  * The page shown until the gateway client is ready. Its message is fixed English text: it is on
@@ -13,12 +14,12 @@ export function SplashLoadingScreen({ message, dark }: { message: string; dark: 
       <View style={styles.indicator}>
         <ActivityIndicator size={48} color={BRAND_BLUE} />
       </View>
-      <Text
+      <AppText
         allowFontScaling={false}
         style={[styles.message, { color: withOpacity(dark ? '#E2E8F0' : '#0F172A', 0.8) }]}
       >
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }

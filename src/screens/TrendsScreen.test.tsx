@@ -53,10 +53,16 @@ afterEach(() => act(() => dismissAllModalsForTests()));
 test.each([
   [390, 52],
   [700, 56],
-])('at %d pixels the floating button is %d high', async (width, height) => {
+])('at %d pixels the floating button is %d high, and the list ends clear of it', async (width, height) => {
   setWidth(width);
   await renderScreen();
-  expect(ReactNative.StyleSheet.flatten(screen.getByTestId('trends-fab').props.style).height).toBe(height);
+  const fab = ReactNative.StyleSheet.flatten(screen.getByTestId('trends-fab').props.style);
+  expect(fab.height).toBe(height);
+  // Scrolled to its end, the last card stops above the button's top.
+  const list = ReactNative.StyleSheet.flatten(
+    screen.getByTestId('live-signals-list').props.contentContainerStyle,
+  );
+  expect(list.paddingBottom).toBeGreaterThanOrEqual(Number(fab.bottom) + height + 8);
 });
 
 test('the floating button opens the filter of the inner tab shown', async () => {

@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -28,6 +27,7 @@ import { apiLiveSignalsGateway, type LiveSignalsGateway } from './trends/liveSig
 import { LiveSignalsTab } from './trends/LiveSignalsTab';
 import type { FirstPageHook } from './trends/useGatewayFirstPage';
 import { useLiveSignalsFirstPage } from './trends/useLiveSignalsFirstPage';
+import { AppText } from '../widgets/AppText';
 
 export const TRENDS_MAX_WIDTH = 1280;
 /** The floating button is this high below 600 logical pixels of width, else 56. */
@@ -84,14 +84,17 @@ export function TrendsScreen(props: TrendsScreenProps) {
   };
 
   const fabHeight = width < 600 ? FAB_HEIGHT_NARROW : FAB_HEIGHT_WIDE;
+  const fabBottom = theme.navigationBar.height + insets.bottom + 16;
+  // The live list scrolls its last card clear of the button, with a gap above it.
+  const listBottomRoom = fabBottom + fabHeight + 16;
   const labels = [t('live_signals.tab_live'), t('trends.tab_screener')];
 
   return (
     <View style={[styles.page, { backgroundColor: c.page, paddingTop: insets.top }]} testID="trends-screen">
       <View style={styles.frame}>
-        <Text style={[styles.title, { color: c.onSurface }]} accessibilityRole="header">
+        <AppText style={[styles.title, { color: c.onSurface }]} accessibilityRole="header">
           {t('tab.trends')}
-        </Text>
+        </AppText>
         <View style={[styles.tabBar, { borderBottomColor: c.border }]} accessibilityRole="tablist">
           {labels.map((label, i) => {
             const selected = tab === i;
@@ -105,7 +108,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
                 onPress={() => setTab(i === 0 ? 0 : 1)}
                 style={styles.tab}
               >
-                <Text
+                <AppText
                   onLayout={(e: LayoutChangeEvent) => {
                     const w = e.nativeEvent.layout.width;
                     setLabelWidths((cur) => (cur[i] === w ? cur : i === 0 ? [w, cur[1]] : [cur[0], w]));
@@ -113,7 +116,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
                   style={[styles.tabLabel, { color: selected ? accent : c.secondaryText }]}
                 >
                   {label}
-                </Text>
+                </AppText>
                 <View
                   style={[
                     styles.indicator,
@@ -136,6 +139,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
               useFirstPage={props.useFirstPage ?? useLiveSignalsFirstPage}
               readFollowedTickers={props.readFollowedTickers ?? readFollowed}
               onScrollDelta={onScrollDelta}
+              bottomRoom={listBottomRoom}
             />
           ) : (
             <ScreenerScreen trigger={screenerTrigger} />
@@ -152,16 +156,16 @@ export function TrendsScreen(props: TrendsScreenProps) {
           {
             height: fabHeight,
             borderRadius: fabHeight / 2,
-            bottom: theme.navigationBar.height + insets.bottom + 16,
+            bottom: fabBottom,
             backgroundColor: withOpacity(accent, 0.14),
           },
         ]}
       >
         <Glyph name="tune" size={22} color={accent} />
         {fabExpanded ? (
-          <Text testID="trends-fab-label" numberOfLines={1} style={[styles.fabLabel, { color: accent }]}>
+          <AppText testID="trends-fab-label" numberOfLines={1} style={[styles.fabLabel, { color: accent }]}>
             {tab === 0 ? t('live_signals.filter_button') : t('trends.tab_screener')}
-          </Text>
+          </AppText>
         ) : null}
       </Pressable>
     </View>

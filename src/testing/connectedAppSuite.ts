@@ -1,8 +1,11 @@
 /** Set-up for tests that render the app's shell against the gateway double. */
+import { cleanup } from '@testing-library/react-native';
+
 import { ProviderContainer } from '../providers/core';
 import type { CorvaneApiService } from '../services/CorvaneApiService';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { connectApiToDouble, startTestGateway, type GatewayDouble } from './gatewayDouble';
+import { screensOverRealSockets } from './realSocketScreens';
 import { initTestTranslations, restoreEnglish } from './testTranslations';
 
 export interface ConnectedAppSuite {
@@ -24,6 +27,7 @@ export function connectedAppSuite(): ConnectedAppSuite {
   let double: GatewayDouble | undefined;
   let api: CorvaneApiService | undefined;
   let containers: ProviderContainer[] = [];
+  screensOverRealSockets();
   beforeAll(async () => {
     await initTestTranslations();
     double = await startTestGateway();
@@ -35,6 +39,8 @@ export function connectedAppSuite(): ConnectedAppSuite {
     api = connectApiToDouble(suite.double);
   });
   afterEach(async () => {
+    // Unmount first: a disposed container or a language change must not redraw a mounted app.
+    cleanup();
     for (const c of containers) c.dispose();
     containers = [];
     await restoreEnglish();

@@ -18,3 +18,5 @@ jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/capture.png'),
   default: 'ViewShot',
 }));
+// jest-expo stubs every native module, Expo Go's among them; the app only runs as its own build.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

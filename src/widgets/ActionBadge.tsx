@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import { HoldingAction } from '../models/HoldingAction';
@@ -6,6 +6,7 @@ import { withOpacity } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
 import type { AppIconName } from './AppIcon';
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
 
 /** Colour and icon of each holding action on its badge. */
 export const ACTION_BADGE_STYLE: { readonly [A in HoldingAction]: { color: string; icon: AppIconName } } = {
@@ -44,9 +45,12 @@ export function ActionBadge({ action, compact = false }: ActionBadgeProps) {
       }}
     >
       {compact ? null : <AppIcon name={style.icon} size={14} color={color} />}
-      <Text numberOfLines={1} style={{ fontFamily: AppFonts.text(600), fontSize: compact ? 11 : 12, color }}>
+      <AppText
+        numberOfLines={1}
+        style={{ fontFamily: AppFonts.text(600), fontSize: compact ? 11 : 12, color }}
+      >
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import { BRAND_BLUE, withOpacity } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
 
 export type SortKey = 'date' | 'amount';
 export type SortOrder = 'asc' | 'desc';
@@ -61,7 +62,9 @@ function SortButton({
         backgroundColor: selected ? withOpacity(accent, 0.1) : 'transparent',
       }}
     >
-      <Text style={{ fontFamily: AppFonts.text(selected ? 700 : 400), fontSize: 13, color }}>{label}</Text>
+      <AppText style={{ fontFamily: AppFonts.text(selected ? 700 : 400), fontSize: 13, color }}>
+        {label}
+      </AppText>
       <AppIcon name={selected ? (ascending ? 'arrow-up' : 'arrow-down') : 'unfold'} size={14} color={color} />
     </Pressable>
   );

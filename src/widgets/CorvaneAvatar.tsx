@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { withOpacity } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
+import { AppText } from './AppText';
 
 // Kept: ASCII letters and digits, "_", white space and the CJK ideographs U+4E00..U+9FA5. Without
 // the u flag each UTF-16 unit is tested alone, so both halves of a surrogate pair become spaces.
@@ -47,13 +48,13 @@ export function CorvaneAvatar({ name, color, size, radius, isCircle }: CorvaneAv
         overflow: 'hidden',
       }}
     >
-      <Text
+      <AppText
         numberOfLines={1}
         allowFontScaling={false}
         style={{ fontFamily: AppFonts.text(700), fontSize: size * 0.35, color }}
       >
         {avatarInitials(name)}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,13 +1,14 @@
 /** The frame of a pushed page: a flat app bar with a back button and a centred title, then the body. */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../localization/translations';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { FeedGlyph } from './FeedGlyph';
+import { AppText } from './AppText';
 
 export interface DetailPageFrameProps {
   title: string;
@@ -56,16 +57,16 @@ export function DetailPageFrame({
           ) : null}
         </View>
         <View style={styles.titles}>
-          <Text
+          <AppText
             accessibilityRole="header"
             style={[styles.title, { color: c.onSurface }]}
             numberOfLines={1}
             testID="page-title"
           >
             {title}
-          </Text>
+          </AppText>
           {subtitle ? (
-            <Text
+            <AppText
               style={[
                 styles.subtitle,
                 {
@@ -76,7 +77,7 @@ export function DetailPageFrame({
               numberOfLines={1}
             >
               {subtitle}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         <View style={styles.side} />

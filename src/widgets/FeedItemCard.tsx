@@ -1,6 +1,6 @@
 /** The card of one 13F change (or one daily summary) of a manager. */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import type { RecentChangeItem } from '../models/signalRecords';
@@ -11,6 +11,7 @@ import { ActionBadge } from './ActionBadge';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
 import { feedCardShadow } from './feedCardParts';
+import { AppText } from './AppText';
 
 const TEAL = '#00C4A8';
 
@@ -31,9 +32,9 @@ function FeedItemCardImpl({ item, onTap = null, onManagerTap = null }: FeedItemC
   const managerPart = (
     <>
       <CorvaneAvatar name={item.manager.name} color={accent} size={28} radius={8} isCircle={false} />
-      <Text style={[styles.managerName, { color: c.onSurface }]} numberOfLines={1}>
+      <AppText style={[styles.managerName, { color: c.onSurface }]} numberOfLines={1}>
         {item.manager.name}
-      </Text>
+      </AppText>
     </>
   );
 
@@ -57,35 +58,35 @@ function FeedItemCardImpl({ item, onTap = null, onManagerTap = null }: FeedItemC
           <View style={styles.managerTap}>{managerPart}</View>
         )}
         <View style={{ flex: 1 }} />
-        <Text style={[styles.period, { color: c.secondaryText }]} numberOfLines={1}>
+        <AppText style={[styles.period, { color: c.secondaryText }]} numberOfLines={1}>
           {item.period}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.mainRow}>
         {summary ? (
           <>
             <View style={styles.mainText}>
-              <Text style={[styles.summaryLine, { color: c.onSurface }]} numberOfLines={1}>
+              <AppText style={[styles.summaryLine, { color: c.onSurface }]} numberOfLines={1}>
                 {`${item.tradeCount} Trades Today`}
-              </Text>
-              <Text style={[styles.under, { color: c.secondaryText }]} numberOfLines={1}>
+              </AppText>
+              <AppText style={[styles.under, { color: c.secondaryText }]} numberOfLines={1}>
                 Daily Activity Summary
-              </Text>
+              </AppText>
             </View>
             <View style={[styles.viewChip, { backgroundColor: withOpacity(TEAL, 0.1) }]}>
               <FeedGlyph name="sparkle" size={14} color={TEAL} />
-              <Text style={styles.viewChipText}>{t('common.view')}</Text>
+              <AppText style={styles.viewChipText}>{t('common.view')}</AppText>
             </View>
           </>
         ) : (
           <>
             <View style={styles.mainText}>
-              <Text style={[styles.ticker, { color: c.onSurface }]} numberOfLines={1}>
+              <AppText style={[styles.ticker, { color: c.onSurface }]} numberOfLines={1}>
                 {item.ticker}
-              </Text>
-              <Text style={[styles.under, { color: c.secondaryText }]} numberOfLines={1}>
+              </AppText>
+              <AppText style={[styles.under, { color: c.secondaryText }]} numberOfLines={1}>
                 {item.issuer}
-              </Text>
+              </AppText>
             </View>
             <ActionBadge action={item.action} />
           </>
@@ -94,7 +95,7 @@ function FeedItemCardImpl({ item, onTap = null, onManagerTap = null }: FeedItemC
       {!summary && item.action !== 'exit' ? (
         <View style={styles.weightRow} testID="feed-item-weight">
           <FeedGlyph name="pieChart" size={14} color={c.secondaryText} />
-          <Text style={[styles.weight, { color: c.onSurface }]}>{`${item.pctOfPort.toFixed(2)}%`}</Text>
+          <AppText style={[styles.weight, { color: c.onSurface }]}>{`${item.pctOfPort.toFixed(2)}%`}</AppText>
         </View>
       ) : null}
     </Pressable>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initializeTranslations } from '../localization/translations';
+import { i18n, initializeTranslations } from '../localization/translations';
 import { ManagerInfo } from '../models/managerRecords';
 import { RecentChangeItem } from '../models/signalRecords';
 import { NavGuard } from '../utils/NavGuard';
@@ -163,6 +163,30 @@ describe('period card', () => {
     expect(screen.getByText('--')).toBeTruthy();
     expect(screen.getByText('was 2.10%')).toBeTruthy();
   });
+
+  test.each<[string, 'left' | 'right']>([
+    ['en', 'right'],
+    ['ar', 'left'],
+  ])(
+    'in %p a new position wraps its impact onto a second line, aligned to the %p end',
+    async (tag, align) => {
+      await act(() => i18n.changeLanguage(tag));
+      try {
+        render(
+          <GroupedFeedItemCard
+            manager={manager}
+            subtitle=""
+            changes={[change({ ticker: 'B', action: 'NEW', pctOfPort: 0.33 })]}
+          />,
+        );
+        const impact = screen.getByText('0.33% of portfolio');
+        expect(impact.props.numberOfLines).toBe(2);
+        expect(impact).toHaveStyle({ textAlign: align });
+      } finally {
+        await act(() => i18n.changeLanguage('en'));
+      }
+    },
+  );
 
   test.each([
     [600, { width: 64 }],

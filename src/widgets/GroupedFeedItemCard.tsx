@@ -3,8 +3,10 @@
  * trades under their summary (daily card, when the first item is a daily summary).
  */
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { endTextAlign } from '../localization/layoutDirection';
+import { useAppLocale } from '../localization/LocaleRebuildScope';
 import { useTr } from '../localization/translations';
 import type { HoldingAction } from '../models/HoldingAction';
 import type { ManagerInfo } from '../models/managerRecords';
@@ -16,6 +18,7 @@ import { openDetail, openDetailUnguarded } from '../utils/openDetail';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
 import { FeedMoreButton, FeedPill, feedCardShadow, groupCardFrame as frame } from './feedCardParts';
+import { AppText } from './AppText';
 
 /** Rows of the period card before the view-all row takes over. */
 export const PERIOD_CARD_ROWS = 5;
@@ -107,18 +110,18 @@ function ColumnsHeader({ wide, muted }: { wide: boolean; muted: string }) {
   const text = [styles.headText, { color: muted }];
   return (
     <View style={styles.row} testID="feed-table-header">
-      <Text style={[text, wide ? { width: 64 } : { minWidth: 48 }]} numberOfLines={1}>
+      <AppText style={[text, wide ? { width: 64 } : { minWidth: 48 }]} numberOfLines={1}>
         {t('feed_table.action')}
-      </Text>
-      <Text style={[text, { flex: 4 }]} numberOfLines={1}>
+      </AppText>
+      <AppText style={[text, { flex: 4 }]} numberOfLines={1}>
         {t('feed_table.ticker_company')}
-      </Text>
-      <Text style={[text, styles.end, { flex: 3 }]} numberOfLines={1}>
+      </AppText>
+      <AppText style={[text, styles.end, { flex: 3 }]} numberOfLines={1}>
         {t('feed_table.change_amplitude')}
-      </Text>
-      <Text style={[text, styles.end, { flex: 4 }]} numberOfLines={1}>
+      </AppText>
+      <AppText style={[text, styles.end, { flex: 4 }]} numberOfLines={1}>
         {t('feed_table.portfolio_impact')}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -135,32 +138,34 @@ function ImpactColumn({
   muted: string;
 }) {
   const weight = (v: number) => ({ weight: v.toFixed(2) });
+  const endAlign = endTextAlign(useAppLocale());
   switch (item.action) {
     case 'add':
     case 'reduce':
       return (
         <>
-          <Text style={[styles.impactMain, { color: main }]} numberOfLines={1}>
+          <AppText style={[styles.impactMain, { color: main }]} numberOfLines={1}>
             {t('feed_table.weight_change', weight(item.changeWeight))}
-          </Text>
-          <Text style={[styles.small, { color: muted }]} numberOfLines={1}>
+          </AppText>
+          <AppText style={[styles.small, { color: muted }]} numberOfLines={1}>
             {t('feed_table.weight_post', weight(item.pctOfPort))}
-          </Text>
+          </AppText>
         </>
       );
     case 'newPosition':
+      // The longest of these texts: at phone width it takes a second line rather than a cut.
       return (
-        <Text style={[styles.impactMain, { color: main }]} numberOfLines={1}>
+        <AppText style={[styles.impactMain, { color: main, textAlign: endAlign }]} numberOfLines={2}>
           {t('feed_table.weight_current', weight(item.pctOfPort))}
-        </Text>
+        </AppText>
       );
     case 'exit':
       return item.changeWeight > 0 ? (
-        <Text style={[styles.impactMain, { color: main }]} numberOfLines={1}>
+        <AppText style={[styles.impactMain, { color: main }]} numberOfLines={1}>
           {t('feed_table.weight_prev', weight(item.changeWeight))}
-        </Text>
+        </AppText>
       ) : (
-        <Text style={[styles.small, { color: muted }]}>--</Text>
+        <AppText style={[styles.small, { color: muted }]}>--</AppText>
       );
     default:
       return null;
@@ -189,28 +194,28 @@ function ChangeLine({
   const content = (
     <>
       <View style={wide ? { width: 64 } : { minWidth: 48 }}>
-        <Text style={[styles.actionLabel, { color }]} numberOfLines={1}>
+        <AppText style={[styles.actionLabel, { color }]} numberOfLines={1}>
           {labelKey ? t(labelKey) : ''}
-        </Text>
+        </AppText>
       </View>
       <View style={{ flex: 4 }}>
-        <Text style={[styles.name, { color: main }]} numberOfLines={1}>
+        <AppText style={[styles.name, { color: main }]} numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
         {showIssuer ? (
-          <Text style={[styles.small, { color: muted }]} numberOfLines={1}>
+          <AppText style={[styles.small, { color: muted }]} numberOfLines={1}>
             {item.issuer.toUpperCase()}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <View style={[styles.endColumn, { flex: 3 }]}>
-        <Text style={[styles.amplitude, { color }]} numberOfLines={1}>
+        <AppText style={[styles.amplitude, { color }]} numberOfLines={1}>
           {changeAmplitudeText(item)}
-        </Text>
+        </AppText>
         {showDelta ? (
-          <Text style={[styles.small, { color: muted }]} numberOfLines={1}>
+          <AppText style={[styles.small, { color: muted }]} numberOfLines={1}>
             {t('feed_table.shares_delta', { delta: formatSharesDelta(item.sharesNow - item.sharesPrev) })}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <View style={[styles.endColumn, { flex: 4 }]}>
@@ -286,14 +291,14 @@ function GroupedFeedItemCardImpl({
         <View style={frame.pillRow}>
           <FeedPill text={t('watchlist.target_institution')} color={accent} />
           {subtitle !== '' ? (
-            <Text style={[styles.subtitle, { color: withOpacity(accent, 0.65) }]} numberOfLines={1}>
+            <AppText style={[styles.subtitle, { color: withOpacity(accent, 0.65) }]} numberOfLines={1}>
               {subtitle}
-            </Text>
+            </AppText>
           ) : null}
         </View>
-        <Text style={[styles.managerName, { color: c.onSurface }]} numberOfLines={1}>
+        <AppText style={[styles.managerName, { color: c.onSurface }]} numberOfLines={1}>
           {manager.name}
-        </Text>
+        </AppText>
       </View>
       <FeedGlyph name="chevronRight" size={20} color={c.secondaryText} />
     </Pressable>
@@ -308,19 +313,19 @@ function GroupedFeedItemCardImpl({
           <View style={{ flex: 1 }}>
             <View style={frame.pillRow}>
               <FeedGlyph name="sparkle" size={16} color={accent} />
-              <Text style={[styles.summaryTitle, { color: c.onSurface }]}>
+              <AppText style={[styles.summaryTitle, { color: c.onSurface }]}>
                 {t('feed_table.daily_net_changes')}
-              </Text>
+              </AppText>
               {first.sharesPrev > 1 ? (
                 <FeedPill testID="daily-days-badge" text={`${first.sharesPrev} days`} color={accent} />
               ) : null}
             </View>
-            <Text style={[styles.summaryText, { color: c.secondaryText }]}>
+            <AppText style={[styles.summaryText, { color: c.secondaryText }]}>
               {t(dailySummaryKey(first, manager.name), {
                 count: String(first.tradeCount),
                 subCount: String(first.sharesNow),
               })}
-            </Text>
+            </AppText>
           </View>
           <FeedGlyph name="arrowForward" size={18} color={accent} />
         </Pressable>

@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
-
 import { withOpacity } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
 import {
@@ -8,6 +6,7 @@ import {
   type HoldingSecurityKind,
 } from '../utils/holdingGrouping';
 import { Tooltip } from './Tooltip';
+import { AppText } from './AppText';
 
 /** Badge colour of each security kind, as [dark, light]. */
 export const HOLDING_CLASS_COLORS: { readonly [K in HoldingSecurityKind]: readonly [string, string] } = {
@@ -54,13 +53,13 @@ export function HoldingClassBadge({
         backgroundColor: withOpacity(color, 0.14),
       }}
     >
-      <Text
+      <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={{ fontFamily: AppFonts.mono(700), fontSize: compact ? 9 : 10, color }}
       >
         {label}
-      </Text>
+      </AppText>
     </Tooltip>
   );
 }

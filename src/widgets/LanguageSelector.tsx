@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { AppLocales, type AppLocaleDefinition } from '../localization/AppLocales';
 import { changeAppLanguage } from '../localization/changeAppLanguage';
@@ -10,6 +10,7 @@ import { BRAND_BLUE } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
 import { AppIcon } from './AppIcon';
 import { Tooltip } from './Tooltip';
+import { AppText } from './AppText';
 
 const MENU_WIDTH = 220;
 
@@ -83,9 +84,9 @@ export function LanguageSelector({ dark }: { dark: boolean }) {
           }}
         >
           <AppIcon name="language" size={16} color={p.muted} />
-          <Text style={{ fontFamily: AppFonts.text(600), fontSize: 12, color: p.text }}>
+          <AppText style={{ fontFamily: AppFonts.text(600), fontSize: 12, color: p.text }}>
             {locale.languageCode.toUpperCase()}
-          </Text>
+          </AppText>
         </Tooltip>
       </View>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -128,8 +129,8 @@ export function LanguageSelector({ dark }: { dark: boolean }) {
                       paddingVertical: 10,
                     }}
                   >
-                    <Text style={{ fontSize: 16 }}>{d.flagEmoji}</Text>
-                    <Text
+                    <AppText style={{ fontSize: 16 }}>{d.flagEmoji}</AppText>
+                    <AppText
                       numberOfLines={1}
                       style={{
                         flex: 1,
@@ -139,7 +140,7 @@ export function LanguageSelector({ dark }: { dark: boolean }) {
                       }}
                     >
                       {d.nativeName}
-                    </Text>
+                    </AppText>
                     {selected ? <AppIcon name="check" size={16} color={BRAND_BLUE} /> : null}
                   </Pressable>
                 );

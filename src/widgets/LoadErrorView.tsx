@@ -1,10 +1,11 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import { BRAND_BLUE } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
 
 export interface LoadErrorViewProps {
   onRetry: () => void;
@@ -20,7 +21,7 @@ export function LoadErrorView({ onRetry, padding = 24 }: LoadErrorViewProps) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding }}>
       <AppIcon name="wifi-off" size={48} color={c.secondaryText} />
-      <Text
+      <AppText
         style={{
           marginTop: 16,
           fontFamily: AppFonts.text(700),
@@ -30,8 +31,8 @@ export function LoadErrorView({ onRetry, padding = 24 }: LoadErrorViewProps) {
         }}
       >
         {t('common.error')}
-      </Text>
-      <Text
+      </AppText>
+      <AppText
         style={{
           marginTop: 8,
           fontFamily: AppFonts.text(400),
@@ -41,7 +42,7 @@ export function LoadErrorView({ onRetry, padding = 24 }: LoadErrorViewProps) {
         }}
       >
         {t('common.network_error')}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -58,9 +59,9 @@ export function LoadErrorView({ onRetry, padding = 24 }: LoadErrorViewProps) {
         })}
       >
         <AppIcon name="refresh" size={18} color="#FFFFFF" />
-        <Text style={{ fontFamily: AppFonts.text(600), fontSize: 14, color: '#FFFFFF' }}>
+        <AppText style={{ fontFamily: AppFonts.text(600), fontSize: 14, color: '#FFFFFF' }}>
           {t('common.retry')}
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );

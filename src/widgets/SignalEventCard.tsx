@@ -3,7 +3,7 @@
  * and a link to the filing on EDGAR.
  */
 import { memo } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isolateLtr } from '../localization/LocalePresentation';
 import { useTr } from '../localization/translations';
@@ -31,6 +31,7 @@ import {
   signalIcon,
   stockLabel,
 } from './signals/signalCardText';
+import { AppText } from './AppText';
 
 /** At this width and above the card lays out in one row. */
 export const SIGNAL_CARD_WIDE_MIN = 760;
@@ -106,12 +107,12 @@ function SignalEventCardImpl({ event, canOpenHolder }: SignalEventCardProps) {
       <View style={styles.badgeRow}>
         <Glyph name={signalIcon(event)} size={16} color={color} />
         <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+          <AppText style={[styles.pillText, { color }]} numberOfLines={1}>
             {label}
-          </Text>
+          </AppText>
         </View>
       </View>
-      {activeKey ? <Text style={[styles.activeText, { color }]}>{t(activeKey)}</Text> : null}
+      {activeKey ? <AppText style={[styles.activeText, { color }]}>{t(activeKey)}</AppText> : null}
     </View>
   );
 
@@ -131,35 +132,35 @@ function SignalEventCardImpl({ event, canOpenHolder }: SignalEventCardProps) {
   );
 
   const dateText = (
-    <Text style={[styles.date, { color: c.secondaryText }]} numberOfLines={1}>
+    <AppText style={[styles.date, { color: c.secondaryText }]} numberOfLines={1}>
       {date}
-    </Text>
+    </AppText>
   );
   const lines = wide ? 1 : 2;
   // Own pressables, so a tap on a line is not also a tap on the card.
   const stock = (
     <Pressable onPress={openStock} testID="signal-card-stock">
-      <Text style={[styles.stock, { color: c.onSurface }]} numberOfLines={lines}>
+      <AppText style={[styles.stock, { color: c.onSurface }]} numberOfLines={lines}>
         {stockLabel(event)}
-      </Text>
+      </AppText>
     </Pressable>
   );
   const actionText = action ? (
-    <Text style={[styles.secondary, { color: c.secondaryText }]} numberOfLines={lines}>
+    <AppText style={[styles.secondary, { color: c.secondaryText }]} numberOfLines={lines}>
       {action}
-    </Text>
+    </AppText>
   ) : null;
   const primaryText = (
     <Pressable onPress={openHolder} testID="signal-card-holder">
-      <Text style={[styles.primary, { color: c.onSurface }]} numberOfLines={lines}>
+      <AppText style={[styles.primary, { color: c.onSurface }]} numberOfLines={lines}>
         {primary}
-      </Text>
+      </AppText>
     </Pressable>
   );
   const interpretationText = interpretation ? (
-    <Text style={[styles.secondary, { color: c.secondaryText }]} numberOfLines={lines}>
+    <AppText style={[styles.secondary, { color: c.secondaryText }]} numberOfLines={lines}>
       {interpretation}
-    </Text>
+    </AppText>
   ) : null;
   const chipViews = chips.map((m, i) => (
     <MetricChipView key={`${m.labelKey}-${i}`} chip={m} dark={dark} secondary={c.secondaryText} />
@@ -211,12 +212,14 @@ function MetricChipView({ chip, dark, secondary }: { chip: MetricChip; dark: boo
   const t = useTr();
   return (
     <View style={[styles.chip, { backgroundColor: dark ? '#1F2937' : '#F3F4F6' }]}>
-      <Text numberOfLines={1} style={[styles.chipText, { color: secondary }]}>
-        {t(chip.labelKey)} <Text style={styles.mono}>{isolateLtr(chip.value)}</Text>
+      <AppText numberOfLines={1} style={[styles.chipText, { color: secondary }]}>
+        {t(chip.labelKey)} <AppText style={styles.mono}>{isolateLtr(chip.value)}</AppText>
         {chip.changeText && chip.changeColor ? (
-          <Text style={[styles.change, { color: chip.changeColor }]}>{isolateLtr(chip.changeText)}</Text>
+          <AppText style={[styles.change, { color: chip.changeColor }]}>
+            {isolateLtr(chip.changeText)}
+          </AppText>
         ) : null}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  Text,
   View,
   type GestureResponderEvent,
   type PointerEvent,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppFonts } from '../utils/appFonts';
+import { AppText } from './AppText';
 
 const LONG_PRESS_MS = 500;
 const SHOWN_AFTER_LONG_PRESS_MS = 1500;
@@ -41,9 +41,9 @@ function Bubble({ message }: { message: string }) {
         zIndex: 10,
       }}
     >
-      <Text numberOfLines={1} style={{ fontFamily: AppFonts.text(400), fontSize: 12, color: '#FFFFFF' }}>
+      <AppText numberOfLines={1} style={{ fontFamily: AppFonts.text(400), fontSize: 12, color: '#FFFFFF' }}>
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }

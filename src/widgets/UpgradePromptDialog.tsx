@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BRAND_BLUE, BRAND_BLUE_DARK } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
+import { AppText } from './AppText';
 
 /** The update offer: "later" closes with false, "update" with true. */
 export function UpgradePromptDialog({ onResult }: { onResult: (update: boolean) => void }) {
@@ -16,16 +17,16 @@ export function UpgradePromptDialog({ onResult }: { onResult: (update: boolean) 
       accessibilityRole="alert"
       style={[styles.dialog, { backgroundColor: theme.colors.cardFill }]}
     >
-      <Text style={[theme.text.headlineSmall, styles.title]}>{t('upgrade_prompt.title')}</Text>
-      <Text style={[theme.text.bodyLarge, { color: theme.colors.secondaryText }]}>
+      <AppText style={[theme.text.headlineSmall, styles.title]}>{t('upgrade_prompt.title')}</AppText>
+      <AppText style={[theme.text.bodyLarge, { color: theme.colors.secondaryText }]}>
         {t('upgrade_prompt.body')}
-      </Text>
+      </AppText>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" style={styles.button} onPress={() => onResult(false)}>
-          <Text style={[styles.label, { color: accent }]}>{t('upgrade_prompt.later')}</Text>
+          <AppText style={[styles.label, { color: accent }]}>{t('upgrade_prompt.later')}</AppText>
         </Pressable>
         <Pressable accessibilityRole="button" style={styles.button} onPress={() => onResult(true)}>
-          <Text style={[styles.label, { color: accent }]}>{t('upgrade_prompt.update')}</Text>
+          <AppText style={[styles.label, { color: accent }]}>{t('upgrade_prompt.update')}</AppText>
         </Pressable>
       </View>
     </View>

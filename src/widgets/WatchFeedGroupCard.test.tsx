@@ -132,7 +132,8 @@ test('stock rows open their insider unless the filer CIK is empty; the header op
     { name: 'StockDetail', params: { ticker: 'NVDA', name: 'NVIDIA Corp' } },
   ]);
   expect(screen.getAllByText('$2.5M')).toHaveLength(2);
-  expect(screen.getAllByText('12K sh')).toHaveLength(2);
+  // The count keeps its order inside right-to-left sentences.
+  expect(screen.getAllByText('\u206612K\u2069 sh')).toHaveLength(2);
   expect(screen.getByText('2024-05-17')).toBeTruthy();
 });
 

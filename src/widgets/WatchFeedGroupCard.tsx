@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { isolateLtr } from '../localization/LocalePresentation';
 import { useTr } from '../localization/translations';
 import type { CongressTradeItem } from '../models/politicalRecords';
 import type { SignalEvent, WatchFeedGroup } from '../models/signalRecords';
@@ -12,12 +13,12 @@ import { withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../utils/openDetail';
-import { AppText as Text } from './AppText';
 import { signalActionLabel, signalColor } from '../utils/signalLabels';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
 import { FeedMoreButton, FeedPill, groupCardFrame as frame } from './feedCardParts';
 import { GroupedFeedItemCard } from './GroupedFeedItemCard';
+import { AppText } from './AppText';
 import {
   openWatchTarget,
   POLITICAL_COLOR,
@@ -99,12 +100,12 @@ function CardHeader({ group, color, t }: { group: WatchFeedGroup; color: string;
         <View style={frame.pillRow}>
           <FeedPill text={t(WATCH_TARGET_LABEL_KEYS[group.type])} color={color} />
           {date !== '' ? (
-            <Text style={[styles.headerDate, { color: withOpacity(color, 0.75) }]}>{date}</Text>
+            <AppText style={[styles.headerDate, { color: withOpacity(color, 0.75) }]}>{date}</AppText>
           ) : null}
         </View>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <AppText style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {group.target.title}
-        </Text>
+        </AppText>
       </View>
       <FeedGlyph name="chevronRight" size={20} color={theme.colors.secondaryText} />
     </Pressable>
@@ -138,12 +139,12 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
   return (
     <>
       <View style={styles.tableRow}>
-        <Text style={[head, { width: actionWidth }]}>{t('feed_table.action')}</Text>
-        <Text style={[head, { flex: 4 }]}>
+        <AppText style={[head, { width: actionWidth }]}>{t('feed_table.action')}</AppText>
+        <AppText style={[head, { flex: 4 }]}>
           {t(stock ? 'stock_detail.insider' : 'feed_table.ticker_company')}
-        </Text>
-        <Text style={[head, styles.end, { flex: 3 }]}>{t('stock_detail.trade')}</Text>
-        <Text style={[head, styles.end, { flex: 3 }]}>{t('stock_detail.filed')}</Text>
+        </AppText>
+        <AppText style={[head, styles.end, { flex: 3 }]}>{t('stock_detail.trade')}</AppText>
+        <AppText style={[head, styles.end, { flex: 3 }]}>{t('stock_detail.filed')}</AppText>
       </View>
       {group.signals.slice(0, limit).map((e, i) => {
         const sc = signalColor(e);
@@ -157,32 +158,32 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
             onPress={() => openRow(e)}
             style={styles.tableRow}
           >
-            <Text style={[styles.rowAction, { width: actionWidth, color: sc }]} numberOfLines={1}>
+            <AppText style={[styles.rowAction, { width: actionWidth, color: sc }]} numberOfLines={1}>
               {signalActionLabel(e, (k) => t(k))}
-            </Text>
+            </AppText>
             <View style={{ flex: 4 }}>
-              <Text style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+              <AppText style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
                 {stock ? e.filerName : e.ticker || e.issuerName}
-              </Text>
-              <Text style={[styles.rowSub, { color: muted }]} numberOfLines={1}>
+              </AppText>
+              <AppText style={[styles.rowSub, { color: muted }]} numberOfLines={1}>
                 {stock ? roleLine(e, t, t('live_signals.role.insider')) : e.issuerName}
-              </Text>
+              </AppText>
             </View>
             <View style={[styles.endColumn, { flex: 3 }]}>
               {money !== '' || e.isMarketTrade ? (
-                <Text style={[styles.money, { color: sc }]}>{money !== '' ? money : '—'}</Text>
+                <AppText style={[styles.money, { color: sc }]}>{money !== '' ? money : '—'}</AppText>
               ) : (
-                <Text style={[styles.rowSub, { color: muted }]}>{t('stock_detail.non_cash')}</Text>
+                <AppText style={[styles.rowSub, { color: muted }]}>{t('stock_detail.non_cash')}</AppText>
               )}
               {shares !== '' ? (
-                <Text style={[styles.rowSub, { color: muted }]}>
-                  {t('stock_detail.now_shares', { shares })}
-                </Text>
+                <AppText style={[styles.rowSub, { color: muted }]}>
+                  {t('stock_detail.now_shares', { shares: isolateLtr(shares) })}
+                </AppText>
               ) : null}
             </View>
-            <Text style={[styles.day, styles.end, { flex: 3, color: muted }]}>
+            <AppText style={[styles.day, styles.end, { flex: 3, color: muted }]}>
               {rowDay(e.filedAt !== '' ? e.filedAt : e.eventDate)}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -215,25 +216,25 @@ function PoliticalRows({ group, t }: { group: WatchFeedGroup; t: Translate }) {
         const buy = trade.txnType === 'P';
         return (
           <View key={i} style={styles.tableRow} testID="watch-trade-row">
-            <Text style={[styles.rowAction, { width: 58, color: buy ? '#22C55E' : '#EF4444' }]}>
+            <AppText style={[styles.rowAction, { width: 58, color: buy ? '#22C55E' : '#EF4444' }]}>
               {t(buy ? 'congress.buy' : 'congress.sell')}
-            </Text>
+            </AppText>
             <View style={{ flex: 1 }}>
-              <Text style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+              <AppText style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
                 {trade.ticker || trade.assetName}
-              </Text>
+              </AppText>
               {trade.assetName !== '' ? (
-                <Text style={[styles.rowSub, { color: theme.colors.secondaryText }]} numberOfLines={1}>
+                <AppText style={[styles.rowSub, { color: theme.colors.secondaryText }]} numberOfLines={1}>
                   {trade.assetName}
-                </Text>
+                </AppText>
               ) : null}
             </View>
-            <Text style={[styles.money, { color: theme.colors.onSurface }]}>
+            <AppText style={[styles.money, { color: theme.colors.onSurface }]}>
               {politicalAmountText(trade)}
-            </Text>
-            <Text style={[styles.day, { color: theme.colors.secondaryText }]}>
+            </AppText>
+            <AppText style={[styles.day, { color: theme.colors.secondaryText }]}>
               {rowDay(trade.notifyDate !== '' ? trade.notifyDate : trade.txnDate)}
-            </Text>
+            </AppText>
           </View>
         );
       })}

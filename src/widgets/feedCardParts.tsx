@@ -1,9 +1,10 @@
 /** Parts the feed cards share. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
 import { FeedGlyph } from './FeedGlyph';
+import { AppText } from './AppText';
 
 /** The full-width control under a card's rows that opens the longer list: a tinted box, text and arrow. */
 export function FeedMoreButton({
@@ -24,7 +25,7 @@ export function FeedMoreButton({
       onPress={onPress}
       style={({ pressed }) => [styles.more, { backgroundColor: withOpacity(color, pressed ? 0.16 : 0.08) }]}
     >
-      <Text style={[styles.moreText, { color }]}>{text}</Text>
+      <AppText style={[styles.moreText, { color }]}>{text}</AppText>
       <FeedGlyph name="arrowForward" size={16} color={color} />
     </Pressable>
   );
@@ -34,7 +35,7 @@ export function FeedMoreButton({
 export function FeedPill({ text, color, testID }: { text: string; color: string; testID?: string }) {
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.pillText, { color }]}>{text}</Text>
+      <AppText style={[styles.pillText, { color }]}>{text}</AppText>
     </View>
   );
 }

@@ -1,13 +1,14 @@
 /** The body of the two daily pages: progress, error line, list or empty text. */
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import type { CachedListState } from './dailyData';
+import { AppText } from '../../widgets/AppText';
 
 /** Page colours of the daily pages, darker than the app's own. */
 export function dailyPageColor(dark: boolean): string {
@@ -35,14 +36,14 @@ export function DailyBody<T>({
     return centred(<ActivityIndicator testID="daily-loading" color={theme.colors.primary} />);
   if (state.error !== null) {
     return centred(
-      <Text style={[styles.message, { color: theme.colors.secondaryText }]}>
+      <AppText style={[styles.message, { color: theme.colors.secondaryText }]}>
         {`${t('common.error')}: ${state.error}`}
-      </Text>,
+      </AppText>,
     );
   }
   if (rows.length === 0) {
     return centred(
-      <Text style={[styles.message, { color: theme.colors.secondaryText }]}>{t('common.empty')}</Text>,
+      <AppText style={[styles.message, { color: theme.colors.secondaryText }]}>{t('common.empty')}</AppText>,
     );
   }
   return (

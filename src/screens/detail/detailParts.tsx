@@ -1,6 +1,6 @@
 /** Small parts the detail pages share: the body of an async value, section titles and plain rows. */
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { AsyncValue } from '../../providers/core';
@@ -9,6 +9,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
+import { AppText } from '../../widgets/AppText';
 
 /** A progress circle while nothing has loaded, the error panel after a failed first load, else the data. */
 export function AsyncBody<T>({
@@ -33,13 +34,15 @@ export function AsyncBody<T>({
 export function EmptyText() {
   const t = useTr();
   const { theme } = useAppTheme();
-  return <Text style={[styles.empty, { color: theme.colors.secondaryText }]}>{t('common.empty')}</Text>;
+  return <AppText style={[styles.empty, { color: theme.colors.secondaryText }]}>{t('common.empty')}</AppText>;
 }
 
 export function SectionTitle({ text }: { text: string }) {
   const { theme } = useAppTheme();
   return (
-    <Text style={[styles.sectionTitle, { color: theme.colors.secondaryText }]}>{text.toUpperCase()}</Text>
+    <AppText style={[styles.sectionTitle, { color: theme.colors.secondaryText }]}>
+      {text.toUpperCase()}
+    </AppText>
   );
 }
 
@@ -66,17 +69,17 @@ export function DetailRow({
   const body = (
     <>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: c.onSurface }]} numberOfLines={1}>
+        <AppText style={[styles.rowTitle, { color: c.onSurface }]} numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
         {subtitle ? (
-          <Text style={[styles.rowSubtitle, { color: c.secondaryText }]} numberOfLines={1}>
+          <AppText style={[styles.rowSubtitle, { color: c.secondaryText }]} numberOfLines={1}>
             {subtitle}
-          </Text>
+          </AppText>
         ) : null}
         {children}
       </View>
-      {end ? <Text style={[styles.rowEnd, { color: endColor ?? c.onSurface }]}>{end}</Text> : null}
+      {end ? <AppText style={[styles.rowEnd, { color: endColor ?? c.onSurface }]}>{end}</AppText> : null}
       {onPress ? <FeedGlyph name="chevronRight" size={20} color={c.secondaryText} /> : null}
     </>
   );

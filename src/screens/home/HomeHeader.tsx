@@ -1,6 +1,6 @@
 /** The fixed header of the home page: title and language, the search box, the two channel tabs. */
 import { useEffect, useState, type RefObject } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { BRAND_BLUE } from '../../utils/AppTheme';
@@ -9,6 +9,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
 import { KeepFocus, fieldTapProps } from './KeepFocus';
+import { AppText, AppTextInput } from '../../widgets/AppText';
 
 function ChannelTab({
   label,
@@ -34,7 +35,7 @@ function ChannelTab({
       onPress={onPress}
       style={styles.channelTab}
     >
-      <Text
+      <AppText
         style={[
           styles.channelLabel,
           selected
@@ -43,7 +44,7 @@ function ChannelTab({
         ]}
       >
         {label}
-      </Text>
+      </AppText>
       <Animated.View
         style={[
           styles.underline,
@@ -78,9 +79,9 @@ export function HomeHeader(props: HomeHeaderProps) {
   return (
     <View style={[styles.header, { borderBottomColor: c.border }]}>
       <View style={styles.titleRow}>
-        <Text style={styles.brand} accessibilityRole="header">
+        <AppText style={styles.brand} accessibilityRole="header">
           Corvane
-        </Text>
+        </AppText>
         <LanguageSelector dark={dark} />
       </View>
       <View style={styles.searchRow}>
@@ -91,7 +92,7 @@ export function HomeHeader(props: HomeHeaderProps) {
           ]}
         >
           <FeedGlyph name="search" size={20} color={c.secondaryText} />
-          <TextInput
+          <AppTextInput
             ref={inputRef}
             testID="home-search-input"
             value={text}
@@ -129,7 +130,7 @@ export function HomeHeader(props: HomeHeaderProps) {
               onPress={props.onClear}
               hitSlop={6}
             >
-              <Text style={styles.cancel}>{t('common.cancel')}</Text>
+              <AppText style={styles.cancel}>{t('common.cancel')}</AppText>
             </Pressable>
           </KeepFocus>
         ) : null}

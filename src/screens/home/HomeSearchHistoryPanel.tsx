@@ -1,5 +1,5 @@
 /** The recent searches, offered as chips while the search field has focus and is empty. */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { BRAND_BLUE } from '../../utils/AppTheme';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { KeepFocus } from './KeepFocus';
+import { AppText } from '../../widgets/AppText';
 
 export interface HomeSearchHistoryPanelProps {
   queries: readonly string[];
@@ -32,7 +33,7 @@ export function HomeSearchHistoryPanel({
     >
       <KeepFocus>
         <View style={styles.head}>
-          <Text style={[styles.title, { color: c.onSurface }]}>{t('search.recent')}</Text>
+          <AppText style={[styles.title, { color: c.onSurface }]}>{t('search.recent')}</AppText>
           <Pressable
             testID="search-history-clear"
             accessibilityRole="button"
@@ -40,16 +41,16 @@ export function HomeSearchHistoryPanel({
             style={styles.clear}
           >
             <FeedGlyph name="deleteOutline" size={16} color={c.secondaryText} />
-            <Text style={[styles.clearText, { color: c.secondaryText }]}>{t('search.clear')}</Text>
+            <AppText style={[styles.clearText, { color: c.secondaryText }]}>{t('search.clear')}</AppText>
           </Pressable>
         </View>
         <View style={styles.chips}>
           {queries.map((q) => (
             <View key={q} style={[styles.chip, { borderColor: c.border, backgroundColor: c.cardFill }]}>
               <Pressable testID="search-history-chip" accessibilityRole="button" onPress={() => onSelect(q)}>
-                <Text style={[styles.chipText, { color: c.onSurface }]} numberOfLines={1}>
+                <AppText style={[styles.chipText, { color: c.onSurface }]} numberOfLines={1}>
                   {q}
-                </Text>
+                </AppText>
               </Pressable>
               <Pressable
                 testID="search-history-remove"

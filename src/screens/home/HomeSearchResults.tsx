@@ -1,6 +1,6 @@
 /** The home search's result page: tab chips, sections of tiles, the error and no-result panels. */
 import { useMemo, type ReactElement } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolateLtr } from '../../localization/LocalePresentation';
@@ -31,6 +31,7 @@ import {
   type SearchPageLists,
 } from './homeSearch';
 import { HomeRetryState } from './homePanels';
+import { AppText } from '../../widgets/AppText';
 
 const NO_MANAGERS: readonly ManagerInfo[] = Object.freeze([]);
 
@@ -61,7 +62,7 @@ export function tickerBadgeText(ticker: string): string {
 function TickerBadge({ ticker }: { ticker: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(BRAND_BLUE, 0.1) }]}>
-      <Text style={styles.badgeText}>{tickerBadgeText(ticker)}</Text>
+      <AppText style={styles.badgeText}>{tickerBadgeText(ticker)}</AppText>
     </View>
   );
 }
@@ -69,7 +70,9 @@ function TickerBadge({ ticker }: { ticker: string }) {
 function SectionTitle({ text }: { text: string }) {
   const { theme } = useAppTheme();
   return (
-    <Text style={[styles.sectionTitle, { color: theme.colors.secondaryText }]}>{text.toUpperCase()}</Text>
+    <AppText style={[styles.sectionTitle, { color: theme.colors.secondaryText }]}>
+      {text.toUpperCase()}
+    </AppText>
   );
 }
 
@@ -100,13 +103,13 @@ function Tile({
     >
       {leading}
       <View style={styles.tileText}>
-        <Text style={[styles.tileTitle, { color: c.onSurface }]} numberOfLines={1}>
+        <AppText style={[styles.tileTitle, { color: c.onSurface }]} numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
         {subtitle !== '' ? (
-          <Text style={[styles.tileSubtitle, { color: c.secondaryText }]} numberOfLines={1}>
+          <AppText style={[styles.tileSubtitle, { color: c.secondaryText }]} numberOfLines={1}>
             {subtitle}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <FeedGlyph name="chevronRight" size={20} color={c.secondaryText} />
@@ -144,9 +147,9 @@ function TabBar({
             onPress={() => onTab(tab)}
             style={[styles.tabChip, { backgroundColor: on ? accent : theme.colors.border }]}
           >
-            <Text style={[styles.tabChipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
+            <AppText style={[styles.tabChipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
               {t(TAB_LABEL_KEYS[tab])}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -365,26 +368,30 @@ function NoResults({ query, directory }: { query: string; directory: readonly Ma
   return (
     <View testID="search-no-results" style={styles.noResults}>
       <FeedGlyph name="searchOff" size={44} color={c.hintText} />
-      <Text style={[styles.noTitle, { color: c.onSurface }]}>{t('search.no_results')}</Text>
-      <Text style={[styles.noQuery, { color: c.secondaryText }]}>{`"${query}"`}</Text>
+      <AppText style={[styles.noTitle, { color: c.onSurface }]}>{t('search.no_results')}</AppText>
+      <AppText style={[styles.noQuery, { color: c.secondaryText }]}>{`"${query}"`}</AppText>
       <View style={[styles.hintCard, { borderColor: c.border, backgroundColor: c.cardFill }]}>
         <View style={styles.hintRow}>
           <FeedGlyph name="info" size={18} color={BRAND_BLUE} />
-          <Text style={[styles.hintTitle, { color: c.onSurface }]}>{t('search.no_results_hint')}</Text>
+          <AppText style={[styles.hintTitle, { color: c.onSurface }]}>{t('search.no_results_hint')}</AppText>
         </View>
-        <Text style={[styles.hintText, { color: c.secondaryText }]}>{t('search.no_results_feedback')}</Text>
+        <AppText style={[styles.hintText, { color: c.secondaryText }]}>
+          {t('search.no_results_feedback')}
+        </AppText>
         <Pressable
           testID="search-feedback"
           accessibilityRole="button"
           onPress={() => openDetailUnguarded('Feedback')}
           style={({ pressed }) => [styles.feedbackButton, { opacity: pressed ? 0.85 : 1 }]}
         >
-          <Text style={styles.feedbackText}>{t('search.no_results_feedback_btn')}</Text>
+          <AppText style={styles.feedbackText}>{t('search.no_results_feedback_btn')}</AppText>
         </Pressable>
       </View>
       {popular.length > 0 ? (
         <View style={styles.popular} testID="search-popular">
-          <Text style={[styles.popularTitle, { color: c.onSurface }]}>{t('search.no_results_popular')}</Text>
+          <AppText style={[styles.popularTitle, { color: c.onSurface }]}>
+            {t('search.no_results_popular')}
+          </AppText>
           <View style={styles.chips}>
             {popular.map((m) => (
               <Pressable
@@ -396,9 +403,9 @@ function NoResults({ query, directory }: { query: string; directory: readonly Ma
                 }}
                 style={[styles.chip, { borderColor: c.border, backgroundColor: c.cardFill }]}
               >
-                <Text style={[styles.chipText, { color: c.onSurface }]} numberOfLines={1}>
+                <AppText style={[styles.chipText, { color: c.onSurface }]} numberOfLines={1}>
                   {m.name}
-                </Text>
+                </AppText>
               </Pressable>
             ))}
           </View>

@@ -10,7 +10,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,6 +27,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { WatchFeedGroupCard } from '../../widgets/WatchFeedGroupCard';
 import { HomeEmptyState, HomeRetryState } from './homePanels';
+import { AppText } from '../../widgets/AppText';
 
 export type HomeSortMode = 'recommended' | 'latest';
 
@@ -66,12 +66,12 @@ function SortSegment({
       onPress={onPress}
       style={[styles.segment, { backgroundColor: selected ? BRAND_BLUE : 'transparent' }]}
     >
-      <Text
+      <AppText
         style={[styles.segmentText, { color: selected ? '#FFFFFF' : theme.colors.secondaryText }]}
         numberOfLines={1}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -177,6 +177,9 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
       setReloadingFrom(viewOf(container.read(providerRef.current)));
       setFailedOffset(null);
       container.invalidate(providerRef.current);
+      // Rebuilt here, in the handler: a rebuild first met while drawing would notify the feed's
+      // own listener in the middle of its render.
+      container.read(providerRef.current);
     },
     [container, sortMode],
   );
@@ -271,9 +274,9 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
       ) : null}
       {moreFailed && shown === 'list' ? (
         <View style={styles.moreFailed} testID="home-feed-more-failed">
-          <Text style={[styles.moreFailedText, { color: theme.colors.secondaryText }]}>
+          <AppText style={[styles.moreFailedText, { color: theme.colors.secondaryText }]}>
             {t('home.load_more_failed')}
-          </Text>
+          </AppText>
           <Pressable
             testID="home-feed-more-retry"
             accessibilityRole="button"
@@ -284,7 +287,7 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
             style={styles.moreRetry}
           >
             <FeedGlyph name="refresh" size={16} color={BRAND_BLUE} />
-            <Text style={styles.moreRetryText}>{t('common.retry')}</Text>
+            <AppText style={styles.moreRetryText}>{t('common.retry')}</AppText>
           </Pressable>
         </View>
       ) : null}

@@ -1,11 +1,12 @@
 /** The centred panels that stand in for the home feed's or the search's content. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph, type FeedGlyphName } from '../../widgets/FeedGlyph';
+import { AppText } from '../../widgets/AppText';
 
 export function HomeEmptyState({
   icon,
@@ -20,7 +21,7 @@ export function HomeEmptyState({
   return (
     <View style={styles.panel} testID={testID}>
       <FeedGlyph name={icon} size={44} color={theme.colors.hintText} />
-      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
+      <AppText style={[styles.text, { color: theme.colors.onSurface }]}>{text}</AppText>
     </View>
   );
 }
@@ -41,7 +42,7 @@ export function HomeRetryState({
   return (
     <View style={styles.panel} testID={testID}>
       <FeedGlyph name={icon} size={44} color={theme.colors.hintText} />
-      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
+      <AppText style={[styles.text, { color: theme.colors.onSurface }]}>{text}</AppText>
       <Pressable
         testID="home-retry"
         accessibilityRole="button"
@@ -49,7 +50,7 @@ export function HomeRetryState({
         style={({ pressed }) => [styles.button, { borderColor: BRAND_BLUE, opacity: pressed ? 0.7 : 1 }]}
       >
         <FeedGlyph name="refresh" size={18} color={BRAND_BLUE} />
-        <Text style={styles.buttonText}>{t('common.retry')}</Text>
+        <AppText style={styles.buttonText}>{t('common.retry')}</AppText>
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useTr } from '../../localization/translations';
@@ -6,6 +6,7 @@ import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { MAIN_TAB_NAMES, type MainTabName } from '../../utils/pushNavigationTarget';
+import { AppText } from '../../widgets/AppText';
 
 /** The main screen's bottom bar: five destinations, a dot badge on two of them. */
 
@@ -86,13 +87,13 @@ export function MainTabBar({ currentIndex, badges, bottomInset, onSelect }: Main
                 />
               ) : null}
             </View>
-            <Text
+            <AppText
               allowFontScaling={false}
               numberOfLines={1}
               style={[styles.label, { color, fontFamily: AppFonts.text(selected ? 700 : 500) }]}
             >
               {t(LABEL_KEYS[name])}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch, type AsyncValue, type Provider } from '../../providers/core';
 import { AppFonts } from '../../utils/appFonts';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { TabPage } from './TabPage';
+import { AppText } from '../../widgets/AppText';
 
 /**
  * A tab's first page that lists what one provider holds: a progress circle until the first load, the
@@ -35,7 +36,7 @@ export function ProviderListTab<T>({
     body =
       items.value.length === 0 && emptyText !== undefined ? (
         <View style={styles.center}>
-          <Text style={[styles.empty, { color: theme.colors.secondaryText }]}>{emptyText}</Text>
+          <AppText style={[styles.empty, { color: theme.colors.secondaryText }]}>{emptyText}</AppText>
         </View>
       ) : (
         <FlatList data={items.value} keyExtractor={keyOf} renderItem={({ item }) => renderRow(item)} />

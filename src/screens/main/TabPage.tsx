@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppText } from '../../widgets/AppText';
 
 /** The frame of a tab's first page: the page colour, a title bar under the status bar, the body. */
 export function TabPage({
@@ -24,9 +25,9 @@ export function TabPage({
       style={[styles.page, { backgroundColor: theme.colors.page, paddingTop: insets.top }]}
     >
       <View style={styles.bar}>
-        <Text accessibilityRole="header" style={[theme.appBar.title, styles.title]} numberOfLines={1}>
+        <AppText accessibilityRole="header" style={[theme.appBar.title, styles.title]} numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
         {trailing}
       </View>
       {children}

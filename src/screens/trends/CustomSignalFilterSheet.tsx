@@ -9,8 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -54,6 +52,7 @@ import {
   toggleRole,
 } from './customSignalFilterState';
 import { CheckRow, SnackBar, useSnack } from './trendsParts';
+import { AppText, AppTextInput } from '../../widgets/AppText';
 
 const FORM4_ACCENT = '#1A50DC';
 const OWNERSHIP_ACCENT = '#8B5CF6';
@@ -154,16 +153,18 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
     >
       <View style={styles.header}>
         <Pressable testID="filter-reset" accessibilityRole="button" onPress={() => setDraft(resetDraft())}>
-          <Text style={[styles.reset, { color: BRAND_BLUE }]}>{t('live_signals.reset')}</Text>
+          <AppText style={[styles.reset, { color: BRAND_BLUE }]}>{t('live_signals.reset')}</AppText>
         </Pressable>
-        <Text style={[styles.title, { color: p.text }]} numberOfLines={1}>
+        <AppText style={[styles.title, { color: p.text }]} numberOfLines={1}>
           {t('live_signals.custom_signals')}
-        </Text>
+        </AppText>
         <SheetCloseButton onPress={onClose} />
       </View>
       <View style={[styles.divider, { backgroundColor: p.border }]} />
       <ScrollView style={styles.flex} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.caption, { color: p.secondary }]}>{t('live_signals.filter_signal_type')}</Text>
+        <AppText style={[styles.caption, { color: p.secondary }]}>
+          {t('live_signals.filter_signal_type')}
+        </AppText>
         <View style={styles.cards}>
           <TypeCard
             testID="filter-card-form4"
@@ -185,7 +186,7 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
           />
         </View>
 
-        <Text style={[styles.section, { color: p.text }]}>{t('live_signals.filter_scope')}</Text>
+        <AppText style={[styles.section, { color: p.text }]}>{t('live_signals.filter_scope')}</AppText>
         <View style={styles.scopes}>
           {(
             [
@@ -221,7 +222,9 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
 
         {form4 ? (
           <>
-            <Text style={[styles.section, { color: p.text }]}>{t('live_signals.filter_transaction')}</Text>
+            <AppText style={[styles.section, { color: p.text }]}>
+              {t('live_signals.filter_transaction')}
+            </AppText>
             <View style={[styles.box, { backgroundColor: p.card, borderColor: p.border }]}>
               <SignalSliderField
                 label={t('live_signals.min_value')}
@@ -234,7 +237,9 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
                 dark={dark}
               />
             </View>
-            <Text style={[styles.section, { color: p.text }]}>{t('live_signals.filter_activity_types')}</Text>
+            <AppText style={[styles.section, { color: p.text }]}>
+              {t('live_signals.filter_activity_types')}
+            </AppText>
             <View style={[styles.box, styles.noPad, { backgroundColor: p.card, borderColor: p.border }]}>
               {ACTIVITY_GROUPS.map((g, i) => (
                 <View key={g.id}>
@@ -251,7 +256,9 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
                 </View>
               ))}
             </View>
-            <Text style={[styles.section, { color: p.text }]}>{t('live_signals.filter_insider_role')}</Text>
+            <AppText style={[styles.section, { color: p.text }]}>
+              {t('live_signals.filter_insider_role')}
+            </AppText>
             <View style={styles.roles}>
               {SIGNAL_ROLES.map((role) => (
                 <Chip
@@ -278,9 +285,9 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
             ]}
           >
             <Glyph name="info" size={18} color={OWNERSHIP_ACCENT} />
-            <Text style={[styles.infoText, { color: p.text }]}>
+            <AppText style={[styles.infoText, { color: p.text }]}>
               {t('live_signals.filter_ownership_info')}
-            </Text>
+            </AppText>
           </View>
         ) : null}
       </ScrollView>
@@ -296,7 +303,7 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
           onPress={() => setSavePresetOn((v) => !v)}
         />
         {savePresetOn ? (
-          <TextInput
+          <AppTextInput
             testID="filter-preset-name"
             value={presetName}
             onChangeText={setPresetName}
@@ -313,7 +320,7 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
           onPress={() => void apply()}
           style={[styles.apply, applying && styles.applying]}
         >
-          <Text style={styles.applyText}>{t('live_signals.apply')}</Text>
+          <AppText style={styles.applyText}>{t('live_signals.apply')}</AppText>
         </Pressable>
       </View>
       <SnackBar message={snack.message} />
@@ -346,12 +353,12 @@ function TypeCard(props: {
       ]}
     >
       <View style={styles.typeTitleRow}>
-        <Text style={[styles.typeTitle, { color: selected ? accent : p.text }]}>{props.title}</Text>
+        <AppText style={[styles.typeTitle, { color: selected ? accent : p.text }]}>{props.title}</AppText>
         {selected ? <Glyph name="checkCircle" size={18} color={accent} /> : null}
       </View>
-      <Text style={[styles.typeSub, { color: p.secondary }]} numberOfLines={2}>
+      <AppText style={[styles.typeSub, { color: p.secondary }]} numberOfLines={2}>
         {props.subtitle}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -380,9 +387,9 @@ function Chip(props: {
           : { backgroundColor: p.card, borderColor: p.border },
       ]}
     >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : p.text }]} numberOfLines={1}>
+      <AppText style={[styles.chipText, { color: selected ? '#FFFFFF' : p.text }]} numberOfLines={1}>
         {props.label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -426,14 +433,14 @@ function GroupTile(props: {
           style={styles.groupHeaderBody}
         >
           <View style={[styles.groupBar, { backgroundColor: accent }]} />
-          <Text style={[styles.groupTitle, { color: p.text }]} numberOfLines={1}>
+          <AppText style={[styles.groupTitle, { color: p.text }]} numberOfLines={1}>
             {t(g.titleKey)}
-          </Text>
+          </AppText>
           {chosen > 0 && g.codes.length > 1 ? (
             <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.15) }]}>
-              <Text testID={`filter-group-count-${g.id}`} style={[styles.badgeText, { color: accent }]}>
+              <AppText testID={`filter-group-count-${g.id}`} style={[styles.badgeText, { color: accent }]}>
                 {`${chosen} / ${g.codes.length}`}
-              </Text>
+              </AppText>
             </View>
           ) : null}
           <Glyph name={expanded ? 'expandLess' : 'expandMore'} size={22} color={p.secondary} />
@@ -461,8 +468,8 @@ function GroupTile(props: {
                     color={on ? accent : p.secondary}
                   />
                   <View style={styles.flex}>
-                    <Text style={[styles.codeLabel, { color: p.text }]}>{t(c.labelKey)}</Text>
-                    <Text style={[styles.codeDesc, { color: p.secondary }]}>{t(c.descKey)}</Text>
+                    <AppText style={[styles.codeLabel, { color: p.text }]}>{t(c.labelKey)}</AppText>
+                    <AppText style={[styles.codeDesc, { color: p.secondary }]}>{t(c.descKey)}</AppText>
                   </View>
                 </Pressable>
               </View>
@@ -502,10 +509,10 @@ export function SignalSliderField(props: {
   return (
     <View>
       <View style={styles.sliderHead}>
-        <Text style={[styles.sliderLabel, { color: p.text }]}>{props.label}</Text>
-        <Text testID="filter-min-value-label" style={[styles.sliderValue, { color: BRAND_BLUE }]}>
+        <AppText style={[styles.sliderLabel, { color: p.text }]}>{props.label}</AppText>
+        <AppText testID="filter-min-value-label" style={[styles.sliderValue, { color: BRAND_BLUE }]}>
           {props.valueLabel}
-        </Text>
+        </AppText>
       </View>
       <View
         testID="filter-slider"
@@ -602,7 +609,7 @@ function TickerSearch(props: {
     <View style={styles.searchWrap}>
       <View style={[styles.searchField, { backgroundColor: p.card, borderColor: p.border }]}>
         <Glyph name="search" size={18} color={p.secondary} />
-        <TextInput
+        <AppTextInput
           testID="filter-ticker-search"
           value={text}
           onChangeText={onChangeText}
@@ -630,9 +637,9 @@ function TickerSearch(props: {
               onPress={() => choose(s.ticker)}
               style={styles.suggestion}
             >
-              <Text numberOfLines={1} style={[styles.suggestionText, { color: p.secondary }]}>
-                <Text style={styles.suggestionTicker}>{s.ticker}</Text> {s.issuer}
-              </Text>
+              <AppText numberOfLines={1} style={[styles.suggestionText, { color: p.secondary }]}>
+                <AppText style={styles.suggestionTicker}>{s.ticker}</AppText> {s.issuer}
+              </AppText>
             </Pressable>
           ))}
         </ScrollView>
@@ -644,7 +651,7 @@ function TickerSearch(props: {
               key={ticker}
               style={[styles.tickerChip, { borderColor: p.border, backgroundColor: p.card }]}
             >
-              <Text style={[styles.tickerChipText, { color: p.text }]}>{ticker}</Text>
+              <AppText style={[styles.tickerChipText, { color: p.text }]}>{ticker}</AppText>
               <Pressable
                 testID={`filter-ticker-remove-${ticker}`}
                 accessibilityRole="button"
@@ -680,7 +687,9 @@ function WatchlistPreview({
         testID="watchlist-preview"
         style={[styles.box, { backgroundColor: p.card, borderColor: p.border }]}
       >
-        <Text style={[styles.codeDesc, { color: p.secondary }]}>{t('live_signals.watchlist_empty')}</Text>
+        <AppText style={[styles.codeDesc, { color: p.secondary }]}>
+          {t('live_signals.watchlist_empty')}
+        </AppText>
       </View>
     );
   }
@@ -691,15 +700,15 @@ function WatchlistPreview({
     <View testID="watchlist-preview" style={[styles.box, { backgroundColor: p.card, borderColor: p.border }]}>
       <View style={styles.previewHead}>
         <Glyph name="bookmark" size={16} color={blue} />
-        <Text style={[styles.previewCount, { color: blue }]}>{tickers.length}</Text>
-        <Text style={[styles.codeDesc, { color: p.secondary }]}>
+        <AppText style={[styles.previewCount, { color: blue }]}>{tickers.length}</AppText>
+        <AppText style={[styles.codeDesc, { color: p.secondary }]}>
           {t('live_signals.watchlist_count_unit')}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.tickerChips}>
         {shown.map((ticker) => (
           <View key={ticker} style={[styles.pill, { backgroundColor: withOpacity(blue, 0.1) }]}>
-            <Text style={[styles.pillText, { color: blue }]}>{ticker}</Text>
+            <AppText style={[styles.pillText, { color: blue }]}>{ticker}</AppText>
           </View>
         ))}
         {hidden > 0 ? (
@@ -709,7 +718,7 @@ function WatchlistPreview({
             onPress={() => setExpanded(true)}
             style={[styles.pill, { backgroundColor: withOpacity(blue, 0.2) }]}
           >
-            <Text style={[styles.pillText, { color: blue }]}>{`+${hidden}`}</Text>
+            <AppText style={[styles.pillText, { color: blue }]}>{`+${hidden}`}</AppText>
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { initializeTranslations, tr } from '../../localization/translations';
 import type { SignalEvent } from '../../models/signalRecords';
@@ -128,6 +129,33 @@ test('a chosen built-in tab is stored and restored at the next start', async () 
   expect(screen.getByTestId('live-filter-button').props.accessibilityState.selected).toBe(true);
   // The first request of this start already carries the restored filter.
   expect(gateway.pages.map((p) => p.filter.showLowSignal)).toEqual([true]);
+});
+
+test('the restored chip is scrolled to 30 % of the row once laid out, also after preset chips push it along', async () => {
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  scrollTo.mockClear();
+  await KeyValueStore.instance.setString(LAST_BUILTIN_TAB_KEY, 'builtin_all');
+  await renderTab();
+  const layout = (testId: string, x: number, width: number) =>
+    fireEvent(screen.getByTestId(testId), 'layout', {
+      nativeEvent: { layout: { x, y: 0, width, height: 32 } },
+    });
+  const chipRowScrolls = () =>
+    scrollTo.mock.calls.map(([to]) => to).filter((to) => typeof to === 'object' && 'x' in to);
+
+  layout('live-chip-slot-builtin_all', 300, 60);
+  expect(chipRowScrolls()).toEqual([]);
+  layout('live-chip-row', 200, 200);
+  layout('live-chip-slot-builtin_all', 420, 60);
+  expect(chipRowScrolls()).toEqual([
+    { x: 240, animated: true },
+    { x: 360, animated: true },
+  ]);
+
+  // Once the person scrolls the row, the chip is left where it is.
+  fireEvent(screen.getByTestId('live-chip-row'), 'scrollBeginDrag');
+  layout('live-chip-slot-builtin_all', 520, 60);
+  expect(chipRowScrolls()).toHaveLength(2);
 });
 
 test('a stored text that is no built-in tab leaves the default filter', async () => {

@@ -10,7 +10,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -45,6 +44,7 @@ import type { LiveSignalsGateway } from './liveSignalsGateway';
 import { ManageSignalPresetsSheet } from './ManageSignalPresetsSheet';
 import { SnackBar, confirmDialog, useSnack } from './trendsParts';
 import type { FirstPageHook } from './useGatewayFirstPage';
+import { AppText } from '../../widgets/AppText';
 
 export interface LiveSignalsTabProps {
   dark: boolean;
@@ -57,11 +57,14 @@ export interface LiveSignalsTabProps {
   readFollowedTickers: () => readonly string[];
   /** Every scroll step of the lists and the chip row, content moving up is positive. */
   onScrollDelta?: (delta: number) => void;
+  /** Room under the last card, so that a button floating over the list never hides its end. */
+  bottomRoom?: number;
 }
 
 type Row = { kind: 'signal'; event: SignalEvent; key: string };
 
 const CHIP_ALIGNMENT = 0.3;
+const DEFAULT_BOTTOM_ROOM = 120;
 
 export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const { dark, filterTrigger, gateway, useFirstPage, readFollowedTickers, onScrollDelta } = props;
@@ -90,6 +93,9 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const chipRow = useRef<ScrollView>(null);
   const chipRowWidth = useRef(0);
   const chipX = useRef(new Map<string, number>());
+  // The restored built-in chip is brought into view once laid out, and again when preset chips that
+  // load after it push it along, until the person scrolls the row or picks a chip.
+  const revealRestored = useRef<string | null>(null);
   const lastOffsets = useRef({ list: 0, chips: 0 });
 
   const changeFilter = useCallback((next: SignalFilter) => {
@@ -123,7 +129,10 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
     void loadLastBuiltinTab().then((id) => {
       if (!alive.current) return;
       const restored = id ? builtinSignalFilter(id) : null;
-      if (restored) changeFilter(restored);
+      if (restored) {
+        changeFilter(restored);
+        revealRestored.current = id;
+      }
       setSettingsLoaded(true);
     });
     return () => {
@@ -133,14 +142,21 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
 
   const items = sortedSignalTabItems(presets, order);
 
-  const scrollToCenter = (id: string) => {
+  /** The chip's leading edge at 30 % of the row, as far as the row scrolls; false before layout. */
+  const revealChip = (id: string): boolean => {
     const x = chipX.current.get(id);
-    if (x !== undefined) {
-      chipRow.current?.scrollTo({
-        x: Math.max(0, x - chipRowWidth.current * CHIP_ALIGNMENT),
-        animated: true,
-      });
-    }
+    if (x === undefined || chipRowWidth.current === 0) return false;
+    chipRow.current?.scrollTo({ x: Math.max(0, x - chipRowWidth.current * CHIP_ALIGNMENT), animated: true });
+    return true;
+  };
+
+  const revealRestoredChip = () => {
+    if (revealRestored.current !== null) revealChip(revealRestored.current);
+  };
+
+  const scrollToCenter = (id: string) => {
+    revealRestored.current = null;
+    revealChip(id);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
@@ -295,9 +311,9 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           ]}
         >
           <Glyph name="tune" size={16} color={buttonActive ? '#3B82F6' : c.onSurface} />
-          <Text style={[styles.filterButtonText, { color: buttonActive ? '#3B82F6' : c.onSurface }]}>
+          <AppText style={[styles.filterButtonText, { color: buttonActive ? '#3B82F6' : c.onSurface }]}>
             {t('live_signals.filter_button')}
-          </Text>
+          </AppText>
         </Pressable>
         <ScrollView
           ref={chipRow}
@@ -305,7 +321,11 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           showsHorizontalScrollIndicator={false}
           style={styles.chipRow}
           contentContainerStyle={styles.chipRowContent}
-          onLayout={(e: LayoutChangeEvent) => (chipRowWidth.current = e.nativeEvent.layout.width)}
+          onLayout={(e: LayoutChangeEvent) => {
+            chipRowWidth.current = e.nativeEvent.layout.width;
+            revealRestoredChip();
+          }}
+          onScrollBeginDrag={() => (revealRestored.current = null)}
           onScroll={onChipScroll}
           scrollEventThrottle={32}
           testID="live-chip-row"
@@ -316,8 +336,12 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
             return (
               <View
                 key={item.id}
+                testID={`live-chip-slot-${item.id}`}
                 style={styles.chipSlot}
-                onLayout={(e: LayoutChangeEvent) => chipX.current.set(item.id, e.nativeEvent.layout.x)}
+                onLayout={(e: LayoutChangeEvent) => {
+                  chipX.current.set(item.id, e.nativeEvent.layout.x);
+                  if (revealRestored.current === item.id) revealChip(item.id);
+                }}
               >
                 {divider ? (
                   <View
@@ -370,16 +394,16 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           <Glyph name={meta.icon} size={20} color={meta.color} />
         </View>
         <View style={styles.flex}>
-          <Text
+          <AppText
             testID="live-active-filter-title"
             style={[styles.activeTitle, { color: c.onSurface }]}
             numberOfLines={1}
           >
             {t(meta.titleKey)}
-          </Text>
-          <Text style={[styles.activeHint, { color: c.secondaryText }]} numberOfLines={2}>
+          </AppText>
+          <AppText style={[styles.activeHint, { color: c.secondaryText }]} numberOfLines={2}>
             {t(meta.hintKey)}
-          </Text>
+          </AppText>
         </View>
         <Glyph name="chevronRight" size={20} color={c.secondaryText} />
       </Pressable>
@@ -401,6 +425,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
         onLoadMore={() => void loadMore()}
         listRef={listRef}
         onScroll={onListScroll}
+        bottomRoom={props.bottomRoom ?? DEFAULT_BOTTOM_ROOM}
       />
       <SnackBar message={snack.message} />
     </View>
@@ -420,6 +445,7 @@ interface SignalListProps {
   onLoadMore: () => void;
   listRef: RefObject<FlashListRef<Row> | null>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  bottomRoom: number;
 }
 
 /**
@@ -439,6 +465,7 @@ function SignalList(props: SignalListProps) {
     onLoadMore,
     listRef,
     onScroll,
+    bottomRoom,
   } = props;
   const useFirstPage = props.useFirstPage;
   const t = useTr();
@@ -461,7 +488,7 @@ function SignalList(props: SignalListProps) {
             onPress={onLoadMore}
             style={styles.retry}
           >
-            <Text style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</Text>
+            <AppText style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</AppText>
           </Pressable>
         ) : (
           <AutoLoadSentinel action={onLoadMore} />
@@ -491,7 +518,7 @@ function SignalList(props: SignalListProps) {
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={{ paddingBottom: bottomRoom }}
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={32}
@@ -523,12 +550,12 @@ function LiveFilterChip(props: {
           : { backgroundColor: dark ? '#1F2937' : '#F3F4F6', borderColor: 'transparent' },
       ]}
     >
-      <Text
+      <AppText
         style={[styles.chipText, { color: selected ? BRAND_BLUE : dark ? '#94A3B8' : '#6B7280' }]}
         numberOfLines={1}
       >
         {props.label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -551,9 +578,9 @@ export function SavedSignalPresetChip(props: {
       style={[styles.chip, styles.presetChip, { borderColor: blue }]}
     >
       <Glyph name="bookmark" size={12} color={blue} />
-      <Text style={[styles.chipText, styles.presetText, { color: blue }]} numberOfLines={1}>
+      <AppText style={[styles.chipText, styles.presetText, { color: blue }]} numberOfLines={1}>
         {props.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -575,7 +602,9 @@ function EmptyView({ dark }: { dark: boolean }) {
   const t = useTr();
   return (
     <View style={styles.emptyBox} testID="live-empty">
-      <Text style={[styles.emptyText, { color: dark ? '#8B98B1' : '#6B7280' }]}>{t('common.empty')}</Text>
+      <AppText style={[styles.emptyText, { color: dark ? '#8B98B1' : '#6B7280' }]}>
+        {t('common.empty')}
+      </AppText>
     </View>
   );
 }
@@ -616,7 +645,6 @@ const styles = StyleSheet.create({
   activeTitle: { fontFamily: AppFonts.text(700), fontSize: 14 },
   activeHint: { fontFamily: AppFonts.text(400), fontSize: 12 },
   cardWrap: { paddingHorizontal: 16, paddingBottom: 10 },
-  listContent: { paddingBottom: 120 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { fontFamily: AppFonts.text(600), fontSize: 14 },

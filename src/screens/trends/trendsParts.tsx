@@ -3,7 +3,7 @@
  * save-as-preset check row.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
@@ -51,8 +51,8 @@ function ConfirmDialogView({
       accessibilityRole="alert"
       style={[styles.dialog, { backgroundColor: background ?? (dark ? '#161C28' : '#FFFFFF') }]}
     >
-      <Text style={[styles.title, { color: text }]}>{title}</Text>
-      <Text style={[styles.content, { color: secondary }]}>{content}</Text>
+      <AppText style={[styles.title, { color: text }]}>{title}</AppText>
+      <AppText style={[styles.content, { color: secondary }]}>{content}</AppText>
       <View style={styles.actions}>
         <Pressable
           testID="confirm-cancel"
@@ -60,7 +60,7 @@ function ConfirmDialogView({
           onPress={() => onClose(false)}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: secondary }]}>{cancelLabel}</Text>
+          <AppText style={[styles.actionText, { color: secondary }]}>{cancelLabel}</AppText>
         </Pressable>
         <Pressable
           testID="confirm-ok"
@@ -68,7 +68,7 @@ function ConfirmDialogView({
           onPress={() => onClose(true)}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: DANGER_RED }]}>{confirmLabel}</Text>
+          <AppText style={[styles.actionText, { color: DANGER_RED }]}>{confirmLabel}</AppText>
         </Pressable>
       </View>
     </View>
@@ -109,7 +109,7 @@ export function SnackBar({ message }: { message: string | null }) {
         accessibilityLiveRegion="polite"
         style={styles.snack}
       >
-        <Text style={styles.snackText}>{message}</Text>
+        <AppText style={styles.snackText}>{message}</AppText>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { KeyValueStore } from '../../services/KeyValueStore';
@@ -10,6 +10,7 @@ import { presentModal } from '../ModalHost';
 import { SheetCloseButton } from '../SheetCloseButton';
 import { PushIcon } from './PushIcon';
 import { FilledButton, SheetPanel, TextButton } from './sheetParts';
+import { AppText } from '../AppText';
 
 export const PREPROMPT_DECLINES_KEY = 'push_preprompt_declines_v1';
 export const PREPROMPT_LAST_MS_KEY = 'push_preprompt_last_ms_v1';
@@ -75,12 +76,12 @@ function PrePromptSheet({ isPolitical, onResult }: { isPolitical: boolean; onRes
     <SheetPanel dark={dark} testID="push-preprompt">
       <View style={styles.header}>
         <PushIcon name="bell" size={24} color={accent} />
-        <Text style={[theme.text.headlineSmall, styles.title]}>{t('push_prompt.title')}</Text>
+        <AppText style={[theme.text.headlineSmall, styles.title]}>{t('push_prompt.title')}</AppText>
         <SheetCloseButton />
       </View>
-      <Text style={[theme.text.bodyLarge, styles.body, { color: theme.colors.secondaryText }]}>
+      <AppText style={[theme.text.bodyLarge, styles.body, { color: theme.colors.secondaryText }]}>
         {isPolitical ? t('push_prompt.body_political') : t('push_prompt.body')}
-      </Text>
+      </AppText>
       <FilledButton
         testID="push-preprompt-enable"
         label={t('push_prompt.enable')}

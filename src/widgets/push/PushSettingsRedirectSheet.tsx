@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { BRAND_BLUE } from '../../utils/AppTheme';
@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../utils/screenContext';
 import { presentModal } from '../ModalHost';
 import { PushIcon } from './PushIcon';
 import { FilledButton, SheetPanel, TextButton } from './sheetParts';
+import { AppText } from '../AppText';
 
 export const SHOW_PUSH_SETTINGS_PROMPT_KEY = 'show_push_settings_prompt_v1';
 
@@ -96,13 +97,13 @@ function RedirectSheet({
         ) : (
           <PushIcon name="bell-off" size={26} color="#F59E0B" />
         )}
-        <Text style={[theme.text.headlineSmall, styles.title]}>
+        <AppText style={[theme.text.headlineSmall, styles.title]}>
           {followSuccess ? t('settings.follow_success_title') : t('settings.push_permission_required')}
-        </Text>
+        </AppText>
       </View>
-      <Text style={[theme.text.bodyLarge, styles.body, { color: theme.colors.secondaryText }]}>
+      <AppText style={[theme.text.bodyLarge, styles.body, { color: theme.colors.secondaryText }]}>
         {t(redirectDescriptionKey(options))}
-      </Text>
+      </AppText>
       {force ? null : (
         <Pressable
           testID="push-settings-dont-show"
@@ -120,7 +121,7 @@ function RedirectSheet({
           >
             {ticked ? <PushIcon name="check" size={14} color="#FFFFFF" /> : null}
           </View>
-          <Text style={[theme.text.bodyMedium]}>{t('settings.dont_show_again')}</Text>
+          <AppText style={[theme.text.bodyMedium]}>{t('settings.dont_show_again')}</AppText>
         </Pressable>
       )}
       <FilledButton

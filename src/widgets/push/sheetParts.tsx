@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppFonts } from '../../utils/appFonts';
+import { AppText } from '../AppText';
 
 /** The shared frame of the push sheets: panel with rounded top corners and a drag handle. */
 export function SheetPanel({
@@ -39,7 +40,7 @@ export function FilledButton({
       onPress={onPress}
       style={({ pressed }) => [styles.filled, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
     >
-      <Text style={styles.filledLabel}>{label}</Text>
+      <AppText style={styles.filledLabel}>{label}</AppText>
     </Pressable>
   );
 }
@@ -57,7 +58,7 @@ export function TextButton({
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.textButton}>
-      <Text style={[styles.textLabel, { color }]}>{label}</Text>
+      <AppText style={[styles.textLabel, { color }]}>{label}</AppText>
     </Pressable>
   );
 }

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const LRI = '\u2066';
+
+const documentDirection = (page: Page) =>
+  page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
+
+async function left(page: Page, testId: string): Promise<number> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  return box.x;
+}
+
+test('Arabic lays the app out right to left with numbers kept in order; English turns it back', async () => {
+  const { context, page } = await env.newPage();
+  // The stored choice of a person who picked Arabic earlier; later choices are kept.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('ui_locale') === null) localStorage.setItem('ui_locale', JSON.stringify('ar'));
+  });
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+
+  expect(await documentDirection(page)).toEqual({ dir: 'rtl', lang: 'ar' });
+  expect(await page.getByTestId('tab-home').textContent()).toContain('الرئيسية');
+  // The tab row is mirrored: the first tab stands at the right end.
+  expect(await left(page, 'tab-home')).toBeGreaterThan(await left(page, 'tab-settings'));
+
+  await page.getByTestId('home-channel-live').click();
+  const card = page.getByTestId('home-card').first();
+  await card.waitFor({ timeout: 20_000 });
+  // Amounts and tickers inside the Arabic sentences sit in left-to-right isolates.
+  expect(await card.textContent()).toContain(LRI);
+
+  await page.getByTestId('language-selector').click();
+  await page.getByTestId('language-item-en_US').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  expect(await documentDirection(page)).toEqual({ dir: 'ltr', lang: 'en' });
+  expect(await left(page, 'tab-home')).toBeLessThan(await left(page, 'tab-settings'));
+
+  // The choice outlives a reload.
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  expect(await documentDirection(page)).toEqual({ dir: 'ltr', lang: 'en' });
+});
