@@ -11,6 +11,7 @@ import type { CorvaneApiService } from '../services/CorvaneApiService';
 import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
 import { startTestGateway, type GatewayDouble } from './gatewayDouble';
+import { screensOverRealSockets } from './realSocketScreens';
 import { signedInContainer } from './signedInContainer';
 
 export interface ScreenSuite {
@@ -25,6 +26,7 @@ export function signedInScreenSuite(): ScreenSuite {
   let double: GatewayDouble | undefined;
   let signedIn: { api: CorvaneApiService; container: ProviderContainer } | undefined;
   const pushes: { name: string; params: unknown }[] = [];
+  screensOverRealSockets();
   beforeAll(async () => {
     await initializeTranslations();
     double = await startTestGateway();

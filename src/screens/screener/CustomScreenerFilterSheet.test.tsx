@@ -2,6 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 
 import { appTranslations } from '../../localization/translations';
 import { eventually, replyWith } from '../../testing/providerTesting';
+import { screensOverRealSockets } from '../../testing/realSocketScreens';
 import { signedInSuite } from '../../testing/signedInContainer';
 import { initTestTranslations } from '../../testing/testTranslations';
 import { ModalHost, dismissAllModalsForTests } from '../../widgets/ModalHost';
@@ -14,6 +15,7 @@ import {
 } from './screenerPresets';
 
 const suite = signedInSuite();
+screensOverRealSockets();
 const en = (key: string, args?: Record<string, unknown>) => appTranslations.i18n.t(key, args);
 
 // Every wait spans a round trip to the gateway double, slower on a busy machine.

@@ -7,6 +7,7 @@ import { ProviderScope } from '../../providers/core';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { SCREENER_COLUMNS_KEY } from '../../services/screenerColumnsPreference';
 import { eventually, replyWith } from '../../testing/providerTesting';
+import { screensOverRealSockets } from '../../testing/realSocketScreens';
 import { signedInSuite } from '../../testing/signedInContainer';
 import { initTestTranslations } from '../../testing/testTranslations';
 import { ValueNotifier } from '../../utils/ValueNotifier';
@@ -21,6 +22,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 const suite = signedInSuite();
+screensOverRealSockets();
 const en = (key: string, args?: Record<string, unknown>) => appTranslations.i18n.t(key, args);
 
 // Every wait spans a round trip to the gateway double, slower on a busy machine.
