@@ -25,9 +25,10 @@ export const detailScreens: {
     (require('./ManagerOwnershipEventsScreen') as typeof import('./ManagerOwnershipEventsScreen'))
       .ManagerOwnershipEventsScreen,
   StockDetail: () =>
-    (require('./StockDetailScreen') as typeof import('./StockDetailScreen')).StockDetailScreen,
+    (require('./stock/StockDetailScreen') as typeof import('./stock/StockDetailScreen')).StockDetailScreen,
   InsiderDetail: () =>
-    (require('./InsiderDetailScreen') as typeof import('./InsiderDetailScreen')).InsiderDetailScreen,
+    (require('./stock/InsiderDetailScreen') as typeof import('./stock/InsiderDetailScreen'))
+      .InsiderDetailScreen,
   CongressMemberDetail: () =>
     (require('./CongressMemberDetailScreen') as typeof import('./CongressMemberDetailScreen'))
       .CongressMemberDetailScreen,
