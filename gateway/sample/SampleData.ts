@@ -4,7 +4,12 @@
  */
 
 import { AS_OF_DAY, PERIODS, isoOf, quarterEnd } from './dates';
-import { CLASS_SHARE_LISTING, CLASS_SHARE_TICKER, classShareHolders } from './classShares';
+import {
+  CLASS_SHARE_INSIDERS,
+  CLASS_SHARE_LISTING,
+  CLASS_SHARE_TICKER,
+  classShareHolders,
+} from './classShares';
 import {
   BIG_MANAGER_INDEX,
   actionOf,
@@ -533,6 +538,19 @@ export class SampleData {
         json: { ticker: s.ticker, issuer: s.issuer, holderCount: agg.get(s.ticker)?.holderCount ?? 0 },
       });
     }
+    const cls = CLASS_SHARE_LISTING;
+    const clsRank =
+      cls.ticker === upper
+        ? 0
+        : cls.ticker.startsWith(upper)
+          ? 1
+          : cls.issuer.toLowerCase().includes(q)
+            ? 2
+            : -1;
+    if (clsRank >= 0) {
+      const holderCount = this.classShareHolders(PERIODS[0] ?? '').aggregate.holderCount;
+      stocks.push({ rank: clsRank, json: { ticker: cls.ticker, issuer: cls.issuer, holderCount } });
+    }
     stocks.sort((a, b) => a.rank - b.rank || (b.json.holderCount as number) - (a.json.holderCount as number));
     const managers: Json[] = [];
     for (const m of this.managers.all()) {
@@ -552,6 +570,12 @@ export class SampleData {
           company: i.company.issuer,
           ticker: i.company.ticker,
         });
+      }
+    }
+    for (const i of CLASS_SHARE_INSIDERS) {
+      if (insiders.length >= LIMIT) break;
+      if (i.name.toLowerCase().includes(q) || CLASS_SHARE_TICKER === upper) {
+        insiders.push({ cik: i.cik, name: i.name, title: i.title, company: cls.issuer, ticker: cls.ticker });
       }
     }
     const politicalPeople: Json[] = [];
