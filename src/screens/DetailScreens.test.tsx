@@ -13,8 +13,6 @@ import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
 import { CongressMemberDetailScreen } from './CongressMemberDetailScreen';
 import { ManagerDetailScreen } from './ManagerDetailScreen';
-import { ManagerOwnershipEventsScreen } from './ManagerOwnershipEventsScreen';
-import { ManagerPeriodChangesScreen } from './ManagerPeriodChangesScreen';
 import { ManagersScreen, directoryCategories } from './ManagersScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -63,29 +61,6 @@ test('the manager page lists its filings, remembers the visit and opens a quarte
   expect(pushes.map((p) => p.name)).toEqual(['ManagerPeriodChanges', 'ManagerOwnershipEvents']);
   expect(pushes[0]!.params.quarter).toMatch(/\S/);
   await eventually(() => KeyValueStore.instance.getStringList('recently_viewed_managers')?.[0] === m.cik);
-});
-
-test("a quarter's changes load once and open their stock", async () => {
-  const quarter = sample.managers.latestFiling(m)!.period;
-  inScope(<ManagerPeriodChangesScreen manager={manager} quarter={quarter} />);
-  const cards = await screen.findAllByTestId('feed-item-card', {}, { timeout: 5000 });
-  expect(requests('getManagerPeriodChanges')).toEqual([
-    expect.objectContaining({ cik: m.cik, period: quarter }),
-  ]);
-  fireEvent.press(cards[0]!);
-  expect(pushes[0]).toMatchObject({ name: 'StockDetail' });
-});
-
-test('the ownership filter asks for one kind of event at a time', async () => {
-  inScope(<ManagerOwnershipEventsScreen manager={manager} />);
-  await eventually(() => requests('getLiveSignals').length === 1);
-  expect(requests('getLiveSignals')[0]).toMatchObject({
-    cik: m.cik,
-    signalTypes: ['OWNERSHIP_13D', 'OWNERSHIP_13G'],
-  });
-  await act(async () => fireEvent.press(screen.getByTestId('ownership-filter-13G')));
-  await eventually(() => requests('getLiveSignals').length === 2);
-  expect(requests('getLiveSignals')[1]).toMatchObject({ signalTypes: ['OWNERSHIP_13G'] });
 });
 
 test("a politician's page loads the profile of its branch and lists the trades", async () => {

@@ -10,6 +10,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { signalActionLabel, signalColor } from '../../utils/signalLabels';
 import { AppText } from '../../widgets/AppText';
+import { changeColor } from '../../widgets/ChangeTable';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import {
   CARD_ROWS,
@@ -34,21 +35,6 @@ import {
 } from './stockHolders';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
-
-/** The colour of each holding action on the stock pages. */
-export function moveColor(action: HoldingAction, dark: boolean): string {
-  switch (action) {
-    case 'newPosition':
-    case 'add':
-      return '#10B981';
-    case 'reduce':
-      return '#F97316';
-    case 'exit':
-      return '#EF4444';
-    default:
-      return dark ? '#94A3B8' : '#475569';
-  }
-}
 
 export function SectionTitle({ text, testID }: { text: string; testID?: string }) {
   const { theme } = useAppTheme();
@@ -381,7 +367,7 @@ function MoveRow({ holder, onOpen }: { holder: JsonObject; onOpen: (h: JsonObjec
   const tb = useTable();
   const holding = holdingOf(holder);
   const action = stockHolderAction(textAt(holding, 'action'));
-  const color = moveColor(action, dark);
+  const color = changeColor(action, dark);
   const now = intAt(holding, 'sharesNow');
   const prev = intAt(holding, 'sharesPrev');
   const position = movePositionTexts(holding, t);

@@ -297,12 +297,14 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
             issuerName: e.issuerName,
           });
         }}
+        onViewAll={() => openDetailUnguarded('StockInsiderTrades', { ticker, issuerName })}
       />
       <HistoryOverviewSection
         moves={institutionMoves(entries)}
         period={result.period}
         hasInsiders={hasInsiders}
         onOpenHolder={(h) => openStockHolder(h, textAt(holdingOf(h), 'issuer') || ticker, ticker)}
+        onViewAll={() => openDetailUnguarded('StockInstitutionalChanges', { ticker, issuerName })}
       />
       <View style={styles.holdersTitle}>
         <SectionTitle
