@@ -43,7 +43,13 @@ function useColumns(lastFlex: number) {
   };
 }
 
-export function ChangeTableHeader({ titles, lastFlex = 3 }: { titles: readonly string[]; lastFlex?: number }) {
+export function ChangeTableHeader({
+  titles,
+  lastFlex = 3,
+}: {
+  titles: readonly string[];
+  lastFlex?: number;
+}) {
   const { theme } = useAppTheme();
   const col = useColumns(lastFlex);
   const style = [styles.head, { color: theme.colors.secondaryText, fontSize: 10 - col.shrink }];
@@ -97,7 +103,11 @@ export function ChangeTableRow({
       style={[styles.row, styles.body, { gap: col.gap, borderBottomColor: dark ? '#1A2233' : '#F1F5F9' }]}
     >
       <View style={[styles.actionCol, { width: col.action }]}>
-        {icon ? <AppIcon name={icon} size={13} color={color} /> : <View style={[styles.dot, { backgroundColor: color }]} />}
+        {icon ? (
+          <AppIcon name={icon} size={13} color={color} />
+        ) : (
+          <View style={[styles.dot, { backgroundColor: color }]} />
+        )}
         <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.12) }]}>
           <AppText numberOfLines={1} style={[styles.tagText, { color }]}>
             {cells.actionLabel}
@@ -118,16 +128,23 @@ export function ChangeTableRow({
         <AppText testID={`${testID}-change`} style={[styles.change, { color, fontSize: 12 - col.shrink }]}>
           {cells.change}
         </AppText>
-        {cells.changeSub ? <AppText style={[styles.sub, { color: c.secondaryText }]}>{cells.changeSub}</AppText> : null}
+        {cells.changeSub ? (
+          <AppText style={[styles.sub, { color: c.secondaryText }]}>{cells.changeSub}</AppText>
+        ) : null}
       </View>
       <View style={[styles.endCol, { flex: col.lastFlex }]}>
         <AppText
           testID={`${testID}-last`}
-          style={[styles.last, { color: cells.lastMuted ? c.secondaryText : c.onSurface, fontSize: 11 - col.shrink }]}
+          style={[
+            styles.last,
+            { color: cells.lastMuted ? c.secondaryText : c.onSurface, fontSize: 11 - col.shrink },
+          ]}
         >
           {cells.last}
         </AppText>
-        {cells.lastSub ? <AppText style={[styles.sub, { color: c.secondaryText }]}>{cells.lastSub}</AppText> : null}
+        {cells.lastSub ? (
+          <AppText style={[styles.sub, { color: c.secondaryText }]}>{cells.lastSub}</AppText>
+        ) : null}
       </View>
     </Pressable>
   );

@@ -59,7 +59,10 @@ export function institutionChangeCells(holder: JsonObject, t: Translate): Change
   };
 }
 
-export function StockInstitutionalChangesScreen({ ticker, issuerName = '' }: StockInstitutionalChangesScreenProps) {
+export function StockInstitutionalChangesScreen({
+  ticker,
+  issuerName = '',
+}: StockInstitutionalChangesScreenProps) {
   const t = useTr();
   const { theme, dark } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -69,7 +72,9 @@ export function StockInstitutionalChangesScreen({ ticker, issuerName = '' }: Sto
   const [selected, setSelected] = useState<HoldingAction | null>(null);
   const result = state.hasValue ? state.value : undefined;
   const subtitle =
-    result && result.period !== '' ? result.period : t('stock_detail.history_holders_title', { period: '' }).trim();
+    result && result.period !== ''
+      ? result.period
+      : t('stock_detail.history_holders_title', { period: '' }).trim();
 
   let body;
   if (!result) {
