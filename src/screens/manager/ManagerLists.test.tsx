@@ -42,17 +42,17 @@ const quarter = sampleData().managers.latestFiling(m)!.period;
 describe('a quarter of changes', () => {
   test('the counters filter the table; a row opens its stock', async () => {
     inScope(<ManagerPeriodChangesScreen manager={manager} quarter={quarter} />);
-    const all = await screen.findAllByTestId('period-change-row', {}, { timeout: 8000 });
+    const all = await screen.findAllByTestId('period-changes-row', {}, { timeout: 8000 });
     expect(suite.requestsOf('getManagerPeriodChanges')[0]).toMatchObject({ cik: m.cik, period: quarter });
-    fireEvent.press(screen.getByTestId('period-strip-exit'));
-    const exits = screen.queryAllByTestId('period-change-row-change').map((n) => n.props.children);
+    fireEvent.press(screen.getByTestId('period-changes-strip-exit'));
+    const exits = screen.queryAllByTestId('period-changes-row-change').map((n) => n.props.children);
     expect(new Set(exits)).toEqual(new Set(exits.length > 0 ? ['EXIT'] : []));
-    fireEvent.press(screen.getByTestId('period-strip-exit'));
-    expect(screen.getAllByTestId('period-change-row')).toHaveLength(all.length);
-    fireEvent.press(screen.getByTestId('period-strip-new'));
-    fireEvent.press(screen.getByTestId('period-strip-total'));
-    expect(screen.getAllByTestId('period-change-row')).toHaveLength(all.length);
-    fireEvent.press(screen.getAllByTestId('period-change-row')[0]!);
+    fireEvent.press(screen.getByTestId('period-changes-strip-exit'));
+    expect(screen.getAllByTestId('period-changes-row')).toHaveLength(all.length);
+    fireEvent.press(screen.getByTestId('period-changes-strip-new'));
+    fireEvent.press(screen.getByTestId('period-changes-strip-total'));
+    expect(screen.getAllByTestId('period-changes-row')).toHaveLength(all.length);
+    fireEvent.press(screen.getAllByTestId('period-changes-row')[0]!);
     expect(pushes[0]).toMatchObject({ name: 'StockDetail' });
     expect(screen.queryByTestId('period-truncated')).toBeNull();
   });
@@ -67,8 +67,8 @@ describe('a quarter of changes', () => {
     replyWith(suite.double, 'getManagerPeriodChanges', { items });
     inScope(<ManagerPeriodChangesScreen manager={manager} quarter="2024Q4" />);
     await screen.findByTestId('period-truncated', {}, { timeout: 8000 });
-    fireEvent.press(screen.getByTestId('period-strip-new'));
-    expect(screen.getAllByTestId('period-change-row')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('period-changes-strip-new'));
+    expect(screen.getAllByTestId('period-changes-row')).toHaveLength(1);
     expect(screen.getByText('Only the first 500 changes are shown')).toBeTruthy();
   });
 
@@ -78,7 +78,7 @@ describe('a quarter of changes', () => {
     const retry = await screen.findByText('Retry', {}, { timeout: 8000 });
     expect(screen.queryByTestId('period-changes-empty')).toBeNull();
     await act(async () => fireEvent.press(retry));
-    await screen.findAllByTestId('period-change-row', {}, { timeout: 8000 });
+    await screen.findAllByTestId('period-changes-row', {}, { timeout: 8000 });
   });
 });
 

@@ -1,23 +1,16 @@
 /** A manager's 13D/13G ownership events, 13D, 13G or both, paged by 20 as the end comes near. */
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { ManagerInfo } from '../../models/managerRecords';
 import { SignalEvent } from '../../models/signalRecords';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
-import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
-import { AppFonts } from '../../utils/appFonts';
-import { AppText } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
-import { LoadErrorView } from '../../widgets/LoadErrorView';
-import { ListTail } from '../../widgets/paging/ListTail';
+import { PagedSignalList } from '../../widgets/paging/PagedSignalList';
 import { SIGNAL_PAGE_SIZE, useAppendedPages, type RowsPage } from '../../widgets/paging/useAppendedPages';
 import { useFirstPage } from '../../widgets/paging/useFirstPage';
-import { SignalEventCard } from '../../widgets/SignalEventCard';
 import { SummaryStrip } from '../../widgets/SummaryStrip';
 
 export interface ManagerOwnershipEventsScreenProps {
@@ -47,8 +40,7 @@ async function eventsPage(
 
 export function ManagerOwnershipEventsScreen({ manager }: ManagerOwnershipEventsScreenProps) {
   const t = useTr();
-  const { theme, dark } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { dark } = useAppTheme();
   const [filter, setFilter] = useState<OwnershipFilter>(null);
   // Every tap loads page one again, the chosen filter's own included.
   const [attempt, setAttempt] = useState(0);
@@ -103,62 +95,27 @@ export function ManagerOwnershipEventsScreen({ manager }: ManagerOwnershipEvents
     />
   );
 
-  const rows = firstPage ? [...firstPage.items, ...pages.appended] : [];
-  let empty;
-  if (first.status === 'error') {
-    empty = <LoadErrorView onRetry={() => setAttempt((a) => a + 1)} />;
-  } else if (!firstPage) {
-    empty = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="ownership-loading" color={BRAND_BLUE} />
-      </View>
-    );
-  } else {
-    empty = (
-      <AppText testID="ownership-empty" style={[styles.empty, { color: theme.colors.secondaryText }]}>
-        {t('manager_detail.ownership_events_empty')}
-      </AppText>
-    );
-  }
-
   return (
     <DetailPageFrame
       testID="manager-ownership-screen"
       title={manager.name}
       subtitle={t('manager_detail.ownership_events_screen_title')}
     >
-      <FlashList<SignalEvent>
+      <PagedSignalList
         testID="ownership-events"
-        data={rows}
-        keyExtractor={(e, i) => `${e.id}:${i}`}
-        ListHeaderComponent={<View style={styles.head}>{strip}</View>}
-        ListEmptyComponent={empty}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        renderItem={({ item }) => <SignalEventCard event={item} canOpenHolder />}
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <ListTail
-              testID="ownership-more"
-              loading={pages.loading}
-              failed={pages.failed}
-              moreExpected={pages.moreExpected}
-              onRetry={pages.retry}
-              bottomInset={insets.bottom + 52}
-            />
-          ) : null
-        }
-        onEndReached={rows.length > 0 ? pages.loadMore : undefined}
-        onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.list}
+        idPrefix="ownership"
+        first={first.status === 'error' ? 'error' : firstPage ? 'ready' : 'loading'}
+        onRetryFirst={() => setAttempt((a) => a + 1)}
+        rows={firstPage ? [...firstPage.items, ...pages.appended] : []}
+        pages={pages}
+        header={<View style={styles.head}>{strip}</View>}
+        emptyText={t('manager_detail.ownership_events_empty')}
+        canOpenHolder
       />
     </DetailPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 8 },
   head: { paddingBottom: 16 },
-  gap: { height: 12 },
-  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  empty: { fontFamily: AppFonts.text(600), fontSize: 14, textAlign: 'center', paddingVertical: 28 },
 });

@@ -1,8 +1,6 @@
 /** One insider's page: who the filer is, a follow toggle, and its Form 4 trades and 13D/13G events. */
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { SignalEvent } from '../../models/signalRecords';
@@ -15,10 +13,8 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
-import { LoadErrorView } from '../../widgets/LoadErrorView';
-import { ListTail } from '../../widgets/paging/ListTail';
+import { PagedSignalList } from '../../widgets/paging/PagedSignalList';
 import { SIGNAL_PAGE_SIZE, useAppendedPages } from '../../widgets/paging/useAppendedPages';
-import { SignalEventCard } from '../../widgets/SignalEventCard';
 import { SnackBar } from '../../widgets/SnackBar';
 import { FollowPill, useFollowToggle } from './FollowPill';
 import {
@@ -143,7 +139,6 @@ export function InsiderDetailScreen({
 }: InsiderDetailScreenProps) {
   const t = useTr();
   const { theme } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const container = useContainer();
   const provider = liveSignalsProvider(insiderActivityArgs(cik));
   const first = useWatch(provider);
@@ -201,48 +196,18 @@ export function InsiderDetailScreen({
     </View>
   );
 
-  let empty;
-  if (!first.hasValue && first.status === 'error') {
-    empty = <LoadErrorView onRetry={() => container.invalidate(provider)} />;
-  } else if (!first.hasValue) {
-    empty = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="insider-loading" color={BRAND_BLUE} />
-      </View>
-    );
-  } else {
-    empty = (
-      <AppText testID="insider-empty" style={[styles.empty, { color: theme.colors.secondaryText }]}>
-        {t('common.empty')}
-      </AppText>
-    );
-  }
-
   return (
     <DetailPageFrame testID="insider-detail-screen" title={name}>
-      <FlashList<SignalEvent>
+      <PagedSignalList
         testID="insider-signals"
-        data={shown as SignalEvent[]}
-        keyExtractor={(e, i) => `${e.id}:${i}`}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          shown.length > 0 ? (
-            <ListTail
-              testID="insider-more"
-              loading={pages.loading}
-              failed={pages.failed}
-              moreExpected={pages.moreExpected}
-              onRetry={pages.retry}
-              bottomInset={insets.bottom + 56}
-            />
-          ) : null
-        }
-        onEndReached={shown.length > 0 ? pages.loadMore : undefined}
-        onEndReachedThreshold={0.5}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        renderItem={({ item }) => <SignalEventCard event={item} canOpenHolder={false} />}
-        contentContainerStyle={styles.list}
+        idPrefix="insider"
+        first={first.hasValue ? 'ready' : first.status === 'error' ? 'error' : 'loading'}
+        onRetryFirst={() => container.invalidate(provider)}
+        rows={shown}
+        pages={pages}
+        header={header}
+        emptyText={t('common.empty')}
+        canOpenHolder={false}
       />
       <SnackBar message={follow.message} />
     </DetailPageFrame>
@@ -250,8 +215,6 @@ export function InsiderDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 8 },
-  gap: { height: 12 },
   card: { borderWidth: 1, borderRadius: 18, padding: 18, gap: 6 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   initials: {
@@ -276,6 +239,4 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 12 },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { fontFamily: AppFonts.text(600), fontSize: 13 },
-  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  empty: { fontFamily: AppFonts.text(500), fontSize: 14, textAlign: 'center', paddingVertical: 28 },
 });

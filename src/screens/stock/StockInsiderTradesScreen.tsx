@@ -1,11 +1,8 @@
 /** Every insider filing event of one stock, narrowed by trade group, paged by 20 as the end comes near. */
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { tk, useTr } from '../../localization/translations';
-import type { SignalEvent } from '../../models/signalRecords';
 import { useContainer, useWatch } from '../../providers/core';
 import {
   INSIDER_TRADE_GROUPS,
@@ -13,15 +10,10 @@ import {
   stockInsiderTradesProvider,
   type InsiderTradeGroup,
 } from '../../providers/fullListProviders';
-import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
-import { AppFonts } from '../../utils/appFonts';
-import { AppText } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
-import { LoadErrorView } from '../../widgets/LoadErrorView';
-import { ListTail } from '../../widgets/paging/ListTail';
+import { PagedSignalList } from '../../widgets/paging/PagedSignalList';
 import { useAppendedPages } from '../../widgets/paging/useAppendedPages';
-import { SignalEventCard } from '../../widgets/SignalEventCard';
 import { SummaryStrip, type SummaryCell } from '../../widgets/SummaryStrip';
 
 export interface StockInsiderTradesScreenProps {
@@ -38,8 +30,7 @@ const GROUP_CELLS: { readonly [G in InsiderTradeGroup]: { label: string; color: 
 
 export function StockInsiderTradesScreen({ ticker, issuerName = '' }: StockInsiderTradesScreenProps) {
   const t = useTr();
-  const { theme, dark } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { dark } = useAppTheme();
   const container = useContainer();
   const [group, setGroup] = useState<InsiderTradeGroup | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -82,66 +73,31 @@ export function StockInsiderTradesScreen({ ticker, issuerName = '' }: StockInsid
     onPress: () => choose(null),
   });
 
-  const rows = firstPage ? [...firstPage.items, ...pages.appended] : [];
-  let empty;
-  if (!first.hasValue && first.status === 'error') {
-    empty = <LoadErrorView onRetry={() => container.invalidate(provider)} />;
-  } else if (!first.hasValue) {
-    empty = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="stock-trades-loading" color={BRAND_BLUE} />
-      </View>
-    );
-  } else {
-    empty = (
-      <AppText testID="stock-trades-empty" style={[styles.empty, { color: theme.colors.secondaryText }]}>
-        {t('stock_detail.signals_empty')}
-      </AppText>
-    );
-  }
-
   return (
     <DetailPageFrame
       testID="stock-insider-trades-screen"
       title={issuerName !== '' ? issuerName : ticker}
       subtitle={t('live_signals.filter_all')}
     >
-      <FlashList<SignalEvent>
+      <PagedSignalList
         testID="stock-trades"
-        data={rows}
-        keyExtractor={(e, i) => `${e.id}:${i}`}
-        ListHeaderComponent={
+        idPrefix="stock-trades"
+        first={first.hasValue ? 'ready' : first.status === 'error' ? 'error' : 'loading'}
+        onRetryFirst={() => container.invalidate(provider)}
+        rows={firstPage ? [...firstPage.items, ...pages.appended] : []}
+        pages={pages}
+        header={
           <View style={styles.head}>
             <SummaryStrip testID="stock-trades-strip" cells={cells} />
           </View>
         }
-        ListEmptyComponent={empty}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        renderItem={({ item }) => <SignalEventCard event={item} canOpenHolder />}
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <ListTail
-              testID="stock-trades-more"
-              loading={pages.loading}
-              failed={pages.failed}
-              moreExpected={pages.moreExpected}
-              onRetry={pages.retry}
-              bottomInset={insets.bottom + 52}
-            />
-          ) : null
-        }
-        onEndReached={rows.length > 0 ? pages.loadMore : undefined}
-        onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.list}
+        emptyText={t('stock_detail.signals_empty')}
+        canOpenHolder
       />
     </DetailPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 8 },
   head: { paddingBottom: 16 },
-  gap: { height: 12 },
-  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  empty: { fontFamily: AppFonts.text(600), fontSize: 14, textAlign: 'center', paddingVertical: 28 },
 });

@@ -93,16 +93,16 @@ describe('a stock insider trades', () => {
 describe('a stock institutional changes', () => {
   test('biggest moves first; the exit cell shows exits, twice all rows; a row opens its holder', async () => {
     inScope(<StockInstitutionalChangesScreen ticker="BF/B" issuerName="Brown Forman Corp" />);
-    const rows = await screen.findAllByTestId('stock-change-row', {}, { timeout: 8000 });
+    const rows = await screen.findAllByTestId('stock-changes-row', {}, { timeout: 8000 });
     expect(suite.requestsOf('getStockHolders')[0]).toMatchObject({ ticker: 'BF/B' });
     fireEvent.press(screen.getByTestId('stock-changes-strip-reduce'));
-    const reduced = screen.getAllByTestId('stock-change-row-change').map((n) => String(n.props.children));
+    const reduced = screen.getAllByTestId('stock-changes-row-change').map((n) => String(n.props.children));
     expect(reduced.length).toBeGreaterThan(0);
     for (const text of reduced) expect(text).toMatch(/^-\d+\.\d%$/);
     fireEvent.press(screen.getByTestId('stock-changes-strip-reduce'));
-    expect(screen.getAllByTestId('stock-change-row')).toHaveLength(rows.length);
+    expect(screen.getAllByTestId('stock-changes-row')).toHaveLength(rows.length);
     const insider = screen
-      .getAllByTestId('stock-change-row')
+      .getAllByTestId('stock-changes-row')
       .find((r) => r.props.accessibilityLabel === 'Whitfield Marian L')!;
     fireEvent.press(insider);
     expect(pushes[0]).toMatchObject({ name: 'InsiderDetail', params: { cik: '0002110001', ticker: 'BF/B' } });
