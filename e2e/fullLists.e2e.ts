@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { requestsOfFn, untilTrue } from './support/polling';
 
 let env: E2EEnv;
 
@@ -11,16 +12,7 @@ beforeAll(async () => {
 afterAll(() => env?.close());
 beforeEach(() => env.double.reset());
 
-const requestsOf = (fn: string) =>
-  env.double.requestLog.filter((r) => r.fn === fn && r.req !== null).map((r) => r.req!);
-
-async function until(page: Page, check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 20_000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(50);
-  }
-}
+const requestsOf = (fn: string) => requestsOfFn(env, fn);
 
 /** The manager whose 13D/13G events are the most numerous. */
 function ownershipFiler() {
@@ -78,7 +70,7 @@ test("a manager's ownership events open from the page's link; the 13G cell asks 
   const asked = () => requestsOf('getLiveSignals').filter((r) => r.cik === m.cik && r.offset === 0);
   expect(asked()[0]).toMatchObject({ signalTypes: ['OWNERSHIP_13D', 'OWNERSHIP_13G'], limit: 20 });
   await page.getByTestId('ownership-strip-13g').click();
-  await until(page, () => asked().length === 2, 'the 13G request');
+  await untilTrue(page, () => asked().length === 2, 'the 13G request');
   expect(asked()[1]).toMatchObject({ signalTypes: ['OWNERSHIP_13G'] });
   expect(await page.getByTestId('ownership-strip-13g').getAttribute('aria-selected')).toBe('true');
 });
@@ -92,7 +84,7 @@ test("a stock's insider trades open from its card; the market cell asks for purc
   const asked = () => requestsOf('getLiveSignals').filter((r) => r.ticker === 'BF/B' && r.limit === 20);
   expect(asked()[0]).not.toHaveProperty('transactionCodes');
   await page.getByTestId('stock-trades-strip-market').click();
-  await until(page, () => asked().length >= 2, 'the market request');
+  await untilTrue(page, () => asked().length >= 2, 'the market request');
   expect(asked()[1]).toMatchObject({ offset: 0, transactionCodes: ['P', 'S'] });
 });
 

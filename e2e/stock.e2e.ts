@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { requestsOfFn, untilTrue } from './support/polling';
 
 let env: E2EEnv;
 
@@ -10,18 +11,7 @@ beforeAll(async () => {
 afterAll(() => env?.close());
 beforeEach(() => env.double.reset());
 
-const requestsOf = (fn: string) =>
-  env.double.requestLog.filter((r) => r.fn === fn && r.req !== null).map((r) => r.req!);
-
-async function until<T>(page: Page, check: () => T | undefined | null | false, what: string): Promise<T> {
-  const end = Date.now() + 20_000;
-  for (;;) {
-    const v = check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(50);
-  }
-}
+const requestsOf = (fn: string) => requestsOfFn(env, fn);
 
 /** The class-share stock through the home search. */
 async function openClassShareStock(page: Page) {
@@ -63,8 +53,8 @@ test('an insider page pages to its second page as its end comes into view', asyn
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
   }
-  await until(page, () => offsets().includes(20), 'the second page');
-  await until(page, () => offsets().length >= 2, 'two requests');
+  await untilTrue(page, () => offsets().includes(20), 'the second page');
+  await untilTrue(page, () => offsets().length >= 2, 'two requests');
   expect(offsets().slice(0, 2)).toEqual([0, 20]);
 });
 
@@ -72,12 +62,12 @@ test('following a stock and an insider shows both in the watchlist', async () =>
   const { page } = await env.newPage();
   await openClassShareStock(page);
   await page.getByTestId('stock-follow').click();
-  await until(page, () => requestsOf('followWatchTarget').length === 1, 'the stock follow');
+  await untilTrue(page, () => requestsOf('followWatchTarget').length === 1, 'the stock follow');
   await page.getByTestId('stock-show-more-holders').click();
   await page.getByTestId('stock-holder').filter({ hasText: 'Okafor Daniel R' }).click();
   await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
   await page.getByTestId('insider-follow').click();
-  await until(page, () => requestsOf('followWatchTarget').length === 2, 'the insider follow');
+  await untilTrue(page, () => requestsOf('followWatchTarget').length === 2, 'the insider follow');
   expect(requestsOf('followWatchTarget').map((r) => [r.targetType, r.targetKey])).toEqual([
     ['stock', 'BF/B'],
     ['insider', '0002110002'],

@@ -145,40 +145,45 @@ export function classShareHolders(
     const now = p.chance(0.1) ? 0 : math.round(p.logNormal(400_000, 1)) + 100;
     const prev = p.chance(0.2) ? 0 : math.round(now * p.real(0.5, 1.5));
     if (now === 0 && prev === 0) continue;
-    const value = now * CLASS_SHARE_LISTING.price;
-    out.push({
-      value,
-      action: actionOf(prev, now),
-      json: {
+    out.push(
+      holderEntry(now, prev, round(p.real(0.01, 0.8), 4), {
         period,
         holderCik: m.cik,
         holderType: 'institution',
         holderRole: '',
         accessionNo: `${m.cik}-25-000${i}`,
         manager: managerJson(m),
-        holding: holdingJson(value, now, prev, round(p.real(0.01, 0.8), 4)),
-      },
-    });
+      }),
+    );
   }
   CLASS_SHARE_INSIDERS.forEach((who, w) => {
     const now = 40_000 + w * 15_000;
-    const prev = now + 2_500;
-    const value = now * CLASS_SHARE_LISTING.price;
-    out.push({
-      value,
-      action: actionOf(prev, now),
-      json: {
+    out.push(
+      holderEntry(now, now + 2_500, 0, {
         period,
         holderCik: who.cik,
         holderType: 'insider',
         holderRole: who.title,
         accessionNo: '',
         manager: { cik: '', name: who.name, categoryLabel: who.title, avatarUrl: '', aumTag: '' },
-        holding: holdingJson(value, now, prev, 0),
-      },
-    });
+      }),
+    );
   });
   return out;
+}
+
+function holderEntry(
+  now: number,
+  prev: number,
+  pctOfPort: number,
+  who: JsonObject,
+): { value: number; json: JsonObject; action: string } {
+  const value = now * CLASS_SHARE_LISTING.price;
+  return {
+    value,
+    action: actionOf(prev, now),
+    json: { ...who, holding: holdingJson(value, now, prev, pctOfPort) },
+  };
 }
 
 function holdingJson(value: number, now: number, prev: number, pctOfPort: number): JsonObject {

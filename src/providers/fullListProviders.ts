@@ -14,6 +14,14 @@ function listOf<T>(data: unknown, what: string, parse: (items: unknown) => reado
   return parse(data);
 }
 
+/** A cached list whose texts follow the gateway locale: a language change loads it again. */
+abstract class LocaleCachedNotifier<T> extends CachedNotifier<T> {
+  protected watchDependencies(ref: Ref): PromiseLike<unknown> {
+    ref.watch(appLocaleProvider);
+    return ref.watch(apiInitProvider.future);
+  }
+}
+
 // ---- A manager's changes in one quarter --------------------------------------------------------
 
 export interface ManagerPeriodArgs {
@@ -25,15 +33,11 @@ export interface ManagerPeriodArgs {
 export const managerPeriodCacheKey = (cik: string, period: string, locale: string): string =>
   `${CacheKeys.managerPeriodPrefix}${cik}_${period}_${locale}`;
 
-export class ManagerPeriodChangesNotifier extends CachedNotifier<readonly RecentChangeItem[]> {
+export class ManagerPeriodChangesNotifier extends LocaleCachedNotifier<readonly RecentChangeItem[]> {
   constructor(private readonly args: ManagerPeriodArgs) {
     super();
   }
 
-  protected watchDependencies(ref: Ref): PromiseLike<unknown> {
-    ref.watch(appLocaleProvider);
-    return ref.watch(apiInitProvider.future);
-  }
   protected cacheKey(): string {
     return managerPeriodCacheKey(this.args.cik, this.args.period, CorvaneApiService.instance.locale);
   }
@@ -113,15 +117,11 @@ export async function fetchStockTradesPage(
  * The first page of a stock's insider trades. Only the page of every group is stored (by ticker, in
  * any language); a stored copy says nothing of further pages until the gateway has answered.
  */
-export class StockInsiderTradesNotifier extends CachedNotifier<SignalsPage> {
+export class StockInsiderTradesNotifier extends LocaleCachedNotifier<SignalsPage> {
   constructor(private readonly args: StockTradesArgs) {
     super();
   }
 
-  protected watchDependencies(ref: Ref): PromiseLike<unknown> {
-    ref.watch(appLocaleProvider);
-    return ref.watch(apiInitProvider.future);
-  }
   protected cacheKey(): string {
     return this.args.group === null ? `${CacheKeys.stockSignalsPrefix}${this.args.ticker}` : '';
   }

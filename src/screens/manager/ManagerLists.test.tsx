@@ -6,8 +6,8 @@ import { initializeTranslations } from '../../localization/translations';
 import { ManagerInfo } from '../../models/managerRecords';
 import { ProviderScope } from '../../providers/core';
 import { eventually, replyWith, settle } from '../../testing/providerTesting';
+import { recordDetailPushes } from '../../testing/detailPushes';
 import { signedInSuite } from '../../testing/signedInContainer';
-import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { ManagerOwnershipEventsScreen } from './ManagerOwnershipEventsScreen';
 import { ManagerPeriodChangesScreen } from './ManagerPeriodChangesScreen';
 
@@ -18,14 +18,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 const suite = signedInSuite();
-let pushes: { name: string; params: Record<string, unknown> }[];
+const pushes = recordDetailPushes();
 beforeAll(() => initializeTranslations());
-beforeEach(() => {
-  pushes = [];
-  setDetailNavigatorSource(() => ({
-    push: (name, params) => pushes.push({ name, params: params as Record<string, unknown> }),
-  }));
-});
 afterEach(() => {
   cleanup();
   suite.double.clearFaults();

@@ -3,9 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { initializeTranslations } from '../../localization/translations';
 import { ProviderScope } from '../../providers/core';
 import { eventually } from '../../testing/providerTesting';
+import { recordDetailPushes } from '../../testing/detailPushes';
 import { signedInSuite } from '../../testing/signedInContainer';
-import { NavGuard } from '../../utils/NavGuard';
-import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { StockDetailScreen } from './StockDetailScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -15,16 +14,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 const suite = signedInSuite();
-let pushes: { name: string; params: Record<string, unknown> }[];
+const pushes = recordDetailPushes();
 
 beforeAll(() => initializeTranslations());
-beforeEach(() => {
-  pushes = [];
-  NavGuard.resetForTests();
-  setDetailNavigatorSource(() => ({
-    push: (name, params) => pushes.push({ name, params: params as Record<string, unknown> }),
-  }));
-});
 afterEach(() => {
   cleanup();
   suite.double.clearFaults();

@@ -5,8 +5,8 @@ import { initializeTranslations } from '../../localization/translations';
 import { ProviderScope } from '../../providers/core';
 import { CacheService } from '../../services/CacheService';
 import { eventually, replyWith, settle } from '../../testing/providerTesting';
+import { recordDetailPushes } from '../../testing/detailPushes';
 import { signedInSuite } from '../../testing/signedInContainer';
-import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { StockInsiderTradesScreen } from './StockInsiderTradesScreen';
 import { StockInstitutionalChangesScreen } from './StockInstitutionalChangesScreen';
 
@@ -17,14 +17,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 const suite = signedInSuite();
-let pushes: { name: string; params: Record<string, unknown> }[];
+const pushes = recordDetailPushes();
 beforeAll(() => initializeTranslations());
-beforeEach(() => {
-  pushes = [];
-  setDetailNavigatorSource(() => ({
-    push: (name, params) => pushes.push({ name, params: params as Record<string, unknown> }),
-  }));
-});
 afterEach(() => {
   cleanup();
   suite.double.clearFaults();
