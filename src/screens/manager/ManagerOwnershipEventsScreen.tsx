@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useTr } from '../../localization/translations';
 import type { ManagerInfo } from '../../models/managerRecords';
 import { SignalEvent } from '../../models/signalRecords';
+import { appLocaleProvider } from '../../providers/appProviders';
+import { useWatch } from '../../providers/core';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
@@ -44,7 +46,9 @@ export function ManagerOwnershipEventsScreen({ manager }: ManagerOwnershipEvents
   const [filter, setFilter] = useState<OwnershipFilter>(null);
   // Every tap loads page one again, the chosen filter's own included.
   const [attempt, setAttempt] = useState(0);
-  const key = `${filter ?? 'all'}:${attempt}`;
+  // A language change asks page one again, in the new language.
+  const locale = useWatch(appLocaleProvider);
+  const key = `${filter ?? 'all'}:${attempt}:${locale}`;
   const cik = manager.cik;
 
   const first = useFirstPage(key, () => eventsPage(cik, filter, 0));

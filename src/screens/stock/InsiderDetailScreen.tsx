@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { SignalEvent } from '../../models/signalRecords';
+import { appLocaleProvider } from '../../providers/appProviders';
 import { useContainer, useNotifier, useWatch, valueOrNull } from '../../providers/core';
 import { liveSignalsProvider } from '../../providers/signalProviders';
 import { insiderWatchTargetsProvider } from '../../providers/watchProviders';
@@ -168,8 +169,10 @@ export function InsiderDetailScreen({
     },
     [cik],
   );
+  // Rows of another language are not mixed with the new first page.
+  const locale = useWatch(appLocaleProvider);
   const pages = useAppendedPages(
-    cik,
+    `${cik}:${locale}`,
     firstRows.length,
     firstRows.length >= SIGNAL_PAGE_SIZE,
     fetchPage,

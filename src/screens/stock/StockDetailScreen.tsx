@@ -27,7 +27,13 @@ import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { SnackBar } from '../../widgets/SnackBar';
 import { FollowPill, useFollowToggle } from './FollowPill';
-import { HistoryOverviewSection, LiveSignalStrip, SectionTitle, StatsRow } from './StockDetailCards';
+import {
+  HistoryOverviewSection,
+  LiveSignalStrip,
+  SectionTitle,
+  StatsRow,
+  insiderRoleText,
+} from './StockDetailCards';
 import { StockHolderRow, StockHoldersHeader } from './StockHolderRow';
 import {
   filterHolders,
@@ -54,6 +60,10 @@ export const stockInsiderTradesArgs = (ticker: string): LiveSignalsArgs =>
     signalTypes: ['INSIDER_FORM4'],
     fallbackToLowSignalWhenEmpty: true,
   });
+
+/** The app bar shows the ticker once the header has scrolled this far out of view. */
+export const TITLE_SCROLL_OFFSET = 120;
+export const titleShownAt = (offset: number): boolean => offset > TITLE_SCROLL_OFFSET;
 
 /** "ACME CORP-CL A" as "Acme Corp-Cl A". */
 export function titleCase(text: string): string {
@@ -205,6 +215,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
 
   const [actionFilter, setActionFilter] = useState<string | null>(null);
   const [expanded, setExpanded] = useState(false);
+  const [showTitle, setShowTitle] = useState(false);
 
   const followed = followedSet?.has(tickerKey) ?? false;
   const follow = useFollowToggle(
@@ -219,7 +230,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
   const quote = quoteFor(prices, ticker);
 
   const frame = (body: ReactNode) => (
-    <DetailPageFrame testID="stock-detail-screen" title={ticker}>
+    <DetailPageFrame testID="stock-detail-screen" title={showTitle ? ticker : ''}>
       {body}
       <SnackBar message={follow.message} />
     </DetailPageFrame>
@@ -292,7 +303,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
           openDetailUnguarded('InsiderDetail', {
             cik: e.filerCik,
             name: e.filerName,
-            role: e.officerTitle,
+            role: insiderRoleText(e, t),
             ticker: e.ticker,
             issuerName: e.issuerName,
           });
@@ -351,6 +362,11 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
           )
         }
         ListFooterComponent={<View style={{ height: insets.bottom + 80 }} />}
+        onScroll={(e) => {
+          const shown = titleShownAt(e.nativeEvent.contentOffset.y);
+          if (shown !== showTitle) setShowTitle(shown);
+        }}
+        scrollEventThrottle={32}
         contentContainerStyle={styles.list}
       />
     </>,

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tk, useTr } from '../../localization/translations';
+import { appLocaleProvider } from '../../providers/appProviders';
 import { useContainer, useWatch } from '../../providers/core';
 import {
   INSIDER_TRADE_GROUPS,
@@ -42,8 +43,9 @@ export function StockInsiderTradesScreen({ ticker, issuerName = '' }: StockInsid
     async (offset: number) => (await fetchStockTradesPage({ ticker, group }, offset)).page,
     [ticker, group],
   );
+  const locale = useWatch(appLocaleProvider);
   const pages = useAppendedPages(
-    `${ticker}:${group ?? 'all'}:${attempt}`,
+    `${ticker}:${group ?? 'all'}:${attempt}:${locale}`,
     firstPage?.items.length ?? 0,
     firstPage?.hasMore ?? false,
     fetchMore,

@@ -14,7 +14,7 @@ import {
   tradeMoney,
   tradeShares,
 } from './stockHolders';
-import { quoteFor, titleCase } from './StockDetailScreen';
+import { quoteFor, titleCase, titleShownAt } from './StockDetailScreen';
 
 const holder = (fields: JsonObject): JsonObject => ({
   manager: { cik: '0000000111', name: 'Acme Capital', categoryLabel: 'Hedge fund' },
@@ -141,4 +141,5 @@ test('the quote of a ticker passed in another letter case is found', () => {
   expect(quoteFor(prices, 'aapl')).toBe(quote);
   expect(quoteFor(prices, 'MSFT')).toBeNull();
   expect(titleCase('ACME CORP-CL A')).toBe('Acme Corp-Cl A');
+  expect([titleShownAt(120), titleShownAt(120.5)]).toEqual([false, true]);
 });
