@@ -1,6 +1,7 @@
 /**
  * The strip of counters over the full lists that doubles as their filter: one cell per group, drawn
- * faint while another group is chosen. Cells share the width, or scroll when they would be too narrow.
+ * faint while another group is chosen. Cells share the width, or, when asked, scroll when they would
+ * be too narrow.
  */
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -24,10 +25,19 @@ export interface SummaryCell {
 /** Below this width per cell the strip scrolls sideways instead of squeezing. */
 const MIN_CELL_WIDTH = 90;
 
-export function SummaryStrip({ cells, testID }: { cells: readonly SummaryCell[]; testID: string }) {
+export function SummaryStrip({
+  cells,
+  testID,
+  scrollWhenNarrow = false,
+}: {
+  cells: readonly SummaryCell[];
+  testID: string;
+  /** Scroll sideways rather than squeeze cells below a readable width (long labels). */
+  scrollWhenNarrow?: boolean;
+}) {
   const { dark } = useAppTheme();
   const { width } = useWindowDimensions();
-  const fits = width - 32 >= cells.length * MIN_CELL_WIDTH;
+  const fits = !scrollWhenNarrow || width - 32 >= cells.length * MIN_CELL_WIDTH;
   const body = cells.map((cell) => (
     <Pressable
       key={cell.key}

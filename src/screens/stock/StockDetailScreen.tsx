@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
   logoImage: { width: 48, height: 48 },
   logoText: { fontFamily: AppFonts.mono(800), fontSize: 16, color: BRAND_BLUE },
   followCol: { alignItems: 'flex-end', gap: 6 },
-  tip: { fontFamily: AppFonts.text(500), fontSize: 11, width: 140, textAlign: 'right' },
+  tip: { fontFamily: AppFonts.text(500), fontSize: 11, maxWidth: 160, textAlign: 'right' },
   ticker: { fontFamily: AppFonts.display(800) },
   issuer: { fontFamily: AppFonts.text(500) },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },

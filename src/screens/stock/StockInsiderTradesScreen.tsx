@@ -90,7 +90,7 @@ export function StockInsiderTradesScreen({ ticker, issuerName = '' }: StockInsid
         pages={pages}
         header={
           <View style={styles.head}>
-            <SummaryStrip testID="stock-trades-strip" cells={cells} />
+            <SummaryStrip testID="stock-trades-strip" cells={cells} scrollWhenNarrow />
           </View>
         }
         emptyText={t('stock_detail.signals_empty')}
