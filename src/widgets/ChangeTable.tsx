@@ -119,7 +119,7 @@ export function ChangeTableRow({
           {cells.name}
         </AppText>
         {cells.nameSub ? (
-          <AppText numberOfLines={1} style={[styles.sub, { color: c.secondaryText }]}>
+          <AppText numberOfLines={1} style={[styles.nameSub, { color: c.secondaryText }]}>
             {cells.nameSub}
           </AppText>
         ) : null}
@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   tag: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 2, flexShrink: 1, minWidth: 12 },
   tagText: { fontFamily: AppFonts.text(800), fontSize: 9 },
   name: { fontFamily: AppFonts.text(700) },
-  sub: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2 },
-  change: { fontFamily: AppFonts.mono(800) },
-  last: { fontFamily: AppFonts.mono(700) },
+  nameSub: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2 },
+  sub: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2, textAlign: 'right' },
+  change: { fontFamily: AppFonts.mono(800), textAlign: 'right' },
+  last: { fontFamily: AppFonts.mono(700), textAlign: 'right' },
 });
