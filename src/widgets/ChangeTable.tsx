@@ -12,8 +12,15 @@ import { ACTION_BADGE_STYLE } from './ActionBadge';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 
-/** Narrower than this, the table tightens its columns and type. */
-const COMPACT_WIDTH = 420;
+/** Narrower than this, the stock and change tables tighten their columns and type. */
+export const COMPACT_TABLE_WIDTH = 420;
+export const isCompactTable = (width: number): boolean => width < COMPACT_TABLE_WIDTH;
+
+/** The column measures of a four-column table at the current screen width. */
+export function useTableColumns() {
+  const compact = isCompactTable(useWindowDimensions().width);
+  return { compact, name: compact ? 5 : 4, gap: compact ? 6 : 8, shrink: compact ? 1 : 0 };
+}
 
 /** New and add green, reduce orange, exit red, anything else grey. */
 export function changeColor(action: HoldingAction, dark: boolean): string {
@@ -31,16 +38,8 @@ export function changeColor(action: HoldingAction, dark: boolean): string {
 }
 
 function useColumns(lastFlex: number) {
-  const { width } = useWindowDimensions();
-  const compact = width < COMPACT_WIDTH;
-  return {
-    compact,
-    action: compact ? 70 : 78,
-    name: compact ? 5 : 4,
-    gap: compact ? 6 : 8,
-    shrink: compact ? 1 : 0,
-    lastFlex,
-  };
+  const col = useTableColumns();
+  return { ...col, action: col.compact ? 70 : 78, lastFlex };
 }
 
 export function ChangeTableHeader({

@@ -1,13 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
-import { initializeTranslations } from '../../localization/translations';
 import { ManagerInfo } from '../../models/managerRecords';
-import { ProviderScope } from '../../providers/core';
 import { eventually, replyWith, settle } from '../../testing/providerTesting';
-import { recordDetailPushes } from '../../testing/detailPushes';
-import { signedInSuite } from '../../testing/signedInContainer';
+import { pageSuite } from '../../testing/pageSuite';
 import { ManagerOwnershipEventsScreen } from './ManagerOwnershipEventsScreen';
 import { ManagerPeriodChangesScreen } from './ManagerPeriodChangesScreen';
 
@@ -17,16 +13,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .tallViewportLayout(),
 );
 
-const suite = signedInSuite();
-const pushes = recordDetailPushes();
-beforeAll(() => initializeTranslations());
-afterEach(() => {
-  cleanup();
-  suite.double.clearFaults();
-});
+const { suite, pushes, inScope } = pageSuite();
 
-const inScope = (page: ReactElement) =>
-  render(<ProviderScope container={suite.container}>{page}</ProviderScope>);
 const m = sampleData()
   .managers.all()
   .find((x) => x.lastK === 0 && x.name)!;

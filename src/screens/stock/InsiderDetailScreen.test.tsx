@@ -1,11 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
 import { CLASS_SHARE_INSIDERS } from '../../../gateway/sample/classShares';
-import { initializeTranslations } from '../../localization/translations';
-import { ProviderScope } from '../../providers/core';
 import { eventually, settle } from '../../testing/providerTesting';
-import { signedInSuite } from '../../testing/signedInContainer';
+import { pageSuite } from '../../testing/pageSuite';
 import { InsiderDetailScreen } from './InsiderDetailScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -14,21 +12,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .tallViewportLayout(),
 );
 
-const suite = signedInSuite();
-beforeAll(() => initializeTranslations());
-afterEach(() => {
-  cleanup();
-  suite.double.clearFaults();
-});
+const { suite, inScope } = pageSuite();
 
 const pages = () => suite.requestsOf('getLiveSignals').map((r) => r.offset);
 const prolific = CLASS_SHARE_INSIDERS[0]!;
 
 const open = (cik: string, name: string) =>
-  render(
-    <ProviderScope container={suite.container}>
-      <InsiderDetailScreen cik={cik} name={name} role="CEO" ticker="BF/B" issuerName="Brown Forman Corp" />
-    </ProviderScope>,
+  inScope(
+    <InsiderDetailScreen cik={cik} name={name} role="CEO" ticker="BF/B" issuerName="Brown Forman Corp" />,
   );
 
 const endReached = () =>

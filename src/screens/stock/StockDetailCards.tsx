@@ -1,5 +1,5 @@
 /** The cards of the stock page's top block: the stats row, the recent insider trades and the institution moves. */
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
@@ -10,7 +10,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { signalActionLabel, signalColor } from '../../utils/signalLabels';
 import { AppText } from '../../widgets/AppText';
-import { changeColor } from '../../widgets/ChangeTable';
+import { changeColor, useTableColumns } from '../../widgets/ChangeTable';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import {
   CARD_ROWS,
@@ -18,7 +18,6 @@ import {
   holdersValueText,
   holdingOf,
   intAt,
-  isCompactTable,
   managerMapOf,
   moveAmplitude,
   moveChangeText,
@@ -199,14 +198,13 @@ export function StatsRow({
 // ---- Table frame shared by both cards ------------------------------------------------------------
 
 function useTable() {
-  const { width } = useWindowDimensions();
-  const compact = isCompactTable(width);
+  const col = useTableColumns();
   return {
-    compact,
-    gap: compact ? 6 : 8,
-    nameFlex: compact ? 5 : 4,
-    head: compact ? 9 : 10,
-    shrink: compact ? 1.5 : 0,
+    compact: col.compact,
+    gap: col.gap,
+    nameFlex: col.name,
+    head: 10 - col.shrink,
+    shrink: col.shrink,
   };
 }
 

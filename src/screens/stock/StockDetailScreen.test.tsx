@@ -1,10 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initializeTranslations } from '../../localization/translations';
-import { ProviderScope } from '../../providers/core';
 import { eventually } from '../../testing/providerTesting';
-import { recordDetailPushes } from '../../testing/detailPushes';
-import { signedInSuite } from '../../testing/signedInContainer';
+import { pageSuite } from '../../testing/pageSuite';
 import { StockDetailScreen } from './StockDetailScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -13,21 +10,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .tallViewportLayout(),
 );
 
-const suite = signedInSuite();
-const pushes = recordDetailPushes();
+const { suite, pushes, inScope } = pageSuite();
 
-beforeAll(() => initializeTranslations());
-afterEach(() => {
-  cleanup();
-  suite.double.clearFaults();
-});
-
-const open = (ticker: string, name?: string) =>
-  render(
-    <ProviderScope container={suite.container}>
-      <StockDetailScreen ticker={ticker} name={name} />
-    </ProviderScope>,
-  );
+const open = (ticker: string, name?: string) => inScope(<StockDetailScreen ticker={ticker} name={name} />);
 
 test('a ticker passed in lower case shows its price and is followed in capitals', async () => {
   open('aapl', 'APPLE INC');

@@ -1,12 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initializeTranslations } from '../../localization/translations';
-import { ProviderScope } from '../../providers/core';
 import { CacheService } from '../../services/CacheService';
 import { eventually, replyWith, settle } from '../../testing/providerTesting';
-import { recordDetailPushes } from '../../testing/detailPushes';
-import { signedInSuite } from '../../testing/signedInContainer';
+import { pageSuite } from '../../testing/pageSuite';
 import { StockInsiderTradesScreen } from './StockInsiderTradesScreen';
 import { StockInstitutionalChangesScreen } from './StockInstitutionalChangesScreen';
 
@@ -16,16 +12,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .tallViewportLayout(),
 );
 
-const suite = signedInSuite();
-const pushes = recordDetailPushes();
-beforeAll(() => initializeTranslations());
-afterEach(() => {
-  cleanup();
-  suite.double.clearFaults();
-});
-
-const inScope = (page: ReactElement) =>
-  render(<ProviderScope container={suite.container}>{page}</ProviderScope>);
+const { suite, pushes, inScope } = pageSuite();
 
 describe('a stock insider trades', () => {
   const asked = () => suite.requestsOf('getLiveSignals');

@@ -6,7 +6,6 @@ import {
   holderTarget,
   holdersValueText,
   institutionMoves,
-  isCompactTable,
   moveAmplitude,
   moveChangeText,
   stockHolderAction,
@@ -14,6 +13,7 @@ import {
   tradeMoney,
   tradeShares,
 } from './stockHolders';
+import { isCompactTable } from '../../widgets/ChangeTable';
 import { quoteFor, titleCase, titleShownAt } from './StockDetailScreen';
 
 const holder = (fields: JsonObject): JsonObject => ({

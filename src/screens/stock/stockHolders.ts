@@ -9,12 +9,8 @@ import { ManagerInfo } from '../../models/managerRecords';
 
 /** The holders list shows this many rows until the user asks for all. */
 export const HOLDERS_FOLD = 10;
-/** Below this width the stock tables switch to their compact layout. */
-export const COMPACT_TABLE_WIDTH = 420;
 /** Rows of the insider trades card and of the institution moves card. */
 export const CARD_ROWS = 5;
-
-export const isCompactTable = (width: number): boolean => width < COMPACT_TABLE_WIDTH;
 
 // ---- Reading a holder map -------------------------------------------------------------------------
 
