@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { initializeTranslations } from '../localization/translations';
 import { ProviderScope } from '../providers/core';
 import { recordDetailPushes, type RecordedPush } from './detailPushes';
+import { screensOverRealSockets } from './realSocketScreens';
 import { signedInSuite, type SignedInSuite } from './signedInContainer';
 
 export interface PageSuite {
@@ -22,6 +23,7 @@ export interface PageSuite {
 export function pageSuite(): PageSuite {
   const suite = signedInSuite();
   const pushes = recordDetailPushes();
+  screensOverRealSockets();
   beforeAll(() => initializeTranslations());
   afterEach(() => {
     cleanup();

@@ -73,6 +73,6 @@ test('holders fold at ten, an action cell filters them, and rows open the inside
 test('a failed load offers a retry that loads again', async () => {
   suite.double.setFault('getStockHolders', { status: 500, times: 1 });
   open('NVDA');
-  await act(async () => fireEvent.press(await screen.findByText('Retry', {}, { timeout: 8000 })));
+  fireEvent.press(await screen.findByText('Retry', {}, { timeout: 8000 }));
   await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
 });
