@@ -17,7 +17,8 @@ export const detailScreens: {
   readonly [N in DetailRouteName]: () => ComponentType<DetailScreenProps<N>>;
 } = {
   ManagerDetail: () =>
-    (require('./ManagerDetailScreen') as typeof import('./ManagerDetailScreen')).ManagerDetailScreen,
+    (require('./manager/ManagerDetailScreen') as typeof import('./manager/ManagerDetailScreen'))
+      .ManagerDetailScreen,
   ManagerPeriodChanges: () =>
     (require('./ManagerPeriodChangesScreen') as typeof import('./ManagerPeriodChangesScreen'))
       .ManagerPeriodChangesScreen,
