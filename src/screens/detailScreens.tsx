@@ -37,5 +37,19 @@ export const detailScreens: {
   DailyHistory: () =>
     (require('./DailyHistoryScreen') as typeof import('./DailyHistoryScreen')).DailyHistoryScreen,
   Labs: () => (require('./LabsScreen') as typeof import('./LabsScreen')).LabsScreen,
+  HoldingHistorySheet: () =>
+    (require('./manager/HoldingHistorySheet') as typeof import('./manager/HoldingHistorySheet'))
+      .HoldingHistorySheet,
+  QuarterChangesSheet: () =>
+    (require('./manager/QuarterChangesSheet') as typeof import('./manager/QuarterChangesSheet'))
+      .QuarterChangesSheet,
   Feedback: () => (require('./FeedbackScreen') as typeof import('./FeedbackScreen')).FeedbackScreen,
+};
+
+/** Routes drawn as sheets over the page beneath; pages pushed from a sheet open over it. */
+export const detailScreenOptions: {
+  readonly [N in DetailRouteName]?: { presentation: 'transparentModal'; animation: 'slide_from_bottom' };
+} = {
+  HoldingHistorySheet: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
+  QuarterChangesSheet: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
 };

@@ -79,7 +79,10 @@ test('a confidential filing is shown through the older regular one; prices are a
   expect(screen.getAllByTestId('holding-row')).toHaveLength(7);
   expect(textOf('holding-change')).toBe('+2.0M (+12.5%)|\u2212300K (-20.0%)');
   // The call and put rows mark the common rows of their tickers as COM.
-  expect(screen.getAllByTestId('holding-class-badge')).toHaveLength(4);
+  const badges = screen
+    .getAllByTestId('holding-row')
+    .flatMap((row) => within(row).queryAllByTestId('holding-class-badge'));
+  expect(badges).toHaveLength(4);
   fireEvent.press(groupRow);
   expect(screen.getAllByTestId('holding-row')).toHaveLength(3);
   await act(() => new Promise((r) => setTimeout(r, 200)));

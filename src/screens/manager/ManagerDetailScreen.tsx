@@ -59,13 +59,18 @@ import {
   tickersWithDerivatives,
   type CompanyHoldingGroup,
 } from '../../utils/holdingGrouping';
-import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { SnackBar, useSnack } from '../trends/trendsParts';
 import { CtBanner, FilingSelector, StatsRow, VcPrivateBanner } from './filingSections';
+import { ChangesPreview } from './ChangesPreview';
+import { ConcentrationCard } from './ConcentrationCard';
+import { showHoldingHistorySheet } from './HoldingHistorySheet';
 import { CompanyHoldingRow, HoldingRow, HoldingsSectionHeader } from './holdingRows';
+import { OwnershipEventsSection } from './OwnershipEventsSection';
+import { AumTrendChart, SectorAllocationChart } from './portfolioChartViews';
+import { showQuarterChangesSheet } from './QuarterChangesSheet';
 import { ManagerHeroHeader } from './ManagerHeroHeader';
 import { ManagerIcon } from './ManagerIcon';
 import {
@@ -119,11 +124,17 @@ export function holdingListRows(
   return rows;
 }
 
-/** Opens a position's history; until the sheet is there, its stock page. */
-function openHolding(h: HoldingInfo): void {
+/** Opens the history sheet of a position, with the way on to its stock's page. */
+function openHolding(cik: string, managerName: string, h: HoldingInfo, cleanTicker: boolean): void {
   if (!hasRealTicker(h.ticker)) return;
-  const ticker = historyTicker(h.ticker);
-  openDetail('StockDetail', { ticker, name: h.issuer });
+  showHoldingHistorySheet({
+    cik,
+    issuerName: h.issuer,
+    managerName,
+    ticker: cleanTicker ? historyTicker(h.ticker) : h.ticker,
+    classType: h.classType,
+    viewFull: 'stock',
+  });
 }
 
 export function ManagerDetailScreen({ manager, initialPerfWindow }: ManagerDetailScreenProps) {
@@ -271,8 +282,12 @@ function useFilingBody(p: FilingBodyArgs) {
   const topSingle = top !== undefined && top.holdings.length === 1;
   const onTopTap =
     top && topSingle && hasRealTicker(top.lead.ticker) && topPct > 0
-      ? () => openHolding(top.lead)
+      ? () => openHolding(p.cik, manager.name, top.lead, false)
       : undefined;
+  const onOpenHolding = useCallback(
+    (h: HoldingInfo) => openHolding(p.cik, manager.name, h, true),
+    [p.cik, manager.name],
+  );
 
   /** A rebalance of the performance section, given as "2024Q1" or "2024-03-31", selects its filing. */
   const onRebalanceTap = useCallback(
@@ -281,8 +296,9 @@ function useFilingBody(p: FilingBodyArgs) {
       if (i < 0) return;
       AnalyticsService.logEvent('perf_rebalance_tap', { cik: p.cik, period });
       onSelectFiling(i);
+      showQuarterChangesSheet({ manager, filing: filings![i]! });
     },
-    [filings, p.cik, onSelectFiling],
+    [filings, p.cik, onSelectFiling, manager],
   );
 
   const renderRow = useCallback(
@@ -305,10 +321,10 @@ function useFilingBody(p: FilingBodyArgs) {
           price={prices.get(item.holding.ticker)}
           indent={item.indent}
           hasDerivatives={derivatives.has(item.holding.ticker.trim().toUpperCase())}
-          onOpen={hasRealTicker(item.holding.ticker) ? openHolding : undefined}
+          onOpen={hasRealTicker(item.holding.ticker) ? onOpenHolding : undefined}
         />
       ),
-    [topPct, isDark, isWide, expandedGroupKeys, onToggleGroup, prices, derivatives],
+    [topPct, isDark, isWide, expandedGroupKeys, onToggleGroup, prices, derivatives, onOpenHolding],
   );
 
   let header: ReactNode = null;
@@ -349,10 +365,30 @@ function useFilingBody(p: FilingBodyArgs) {
           // ---- Performance section: mounted here, right after the stats row, while the switch is on.
           <PerformanceSectionSlot
             manager={manager}
-            aumChart={null}
+            aumChart={<AumTrendChart filings={filings} isDark={isDark} selectedIndex={index} />}
             dark={isDark}
             initialWindow={p.initialPerfWindow}
             onRebalanceTap={onRebalanceTap}
+          />
+        ) : null}
+        <OwnershipEventsSection manager={manager} />
+        {holdings ? (
+          <ChangesPreview
+            holdings={holdings}
+            isDark={isDark}
+            accentColor={accentColor}
+            manager={manager}
+            filing={shownFiling}
+          />
+        ) : null}
+        {perfUi ? null : <AumTrendChart filings={filings} isDark={isDark} selectedIndex={index} />}
+        {holdings && groups ? (
+          <SectorAndConcentration
+            holdings={holdings}
+            groups={groups}
+            isDark={isDark}
+            accentColor={accentColor}
+            isWide={isWide}
           />
         ) : null}
         {holdingsPart}
@@ -368,6 +404,53 @@ function useFilingBody(p: FilingBodyArgs) {
     holdingsRefreshing: holdingsValue.status === 'data' && holdingsValue.value.isRefreshing,
   };
 }
+
+function SectorAndConcentration({
+  holdings,
+  groups,
+  isDark,
+  accentColor,
+  isWide,
+}: {
+  holdings: readonly HoldingInfo[];
+  groups: readonly CompanyHoldingGroup<HoldingInfo>[];
+  isDark: boolean;
+  accentColor: string;
+  isWide: boolean;
+}) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  if (!isWide)
+    return (
+      <>
+        <SectorAllocationChart holdings={holdings} isDark={isDark} showTitle />
+        <ConcentrationCard groups={groups} accentColor={accentColor} showTitle />
+      </>
+    );
+  const heading = [styles.sideHeading, { color: theme.colors.onSurface }];
+  return (
+    <View style={styles.sideBySide}>
+      <View style={styles.sideRow}>
+        <AppText accessibilityRole="header" style={heading}>
+          {t('manager_detail.sector_distribution')}
+        </AppText>
+        <AppText accessibilityRole="header" style={heading}>
+          {t('manager_detail.concentration')}
+        </AppText>
+      </View>
+      <View style={[styles.sideRow, styles.sideTop]}>
+        <View style={styles.sideColumn}>
+          <SectorAllocationChart holdings={holdings} isDark={isDark} showTitle={false} margin={NO_MARGIN} />
+        </View>
+        <View style={styles.sideColumn}>
+          <ConcentrationCard groups={groups} accentColor={accentColor} showTitle={false} margin={NO_MARGIN} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const NO_MARGIN = {};
 
 /**
  * Where the manager performance section goes (manager, aumChart, dark, initialWindow,
@@ -528,4 +611,9 @@ const styles = StyleSheet.create({
   errorBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   errorCircle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   errorText: { fontFamily: AppFonts.text(600), fontSize: 15 },
+  sideBySide: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  sideRow: { flexDirection: 'row', gap: 16 },
+  sideTop: { alignItems: 'flex-start' },
+  sideColumn: { flex: 1 },
+  sideHeading: { flex: 1, fontFamily: AppFonts.text(700), fontSize: 14 },
 });
