@@ -44,9 +44,9 @@ const visible = (page: Page, testId: string) => page.locator(`[data-testid="${te
 test('the holdings list groups the share classes and options of one issuer, expands it and prices its tickers', async () => {
   const { page } = await env.newPage();
   await openFixtureManager(page);
-  // Alphabet's two classes with a call and a put are one row; Apple, cash and a note stand alone.
+  // Alphabet's two classes with a call and a put are one row; the other six stand alone.
   expect(await visible(page, 'company-holding-row').count()).toBe(1);
-  expect(await visible(page, 'holding-row').count()).toBe(3);
+  expect(await visible(page, 'holding-row').count()).toBe(6);
   // The newest filing is confidential: the one before it stands in.
   expect(requestsOf('getFilingDetail').map((r) => r.accessionNo)).toEqual([FIXTURE_FILINGS[1]!.accessionNo]);
   await page
@@ -59,7 +59,9 @@ test('the holdings list groups the share classes and options of one issuer, expa
     (l) => l.length > 0,
     'price request',
   );
-  expect(prices.map((r) => r.tickers)).toEqual([['AAPL', 'GOOG', 'GOOG', 'GOOGL', 'GOOGL']]);
+  expect(prices.map((r) => r.tickers)).toEqual([
+    ['AAPL', 'AMZN', 'GOOG', 'GOOG', 'GOOGL', 'GOOGL', 'MSFT', 'NVDA'],
+  ]);
   await visible(page, 'holding-price').first().waitFor();
 
   await page.getByTestId('company-holding-row').click();
@@ -70,7 +72,18 @@ test('the holdings list groups the share classes and options of one issuer, expa
   );
   const tickers = await visible(page, 'holding-ticker').allTextContents();
   // The list recycles its row views, so their order in the page is not the order on screen.
-  expect(tickers.sort()).toEqual(['AAPL', 'CASH', 'GOOG', 'GOOG', 'GOOGL', 'GOOGL', '–']);
+  expect(tickers.sort()).toEqual([
+    'AAPL',
+    'AMZN',
+    'CASH',
+    'GOOG',
+    'GOOG',
+    'GOOGL',
+    'GOOGL',
+    'MSFT',
+    'NVDA',
+    '–',
+  ]);
   expect(await page.getByTestId('company-holding-row').getAttribute('aria-expanded')).toBe('true');
   await page.getByTestId('company-holding-row').click();
   await until(

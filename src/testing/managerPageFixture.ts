@@ -1,7 +1,7 @@
 /**
  * A small manager for the manager page's tests: its newest filing is confidential, the one before
- * holds Alphabet's two share classes with a call and a put on them, Apple, a cash line and a note
- * without a ticker. Served by the gateway double in place of the sample data for this CIK only.
+ * holds Alphabet's two share classes with a call and a put on them, Apple, Microsoft (new), Amazon
+ * (added), Nvidia (sold out), a cash line and a note without a ticker; six changes in all. Served by the gateway double in place of the sample data for this CIK only.
  */
 import { defaultServants, MAIN_SERVANT } from '../../gateway/functions';
 import { textOf } from '../../gateway/functions/requestFields';
@@ -86,6 +86,38 @@ export const FIXTURE_HOLDINGS: readonly JsonObject[] = [
     sharesPrev: 11_000_000,
   }),
   holding({
+    ticker: 'MSFT',
+    issuer: 'MICROSOFT CORP',
+    cusip: '594918104',
+    pctOfPort: 3,
+    value: 3e8,
+    sharesNow: 700_000,
+    action: 'NEW',
+    changeWeight: 3,
+  }),
+  holding({
+    ticker: 'AMZN',
+    issuer: 'AMAZON COM INC',
+    cusip: '023135106',
+    pctOfPort: 2,
+    value: 2e8,
+    sharesNow: 1_100_000,
+    sharesPrev: 1_000_000,
+    action: 'Add',
+    changeWeight: 0.2,
+  }),
+  holding({
+    ticker: 'NVDA',
+    issuer: 'NVIDIA CORPORATION',
+    cusip: '67066G104',
+    pctOfPort: 0,
+    value: 0,
+    sharesNow: 0,
+    sharesPrev: 2_000_000,
+    action: 'SOLD OUT',
+    changeWeight: -4,
+  }),
+  holding({
     ticker: 'CASH',
     issuer: 'CASH AND EQUIVALENTS',
     cusip: '000000000',
@@ -112,7 +144,7 @@ export const FIXTURE_FILINGS: readonly JsonObject[] = [
     filedAt: '2025-02-14 16:02:11',
     amended: false,
     totalValue: 1.01e10,
-    holdingCount: 7,
+    holdingCount: 10,
     isCt: true,
     latestCtPeriod: '2024Q4',
   },
@@ -123,7 +155,7 @@ export const FIXTURE_FILINGS: readonly JsonObject[] = [
     filedAt: '2024-11-14 09:30:00',
     amended: false,
     totalValue: 1.0e10,
-    holdingCount: 7,
+    holdingCount: 10,
     isCt: false,
     latestCtPeriod: '2024Q4',
   },
@@ -134,7 +166,7 @@ export const FIXTURE_FILINGS: readonly JsonObject[] = [
     filedAt: '2024-08-14 10:00:00',
     amended: true,
     totalValue: 9.2e9,
-    holdingCount: 6,
+    holdingCount: 5,
     isCt: false,
     latestCtPeriod: '2024Q4',
   },
@@ -161,13 +193,32 @@ export function managerPageServants(): ReturnType<typeof defaultServants> {
     getManagerDetail: (ctx) => (mine(ctx) ? { manager: FIXTURE_MANAGER } : fallback('getManagerDetail')(ctx)),
     getManagerFilings: (ctx) =>
       mine(ctx) ? { filings: [...FIXTURE_FILINGS] } : fallback('getManagerFilings')(ctx),
+    getHoldingHistory: (ctx) => {
+      if (!mine(ctx)) return fallback('getHoldingHistory')(ctx);
+      // GOOGL over four quarters, one of them missing: the sheet pads it.
+      const point = (period: string, shares: number, action: string) => ({
+        period,
+        shares,
+        value: shares * 165,
+        pctOfPort: shares / 600_000,
+        action,
+      });
+      return {
+        issuer: ALPHABET.issuer,
+        points: [
+          point('2023Q4', 10_000_000, 'NEW'),
+          point('2024Q2', 16_000_000, 'Add'),
+          point('2024Q3', 18_000_000, 'Add'),
+        ],
+      };
+    },
     getFilingDetail: (ctx) => {
       const acc = textOf(ctx.req, 'accessionNo');
       const filing = FIXTURE_FILINGS.find((f) => f.accessionNo === acc);
       if (!filing) return fallback('getFilingDetail')(ctx);
       return {
         filing,
-        holdings: filing.period === '2024Q2' ? FIXTURE_HOLDINGS.slice(0, 6) : [...FIXTURE_HOLDINGS],
+        holdings: filing.period === '2024Q2' ? FIXTURE_HOLDINGS.slice(0, 5) : [...FIXTURE_HOLDINGS],
       };
     },
   };

@@ -64,8 +64,8 @@ const textOf = (testID: string) => screen.getAllByTestId(testID).map(flat).join(
 test('a confidential filing is shown through the older regular one; prices are asked once per filing', async () => {
   open();
   const groupRow = await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
-  // Alphabet's two classes with their call and put, then Apple, the cash line and the note.
-  expect(screen.getAllByTestId('holding-row')).toHaveLength(3);
+  // Alphabet's two classes with their call and put are one row; the other six stand alone.
+  expect(screen.getAllByTestId('holding-row')).toHaveLength(6);
   expect(requests('getFilingDetail').map((r) => r.accessionNo)).toEqual([FIXTURE_FILINGS[1]!.accessionNo]);
   expect(within(screen.getByTestId('filing-dropdown')).getByText('2024Q4 13F  🔒')).toBeTruthy();
   expect(textOf('ct-banner-prior')).toContain('2024Q3');
@@ -73,18 +73,32 @@ test('a confidential filing is shown through the older regular one; prices are a
   expect(textOf('stat-top-value')).toBe('Alphabet');
   expect(screen.queryByRole('button', { name: /Top position/ })).toBeNull();
   await eventually(() => requests('getStockPrices').length === 1);
-  expect(requests('getStockPrices')[0]!.tickers).toEqual(['AAPL', 'GOOG', 'GOOG', 'GOOGL', 'GOOGL']);
+  expect(requests('getStockPrices')[0]!.tickers).toEqual([
+    'AAPL',
+    'AMZN',
+    'GOOG',
+    'GOOG',
+    'GOOGL',
+    'GOOGL',
+    'MSFT',
+    'NVDA',
+  ]);
 
   fireEvent.press(groupRow);
-  expect(screen.getAllByTestId('holding-row')).toHaveLength(7);
-  expect(textOf('holding-change')).toBe('+2.0M (+12.5%)|\u2212300K (-20.0%)');
+  expect(screen.getAllByTestId('holding-row')).toHaveLength(10);
+  // Recycled row views keep no screen order; the labels are what counts.
+  expect(textOf('holding-change').split('|').sort()).toEqual([
+    '+100K (+10.0%)',
+    '+2.0M (+12.5%)',
+    '\u2212300K (-20.0%)',
+  ]);
   // The call and put rows mark the common rows of their tickers as COM.
   const badges = screen
     .getAllByTestId('holding-row')
     .flatMap((row) => within(row).queryAllByTestId('holding-class-badge'));
   expect(badges).toHaveLength(4);
   fireEvent.press(groupRow);
-  expect(screen.getAllByTestId('holding-row')).toHaveLength(3);
+  expect(screen.getAllByTestId('holding-row')).toHaveLength(6);
   await act(() => new Promise((r) => setTimeout(r, 200)));
   expect(requests('getStockPrices')).toHaveLength(1);
 
