@@ -100,4 +100,41 @@ describe('sample data', () => {
     }
     expect([...actions].sort()).toEqual(['Add', 'HOLD', 'NEW', 'Reduce', 'SOLD OUT']);
   });
+
+  test("a position's history and the quarter's changes agree with the filings they come from", () => {
+    const data = resetSampleData(7);
+    const m = data.managers.all().find((x) => x.lastK === 0 && x.firstK >= 4 && x.index !== 7)!;
+    const filings = data.managers.book(m).filings.filter((f) => !f.amended);
+    const rowsOf = (period: string) =>
+      (
+        managerFunctions.getFilingDetail!(
+          ctx({ accessionNo: filings.find((f) => f.period === period)!.accessionNo }),
+        ) as JsonObject
+      ).holdings as JsonObject[];
+    const latest = rowsOf(filings[0]!.period);
+    const held = latest.find((r) => r.ticker !== '' && r.action === 'Add')!;
+    const history = managerFunctions.getHoldingHistory!(
+      ctx({ cik: m.cik, ticker: held.ticker as string, classType: held.classType as string }),
+    ) as { points: JsonObject[] };
+    for (const point of history.points) {
+      const row = rowsOf(point.period as string).find(
+        (r) => r.ticker === held.ticker && r.classType === held.classType,
+      )!;
+      expect([point.shares, point.pctOfPort, point.action]).toEqual([
+        row.sharesNow,
+        row.pctOfPort,
+        row.action,
+      ]);
+    }
+    expect(history.points.at(-1)!.period).toBe(filings[0]!.period);
+
+    const changes = (
+      managerFunctions.getManagerPeriodChanges!(ctx({ cik: m.cik, period: filings[0]!.period })) as {
+        items: JsonObject[];
+      }
+    ).items;
+    expect(changes).toHaveLength(latest.filter((r) => r.action !== 'HOLD').length);
+    const item = changes.find((c) => c.ticker === held.ticker && c.changeWeight === held.changeWeight)!;
+    expect([item.sharesNow, item.sharesPrev, item.action]).toEqual([held.sharesNow, held.sharesPrev, 'Add']);
+  });
 });
