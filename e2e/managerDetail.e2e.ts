@@ -67,7 +67,7 @@ test('the holdings list groups the share classes and options of one issuer, expa
   await page.getByTestId('company-holding-row').click();
   await until(
     () => visible(page, 'holding-row').count(),
-    (n) => n === 7,
+    (n) => n === 10,
     'expanded rows',
   );
   const tickers = await visible(page, 'holding-ticker').allTextContents();
@@ -88,7 +88,7 @@ test('the holdings list groups the share classes and options of one issuer, expa
   await page.getByTestId('company-holding-row').click();
   await until(
     () => visible(page, 'holding-row').count(),
-    (n) => n === 3,
+    (n) => n === 6,
     'collapsed rows',
   );
   expect(requestsOf('getStockPrices')).toHaveLength(1);
@@ -120,4 +120,45 @@ test('follow, then unfollow, each stored by the gateway', async () => {
     (n) => n === 1,
     'unfollow request',
   );
+});
+
+test("a position's history opens over the page and leads to its stock; the changes lead to the quarter's page; back returns", async () => {
+  const { page } = await env.newPage();
+  await openFixtureManager(page);
+  const managerPage = page.getByTestId('manager-detail-screen');
+
+  await visible(page, 'holding-row').filter({ hasText: 'AAPL' }).click();
+  const sheet = page.getByTestId('holding-history-sheet');
+  await sheet.waitFor();
+  // The sheet is drawn over the page, which stays there beneath it.
+  expect(await managerPage.isVisible()).toBe(true);
+  await until(
+    () => sheet.getByTestId('history-row').count(),
+    (n) => n === 3,
+    'history rows',
+  );
+  expect(requestsOf('getHoldingHistory').map((r) => r.ticker)).toEqual(['AAPL']);
+
+  await sheet.getByTestId('history-view-stock').click();
+  const stockPage = page.getByTestId('stock-detail-screen');
+  await stockPage.waitFor();
+  await stockPage.getByTestId('page-back').click();
+  await stockPage.waitFor({ state: 'detached' });
+  expect(await sheet.count()).toBe(0);
+
+  // A change row opens the same sheet; the scrim closes it.
+  await page.getByTestId('change-row').filter({ hasText: 'MSFT' }).click();
+  await sheet.waitFor();
+  await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached' });
+
+  // A person takes longer than the double-tap guard between two pages.
+  await page.waitForTimeout(700);
+  await page.getByTestId('changes-view-all').click();
+  const quarterPage = page.getByTestId('manager-period-changes-screen');
+  await quarterPage.waitFor();
+  expect(requestsOf('getManagerPeriodChanges').map((r) => r.period)).toEqual(['2024Q3']);
+  await quarterPage.getByTestId('page-back').click();
+  await quarterPage.waitFor({ state: 'detached' });
+  await page.getByTestId('company-holding-row').waitFor();
 });
