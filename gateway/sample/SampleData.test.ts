@@ -1,3 +1,4 @@
+import { classifyHoldingClass } from '../../src/utils/holdingGrouping';
 import { BIG_HOLDING_COUNT, SampleData, resetSampleData, sampleData } from '.';
 import { managerFunctions } from '../functions/managers';
 import type { HandlerContext, JsonObject } from '../types';
@@ -49,26 +50,92 @@ describe('sample data', () => {
       BIG_HOLDING_COUNT,
     );
     const actions = new Set(holdings.map((h) => h.action));
-    expect([...actions].sort()).toEqual(['ADD', 'HOLD', 'NEW', 'REDUCE', 'SOLD OUT']);
+    expect([...actions].sort()).toEqual(['Add', 'HOLD', 'NEW', 'Reduce', 'SOLD OUT']);
     const total = holdings.reduce((s, h) => s + (h.value as number), 0);
     expect(Math.abs(total - latest.totalValue) / latest.totalValue).toBeLessThan(1e-6);
   });
 
-  test('regular books carry every class kind and every action, with valid CUSIPs and 10-digit CIKs', () => {
+  test('regular books read like 13F tables: filed titles, real-looking CUSIPs, issuers in several rows', () => {
     const data = new SampleData(7);
-    const classes = new Set<string>();
+    const titles = new Set<string>();
     const actions = new Set<string>();
+    const cusips = new Set<string>();
+    const cusipsByIssuer = new Map<string, Set<string>>();
     for (const m of data.managers.all().slice(0, 60)) {
       expect(m.cik).toMatch(/^\d{10}$/);
       for (const r of data.managers.rows(m, m.lastK)) {
-        classes.add(r.classType as string);
+        titles.add(r.classType as string);
         actions.add(r.action as string);
+        cusips.add(r.cusip as string);
         expect(r.cusip).toMatch(/^[0-9A-Z]{9}$/);
+        const issuer = r.issuerCik as string;
+        if (!cusipsByIssuer.has(issuer)) cusipsByIssuer.set(issuer, new Set());
+        cusipsByIssuer.get(issuer)!.add(r.cusip as string);
       }
     }
-    for (const c of ['COM', 'CL A', 'CALL', 'PUT', 'OPTION', 'WARRANT', 'SPONSORED ADR'])
-      expect(classes).toContain(c);
-    expect([...actions].sort()).toEqual(['ADD', 'HOLD', 'NEW', 'REDUCE', 'SOLD OUT']);
+    for (const t of [
+      'COM',
+      'COM NEW',
+      'CL A',
+      'CAP STK CL A',
+      'CAP STK CL C',
+      'SHS CL A',
+      'ORD SHS',
+      'CL B NEW',
+      'SPONSORED ADR',
+      'CALL',
+      'PUT',
+      'TR UNIT',
+    ])
+      expect(titles).toContain(t);
+    expect([...titles].some((t) => /^\*W EXP \d\d\/\d\d\/202$/.test(t))).toBe(true);
+    expect([...titles].some((t) => /^NOTE \d+\.\d{3}% \d+\/1$/.test(t))).toBe(true);
+    expect([...cusips].some((c) => c.startsWith('0') && /[A-Z]/.test(c))).toBe(true);
+    expect([...cusipsByIssuer.values()].some((set) => set.size >= 2)).toBe(true);
+    // Whatever the double files, the app reads as the security it is.
+    for (const t of titles) {
+      const kind = classifyHoldingClass(t);
+      if (/ADR|NOTE|UNIT|ETF/.test(t)) expect(kind).toBe('other');
+      else expect(kind).not.toBe('other');
+    }
+    expect([...actions].sort()).toEqual(['Add', 'HOLD', 'NEW', 'Reduce', 'SOLD OUT']);
+  });
+
+  test("a position's history and the quarter's changes agree with the filings they come from", () => {
+    const data = resetSampleData(7);
+    const m = data.managers.all().find((x) => x.lastK === 0 && x.firstK >= 4 && x.index !== 7)!;
+    const filings = data.managers.book(m).filings.filter((f) => !f.amended);
+    const rowsOf = (period: string) =>
+      (
+        managerFunctions.getFilingDetail!(
+          ctx({ accessionNo: filings.find((f) => f.period === period)!.accessionNo }),
+        ) as JsonObject
+      ).holdings as JsonObject[];
+    const latest = rowsOf(filings[0]!.period);
+    const held = latest.find((r) => r.ticker !== '' && r.action === 'Add')!;
+    const history = managerFunctions.getHoldingHistory!(
+      ctx({ cik: m.cik, ticker: held.ticker as string, classType: held.classType as string }),
+    ) as { points: JsonObject[] };
+    for (const point of history.points) {
+      const row = rowsOf(point.period as string).find(
+        (r) => r.ticker === held.ticker && r.classType === held.classType,
+      )!;
+      expect([point.shares, point.pctOfPort, point.action]).toEqual([
+        row.sharesNow,
+        row.pctOfPort,
+        row.action,
+      ]);
+    }
+    expect(history.points.at(-1)!.period).toBe(filings[0]!.period);
+
+    const changes = (
+      managerFunctions.getManagerPeriodChanges!(ctx({ cik: m.cik, period: filings[0]!.period })) as {
+        items: JsonObject[];
+      }
+    ).items;
+    expect(changes).toHaveLength(latest.filter((r) => r.action !== 'HOLD').length);
+    const item = changes.find((c) => c.ticker === held.ticker && c.changeWeight === held.changeWeight)!;
+    expect([item.sharesNow, item.sharesPrev, item.action]).toEqual([held.sharesNow, held.sharesPrev, 'Add']);
   });
 
   test.each(['AAPL', 'BRK.B', 'BF/B'])(

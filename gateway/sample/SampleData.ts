@@ -17,6 +17,7 @@ import {
   ManagerStore,
   aumTagOf,
   dailySummaryItem,
+  isOptionLikeTitle,
   periodChanges,
 } from './managers';
 import { PerformanceStore } from './performance';
@@ -29,7 +30,6 @@ import type { Json, JsonObject } from '../types';
 export const DEFAULT_SEED = 20_251_114;
 
 /** Classes the screener and the holder lists count as the stock itself (options and warrants are not). */
-const OPTION_LIKE = new Set(['CALL', 'PUT', 'OPTION', 'WARRANT', 'WTS']);
 
 export interface StockAggregate {
   ticker: string;
@@ -150,7 +150,7 @@ export class SampleData {
       const total = b.totals[k] ?? 0;
       const seen = new Set<string>();
       for (const slot of b.slots) {
-        if (!slot.sec.ticker || OPTION_LIKE.has(slot.classType) || seen.has(slot.sec.ticker)) continue;
+        if (!slot.sec.ticker || isOptionLikeTitle(slot.classType) || seen.has(slot.sec.ticker)) continue;
         const now = slot.shares[k] ?? 0;
         const prev = slot.shares[k + 1] ?? 0;
         if (now === 0 && prev === 0) continue;
@@ -228,7 +228,7 @@ export class SampleData {
       if (m.index === BIG_MANAGER_INDEX || m.lastK !== 0) continue;
       const b = this.managers.book(m);
       for (const slot of b.slots) {
-        if (slot.sec.ticker !== t || OPTION_LIKE.has(slot.classType)) continue;
+        if (slot.sec.ticker !== t || isOptionLikeTitle(slot.classType)) continue;
         const r = this.managers.row(b, slot, 0);
         if (!r) continue;
         holders.push({

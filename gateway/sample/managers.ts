@@ -333,8 +333,9 @@ export class ManagerStore {
         else if (r < 0.55) s = math.max(1, math.round(s * sp.real(0.4, 0.95)));
         shares[k] = s;
       }
-      slots.push({ sec, classType: classes[j]!, shares });
+      slots.push({ ...this.filedSecurity(sec, classes[j]!), shares });
     }
+    if (!big) this.addSecondClasses(m, slots);
 
     const totals = new Array<number>(depth).fill(0);
     const rowCounts = new Array<number>(depth).fill(0);
@@ -392,6 +393,43 @@ export class ManagerStore {
     }
     filings.sort((a, b) => (a.filedAt < b.filedAt ? 1 : a.filedAt > b.filedAt ? -1 : 0));
     return { manager: m, slots, filings, totals };
+  }
+
+  /**
+   * What a slot drawn as `kind` holds and how it is titled: options keep CALL and PUT, warrants, notes
+   * and units are the issuer's own securities of that kind, and the rest is the listing's shares
+   * under the title its issuer files ("COM", "CAP STK CL A", "SPONSORED ADR" …).
+   */
+  private filedSecurity(sec: Security, kind: string): { sec: Security; classType: string } {
+    if (kind === 'CALL' || kind === 'PUT') return { sec, classType: kind };
+    const related =
+      kind === 'WARRANT' || kind === 'WTS'
+        ? this.universe.related(sec, 'warrant')
+        : kind.startsWith('NOTE')
+          ? this.universe.related(sec, 'note')
+          : kind === 'UNIT'
+            ? this.universe.related(sec, 'unit')
+            : null;
+    const held = related ?? sec;
+    return { sec: held, classType: held.title };
+  }
+
+  /** Managers often hold both share classes of a dual-class issuer, the second one a little smaller. */
+  private addSecondClasses(m: Manager, slots: Slot[]): void {
+    const p = Prng.of(this.seed, 'second-class', m.cik);
+    const count = slots.length;
+    for (let j = 0; j < count; j++) {
+      const slot = slots[j]!;
+      if (slot.classType !== slot.sec.title) continue;
+      const sibling = this.universe.related(slot.sec, 'sibling');
+      if (!sibling || !p.chance(0.6)) continue;
+      const factor = p.real(0.3, 1.1);
+      slots.push({
+        sec: sibling,
+        classType: sibling.title,
+        shares: slot.shares.map((x) => math.round(x * factor)),
+      });
+    }
   }
 
   private accession(m: Manager, day: number, p: Prng): string {
@@ -539,12 +577,25 @@ function isoDay(day: number): string {
   return new Date(day * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** The action text of a filing row, in the letter case the gateway writes it. */
 export function actionOf(prev: number, now: number): string {
   if (prev === 0 && now > 0) return 'NEW';
   if (now === 0 && prev > 0) return 'SOLD OUT';
-  if (now > prev) return 'ADD';
-  if (now < prev) return 'REDUCE';
+  if (now > prev) return 'Add';
+  if (now < prev) return 'Reduce';
   return 'HOLD';
+}
+
+/** A row held through an option or a warrant rather than the shares themselves. */
+export function isOptionLikeTitle(classType: string): boolean {
+  return (
+    classType === 'CALL' ||
+    classType === 'PUT' ||
+    classType === 'OPTION' ||
+    classType.startsWith('*W') ||
+    classType === 'WARRANT' ||
+    classType === 'WTS'
+  );
 }
 
 /** A change item ("getRecentChanges", "getManagerPeriodChanges", daily trades). */

@@ -13,7 +13,38 @@ export interface Security {
   readonly sector: string;
   /** Price at the end of the newest quarter, US dollars. */
   readonly price: number;
+  /** The 13F title of class of its shares as filers write it ("COM", "CAP STK CL A", "SPONSORED ADR"). */
+  readonly title: string;
 }
+
+/** A security of the same issuer filed under its own CUSIP: a second share class, a warrant, a note, a unit. */
+export type RelatedKind = 'sibling' | 'warrant' | 'note' | 'unit';
+
+// prettier-ignore
+/** Titles and CUSIPs as the listings file them; the rest of the core is plain "COM". */
+const CORE_FILED: Readonly<Record<string, readonly [string, string?]>> = {
+  AAPL: ['COM', '037833100'], MSFT: ['COM', '594918104'], NVDA: ['COM', '67066G104'], AMZN: ['COM', '023135106'],
+  GOOGL: ['CAP STK CL A', '02079K305'], META: ['CL A', '30303M102'], 'BRK.B': ['CL B NEW', '084670702'],
+  JPM: ['COM', '46625H100'], V: ['COM CL A', '92826C839'], MA: ['CL A', '57636Q104'], CVX: ['COM'],
+  COST: ['COM'], WFC: ['COM'], CMCSA: ['CL A'], NKE: ['CL B'], DUK: ['COM NEW'], LIN: ['SHS'],
+  SHOP: ['CL A'], SQ: ['CL A'], COIN: ['COM CL A'], SNOW: ['CL A'], PLTR: ['CL A'],
+  SPY: ['TR UNIT'], QQQ: ['UNIT SER 1'], IWM: ['RUSSELL 2000 ETF'],
+};
+
+/** Second share classes of core issuers: the ticker, its title and CUSIP. */
+const CORE_SIBLINGS: Readonly<Record<string, readonly [string, string, string]>> = {
+  GOOGL: ['GOOG', 'CAP STK CL C', '02079K107'],
+  'BRK.B': ['BRK.A', 'CL A', '084670108'],
+};
+
+// prettier-ignore
+const GENERATED_TITLES: readonly (readonly [string, number])[] = [
+  ['COM', 60], ['COM NEW', 6], ['CL A', 6], ['SPONSORED ADR', 6], ['SHS', 4], ['ORD SHS', 4], ['SHS CL A', 2],
+  ['COM STK', 2], ['CL A SUB VTG', 1], ['COM SER A', 1], ['COM NON VTG', 1], ['CAP STK CL A', 1],
+];
+
+/** Titles whose issuer has a second share class. */
+const DUAL_CLASS = /\bCL A\b/;
 
 // prettier-ignore
 const CORE: readonly (readonly [string, string, string, number])[] = [
@@ -110,6 +141,14 @@ function generatedTicker(index: number, letters: number): string {
 
 const coreTickers = new Set(CORE.map((c) => c[0]));
 
+const round2 = (x: number) => math.max(0.01, math.round(x * 100) / 100);
+
+function filedAs(ticker: string): { title: string; cusip?: string } {
+  const filed = CORE_FILED[ticker];
+  if (!filed) return { title: 'COM' };
+  return filed[1] ? { title: filed[0], cusip: filed[1] } : { title: filed[0] };
+}
+
 export class SecurityUniverse {
   private readonly cache = new Map<number, Security>();
 
@@ -139,6 +178,7 @@ export class SecurityUniverse {
         issuerCik: cikFor(p, index),
         sector: core[2],
         price: core[3],
+        ...filedAs(core[0]),
       };
     }
     const sector = p.pick(SECTORS);
@@ -159,6 +199,8 @@ export class SecurityUniverse {
       }
     }
     const price = math.round(p.logNormal(index < CORE_UNIVERSE_SIZE ? 45 : 12, 0.9) * 100) / 100 + 1;
+    // A stream of its own, so that adding titles left every other figure as it was.
+    const title = Prng.of(this.seed, 'title', index).weighted(GENERATED_TITLES);
     return {
       index,
       ticker,
@@ -167,7 +209,64 @@ export class SecurityUniverse {
       issuerCik: cikFor(p, index),
       sector,
       price,
+      title,
     };
+  }
+
+  /**
+   * Another security of the same issuer: the second share class of a dual-class issuer (null for
+   * the others), its warrants ("*W EXP …"), a convertible note without ticker, or its units. Each has
+   * the issuer's CUSIP prefix with an issue number of its own.
+   */
+  related(sec: Security, kind: RelatedKind): Security | null {
+    const issuer6 = sec.cusip.slice(0, 6);
+    const withIssue = (issue: string) => issuer6 + issue + cusipCheckDigit(issuer6 + issue);
+    const short = sec.ticker.length > 0 && sec.ticker.length <= 4 && /^[A-Z]+$/.test(sec.ticker);
+    const p = Prng.of(this.seed, 'related', kind, sec.index);
+    switch (kind) {
+      case 'sibling': {
+        const core = CORE_SIBLINGS[sec.ticker];
+        if (core) return { ...sec, ticker: core[0], title: core[1], cusip: core[2] };
+        if (!DUAL_CLASS.test(sec.title) || sec.ticker === '') return null;
+        return {
+          ...sec,
+          ticker: `${sec.ticker}.B`,
+          title: sec.title.replace(/\bCL A\b/, 'CL B'),
+          cusip: withIssue('20'),
+        };
+      }
+      case 'warrant': {
+        const month = String(p.int(1, 12)).padStart(2, '0');
+        const day = String(p.int(1, 28)).padStart(2, '0');
+        // 13F titles stop at 16 characters, which cuts the year short.
+        const title = `*W EXP ${month}/${day}/202`;
+        return {
+          ...sec,
+          ticker: short ? `${sec.ticker}W` : '',
+          title,
+          cusip: withIssue('11'),
+          price: round2(sec.price * 0.12),
+        };
+      }
+      case 'note': {
+        const coupon = (p.int(0, 18) * 0.125).toFixed(3);
+        const title = `NOTE ${coupon}% ${p.int(1, 12)}/1`;
+        return {
+          ...sec,
+          ticker: '',
+          title,
+          cusip: withIssue(`A${ALNUM[p.int(0, 9)]}`),
+          price: 100 + p.int(-8, 25),
+        };
+      }
+      case 'unit':
+        return {
+          ...sec,
+          ticker: short ? `${sec.ticker}U` : '',
+          title: 'UNIT 99/99/9999',
+          cusip: withIssue('20'),
+        };
+    }
   }
 
   /** The regular universe, for look-ups by ticker. */

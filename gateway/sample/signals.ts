@@ -335,8 +335,8 @@ export class SignalStore {
       if (ownership) {
         changeAction = p.weighted([
           ['NEW', 40],
-          ['ADD', 30],
-          ['REDUCE', 20],
+          ['Add', 30],
+          ['Reduce', 20],
           ['SOLD OUT', 10],
         ] as const);
         ownershipPct = changeAction === 'SOLD OUT' ? round(p.real(0, 4.9), 2) : round(p.real(5, 24), 2);
@@ -372,7 +372,7 @@ export class SignalStore {
         officerTitle,
         roleKind,
         valueUsd,
-        shares: ownership ? sharesAfter : shares,
+        shares: ownership ? ownedShares(changeAction, sharesPrev, sharesAfter, shares).now : shares,
         avgPrice: ownership ? 0 : avgPrice,
         ownershipPct,
         ownershipPctPrev,
@@ -386,7 +386,7 @@ export class SignalStore {
         filedAt,
         isTrackedManager: manager !== null,
         linkedManagerCik: manager?.cik ?? '',
-        sharesPrev,
+        sharesPrev: ownership ? ownedShares(changeAction, sharesPrev, sharesAfter, shares).prev : sharesPrev,
         changeAction,
         isHighSignal: high,
         signalScore: score,
@@ -471,4 +471,25 @@ export function signalMatches(e: SignalSample, f: SignalFilter): boolean {
     if (!w.tickers.has(e.ticker) && !w.ciks.has(e.filerCik) && !w.ciks.has(e.linkedManagerCik)) return false;
   }
   return true;
+}
+
+/** An ownership filing's holding before and after, agreeing with its action ("Add" never shrinks). */
+function ownedShares(
+  action: string,
+  prev: number,
+  after: number,
+  traded: number,
+): { prev: number; now: number } {
+  const low = math.min(prev, after);
+  const high = math.max(prev, after);
+  switch (action) {
+    case 'NEW':
+      return { prev: 0, now: math.max(after, traded) };
+    case 'Add':
+      return { prev: low, now: high > low ? high : low + traded };
+    case 'Reduce':
+      return { prev: high > low ? high : low + traded, now: low };
+    default:
+      return { prev: high, now: 0 };
+  }
 }

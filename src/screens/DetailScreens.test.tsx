@@ -5,14 +5,12 @@ import { sampleData } from '../../gateway/sample';
 import { initializeTranslations } from '../localization/translations';
 import { ManagerInfo } from '../models/managerRecords';
 import { ProviderScope, type ProviderContainer } from '../providers/core';
-import { KeyValueStore } from '../services/KeyValueStore';
 import { startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
 import { eventually, requestsOf } from '../testing/providerTesting';
 import { signedInContainer } from '../testing/signedInContainer';
 import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
 import { CongressMemberDetailScreen } from './CongressMemberDetailScreen';
-import { ManagerDetailScreen } from './ManagerDetailScreen';
 import { ManagersScreen, directoryCategories } from './ManagersScreen';
 import { screensOverRealSockets } from '../testing/realSocketScreens';
 
@@ -51,20 +49,6 @@ const inScope = (page: ReactElement) => render(<ProviderScope container={contain
 
 const sample = sampleData();
 const m = sample.managers.all().find((x) => x.lastK === 0 && x.name)!;
-const manager = ManagerInfo.create({ cik: m.cik, name: m.name, category: 'owner' });
-
-test('the manager page lists its filings, remembers the visit and opens a quarter and the 13D/13G events', async () => {
-  inScope(<ManagerDetailScreen manager={manager} />);
-  expect(screen.getByTestId('page-title').props.children).toBe(m.name);
-  const rows = await screen.findAllByTestId('manager-filing', {}, { timeout: 5000 });
-  expect(requests('getManagerFilings')[0]).toMatchObject({ cik: m.cik, limit: 20 });
-  fireEvent.press(rows[0]!);
-  NavGuard.resetForTests();
-  fireEvent.press(screen.getByTestId('manager-ownership-events'));
-  expect(pushes.map((p) => p.name)).toEqual(['ManagerPeriodChanges', 'ManagerOwnershipEvents']);
-  expect(pushes[0]!.params.quarter).toMatch(/\S/);
-  await eventually(() => KeyValueStore.instance.getStringList('recently_viewed_managers')?.[0] === m.cik);
-});
 
 test("a politician's page loads the profile of its branch and lists the trades", async () => {
   const person = sample.politicians.all().find((p) => p.branch === 'Congress')!;

@@ -31,7 +31,7 @@ jest.mock('./ManagersScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ManagersScreen: () => <Text testID="managers-screen">Managers</Text> };
 });
-jest.mock('./ManagerDetailScreen', () => {
+jest.mock('./manager/ManagerDetailScreen', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     ManagerDetailScreen: ({ manager }: { manager: { name: string } }) => (

@@ -41,7 +41,7 @@ import {
 import type { DetailRouteName, TabStackRoutes } from '../utils/routes';
 import { useScreenContext } from '../utils/screenContext';
 import { isModalOpen } from '../widgets/ModalHost';
-import { detailScreens } from './detailScreens';
+import { detailScreenOptions, detailScreens } from './detailScreens';
 import { MainTabBar } from './main/MainTabBar';
 import { defaultMainScreenServices, type MainScreenServices } from './main/mainScreenServices';
 
@@ -140,6 +140,7 @@ function TabNavigator({ index }: { index: number }) {
           <TabStack.Screen
             key={name}
             name={name}
+            options={detailScreenOptions[name]}
             getComponent={() => routeScreen(name) as ComponentType<object>}
           />
         ))}

@@ -17,7 +17,8 @@ export const detailScreens: {
   readonly [N in DetailRouteName]: () => ComponentType<DetailScreenProps<N>>;
 } = {
   ManagerDetail: () =>
-    (require('./ManagerDetailScreen') as typeof import('./ManagerDetailScreen')).ManagerDetailScreen,
+    (require('./manager/ManagerDetailScreen') as typeof import('./manager/ManagerDetailScreen'))
+      .ManagerDetailScreen,
   ManagerPeriodChanges: () =>
     (require('./manager/ManagerPeriodChangesScreen') as typeof import('./manager/ManagerPeriodChangesScreen'))
       .ManagerPeriodChangesScreen,
@@ -48,6 +49,12 @@ export const detailScreens: {
     (require('./manager/PerfLeaderboardScreen') as typeof import('./manager/PerfLeaderboardScreen'))
       .PerfLeaderboardScreen,
   Labs: () => (require('./LabsScreen') as typeof import('./LabsScreen')).LabsScreen,
+  HoldingHistorySheet: () =>
+    (require('./manager/HoldingHistorySheet') as typeof import('./manager/HoldingHistorySheet'))
+      .HoldingHistorySheet,
+  QuarterChangesSheet: () =>
+    (require('./manager/QuarterChangesSheet') as typeof import('./manager/QuarterChangesSheet'))
+      .QuarterChangesSheet,
   Feedback: () => (require('./FeedbackScreen') as typeof import('./FeedbackScreen')).FeedbackScreen,
   WatchTargetsAll: () =>
     (require('./watchlist/WatchTargetsAllScreen') as typeof import('./watchlist/WatchTargetsAllScreen'))
@@ -56,4 +63,12 @@ export const detailScreens: {
     (require('./watchlist/WatchlistDiscoverScreen') as typeof import('./watchlist/WatchlistDiscoverScreen'))
       .WatchlistDiscoverPage,
   Congress: () => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen,
+};
+
+/** Routes drawn as sheets over the page beneath; pages pushed from a sheet open over it. */
+export const detailScreenOptions: {
+  readonly [N in DetailRouteName]?: { presentation: 'transparentModal'; animation: 'slide_from_bottom' };
+} = {
+  HoldingHistorySheet: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
+  QuarterChangesSheet: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
 };

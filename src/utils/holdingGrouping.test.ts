@@ -1,4 +1,12 @@
-import { classifyHoldingClass, holdingClassBadgeLabel, HoldingSecurityKind } from './holdingGrouping';
+import {
+  classifyHoldingClass,
+  groupHoldingsByIssuer,
+  hasRealTicker,
+  holdingClassBadgeLabel,
+  HoldingSecurityKind,
+  tickersWithDerivatives,
+  type GroupableHolding,
+} from './holdingGrouping';
 
 test.each<[string, HoldingSecurityKind]>([
   ['CALL', 'call'],
@@ -32,11 +40,32 @@ test.each<[string, HoldingSecurityKind]>([
   ['COMMON CLASS C', 'common'],
   ['CLA', 'common'],
   ['CL AB', 'other'],
-  ['CAP STK CL C', 'other'],
   ['SPON ADR', 'other'],
   ['PFD', 'other'],
   ['NOTE 2.500% 6/1', 'other'],
   ['UNIT', 'other'],
+  // Titles as filers write them.
+  ['COM NEW', 'common'],
+  ['CAP STK CL A', 'common'],
+  ['CAP STK CL C', 'common'],
+  ['SHS CL A', 'common'],
+  ['CL B NEW', 'common'],
+  ['ORD SHS', 'common'],
+  ['ORD SHS CL A', 'common'],
+  ['CL A SUB VTG', 'common'],
+  ['COM STK', 'common'],
+  ['COM SER A', 'common'],
+  ['COM NON VTG', 'common'],
+  ['*W EXP 07/14/202', 'warrant'],
+  ['WT EXP 011326', 'warrant'],
+  ['UNIT 99/99/9999', 'other'],
+  ['SPONSORED ADR', 'other'],
+  ['ADR CL A', 'other'],
+  ['CL A PFD', 'other'],
+  ['SHS BEN INT', 'other'],
+  ['SER A', 'other'],
+  ['CLASS', 'other'],
+  ['S&P 500 ETF TR', 'other'],
 ])('classifyHoldingClass(%p) is %s', (classType, kind) => {
   expect(classifyHoldingClass(classType)).toBe(kind);
 });
@@ -50,7 +79,160 @@ test.each<[string, string | null, string | null]>([
   ['', null, 'COM'],
   ['cl a', null, 'COM'],
   [' spon adr ', null, 'SPON ADR'],
+  ['CAP STK CL C', null, 'COM'],
+  ['*W EXP 07/14/202', 'WT', 'WT'],
+  ['', null, 'COM'],
 ])('holdingClassBadgeLabel(%p) is %p, or %p with plain classes', (classType, plain, withPlain) => {
   expect(holdingClassBadgeLabel(classType, false)).toBe(plain);
   expect(holdingClassBadgeLabel(classType, true)).toBe(withPlain);
+});
+
+function row(over: Partial<GroupableHolding> & { ticker: string; value: number }): GroupableHolding {
+  return {
+    issuer: `${over.ticker} INC`,
+    cusip: '',
+    classType: 'COM',
+    issuerCik: '',
+    pctOfPort: over.value / 10,
+    changeWeight: 0,
+    ...over,
+  };
+}
+
+const keysOf = (rows: GroupableHolding[]) => groupHoldingsByIssuer(rows).map((g) => g.key);
+
+describe('groupHoldingsByIssuer', () => {
+  test('share classes of one issuer form one company group, and an option on one class joins it', () => {
+    const a = row({
+      ticker: 'GOOGL',
+      issuer: 'ALPHABET INC',
+      issuerCik: '1652044',
+      classType: 'CAP STK CL A',
+      value: 50,
+      cusip: '02079K305',
+    });
+    const c = row({
+      ticker: 'GOOG',
+      issuer: 'Alphabet   inc ',
+      issuerCik: '1652044',
+      classType: 'CL C',
+      value: 60,
+      cusip: '02079K107',
+    });
+    const call = row({ ticker: 'googl', issuer: 'ALPHABET INC', classType: 'CALL', value: 5 });
+    const other = row({ ticker: 'AAPL', value: 40 });
+    const groups = groupHoldingsByIssuer([a, other, call, c]);
+    expect(groups.map((g) => g.key)).toEqual(['COMPANY:1652044|ALPHABET INC', 'SEC:AAPL:COM:1']);
+    const company = groups[0]!;
+    expect(company.holdings).toEqual([c, a, call]);
+    expect(company.lead).toBe(c);
+    expect(company.issuer).toBe('Alphabet   inc ');
+    expect(company.totalValue).toBe(115);
+    expect(company.totalPct).toBeCloseTo(11.5);
+    expect(company.displayTitle).toBe('Alphabet   inc ');
+    expect(company.displaySubtitle).toBe('GOOG · GOOGL · googl');
+    expect(Object.isFrozen(groups)).toBe(true);
+  });
+
+  test.each<[string, GroupableHolding[], string[]]>([
+    ['an empty filing', [], []],
+    [
+      'two rows of class A of one issuer stay apart',
+      [
+        row({ ticker: 'X', issuerCik: '9', classType: 'CL A', value: 10, cusip: 'C1' }),
+        row({ ticker: 'X', issuerCik: '9', classType: 'CL A', value: 10, cusip: 'C1' }),
+      ],
+      ['SEC:C1:CL A:0', 'SEC:C1:CL A:1'],
+    ],
+    [
+      'a stock beside its put is one underlying group; two COM rows of one ticker are two',
+      [
+        row({ ticker: 'ABC', value: 30 }),
+        row({ ticker: 'ABC', classType: 'PUT', value: 3 }),
+        row({ ticker: 'DUP', value: 20, cusip: '123456789' }),
+        row({ ticker: 'DUP', value: 20, cusip: '123456789' }),
+      ],
+      ['UNDERLYING:TICKER:ABC', 'SEC:123456789:COM:2', 'SEC:123456789:COM:3'],
+    ],
+    [
+      'a row without a real ticker or usable CUSIP stands alone under its own CUSIP',
+      [
+        row({ ticker: '-', cusip: '000000000', classType: 'com', value: 1 }),
+        row({ ticker: '-', cusip: '000000000', classType: 'PUT', value: 1 }),
+      ],
+      ['SEC:000000000:COM:0', 'SEC:000000000:PUT:1'],
+    ],
+    [
+      'without a ticker, a CUSIP links a stock and its call',
+      [
+        row({ ticker: '', cusip: '9Z1', classType: 'COM', value: 5 }),
+        row({ ticker: '', cusip: '9z1 ', classType: 'CALL', value: 2 }),
+      ],
+      ['UNDERLYING:CUSIP:9Z1'],
+    ],
+    [
+      'ADR CL A and CL A PFD carry no share class letter',
+      [
+        row({ ticker: 'Q', issuerCik: '5', classType: 'ADR CL A', value: 4, cusip: 'Q1' }),
+        row({ ticker: 'R', issuerCik: '5', classType: 'CL A PFD', value: 3, cusip: 'R1' }),
+      ],
+      ['SEC:Q1:ADR CL A:0', 'SEC:R1:CL A PFD:1'],
+    ],
+    [
+      'equal totals order by key: COMPANY before SEC before UNDERLYING',
+      [
+        row({ ticker: 'U', value: 5 }),
+        row({ ticker: 'U', classType: 'CALL', value: 5 }),
+        row({ ticker: 'S', value: 10 }),
+        row({ ticker: 'K1', issuer: 'K', issuerCik: '7', classType: 'CL A', value: 5 }),
+        row({ ticker: 'K2', issuer: 'K', issuerCik: '7', classType: 'CL B', value: 5 }),
+      ],
+      ['COMPANY:7|K', 'SEC:S:COM:2', 'UNDERLYING:TICKER:U'],
+    ],
+  ])('%s', (_name, rows, keys) => {
+    expect(keysOf(rows)).toEqual(keys);
+  });
+
+  test('a row without issuer CIK joins by ticker or CUSIP, and the later company wins a shared ticker', () => {
+    const rows = [
+      row({ ticker: 'P1', issuer: 'P', issuerCik: '1', classType: 'CL A', value: 9, cusip: 'PA' }),
+      row({ ticker: 'P2', issuer: 'P', issuerCik: '1', classType: 'CL B', value: 8, cusip: 'PB' }),
+      row({ ticker: 'SHARED', issuer: 'Q', issuerCik: '2', classType: 'CL A', value: 7 }),
+      row({ ticker: 'SHARED', issuer: 'Q', issuerCik: '2', classType: 'CL B', value: 6 }),
+      row({ ticker: 'P1', issuer: 'R', issuerCik: '3', classType: 'CL A', value: 1 }),
+      row({ ticker: 'P1', issuer: 'R', issuerCik: '3', classType: 'CL C', value: 1 }),
+      row({ ticker: 'NOPE', classType: 'PUT', value: 2, cusip: 'PB' }),
+      row({ ticker: 'P1', classType: 'CALL', value: 2 }),
+    ];
+    const groups = groupHoldingsByIssuer(rows);
+    const byKey = new Map(groups.map((g) => [g.key, g.holdings.length]));
+    expect(byKey).toEqual(
+      new Map([
+        ['COMPANY:1|P', 3],
+        ['COMPANY:2|Q', 2],
+        ['COMPANY:3|R', 3],
+      ]),
+    );
+  });
+
+  test('a single-ticker group lists its class labels after the issuer', () => {
+    const [g] = groupHoldingsByIssuer([
+      row({ ticker: 'NVDA', issuer: 'NVIDIA CORP', value: 9 }),
+      row({ ticker: 'NVDA', issuer: 'NVIDIA CORP', classType: 'CALL', value: 1 }),
+      row({ ticker: 'NVDA', issuer: 'NVIDIA CORP', classType: 'CALL', value: 0.5 }),
+    ]);
+    expect(g!.displayTitle).toBe('NVDA');
+    expect(g!.displaySubtitle).toBe('NVIDIA CORP · COM / CALL');
+  });
+});
+
+test('tickersWithDerivatives and hasRealTicker', () => {
+  const rows = [
+    row({ ticker: ' nvda ', classType: 'call', value: 1 }),
+    row({ ticker: 'AAPL', value: 1 }),
+    row({ ticker: 'XYZW', classType: '*W EXP 07/14/202', value: 1 }),
+    row({ ticker: '-', classType: 'PUT', value: 1 }),
+  ];
+  expect([...tickersWithDerivatives(rows)].sort()).toEqual(['NVDA', 'XYZW']);
+  expect([' A ', '', ' ', '-', ' - '].map(hasRealTicker)).toEqual([true, false, false, false, false]);
 });

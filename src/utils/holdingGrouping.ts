@@ -1,4 +1,4 @@
-/** How a 13F security class text is read. */
+/** How a 13F security class text is read, and how the rows of one filing group by issuer. */
 
 /** The kind of a security class, in this order. */
 export type HoldingSecurityKind = 'common' | 'call' | 'put' | 'option' | 'warrant' | 'other';
@@ -19,16 +19,70 @@ function normalizeClass(classType: string): string {
 const COMMON_CLASSES = new Set(['', 'COM', 'COMMON', 'COMMON STOCK', 'ORD', 'ORDINARY', 'SHS', 'STOCK']);
 const COMMON_SHARE_CLASS = /^(?:COM|COMMON)?\s*(?:CL|CLASS)\s*[A-Z]$/;
 
+/** Words that name plain shares in a 13F title ("COM", "CAP STK", "ORD SHS" …). */
+const COMMON_CORE_WORDS = new Set(['COM', 'COMMON', 'STOCK', 'STK', 'SHS', 'SHARES', 'ORD', 'ORDINARY']);
+/** Words that only qualify plain shares ("COM NEW", "CL A SUB VTG", "COM NON VTG"). */
+const COMMON_QUALIFIER_WORDS = new Set([
+  'NEW',
+  'CAP',
+  'CAPITAL',
+  'SUB',
+  'SUBORD',
+  'VTG',
+  'VOTING',
+  'NON',
+  'NON-VTG',
+  'NONVTG',
+  'MULTI',
+  'REG',
+  'REGISTERED',
+]);
+const CLASS_WORD = /^(?:CL|CLASS)$/;
+const SERIES_WORD = /^(?:SER|SERIES)$/;
+const LETTER = /^[A-Z]$/;
+const GLUED_CLASS = /^CL[A-Z]$/;
+
+/**
+ * Filers write plain shares in many ways ("COM NEW", "CAP STK CL C", "SHS CL A", "CL B NEW",
+ * "ORD SHS CL A", "COM SER A"): a title made only of share words, qualifiers and class or series
+ * letters is common stock. Anything else in it (ADR, PFD, UNIT, a coupon) makes it another security.
+ */
+function isWordedCommonClass(normalized: string): boolean {
+  const words = normalized.split(/\s+/);
+  let core = false;
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i]!;
+    if (COMMON_CORE_WORDS.has(w)) core = true;
+    else if (GLUED_CLASS.test(w)) core = true;
+    else if (CLASS_WORD.test(w) || SERIES_WORD.test(w)) {
+      const next = words[i + 1];
+      if (next === undefined || !LETTER.test(next)) return false;
+      if (CLASS_WORD.test(w)) core = true;
+      i++;
+    } else if (!COMMON_QUALIFIER_WORDS.has(w)) return false;
+  }
+  return core;
+}
+
 function isExplicitCommonClass(normalized: string): boolean {
-  return COMMON_CLASSES.has(normalized) || COMMON_SHARE_CLASS.test(normalized);
+  return (
+    COMMON_CLASSES.has(normalized) || COMMON_SHARE_CLASS.test(normalized) || isWordedCommonClass(normalized)
+  );
+}
+
+const WARRANT_WORD = /\bWTS?\b/;
+
+function isWarrantClass(c: string): boolean {
+  if (c === 'WARRANT' || c === 'WARRANTS' || c === 'WARRANT / RIGHTS') return true;
+  // Warrant titles come as "*W EXP 07/14/202" or "WT EXP 011326" as often as plain "WTS".
+  return c.startsWith('*W') || WARRANT_WORD.test(c);
 }
 
 function kindOfNormalized(c: string): HoldingSecurityKind {
   if (c === 'CALL' || c.includes('CALL OPTION')) return 'call';
   if (c === 'PUT' || c === 'PUTS' || c.includes('PUT OPTION')) return 'put';
   if (c === 'OPTION' || c === 'OPTIONS' || c === 'EQUITY OPTION' || c === 'ETF OPTION') return 'option';
-  if (c === 'WARRANT' || c === 'WARRANTS' || c === 'WARRANT / RIGHTS' || c === 'WTS' || c === 'WT')
-    return 'warrant';
+  if (isWarrantClass(c)) return 'warrant';
   if (isExplicitCommonClass(c)) return 'common';
   return 'other';
 }
@@ -58,4 +112,205 @@ export function holdingClassBadgeLabel(classType: string, includePlain: boolean)
     case 'other':
       return includePlain && c !== '' ? c : null;
   }
+}
+
+// ---- Grouping the rows of one filing by issuer ---------------------------------------------------
+
+/** A trimmed ticker that is neither empty nor "-". */
+export function hasRealTicker(ticker: string): boolean {
+  const t = ticker.trim();
+  return t !== '' && t !== '-';
+}
+
+const NON_SHARE_WORD = /\b(CALL|PUT|OPTION|WARRANT|PFD|PREFERRED|NOTE|BOND|DEBT|UNIT|ADR|ADS)\b/;
+const CLASS_LETTER = /\b(?:CL|CLASS)\s*([A-Z])\b/;
+
+/** The one-letter share class of a class text ("CL A", "CAP STK CL C"), or null. */
+function shareClassCode(classType: string): string | null {
+  const c = normalizeClass(classType);
+  if (c === '' || NON_SHARE_WORD.test(c)) return null;
+  return CLASS_LETTER.exec(c)?.[1] ?? null;
+}
+
+const DERIVATIVE_KINDS: ReadonlySet<HoldingSecurityKind> = new Set(['call', 'put', 'option', 'warrant']);
+
+/** The normalised tickers held through calls, puts, options or warrants. */
+export function tickersWithDerivatives(holdings: readonly GroupableHolding[]): Set<string> {
+  const out = new Set<string>();
+  for (const h of holdings) {
+    if (hasRealTicker(h.ticker) && DERIVATIVE_KINDS.has(classifyHoldingClass(h.classType)))
+      out.add(h.ticker.trim().toUpperCase());
+  }
+  return out;
+}
+
+/** The fields of a filing row that grouping reads (a `HoldingInfo` has them all). */
+export interface GroupableHolding {
+  readonly ticker: string;
+  readonly issuer: string;
+  readonly cusip: string;
+  readonly classType: string;
+  readonly issuerCik: string;
+  readonly pctOfPort: number;
+  readonly value: number;
+  readonly changeWeight: number;
+}
+
+/** One line of the grouped holdings: an issuer's share classes, or a stock with its options. */
+export class CompanyHoldingGroup<H extends GroupableHolding = GroupableHolding> {
+  constructor(
+    readonly key: string,
+    readonly issuer: string,
+    readonly holdings: readonly H[],
+    readonly totalValue: number,
+    readonly totalPct: number,
+    readonly lead: H,
+  ) {
+    Object.freeze(this);
+  }
+
+  get distinctTickers(): string[] {
+    const out: string[] = [];
+    for (const h of this.holdings) {
+      const t = h.ticker.trim();
+      if (t !== '' && t !== '-' && !out.includes(t)) out.push(t);
+    }
+    return out;
+  }
+
+  get isSingleTickerGroup(): boolean {
+    return this.distinctTickers.length === 1;
+  }
+
+  get displayTitle(): string {
+    const tickers = this.distinctTickers;
+    return tickers.length === 1 ? tickers[0]! : this.issuer;
+  }
+
+  get tickersLabel(): string {
+    return this.distinctTickers.join(' · ');
+  }
+
+  get displaySubtitle(): string {
+    if (!this.isSingleTickerGroup) return this.tickersLabel;
+    const labels: string[] = [];
+    for (const h of this.holdings) {
+      const label = holdingClassBadgeLabel(h.classType, true);
+      if (label !== null && !labels.includes(label)) labels.push(label);
+    }
+    return labels.length === 0 ? this.issuer : `${this.issuer} · ${labels.join(' / ')}`;
+  }
+}
+
+interface Row<H> {
+  readonly h: H;
+  readonly index: number;
+}
+
+const ALL_ZEROS = /^0+$/;
+
+const normTicker = (h: GroupableHolding) => h.ticker.trim().toUpperCase();
+const normCusip = (h: GroupableHolding) => h.cusip.trim().toUpperCase();
+const usableCusip = (c: string) => c !== '' && c !== '-' && !ALL_ZEROS.test(c);
+
+function normIssuer(issuer: string): string {
+  return issuer.trim().toUpperCase().replace(/\s+/g, ' ');
+}
+
+function securityKey(h: GroupableHolding, index: number): string {
+  const cusip = normCusip(h);
+  return `SEC:${cusip !== '' ? cusip : normTicker(h)}:${normalizeClass(h.classType)}:${index}`;
+}
+
+function byMemberOrder(a: Row<GroupableHolding>, b: Row<GroupableHolding>): number {
+  if (a.h.value !== b.h.value) return b.h.value - a.h.value;
+  return Math.abs(b.h.changeWeight) - Math.abs(a.h.changeWeight);
+}
+
+function buildGroup<H extends GroupableHolding>(
+  key: string,
+  rows: readonly Row<H>[],
+): CompanyHoldingGroup<H> {
+  const sorted = rows.slice().sort(byMemberOrder);
+  const members = Object.freeze(sorted.map((r) => r.h));
+  let totalValue = 0;
+  let totalPct = 0;
+  for (const h of members) {
+    totalValue += h.value;
+    totalPct += h.pctOfPort;
+  }
+  const lead = members[0]!;
+  return new CompanyHoldingGroup(key, lead.issuer, members, totalValue, totalPct, lead);
+}
+
+function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+/**
+ * The rows of one filing as issuer groups, biggest first: two or more share classes of one issuer
+ * form a company group (their options join it by ticker or CUSIP), a stock held beside its
+ * options forms an underlying group, and every other row stands alone. Every row lands in exactly
+ * one group.
+ */
+export function groupHoldingsByIssuer<H extends GroupableHolding>(
+  holdings: readonly H[],
+): readonly CompanyHoldingGroup<H>[] {
+  const candidates = new Map<string, Row<H>[]>();
+  const remainder: Row<H>[] = [];
+  for (let index = 0; index < holdings.length; index++) {
+    const h = holdings[index]!;
+    const cik = h.issuerCik.trim();
+    if (cik !== '' && shareClassCode(h.classType) !== null)
+      pushTo(candidates, `${cik}|${normIssuer(h.issuer)}`, { h, index });
+    else remainder.push({ h, index });
+  }
+
+  const companies = new Map<string, Row<H>[]>();
+  const byTicker = new Map<string, string>();
+  const byCusip = new Map<string, string>();
+  for (const [candidateKey, rows] of candidates) {
+    const letters = new Set(rows.map((r) => shareClassCode(r.h.classType)));
+    if (rows.length < 2 || letters.size < 2) {
+      remainder.push(...rows);
+      continue;
+    }
+    const key = `COMPANY:${candidateKey}`;
+    companies.set(key, rows.slice());
+    for (const { h } of rows) {
+      if (hasRealTicker(h.ticker)) byTicker.set(normTicker(h), key);
+      const cusip = normCusip(h);
+      if (usableCusip(cusip)) byCusip.set(cusip, key);
+    }
+  }
+
+  const underlying = new Map<string, Row<H>[]>();
+  const singles: Row<H>[] = [];
+  for (const row of remainder) {
+    const real = hasRealTicker(row.h.ticker);
+    const ticker = normTicker(row.h);
+    const cusip = normCusip(row.h);
+    const usable = usableCusip(cusip);
+    const company = (real ? byTicker.get(ticker) : undefined) ?? (usable ? byCusip.get(cusip) : undefined);
+    if (company !== undefined) companies.get(company)!.push(row);
+    else if (real) pushTo(underlying, `TICKER:${ticker}`, row);
+    else if (usable) pushTo(underlying, `CUSIP:${cusip}`, row);
+    else singles.push(row);
+  }
+
+  const groups: CompanyHoldingGroup<H>[] = [];
+  for (const [key, rows] of companies) groups.push(buildGroup(key, rows));
+  for (const [key, rows] of underlying) {
+    const kinds = new Set(rows.map((r) => classifyHoldingClass(r.h.classType)));
+    if (rows.length >= 2 && kinds.size >= 2) groups.push(buildGroup(`UNDERLYING:${key}`, rows));
+    else singles.push(...rows);
+  }
+  for (const row of singles) groups.push(buildGroup(securityKey(row.h, row.index), [row]));
+
+  groups.sort((a, b) =>
+    a.totalValue !== b.totalValue ? b.totalValue - a.totalValue : a.key < b.key ? -1 : a.key > b.key ? 1 : 0,
+  );
+  return Object.freeze(groups);
 }

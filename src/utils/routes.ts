@@ -1,3 +1,4 @@
+import type { FilingInfo } from '../models/filingRecords';
 import type { ManagerInfo } from '../models/managerRecords';
 
 /**
@@ -17,6 +18,18 @@ export type DetailRoutes = {
   DailyHistory: { cik: string; managerName: string };
   PerfLeaderboard: { tab: string; cik?: string; source: string };
   Labs: undefined;
+  /** Sheets: drawn over the page that opened them, which stays visible beneath. */
+  HoldingHistorySheet: {
+    cik: string;
+    ticker: string;
+    issuerName: string;
+    managerName: string;
+    classType?: string;
+    /** The way on from the sheet: the stock's page, or the manager's page (`institution`). */
+    viewFull?: 'stock' | 'institution';
+    institution?: ManagerInfo;
+  };
+  QuarterChangesSheet: { manager: ManagerInfo; filing: FilingInfo };
   Feedback: undefined;
   WatchTargetsAll: undefined;
   WatchlistDiscover: { focus?: string };

@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core';
+
+import {
+  FIXTURE_CIK,
+  FIXTURE_FILINGS,
+  FIXTURE_NAME,
+  managerPageServants,
+} from '../src/testing/managerPageFixture';
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E({ servants: managerPageServants() });
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const requestsOf = (fn: string) =>
+  env.double.requestLog.filter((r) => r.fn === fn && r.req !== null).map((r) => r.req!);
+
+async function until<T>(read: () => T | Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  let last: T | undefined;
+  for (let i = 0; i < 150; i++) {
+    last = await read();
+    if (ok(last)) return last;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${what}: still ${JSON.stringify(last)}`);
+}
+
+async function openFixtureManager(page: Page) {
+  await page.goto(`/manager/${FIXTURE_CIK}`);
+  await page
+    .getByTestId('manager-detail-screen')
+    .getByText(FIXTURE_NAME)
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await page.getByTestId('company-holding-row').waitFor({ timeout: 30_000 });
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+test('the holdings list groups the share classes and options of one issuer, expands it and prices its tickers', async () => {
+  const { page } = await env.newPage();
+  await openFixtureManager(page);
+  // Alphabet's two classes with a call and a put are one row; the other six stand alone.
+  expect(await visible(page, 'company-holding-row').count()).toBe(1);
+  expect(await visible(page, 'holding-row').count()).toBe(6);
+  // The newest filing is confidential: the one before it stands in.
+  expect(requestsOf('getFilingDetail').map((r) => r.accessionNo)).toEqual([FIXTURE_FILINGS[1]!.accessionNo]);
+  await page
+    .getByTestId('ct-banner-prior')
+    .getByText(/2024Q3/)
+    .waitFor();
+
+  const prices = await until(
+    () => requestsOf('getStockPrices'),
+    (l) => l.length > 0,
+    'price request',
+  );
+  expect(prices.map((r) => r.tickers)).toEqual([
+    ['AAPL', 'AMZN', 'GOOG', 'GOOG', 'GOOGL', 'GOOGL', 'MSFT', 'NVDA'],
+  ]);
+  await visible(page, 'holding-price').first().waitFor();
+
+  await page.getByTestId('company-holding-row').click();
+  await until(
+    () => visible(page, 'holding-row').count(),
+    (n) => n === 10,
+    'expanded rows',
+  );
+  const tickers = await visible(page, 'holding-ticker').allTextContents();
+  // The list recycles its row views, so their order in the page is not the order on screen.
+  expect(tickers.sort()).toEqual([
+    'AAPL',
+    'AMZN',
+    'CASH',
+    'GOOG',
+    'GOOG',
+    'GOOGL',
+    'GOOGL',
+    'MSFT',
+    'NVDA',
+    '–',
+  ]);
+  expect(await page.getByTestId('company-holding-row').getAttribute('aria-expanded')).toBe('true');
+  await page.getByTestId('company-holding-row').click();
+  await until(
+    () => visible(page, 'holding-row').count(),
+    (n) => n === 6,
+    'collapsed rows',
+  );
+  expect(requestsOf('getStockPrices')).toHaveLength(1);
+});
+
+test('follow, then unfollow, each stored by the gateway', async () => {
+  const { page } = await env.newPage();
+  await openFixtureManager(page);
+  const button = page.getByTestId('manager-follow');
+  await button.getByText('Follow', { exact: true }).waitFor();
+  await button.click();
+  await button.getByText('Following', { exact: true }).waitFor();
+  await until(
+    () => requestsOf('followManager').map((r) => r.cik),
+    (l) => l.length === 1,
+    'follow request',
+  );
+  expect(requestsOf('followManager')[0]!.cik).toBe(FIXTURE_CIK);
+
+  await until(
+    () => button.getAttribute('aria-disabled'),
+    (v) => v !== 'true',
+    'follow settled',
+  );
+  await button.click();
+  await button.getByText('Follow', { exact: true }).waitFor();
+  await until(
+    () => requestsOf('unfollowManager').length,
+    (n) => n === 1,
+    'unfollow request',
+  );
+});
+
+test("a position's history opens over the page and leads to its stock; the changes lead to the quarter's page; back returns", async () => {
+  const { page } = await env.newPage();
+  await openFixtureManager(page);
+  const managerPage = page.getByTestId('manager-detail-screen');
+
+  await visible(page, 'holding-row').filter({ hasText: 'AAPL' }).click();
+  const sheet = page.getByTestId('holding-history-sheet');
+  await sheet.waitFor();
+  // The sheet is drawn over the page, which stays there beneath it.
+  expect(await managerPage.isVisible()).toBe(true);
+  await until(
+    () => sheet.getByTestId('history-row').count(),
+    (n) => n === 3,
+    'history rows',
+  );
+  expect(requestsOf('getHoldingHistory').map((r) => r.ticker)).toEqual(['AAPL']);
+
+  await sheet.getByTestId('history-view-stock').click();
+  const stockPage = page.getByTestId('stock-detail-screen');
+  await stockPage.waitFor();
+  await stockPage.getByTestId('page-back').click();
+  await stockPage.waitFor({ state: 'detached' });
+  expect(await sheet.count()).toBe(0);
+
+  // A change row opens the same sheet; the scrim closes it.
+  await page.getByTestId('change-row').filter({ hasText: 'MSFT' }).click();
+  await sheet.waitFor();
+  await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached' });
+
+  // A person takes longer than the double-tap guard between two pages.
+  await page.waitForTimeout(700);
+  await page.getByTestId('changes-view-all').click();
+  const quarterPage = page.getByTestId('manager-period-changes-screen');
+  await quarterPage.waitFor();
+  expect(requestsOf('getManagerPeriodChanges').map((r) => r.period)).toEqual(['2024Q3']);
+  await quarterPage.getByTestId('page-back').click();
+  await quarterPage.waitFor({ state: 'detached' });
+  await page.getByTestId('company-holding-row').waitFor();
+});

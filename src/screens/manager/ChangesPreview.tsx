@@ -1,0 +1,241 @@
+/** The biggest moves of a filing: new positions, additions, reductions and exits, five at most. */
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useTr } from '../../localization/translations';
+import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
+import type { HoldingAction } from '../../models/HoldingAction';
+import type { ManagerInfo } from '../../models/managerRecords';
+import { BRAND_BLUE } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { hasRealTicker, holdingClassBadgeLabel, tickersWithDerivatives } from '../../utils/holdingGrouping';
+import { openDetail } from '../../utils/openDetail';
+import { AppText } from '../../widgets/AppText';
+import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
+import { changeAmplitude, changesOf, PREVIEW_ROWS, sharesDelta } from './changesPreview';
+import { showHoldingHistorySheet } from './HoldingHistorySheet';
+
+const GREEN = '#10B981';
+const ORANGE = '#F97316';
+const RED = '#EF4444';
+
+const ACTION: { readonly [A in HoldingAction]: readonly [string, string] } = {
+  newPosition: ['feed_table.action_new', GREEN],
+  add: ['feed_table.action_add', GREEN],
+  reduce: ['feed_table.action_reduce', ORANGE],
+  exit: ['feed_table.action_exit', RED],
+  hold: ['manager_detail.action_hold', '#6B7280'],
+};
+
+export interface ChangesPreviewProps {
+  holdings: readonly HoldingInfo[];
+  isDark: boolean;
+  accentColor: string;
+  manager: ManagerInfo;
+  filing: FilingInfo;
+}
+
+export function ChangesPreview({ holdings, isDark, accentColor, manager, filing }: ChangesPreviewProps) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const c = theme.colors;
+  const changes = changesOf(holdings);
+  if (changes.length === 0) return null;
+  const shown = changes.slice(0, PREVIEW_ROWS);
+  const derivatives = tickersWithDerivatives(holdings);
+  const actionWidth = width >= 600 ? { width: 64 } : { minWidth: 48 };
+  return (
+    <View
+      testID="changes-preview"
+      style={[styles.card, { borderColor: c.border, backgroundColor: c.cardFill }]}
+    >
+      <View style={styles.titleRow}>
+        <View style={[styles.bar, { backgroundColor: accentColor }]} />
+        <AppText accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
+          {t('manager_detail.quarterly_changes', { period: filing.period }).toUpperCase()}
+        </AppText>
+      </View>
+      <View style={styles.row}>
+        <AppText style={[styles.head, actionWidth, { color: c.secondaryText }]}>
+          {t('feed_table.action')}
+        </AppText>
+        <AppText style={[styles.head, styles.name, { color: c.secondaryText }]}>
+          {t('feed_table.ticker_company')}
+        </AppText>
+        <AppText style={[styles.head, styles.change, styles.end, { color: c.secondaryText }]}>
+          {t('feed_table.change_amplitude')}
+        </AppText>
+        <AppText style={[styles.head, styles.impact, styles.end, { color: c.secondaryText }]}>
+          {t('feed_table.portfolio_impact')}
+        </AppText>
+      </View>
+      <View style={styles.rows}>
+        {shown.map((h, i) => (
+          <ChangeRow
+            key={`${h.cusip}:${h.classType}:${i}`}
+            holding={h}
+            isDark={isDark}
+            manager={manager}
+            actionWidth={actionWidth}
+            hasDerivativeRows={derivatives.has(h.ticker.trim().toUpperCase())}
+          />
+        ))}
+      </View>
+      {changes.length > shown.length ? (
+        <Pressable
+          testID="changes-view-all"
+          accessibilityRole="link"
+          onPress={() => openDetail('ManagerPeriodChanges', { manager, quarter: filing.period })}
+          style={[styles.footer, { borderTopColor: c.border }]}
+        >
+          <AppText style={styles.footerText}>
+            {t('feed_table.view_all_records', { count: changes.length })}
+          </AppText>
+          <FeedGlyph name="arrowForward" size={16} color={BRAND_BLUE} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function ChangeRow({
+  holding: h,
+  isDark,
+  manager,
+  actionWidth,
+  hasDerivativeRows,
+}: {
+  holding: HoldingInfo;
+  isDark: boolean;
+  manager: ManagerInfo;
+  actionWidth: object;
+  hasDerivativeRows: boolean;
+}) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  const c = theme.colors;
+  const [labelKey, color] = ACTION[h.action];
+  const real = hasRealTicker(h.ticker);
+  const name = real ? h.ticker : h.issuer;
+  const issuerLine =
+    h.issuer !== '' && h.issuer.toUpperCase() !== name.toUpperCase() ? h.issuer.toUpperCase() : null;
+  const moved = h.action === 'add' || h.action === 'reduce';
+  const changeText = moved
+    ? `${h.action === 'add' ? '+' : '-'}${changeAmplitude(h).toFixed(1)}%`
+    : h.action === 'newPosition'
+      ? 'NEW'
+      : h.action === 'exit'
+        ? 'EXIT'
+        : '';
+  let impact: string | null = null;
+  if (h.action === 'newPosition') impact = t('feed_table.weight_current', { weight: h.pctOfPort.toFixed(2) });
+  else if (moved) impact = t('feed_table.weight_change', { weight: Math.abs(h.changeWeight).toFixed(2) });
+  else if (h.action === 'exit')
+    impact = t('feed_table.weight_prev', { weight: Math.abs(h.changeWeight).toFixed(2) });
+  const content = (
+    <>
+      <AppText style={[styles.cellText, actionWidth, { color, fontFamily: AppFonts.text(700) }]}>
+        {t(labelKey)}
+      </AppText>
+      <View style={styles.name}>
+        <View style={styles.nameLine}>
+          <AppText numberOfLines={1} style={[styles.nameText, { color: c.onSurface }]}>
+            {name}
+          </AppText>
+          {holdingClassBadgeLabel(h.classType, hasDerivativeRows) !== null ? (
+            <HoldingClassBadge classType={h.classType} showPlain={hasDerivativeRows} dark={isDark} compact />
+          ) : null}
+        </View>
+        {issuerLine ? (
+          <AppText numberOfLines={1} style={[styles.small, { color: c.secondaryText }]}>
+            {issuerLine}
+          </AppText>
+        ) : null}
+      </View>
+      <View style={styles.change}>
+        <AppText testID="change-amplitude" style={[styles.mono, styles.end, { color }]}>
+          {changeText}
+        </AppText>
+        {h.sharesNow !== h.sharesPrev ? (
+          <AppText style={[styles.small, styles.end, { color: c.secondaryText }]}>
+            {t('feed_table.shares_delta', { delta: sharesDelta(h) })}
+          </AppText>
+        ) : null}
+      </View>
+      <View style={styles.impact}>
+        {impact !== null ? (
+          <AppText
+            style={[
+              styles.mono,
+              styles.end,
+              { color: moved ? (h.action === 'add' ? GREEN : ORANGE) : c.onSurface },
+            ]}
+          >
+            {impact}
+          </AppText>
+        ) : null}
+        {moved ? (
+          <AppText style={[styles.small, styles.end, { color: c.secondaryText }]}>
+            {t('feed_table.weight_post', { weight: h.pctOfPort.toFixed(2) })}
+          </AppText>
+        ) : null}
+      </View>
+    </>
+  );
+  if (!real)
+    return (
+      <View testID="change-row" style={styles.row}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      testID="change-row"
+      accessibilityRole="button"
+      accessibilityLabel={`${t(labelKey)} ${name}`}
+      onPress={() =>
+        showHoldingHistorySheet({
+          cik: manager.cik,
+          issuerName: h.issuer,
+          managerName: manager.name,
+          ticker: h.ticker,
+          classType: h.classType,
+          viewFull: 'stock',
+        })
+      }
+      style={styles.row}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginTop: 12, padding: 14, borderRadius: 16, borderWidth: 1, gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bar: { width: 3, height: 14, borderRadius: 2 },
+  title: { fontFamily: AppFonts.text(800), fontSize: 12, letterSpacing: 0.5 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  rows: { gap: 12 },
+  head: { fontFamily: AppFonts.text(600), fontSize: 10 },
+  name: { flex: 4, minWidth: 0 },
+  change: { flex: 3 },
+  impact: { flex: 4 },
+  end: { textAlign: 'right' },
+  cellText: { fontSize: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  nameText: { flexShrink: 1, fontFamily: AppFonts.display(800), fontSize: 13 },
+  small: { fontFamily: AppFonts.text(400), fontSize: 10 },
+  mono: { fontFamily: AppFonts.mono(700), fontSize: 12 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  footerText: { color: BRAND_BLUE, fontFamily: AppFonts.text(700), fontSize: 13 },
+});

@@ -1,0 +1,158 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { initializeTranslations } from '../../localization/translations';
+import { ManagerInfo } from '../../models/managerRecords';
+import { ProviderScope, type ProviderContainer } from '../../providers/core';
+import { ManagerDetailDb } from '../../services/ManagerDetailDb';
+import { createSqlJsOpener } from '../../services/sql/sqlJsDatabase';
+import { setSqlOpener } from '../../services/sql/sqlDatabase';
+import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
+import { FIXTURE_FILINGS, FIXTURE_MANAGER, managerPageServants } from '../../testing/managerPageFixture';
+import { eventually, requestsOf } from '../../testing/providerTesting';
+import { signedInContainer } from '../../testing/signedInContainer';
+import { NavGuard } from '../../utils/NavGuard';
+import { setDetailNavigatorSource } from '../../utils/openDetail';
+import { ManagerDetailScreen } from './ManagerDetailScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
+    .tallViewportLayout(),
+);
+
+let double: GatewayDouble;
+let container: ProviderContainer;
+let pushes: { name: string; params: Record<string, unknown> }[];
+const db = ManagerDetailDb.instance;
+const manager = ManagerInfo.fromJson(FIXTURE_MANAGER);
+
+beforeAll(async () => {
+  await initializeTranslations();
+  double = await startTestGateway({ servants: managerPageServants() });
+});
+afterAll(() => double.close());
+beforeEach(async () => {
+  await db.closeForTests();
+  setSqlOpener(createSqlJsOpener(new Map()));
+  await db.initialize();
+  container = (await signedInContainer(double)).container;
+  pushes = [];
+  NavGuard.resetForTests();
+  setDetailNavigatorSource(() => ({
+    push: (name, params) => pushes.push({ name, params: params as Record<string, unknown> }),
+  }));
+});
+afterEach(async () => {
+  cleanup();
+  container.dispose();
+  await db.closeForTests();
+  setSqlOpener(null);
+});
+
+const requests = (fn: string) => requestsOf(double, fn);
+const open = () =>
+  render(
+    <ProviderScope container={container}>
+      <ManagerDetailScreen manager={manager} />
+    </ProviderScope>,
+  );
+type Node = ReturnType<typeof screen.getByTestId> | string;
+const flat = (n: Node): string => (typeof n === 'string' ? n : n.children.map(flat).join(''));
+/** The text inside every element with this testID, joined by "|". */
+const textOf = (testID: string) => screen.getAllByTestId(testID).map(flat).join('|');
+
+test('a confidential filing is shown through the older regular one; prices are asked once per filing', async () => {
+  open();
+  const groupRow = await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  // Alphabet's two classes with their call and put are one row; the other six stand alone.
+  expect(screen.getAllByTestId('holding-row')).toHaveLength(6);
+  expect(requests('getFilingDetail').map((r) => r.accessionNo)).toEqual([FIXTURE_FILINGS[1]!.accessionNo]);
+  expect(within(screen.getByTestId('filing-dropdown')).getByText('2024Q4 13F  🔒')).toBeTruthy();
+  expect(textOf('ct-banner-prior')).toContain('2024Q3');
+  expect(textOf('holdings-header')).toContain('2024Q3');
+  expect(textOf('stat-top-value')).toBe('Alphabet');
+  expect(screen.queryByRole('button', { name: /Top position/ })).toBeNull();
+  await eventually(() => requests('getStockPrices').length === 1);
+  expect(requests('getStockPrices')[0]!.tickers).toEqual([
+    'AAPL',
+    'AMZN',
+    'GOOG',
+    'GOOG',
+    'GOOGL',
+    'GOOGL',
+    'MSFT',
+    'NVDA',
+  ]);
+
+  fireEvent.press(groupRow);
+  expect(screen.getAllByTestId('holding-row')).toHaveLength(10);
+  // Recycled row views keep no screen order; the labels are what counts.
+  expect(textOf('holding-change').split('|').sort()).toEqual([
+    '+100K (+10.0%)',
+    '+2.0M (+12.5%)',
+    '\u2212300K (-20.0%)',
+  ]);
+  // The call and put rows mark the common rows of their tickers as COM.
+  const badges = screen
+    .getAllByTestId('holding-row')
+    .flatMap((row) => within(row).queryAllByTestId('holding-class-badge'));
+  expect(badges).toHaveLength(4);
+  fireEvent.press(groupRow);
+  expect(screen.getAllByTestId('holding-row')).toHaveLength(6);
+  await act(() => new Promise((r) => setTimeout(r, 200)));
+  expect(requests('getStockPrices')).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('filing-dropdown'));
+  fireEvent.press(screen.getAllByTestId('filing-menu-item')[2]!);
+  await eventually(() => requests('getFilingDetail').length === 2);
+  expect(requests('getFilingDetail')[1]!.accessionNo).toBe(FIXTURE_FILINGS[2]!.accessionNo);
+  await screen.findByText('2024Q2 13F/A');
+  // A regular filing of a manager with confidential filings names its own quarter.
+  expect(textOf('ct-banner-prior')).toContain('2024Q2');
+});
+
+test('follow and unfollow show at once; a refused follow rolls back with a message', async () => {
+  open();
+  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  const follow = screen.getByTestId('manager-follow');
+  const label = () => screen.getByTestId('manager-follow').props.accessibilityLabel as string;
+  await eventually(() => requests('getFollowing').length > 0);
+  expect(label()).toBe('Follow');
+
+  double.setFault('followManager', { tarsRet: 1, times: 1 });
+  fireEvent.press(follow);
+  expect(label()).toBe('Following');
+  await screen.findByTestId('snack-bar');
+  expect(label()).toBe('Follow');
+  expect(screen.getByText('Could not follow. Please try again.')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('manager-follow'));
+  await eventually(
+    () =>
+      requests('followManager').length === 2 &&
+      !screen.getByTestId('manager-follow').props.accessibilityState.busy,
+  );
+  expect(label()).toBe('Following');
+  fireEvent.press(screen.getByTestId('manager-follow'));
+  await eventually(
+    () =>
+      requests('unfollowManager').length === 1 &&
+      !screen.getByTestId('manager-follow').props.accessibilityState.busy,
+  );
+  expect(label()).toBe('Follow');
+});
+
+test('filings that fail show the error view; holdings that fail offer a retry that loads them', async () => {
+  double.setFault('getManagerFilings', { status: 500, times: 1 });
+  const first = open();
+  await screen.findByTestId('manager-error', {}, { timeout: 5000 });
+  expect(screen.getByTestId('manager-name')).toBeTruthy();
+  first.unmount();
+  container.dispose();
+  container = (await signedInContainer(double)).container;
+
+  double.setFault('getFilingDetail', { status: 500, times: 1 });
+  open();
+  fireEvent.press(await screen.findByText('Retry', {}, { timeout: 5000 }));
+  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+});

@@ -1,0 +1,605 @@
+/**
+ * One manager's page: the header card with follow, the chosen 13F filing with its notices and stats,
+ * and its holdings grouped by issuer with live prices. Everything scrolls in one virtualised list:
+ * the page sections are its header and the holdings its rows, so a 20,000-row filing builds only the
+ * rows on screen.
+ */
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTr } from '../../localization/translations';
+import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
+import type { ManagerInfo } from '../../models/managerRecords';
+import type { StockPrice } from '../../models/stockRecords';
+import { perfUiEnabledProvider } from '../../providers/appProviders';
+import {
+  stateProvider,
+  useContainer,
+  useNotifier,
+  useWatch,
+  valueOrNull,
+  type AsyncValue,
+} from '../../providers/core';
+import {
+  filingHoldingsProvider,
+  managerFilingsProvider,
+  managersProvider,
+  stockPricesProvider,
+  type FilingHoldingsState,
+} from '../../providers/managerProviders';
+import { viewedManagersProvider } from '../../providers/viewedItemsProviders';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { AppTheme } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import {
+  groupHoldingsByIssuer,
+  hasRealTicker,
+  tickersWithDerivatives,
+  type CompanyHoldingGroup,
+} from '../../utils/holdingGrouping';
+import { AppText } from '../../widgets/AppText';
+import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
+import { SnackBar, useSnack } from '../trends/trendsParts';
+import { CtBanner, FilingSelector, StatsRow, VcPrivateBanner } from './filingSections';
+import { ChangesPreview } from './ChangesPreview';
+import { ConcentrationCard } from './ConcentrationCard';
+import { showHoldingHistorySheet } from './HoldingHistorySheet';
+import { CompanyHoldingRow, HoldingRow, HoldingsSectionHeader } from './holdingRows';
+import { OwnershipEventsSection } from './OwnershipEventsSection';
+import { AumTrendChart, SectorAllocationChart } from './portfolioChartViews';
+import { ManagerPerformanceSection } from '../../widgets/performance/ManagerPerformanceSection';
+import { showQuarterChangesSheet } from './QuarterChangesSheet';
+import { ManagerHeroHeader } from './ManagerHeroHeader';
+import { ManagerIcon } from './ManagerIcon';
+import {
+  clampIndex,
+  filingIndexForPeriod,
+  historyTicker,
+  priceTickersKey,
+  shownFilingIndex,
+} from './managerDetailFormat';
+
+export interface ManagerDetailScreenProps {
+  manager: ManagerInfo;
+  /** The performance window to open with; none from signal cards, search, push targets and links. */
+  initialPerfWindow?: string;
+}
+
+/** Past this scroll offset the app bar shows the manager's name. */
+const TITLE_AFTER_PX = 140;
+const WIDE_PX = 600;
+const MAX_CONTENT_PX = 1280;
+
+type ListRow =
+  | { readonly kind: 'group'; readonly key: string; readonly group: CompanyHoldingGroup<HoldingInfo> }
+  | {
+      readonly kind: 'holding';
+      readonly key: string;
+      readonly holding: HoldingInfo;
+      readonly indent: number;
+    };
+
+const NO_PRICES: ReadonlyMap<string, StockPrice> = new Map();
+const NO_ROWS: readonly ListRow[] = [];
+
+/** The rows of the holdings list: one per group, plus the members of the open groups. */
+export function holdingListRows(
+  groups: readonly CompanyHoldingGroup<HoldingInfo>[],
+  expanded: ReadonlySet<string>,
+): ListRow[] {
+  const rows: ListRow[] = [];
+  for (const g of groups) {
+    if (g.holdings.length > 1) {
+      rows.push({ kind: 'group', key: g.key, group: g });
+      if (expanded.has(g.key))
+        g.holdings.forEach((h, i) =>
+          rows.push({ kind: 'holding', key: `${g.key}#${i}`, holding: h, indent: 28 }),
+        );
+    } else {
+      rows.push({ kind: 'holding', key: g.key, holding: g.lead, indent: 0 });
+    }
+  }
+  return rows;
+}
+
+/** Opens the history sheet of a position, with the way on to its stock's page. */
+function openHolding(cik: string, managerName: string, h: HoldingInfo, cleanTicker: boolean): void {
+  if (!hasRealTicker(h.ticker)) return;
+  showHoldingHistorySheet({
+    cik,
+    issuerName: h.issuer,
+    managerName,
+    ticker: cleanTicker ? historyTicker(h.ticker) : h.ticker,
+    classType: h.classType,
+    viewFull: 'stock',
+  });
+}
+
+export function ManagerDetailScreen({ manager, initialPerfWindow }: ManagerDetailScreenProps) {
+  const t = useTr();
+  const { dark: isDark } = useAppTheme();
+  const accentColor = AppTheme.categoryColor(isDark);
+  const { width } = useWindowDimensions();
+  const isWide = width >= WIDE_PX;
+  const [selectedFilingIndex, setSelectedFilingIndex] = useState(0);
+  const [expandedGroupKeys, setExpandedGroupKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const snack = useSnack(2500);
+  const viewed = useNotifier(viewedManagersProvider);
+
+  useEffect(() => {
+    void viewed.addViewed(manager.cik);
+  }, [viewed, manager.cik]);
+
+  const directory = valueOrNull(useWatch(managersProvider));
+  const shown = useMemo(() => directory?.find((m) => m.cik === manager.cik) ?? manager, [directory, manager]);
+
+  const onSelectFiling = useCallback((i: number) => {
+    setSelectedFilingIndex(i);
+    setExpandedGroupKeys(new Set());
+  }, []);
+  const onToggleGroup = useCallback((key: string) => {
+    setExpandedGroupKeys((prev) => {
+      const next = new Set(prev);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+
+  const filingsValue = useWatch(managerFilingsProvider(manager.cik));
+  const filings = filingsValue.status === 'data' ? filingsValue.value.filings : null;
+
+  const hero = (
+    <View>
+      <ManagerHeroHeader
+        manager={shown}
+        isDark={isDark}
+        accentColor={accentColor}
+        isWide={isWide}
+        onFollowFailed={snack.show}
+      />
+      {manager.inactive ? (
+        <View testID="inactive-banner" style={styles.inactive}>
+          <ManagerIcon name="info" size={16} color="#B45309" />
+          <AppText style={styles.inactiveText}>{t('manager_detail.inactive_banner')}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const body = useFilingBody({
+    manager: shown,
+    cik: manager.cik,
+    filings,
+    isDark,
+    accentColor,
+    isWide,
+    selectedFilingIndex,
+    expandedGroupKeys,
+    onSelectFiling,
+    onToggleGroup,
+    initialPerfWindow,
+  });
+
+  let state: ReactNode = null;
+  if (filingsValue.status === 'error' && !filings) state = <ManagerErrorView />;
+  else if (filings && filings.length === 0)
+    state = <AppText style={[styles.empty, { color: '#6B7280' }]}>{t('common.empty')}</AppText>;
+  else if (!filings) state = <Spinner testID="filings-loading" />;
+
+  const refreshing =
+    (filingsValue.status === 'data' && filingsValue.value.isRefreshing) || body.holdingsRefreshing;
+  return (
+    <View testID="manager-detail-screen" style={styles.fill}>
+      <PageList
+        title={manager.name}
+        refreshing={refreshing}
+        header={
+          <>
+            {hero}
+            {state ?? body.header}
+          </>
+        }
+        rows={body.rows}
+        renderRow={body.renderRow}
+        extraData={body.extraData}
+      />
+      <SnackBar message={snack.message} />
+    </View>
+  );
+}
+
+interface FilingBodyArgs {
+  manager: ManagerInfo;
+  cik: string;
+  filings: readonly FilingInfo[] | null;
+  isDark: boolean;
+  accentColor: string;
+  isWide: boolean;
+  selectedFilingIndex: number;
+  expandedGroupKeys: ReadonlySet<string>;
+  onSelectFiling: (i: number) => void;
+  onToggleGroup: (key: string) => void;
+  initialPerfWindow: string | undefined;
+}
+
+/** Stands for the holdings while there is no filing to show: loading, with nothing asked. */
+const NO_FILING_HOLDINGS = stateProvider<AsyncValue<FilingHoldingsState>>(
+  () => ({ status: 'loading', value: undefined, hasValue: false }),
+  { name: 'noFilingHoldings' },
+);
+
+/** The chosen filing's part of the page: header sections, holdings rows and their renderer. */
+function useFilingBody(p: FilingBodyArgs) {
+  const { manager, filings, isDark, accentColor, isWide, onSelectFiling, expandedGroupKeys, onToggleGroup } =
+    p;
+  const container = useContainer();
+  const count = filings?.length ?? 0;
+  const index = clampIndex(p.selectedFilingIndex, count);
+  const selected = filings?.[index] ?? null;
+  const shownIndex = filings ? shownFilingIndex(filings, index) : index;
+  const shownFiling = filings?.[shownIndex] ?? null;
+  const holdingsProvider = shownFiling ? filingHoldingsProvider(shownFiling.accessionNo) : null;
+  const holdingsValue: AsyncValue<FilingHoldingsState> = useWatch(holdingsProvider ?? NO_FILING_HOLDINGS);
+  const holdings = holdingsValue.status === 'data' ? holdingsValue.value.holdings : null;
+  const perfUi = useWatch(perfUiEnabledProvider);
+
+  // Grouping a 20,000-row filing is the costly step: once per holdings list.
+  const groups = useMemo(() => (holdings ? groupHoldingsByIssuer(holdings) : null), [holdings]);
+  const derivatives = useMemo(() => tickersWithDerivatives(holdings ?? []), [holdings]);
+  const pricesKey = useMemo(() => (groups ? priceTickersKey(groups) : ''), [groups]);
+  const pricesValue = useWatch(stockPricesProvider(pricesKey));
+  const prices = pricesValue.status === 'data' ? pricesValue.value : NO_PRICES;
+  const rows = useMemo(
+    () => (groups ? holdingListRows(groups, expandedGroupKeys) : NO_ROWS),
+    [groups, expandedGroupKeys],
+  );
+
+  const top = groups?.[0];
+  const topPct = top?.totalPct ?? 0;
+  const topTicker = top ? top.lead.ticker : '–';
+  const topSingle = top !== undefined && top.holdings.length === 1;
+  const onTopTap =
+    top && topSingle && hasRealTicker(top.lead.ticker) && topPct > 0
+      ? () => openHolding(p.cik, manager.name, top.lead, false)
+      : undefined;
+  const onOpenHolding = useCallback(
+    (h: HoldingInfo) => openHolding(p.cik, manager.name, h, true),
+    [p.cik, manager.name],
+  );
+
+  /** A rebalance of the performance section, given as "2024Q1" or "2024-03-31", selects its filing. */
+  const onRebalanceTap = useCallback(
+    (period: string) => {
+      const i = filings ? filingIndexForPeriod(filings, period) : -1;
+      if (i < 0) return;
+      AnalyticsService.logEvent('perf_rebalance_tap', { cik: p.cik, period });
+      onSelectFiling(i);
+      showQuarterChangesSheet({ manager, filing: filings![i]! });
+    },
+    [filings, p.cik, onSelectFiling, manager],
+  );
+
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<ListRow>) =>
+      item.kind === 'group' ? (
+        <CompanyHoldingRow
+          group={item.group}
+          topPct={topPct}
+          isDark={isDark}
+          isWide={isWide}
+          expanded={expandedGroupKeys.has(item.key)}
+          onToggle={onToggleGroup}
+        />
+      ) : (
+        <HoldingRow
+          holding={item.holding}
+          topPct={topPct}
+          isDark={isDark}
+          isWide={isWide}
+          price={prices.get(item.holding.ticker)}
+          indent={item.indent}
+          hasDerivatives={derivatives.has(item.holding.ticker.trim().toUpperCase())}
+          onOpen={hasRealTicker(item.holding.ticker) ? onOpenHolding : undefined}
+        />
+      ),
+    [topPct, isDark, isWide, expandedGroupKeys, onToggleGroup, prices, derivatives, onOpenHolding],
+  );
+
+  let header: ReactNode = null;
+  if (filings && selected && shownFiling && holdingsProvider) {
+    let holdingsPart: ReactNode;
+    if (holdingsValue.status === 'error' && !holdings)
+      holdingsPart = <LoadErrorView onRetry={() => container.invalidate(holdingsProvider)} />;
+    else if (!groups) holdingsPart = <Spinner testID="holdings-loading" />;
+    else
+      holdingsPart = (
+        <HoldingsSectionHeader period={shownFiling.period} groupCount={groups.length} isWide={isWide} />
+      );
+    const priorFiling = selected.isCt ? (shownIndex !== index ? shownFiling : null) : selected;
+    header = (
+      <>
+        <FilingSelector
+          filings={filings}
+          selectedFilingIndex={index}
+          onSelect={onSelectFiling}
+          isDark={isDark}
+        />
+        {selected.isCt || selected.latestCtPeriod !== '' ? <CtBanner priorFiling={priorFiling} /> : null}
+        {manager.profileNote === 'vc_private_focus' ? <VcPrivateBanner /> : null}
+        {groups ? (
+          <StatsRow
+            filing={shownFiling}
+            accentColor={accentColor}
+            topPct={topPct}
+            topTicker={topTicker}
+            topIssuer={top?.issuer ?? ''}
+            topIsGroup={top !== undefined && !topSingle}
+            isWide={isWide}
+            groupCount={groups.length}
+            onTopTap={onTopTap}
+          />
+        ) : null}
+        {perfUi ? (
+          <ManagerPerformanceSection
+            manager={manager}
+            aumChart={<AumTrendChart filings={filings} isDark={isDark} selectedIndex={index} />}
+            dark={isDark}
+            initialWindow={p.initialPerfWindow}
+            onRebalanceTap={onRebalanceTap}
+          />
+        ) : null}
+        <OwnershipEventsSection manager={manager} />
+        {holdings ? (
+          <ChangesPreview
+            holdings={holdings}
+            isDark={isDark}
+            accentColor={accentColor}
+            manager={manager}
+            filing={shownFiling}
+          />
+        ) : null}
+        {perfUi ? null : <AumTrendChart filings={filings} isDark={isDark} selectedIndex={index} />}
+        {holdings && groups ? (
+          <SectorAndConcentration
+            holdings={holdings}
+            groups={groups}
+            isDark={isDark}
+            accentColor={accentColor}
+            isWide={isWide}
+          />
+        ) : null}
+        {holdingsPart}
+      </>
+    );
+  }
+
+  return {
+    header,
+    rows: groups ? rows : NO_ROWS,
+    renderRow,
+    extraData: `${expandedGroupKeys.size}:${prices.size}`,
+    holdingsRefreshing: holdingsValue.status === 'data' && holdingsValue.value.isRefreshing,
+  };
+}
+
+function SectorAndConcentration({
+  holdings,
+  groups,
+  isDark,
+  accentColor,
+  isWide,
+}: {
+  holdings: readonly HoldingInfo[];
+  groups: readonly CompanyHoldingGroup<HoldingInfo>[];
+  isDark: boolean;
+  accentColor: string;
+  isWide: boolean;
+}) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  if (!isWide)
+    return (
+      <>
+        <SectorAllocationChart holdings={holdings} isDark={isDark} showTitle />
+        <ConcentrationCard groups={groups} accentColor={accentColor} showTitle />
+      </>
+    );
+  const heading = [styles.sideHeading, { color: theme.colors.onSurface }];
+  return (
+    <View style={styles.sideBySide}>
+      <View style={styles.sideRow}>
+        <AppText accessibilityRole="header" style={heading}>
+          {t('manager_detail.sector_distribution')}
+        </AppText>
+        <AppText accessibilityRole="header" style={heading}>
+          {t('manager_detail.concentration')}
+        </AppText>
+      </View>
+      <View style={[styles.sideRow, styles.sideTop]}>
+        <View style={styles.sideColumn}>
+          <SectorAllocationChart holdings={holdings} isDark={isDark} showTitle={false} margin={NO_MARGIN} />
+        </View>
+        <View style={styles.sideColumn}>
+          <ConcentrationCard groups={groups} accentColor={accentColor} showTitle={false} margin={NO_MARGIN} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const NO_MARGIN = {};
+
+function PageList({
+  title,
+  refreshing,
+  header,
+  rows,
+  renderRow,
+  extraData,
+}: {
+  title: string;
+  refreshing: boolean;
+  header: ReactElement;
+  rows: readonly ListRow[];
+  renderRow: (info: ListRenderItemInfo<ListRow>) => ReactElement | null;
+  extraData?: unknown;
+}) {
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const shownRef = useRef(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = e.nativeEvent.contentOffset.y > TITLE_AFTER_PX;
+      if (next === shownRef.current) return;
+      shownRef.current = next;
+      Animated.timing(opacity, { toValue: next ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    },
+    [opacity],
+  );
+  return (
+    <View style={[styles.fill, styles.centred, { paddingTop: insets.top }]}>
+      <AppBar title={title} opacity={opacity} refreshing={refreshing} />
+      <FlashList<ListRow>
+        testID="manager-detail-list"
+        data={rows as ListRow[]}
+        keyExtractor={rowKey}
+        getItemType={rowType}
+        renderItem={renderRow}
+        extraData={extraData}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={{ height: insets.bottom + 72 }} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const rowKey = (r: ListRow) => r.key;
+const rowType = (r: ListRow) => r.kind;
+
+function AppBar({
+  title,
+  opacity,
+  refreshing,
+}: {
+  title: string;
+  opacity: Animated.Value;
+  refreshing: boolean;
+}) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  const navigation = useContext(NavigationContext);
+  return (
+    <View
+      style={[styles.appBar, { backgroundColor: theme.colors.page, borderBottomColor: theme.colors.border }]}
+    >
+      <Pressable
+        testID="page-back"
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        hitSlop={8}
+        onPress={() => navigation?.goBack()}
+        style={styles.back}
+      >
+        <FeedGlyph name="arrowBack" size={22} color={theme.appBar.iconColor} />
+      </Pressable>
+      <Animated.View style={[styles.titleBox, { opacity }]}>
+        <AppText
+          testID="page-title"
+          numberOfLines={1}
+          style={[styles.title, { color: theme.colors.onSurface }]}
+        >
+          {title}
+        </AppText>
+      </Animated.View>
+      {/* The share action stands here. */}
+      <View style={styles.shareSlot} />
+      {refreshing ? <View testID="manager-refreshing" style={styles.progress} /> : null}
+    </View>
+  );
+}
+
+function Spinner({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} style={styles.spinner}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+function ManagerErrorView() {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  return (
+    <View testID="manager-error" style={styles.errorBox}>
+      <View style={[styles.errorCircle, { backgroundColor: theme.colors.cardFill }]}>
+        <FeedGlyph name="cloudOff" size={36} color={theme.colors.secondaryText} />
+      </View>
+      <AppText style={[styles.errorText, { color: theme.colors.onSurface }]}>{t('common.error')}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { width: '100%', maxWidth: MAX_CONTENT_PX, alignSelf: 'center' },
+  content: {},
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, paddingHorizontal: 8 },
+  title: { fontFamily: AppFonts.text(700), fontSize: 17 },
+  shareSlot: { minWidth: 40, height: 40 },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: '#1A50DC' },
+  inactive: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(245, 158, 11, 0.12)',
+  },
+  inactiveText: { flex: 1, fontFamily: AppFonts.text(500), fontSize: 12, color: '#B45309' },
+  spinner: { paddingVertical: 40, alignItems: 'center' },
+  empty: { textAlign: 'center', paddingVertical: 40, fontFamily: AppFonts.text(400), fontSize: 14 },
+  errorBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
+  errorCircle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  errorText: { fontFamily: AppFonts.text(600), fontSize: 15 },
+  sideBySide: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  sideRow: { flexDirection: 'row', gap: 16 },
+  sideTop: { alignItems: 'flex-start' },
+  sideColumn: { flex: 1 },
+  sideHeading: { flex: 1, fontFamily: AppFonts.text(700), fontSize: 14 },
+});

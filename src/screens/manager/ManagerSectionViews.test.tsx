@@ -1,0 +1,158 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { initializeTranslations, tr } from '../../localization/translations';
+import { FilingInfo, HoldingInfo } from '../../models/filingRecords';
+import { ManagerInfo } from '../../models/managerRecords';
+import { SignalEvent } from '../../models/signalRecords';
+import { ProviderScope, type ProviderContainer } from '../../providers/core';
+import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
+import { FIXTURE_CIK, FIXTURE_MANAGER, managerPageServants } from '../../testing/managerPageFixture';
+import { signedInContainer } from '../../testing/signedInContainer';
+import { NavGuard } from '../../utils/NavGuard';
+import { setDetailNavigatorSource } from '../../utils/openDetail';
+import { ChangesPreview } from './ChangesPreview';
+import { HoldingHistorySheet } from './HoldingHistorySheet';
+import { ownershipChange, shortShares } from './OwnershipEventsSection';
+
+let double: GatewayDouble;
+let container: ProviderContainer;
+let pushes: { name: string; params: Record<string, unknown> }[];
+const manager = ManagerInfo.fromJson(FIXTURE_MANAGER);
+const filing = FilingInfo.fromJson({ accessionNo: 'A1', period: '2024Q3' });
+
+beforeAll(async () => {
+  await initializeTranslations();
+  double = await startTestGateway({ servants: managerPageServants() });
+});
+afterAll(() => double.close());
+beforeEach(async () => {
+  container = (await signedInContainer(double)).container;
+  pushes = [];
+  NavGuard.resetForTests();
+  setDetailNavigatorSource(() => ({
+    push: (name, params) => pushes.push({ name, params: params as Record<string, unknown> }),
+  }));
+});
+afterEach(() => {
+  cleanup();
+  container.dispose();
+});
+
+const change = (ticker: string, action: string, changeWeight: number, classType = 'COM') =>
+  HoldingInfo.fromJson({ ticker, issuer: `${ticker} INC`, action, changeWeight, classType, pctOfPort: 1 });
+
+describe('quarterly changes preview', () => {
+  const card = (holdings: HoldingInfo[]) => (
+    <ChangesPreview
+      holdings={holdings}
+      isDark={false}
+      accentColor="#1A50DC"
+      manager={manager}
+      filing={filing}
+    />
+  );
+  const preview = (holdings: HoldingInfo[]) => render(card(holdings));
+
+  test('five changes show without a footer; a sixth adds the footer to the period screen', () => {
+    const five = ['A', 'B', 'C', 'D', 'E'].map((t, i) => change(t, 'ADD', i));
+    const { rerender } = preview([...five, change('H', 'HOLD', 9)]);
+    expect(screen.getAllByTestId('change-row')).toHaveLength(5);
+    expect(screen.queryByTestId('changes-view-all')).toBeNull();
+
+    rerender(card([...five, change('F', 'REDUCE', -1)]));
+    expect(screen.getAllByTestId('change-row')).toHaveLength(5);
+    fireEvent.press(screen.getByText(tr('feed_table.view_all_records', { count: 6 })));
+    expect(pushes).toEqual([{ name: 'ManagerPeriodChanges', params: { manager, quarter: '2024Q3' } }]);
+  });
+
+  test('rows stand by signed weight change; a row opens its history, one without ticker does nothing', () => {
+    preview([
+      change('UP', 'ADD', 2),
+      change('CUT', 'REDUCE', -5),
+      change('-', 'NEW', 0.5),
+      change('UP', 'CALL', 0, 'CALL'),
+    ]);
+    const names = screen
+      .getAllByTestId('change-row')
+      .map((r) => within(r).getAllByText(/./)[1]!.props.children);
+    expect(names).toEqual(['UP', '- INC', 'CUT']);
+    // UP is also held through a call, so its common row is marked.
+    expect(within(screen.getAllByTestId('change-row')[0]!).getByText('COM')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('change-row')[1]!);
+    fireEvent.press(screen.getAllByTestId('change-row')[0]!);
+    expect(pushes).toEqual([
+      {
+        name: 'HoldingHistorySheet',
+        params: expect.objectContaining({
+          cik: FIXTURE_CIK,
+          ticker: 'UP',
+          classType: 'COM',
+          viewFull: 'stock',
+        }),
+      },
+    ]);
+  });
+
+  test('a filing of holds only shows no card', () => {
+    preview([change('A', 'HOLD', 1)]);
+    expect(screen.queryByTestId('changes-preview')).toBeNull();
+  });
+});
+
+test('the history sheet pads the missing quarter, tables held quarters newest first and opens the stock', async () => {
+  render(
+    <ProviderScope container={container}>
+      <HoldingHistorySheet
+        cik={FIXTURE_CIK}
+        ticker="GOOGL"
+        issuerName="Alphabet"
+        managerName={manager.name}
+        classType="CAP STK CL A"
+        viewFull="stock"
+      />
+    </ProviderScope>,
+  );
+  const rows = await screen.findAllByTestId('history-row', {}, { timeout: 5000 });
+  expect(rows.map((r) => within(r).getAllByText(/./)[0]!.props.children)).toEqual(['24Q3', '24Q2', '23Q4']);
+  expect(screen.getAllByTestId('history-action').map((b) => b.props.children)).toEqual(['ADD', 'ADD', 'NEW']);
+  expect(double.requestLog.find((r) => r.fn === 'getHoldingHistory')!.req).toMatchObject({
+    cik: FIXTURE_CIK,
+    ticker: 'GOOGL',
+    classType: 'CAP STK CL A',
+  });
+  fireEvent(screen.getByTestId('history-chart'), 'layout', {
+    nativeEvent: { layout: { width: 320, height: 200 } },
+  });
+  // Twelve quarters label every second one back from the newest; four label them all.
+  const labels = () => screen.getAllByTestId('history-x-label').map((l) => l.props.children as string);
+  expect(labels()).toEqual(['22Q1', '22Q3', '23Q1', '23Q3', '24Q1', '24Q3']);
+  fireEvent.press(screen.getByTestId('history-period-y1'));
+  expect(labels()).toEqual(['23Q4', '24Q1', '24Q2', '24Q3']);
+  expect(screen.getAllByTestId('history-row')).toHaveLength(3);
+  fireEvent.press(screen.getByTestId('history-view-stock'));
+  expect(pushes).toEqual([{ name: 'StockDetail', params: { ticker: 'GOOGL', name: 'ALPHABET INC' } }]);
+});
+
+test('the history sheet says so when the history cannot be loaded', async () => {
+  double.setFault('getHoldingHistory', { status: 500 });
+  render(
+    <ProviderScope container={container}>
+      <HoldingHistorySheet cik={FIXTURE_CIK} ticker="GOOGL" issuerName="Alphabet" managerName="" />
+    </ProviderScope>,
+  );
+  await screen.findByText(tr('stock_detail.history_loading_failed'), {}, { timeout: 5000 });
+  expect(screen.getByText(/Alphabet/)).toBeTruthy();
+});
+
+test.each<[string, number, number, string | null]>([
+  ['Add', 1_250_000, 1_000_000, ' (+250K)'],
+  ['Reduce', 1_500_000, 2_000_000, ' (-500K)'],
+  ['NEW', 100, 0, ' (New)'],
+  ['SOLD OUT', 0, 100, ' (Exit)'],
+  ['Hold', 5, 5, ' (Hold)'],
+  ['ADD', 5, 1, null],
+])('an ownership change %p from %p to %p shares reads %p', (changeAction, shares, sharesPrev, text) => {
+  const e = SignalEvent.fromJson({ changeAction, shares, sharesPrev });
+  expect(ownershipChange(e, tr)?.text ?? null).toBe(text);
+  expect(shortShares(1_250_000)).toBe('1.3M');
+});

@@ -1,0 +1,16 @@
+/** How much of a filing sits in its largest 5, 10 and 20 companies. */
+export function concentrationOf(
+  groups: readonly { readonly totalPct: number }[],
+): [number, number, number] | null {
+  if (groups.length === 0) return null;
+  const sorted = groups.map((g) => g.totalPct).sort((a, b) => b - a);
+  const sumOf = (n: number) =>
+    Math.min(
+      100,
+      Math.max(
+        0,
+        sorted.slice(0, n).reduce((s, x) => s + x, 0),
+      ),
+    );
+  return [sumOf(5), sumOf(10), sumOf(20)];
+}
