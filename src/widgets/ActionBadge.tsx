@@ -1,8 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import { HoldingAction } from '../models/HoldingAction';
 import { withOpacity } from '../utils/AppTheme';
+import { AppText } from './AppText';
 import { AppFonts } from '../utils/appFonts';
 import type { AppIconName } from './AppIcon';
 import { AppIcon } from './AppIcon';
@@ -44,9 +45,12 @@ export function ActionBadge({ action, compact = false }: ActionBadgeProps) {
       }}
     >
       {compact ? null : <AppIcon name={style.icon} size={14} color={color} />}
-      <Text numberOfLines={1} style={{ fontFamily: AppFonts.text(600), fontSize: compact ? 11 : 12, color }}>
+      <AppText
+        numberOfLines={1}
+        style={{ fontFamily: AppFonts.text(600), fontSize: compact ? 11 : 12, color }}
+      >
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,6 +1,5 @@
-import { Text } from 'react-native';
-
 import { withOpacity } from '../utils/AppTheme';
+import { AppText } from './AppText';
 import { AppFonts } from '../utils/appFonts';
 import {
   classifyHoldingClass,
@@ -54,13 +53,13 @@ export function HoldingClassBadge({
         backgroundColor: withOpacity(color, 0.14),
       }}
     >
-      <Text
+      <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={{ fontFamily: AppFonts.mono(700), fontSize: compact ? 9 : 10, color }}
       >
         {label}
-      </Text>
+      </AppText>
     </Tooltip>
   );
 }
