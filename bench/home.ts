@@ -8,7 +8,6 @@
  * tasks are those the browser reports (over 50 ms) from the first card until the 500th card has been
  * scrolled past. The last line is the memory ratio, heap after 500 cards / heap after 20.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,24 +16,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
+import { OBSERVE_LONG_TASKS, buildApp, longTasksSince } from './support/browserBench';
 import { median } from './support/timing';
 
-const ROOT = path.resolve(__dirname, '..');
 const WARMUP = 1;
 const RUNS = 3;
 const CARDS = 500;
 const PAGE_SIZE = 20;
 const TIMEOUT_MS = 60_000;
-
-const OBSERVE_LONG_TASKS = `(() => {
-  const w = window;
-  w.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-})();`;
 
 interface Run {
   firstCardMs: number;
@@ -44,16 +33,6 @@ interface Run {
   over100: number;
   heap20: number;
   heap500: number;
-}
-
-function buildApp(work: string): string {
-  const out = path.join(work, 'app');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_GATEWAY: 'local' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return out;
 }
 
 async function heapAfterGc(page: Page): Promise<number> {
@@ -111,13 +90,7 @@ async function oneRun(browser: Browser, double: GatewayDouble): Promise<Run> {
       const loading = allAsked && (await page.getByTestId('home-feed-more').count()) > 0;
       settledAtEnd = allAsked && !loading ? settledAtEnd + 1 : 0;
     }
-    const tasks = (await page.evaluate(
-      (since) =>
-        (
-          (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks ?? []
-        ).filter((t) => t.start >= since),
-      scrollStart,
-    )) as { start: number; duration: number }[];
+    const tasks = await longTasksSince(page, scrollStart);
     const heap500 = await heapAfterGc(page);
     return {
       firstCardMs,
