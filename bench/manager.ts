@@ -27,6 +27,7 @@ import { median } from './support/timing';
 const WARMUP = 1;
 const RUNS = 3;
 const PARSE_ROUNDS = 5;
+const STORE_WAIT_MS = 10_000;
 const TIMEOUT_MS = 120_000;
 const ROW = '[data-testid="holding-row"], [data-testid="company-holding-row"]';
 
@@ -99,7 +100,8 @@ async function oneRun(
     // The first visit stores the filings and the 20,000 holdings in the device database.
     await page.goto(`${double.url}manager/${cik}`, { waitUntil: 'commit' });
     await page.locator(ROW).first().waitFor({ timeout: TIMEOUT_MS });
-    await page.waitForTimeout(3000);
+    // Storing 5.7 MB of holdings takes the database a while; leaving early would lose the row.
+    await page.waitForTimeout(STORE_WAIT_MS);
 
     await page.goto(double.url, { waitUntil: 'commit' });
     const recent = page.getByTestId('managers-recent-item').filter({ hasText: name }).first();
