@@ -10,7 +10,6 @@
  * reports (over 50 ms) from the first row until the list has been scrolled to its end. The last line
  * is first-row time over `JSON.parse` time.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,24 +21,15 @@ import { managerFunctions } from '../gateway/functions/managers';
 import { sampleData } from '../gateway/sample';
 import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
 import type { HandlerContext } from '../gateway/types';
+import { OBSERVE_LONG_TASKS, buildApp, longTasksSince } from './support/browserBench';
 import { median } from './support/timing';
 
-const ROOT = path.resolve(__dirname, '..');
 const WARMUP = 1;
 const RUNS = 3;
 const PARSE_ROUNDS = 5;
+const STORE_WAIT_MS = 10_000;
 const TIMEOUT_MS = 120_000;
 const ROW = '[data-testid="holding-row"], [data-testid="company-holding-row"]';
-
-const OBSERVE_LONG_TASKS = `(() => {
-  const w = window;
-  w.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-})();`;
 
 interface Run {
   tapToRowMs: number;
@@ -47,16 +37,6 @@ interface Run {
   longTasks: number;
   longestMs: number;
   over100: number;
-}
-
-function buildApp(work: string): string {
-  const out = path.join(work, 'app');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_GATEWAY: 'local' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return out;
 }
 
 /** The reply text the gateway sends for the big filing, as the page receives it. */
@@ -120,7 +100,8 @@ async function oneRun(
     // The first visit stores the filings and the 20,000 holdings in the device database.
     await page.goto(`${double.url}manager/${cik}`, { waitUntil: 'commit' });
     await page.locator(ROW).first().waitFor({ timeout: TIMEOUT_MS });
-    await page.waitForTimeout(3000);
+    // Storing 5.7 MB of holdings takes the database a while; leaving early would lose the row.
+    await page.waitForTimeout(STORE_WAIT_MS);
 
     await page.goto(double.url, { waitUntil: 'commit' });
     const recent = page.getByTestId('managers-recent-item').filter({ hasText: name }).first();
@@ -138,13 +119,7 @@ async function oneRun(
 
     const scrollStart = (await page.evaluate(() => performance.now())) as number;
     await scrollToEnd(page);
-    const tasks = (await page.evaluate(
-      (since) =>
-        (
-          (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks ?? []
-        ).filter((t) => t.start >= since),
-      scrollStart,
-    )) as { start: number; duration: number }[];
+    const tasks = await longTasksSince(page, scrollStart);
     return {
       tapToRowMs: rowAt - tappedAt,
       parseMs: await parseMs(page, reply),

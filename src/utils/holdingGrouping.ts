@@ -1,4 +1,5 @@
 /** How a 13F security class text is read, and how the rows of one filing group by issuer. */
+import type { HoldingInfo } from '../models/filingRecords';
 
 /** The kind of a security class, in this order. */
 export type HoldingSecurityKind = 'common' | 'call' | 'put' | 'option' | 'warrant' | 'other';
@@ -144,17 +145,11 @@ export function tickersWithDerivatives(holdings: readonly GroupableHolding[]): S
   return out;
 }
 
-/** The fields of a filing row that grouping reads (a `HoldingInfo` has them all). */
-export interface GroupableHolding {
-  readonly ticker: string;
-  readonly issuer: string;
-  readonly cusip: string;
-  readonly classType: string;
-  readonly issuerCik: string;
-  readonly pctOfPort: number;
-  readonly value: number;
-  readonly changeWeight: number;
-}
+/** The fields of a filing row that grouping reads. */
+export type GroupableHolding = Pick<
+  HoldingInfo,
+  'ticker' | 'issuer' | 'cusip' | 'classType' | 'issuerCik' | 'pctOfPort' | 'value' | 'changeWeight'
+>;
 
 /** One line of the grouped holdings: an issuer's share classes, or a stock with its options. */
 export class CompanyHoldingGroup<H extends GroupableHolding = GroupableHolding> {

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { useTr } from '../localization/translations';
 import { HoldingAction } from '../models/HoldingAction';
 import { withOpacity } from '../utils/AppTheme';
+import { AppText } from './AppText';
 import { AppFonts } from '../utils/appFonts';
 import type { AppIconName } from './AppIcon';
 import { AppIcon } from './AppIcon';
-import { AppText } from './AppText';
 
 /** Colour and icon of each holding action on its badge. */
 export const ACTION_BADGE_STYLE: { readonly [A in HoldingAction]: { color: string; icon: AppIconName } } = {

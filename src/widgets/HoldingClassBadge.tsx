@@ -1,4 +1,5 @@
 import { withOpacity } from '../utils/AppTheme';
+import { AppText } from './AppText';
 import { AppFonts } from '../utils/appFonts';
 import {
   classifyHoldingClass,
@@ -6,7 +7,6 @@ import {
   type HoldingSecurityKind,
 } from '../utils/holdingGrouping';
 import { Tooltip } from './Tooltip';
-import { AppText } from './AppText';
 
 /** Badge colour of each security kind, as [dark, light]. */
 export const HOLDING_CLASS_COLORS: { readonly [K in HoldingSecurityKind]: readonly [string, string] } = {

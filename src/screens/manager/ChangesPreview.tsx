@@ -5,14 +5,13 @@ import { useTr } from '../../localization/translations';
 import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
 import type { HoldingAction } from '../../models/HoldingAction';
 import type { ManagerInfo } from '../../models/managerRecords';
-import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { hasRealTicker, holdingClassBadgeLabel, tickersWithDerivatives } from '../../utils/holdingGrouping';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
-import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
+import { SectionCardTitle, SectionFooterLink, sectionCardStyles } from './sectionCard';
 import { changeAmplitude, changesOf, PREVIEW_ROWS, sharesDelta } from './changesPreview';
 import { showHoldingHistorySheet } from './HoldingHistorySheet';
 
@@ -51,12 +50,11 @@ export function ChangesPreview({ holdings, isDark, accentColor, manager, filing 
       testID="changes-preview"
       style={[styles.card, { borderColor: c.border, backgroundColor: c.cardFill }]}
     >
-      <View style={styles.titleRow}>
-        <View style={[styles.bar, { backgroundColor: accentColor }]} />
-        <AppText accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
-          {t('manager_detail.quarterly_changes', { period: filing.period }).toUpperCase()}
-        </AppText>
-      </View>
+      <SectionCardTitle
+        text={t('manager_detail.quarterly_changes', { period: filing.period })}
+        barColor={accentColor}
+        color={c.onSurface}
+      />
       <View style={styles.row}>
         <AppText style={[styles.head, actionWidth, { color: c.secondaryText }]}>
           {t('feed_table.action')}
@@ -84,17 +82,12 @@ export function ChangesPreview({ holdings, isDark, accentColor, manager, filing 
         ))}
       </View>
       {changes.length > shown.length ? (
-        <Pressable
+        <SectionFooterLink
           testID="changes-view-all"
-          accessibilityRole="link"
+          text={t('feed_table.view_all_records', { count: changes.length })}
+          borderColor={c.border}
           onPress={() => openDetail('ManagerPeriodChanges', { manager, quarter: filing.period })}
-          style={[styles.footer, { borderTopColor: c.border }]}
-        >
-          <AppText style={styles.footerText}>
-            {t('feed_table.view_all_records', { count: changes.length })}
-          </AppText>
-          <FeedGlyph name="arrowForward" size={16} color={BRAND_BLUE} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -213,29 +206,15 @@ function ChangeRow({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 12, padding: 14, borderRadius: 16, borderWidth: 1, gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bar: { width: 3, height: 14, borderRadius: 2 },
-  title: { fontFamily: AppFonts.text(800), fontSize: 12, letterSpacing: 0.5 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  ...sectionCardStyles,
   rows: { gap: 12 },
   head: { fontFamily: AppFonts.text(600), fontSize: 10 },
   name: { flex: 4, minWidth: 0 },
   change: { flex: 3 },
   impact: { flex: 4 },
-  end: { textAlign: 'right' },
   cellText: { fontSize: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   nameText: { flexShrink: 1, fontFamily: AppFonts.display(800), fontSize: 13 },
   small: { fontFamily: AppFonts.text(400), fontSize: 10 },
   mono: { fontFamily: AppFonts.mono(700), fontSize: 12 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  footerText: { color: BRAND_BLUE, fontFamily: AppFonts.text(700), fontSize: 13 },
 });

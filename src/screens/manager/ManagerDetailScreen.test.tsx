@@ -3,11 +3,17 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { initializeTranslations } from '../../localization/translations';
 import { ManagerInfo } from '../../models/managerRecords';
 import { ProviderScope, type ProviderContainer } from '../../providers/core';
+import { KeyValueStore } from '../../services/KeyValueStore';
 import { ManagerDetailDb } from '../../services/ManagerDetailDb';
 import { createSqlJsOpener } from '../../services/sql/sqlJsDatabase';
 import { setSqlOpener } from '../../services/sql/sqlDatabase';
 import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
-import { FIXTURE_FILINGS, FIXTURE_MANAGER, managerPageServants } from '../../testing/managerPageFixture';
+import {
+  FIXTURE_CIK,
+  FIXTURE_FILINGS,
+  FIXTURE_MANAGER,
+  managerPageServants,
+} from '../../testing/managerPageFixture';
 import { eventually, requestsOf } from '../../testing/providerTesting';
 import { signedInContainer } from '../../testing/signedInContainer';
 import { NavGuard } from '../../utils/NavGuard';
@@ -73,6 +79,7 @@ test('a confidential filing is shown through the older regular one; prices are a
   expect(textOf('stat-top-value')).toBe('Alphabet');
   expect(screen.queryByRole('button', { name: /Top position/ })).toBeNull();
   await eventually(() => requests('getStockPrices').length === 1);
+  expect(KeyValueStore.instance.getStringList('recently_viewed_managers')?.[0]).toBe(FIXTURE_CIK);
   expect(requests('getStockPrices')[0]!.tickers).toEqual([
     'AAPL',
     'AMZN',

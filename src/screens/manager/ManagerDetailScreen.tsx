@@ -518,16 +518,20 @@ function AppBar({
     <View
       style={[styles.appBar, { backgroundColor: theme.colors.page, borderBottomColor: theme.colors.border }]}
     >
-      <Pressable
-        testID="page-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-        hitSlop={8}
-        onPress={() => navigation?.goBack()}
-        style={styles.back}
-      >
-        <FeedGlyph name="arrowBack" size={22} color={theme.appBar.iconColor} />
-      </Pressable>
+      {navigation?.canGoBack() ? (
+        <Pressable
+          testID="page-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <FeedGlyph name="arrowBack" size={22} color={theme.appBar.iconColor} />
+        </Pressable>
+      ) : (
+        <View style={styles.back} />
+      )}
       <Animated.View style={[styles.titleBox, { opacity }]}>
         <AppText
           testID="page-title"

@@ -6,12 +6,18 @@ import { ManagerInfo } from '../../models/managerRecords';
 import { SignalEvent } from '../../models/signalRecords';
 import { ProviderScope, type ProviderContainer } from '../../providers/core';
 import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
-import { FIXTURE_CIK, FIXTURE_MANAGER, managerPageServants } from '../../testing/managerPageFixture';
+import {
+  FIXTURE_CIK,
+  FIXTURE_FILINGS,
+  FIXTURE_MANAGER,
+  managerPageServants,
+} from '../../testing/managerPageFixture';
 import { signedInContainer } from '../../testing/signedInContainer';
 import { NavGuard } from '../../utils/NavGuard';
 import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { ChangesPreview } from './ChangesPreview';
 import { HoldingHistorySheet } from './HoldingHistorySheet';
+import { QuarterChangesSheet } from './QuarterChangesSheet';
 import { ownershipChange, shortShares } from './OwnershipEventsSection';
 
 let double: GatewayDouble;
@@ -142,6 +148,23 @@ test('the history sheet says so when the history cannot be loaded', async () => 
   );
   await screen.findByText(tr('stock_detail.history_loading_failed'), {}, { timeout: 5000 });
   expect(screen.getByText(/Alphabet/)).toBeTruthy();
+});
+
+test("the quarter sheet shows its filing's changes, and the error text when they cannot be loaded", async () => {
+  const sheet = (n: number) => (
+    <ProviderScope container={container}>
+      <QuarterChangesSheet manager={manager} filing={FilingInfo.fromJson(FIXTURE_FILINGS[n])} />
+    </ProviderScope>
+  );
+  const { unmount } = render(sheet(1));
+  await screen.findByTestId('changes-preview', {}, { timeout: 5000 });
+  expect(screen.getAllByTestId('change-row')).toHaveLength(5);
+  expect(screen.getByTestId('changes-view-all')).toBeTruthy();
+  unmount();
+
+  double.setFault('getFilingDetail', { status: 500 });
+  render(sheet(2));
+  await screen.findByText(tr('common.error'), {}, { timeout: 5000 });
 });
 
 test.each<[string, number, number, string | null]>([

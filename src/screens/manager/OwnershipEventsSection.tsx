@@ -14,8 +14,8 @@ import { AppFonts } from '../../utils/appFonts';
 import { hasRealTicker } from '../../utils/holdingGrouping';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
-import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { parseGatewayDate } from './managerDetailFormat';
+import { SectionCardTitle, SectionFooterLink, sectionCardStyles } from './sectionCard';
 
 const SHOWN = 5;
 
@@ -102,12 +102,11 @@ export function OwnershipEventsSection({ manager }: { manager: ManagerInfo }) {
       testID="ownership-events"
       style={[styles.card, { borderColor: c.border, backgroundColor: c.cardFill }]}
     >
-      <View style={styles.titleRow}>
-        <View style={styles.bar} />
-        <AppText accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
-          {t('manager_detail.ownership_events_title').toUpperCase()}
-        </AppText>
-      </View>
+      <SectionCardTitle
+        text={t('manager_detail.ownership_events_title')}
+        barColor={BRAND_BLUE}
+        color={c.onSurface}
+      />
       <View style={styles.row}>
         {head('manager_detail.ownership_events_col_type', typeWidth)}
         {head('manager_detail.ownership_events_col_stock', styles.stock)}
@@ -120,15 +119,12 @@ export function OwnershipEventsSection({ manager }: { manager: ManagerInfo }) {
         ))}
       </View>
       {events.length > SHOWN ? (
-        <Pressable
+        <SectionFooterLink
           testID="ownership-view-all"
-          accessibilityRole="link"
+          text={t('manager_detail.ownership_events_view_all')}
+          borderColor={c.border}
           onPress={() => openDetail('ManagerOwnershipEvents', { manager })}
-          style={[styles.footer, { borderTopColor: c.border }]}
-        >
-          <AppText style={styles.footerText}>{t('manager_detail.ownership_events_view_all')}</AppText>
-          <FeedGlyph name="arrowForward" size={16} color={BRAND_BLUE} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -219,17 +215,12 @@ function OwnershipEventRow({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 12, padding: 14, borderRadius: 16, borderWidth: 1, gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bar: { width: 3, height: 14, borderRadius: 2, backgroundColor: BRAND_BLUE },
-  title: { fontFamily: AppFonts.text(800), fontSize: 12, letterSpacing: 0.5 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  ...sectionCardStyles,
   rows: { gap: 14 },
   head: { fontFamily: AppFonts.text(600) },
   stock: { flex: 4, minWidth: 0 },
   owned: { flex: 3 },
   filed: { flex: 4 },
-  end: { textAlign: 'right' },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: 4,
@@ -241,13 +232,4 @@ const styles = StyleSheet.create({
   stockText: { fontFamily: AppFonts.mono(800) },
   small: { fontFamily: AppFonts.text(400) },
   mono: { fontFamily: AppFonts.mono(600) },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  footerText: { color: BRAND_BLUE, fontFamily: AppFonts.text(700), fontSize: 13 },
 });
