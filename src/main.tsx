@@ -13,10 +13,9 @@ import { AppAttributionService } from './services/AppAttributionService';
 import { AppDistribution } from './services/AppDistribution';
 import { CacheService } from './services/CacheService';
 import { CorvaneApiService } from './services/CorvaneApiService';
-import { ManagerDetailDb } from './services/ManagerDetailDb';
+import { openManagerDetailDb } from './services/openManagerDetailDb';
 import { PushNotificationService } from './services/PushNotificationService';
-import { openExpoSqlDatabase } from './services/sql/expoSqlDatabase';
-import { setSqlOpener } from './services/sql/sqlDatabase';
+import { setSqlOpener, type SqlOpener } from './services/sql/sqlDatabase';
 import { prepareSystemBars } from './services/systemBars';
 import { debugLog } from './utils/debugLog';
 import { loadAppFonts } from './utils/loadAppFonts';
@@ -63,11 +62,8 @@ async function prepare(): Promise<void> {
   // All five run together. The database starts first: its web worker is the slowest to get ready,
   // and the date formats, which follow it, are built synchronously.
   await Promise.all([
-    // Pruned before the first frame; the only clean-up start-up waits for.
-    settle('manager database', async () => {
-      await ManagerDetailDb.instance.initialize();
-      await ManagerDetailDb.instance.prune();
-    }),
+    // Opened and pruned before any use; Android waits for it here, the web does not.
+    settle('manager database', () => openManagerDetailDb()),
     settle('gateway client', () =>
       CorvaneApiService.instance.initialize().finally(() => logStep('Local storage ready')),
     ),
@@ -88,6 +84,10 @@ async function prepare(): Promise<void> {
 
   logStep('Starting application...');
 }
+
+// expo-sqlite and its worker glue are a chunk of their own on the web, fetched as the database opens.
+const openExpoSqlDatabase: SqlOpener = (name) =>
+  import('./services/sql/expoSqlDatabase').then((m) => m.openExpoSqlDatabase(name));
 
 let preparing: Promise<void> | null = null;
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- pages load on first use, see below */
 import type { ComponentType } from 'react';
 
 import type { DetailRouteName, DetailRoutes } from '../utils/routes';
@@ -10,31 +9,24 @@ export type DetailScreenProps<N extends DetailRouteName> = DetailRoutes[N] exten
 
 /**
  * The page of every route that any tab can push. Each tab's stack registers all of them, so a
- * page opens on the tab it was opened from; pages draw their own app bar. A page's module (with its
- * charts, cards and sheets) is loaded when the page is first opened, not at start-up.
+ * page opens on the tab it was opened from; pages draw their own app bar. Each page's module (with
+ * its charts, cards and sheets) comes through `import()`: a chunk of its own on the web, fetched when
+ * the page is first opened; one bundle on Android.
  */
 export const detailScreens: {
-  readonly [N in DetailRouteName]: () => ComponentType<DetailScreenProps<N>>;
+  readonly [N in DetailRouteName]: () => Promise<ComponentType<DetailScreenProps<N>>>;
 } = {
-  ManagerDetail: () =>
-    (require('./ManagerDetailScreen') as typeof import('./ManagerDetailScreen')).ManagerDetailScreen,
+  ManagerDetail: () => import('./ManagerDetailScreen').then((m) => m.ManagerDetailScreen),
   ManagerPeriodChanges: () =>
-    (require('./ManagerPeriodChangesScreen') as typeof import('./ManagerPeriodChangesScreen'))
-      .ManagerPeriodChangesScreen,
+    import('./ManagerPeriodChangesScreen').then((m) => m.ManagerPeriodChangesScreen),
   ManagerOwnershipEvents: () =>
-    (require('./ManagerOwnershipEventsScreen') as typeof import('./ManagerOwnershipEventsScreen'))
-      .ManagerOwnershipEventsScreen,
-  StockDetail: () =>
-    (require('./StockDetailScreen') as typeof import('./StockDetailScreen')).StockDetailScreen,
-  InsiderDetail: () =>
-    (require('./InsiderDetailScreen') as typeof import('./InsiderDetailScreen')).InsiderDetailScreen,
+    import('./ManagerOwnershipEventsScreen').then((m) => m.ManagerOwnershipEventsScreen),
+  StockDetail: () => import('./StockDetailScreen').then((m) => m.StockDetailScreen),
+  InsiderDetail: () => import('./InsiderDetailScreen').then((m) => m.InsiderDetailScreen),
   CongressMemberDetail: () =>
-    (require('./CongressMemberDetailScreen') as typeof import('./CongressMemberDetailScreen'))
-      .CongressMemberDetailScreen,
-  DailyTrades: () =>
-    (require('./DailyTradesScreen') as typeof import('./DailyTradesScreen')).DailyTradesScreen,
-  DailyHistory: () =>
-    (require('./DailyHistoryScreen') as typeof import('./DailyHistoryScreen')).DailyHistoryScreen,
-  Labs: () => (require('./LabsScreen') as typeof import('./LabsScreen')).LabsScreen,
-  Feedback: () => (require('./FeedbackScreen') as typeof import('./FeedbackScreen')).FeedbackScreen,
+    import('./CongressMemberDetailScreen').then((m) => m.CongressMemberDetailScreen),
+  DailyTrades: () => import('./DailyTradesScreen').then((m) => m.DailyTradesScreen),
+  DailyHistory: () => import('./DailyHistoryScreen').then((m) => m.DailyHistoryScreen),
+  Labs: () => import('./LabsScreen').then((m) => m.LabsScreen),
+  Feedback: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
 };
