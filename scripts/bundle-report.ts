@@ -181,4 +181,6 @@ function main(): void {
   }
 }
 
+// A closed pipe (`| head`) ends the report quietly.
+process.stdout.on('error', () => process.exit(0));
 main();
