@@ -3,8 +3,8 @@ import { useColorScheme } from 'react-native';
 
 import { CorvaneApp, SPLASH_MESSAGE } from './CorvaneApp';
 import { AppLocales } from './localization/AppLocales';
-import { LocalePresentation } from './localization/LocalePresentation';
 import { TranslationScope } from './localization/LocaleRebuildScope';
+import { prepareDateFormats } from './localization/prepareDateFormats';
 import { initializeTranslations } from './localization/translations';
 import { ProviderContainer, ProviderScope, providerDebugObserver } from './providers/core';
 import { SplashLoadingScreen } from './screens/SplashLoadingScreen';
@@ -69,9 +69,7 @@ async function prepare(): Promise<void> {
     ),
     settle('cache', () => CacheService.initialize()),
     settle('translations', () => initializeTranslations().finally(() => logStep('Translations ready'))),
-    settle('date formats', () =>
-      LocalePresentation.initializeDateFormatting(AppLocales.definitions.map((d) => d.locale)),
-    ),
+    settle('date formats', () => prepareDateFormats(AppLocales.definitions.map((d) => d.locale))),
     fonts,
   ]);
 
