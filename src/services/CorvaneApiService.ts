@@ -1,6 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { gunzipSync, gzipSync, strToU8 } from 'fflate';
 
 import {
   builtInGatewayUrls,
@@ -15,6 +14,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../utils/json';
 import { decodeUtf8 } from '../utils/utf8';
 import { ValueNotifier, type Listenable } from '../utils/ValueNotifier';
 import { AppDistribution } from './AppDistribution';
+import { encodeUtf8, gunzip, gzip } from './compression';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { FetchHttpClient, type HttpClient } from './httpClient';
 import { KeyValueStore } from './KeyValueStore';
@@ -346,7 +346,7 @@ export class CorvaneApiService {
       if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(url)) throw new TypeError(`CorvaneApi: bad URL for ${fn}`);
       debugLog(`CorvaneApi: → ${fn} ${url}`);
 
-      let body: Uint8Array = strToU8(JSON.stringify({ req: request }));
+      let body: Uint8Array = encodeUtf8(JSON.stringify({ req: request }));
       const headers: Record<string, string> = {
         'Content-Type': 'application/json',
         Accept: 'application/json',
@@ -354,7 +354,7 @@ export class CorvaneApiService {
       };
       if (body.length > GZIP_REQUEST_THRESHOLD) {
         const plainLength = body.length;
-        body = gzipSync(body);
+        body = await gzip(body);
         headers['X-S-ZIP'] = 'gzip';
         debugLog(`CorvaneApi: request gzipped ${plainLength} → ${body.length} bytes`);
       }
@@ -366,7 +366,7 @@ export class CorvaneApiService {
       const gzipByMagic = bytes.length >= 3 && bytes[0] === 0x1f && bytes[1] === 0x8b;
       if (gzipByHeader || gzipByMagic) {
         try {
-          const unzipped = gunzipSync(bytes);
+          const unzipped = await gunzip(bytes);
           debugLog(`CorvaneApi: reply gunzipped ${bytes.length} → ${unzipped.length} bytes`);
           bytes = unzipped;
         } catch {
