@@ -1,6 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import {
   builtInGatewayUrls,
   GATEWAY_SERVANT,
@@ -18,6 +15,7 @@ import { encodeUtf8, gunzip, gzip } from './compression';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { FetchHttpClient, type HttpClient } from './httpClient';
 import { KeyValueStore } from './KeyValueStore';
+import { loadMd5Hex } from './replyHash';
 import {
   checkBaseOrOwnCode,
   GatewayBusinessError,
@@ -339,6 +337,15 @@ export class CorvaneApiService {
 
   /** One gateway call: the reply's "rsp" with the MD5 of the reply bytes. Throws on any failure. */
   async _callWithHash(fn: string, request: JsonMap): Promise<GatewayReply> {
+    // Only the callers that compare replies need the hash; its code loads beside the request.
+    const hasher = loadMd5Hex();
+    hasher.catch(() => undefined);
+    const { bytes, rsp } = await this._send(fn, request);
+    return { hash: (await hasher)(bytes), rsp };
+  }
+
+  /** One gateway call: the reply's final bytes and its "rsp". Throws on any failure. */
+  private async _send(fn: string, request: JsonMap): Promise<{ bytes: Uint8Array; rsp: JsonMap }> {
     const started = Date.now();
     const base = this.currentBaseUrl;
     try {
@@ -373,7 +380,6 @@ export class CorvaneApiService {
           debugLog('CorvaneApi: reply marked gzip did not gunzip; using it as sent');
         }
       }
-      const hash = bytesToHex(md5(bytes));
       const text = decodeUtf8(bytes);
       debugLog(`CorvaneApi: ← ${res.status} ${Date.now() - started}ms ${text.length} chars`);
 
@@ -381,7 +387,7 @@ export class CorvaneApiService {
       const rsp = parseReply(fn, text);
       this._failureCount = 0;
       debugLog(`CorvaneApi: ✓ ${fn} [${Object.keys(rsp).join(', ')}]`);
-      return { hash, rsp };
+      return { bytes, rsp };
     } catch (e) {
       debugLog(`CorvaneApi: ✗ ${fn} ${Date.now() - started}ms`);
       this._handleFailure(fn, e instanceof Error ? e.message : String(e));
@@ -391,7 +397,7 @@ export class CorvaneApiService {
 
   /** One gateway call, returning only the reply's "rsp". */
   async _call(fn: string, request: JsonMap): Promise<JsonMap> {
-    return (await this._callWithHash(fn, request)).rsp;
+    return (await this._send(fn, request)).rsp;
   }
 
   /** Counts a failed call; the third in a row moves later calls to the next base URL. */
