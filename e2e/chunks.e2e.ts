@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { sampleData } from '../gateway/sample';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -59,6 +60,17 @@ test('a cold start loads the first page only; each tab and a detail page come th
     .waitFor({ timeout: 20_000 });
   expect(scripts.filter((s) => s.endsWith('DetailScreen'))).toHaveLength(1);
   expect(await page.getByTestId('page-load-frame').count()).toBe(0);
+});
+
+test('a manager opened by an app link shows its filings, asked for once, hashed by code that loads with them', async () => {
+  const manager = sampleData().managers.all()[3]!;
+  const { page } = await env.newPage();
+  const scripts = scriptsOf(page);
+  await page.goto(`/manager/${manager.cik}`);
+  await page.getByTestId('manager-filing').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  expect(scripts).toContain('ManagerDetailScreen');
+  expect(env.double.requestLog.filter((r) => r.fn === 'getManagerFilings')).toHaveLength(1);
 });
 
 test('a chunk that fails to load shows the error view; retry fetches it and the page appears', async () => {
