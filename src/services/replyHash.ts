@@ -1,6 +1,14 @@
 /** MD5 of a reply's bytes as lower-case hex, the content hash the manager database keeps. */
 type Md5Hex = (bytes: Uint8Array) => string;
 
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+function hexOf(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += HEX[b];
+  return out;
+}
+
 let loading: Promise<Md5Hex> | null = null;
 
 /**
@@ -8,10 +16,10 @@ let loading: Promise<Md5Hex> | null = null;
  * page that compares replies, not by the first screen. A failed fetch is tried again next time.
  */
 export function loadMd5Hex(): Promise<Md5Hex> {
-  loading ??= Promise.all([import('@noble/hashes/legacy.js'), import('@noble/hashes/utils.js')]).then(
-    ([legacy, utils]): Md5Hex =>
+  loading ??= import('@noble/hashes/legacy.js').then(
+    ({ md5 }): Md5Hex =>
       (bytes) =>
-        utils.bytesToHex(legacy.md5(bytes)),
+        hexOf(md5(bytes)),
     (e: unknown) => {
       loading = null;
       throw e;
