@@ -92,7 +92,11 @@ export function bytesPerSource(code: string, map: RawMap): Map<string, number> {
 /** "react-native-web", "@expo/metro-runtime", or an app folder such as "src/screens/trends". */
 export function groupOf(source: string): { kind: 'package' | 'app'; name: string } {
   if (source === UNMAPPED || source === JSON_MODULES) return { kind: 'app', name: source };
-  const parts = source.replace(/^\/+/, '').split('/');
+  // Metro's virtual modules carry a NUL prefix ("\0polyfill:..."); keep the report plain text.
+  const parts = source
+    .replace(/\u0000/g, '')
+    .replace(/^\/+/, '')
+    .split('/');
   const nm = parts.lastIndexOf('node_modules');
   if (nm >= 0) {
     const first = parts[nm + 1] ?? '?';
