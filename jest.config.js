@@ -1,7 +1,22 @@
 /** Unit and component tests. Browser tests live in e2e/ with their own config. */
+const preset = require('jest-expo/jest-preset');
+
+// The preset's Babel step, plus `import()` as a deferred `require` (Jest has no loader for chunks).
+const transform = Object.fromEntries(
+  Object.entries(preset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [
+          pattern,
+          ['babel-jest', { ...entry[1], plugins: [require.resolve('./src/testing/babelDynamicImport.js')] }],
+        ]
+      : [pattern, entry],
+  ),
+);
+
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/src/testing/consoleGuardEnvironment.js',
+  transform,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/gateway/**/*.test.ts'],
   setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/consoleErrorGuard.ts'],

@@ -4,8 +4,8 @@ import { useColorScheme } from 'react-native';
 import { CorvaneApp, SPLASH_MESSAGE } from './CorvaneApp';
 import { AppLocales } from './localization/AppLocales';
 import { layoutDirection } from './localization/layoutDirection';
-import { LocalePresentation } from './localization/LocalePresentation';
 import { TranslationScope } from './localization/LocaleRebuildScope';
+import { prepareDateFormats } from './localization/prepareDateFormats';
 import { appTranslations, initializeTranslations } from './localization/translations';
 import { storedThemeMode, type ThemeMode } from './providers/appProviders';
 import { ProviderContainer, ProviderScope, providerDebugObserver } from './providers/core';
@@ -16,10 +16,9 @@ import { AppDistribution } from './services/AppDistribution';
 import { CacheService } from './services/CacheService';
 import { CorvaneApiService } from './services/CorvaneApiService';
 import { KeyValueStore } from './services/KeyValueStore';
-import { ManagerDetailDb } from './services/ManagerDetailDb';
+import { openManagerDetailDb } from './services/openManagerDetailDb';
 import { PushNotificationService } from './services/PushNotificationService';
-import { openExpoSqlDatabase } from './services/sql/expoSqlDatabase';
-import { setSqlOpener } from './services/sql/sqlDatabase';
+import { setSqlOpener, type SqlOpener } from './services/sql/sqlDatabase';
 import { prepareSystemBars } from './services/systemBars';
 import { isDarkFor } from './utils/AppThemeProvider';
 import { debugLog } from './utils/debugLog';
@@ -68,19 +67,14 @@ async function prepare(): Promise<void> {
   // All five run together. The database starts first: its web worker is the slowest to get ready,
   // and the date formats, which follow it, are built synchronously.
   await Promise.all([
-    // Pruned before the first frame; the only clean-up start-up waits for.
-    settle('manager database', async () => {
-      await ManagerDetailDb.instance.initialize();
-      await ManagerDetailDb.instance.prune();
-    }),
+    // Opened and pruned before any use; Android waits for it here, the web does not.
+    settle('manager database', () => openManagerDetailDb()),
     settle('gateway client', () =>
       CorvaneApiService.instance.initialize().finally(() => logStep('Local storage ready')),
     ),
     settle('cache', () => CacheService.initialize()),
     settle('translations', () => initializeTranslations().finally(() => logStep('Translations ready'))),
-    settle('date formats', () =>
-      LocalePresentation.initializeDateFormatting(AppLocales.definitions.map((d) => d.locale)),
-    ),
+    settle('date formats', () => prepareDateFormats(AppLocales.definitions.map((d) => d.locale))),
     fonts,
   ]);
   // After the stores are open: on a device this may restart the app into the language's direction.
@@ -95,6 +89,10 @@ async function prepare(): Promise<void> {
 
   logStep('Starting application...');
 }
+
+// expo-sqlite and its worker glue are a chunk of their own on the web, fetched as the database opens.
+const openExpoSqlDatabase: SqlOpener = (name) =>
+  import('./services/sql/expoSqlDatabase').then((m) => m.openExpoSqlDatabase(name));
 
 let preparing: Promise<void> | null = null;
 

@@ -150,4 +150,44 @@ describe('sample data', () => {
       for (const h of holders) expect(h.holderCik).toMatch(/^\d{10}$/);
     },
   );
+
+  test('signals carry what real filings carry, and the newest page shows one of each unusual kind', () => {
+    const events = new SampleData(7).signals.all().map((e) => e.json);
+    const form4 = events.filter((e) => e.signalType === 'INSIDER_FORM4');
+    const codes = new Set(form4.map((e) => e.transactionCode));
+    for (const c of ['P', 'S', 'A', 'M', 'M/S', 'F', 'G', 'D', 'W', 'X', 'C', 'I', 'L', 'E', 'H', 'U', 'J'])
+      expect(codes).toContain(c);
+
+    const free = form4.filter((e) => e.transactionCode === 'A' || e.transactionCode === 'G');
+    expect(free.every((e) => e.avgPrice === 0 && e.valueUsd === 0 && (e.shares as number) > 0)).toBe(true);
+    expect(form4.some((e) => !Number.isInteger(e.shares))).toBe(true);
+    const untitled = form4.filter((e) => e.roleKind === 'director' || e.roleKind === 'ten_percent_owner');
+    expect(untitled.length).toBeGreaterThan(0);
+    expect(untitled.every((e) => e.officerTitle === '')).toBe(true);
+    // Derivative-only: options or units, so no common shares held after the filing.
+    expect(form4.some((e) => e.transactionCode === 'A' && !('sharesHeld' in e))).toBe(true);
+    const forms = new Set(events.map((e) => e.formType));
+    for (const f of ['4', '4/A', '5', 'SC 13D', 'SC 13D/A', 'SC 13G', 'SC 13G/A']) expect(forms).toContain(f);
+
+    // An exercise and a sale by the same insider on one filing, on the same day.
+    const exercises = new Map(form4.filter((e) => e.transactionCode === 'M').map((e) => [e.accessionNo, e]));
+    const pair = form4.find((e) => e.transactionCode === 'S' && exercises.has(e.accessionNo));
+    expect(pair).toBeDefined();
+    const exercise = exercises.get(pair!.accessionNo)!;
+    expect([pair!.filerCik, pair!.eventDate]).toEqual([exercise.filerCik, exercise.eventDate]);
+    expect(pair!.sharesPrev).toBe(exercise.sharesHeld ?? pair!.sharesPrev);
+
+    const ownership = events.filter((e) => String(e.signalType).startsWith('OWNERSHIP'));
+    expect(
+      ownership.filter((e) => e.changeAction !== 'SOLD OUT').every((e) => (e.ownershipPct as number) > 0),
+    ).toBe(true);
+    expect(new Set(ownership.map((e) => e.changeAction))).toEqual(
+      new Set(['NEW', 'ADD', 'Add', 'REDUCE', 'Reduce', 'SOLD OUT', 'Hold', 'HOLD']),
+    );
+
+    const firstPage = events.slice(0, 20);
+    const firstCodes = new Set(firstPage.map((e) => e.transactionCode || e.signalType));
+    for (const c of ['D', 'W', 'X', 'C', 'I', 'L', 'E', 'H', 'U', 'OWNERSHIP_13D', 'OWNERSHIP_13G'])
+      expect(firstCodes).toContain(c);
+  });
 });

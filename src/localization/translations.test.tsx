@@ -74,13 +74,13 @@ describe('fallback', () => {
     ['an array', ['a']],
     ['null', null],
     ['a text', 'oops'],
-  ])('a file holding %s gives an empty bundle', (_, raw) => {
-    expect(readTranslationBundle('x', { x: () => raw })).toEqual({});
+  ])('a file holding %s gives an empty bundle', async (_, raw) => {
+    expect(await readTranslationBundle('x', { x: () => raw })).toEqual({});
     expect(logs).toEqual(['Translations: x is not a JSON object; using English']);
   });
 
-  test('nested objects read as dotted keys; entries that are not text are skipped', () => {
-    const bundle = readTranslationBundle('x', {
+  test('nested objects read as dotted keys; entries that are not text are skipped', async () => {
+    const bundle = await readTranslationBundle('x', {
       x: () => ({ default: { common: { retry: 'Nochmal', count: 3 }, 'home.title': 'Start', list: ['a'] } }),
     });
     expect(bundle).toEqual({ 'common.retry': 'Nochmal', 'home.title': 'Start' });

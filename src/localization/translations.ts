@@ -16,28 +16,32 @@ import { localeFromTag, localeTag } from './LocalePresentation';
  * `tk('x.y')` to mark a key that sits in a constant and is looked up later.
  */
 export type TranslationBundle = Record<string, string>;
+/** A loader returns a file's JSON, or a promise of it. */
 export type TranslationLoaders = Readonly<Record<string, () => unknown>>;
 
 export const FALLBACK_LOCALE_TAG = 'en';
 /** Where the translation layer remembers the language the user chose. */
 export const UI_LOCALE_KEY = 'ui_locale';
 
-/** Every locale's file, required only when that language is first used. */
+/**
+ * Every locale's file, loaded when that language is first used. English, the fallback of every
+ * other file, is in the main bundle; each other file is a web chunk of its own.
+ */
 const ASSET_LOADERS: TranslationLoaders = {
   en: () => require('../../assets/translations/en.json'),
-  de: () => require('../../assets/translations/de.json'),
-  es: () => require('../../assets/translations/es.json'),
-  fr: () => require('../../assets/translations/fr.json'),
-  it: () => require('../../assets/translations/it.json'),
-  pl: () => require('../../assets/translations/pl.json'),
-  'pt-BR': () => require('../../assets/translations/pt-BR.json'),
-  tr: () => require('../../assets/translations/tr.json'),
-  ja: () => require('../../assets/translations/ja.json'),
-  ko: () => require('../../assets/translations/ko.json'),
-  'zh-CN': () => require('../../assets/translations/zh-CN.json'),
-  'zh-TW': () => require('../../assets/translations/zh-TW.json'),
-  th: () => require('../../assets/translations/th.json'),
-  ar: () => require('../../assets/translations/ar.json'),
+  de: () => import('../../assets/translations/de.json'),
+  es: () => import('../../assets/translations/es.json'),
+  fr: () => import('../../assets/translations/fr.json'),
+  it: () => import('../../assets/translations/it.json'),
+  pl: () => import('../../assets/translations/pl.json'),
+  'pt-BR': () => import('../../assets/translations/pt-BR.json'),
+  tr: () => import('../../assets/translations/tr.json'),
+  ja: () => import('../../assets/translations/ja.json'),
+  ko: () => import('../../assets/translations/ko.json'),
+  'zh-CN': () => import('../../assets/translations/zh-CN.json'),
+  'zh-TW': () => import('../../assets/translations/zh-TW.json'),
+  th: () => import('../../assets/translations/th.json'),
+  ar: () => import('../../assets/translations/ar.json'),
 };
 
 export { tk } from './tk';
@@ -55,12 +59,15 @@ function flattenInto(out: TranslationBundle, value: unknown, prefix: string, dro
  * The texts of one file as flat keys. A file that fails to load or is not a JSON object gives an
  * empty bundle (its keys then fall back to English); entries that are not text are skipped.
  */
-export function readTranslationBundle(tag: string, loaders: TranslationLoaders): TranslationBundle {
+export async function readTranslationBundle(
+  tag: string,
+  loaders: TranslationLoaders,
+): Promise<TranslationBundle> {
   const load = loaders[tag];
   if (!load) return {};
   let raw: unknown;
   try {
-    raw = load();
+    raw = await load();
   } catch (e) {
     debugLog(`Translations: ${tag} failed to load: ${String(e)}`);
     return {};
@@ -140,7 +147,7 @@ function deviceTag(): string | null {
 export class AppTranslations {
   readonly i18n: I18n;
   private initializing: Promise<void> | null = null;
-  private readonly loaded = new Set<string>();
+  private readonly loaded = new Map<string, Promise<void>>();
 
   constructor(
     private readonly loaders: TranslationLoaders = ASSET_LOADERS,
@@ -178,15 +185,21 @@ export class AppTranslations {
     const stored = this.store.getString(UI_LOCALE_KEY);
     const storedTag = stored ? supportedTagFor(parseTag(stored)) : null;
     const tag = storedTag ?? deviceTag() ?? FALLBACK_LOCALE_TAG;
-    this.ensureBundle(FALLBACK_LOCALE_TAG);
-    this.ensureBundle(tag);
+    await Promise.all([this.ensureBundle(FALLBACK_LOCALE_TAG), this.ensureBundle(tag)]);
     await this.i18n.changeLanguage(tag);
   }
 
-  private ensureBundle(tag: string): void {
-    if (this.loaded.has(tag)) return;
-    this.loaded.add(tag);
-    this.i18n.addResourceBundle(tag, 'translation', readTranslationBundle(tag, this.loaders), true, true);
+  private ensureBundle(tag: string): Promise<void> {
+    let loading = this.loaded.get(tag);
+    if (!loading) {
+      loading = readTranslationBundle(tag, this.loaders).then((bundle) => {
+        this.i18n.addResourceBundle(tag, 'translation', bundle, true, true);
+        // Nothing came (a chunk that did not load): the next use of the language tries again.
+        if (Object.keys(bundle).length === 0) this.loaded.delete(tag);
+      });
+      this.loaded.set(tag, loading);
+    }
+    return loading;
   }
 
   /** The locale on screen now. */
@@ -198,7 +211,7 @@ export class AppTranslations {
   async setLocale(locale: AppLocale): Promise<void> {
     await this.initialize();
     const tag = localeTag(locale);
-    this.ensureBundle(tag);
+    await this.ensureBundle(tag);
     await this.i18n.changeLanguage(tag);
     await this.store.setString(UI_LOCALE_KEY, tag);
   }

@@ -41,7 +41,10 @@ import {
 import type { DetailRouteName, TabStackRoutes } from '../utils/routes';
 import { useScreenContext } from '../utils/screenContext';
 import { isModalOpen } from '../widgets/ModalHost';
+import { lazyComponent } from '../widgets/lazyComponent';
+import { PageLoadFrame, TabRootLoadFrame } from '../widgets/lazyFrames';
 import { detailScreenOptions, detailScreens } from './detailScreens';
+import { HomeScreen } from './HomeScreen';
 import { MainTabBar } from './main/MainTabBar';
 import { defaultMainScreenServices, type MainScreenServices } from './main/mainScreenServices';
 
@@ -67,38 +70,24 @@ const HomeRootContext = createContext<HomeRootKind>('managers');
 const Tabs = createBottomTabNavigator();
 const TabStack = createNativeStackNavigator<TabStackRoutes>();
 
-/** A screen whose module loads when it is first drawn; the same component every time. */
-function lazyScreen<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  return function LazyScreen(props: P) {
-    loaded ??= load();
-    return createElement(loaded, props);
-  };
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports -- tab pages load when their tab is first shown */
-const HomeRoot = lazyScreen(() => (require('./HomeScreen') as typeof import('./HomeScreen')).HomeScreen);
-const ManagersRoot = lazyScreen(
-  () => (require('./ManagersScreen') as typeof import('./ManagersScreen')).ManagersScreen,
+// The first page is in the main bundle; every other tab's first page is a chunk of its own on the web.
+const ManagersRoot = lazyComponent(
+  () => import('./ManagersScreen').then((m) => m.ManagersScreen),
+  TabRootLoadFrame,
 );
 const TAB_ROOTS: readonly ComponentType[] = [
-  HomeRoot,
-  lazyScreen(
-    () =>
-      (require('./watchlist/WatchlistScreen') as typeof import('./watchlist/WatchlistScreen'))
-        .WatchlistScreen,
-  ),
-  lazyScreen(() => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen),
-  lazyScreen(() => (require('./TrendsScreen') as typeof import('./TrendsScreen')).TrendsScreen),
-  lazyScreen(() => (require('./SettingsScreen') as typeof import('./SettingsScreen')).SettingsScreen),
+  HomeScreen,
+  lazyComponent(() => import('./watchlist/WatchlistScreen').then((m) => m.WatchlistScreen), TabRootLoadFrame),
+  lazyComponent(() => import('./CongressScreen').then((m) => m.CongressScreen), TabRootLoadFrame),
+  lazyComponent(() => import('./TrendsScreen').then((m) => m.TrendsScreen), TabRootLoadFrame),
+  lazyComponent(() => import('./SettingsScreen').then((m) => m.SettingsScreen), TabRootLoadFrame),
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 function TabRootScreen({ index, homeRoot }: { index: number; homeRoot: HomeRootKind }) {
   if (index === 0 && homeRoot === 'managers') {
     return <ManagersRoot flag={false} embedded={false} offerNewHome />;
   }
-  return createElement(TAB_ROOTS[index] ?? HomeRoot);
+  return createElement(TAB_ROOTS[index] ?? HomeScreen);
 }
 
 /** The first page of a tab's stack; hands the stack to the main screen while it is there. */
@@ -117,7 +106,7 @@ const routeScreens = new Map<DetailRouteName, RouteScreen>();
 function routeScreen(name: DetailRouteName): RouteScreen {
   let screen = routeScreens.get(name);
   if (!screen) {
-    const Page = detailScreens[name]() as ComponentType<object>;
+    const Page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
     screen = function DetailRoute({ route }: { route: { params?: object } }) {
       return <Page {...(route.params ?? {})} />;
     };

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- pages load on first use, see below */
 import type { ComponentType } from 'react';
 
 import type { DetailRouteName, DetailRoutes } from '../utils/routes';
@@ -10,59 +9,36 @@ export type DetailScreenProps<N extends DetailRouteName> = DetailRoutes[N] exten
 
 /**
  * The page of every route that any tab can push. Each tab's stack registers all of them, so a
- * page opens on the tab it was opened from; pages draw their own app bar. A page's module (with its
- * charts, cards and sheets) is loaded when the page is first opened, not at start-up.
+ * page opens on the tab it was opened from; pages draw their own app bar. Each page's module (with
+ * its charts, cards and sheets) comes through `import()`: a chunk of its own on the web, fetched when
+ * the page is first opened; one bundle on Android.
  */
 export const detailScreens: {
-  readonly [N in DetailRouteName]: () => ComponentType<DetailScreenProps<N>>;
+  readonly [N in DetailRouteName]: () => Promise<ComponentType<DetailScreenProps<N>>>;
 } = {
-  ManagerDetail: () =>
-    (require('./manager/ManagerDetailScreen') as typeof import('./manager/ManagerDetailScreen'))
-      .ManagerDetailScreen,
+  ManagerDetail: () => import('./manager/ManagerDetailScreen').then((m) => m.ManagerDetailScreen),
   ManagerPeriodChanges: () =>
-    (require('./manager/ManagerPeriodChangesScreen') as typeof import('./manager/ManagerPeriodChangesScreen'))
-      .ManagerPeriodChangesScreen,
+    import('./manager/ManagerPeriodChangesScreen').then((m) => m.ManagerPeriodChangesScreen),
   ManagerOwnershipEvents: () =>
-    (
-      require('./manager/ManagerOwnershipEventsScreen') as typeof import('./manager/ManagerOwnershipEventsScreen')
-    ).ManagerOwnershipEventsScreen,
-  StockDetail: () =>
-    (require('./stock/StockDetailScreen') as typeof import('./stock/StockDetailScreen')).StockDetailScreen,
-  InsiderDetail: () =>
-    (require('./stock/InsiderDetailScreen') as typeof import('./stock/InsiderDetailScreen'))
-      .InsiderDetailScreen,
+    import('./manager/ManagerOwnershipEventsScreen').then((m) => m.ManagerOwnershipEventsScreen),
+  StockDetail: () => import('./stock/StockDetailScreen').then((m) => m.StockDetailScreen),
+  InsiderDetail: () => import('./stock/InsiderDetailScreen').then((m) => m.InsiderDetailScreen),
   StockInsiderTrades: () =>
-    (require('./stock/StockInsiderTradesScreen') as typeof import('./stock/StockInsiderTradesScreen'))
-      .StockInsiderTradesScreen,
+    import('./stock/StockInsiderTradesScreen').then((m) => m.StockInsiderTradesScreen),
   StockInstitutionalChanges: () =>
-    (
-      require('./stock/StockInstitutionalChangesScreen') as typeof import('./stock/StockInstitutionalChangesScreen')
-    ).StockInstitutionalChangesScreen,
+    import('./stock/StockInstitutionalChangesScreen').then((m) => m.StockInstitutionalChangesScreen),
   CongressMemberDetail: () =>
-    (require('./CongressMemberDetailScreen') as typeof import('./CongressMemberDetailScreen'))
-      .CongressMemberDetailScreen,
-  DailyTrades: () =>
-    (require('./DailyTradesScreen') as typeof import('./DailyTradesScreen')).DailyTradesScreen,
-  DailyHistory: () =>
-    (require('./DailyHistoryScreen') as typeof import('./DailyHistoryScreen')).DailyHistoryScreen,
-  PerfLeaderboard: () =>
-    (require('./manager/PerfLeaderboardScreen') as typeof import('./manager/PerfLeaderboardScreen'))
-      .PerfLeaderboardScreen,
-  Labs: () => (require('./LabsScreen') as typeof import('./LabsScreen')).LabsScreen,
-  HoldingHistorySheet: () =>
-    (require('./manager/HoldingHistorySheet') as typeof import('./manager/HoldingHistorySheet'))
-      .HoldingHistorySheet,
-  QuarterChangesSheet: () =>
-    (require('./manager/QuarterChangesSheet') as typeof import('./manager/QuarterChangesSheet'))
-      .QuarterChangesSheet,
-  Feedback: () => (require('./FeedbackScreen') as typeof import('./FeedbackScreen')).FeedbackScreen,
-  WatchTargetsAll: () =>
-    (require('./watchlist/WatchTargetsAllScreen') as typeof import('./watchlist/WatchTargetsAllScreen'))
-      .WatchTargetsAllScreen,
-  WatchlistDiscover: () =>
-    (require('./watchlist/WatchlistDiscoverScreen') as typeof import('./watchlist/WatchlistDiscoverScreen'))
-      .WatchlistDiscoverPage,
-  Congress: () => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen,
+    import('./CongressMemberDetailScreen').then((m) => m.CongressMemberDetailScreen),
+  DailyTrades: () => import('./DailyTradesScreen').then((m) => m.DailyTradesScreen),
+  DailyHistory: () => import('./DailyHistoryScreen').then((m) => m.DailyHistoryScreen),
+  PerfLeaderboard: () => import('./manager/PerfLeaderboardScreen').then((m) => m.PerfLeaderboardScreen),
+  Labs: () => import('./LabsScreen').then((m) => m.LabsScreen),
+  HoldingHistorySheet: () => import('./manager/HoldingHistorySheet').then((m) => m.HoldingHistorySheet),
+  QuarterChangesSheet: () => import('./manager/QuarterChangesSheet').then((m) => m.QuarterChangesSheet),
+  Feedback: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
+  WatchTargetsAll: () => import('./watchlist/WatchTargetsAllScreen').then((m) => m.WatchTargetsAllScreen),
+  WatchlistDiscover: () => import('./watchlist/WatchlistDiscoverScreen').then((m) => m.WatchlistDiscoverPage),
+  Congress: () => import('./CongressScreen').then((m) => m.CongressScreen),
 };
 
 /** Routes drawn as sheets over the page beneath; pages pushed from a sheet open over it. */

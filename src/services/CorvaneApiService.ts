@@ -1,7 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { gunzipSync, gzipSync, strToU8 } from 'fflate';
-
 import {
   builtInGatewayUrls,
   GATEWAY_SERVANT,
@@ -15,9 +11,11 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../utils/json';
 import { decodeUtf8 } from '../utils/utf8';
 import { ValueNotifier, type Listenable } from '../utils/ValueNotifier';
 import { AppDistribution } from './AppDistribution';
+import { encodeUtf8, gunzip, gzip } from './compression';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { FetchHttpClient, type HttpClient } from './httpClient';
 import { KeyValueStore } from './KeyValueStore';
+import { loadMd5Hex } from './replyHash';
 import {
   checkBaseOrOwnCode,
   GatewayBusinessError,
@@ -339,6 +337,15 @@ export class CorvaneApiService {
 
   /** One gateway call: the reply's "rsp" with the MD5 of the reply bytes. Throws on any failure. */
   async _callWithHash(fn: string, request: JsonMap): Promise<GatewayReply> {
+    // Only the callers that compare replies need the hash; its code loads beside the request.
+    const hasher = loadMd5Hex();
+    hasher.catch(() => undefined);
+    const { bytes, rsp } = await this._send(fn, request);
+    return { hash: (await hasher)(bytes), rsp };
+  }
+
+  /** One gateway call: the reply's final bytes and its "rsp". Throws on any failure. */
+  private async _send(fn: string, request: JsonMap): Promise<{ bytes: Uint8Array; rsp: JsonMap }> {
     const started = Date.now();
     const base = this.currentBaseUrl;
     try {
@@ -346,7 +353,7 @@ export class CorvaneApiService {
       if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(url)) throw new TypeError(`CorvaneApi: bad URL for ${fn}`);
       debugLog(`CorvaneApi: → ${fn} ${url}`);
 
-      let body: Uint8Array = strToU8(JSON.stringify({ req: request }));
+      let body: Uint8Array = encodeUtf8(JSON.stringify({ req: request }));
       const headers: Record<string, string> = {
         'Content-Type': 'application/json',
         Accept: 'application/json',
@@ -354,7 +361,7 @@ export class CorvaneApiService {
       };
       if (body.length > GZIP_REQUEST_THRESHOLD) {
         const plainLength = body.length;
-        body = gzipSync(body);
+        body = await gzip(body);
         headers['X-S-ZIP'] = 'gzip';
         debugLog(`CorvaneApi: request gzipped ${plainLength} → ${body.length} bytes`);
       }
@@ -366,14 +373,13 @@ export class CorvaneApiService {
       const gzipByMagic = bytes.length >= 3 && bytes[0] === 0x1f && bytes[1] === 0x8b;
       if (gzipByHeader || gzipByMagic) {
         try {
-          const unzipped = gunzipSync(bytes);
+          const unzipped = await gunzip(bytes);
           debugLog(`CorvaneApi: reply gunzipped ${bytes.length} → ${unzipped.length} bytes`);
           bytes = unzipped;
         } catch {
           debugLog('CorvaneApi: reply marked gzip did not gunzip; using it as sent');
         }
       }
-      const hash = bytesToHex(md5(bytes));
       const text = decodeUtf8(bytes);
       debugLog(`CorvaneApi: ← ${res.status} ${Date.now() - started}ms ${text.length} chars`);
 
@@ -381,7 +387,7 @@ export class CorvaneApiService {
       const rsp = parseReply(fn, text);
       this._failureCount = 0;
       debugLog(`CorvaneApi: ✓ ${fn} [${Object.keys(rsp).join(', ')}]`);
-      return { hash, rsp };
+      return { bytes, rsp };
     } catch (e) {
       debugLog(`CorvaneApi: ✗ ${fn} ${Date.now() - started}ms`);
       this._handleFailure(fn, e instanceof Error ? e.message : String(e));
@@ -391,7 +397,7 @@ export class CorvaneApiService {
 
   /** One gateway call, returning only the reply's "rsp". */
   async _call(fn: string, request: JsonMap): Promise<JsonMap> {
-    return (await this._callWithHash(fn, request)).rsp;
+    return (await this._send(fn, request)).rsp;
   }
 
   /** Counts a failed call; the third in a row moves later calls to the next base URL. */

@@ -1,10 +1,9 @@
-import { strToU8 } from 'fflate';
-
 import { GATEWAY_TIMEOUT_MS } from '../config/gateway';
 import { UnreadCountResponse } from '../models/feedbackRecords';
 import { debugLog } from '../utils/debugLog';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { decodeUtf8 } from '../utils/utf8';
+import { encodeUtf8 } from './compression';
 import { CorvaneApiService } from './CorvaneApiService';
 import { FetchHttpClient, type HttpClient } from './httpClient';
 
@@ -80,7 +79,7 @@ export class FeedbackService {
       const api = this.api();
       const url = `${api.currentBaseUrl}/${FEEDBACK_SERVANT}/${fn}`;
       if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(url)) throw new TypeError(`bad URL for ${fn}`);
-      const body = strToU8(JSON.stringify({ req: { userBase: this.userBase(), ...members } }));
+      const body = encodeUtf8(JSON.stringify({ req: { userBase: this.userBase(), ...members } }));
       const res = await this.httpClientFactory().post({
         url,
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -197,6 +197,39 @@ describe('prune', () => {
     expect(await again.getManagerFilings('c3')).toBeDefined();
   });
 
+  it('reads and writes issued before a background open and prune wait for both', async () => {
+    const db = await openDb();
+    for (let i = 1; i <= 31; i++) {
+      tick();
+      await db.saveManagerFilings(`c${i}`, '[]', 'h');
+    }
+    await db.closeForTests();
+
+    const again = new ManagerDetailDb(createSqlJsOpener(files));
+    const started = again.openAndPrune();
+    // Not awaited, as the web start-up does: the calls go in while the file is still opening.
+    tick();
+    const save = again.saveManagerFilings('new', '[1]', 'h2');
+    const oldest = again.getManagerFilings('c1');
+    const recent = again.getRecentlyViewedCiks();
+    expect(again.isOpen).toBe(false);
+    await started;
+    await save;
+    expect(await oldest).toBeUndefined();
+    expect((await recent)[0]).toBe('new');
+    expect(await again.getRecentlyViewedCiks()).toHaveLength(8);
+  });
+
+  it('a failed prune leaves the opened store usable', async () => {
+    const db = new ManagerDetailDb(createSqlJsOpener(files));
+    jest.spyOn(db, 'prune').mockRejectedValueOnce(new Error('disk full'));
+    const read = db.getRecentlyViewedCiks();
+    await expect(db.openAndPrune()).rejects.toThrow('disk full');
+    expect(await read).toEqual([]);
+    await db.saveManagerFilings('a', '[]', 'h');
+    expect(await db.getRecentlyViewedCiks()).toEqual(['a']);
+  });
+
   it('leaves tables below their limits alone', async () => {
     const db = await openDb();
     await db.saveManagerFilings('a', '[]', 'h');

@@ -81,6 +81,9 @@ export class ManagerDetailDb {
 
   private db: SqlDatabase | null = null;
   private opening: Promise<void> | null = null;
+  /** Open and prune as one run; while it is on, every operation waits for it. */
+  private started: Promise<void> | null = null;
+  private ready: Promise<void> | null = null;
 
   /** Tests and benchmarks pass a sql.js opener; the app sets the platform's through `setSqlOpener`. */
   constructor(private readonly opener: SqlOpener = openSqlDatabase) {}
@@ -111,6 +114,25 @@ export class ManagerDetailDb {
       debugLog(`ManagerDetailDb: open failed, running without the database: ${String(e)}`);
       if (db) await db.close().catch(() => undefined);
     }
+  }
+
+  /**
+   * Opens and then prunes, once. Operations called meanwhile wait for both, so nothing reads or writes
+   * before the prune; on the web start-up goes on without waiting. The result carries a prune failure,
+   * which the waiting operations ignore.
+   */
+  openAndPrune(): Promise<void> {
+    if (!this.started) {
+      this.started = this.initialize().then(() => this.prune());
+      this.ready = this.started.catch(() => undefined);
+    }
+    return this.started;
+  }
+
+  /** The handle once a pending open and prune are done; null when the store is closed. */
+  private async handle(): Promise<SqlDatabase | null> {
+    if (this.ready) await this.ready;
+    return this.db;
   }
 
   /** Keeps the 50 most recently used holdings rows and the 30 most recently used filings rows. */
@@ -180,7 +202,7 @@ export class ManagerDetailDb {
 
   /** The managers opened most recently, latest first, at most 8. */
   async getRecentlyViewedCiks(): Promise<string[]> {
-    const db = this.db;
+    const db = await this.handle();
     if (!db) return [];
     const rows = await db.all<{ cik: string }>(
       'SELECT cik FROM manager_filings_cache ORDER BY last_accessed_at DESC, rowid DESC LIMIT ?',
@@ -193,11 +215,13 @@ export class ManagerDetailDb {
   async closeForTests(): Promise<void> {
     const db = this.db;
     this.db = null;
+    this.started = null;
+    this.ready = null;
     if (db) await db.close();
   }
 
   private async write(sql: string, params: SqlValue[]): Promise<void> {
-    const db = this.db;
+    const db = await this.handle();
     if (!db) return;
     await db.run(sql, params);
   }
@@ -218,7 +242,7 @@ export class ManagerDetailDb {
   }
 
   private async read(table: Table, key: string): Promise<StoredRow | undefined> {
-    const db = this.db;
+    const db = await this.handle();
     if (!db) return undefined;
     const now = Date.now();
     const rows = await db.all<RawRow>(

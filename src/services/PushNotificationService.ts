@@ -2,13 +2,7 @@ import { debugLog } from '../utils/debugLog';
 import { parsePushPayload, type PushNavigationTarget } from '../utils/pushNavigationTarget';
 import type { ScreenContext } from '../utils/screenContext';
 import { ValueNotifier, type Listenable } from '../utils/ValueNotifier';
-import { PushPrePrompt } from '../widgets/push/PushPrePrompt';
-import {
-  showPushSettingsRedirectSheet,
-  SHOW_PUSH_SETTINGS_PROMPT_KEY,
-  type PushSheetActions,
-  type RedirectSheetOptions,
-} from '../widgets/push/PushSettingsRedirectSheet';
+import type { PushSheetActions, RedirectSheetOptions } from '../widgets/push/PushSettingsRedirectSheet';
 import { AppDistribution } from './AppDistribution';
 import { KeyValueStore } from './KeyValueStore';
 import { MissingPluginError } from './platformChannel';
@@ -56,12 +50,19 @@ export interface PushPrompts {
   redirectSheetAllowed(): Promise<boolean>;
 }
 
+// The prompt and the sheet are not needed for the first screen: a web chunk of their own.
+const prePrompt = () => import('../widgets/push/PushPrePrompt').then((m) => m.PushPrePrompt);
+const redirectSheet = () => import('../widgets/push/PushSettingsRedirectSheet');
+
 export const defaultPushPrompts: PushPrompts = {
-  canAsk: () => PushPrePrompt.canAsk(),
-  recordDecline: () => PushPrePrompt.recordDecline(),
-  showPrePrompt: (context, isPolitical, source) => PushPrePrompt.show(context, isPolitical, source),
-  showRedirectSheet: (context, options, actions) => showPushSettingsRedirectSheet(context, options, actions),
+  canAsk: async () => (await prePrompt()).canAsk(),
+  recordDecline: async () => (await prePrompt()).recordDecline(),
+  showPrePrompt: async (context, isPolitical, source) =>
+    (await prePrompt()).show(context, isPolitical, source),
+  showRedirectSheet: async (context, options, actions) =>
+    (await redirectSheet()).showPushSettingsRedirectSheet(context, options, actions),
   redirectSheetAllowed: async () => {
+    const { SHOW_PUSH_SETTINGS_PROMPT_KEY } = await redirectSheet();
     await KeyValueStore.instance.load();
     return KeyValueStore.instance.getBool(SHOW_PUSH_SETTINGS_PROMPT_KEY) !== false;
   },

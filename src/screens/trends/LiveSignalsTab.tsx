@@ -36,15 +36,25 @@ import {
   sortedSignalTabItems,
   splitSavedSignalScreeners,
 } from '../../utils/signalFilterPresets';
+import { lazyComponent } from '../../widgets/lazyComponent';
+import { InlineLoadFrame } from '../../widgets/lazyFrames';
 import { presentModal } from '../../widgets/ModalHost';
 import { SignalEventCard } from '../../widgets/SignalEventCard';
 import { Glyph } from '../../widgets/signals/Glyph';
-import { CustomSignalFilterSheet } from './CustomSignalFilterSheet';
 import type { LiveSignalsGateway } from './liveSignalsGateway';
-import { ManageSignalPresetsSheet } from './ManageSignalPresetsSheet';
 import { SnackBar, confirmDialog, useSnack } from './trendsParts';
 import type { FirstPageHook } from './useGatewayFirstPage';
 import { AppText } from '../../widgets/AppText';
+
+// The sheets (sliders, ticker search, reordering) come as chunks of their own when first opened.
+const CustomSignalFilterSheet = lazyComponent(
+  () => import('./CustomSignalFilterSheet').then((m) => m.CustomSignalFilterSheet),
+  InlineLoadFrame,
+);
+const ManageSignalPresetsSheet = lazyComponent(
+  () => import('./ManageSignalPresetsSheet').then((m) => m.ManageSignalPresetsSheet),
+  InlineLoadFrame,
+);
 
 export interface LiveSignalsTabProps {
   dark: boolean;

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { sampleData } from '../gateway/sample';
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+/** The names of the script files the page has asked for, hashes stripped ("WatchlistScreen"). */
+function scriptsOf(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/_expo\/static\/js\/web\/(.+?)-[0-9a-f]{32}\.js$/.exec(new URL(r.url()).pathname);
+    if (m?.[1]) names.push(m[1]);
+  });
+  return names;
+}
+
+const TABS: [tab: string, chunk: string, screen: string][] = [
+  ['watchlist', 'WatchlistScreen', 'watchlist-screen'],
+  ['congress', 'CongressScreen', 'congress-screen'],
+  ['trends', 'TrendsScreen', 'trends-screen'],
+  ['settings', 'SettingsScreen', 'settings-screen'],
+];
+
+test('a cold start loads the first page only; each tab and a detail page come through their chunks', async () => {
+  const { page } = await env.newPage();
+  const scripts = scriptsOf(page);
+  await page.goto('/');
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-channel-live').click();
+  await page.getByTestId('home-card').first().waitFor({ timeout: 20_000 });
+  expect(scripts).toContain('index');
+  for (const [, chunk] of TABS) expect(scripts).not.toContain(chunk);
+  expect(scripts.filter((s) => s.endsWith('DetailScreen'))).toEqual([]);
+
+  for (const [tab, chunk, screen] of TABS) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(screen).waitFor({ timeout: 20_000 });
+    expect(scripts.filter((s) => s === chunk)).toHaveLength(1);
+  }
+
+  await page.getByTestId('tab-home').click();
+  await page
+    .getByTestId('home-card')
+    .first()
+    .locator('[data-testid="watch-card-header"], [data-testid="grouped-card-header"]')
+    .first()
+    .click();
+  await page
+    .locator(
+      '[data-testid="stock-detail-screen"], [data-testid="insider-detail-screen"], [data-testid="manager-detail-screen"]',
+    )
+    .first()
+    .waitFor({ timeout: 20_000 });
+  expect(scripts.filter((s) => s.endsWith('DetailScreen'))).toHaveLength(1);
+  expect(await page.getByTestId('page-load-frame').count()).toBe(0);
+});
+
+test('a manager opened by an app link shows its filings, asked for once, hashed by code that loads with them', async () => {
+  const manager = sampleData().managers.all()[3]!;
+  const { page } = await env.newPage();
+  const scripts = scriptsOf(page);
+  await page.goto(`/manager/${manager.cik}`);
+  await page.getByTestId('manager-filing').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  expect(scripts).toContain('ManagerDetailScreen');
+  expect(env.double.requestLog.filter((r) => r.fn === 'getManagerFilings')).toHaveLength(1);
+});
+
+test('a chunk that fails to load shows the error view; retry fetches it and the page appears', async () => {
+  const { page } = await env.newPage();
+  const scripts = scriptsOf(page);
+  // As if the server went away for this one file (a new deployment, a dropped connection).
+  let failing = true;
+  await page.route(/\/WatchlistScreen-[0-9a-f]{32}\.js$/, (route) =>
+    failing ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.goto('/');
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+
+  await page.getByTestId('tab-watchlist').click();
+  const frame = page.getByTestId('page-load-frame');
+  await frame.getByText('Something went wrong').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('watchlist-screen').count()).toBe(0);
+
+  // The other tabs are untouched by the failure.
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-screen').waitFor({ timeout: 20_000 });
+
+  failing = false;
+  await page.getByTestId('tab-watchlist').click();
+  await frame.getByRole('button', { name: /Retry/ }).click();
+  await page.getByTestId('watchlist-screen').waitFor({ timeout: 20_000 });
+  expect(scripts.filter((s) => s === 'WatchlistScreen')).toHaveLength(2);
+  expect(await frame.count()).toBe(0);
+});
