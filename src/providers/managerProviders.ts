@@ -95,13 +95,17 @@ export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
     return CorvaneApiService.instance.getManagerListWithMeta();
   }
 
-  /** The benchmark block is stored and published on every fetch, also one whose list is then stale. */
+  /**
+   * The benchmark block is stored and published on every fetch whose list parses, also one whose list
+   * is then stale; a list that does not parse stores nothing.
+   */
   protected async fetch(key: string): Promise<readonly ManagerInfo[]> {
     const { list, meta } = await this.fetchRaw();
+    const managers = this.parse(list);
     if (key) await CacheService.set(key, list);
     await CacheService.set(CacheKeys.managersPerfMeta, ManagerListPerfMeta.toJson(meta));
     this.ref.set(managerListPerfMetaProvider, meta);
-    return this.parse(list);
+    return managers;
   }
 
   /** A fresh background refresh; the list on screen stays while it runs. Never throws. */

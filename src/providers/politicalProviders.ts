@@ -236,7 +236,11 @@ export const allPoliticalMembersProvider = futureProvider(
     const cached = CacheService.get(key, (data) => (data === undefined ? undefined : parseMemberList(data)));
     if (cached) {
       api.getPoliticalPeopleJson('').then(
-        (raw) => CacheService.set(key, raw),
+        (raw) => {
+          // A reply that does not parse must not replace the good copy.
+          parseMemberList(raw);
+          return CacheService.set(key, raw);
+        },
         (e: unknown) =>
           debugLog(
             `Politicians: refresh of the full list failed: ${e instanceof Error ? e.message : String(e)}`,
@@ -245,8 +249,9 @@ export const allPoliticalMembersProvider = futureProvider(
       return cached;
     }
     const raw = await api.getPoliticalPeopleJson('');
+    const members = parseMemberList(raw);
     await CacheService.set(key, raw);
-    return parseMemberList(raw);
+    return members;
   },
   { name: 'allPoliticalMembersProvider', autoDispose: true },
 );
