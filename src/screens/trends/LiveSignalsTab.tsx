@@ -3,14 +3,13 @@
  * built-in tabs, the user's saved presets, the custom filter sheet and paging.
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -37,6 +36,8 @@ import {
   sortedSignalTabItems,
   splitSavedSignalScreeners,
 } from '../../utils/signalFilterPresets';
+import { AppText } from '../../widgets/AppText';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { presentModal } from '../../widgets/ModalHost';
 import { SignalEventCard } from '../../widgets/SignalEventCard';
 import { Glyph } from '../../widgets/signals/Glyph';
@@ -62,6 +63,8 @@ export interface LiveSignalsTabProps {
 type Row = { kind: 'signal'; event: SignalEvent; key: string };
 
 const CHIP_ALIGNMENT = 0.3;
+/** A further page is asked for once the end of the list is within this many viewport heights. */
+const END_REACHED_THRESHOLD = 0.5;
 
 export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const { dark, filterTrigger, gateway, useFirstPage, readFollowedTickers, onScrollDelta } = props;
@@ -92,14 +95,22 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const chipX = useRef(new Map<string, number>());
   const lastOffsets = useRef({ list: 0, chips: 0 });
 
-  const changeFilter = useCallback((next: SignalFilter) => {
-    filterRef.current = next;
+  /** Drops the further pages; one still in flight is not appended. */
+  const dropPages = useCallback(() => {
     filterGeneration.current += 1;
-    setFilter(next);
     setAppended([]);
     setHasMore(false);
     setMoreFailed(false);
   }, []);
+
+  const changeFilter = useCallback(
+    (next: SignalFilter) => {
+      filterRef.current = next;
+      setFilter(next);
+      dropPages();
+    },
+    [dropPages],
+  );
 
   const loadSavedSignalPresets = useCallback(async () => {
     const load = ++presetLoads.current;
@@ -295,9 +306,9 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           ]}
         >
           <Glyph name="tune" size={16} color={buttonActive ? '#3B82F6' : c.onSurface} />
-          <Text style={[styles.filterButtonText, { color: buttonActive ? '#3B82F6' : c.onSurface }]}>
+          <AppText style={[styles.filterButtonText, { color: buttonActive ? '#3B82F6' : c.onSurface }]}>
             {t('live_signals.filter_button')}
-          </Text>
+          </AppText>
         </Pressable>
         <ScrollView
           ref={chipRow}
@@ -370,16 +381,16 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           <Glyph name={meta.icon} size={20} color={meta.color} />
         </View>
         <View style={styles.flex}>
-          <Text
+          <AppText
             testID="live-active-filter-title"
             style={[styles.activeTitle, { color: c.onSurface }]}
             numberOfLines={1}
           >
             {t(meta.titleKey)}
-          </Text>
-          <Text style={[styles.activeHint, { color: c.secondaryText }]} numberOfLines={2}>
+          </AppText>
+          <AppText style={[styles.activeHint, { color: c.secondaryText }]} numberOfLines={2}>
             {t(meta.hintKey)}
-          </Text>
+          </AppText>
         </View>
         <Glyph name="chevronRight" size={20} color={c.secondaryText} />
       </Pressable>
@@ -399,6 +410,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
         isLoadingMore={isLoadingMore}
         moreFailed={moreFailed}
         onLoadMore={() => void loadMore()}
+        onReload={dropPages}
         listRef={listRef}
         onScroll={onListScroll}
       />
@@ -418,13 +430,16 @@ interface SignalListProps {
   isLoadingMore: boolean;
   moreFailed: boolean;
   onLoadMore: () => void;
+  /** Called when page one is asked for again: the further pages go. */
+  onReload: () => void;
   listRef: RefObject<FlashListRef<Row> | null>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /**
  * The list under the header. Mounted only once the stored built-in tab has been read, so the first
- * page is always asked for with the restored filter.
+ * page is always asked for with the restored filter. A further page is asked for only when the end of
+ * the list comes near the viewport, and never again by itself after a failure: the retry row asks.
  */
 function SignalList(props: SignalListProps) {
   const {
@@ -437,17 +452,33 @@ function SignalList(props: SignalListProps) {
     isLoadingMore,
     moreFailed,
     onLoadMore,
+    onReload,
     listRef,
     onScroll,
   } = props;
   const useFirstPage = props.useFirstPage;
   const t = useTr();
-  const first = useFirstPage(filter, gateway);
-  const firstItems = first.hasValue ? (first.value ?? []) : null;
-  const rows: Row[] = firstItems
-    ? [...firstItems, ...appended].map((event, i) => ({ kind: 'signal', event, key: `${event.id}:${i}` }))
-    : [];
+  const { value: first, reload } = useFirstPage(filter, gateway);
+  const firstItems = first.hasValue ? (first.value ?? null) : null;
+  const rows: Row[] = useMemo(
+    () =>
+      firstItems
+        ? [...firstItems, ...appended].map((event, i) => ({
+            kind: 'signal' as const,
+            event,
+            key: `${event.id}:${i}`,
+          }))
+        : [],
+    [firstItems, appended],
+  );
   const more = appended.length === 0 ? (firstItems?.length ?? 0) >= LIVE_SIGNALS_PAGE_SIZE : hasMore;
+  const reloadFirstPage = () => {
+    onReload();
+    reload();
+  };
+  const onEndReached = () => {
+    if (rows.length > 0 && more && !isLoadingMore && !moreFailed) onLoadMore();
+  };
 
   const footer =
     rows.length > 0 && (more || isLoadingMore || moreFailed) ? (
@@ -461,22 +492,25 @@ function SignalList(props: SignalListProps) {
             onPress={onLoadMore}
             style={styles.retry}
           >
-            <Text style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</Text>
+            <AppText style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</AppText>
           </Pressable>
         ) : (
-          <AutoLoadSentinel action={onLoadMore} />
+          <ActivityIndicator testID="live-sentinel" size="small" color={BRAND_BLUE} />
         )}
       </View>
     ) : null;
 
-  const empty =
-    first.status === 'loading' && !first.hasValue ? (
-      <View style={styles.emptyBox}>
-        <ActivityIndicator testID="live-first-loading" color={BRAND_BLUE} />
-      </View>
-    ) : (
-      <EmptyView dark={dark} />
-    );
+  const empty = first.hasValue ? (
+    <EmptyView dark={dark} />
+  ) : first.status === 'error' ? (
+    <View style={styles.errorBox} testID="live-first-error">
+      <LoadErrorView onRetry={reloadFirstPage} />
+    </View>
+  ) : (
+    <View style={styles.emptyBox}>
+      <ActivityIndicator testID="live-first-loading" color={BRAND_BLUE} />
+    </View>
+  );
 
   return (
     <FlashList
@@ -491,11 +525,13 @@ function SignalList(props: SignalListProps) {
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={32}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => {}} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reloadFirstPage} />}
       testID="live-signals-list"
     />
   );
@@ -523,12 +559,12 @@ function LiveFilterChip(props: {
           : { backgroundColor: dark ? '#1F2937' : '#F3F4F6', borderColor: 'transparent' },
       ]}
     >
-      <Text
+      <AppText
         style={[styles.chipText, { color: selected ? BRAND_BLUE : dark ? '#94A3B8' : '#6B7280' }]}
         numberOfLines={1}
       >
         {props.label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -551,31 +587,20 @@ export function SavedSignalPresetChip(props: {
       style={[styles.chip, styles.presetChip, { borderColor: blue }]}
     >
       <Glyph name="bookmark" size={12} color={blue} />
-      <Text style={[styles.chipText, styles.presetText, { color: blue }]} numberOfLines={1}>
+      <AppText style={[styles.chipText, styles.presetText, { color: blue }]} numberOfLines={1}>
         {props.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
-}
-
-/** Shows a small spinner and, once it has been on screen for a frame, asks for the next page. */
-function AutoLoadSentinel({ action }: { action: () => void }) {
-  const run = useRef(action);
-  useEffect(() => {
-    run.current = action;
-  });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => run.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return <ActivityIndicator testID="live-sentinel" size="small" color={BRAND_BLUE} />;
 }
 
 function EmptyView({ dark }: { dark: boolean }) {
   const t = useTr();
   return (
     <View style={styles.emptyBox} testID="live-empty">
-      <Text style={[styles.emptyText, { color: dark ? '#8B98B1' : '#6B7280' }]}>{t('common.empty')}</Text>
+      <AppText style={[styles.emptyText, { color: dark ? '#8B98B1' : '#6B7280' }]}>
+        {t('common.empty')}
+      </AppText>
     </View>
   );
 }
@@ -621,5 +646,6 @@ const styles = StyleSheet.create({
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { fontFamily: AppFonts.text(600), fontSize: 14 },
   emptyBox: { paddingVertical: 48, alignItems: 'center' },
+  errorBox: { minHeight: 320 },
   emptyText: { fontFamily: AppFonts.text(400), fontSize: 14 },
 });
