@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import type { WatchTargetDisplayItem } from '../models/watchRecords';
-import { watchTargetsProvider } from '../providers/watchProviders';
+import { invalidateFailedWatchSources, watchTargetsProvider } from '../providers/watchProviders';
 import { AppFonts } from '../utils/appFonts';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { openDetail } from '../utils/openDetail';
+import { AppText } from '../widgets/AppText';
 import { ProviderListTab } from './main/ProviderListTab';
 
 function openTarget(item: WatchTargetDisplayItem): void {
@@ -49,13 +50,13 @@ function TargetRow({ item }: { item: WatchTargetDisplayItem }) {
       onPress={() => openTarget(item)}
       style={[styles.row, { borderBottomColor: theme.divider.color }]}
     >
-      <Text numberOfLines={1} style={[styles.title, { color: c.onSurface }]}>
+      <AppText numberOfLines={1} style={[styles.title, { color: c.onSurface }]}>
         {item.title || item.key}
-      </Text>
+      </AppText>
       {item.subtitle ? (
-        <Text numberOfLines={1} style={[styles.sub, { color: c.secondaryText }]}>
+        <AppText numberOfLines={1} style={[styles.sub, { color: c.secondaryText }]}>
           {item.subtitle}
-        </Text>
+        </AppText>
       ) : null}
     </Pressable>
   );
@@ -72,6 +73,7 @@ export function WatchlistScreen() {
       keyOf={(i) => `${i.type}:${i.key}`}
       renderRow={(i) => <TargetRow item={i} />}
       emptyText={t('watchlist.empty')}
+      onRetry={invalidateFailedWatchSources}
     />
   );
 }
