@@ -103,9 +103,9 @@ export const LocalePresentation = Object.freeze({
         const tag = localeTag(locale);
         try {
           const supported = Intl.DateTimeFormat.supportedLocalesOf([tag]);
-          if (supported.length === 0) debugLog(`LocalePresentation: no date data for ${tag}`);
+          if (supported.length === 0) debugLog(() => `LocalePresentation: no date data for ${tag}`);
         } catch (e) {
-          debugLog(`LocalePresentation: bad locale ${tag}: ${String(e)}`);
+          debugLog(() => `LocalePresentation: bad locale ${tag}: ${String(e)}`);
         }
         for (const kind of Object.keys(OPTIONS) as Kind[]) formatterFor(kind, locale);
       }),

@@ -31,7 +31,7 @@ export async function changeAppLanguage(
   try {
     await translations.setLocale(locale);
   } catch (e) {
-    debugLog(`LanguageSelector: switching the language failed: ${String(e)}`);
+    debugLog(() => `LanguageSelector: switching the language failed: ${String(e)}`);
     return;
   }
   if (!hooks) return;
@@ -39,11 +39,11 @@ export async function changeAppLanguage(
     hooks.updateApiLocale(LocalePresentation.intlLocaleName(locale));
     hooks.setAppLocale(hooks.currentApiLocale());
   } catch (e) {
-    debugLog(`LanguageSelector: updating the gateway locale failed: ${String(e)}`);
+    debugLog(() => `LanguageSelector: updating the gateway locale failed: ${String(e)}`);
   }
   try {
     await hooks.refreshPushLocale();
   } catch (e) {
-    debugLog(`LanguageSelector: push re-registration failed: ${String(e)}`);
+    debugLog(() => `LanguageSelector: push re-registration failed: ${String(e)}`);
   }
 }

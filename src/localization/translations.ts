@@ -65,7 +65,7 @@ export function readTranslationBundle(tag: string, loaders: TranslationLoaders):
   try {
     raw = load();
   } catch (e) {
-    debugLog(`Translations: ${tag} failed to load: ${String(e)}`);
+    debugLog(() => `Translations: ${tag} failed to load: ${String(e)}`);
     return {};
   }
   // JSON modules may arrive wrapped as an ES module default export.
@@ -73,14 +73,14 @@ export function readTranslationBundle(tag: string, loaders: TranslationLoaders):
     raw = (raw as { default: unknown }).default;
   }
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
-    debugLog(`Translations: ${tag} is not a JSON object; using English`);
+    debugLog(() => `Translations: ${tag} is not a JSON object; using English`);
     return {};
   }
   const out: TranslationBundle = {};
   const dropped: string[] = [];
   flattenInto(out, raw, '', dropped);
   if (dropped.length > 0)
-    debugLog(`Translations: ${tag} skipped ${dropped.length} entries that are not text`);
+    debugLog(() => `Translations: ${tag} skipped ${dropped.length} entries that are not text`);
   return out;
 }
 
@@ -134,7 +134,7 @@ function deviceTag(): string | null {
       if (tag) return tag;
     }
   } catch (e) {
-    debugLog(`Translations: device locales unavailable: ${String(e)}`);
+    debugLog(() => `Translations: device locales unavailable: ${String(e)}`);
   }
   return null;
 }

@@ -127,7 +127,7 @@ export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
     this.setRefresh(MANAGERS_REFRESH_IDLE);
   }
   protected onRefreshError(e: unknown): void {
-    debugLog(`Managers: background refresh failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(() => `Managers: background refresh failed: ${e instanceof Error ? e.message : String(e)}`);
     this.setRefresh(MANAGERS_REFRESH_FAILED);
   }
 }
@@ -233,7 +233,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
     try {
       return await this.readRow((items) => this.parseList(items));
     } catch (e) {
-      debugLog(`${this.label}: stored row unreadable: ${String(e)}`);
+      debugLog(() => `${this.label}: stored row unreadable: ${String(e)}`);
       return undefined;
     }
   }
@@ -245,7 +245,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
       await this.saveRow(JSON.stringify(reply.rawJson), reply.hash);
     } catch (e) {
       // The list is good; only the copy for next time is lost.
-      debugLog(`${this.label}: could not store the reply: ${String(e)}`);
+      debugLog(() => `${this.label}: could not store the reply: ${String(e)}`);
     }
     return items;
   }
@@ -268,7 +268,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
       }
       checked = true;
     } catch (e) {
-      debugLog(`${this.label}: hash check failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `${this.label}: hash check failed: ${e instanceof Error ? e.message : String(e)}`);
       next = null;
     }
     // The load that started this refresh must have settled, or it would overwrite what is written here.

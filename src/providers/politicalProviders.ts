@@ -173,7 +173,7 @@ export class CongressFeedNotifier extends CachedNotifier<CongressFeedState> {
         // A page of a view that has been replaced is of no interest to anyone.
         if (this.isCurrent(g)) throw e;
         debugLog(
-          `CongressFeed: stale page at ${offset} failed: ${e instanceof Error ? e.message : String(e)}`,
+          () => `CongressFeed: stale page at ${offset} failed: ${e instanceof Error ? e.message : String(e)}`,
         );
       } finally {
         if (this.page?.g === g) this.page = null;
@@ -243,7 +243,8 @@ export const allPoliticalMembersProvider = futureProvider(
         },
         (e: unknown) =>
           debugLog(
-            `Politicians: refresh of the full list failed: ${e instanceof Error ? e.message : String(e)}`,
+            () =>
+              `Politicians: refresh of the full list failed: ${e instanceof Error ? e.message : String(e)}`,
           ),
       );
       return cached;

@@ -61,7 +61,7 @@ function EventList({ manager, code }: { manager: ManagerInfo; code: OwnershipFil
         setHasMore(page.hasMore);
       })
       .catch((e: unknown) => {
-        debugLog(`OwnershipEvents: page at ${offset} failed: ${String(e)}`);
+        debugLog(() => `OwnershipEvents: page at ${offset} failed: ${String(e)}`);
         setFailed(true);
       })
       .finally(() => setLoading(false));

@@ -29,7 +29,7 @@ export function SettingsScreen() {
   ];
 
   const setMode = (next: ThemeMode) => {
-    themeMode.setMode(next).catch((e: unknown) => debugLog(`Settings: theme not stored: ${String(e)}`));
+    themeMode.setMode(next).catch((e: unknown) => debugLog(() => `Settings: theme not stored: ${String(e)}`));
   };
 
   return (

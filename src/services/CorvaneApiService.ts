@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { gunzipSync, gzipSync, strToU8 } from 'fflate';
+import { gzipSync, strToU8 } from 'fflate';
 
 import {
   builtInGatewayUrls,
@@ -16,6 +16,7 @@ import { decodeUtf8 } from '../utils/utf8';
 import { ValueNotifier, type Listenable } from '../utils/ValueNotifier';
 import { AppDistribution } from './AppDistribution';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { gunzip } from './gzip/gunzip';
 import { FetchHttpClient, type HttpClient } from './httpClient';
 import { KeyValueStore } from './KeyValueStore';
 import {
@@ -338,13 +339,23 @@ export class CorvaneApiService {
   // ---- Transport ---------------------------------------------------------------------------------
 
   /** One gateway call: the reply's "rsp" with the MD5 of the reply bytes. Throws on any failure. */
-  async _callWithHash(fn: string, request: JsonMap): Promise<GatewayReply> {
+  _callWithHash(fn: string, request: JsonMap): Promise<GatewayReply> {
+    return this._send(fn, request, true);
+  }
+
+  /** One gateway call, returning only the reply's "rsp"; no hash is computed, as none is read. */
+  async _call(fn: string, request: JsonMap): Promise<JsonMap> {
+    return (await this._send(fn, request, false)).rsp;
+  }
+
+  /** The transport of both; `hash` is "" when `withHash` is false. */
+  private async _send(fn: string, request: JsonMap, withHash: boolean): Promise<GatewayReply> {
     const started = Date.now();
     const base = this.currentBaseUrl;
     try {
       const url = `${base}/${GATEWAY_SERVANT}/${fn}`;
       if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(url)) throw new TypeError(`CorvaneApi: bad URL for ${fn}`);
-      debugLog(`CorvaneApi: → ${fn} ${url}`);
+      debugLog(() => `CorvaneApi: → ${fn} ${url}`);
 
       let body: Uint8Array = strToU8(JSON.stringify({ req: request }));
       const headers: Record<string, string> = {
@@ -356,7 +367,7 @@ export class CorvaneApiService {
         const plainLength = body.length;
         body = gzipSync(body);
         headers['X-S-ZIP'] = 'gzip';
-        debugLog(`CorvaneApi: request gzipped ${plainLength} → ${body.length} bytes`);
+        debugLog(() => `CorvaneApi: request gzipped ${plainLength} → ${body.length} bytes`);
       }
 
       const res = await this.httpClient.post({ url, headers, body, timeoutMs: GATEWAY_TIMEOUT_MS });
@@ -366,42 +377,38 @@ export class CorvaneApiService {
       const gzipByMagic = bytes.length >= 3 && bytes[0] === 0x1f && bytes[1] === 0x8b;
       if (gzipByHeader || gzipByMagic) {
         try {
-          const unzipped = gunzipSync(bytes);
-          debugLog(`CorvaneApi: reply gunzipped ${bytes.length} → ${unzipped.length} bytes`);
+          const unzipped = await gunzip(bytes);
+          const zipped = bytes.length;
+          debugLog(() => `CorvaneApi: reply gunzipped ${zipped} → ${unzipped.length} bytes`);
           bytes = unzipped;
         } catch {
           debugLog('CorvaneApi: reply marked gzip did not gunzip; using it as sent');
         }
       }
-      const hash = bytesToHex(md5(bytes));
+      const hash = withHash ? bytesToHex(md5(bytes)) : '';
       const text = decodeUtf8(bytes);
-      debugLog(`CorvaneApi: ← ${res.status} ${Date.now() - started}ms ${text.length} chars`);
+      debugLog(() => `CorvaneApi: ← ${res.status} ${Date.now() - started}ms ${text.length} chars`);
 
       if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
       const rsp = parseReply(fn, text);
       this._failureCount = 0;
-      debugLog(`CorvaneApi: ✓ ${fn} [${Object.keys(rsp).join(', ')}]`);
+      debugLog(() => `CorvaneApi: ✓ ${fn} [${Object.keys(rsp).join(', ')}]`);
       return { hash, rsp };
     } catch (e) {
-      debugLog(`CorvaneApi: ✗ ${fn} ${Date.now() - started}ms`);
+      debugLog(() => `CorvaneApi: ✗ ${fn} ${Date.now() - started}ms`);
       this._handleFailure(fn, e instanceof Error ? e.message : String(e));
       throw e;
     }
   }
 
-  /** One gateway call, returning only the reply's "rsp". */
-  async _call(fn: string, request: JsonMap): Promise<JsonMap> {
-    return (await this._callWithHash(fn, request)).rsp;
-  }
-
   /** Counts a failed call; the third in a row moves later calls to the next base URL. */
   _handleFailure(fn: string, reason: string): void {
     this._failureCount += 1;
-    debugLog(`CorvaneApi: ${fn} failed (${this._failureCount} in a row): ${reason}`);
+    debugLog(() => `CorvaneApi: ${fn} failed (${this._failureCount} in a row): ${reason}`);
     if (this._failureCount >= FAILOVER_THRESHOLD && this._serverUrls.length >= 2) {
       this._serverIndex = (this._serverIndex + 1) % this._serverUrls.length;
       this._failureCount = 0;
-      debugLog(`CorvaneApi: switched to server ${this.currentBaseUrl}`);
+      debugLog(() => `CorvaneApi: switched to server ${this.currentBaseUrl}`);
     }
   }
 
@@ -470,7 +477,8 @@ export class CorvaneApiService {
 
     // The guid is a credential: say only whether there is one.
     debugLog(
-      `CorvaneApi: initialized userId=${this._userId} guid=${this._guid ? 'set' : 'none'} ` +
+      () =>
+        `CorvaneApi: initialized userId=${this._userId} guid=${this._guid ? 'set' : 'none'} ` +
         `locale=${this._locale} server=${this.currentBaseUrl}`,
     );
     await this.primeUserAgent();
@@ -598,12 +606,12 @@ export class CorvaneApiService {
       });
       const planned = this.planSignIn(rsp, idToken !== '');
       if (typeof planned === 'string') {
-        debugLog(`CorvaneApi: signIn refused: ${planned}`);
+        debugLog(() => `CorvaneApi: signIn refused: ${planned}`);
         return false;
       }
       plan = planned;
     } catch (e) {
-      debugLog(`CorvaneApi: signIn failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: signIn failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
     if (generation !== this.localDataGeneration) {
@@ -631,7 +639,9 @@ export class CorvaneApiService {
     if (Array.isArray(rawUrls) && rawUrls.length > 0) {
       const accepted = rawUrls.filter((u): u is string => typeof u === 'string' && isAcceptableGatewayUrl(u));
       if (accepted.length < rawUrls.length) {
-        debugLog(`CorvaneApi: ignored ${rawUrls.length - accepted.length} server URL(s) that are not https`);
+        debugLog(
+          () => `CorvaneApi: ignored ${rawUrls.length - accepted.length} server URL(s) that are not https`,
+        );
       }
       if (accepted.length > 0) hostUrls = accepted;
     }
@@ -723,7 +733,7 @@ export class CorvaneApiService {
 
     this.lastSignInNotifier.value = new Date();
     if (this._userId !== previousUserId) this.userIdNotifier.value = this._userId;
-    debugLog(`CorvaneApi: signed in userId=${this._userId}`);
+    debugLog(() => `CorvaneApi: signed in userId=${this._userId}`);
     await Promise.all(writes);
   }
 
@@ -753,11 +763,11 @@ export class CorvaneApiService {
       const rsp = await this._call('deleteAccount', { userBase: this._userBase() });
       const code = optInt(optMap(rsp, 'base') ?? {}, 'code') ?? 0;
       if (code !== 0) {
-        debugLog(`CorvaneApi: deleteAccount refused: base code ${code}`);
+        debugLog(() => `CorvaneApi: deleteAccount refused: base code ${code}`);
         return false;
       }
     } catch (e) {
-      debugLog(`CorvaneApi: deleteAccount failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: deleteAccount failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
     await this.clearAllLocalData();
@@ -780,7 +790,7 @@ export class CorvaneApiService {
       }
       return true;
     } catch (e) {
-      debugLog(`CorvaneApi: updateProfile failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: updateProfile failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }
@@ -851,7 +861,8 @@ export class CorvaneApiService {
       return ManagerPerformance.fromJson(rsp);
     } catch (e) {
       debugLog(
-        `CorvaneApi: getManagerPerformance cik=${cik} failed: ${e instanceof Error ? e.message : String(e)}`,
+        () =>
+          `CorvaneApi: getManagerPerformance cik=${cik} failed: ${e instanceof Error ? e.message : String(e)}`,
       );
       return ManagerPerformance.empty;
     }
@@ -905,7 +916,7 @@ export class CorvaneApiService {
       const rsp = await this._call('getStockPrices', { userBase: this._userBase(), tickers: [...tickers] });
       return StockPrice.mapFromReply(rsp);
     } catch (e) {
-      debugLog(`CorvaneApi: getStockPrices failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: getStockPrices failed: ${e instanceof Error ? e.message : String(e)}`);
       return new Map();
     }
   }
@@ -1169,7 +1180,7 @@ export class CorvaneApiService {
       await this._call('unfollowManager', { userBase: this._userBase(), cik });
       return true;
     } catch (e) {
-      debugLog(`CorvaneApi: unfollowManager failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: unfollowManager failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }
@@ -1210,7 +1221,7 @@ export class CorvaneApiService {
       const rsp = await this._call('unfollowWatchTarget', request);
       return replyInt(rsp, 'code', 'unfollowWatchTarget', 0) === 0;
     } catch (e) {
-      debugLog(`CorvaneApi: unfollowWatchTarget failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: unfollowWatchTarget failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }

@@ -48,7 +48,7 @@ export class FeedbackService {
     try {
       return await this.fetchUnreadCount();
     } catch (e) {
-      debugLog(`FeedbackService: Failed to get unread count: ${message(e)}`);
+      debugLog(() => `FeedbackService: Failed to get unread count: ${message(e)}`);
       return { totalUnread: 0 };
     }
   }
@@ -105,7 +105,7 @@ export class FeedbackService {
       }
       return parsed;
     } catch (e) {
-      debugLog(`FeedbackService: ${fn} failed: ${message(e)}`);
+      debugLog(() => `FeedbackService: ${fn} failed: ${message(e)}`);
       throw e;
     }
   }

@@ -122,7 +122,7 @@ class TargetStream {
       try {
         l(target);
       } catch (e) {
-        debugLog(`Push: navigation listener failed: ${errorText(e)}`);
+        debugLog(() => `Push: navigation listener failed: ${errorText(e)}`);
       }
     }
   }
@@ -206,7 +206,7 @@ export class PushNotificationService implements PushSheetActions {
       this.subscriptions.push(
         platform.onTokenRefresh(
           (token) => void this.onTokenRefresh(token),
-          (e) => debugLog(`Push: token refresh failed: ${errorText(e)}`),
+          (e) => debugLog(() => `Push: token refresh failed: ${errorText(e)}`),
         ),
         platform.onMessageOpenedApp((m) => this.handleOpenedMessage(m)),
       );
@@ -254,7 +254,7 @@ export class PushNotificationService implements PushSheetActions {
         s.getInt(PushPrefKeys.quietEnd),
       );
     } catch (e) {
-      debugLog(`Push: failed to load app preference: ${errorText(e)}`);
+      debugLog(() => `Push: failed to load app preference: ${errorText(e)}`);
     }
   }
 
@@ -262,7 +262,7 @@ export class PushNotificationService implements PushSheetActions {
     try {
       await this.deps.store.setBool(PushPrefKeys.enabled, this.enabled.value);
     } catch (e) {
-      debugLog(`Push: failed to save app preference: ${errorText(e)}`);
+      debugLog(() => `Push: failed to save app preference: ${errorText(e)}`);
     }
   }
 
@@ -270,7 +270,7 @@ export class PushNotificationService implements PushSheetActions {
     try {
       await this.deps.store.setBool(PushPrefKeys.userExplicitlyDisabled, this._userExplicitlyDisabled);
     } catch (e) {
-      debugLog(`Push: failed to save user-disabled preference: ${errorText(e)}`);
+      debugLog(() => `Push: failed to save user-disabled preference: ${errorText(e)}`);
     }
   }
 
@@ -284,7 +284,7 @@ export class PushNotificationService implements PushSheetActions {
         s.setInt(PushPrefKeys.quietEnd, q.endMinute),
       ]);
     } catch (e) {
-      debugLog(`Push: failed to save quiet hours: ${errorText(e)}`);
+      debugLog(() => `Push: failed to save quiet hours: ${errorText(e)}`);
     }
   }
 
@@ -379,7 +379,7 @@ export class PushNotificationService implements PushSheetActions {
       this._currentToken = t;
       await gateway.unregisterPushDevice(t);
     } catch (e) {
-      debugLog(`Push: failed to unregister token: ${errorText(e)}`);
+      debugLog(() => `Push: failed to unregister token: ${errorText(e)}`);
     }
   }
 
@@ -458,7 +458,7 @@ export class PushNotificationService implements PushSheetActions {
       }
       return false;
     } catch (e) {
-      debugLog(`Push: permission/register failed: ${errorText(e)}`);
+      debugLog(() => `Push: permission/register failed: ${errorText(e)}`);
       return false;
     }
   }
@@ -488,7 +488,7 @@ export class PushNotificationService implements PushSheetActions {
     try {
       return await this.deps.platform.getPermissionStatus();
     } catch (e) {
-      debugLog(`Push: authorizationStatus failed: ${errorText(e)}`);
+      debugLog(() => `Push: authorizationStatus failed: ${errorText(e)}`);
       return null;
     }
   }
@@ -497,7 +497,8 @@ export class PushNotificationService implements PushSheetActions {
     try {
       return (await this.deps.deviceContext.openAppSettings()) === true;
     } catch (e) {
-      if (!(e instanceof MissingPluginError)) debugLog(`Push: failed to open app settings: ${errorText(e)}`);
+      if (!(e instanceof MissingPluginError))
+        debugLog(() => `Push: failed to open app settings: ${errorText(e)}`);
       return false;
     }
   }
@@ -540,7 +541,7 @@ export class PushNotificationService implements PushSheetActions {
         await this.showSettingsDialog(context, true, { isPolitical, isSystemDenied: false });
       }
     } catch (e) {
-      debugLog(`Push: checkAndPromptForFollow failed: ${errorText(e)}`);
+      debugLog(() => `Push: checkAndPromptForFollow failed: ${errorText(e)}`);
     }
   }
 
@@ -583,7 +584,7 @@ export class PushNotificationService implements PushSheetActions {
         void this.registerCurrentToken(status);
       }
     } catch (e) {
-      debugLog(`Push: _syncPermissionOnResume failed: ${errorText(e)}`);
+      debugLog(() => `Push: _syncPermissionOnResume failed: ${errorText(e)}`);
     }
   }
 
@@ -611,7 +612,7 @@ export class PushNotificationService implements PushSheetActions {
     try {
       await this.registerCurrentToken();
     } catch (e) {
-      debugLog(`Push: quiet-hours sync failed: ${errorText(e)}`);
+      debugLog(() => `Push: quiet-hours sync failed: ${errorText(e)}`);
     }
   }
 

@@ -233,7 +233,7 @@ function tryRule(rule: TargetRule | undefined, payload: Payload, label: string):
     return applyRule(rule, payload);
   } catch (e) {
     if (e instanceof MalformedTarget) {
-      debugLog(`Push: dropping ${shown(label)} with malformed field ${e.message}`);
+      debugLog(() => `Push: dropping ${shown(label)} with malformed field ${e.message}`);
       return null;
     }
     throw e;
@@ -268,7 +268,7 @@ export function parsePushPayload(data: unknown): PushNavigationTarget | null {
     ? tryRule(LEGACY_RULES[legacy], payload, legacy)
     : null;
   if (fromLegacy) return fromLegacy;
-  debugLog(`Push: ignoring unsupported type=${shown(legacy)} target=${shown(t)}`);
+  debugLog(() => `Push: ignoring unsupported type=${shown(legacy)} target=${shown(t)}`);
   return null;
 }
 
@@ -292,7 +292,7 @@ function decodeComponent(text: string, plusIsSpace: boolean): string | null {
  */
 export function parseAppLink(url: string): PushNavigationTarget | null {
   const drop = (why: string) => {
-    debugLog(`MainScreen: ignoring app link (${why})`);
+    debugLog(() => `MainScreen: ignoring app link (${why})`);
     return null;
   };
   if (typeof url !== 'string' || url.length > MAX_LINK_LENGTH) return drop('length');

@@ -93,7 +93,7 @@ export function useCachedRawList<T>(
         if (mounted) setState({ value, loading: false, error: null });
       },
       (e: unknown) => {
-        if (fromCache) debugLog(`DailyTrades: refresh of ${key} failed: ${errorText(e)}`);
+        if (fromCache) debugLog(() => `DailyTrades: refresh of ${key} failed: ${errorText(e)}`);
         else if (mounted) setState({ value: null, loading: false, error: errorText(e) });
       },
     );
