@@ -1,9 +1,35 @@
 import { fflateGunzip, type Gunzip } from './fflateGunzip';
 
-/** The browser's own decompressor, native code that inflates large replies faster than fflate. */
+const ignore = () => undefined;
+
+/**
+ * The browser's own decompressor: native code that inflates large replies in about half of fflate's
+ * time. Writing and reading the stream directly is faster than going through Blob and Response.
+ * A body that does not gunzip rejects the read; the writer's own rejections say the same and are
+ * dropped.
+ */
 export const streamGunzip: Gunzip = async (bytes) => {
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream('gzip'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  const stream = new DecompressionStream('gzip');
+  const writer = stream.writable.getWriter();
+  writer.write(bytes as Uint8Array<ArrayBuffer>).catch(ignore);
+  writer.close().catch(ignore);
+  const reader = stream.readable.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 };
 
 export const platformGunzip: Gunzip = typeof DecompressionStream === 'function' ? streamGunzip : fflateGunzip;
