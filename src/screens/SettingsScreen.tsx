@@ -1,13 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { themeModeProvider, type ThemeMode } from '../providers/appProviders';
-import { useNotifier, useWatch } from '../providers/core';
+import { useNotifier, useWatch, valueOrNull } from '../providers/core';
+import { unreadFeedbackProvider } from '../providers/feedbackProviders';
 import { useTr } from '../localization/translations';
 import { AppFonts } from '../utils/appFonts';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { debugLog } from '../utils/debugLog';
 import { openDetail } from '../utils/openDetail';
+import { AppText } from '../widgets/AppText';
 import { LanguageSelector } from '../widgets/LanguageSelector';
+import { UnreadPill, useOnReturn } from './feedback/feedbackParts';
 import { TabPage } from './main/TabPage';
 
 const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
@@ -16,7 +20,7 @@ const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
   { mode: 'dark', key: 'settings.theme_dark' },
 ];
 
-/** The settings tab: language, theme and the labs page. */
+/** The settings tab: language, theme, the labs page and feedback with its unread count. */
 export function SettingsScreen() {
   const t = useTr();
   const { theme, dark } = useAppTheme();
@@ -28,6 +32,19 @@ export function SettingsScreen() {
     { backgroundColor: theme.card.backgroundColor, borderColor: theme.card.borderColor },
   ];
 
+  const unread = valueOrNull(useWatch(unreadFeedbackProvider)) ?? 0;
+  const unreadFeedback = useNotifier(unreadFeedbackProvider);
+  // Back from the feedback pages, the badge here and the tab's dot follow the new count.
+  const feedbackOpened = useRef(false);
+  useOnReturn(() => {
+    if (!feedbackOpened.current) return;
+    feedbackOpened.current = false;
+    void unreadFeedback.refresh();
+  });
+  const openFeedback = () => {
+    if (openDetail('Feedback')) feedbackOpened.current = true;
+  };
+
   const setMode = (next: ThemeMode) => {
     themeMode.setMode(next).catch((e: unknown) => debugLog(() => `Settings: theme not stored: ${String(e)}`));
   };
@@ -37,12 +54,12 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={card}>
           <View style={styles.row}>
-            <Text style={[styles.label, { color: c.onSurface }]}>{t('settings.language')}</Text>
+            <AppText style={[styles.label, { color: c.onSurface }]}>{t('settings.language')}</AppText>
             <LanguageSelector dark={dark} />
           </View>
           <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
           <View style={styles.row}>
-            <Text style={[styles.label, { color: c.onSurface }]}>{t('settings.theme')}</Text>
+            <AppText style={[styles.label, { color: c.onSurface }]}>{t('settings.theme')}</AppText>
             <View style={styles.choices} accessibilityRole="radiogroup">
               {THEME_CHOICES.map(({ mode: m, key }) => {
                 const selected = m === mode;
@@ -59,7 +76,7 @@ export function SettingsScreen() {
                       selected ? { backgroundColor: c.primary } : null,
                     ]}
                   >
-                    <Text
+                    <AppText
                       style={[
                         styles.choiceText,
                         {
@@ -69,7 +86,7 @@ export function SettingsScreen() {
                       ]}
                     >
                       {t(key)}
-                    </Text>
+                    </AppText>
                   </Pressable>
                 );
               })}
@@ -83,8 +100,27 @@ export function SettingsScreen() {
           style={card}
         >
           <View style={styles.row}>
-            <Text style={[styles.label, { color: c.onSurface }]}>{t('labs.title')}</Text>
-            <Text style={[styles.chevron, { color: c.secondaryText }]}>{'›'}</Text>
+            <AppText style={[styles.label, { color: c.onSurface }]}>{t('labs.title')}</AppText>
+            <AppText style={[styles.chevron, { color: c.secondaryText }]}>{'›'}</AppText>
+          </View>
+        </Pressable>
+        <AppText accessibilityRole="header" style={[styles.section, { color: c.secondaryText }]}>
+          {t('settings.about')}
+        </AppText>
+        <Pressable
+          testID="settings-feedback"
+          accessibilityRole="button"
+          accessibilityLabel={unread > 0 ? `${t('settings.feedback')} (${unread})` : t('settings.feedback')}
+          onPress={openFeedback}
+          style={card}
+        >
+          <View style={styles.row}>
+            <AppText style={[styles.label, { color: c.onSurface }]}>{t('settings.feedback')}</AppText>
+            {unread > 0 ? (
+              <UnreadPill count={unread} testID="settings-feedback-unread" />
+            ) : (
+              <AppText style={[styles.chevron, { color: c.secondaryText }]}>{'›'}</AppText>
+            )}
           </View>
         </Pressable>
       </ScrollView>
@@ -108,4 +144,5 @@ const styles = StyleSheet.create({
   choice: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   choiceText: { fontSize: 12 },
   chevron: { fontSize: 24, lineHeight: 24 },
+  section: { fontFamily: AppFonts.text(700), fontSize: 13, marginTop: 12, marginLeft: 4 },
 });

@@ -36,5 +36,12 @@ export const detailScreens: {
   DailyHistory: () =>
     (require('./DailyHistoryScreen') as typeof import('./DailyHistoryScreen')).DailyHistoryScreen,
   Labs: () => (require('./LabsScreen') as typeof import('./LabsScreen')).LabsScreen,
-  Feedback: () => (require('./FeedbackScreen') as typeof import('./FeedbackScreen')).FeedbackScreen,
+  Feedback: () =>
+    (require('./feedback/FeedbackScreen') as typeof import('./feedback/FeedbackScreen')).FeedbackScreen,
+  PreviousFeedback: () =>
+    (require('./feedback/PreviousFeedbackScreen') as typeof import('./feedback/PreviousFeedbackScreen'))
+      .PreviousFeedbackScreen,
+  FeedbackDetail: () =>
+    (require('./feedback/FeedbackDetailScreen') as typeof import('./feedback/FeedbackDetailScreen'))
+      .FeedbackDetailScreen,
 };

@@ -1,3 +1,4 @@
+import type { Comment } from '../models/feedbackRecords';
 import type { ManagerInfo } from '../models/managerRecords';
 
 /**
@@ -15,6 +16,8 @@ export type DetailRoutes = {
   DailyHistory: { cik: string; managerName: string };
   Labs: undefined;
   Feedback: undefined;
+  PreviousFeedback: undefined;
+  FeedbackDetail: { comment: Comment };
 };
 
 /** The root page of each tab's stack. */
