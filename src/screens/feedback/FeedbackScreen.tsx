@@ -1,7 +1,14 @@
 /** The feedback form: a message, an optional e-mail, and the way to earlier feedback. */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { FeedbackService } from '../../services/FeedbackService';
@@ -104,19 +111,6 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
     }
   };
 
-  const input = theme.input;
-  const field = (hasError: boolean) => [
-    styles.field,
-    {
-      backgroundColor: input.backgroundColor,
-      borderColor: hasError ? ERROR_RED : input.borderColor,
-      borderRadius: input.borderRadius,
-      paddingHorizontal: input.paddingHorizontal,
-      paddingVertical: input.paddingVertical,
-      color: c.onSurface,
-    },
-  ];
-
   return (
     <DetailPageFrame testID="feedback-screen" title={t('feedback_title')}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -134,44 +128,27 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
               </AppText>
             </View>
           ) : null}
-          <View>
-            <AppTextInput
-              testID="feedback-content"
-              value={content}
-              onChangeText={setContent}
-              placeholder={t('feedback_placeholder')}
-              placeholderTextColor={input.hint.color}
-              accessibilityLabel={t('feedback_placeholder')}
-              multiline
-              numberOfLines={8}
-              textAlignVertical="top"
-              style={[field(errors.content !== undefined), styles.contentField]}
-            />
-            {errors.content !== undefined ? (
-              <AppText testID="feedback-content-error" style={styles.error}>
-                {errors.content}
-              </AppText>
-            ) : null}
-          </View>
-          <View>
-            <AppTextInput
-              testID="feedback-email"
-              value={email}
-              onChangeText={setEmail}
-              placeholder={t('feedback_email_placeholder')}
-              placeholderTextColor={input.hint.color}
-              accessibilityLabel={t('feedback_email_placeholder')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              style={field(errors.email !== undefined)}
-            />
-            {errors.email !== undefined ? (
-              <AppText testID="feedback-email-error" style={styles.error}>
-                {errors.email}
-              </AppText>
-            ) : null}
-          </View>
+          <FormField
+            testID="feedback-content"
+            value={content}
+            onChangeText={setContent}
+            hint={t('feedback_placeholder')}
+            error={errors.content}
+            multiline
+            numberOfLines={8}
+            textAlignVertical="top"
+            style={styles.contentField}
+          />
+          <FormField
+            testID="feedback-email"
+            value={email}
+            onChangeText={setEmail}
+            hint={t('feedback_email_placeholder')}
+            error={errors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+          />
           <Pressable
             testID="feedback-submit"
             accessibilityRole="button"
@@ -203,6 +180,46 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
       </ScrollView>
       <MessageBar message={message.message} />
     </DetailPageFrame>
+  );
+}
+
+/** A text field of the form with its hint and, after a failed check, the message under it. */
+function FormField({
+  testID,
+  hint,
+  error,
+  style,
+  ...rest
+}: Omit<TextInputProps, 'placeholder'> & { testID: string; hint: string; error: string | undefined }) {
+  const { theme } = useAppTheme();
+  const input = theme.input;
+  return (
+    <View>
+      <AppTextInput
+        testID={testID}
+        placeholder={hint}
+        placeholderTextColor={input.hint.color}
+        accessibilityLabel={hint}
+        style={[
+          styles.field,
+          {
+            backgroundColor: input.backgroundColor,
+            borderColor: error !== undefined ? ERROR_RED : input.borderColor,
+            borderRadius: input.borderRadius,
+            paddingHorizontal: input.paddingHorizontal,
+            paddingVertical: input.paddingVertical,
+            color: theme.colors.onSurface,
+          },
+          style,
+        ]}
+        {...rest}
+      />
+      {error !== undefined ? (
+        <AppText testID={`${testID}-error`} style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 /** Pieces the three feedback pages share: dates, the unread pill, the message bar, card frames. */
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { LocalePresentation } from '../../localization/LocalePresentation';
 import type { FeedbackService } from '../../services/FeedbackService';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { useTimedValue } from '../../utils/useTimedValue';
 import { AppText } from '../../widgets/AppText';
 
 /** What the feedback pages ask of the feedback service; tests hand in a fake. */
@@ -86,26 +87,8 @@ export function usePageMessage(durationMs = 3000): {
   message: PageMessage | null;
   show: (m: PageMessage) => void;
 } {
-  const [message, setMessage] = useState<PageMessage | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const show = useCallback(
-    (m: PageMessage) => {
-      if (timer.current) clearTimeout(timer.current);
-      setMessage(m);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setMessage(null);
-      }, durationMs);
-    },
-    [durationMs],
-  );
-  return { message, show };
+  const { value, show } = useTimedValue<PageMessage>(durationMs);
+  return { message: value, show };
 }
 
 export function MessageBar({ message }: { message: PageMessage | null }) {

@@ -1,8 +1,8 @@
 /** Small pieces the live-signals tab and its sheets share: the confirm dialog and the snack bar. */
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '../../utils/appFonts';
+import { useTimedValue } from '../../utils/useTimedValue';
 import { presentModal } from '../../widgets/ModalHost';
 
 export const DANGER_RED = '#EF4444';
@@ -72,26 +72,8 @@ function ConfirmDialogView({
 
 /** A short message that hides itself; `show` replaces one still on screen. */
 export function useSnack(durationMs = 2000): { message: string | null; show: (m: string) => void } {
-  const [message, setMessage] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const show = useCallback(
-    (m: string) => {
-      if (timer.current) clearTimeout(timer.current);
-      setMessage(m);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setMessage(null);
-      }, durationMs);
-    },
-    [durationMs],
-  );
-  return { message, show };
+  const { value, show } = useTimedValue<string>(durationMs);
+  return { message: value, show };
 }
 
 export function SnackBar({ message }: { message: string | null }) {
