@@ -86,7 +86,9 @@ const TAB_ROOTS: readonly ComponentType[] = [
   lazyScreen(() => (require('./WatchlistScreen') as typeof import('./WatchlistScreen')).WatchlistScreen),
   lazyScreen(() => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen),
   lazyScreen(() => (require('./TrendsScreen') as typeof import('./TrendsScreen')).TrendsScreen),
-  lazyScreen(() => (require('./SettingsScreen') as typeof import('./SettingsScreen')).SettingsScreen),
+  lazyScreen(
+    () => (require('./settings/SettingsScreen') as typeof import('./settings/SettingsScreen')).SettingsScreen,
+  ),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,6 +1,7 @@
 /** Small pieces the live-signals tab and its sheets share: the confirm dialog and the snack bar. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BRAND_BLUE } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { useTimedValue } from '../../utils/useTimedValue';
 import { presentModal } from '../../widgets/ModalHost';
@@ -15,6 +16,8 @@ export interface ConfirmOptions {
   dark: boolean;
   /** The dialog's background; the dark or light card colour by default. */
   background?: string;
+  /** The confirm action in red, for what cannot be undone (the default); else in the brand blue. */
+  danger?: boolean;
 }
 
 /** Resolves true only when the confirm action was chosen; a dismissal counts as cancel. */
@@ -36,6 +39,7 @@ function ConfirmDialogView({
   confirmLabel,
   dark,
   background,
+  danger = true,
   onClose,
 }: ConfirmOptions & { onClose: (r: boolean) => void }) {
   const text = dark ? '#F1F5F9' : '#111827';
@@ -63,7 +67,9 @@ function ConfirmDialogView({
           onPress={() => onClose(true)}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: DANGER_RED }]}>{confirmLabel}</Text>
+          <Text style={[styles.actionText, styles.confirmText, { color: danger ? DANGER_RED : BRAND_BLUE }]}>
+            {confirmLabel}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -99,6 +105,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   actionText: { fontFamily: AppFonts.text(600), fontSize: 14 },
+  confirmText: { fontFamily: AppFonts.text(700) },
   snackWrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
   snack: {
     backgroundColor: '#1F2937',
