@@ -743,14 +743,23 @@ export class CorvaneApiService {
     return this.signIn();
   }
 
-  /** Forgets the linked account and signs in again anonymously with the same user block. */
+  /**
+   * Forgets the linked account and starts a new anonymous user: the user id and guid go before the
+   * anonymous sign-in, or the gateway would hand this device the linked account again.
+   */
   async signOut(): Promise<void> {
+    const hadUser = this._userId !== 0;
     this._authProvider = 0;
     this._displayName = '';
     this._email = '';
+    this._userId = 0;
+    this._guid = '';
     await this.store.setInt(ApiKeys.authProvider, 0);
     await this.store.remove(ApiKeys.displayName);
     await this.store.remove(ApiKeys.email);
+    await this.store.remove(ApiKeys.userId);
+    await this.store.remove(ApiKeys.guid);
+    if (hadUser) this.userIdNotifier.value = 0;
     await this.signIn();
   }
 
