@@ -1,11 +1,11 @@
 /**
- * The settings tab: preferences (language, appearance, labs), storage (clearing the cache) and about
- * (feedback with its unread count, the legal pages, the version).
+ * The settings tab: the account, preferences (language, appearance, labs), storage (clearing the
+ * cache) and about (feedback with its unread count, the legal pages, the version).
  */
 import * as Application from 'expo-application';
 import { openBrowserAsync } from 'expo-web-browser';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
@@ -25,6 +25,8 @@ import { presentModal } from '../../widgets/ModalHost';
 import { MessageBar, UnreadPill, useOnReturn, usePageMessage } from '../feedback/feedbackParts';
 import { TabPage } from '../main/TabPage';
 import { confirmDialog } from '../trends/trendsParts';
+import { AccountCard } from './AccountCard';
+import { useAccountFlows } from './useAccountFlows';
 
 const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
   { mode: 'system', key: 'settings.theme_system' },
@@ -58,6 +60,7 @@ export function SettingsScreen() {
   const unread = valueOrNull(useWatch(unreadFeedbackProvider)) ?? 0;
   const unreadFeedback = useNotifier(unreadFeedbackProvider);
   const message = usePageMessage();
+  const flows = useAccountFlows(dark, message.show);
   const [version, setVersion] = useState(NO_VERSION);
   const shown = useRef(true);
 
@@ -127,6 +130,9 @@ export function SettingsScreen() {
   return (
     <TabPage testID="settings-screen" title={t('tab.settings')}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 80 }]}>
+        <Section title={t('settings.account')}>
+          <AccountCard flows={flows} />
+        </Section>
         <Section title={t('settings.preferences')}>
           <Row label={t('settings.language')}>
             <LanguageSelector dark={dark} />
@@ -205,6 +211,14 @@ export function SettingsScreen() {
           </Row>
         </Section>
       </ScrollView>
+      {flows.busy ? (
+        <View testID="settings-busy" style={styles.overlay}>
+          <View style={[styles.busyBox, { backgroundColor: theme.card.backgroundColor }]}>
+            <ActivityIndicator color={c.primary} />
+            <AppText style={[styles.busyText, { color: c.onSurface }]}>{t('settings.signing_in')}</AppText>
+          </View>
+        </View>
+      ) : null}
       <MessageBar message={message.message} />
     </TabPage>
   );
@@ -298,6 +312,18 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 6, flexWrap: 'wrap', justifyContent: 'flex-end' },
   choice: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   choiceText: { fontSize: 12 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busyBox: { borderRadius: 16, paddingHorizontal: 24, paddingVertical: 20, alignItems: 'center', gap: 12 },
+  busyText: { fontFamily: AppFonts.text(600), fontSize: 14 },
   dialog: { borderRadius: 20, padding: 20, width: '100%', maxWidth: 360, gap: 8 },
   dialogTitle: { fontFamily: AppFonts.display(700), fontSize: 20 },
   dialogText: { fontFamily: AppFonts.mono(500), fontSize: 14 },
