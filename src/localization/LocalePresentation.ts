@@ -84,6 +84,11 @@ export const LocalePresentation = Object.freeze({
     return format('yMMMd', date, locale);
   },
 
+  /** Hour and minute in the locale's clock convention (12- or 24-hour). */
+  formatTimeOfDay(date: Date, locale: LocaleLike): string {
+    return format('jm', date, locale);
+  },
+
   /** yMMMd, a space, then hour and minute in the locale's clock convention. */
   formatDateTime(date: Date, locale: LocaleLike): string {
     const day = format('yMMMd', date, locale);

@@ -13,6 +13,7 @@ import { useTr } from '../../localization/translations';
 import { themeModeProvider, type ThemeMode } from '../../providers/appProviders';
 import { useNotifier, useWatch, valueOrNull } from '../../providers/core';
 import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
+import { AppDistribution } from '../../services/AppDistribution';
 import { CacheService } from '../../services/CacheService';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
@@ -26,6 +27,7 @@ import { MessageBar, UnreadPill, useOnReturn, usePageMessage } from '../feedback
 import { TabPage } from '../main/TabPage';
 import { confirmDialog } from '../trends/trendsParts';
 import { AccountCard } from './AccountCard';
+import { PushSettingsRows } from './PushSettingsRows';
 import { useAccountFlows } from './useAccountFlows';
 
 const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
@@ -170,6 +172,7 @@ export function SettingsScreen() {
               })}
             </View>
           </Row>
+          {AppDistribution.isOfficialAndroid ? null : <PushSettingsRows show={message.show} />}
           <Row testID="settings-labs" label={t('labs.title')} onPress={() => openDetail('Labs')}>
             {chevron}
           </Row>
