@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
 
@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => env?.close());
 beforeEach(() => env.double.reset());
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const visible = visibleTestId;
 const storedUserId = (page: Page) =>
   page.evaluate(() => Number(localStorage.getItem('corvane_user_id') ?? '0'));
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { OPERATOR_REPLY } from '../gateway/functions/feedback';
-import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
 
@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => env?.close());
 beforeEach(() => env.double.reset());
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const visible = visibleTestId;
 const back = (page: Page) => visible(page, 'page-back').click();
 /** The navigation guard refuses a page pushed within 600 ms of the last one, as a double tap. */
 const afterGuard = (page: Page) => page.waitForTimeout(650);

@@ -1,5 +1,5 @@
 /** One feedback thread: the feedback, the operators' and the user's replies, and a reply field. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { BusinessType, type Comment } from '../../models/feedbackRecords';
 import { FeedbackService } from '../../services/FeedbackService';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
@@ -39,7 +40,7 @@ export function FeedbackDetailScreen({
   const [sending, setSending] = useState(false);
   const [draft, setDraft] = useState('');
   const message = usePageMessage();
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const id = comment.id;
 
   const loadReplies = useCallback(async () => {
@@ -58,14 +59,10 @@ export function FeedbackDetailScreen({
   }, [id, service]);
 
   useEffect(() => {
-    shown.current = true;
     // Both start together; the replies are set once their request has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadReplies();
     if (id !== null) void service.markCommentAsRead(id, comment.businessType ?? BusinessType.corvane);
-    return () => {
-      shown.current = false;
-    };
   }, [loadReplies, id, service, comment.businessType]);
 
   const send = async () => {

@@ -15,6 +15,7 @@ import { FeedbackService } from '../../services/FeedbackService';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetail } from '../../utils/openDetail';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import {
@@ -47,15 +48,8 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
   const [userId, setUserId] = useState<string | null>(null);
   const [unread, setUnread] = useState(0);
   const message = usePageMessage();
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const unreadAsks = useRef(0);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Asked on events only: opening, the user id's arrival, each send's start and end, the return
   // from the list. The newest answer wins.
@@ -64,7 +58,7 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
     void service.getUnreadCount().then(({ totalUnread }) => {
       if (shown.current && ask === unreadAsks.current) setUnread(totalUnread);
     });
-  }, [service]);
+  }, [service, shown]);
 
   useEffect(() => {
     refreshUnread();
@@ -76,7 +70,7 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
       },
       () => undefined,
     );
-  }, [service, refreshUnread]);
+  }, [service, refreshUnread, shown]);
 
   useOnReturn(refreshUnread);
 

@@ -7,6 +7,7 @@ import type { Comment } from '../../models/feedbackRecords';
 import { FeedbackService } from '../../services/FeedbackService';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { openDetail } from '../../utils/openDetail';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
@@ -33,7 +34,7 @@ export function PreviousFeedbackScreen({ service = FeedbackService.instance }: P
   const [loading, setLoading] = useState(true);
   const [comments, setComments] = useState<readonly Comment[]>([]);
   const message = usePageMessage();
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const loads = useRef(0);
 
   const load = useCallback(async () => {
@@ -52,13 +53,9 @@ export function PreviousFeedbackScreen({ service = FeedbackService.instance }: P
   }, [service]);
 
   useEffect(() => {
-    shown.current = true;
     // The list is set once the request has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   // Back from a thread: it has just been read, so its pill goes.

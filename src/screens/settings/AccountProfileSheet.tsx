@@ -1,6 +1,6 @@
 /** The profile sheet of a linked account: name and e-mail to edit, the id to copy, sign-out, deletion. */
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { presentModal } from '../../widgets/ModalHost';
@@ -56,13 +57,7 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
   const [editing, setEditing] = useState<Editing>('none');
   const [saving, setSaving] = useState(false);
   const message = usePageMessage(MESSAGE_MS);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const save = async () => {
     if (saving) return;

@@ -19,6 +19,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { openDetail } from '../../utils/openDetail';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
@@ -64,16 +65,12 @@ export function SettingsScreen() {
   const message = usePageMessage();
   const flows = useAccountFlows(dark, message.show);
   const [version, setVersion] = useState(NO_VERSION);
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   useEffect(() => {
-    shown.current = true;
     // Read once: the package does not change while the app runs.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setVersion(versionText(Application.nativeApplicationVersion, Application.nativeBuildVersion));
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   // Back from the feedback pages, the badge here and the tab's dot follow the new count.

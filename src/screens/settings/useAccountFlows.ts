@@ -1,5 +1,5 @@
 /** The three account flows of the settings tab: linking Google, signing out, deleting the account. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useTr } from '../../localization/translations';
 import { authUserIdProvider } from '../../providers/appProviders';
@@ -8,6 +8,7 @@ import { AuthService } from '../../services/AuthService';
 import { CacheService } from '../../services/CacheService';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { debugLog } from '../../utils/debugLog';
+import { useMountedRef } from '../../utils/useMountedRef';
 import type { PageMessage } from '../feedback/feedbackParts';
 import { confirmDialog } from '../trends/trendsParts';
 
@@ -26,13 +27,7 @@ export function useAccountFlows(dark: boolean, show: (m: PageMessage) => void): 
   const container = useContainer();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const publishUser = useCallback(
     () => container.set(authUserIdProvider, CorvaneApiService.instance.userId),
@@ -40,17 +35,20 @@ export function useAccountFlows(dark: boolean, show: (m: PageMessage) => void): 
   );
 
   /** Runs `body` under the busy flag; a second flow while one runs does nothing. */
-  const exclusive = useCallback(async (body: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await body();
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const exclusive = useCallback(
+    async (body: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await body();
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [shown],
+  );
 
   const confirm = useCallback(
     (title: string, content: string, danger: boolean) =>
@@ -91,7 +89,7 @@ export function useAccountFlows(dark: boolean, show: (m: PageMessage) => void): 
           if (shown.current) show({ text: t('settings.sign_in_failed'), tone: 'error' });
         }
       }),
-    [exclusive, publishUser, show, t],
+    [exclusive, publishUser, show, shown, t],
   );
 
   const signOut = useCallback(async () => {
@@ -130,7 +128,7 @@ export function useAccountFlows(dark: boolean, show: (m: PageMessage) => void): 
         publishUser();
       }
     });
-  }, [confirm, exclusive, publishUser, show, t]);
+  }, [confirm, exclusive, publishUser, show, shown, t]);
 
   return { busy, signInWithGoogle, signOut, deleteAccount };
 }
