@@ -32,8 +32,8 @@ import { PushSettingsRows } from './PushSettingsRows';
 import { useAccountFlows } from './useAccountFlows';
 
 const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
-  { mode: 'system', key: 'settings.theme_system' },
   { mode: 'light', key: 'settings.theme_light' },
+  { mode: 'system', key: 'settings.theme_system' },
   { mode: 'dark', key: 'settings.theme_dark' },
 ];
 
