@@ -4,6 +4,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
 import { tr } from '../../localization/translations';
 import { ProviderContainer, ProviderScope } from '../../providers/core';
+import { AppDistribution } from '../../services/AppDistribution';
 import { CacheService } from '../../services/CacheService';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { initTestTranslations } from '../../testing/testTranslations';
@@ -35,6 +36,7 @@ beforeEach(async () => {
   (globalThis as { unreadForTest?: number }).unreadForTest = 0;
 });
 afterEach(() => {
+  AppDistribution.resetForTests();
   act(() => dismissAllModalsForTests());
   container.dispose();
 });
@@ -84,4 +86,14 @@ test.each([
   renderSettings();
   await waitFor(() => expect(screen.queryByTestId('settings-feedback-unread') !== null).toBe(badge));
   if (badge) expect(screen.getByTestId('settings-feedback-unread')).toHaveTextContent('12');
+});
+
+test.each([
+  ['play', true],
+  ['official', false],
+])('the %s channel shows the push and quiet-hours rows: %s', async (channel, shown) => {
+  await AppDistribution.initialize({ getChannel: async () => channel });
+  renderSettings();
+  expect(screen.queryByTestId('settings-push') !== null).toBe(shown);
+  expect(screen.queryByTestId('settings-quiet-hours') !== null).toBe(shown);
 });
