@@ -170,3 +170,26 @@ test('a signal card opens its EDGAR filing page through the URL launcher', async
     /^https:\/\/www\.sec\.gov\/Archives\/edgar\/data\/[1-9]\d*\/\d{18}\/\d{10}-\d{2}-\d{6}-index\.html$/,
   );
 });
+
+test('opening the tab asks for exactly one first page, however long it stays open', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  env.double.clearLog();
+  await openTrends(page);
+  await page.getByTestId('signal-card-stock').first().waitFor();
+  await page.waitForTimeout(2500);
+  expect(liveSignalRequests().map((r) => r.offset)).toEqual([0]);
+});
+
+test('a failed first page shows the error view; its retry loads the list', async () => {
+  env.double.setFault('getLiveSignals', { status: 500, times: 1 });
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await openTrends(page);
+  await page.getByTestId('live-first-error').waitFor();
+  expect(await page.getByTestId('live-empty').count()).toBe(0);
+  await page.getByTestId('live-first-error').getByRole('button', { name: /Retry/ }).click();
+  await page.getByTestId('live-first-error').waitFor({ state: 'detached' });
+  expect(liveSignalRequests().map((r) => r.offset)).toEqual([0, 0]);
+});

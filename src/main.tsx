@@ -31,7 +31,7 @@ export const ANALYTICS_START_DELAY_MS = 2000;
 const startedAt = Date.now();
 
 function logStep(line: string): void {
-  debugLog(`${line} (${((Date.now() - startedAt) / 1000).toFixed(2)}s)`);
+  debugLog(() => `${line} (${((Date.now() - startedAt) / 1000).toFixed(2)}s)`);
 }
 
 /** Start-up goes on past any one preparation that fails; each logs what went wrong. */
@@ -39,7 +39,7 @@ async function settle(what: string, work: () => Promise<unknown>): Promise<void>
   try {
     await work();
   } catch (e) {
-    debugLog(`main: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(() => `main: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 
@@ -48,9 +48,9 @@ function startPushService(): void {
     // Never awaited: platform start and the initial message may take seconds.
     PushNotificationService.instance
       .initialize()
-      .catch((e: unknown) => debugLog(`main: push set-up failed: ${String(e)}`));
+      .catch((e: unknown) => debugLog(() => `main: push set-up failed: ${String(e)}`));
   } catch (e) {
-    debugLog(`main: push set-up failed: ${String(e)}`);
+    debugLog(() => `main: push set-up failed: ${String(e)}`);
   }
 }
 
@@ -98,7 +98,7 @@ let preparing: Promise<void> | null = null;
 
 /** The one start-up run of the process; it never rejects. */
 export function startUp(): Promise<void> {
-  preparing ??= prepare().catch((e: unknown) => debugLog(`main: start-up failed: ${String(e)}`));
+  preparing ??= prepare().catch((e: unknown) => debugLog(() => `main: start-up failed: ${String(e)}`));
   return preparing;
 }
 

@@ -54,6 +54,11 @@ export async function startE2E(options: GatewayDoubleOptions = {}): Promise<E2EE
   };
 }
 
+/** The element with this testID that is on screen: pages under the top one stay in the document. */
+export function visibleTestId(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
 /** The text of the element with this testID, once it matches. */
 export async function waitForTestIdText(page: Page, testId: string, pattern: RegExp, timeout = 30_000) {
   const locator = page.getByTestId(testId);

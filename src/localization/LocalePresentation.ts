@@ -84,6 +84,11 @@ export const LocalePresentation = Object.freeze({
     return format('yMMMd', date, locale);
   },
 
+  /** Hour and minute in the locale's clock convention (12- or 24-hour). */
+  formatTimeOfDay(date: Date, locale: LocaleLike): string {
+    return format('jm', date, locale);
+  },
+
   /** yMMMd, a space, then hour and minute in the locale's clock convention. */
   formatDateTime(date: Date, locale: LocaleLike): string {
     const day = format('yMMMd', date, locale);
@@ -103,9 +108,9 @@ export const LocalePresentation = Object.freeze({
         const tag = localeTag(locale);
         try {
           const supported = Intl.DateTimeFormat.supportedLocalesOf([tag]);
-          if (supported.length === 0) debugLog(`LocalePresentation: no date data for ${tag}`);
+          if (supported.length === 0) debugLog(() => `LocalePresentation: no date data for ${tag}`);
         } catch (e) {
-          debugLog(`LocalePresentation: bad locale ${tag}: ${String(e)}`);
+          debugLog(() => `LocalePresentation: bad locale ${tag}: ${String(e)}`);
         }
         for (const kind of Object.keys(OPTIONS) as Kind[]) formatterFor(kind, locale);
       }),

@@ -34,7 +34,7 @@ export async function changeAppLanguage(
   try {
     await translations.setLocale(locale);
   } catch (e) {
-    debugLog(`LanguageSelector: switching the language failed: ${String(e)}`);
+    debugLog(() => `LanguageSelector: switching the language failed: ${String(e)}`);
     return;
   }
   if (hooks) await runLocaleHooks(locale, hooks);
@@ -46,11 +46,11 @@ async function runLocaleHooks(locale: AppLocale, hooks: LocaleChangeHooks): Prom
     hooks.updateApiLocale(LocalePresentation.intlLocaleName(locale));
     hooks.setAppLocale(hooks.currentApiLocale());
   } catch (e) {
-    debugLog(`LanguageSelector: updating the gateway locale failed: ${String(e)}`);
+    debugLog(() => `LanguageSelector: updating the gateway locale failed: ${String(e)}`);
   }
   try {
     await hooks.refreshPushLocale();
   } catch (e) {
-    debugLog(`LanguageSelector: push re-registration failed: ${String(e)}`);
+    debugLog(() => `LanguageSelector: push re-registration failed: ${String(e)}`);
   }
 }

@@ -69,7 +69,7 @@ export async function readTranslationBundle(
   try {
     raw = await load();
   } catch (e) {
-    debugLog(`Translations: ${tag} failed to load: ${String(e)}`);
+    debugLog(() => `Translations: ${tag} failed to load: ${String(e)}`);
     return {};
   }
   // JSON modules may arrive wrapped as an ES module default export.
@@ -77,14 +77,14 @@ export async function readTranslationBundle(
     raw = (raw as { default: unknown }).default;
   }
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
-    debugLog(`Translations: ${tag} is not a JSON object; using English`);
+    debugLog(() => `Translations: ${tag} is not a JSON object; using English`);
     return {};
   }
   const out: TranslationBundle = {};
   const dropped: string[] = [];
   flattenInto(out, raw, '', dropped);
   if (dropped.length > 0)
-    debugLog(`Translations: ${tag} skipped ${dropped.length} entries that are not text`);
+    debugLog(() => `Translations: ${tag} skipped ${dropped.length} entries that are not text`);
   return out;
 }
 
@@ -138,7 +138,7 @@ function deviceTag(): string | null {
       if (tag) return tag;
     }
   } catch (e) {
-    debugLog(`Translations: device locales unavailable: ${String(e)}`);
+    debugLog(() => `Translations: device locales unavailable: ${String(e)}`);
   }
   return null;
 }

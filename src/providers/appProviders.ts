@@ -20,18 +20,18 @@ export const apiInitProvider = futureProvider<void>(
     if (api.userId < 1) {
       try {
         const ok = await api.signIn();
-        if (!ok) debugLog(`apiInit: signIn returned false, userId=${api.userId}`);
+        if (!ok) debugLog(() => `apiInit: signIn returned false, userId=${api.userId}`);
       } catch (e) {
-        debugLog(`apiInit: signIn failed: ${e instanceof Error ? e.message : String(e)}`);
+        debugLog(() => `apiInit: signIn failed: ${e instanceof Error ? e.message : String(e)}`);
       }
       return;
     }
     api.signIn().then(
       (ok) => {
-        if (!ok) debugLog(`apiInit: background signIn returned false, userId=${api.userId}`);
+        if (!ok) debugLog(() => `apiInit: background signIn returned false, userId=${api.userId}`);
       },
       (e: unknown) =>
-        debugLog(`apiInit: background signIn failed: ${e instanceof Error ? e.message : String(e)}`),
+        debugLog(() => `apiInit: background signIn failed: ${e instanceof Error ? e.message : String(e)}`),
     );
   },
   { name: 'apiInitProvider' },
@@ -99,7 +99,7 @@ export class ThemeModeNotifier extends Notifier<ThemeMode> {
         const mode = storedThemeMode(store);
         if (mode !== this.state) this.state = mode;
       })
-      .catch((e: unknown) => debugLog(`ThemeMode: preference unreadable: ${String(e)}`));
+      .catch((e: unknown) => debugLog(() => `ThemeMode: preference unreadable: ${String(e)}`));
     return 'system';
   }
 

@@ -26,7 +26,9 @@ export class UnreadFeedbackNotifier extends AsyncNotifier<number> {
       const { totalUnread } = await FeedbackService.instance.fetchUnreadCount();
       if (CorvaneApiService.instance.userId === userId) this.state = asyncData(totalUnread);
     } catch (e) {
-      debugLog(`FeedbackService: unread count refresh failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(
+        () => `FeedbackService: unread count refresh failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   }
 }

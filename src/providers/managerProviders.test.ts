@@ -117,6 +117,28 @@ describe('managersProvider', () => {
     expect(stored(key())).toEqual([{ cik: '1', name: 'Cached Capital' }]);
   });
 
+  it('keeps the list on screen and the entry when one member of the reply has the wrong type', async () => {
+    const good = [{ cik: '1', name: 'Cached Capital', portfolioValue: 5e9 }];
+    await CacheService.set(key(), good);
+    replyWith(double, 'getManagerList', {
+      managers: [{ cik: '1', name: 'Broken Capital', portfolioValue: '5000000000' }],
+    });
+    const refresh = recordRefresh();
+    container.listen(managersProvider, noop);
+    await eventually(() => refresh.length === 2);
+    expect(refresh).toEqual([MANAGERS_REFRESH_RUNNING, MANAGERS_REFRESH_FAILED]);
+    expect(names(container.read(managersProvider))).toEqual(['Cached Capital']);
+    expect(stored(key())).toEqual(good);
+
+    // The next start shows the good copy again.
+    container.dispose();
+    container = new ProviderContainer();
+    const again = recordRefresh();
+    const restarted = await watchLoad(container, managersProvider);
+    expect(restarted.map((m) => m.name)).toEqual(['Cached Capital']);
+    await eventually(() => again.length === 2);
+  });
+
   it('shows a failed first load as an error; a failed retry keeps it, a good retry shows the list', async () => {
     double.setFault('getManagerList', { status: 500, times: 2 });
     const refresh = recordRefresh();

@@ -95,13 +95,17 @@ export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
     return CorvaneApiService.instance.getManagerListWithMeta();
   }
 
-  /** The benchmark block is stored and published on every fetch, also one whose list is then stale. */
+  /**
+   * The benchmark block is stored and published on every fetch whose list parses, also one whose list
+   * is then stale; a list that does not parse stores nothing.
+   */
   protected async fetch(key: string): Promise<readonly ManagerInfo[]> {
     const { list, meta } = await this.fetchRaw();
+    const managers = this.parse(list);
     if (key) await CacheService.set(key, list);
     await CacheService.set(CacheKeys.managersPerfMeta, ManagerListPerfMeta.toJson(meta));
     this.ref.set(managerListPerfMetaProvider, meta);
-    return this.parse(list);
+    return managers;
   }
 
   /** A fresh background refresh; the list on screen stays while it runs. Never throws. */
@@ -123,7 +127,7 @@ export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
     this.setRefresh(MANAGERS_REFRESH_IDLE);
   }
   protected onRefreshError(e: unknown): void {
-    debugLog(`Managers: background refresh failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(() => `Managers: background refresh failed: ${e instanceof Error ? e.message : String(e)}`);
     this.setRefresh(MANAGERS_REFRESH_FAILED);
   }
 }
@@ -229,7 +233,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
     try {
       return await this.readRow((items) => this.parseList(items));
     } catch (e) {
-      debugLog(`${this.label}: stored row unreadable: ${String(e)}`);
+      debugLog(() => `${this.label}: stored row unreadable: ${String(e)}`);
       return undefined;
     }
   }
@@ -241,7 +245,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
       await this.saveRow(JSON.stringify(reply.rawJson), reply.hash);
     } catch (e) {
       // The list is good; only the copy for next time is lost.
-      debugLog(`${this.label}: could not store the reply: ${String(e)}`);
+      debugLog(() => `${this.label}: could not store the reply: ${String(e)}`);
     }
     return items;
   }
@@ -264,7 +268,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
       }
       checked = true;
     } catch (e) {
-      debugLog(`${this.label}: hash check failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `${this.label}: hash check failed: ${e instanceof Error ? e.message : String(e)}`);
       next = null;
     }
     // The load that started this refresh must have settled, or it would overwrite what is written here.

@@ -173,7 +173,7 @@ export class CongressFeedNotifier extends CachedNotifier<CongressFeedState> {
         // A page of a view that has been replaced is of no interest to anyone.
         if (this.isCurrent(g)) throw e;
         debugLog(
-          `CongressFeed: stale page at ${offset} failed: ${e instanceof Error ? e.message : String(e)}`,
+          () => `CongressFeed: stale page at ${offset} failed: ${e instanceof Error ? e.message : String(e)}`,
         );
       } finally {
         if (this.page?.g === g) this.page = null;
@@ -236,17 +236,23 @@ export const allPoliticalMembersProvider = futureProvider(
     const cached = CacheService.get(key, (data) => (data === undefined ? undefined : parseMemberList(data)));
     if (cached) {
       api.getPoliticalPeopleJson('').then(
-        (raw) => CacheService.set(key, raw),
+        (raw) => {
+          // A reply that does not parse must not replace the good copy.
+          parseMemberList(raw);
+          return CacheService.set(key, raw);
+        },
         (e: unknown) =>
           debugLog(
-            `Politicians: refresh of the full list failed: ${e instanceof Error ? e.message : String(e)}`,
+            () =>
+              `Politicians: refresh of the full list failed: ${e instanceof Error ? e.message : String(e)}`,
           ),
       );
       return cached;
     }
     const raw = await api.getPoliticalPeopleJson('');
+    const members = parseMemberList(raw);
     await CacheService.set(key, raw);
-    return parseMemberList(raw);
+    return members;
   },
   { name: 'allPoliticalMembersProvider', autoDispose: true },
 );

@@ -3,7 +3,7 @@ import { CacheKeys } from '../services/CacheService';
 import { eventually, replyWith, requestCount, settle } from '../testing/providerTesting';
 import { signedInSuite, storedData, valueWhen } from '../testing/signedInContainer';
 import { appLocaleProvider } from './appProviders';
-import { valueOrNull } from './core';
+import { ProviderContainer, valueOrNull } from './core';
 import {
   HomeSignalGroupsArgs,
   homeSignalGroupsProvider,
@@ -107,6 +107,29 @@ describe('liveSignalsProvider', () => {
     expect(valueOrNull(suite.container.read(liveSignalsProvider(args)))?.map((e) => e.id)).toEqual(
       first.map((e) => e.id),
     );
+  });
+
+  it('keeps a warm copy through a reply with a number sent as text, also after a restart', async () => {
+    const args = LiveSignalsArgs.create({ limit: 2 });
+    const key = CacheKeys.liveSignals(suite.env.api.locale, LiveSignalsArgs.cacheJson(args));
+    suite.container.listen(liveSignalsProvider(args), noop);
+    const good = (await valueWhen(suite.container, liveSignalsProvider(args))).map((e) => e.id);
+    const entry = storedData(key);
+
+    replyWith(suite.double, 'getLiveSignals', { items: [{ id: '901', ticker: 'SAP' }], hasMore: false });
+    suite.container.invalidate(liveSignalsProvider(args));
+    await eventually(() => requestCount(suite.double, 'getLiveSignals') === 2);
+    await settle();
+    expect(valueOrNull(suite.container.read(liveSignalsProvider(args)))?.map((e) => e.id)).toEqual(good);
+    expect(storedData(key)).toEqual(entry);
+
+    suite.container.dispose();
+    const restarted = new ProviderContainer();
+    suite.double.setFault('getLiveSignals', { delayMs: 300 });
+    restarted.listen(liveSignalsProvider(args), noop);
+    await settle();
+    expect(valueOrNull(restarted.read(liveSignalsProvider(args)))?.map((e) => e.id)).toEqual(good);
+    restarted.dispose();
   });
 
   it('reads the entry of the new locale after a language change', async () => {

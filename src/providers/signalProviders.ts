@@ -226,7 +226,9 @@ export class HomeSignalGroupsNotifier extends AsyncNotifier<HomeSignalGroupsStat
       const next = await this.fetchPage(v.nextOffset, v.groups);
       if (this.generation === g) this.state = asyncData(next);
     } catch (e) {
-      debugLog(`HomeFeed: page at ${v.nextOffset} failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(
+        () => `HomeFeed: page at ${v.nextOffset} failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
       if (this.generation === g) {
         this.state = asyncData(HomeSignalGroupsState.copyWith(v, { isLoadingMore: false }));
       }

@@ -461,7 +461,7 @@ export class WatchFeedGroupsNotifier extends AsyncNotifier<WatchFeedGroupsState>
       const fresh = await this.fetchInitial(targets, key);
       if (this.isCurrent(g)) this.state = asyncData(fresh);
     } catch (e) {
-      debugLog(`WatchFeed: refresh of ${this.tab} failed: ${errorText(e)}`);
+      debugLog(() => `WatchFeed: refresh of ${this.tab} failed: ${errorText(e)}`);
       if (!this.isCurrent(g)) return;
       const v = valueOrNull(this.state);
       if (v?.isRefreshing) this.state = asyncData(v.copyWith({ isRefreshing: false }));
@@ -491,7 +491,7 @@ export class WatchFeedGroupsNotifier extends AsyncNotifier<WatchFeedGroupsState>
         }),
       );
     } catch (e) {
-      debugLog(`WatchFeed: page at ${s.nextInstitutionOffset} failed: ${errorText(e)}`);
+      debugLog(() => `WatchFeed: page at ${s.nextInstitutionOffset} failed: ${errorText(e)}`);
       if (this.isCurrent(g))
         this.state = asyncData(s.copyWith({ isLoadingMore: false, isLoadMoreFailed: true }));
     }

@@ -80,9 +80,9 @@ function offerPushAfterFollow(context: ScreenContext, isPolitical: boolean): voi
     const offer = isPolitical
       ? push.checkAndPromptForFollow(context, { isPolitical: true })
       : push.checkAndPromptForFollow(context);
-    offer.catch((e: unknown) => debugLog(`Watchlist: push offer failed: ${errorText(e)}`));
+    offer.catch((e: unknown) => debugLog(() => `Watchlist: push offer failed: ${errorText(e)}`));
   } catch (e) {
-    debugLog(`Watchlist: push offer unavailable: ${errorText(e)}`);
+    debugLog(() => `Watchlist: push offer unavailable: ${errorText(e)}`);
   }
 }
 
@@ -554,7 +554,7 @@ export class PoliticalPersonWatchTargetsNotifier extends WatchKeySetNotifier {
     try {
       ok = await CorvaneApiService.instance._ensureSignedIn();
     } catch (e) {
-      debugLog(`Watchlist: sign-in before a political follow failed: ${errorText(e)}`);
+      debugLog(() => `Watchlist: sign-in before a political follow failed: ${errorText(e)}`);
     }
     if (!ok) throw new Error('authentication failed');
   }

@@ -31,7 +31,7 @@ export function LabsScreen() {
       container.set(homeV2EntryEnabledProvider, value);
       if (!value) container.set(homeV2EnabledProvider, false);
     } catch (e) {
-      debugLog(`Labs: new home switch failed: ${String(e)}`);
+      debugLog(() => `Labs: new home switch failed: ${String(e)}`);
     } finally {
       setSaving(false);
     }

@@ -80,7 +80,7 @@ const TAB_ROOTS: readonly ComponentType[] = [
   lazyComponent(() => import('./watchlist/WatchlistScreen').then((m) => m.WatchlistScreen), TabRootLoadFrame),
   lazyComponent(() => import('./CongressScreen').then((m) => m.CongressScreen), TabRootLoadFrame),
   lazyComponent(() => import('./TrendsScreen').then((m) => m.TrendsScreen), TabRootLoadFrame),
-  lazyComponent(() => import('./SettingsScreen').then((m) => m.SettingsScreen), TabRootLoadFrame),
+  lazyComponent(() => import('./settings/SettingsScreen').then((m) => m.SettingsScreen), TabRootLoadFrame),
 ];
 
 function TabRootScreen({ index, homeRoot }: { index: number; homeRoot: HomeRootKind }) {
@@ -196,7 +196,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
     setShowCongressBadge(false);
     void s.congressGuide
       .markGuided()
-      .catch((e: unknown) => debugLog(`MainScreen: badge not stored: ${String(e)}`));
+      .catch((e: unknown) => debugLog(() => `MainScreen: badge not stored: ${String(e)}`));
   }, [s]);
 
   const onSelectTab = useCallback(
@@ -295,12 +295,12 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
 
     const onUserId = (id: number) => container.set(authUserIdProvider, id);
     const onHomeV2 = (enabled: boolean) => {
-      debugLog(`MainScreen: _onHomeV2EnabledChanged called, api.homeV2Enabled=${enabled}`);
+      debugLog(() => `MainScreen: _onHomeV2EnabledChanged called, api.homeV2Enabled=${enabled}`);
       setHomeKey((k) => k + 1);
       container.set(homeV2EnabledProvider, api.homeV2Enabled);
     };
     const onHomeV2Entry = (enabled: boolean) => {
-      debugLog(`MainScreen: _onHomeV2EntryEnabledChanged called, api.homeV2EntryEnabled=${enabled}`);
+      debugLog(() => `MainScreen: _onHomeV2EntryEnabledChanged called, api.homeV2EntryEnabled=${enabled}`);
       setHomeKey((k) => k + 1);
       container.set(homeV2EntryEnabledProvider, api.homeV2EntryEnabled);
     };
@@ -320,7 +320,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
           setShowCongressBadge(true);
         }
       },
-      (e: unknown) => debugLog(`MainScreen: congress badge unreadable: ${String(e)}`),
+      (e: unknown) => debugLog(() => `MainScreen: congress badge unreadable: ${String(e)}`),
     );
 
     stops.push(listenForAppLinks((t) => dispatcher.openAppLink(t), s.appLinks));
@@ -385,7 +385,8 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
   const homeRoot: HomeRootKind = homeV2Enabled && homeV2EntryEnabled ? 'home' : 'managers';
   const homeTab = useCallback(() => {
     debugLog(
-      `MainScreen: _buildTabNavigator(0) - homeV2Enabled=${homeV2Enabled}, homeV2EntryEnabled=${homeV2EntryEnabled}`,
+      () =>
+        `MainScreen: _buildTabNavigator(0) - homeV2Enabled=${homeV2Enabled}, homeV2EntryEnabled=${homeV2EntryEnabled}`,
     );
     return <TabNavigator index={0} />;
   }, [homeV2Enabled, homeV2EntryEnabled]);

@@ -192,7 +192,7 @@ function NewHomeSwitch() {
     CorvaneApiService.instance
       .overrideHomeV2Enabled(true)
       .then(() => container.set(homeV2EnabledProvider, true))
-      .catch((e: unknown) => debugLog(`Managers: new home switch failed: ${String(e)}`));
+      .catch((e: unknown) => debugLog(() => `Managers: new home switch failed: ${String(e)}`));
   };
   return (
     <Pressable

@@ -52,7 +52,7 @@ export class AnalyticsService {
         debugLog('Analytics: SDK started');
       } catch (e) {
         ok = false;
-        debugLog(`Analytics: SDK start failed: ${String(e)}`);
+        debugLog(() => `Analytics: SDK start failed: ${String(e)}`);
       }
       this.initialized = ok;
       this.settled = ok;
@@ -64,28 +64,28 @@ export class AnalyticsService {
   logEvent(name: string, params?: AnalyticsParams): void {
     try {
       const p = params ?? {};
-      debugLog(`Logging event: ${name} with params: ${JSON.stringify(p)}`);
+      debugLog(() => `Logging event: ${name} with params: ${JSON.stringify(p)}`);
       if (this.initialized) {
         this.sdk.event(name, p);
-        debugLog(`Event ${name} sent successfully`);
+        debugLog(() => `Event ${name} sent successfully`);
         return;
       }
-      debugLog(`Analytics not initialized, queuing event: ${name}`);
+      debugLog(() => `Analytics not initialized, queuing event: ${name}`);
       // Callbacks on one promise run in the order they were added: queued events keep their order.
       void this.initDone.then((ok) => {
         if (!ok) {
-          debugLog(`Failed to send delayed event ${name} - initialization failed`);
+          debugLog(() => `Failed to send delayed event ${name} - initialization failed`);
           return;
         }
         try {
           this.sdk.event(name, p);
-          debugLog(`Delayed event ${name} sent successfully`);
+          debugLog(() => `Delayed event ${name} sent successfully`);
         } catch (e) {
-          debugLog(`Analytics: delayed event ${name} failed: ${String(e)}`);
+          debugLog(() => `Analytics: delayed event ${name} failed: ${String(e)}`);
         }
       });
     } catch (e) {
-      debugLog(`Analytics: logEvent ${name} failed: ${String(e)}`);
+      debugLog(() => `Analytics: logEvent ${name} failed: ${String(e)}`);
     }
   }
 }

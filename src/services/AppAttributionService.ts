@@ -66,7 +66,7 @@ export class AppAttributionService {
         this.lastBoundInstanceId = id;
       }
     } catch (e) {
-      debugLog(`Attribution: sync failed: ${String(e)}`);
+      debugLog(() => `Attribution: sync failed: ${String(e)}`);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
       this.syncing = false;

@@ -45,7 +45,7 @@ export class AuthService {
       }
       return { type, idToken, displayName: account.displayName ?? '', email: account.email ?? '' };
     } catch (e) {
-      debugLog(`AuthService.signIn: ${type} failed (${e instanceof Error ? e.name : 'error'})`);
+      debugLog(() => `AuthService.signIn: ${type} failed (${e instanceof Error ? e.name : 'error'})`);
       return null;
     }
   }
@@ -54,7 +54,7 @@ export class AuthService {
     try {
       await this.google.signOut();
     } catch (e) {
-      debugLog(`AuthService.signOut: ${String(e)}`);
+      debugLog(() => `AuthService.signOut: ${String(e)}`);
     }
   }
 }

@@ -92,7 +92,7 @@ export class CacheService {
       }
       await store.setRaw(key, text);
     } catch (e) {
-      debugLog(`CacheService.set: error key=${key} ${String(e)}`);
+      debugLog(() => `CacheService.set: error key=${key} ${String(e)}`);
     }
   }
 
@@ -106,7 +106,7 @@ export class CacheService {
     try {
       return parse(entry.data);
     } catch (e) {
-      debugLog(`CacheService.get: parse error key=${key} ${String(e)}`);
+      debugLog(() => `CacheService.get: parse error key=${key} ${String(e)}`);
       return undefined;
     }
   }
@@ -125,7 +125,7 @@ export class CacheService {
       await store.load();
     }
     const count = await CacheService.removeNamespace(store);
-    debugLog(`CacheService: cleared ${count} keys`);
+    debugLog(() => `CacheService: cleared ${count} keys`);
   }
 
   /**
@@ -136,7 +136,7 @@ export class CacheService {
     const entry = decodeEntry(CacheService.store?.getRaw(key));
     if (!entry || entry.ts === undefined || entry.ts === null) return undefined;
     if (typeof entry.ts !== 'number' || !Number.isInteger(entry.ts)) {
-      debugLog(`CacheService: bad ts key=${key}`);
+      debugLog(() => `CacheService: bad ts key=${key}`);
       return undefined;
     }
     return entry.ts;

@@ -405,15 +405,24 @@ describe('sign-in', () => {
 });
 
 describe('account operations', () => {
-  test('signOut forgets the account and signs in again with the same user block', async () => {
+  test('signOut forgets the account and starts a new anonymous user', async () => {
     await freshSignedIn();
     await api.signIn({ idToken: 'tok-out', provider: 2, displayNameArg: 'Bo', emailArg: 'bo@example.com' });
     const { userId, guid } = api;
     await api.signOut();
-    expect(api).toMatchObject({ authProvider: 0, displayName: '', email: '', userId, guid });
+    expect(api).toMatchObject({ authProvider: 0, displayName: '', email: '' });
+    expect(api.userId).toBeGreaterThan(0);
+    expect(api.userId).not.toBe(userId);
+    expect(api.guid).not.toBe(guid);
+    expect(store.getInt(ApiKeys.userId)).toBe(api.userId);
     expect(store.getInt(ApiKeys.authProvider)).toBe(0);
     expect(store.has(ApiKeys.displayName) || store.has(ApiKeys.email)).toBe(false);
-    expect(signInRequests().pop()!.req).toMatchObject({ userBase: { userId, guid }, auth: { idToken: '' } });
+    expect(signInRequests().pop()!.req).toMatchObject({
+      userBase: { userId: 0, guid: '' },
+      auth: { idToken: '' },
+    });
+    // The linked account stays on the gateway for a later sign-in with the same Google account.
+    expect(double.users.get(userId)?.provider).toBe(2);
   });
 
   test('deleteAccount clears local data only after the gateway confirmed', async () => {

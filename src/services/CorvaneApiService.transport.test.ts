@@ -10,11 +10,20 @@ import {
   type Fault,
   type GatewayDouble,
 } from '../testing/gatewayDouble';
+import { nodeGunzip } from '../testing/nodeGunzip';
 import { setDebugSink } from '../utils/debugLog';
 import type { JsonMap } from '../utils/json';
 import { CorvaneApiService } from './CorvaneApiService';
+import { fflateGunzip } from './gzip/fflateGunzip';
+import { setGunzip, type Gunzip } from './gzip/gunzip';
+import { streamGunzip } from './gzip/platformGunzip.web';
 import { FetchHttpClient, HttpTimeoutError } from './httpClient';
 import { KeyValueStore } from './KeyValueStore';
+
+jest.mock('@noble/hashes/legacy.js', () => {
+  const actual = jest.requireActual<typeof import('@noble/hashes/legacy.js')>('@noble/hashes/legacy.js');
+  return { ...actual, md5: jest.fn(actual.md5) };
+});
 
 const testFunctions: GatewayFunctions = {
   echo: (ctx) => ({ got: ctx.req }),
@@ -89,7 +98,16 @@ describe('request encoding', () => {
 const plainOk = '{"tars_ret":0,"rsp":{"a":1}}';
 const gz = (text: string) => gzipSync(strToU8(text));
 
-describe('reply decoding', () => {
+const gunzips: [string, Gunzip][] = [
+  ['fflate', fflateGunzip],
+  ['zlib', nodeGunzip],
+  ['DecompressionStream', streamGunzip],
+];
+
+describe.each(gunzips)('reply decoding through %s', (_impl, impl) => {
+  beforeEach(() => setGunzip(impl));
+  afterAll(() => setGunzip(nodeGunzip));
+
   test.each<[string, Fault, JsonMap]>([
     ['gzip by X-S-ZIP header', raw(gz(plainOk), { 'X-S-ZIP': 'gzip' }), { a: 1 }],
     ['gzip by content-encoding header', raw(gz(plainOk), { 'Content-Encoding': 'gzip' }), { a: 1 }],
@@ -144,6 +162,16 @@ describe('reply decoding', () => {
     const plain = strToU8(JSON.stringify({ tars_ret: 0, rsp: reply.rsp }));
     expect(reply.hash).toBe(bytesToHex(md5(plain)));
     expect(reply.hash).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('only a call whose caller reads the hash computes it', async () => {
+    const digest = jest.mocked(md5);
+    digest.mockClear();
+    const rsp = await api._call('big', {});
+    expect(rsp.rows).toHaveLength(400);
+    expect(digest).not.toHaveBeenCalled();
+    await api._callWithHash('big', {});
+    expect(digest).toHaveBeenCalledTimes(1);
   });
 
   test('the debug lines never carry the reply body', async () => {

@@ -11,8 +11,9 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../utils/json';
 import { decodeUtf8 } from '../utils/utf8';
 import { ValueNotifier, type Listenable } from '../utils/ValueNotifier';
 import { AppDistribution } from './AppDistribution';
-import { encodeUtf8, gunzip, gzip } from './compression';
+import { encodeUtf8, gzip } from './compression';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { gunzip } from './gzip/gunzip';
 import { FetchHttpClient, type HttpClient } from './httpClient';
 import { KeyValueStore } from './KeyValueStore';
 import { loadMd5Hex } from './replyHash';
@@ -351,7 +352,7 @@ export class CorvaneApiService {
     try {
       const url = `${base}/${GATEWAY_SERVANT}/${fn}`;
       if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(url)) throw new TypeError(`CorvaneApi: bad URL for ${fn}`);
-      debugLog(`CorvaneApi: → ${fn} ${url}`);
+      debugLog(() => `CorvaneApi: → ${fn} ${url}`);
 
       let body: Uint8Array = encodeUtf8(JSON.stringify({ req: request }));
       const headers: Record<string, string> = {
@@ -363,7 +364,7 @@ export class CorvaneApiService {
         const plainLength = body.length;
         body = await gzip(body);
         headers['X-S-ZIP'] = 'gzip';
-        debugLog(`CorvaneApi: request gzipped ${plainLength} → ${body.length} bytes`);
+        debugLog(() => `CorvaneApi: request gzipped ${plainLength} → ${body.length} bytes`);
       }
 
       const res = await this.httpClient.post({ url, headers, body, timeoutMs: GATEWAY_TIMEOUT_MS });
@@ -374,22 +375,23 @@ export class CorvaneApiService {
       if (gzipByHeader || gzipByMagic) {
         try {
           const unzipped = await gunzip(bytes);
-          debugLog(`CorvaneApi: reply gunzipped ${bytes.length} → ${unzipped.length} bytes`);
+          const zipped = bytes.length;
+          debugLog(() => `CorvaneApi: reply gunzipped ${zipped} → ${unzipped.length} bytes`);
           bytes = unzipped;
         } catch {
           debugLog('CorvaneApi: reply marked gzip did not gunzip; using it as sent');
         }
       }
       const text = decodeUtf8(bytes);
-      debugLog(`CorvaneApi: ← ${res.status} ${Date.now() - started}ms ${text.length} chars`);
+      debugLog(() => `CorvaneApi: ← ${res.status} ${Date.now() - started}ms ${text.length} chars`);
 
       if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
       const rsp = parseReply(fn, text);
       this._failureCount = 0;
-      debugLog(`CorvaneApi: ✓ ${fn} [${Object.keys(rsp).join(', ')}]`);
+      debugLog(() => `CorvaneApi: ✓ ${fn} [${Object.keys(rsp).join(', ')}]`);
       return { bytes, rsp };
     } catch (e) {
-      debugLog(`CorvaneApi: ✗ ${fn} ${Date.now() - started}ms`);
+      debugLog(() => `CorvaneApi: ✗ ${fn} ${Date.now() - started}ms`);
       this._handleFailure(fn, e instanceof Error ? e.message : String(e));
       throw e;
     }
@@ -403,11 +405,11 @@ export class CorvaneApiService {
   /** Counts a failed call; the third in a row moves later calls to the next base URL. */
   _handleFailure(fn: string, reason: string): void {
     this._failureCount += 1;
-    debugLog(`CorvaneApi: ${fn} failed (${this._failureCount} in a row): ${reason}`);
+    debugLog(() => `CorvaneApi: ${fn} failed (${this._failureCount} in a row): ${reason}`);
     if (this._failureCount >= FAILOVER_THRESHOLD && this._serverUrls.length >= 2) {
       this._serverIndex = (this._serverIndex + 1) % this._serverUrls.length;
       this._failureCount = 0;
-      debugLog(`CorvaneApi: switched to server ${this.currentBaseUrl}`);
+      debugLog(() => `CorvaneApi: switched to server ${this.currentBaseUrl}`);
     }
   }
 
@@ -476,7 +478,8 @@ export class CorvaneApiService {
 
     // The guid is a credential: say only whether there is one.
     debugLog(
-      `CorvaneApi: initialized userId=${this._userId} guid=${this._guid ? 'set' : 'none'} ` +
+      () =>
+        `CorvaneApi: initialized userId=${this._userId} guid=${this._guid ? 'set' : 'none'} ` +
         `locale=${this._locale} server=${this.currentBaseUrl}`,
     );
     await this.primeUserAgent();
@@ -604,12 +607,12 @@ export class CorvaneApiService {
       });
       const planned = this.planSignIn(rsp, idToken !== '');
       if (typeof planned === 'string') {
-        debugLog(`CorvaneApi: signIn refused: ${planned}`);
+        debugLog(() => `CorvaneApi: signIn refused: ${planned}`);
         return false;
       }
       plan = planned;
     } catch (e) {
-      debugLog(`CorvaneApi: signIn failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: signIn failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
     if (generation !== this.localDataGeneration) {
@@ -637,7 +640,9 @@ export class CorvaneApiService {
     if (Array.isArray(rawUrls) && rawUrls.length > 0) {
       const accepted = rawUrls.filter((u): u is string => typeof u === 'string' && isAcceptableGatewayUrl(u));
       if (accepted.length < rawUrls.length) {
-        debugLog(`CorvaneApi: ignored ${rawUrls.length - accepted.length} server URL(s) that are not https`);
+        debugLog(
+          () => `CorvaneApi: ignored ${rawUrls.length - accepted.length} server URL(s) that are not https`,
+        );
       }
       if (accepted.length > 0) hostUrls = accepted;
     }
@@ -729,7 +734,7 @@ export class CorvaneApiService {
 
     this.lastSignInNotifier.value = new Date();
     if (this._userId !== previousUserId) this.userIdNotifier.value = this._userId;
-    debugLog(`CorvaneApi: signed in userId=${this._userId}`);
+    debugLog(() => `CorvaneApi: signed in userId=${this._userId}`);
     await Promise.all(writes);
   }
 
@@ -739,14 +744,23 @@ export class CorvaneApiService {
     return this.signIn();
   }
 
-  /** Forgets the linked account and signs in again anonymously with the same user block. */
+  /**
+   * Forgets the linked account and starts a new anonymous user: the user id and guid go before the
+   * anonymous sign-in, or the gateway would hand this device the linked account again.
+   */
   async signOut(): Promise<void> {
+    const hadUser = this._userId !== 0;
     this._authProvider = 0;
     this._displayName = '';
     this._email = '';
+    this._userId = 0;
+    this._guid = '';
     await this.store.setInt(ApiKeys.authProvider, 0);
     await this.store.remove(ApiKeys.displayName);
     await this.store.remove(ApiKeys.email);
+    await this.store.remove(ApiKeys.userId);
+    await this.store.remove(ApiKeys.guid);
+    if (hadUser) this.userIdNotifier.value = 0;
     await this.signIn();
   }
 
@@ -759,11 +773,11 @@ export class CorvaneApiService {
       const rsp = await this._call('deleteAccount', { userBase: this._userBase() });
       const code = optInt(optMap(rsp, 'base') ?? {}, 'code') ?? 0;
       if (code !== 0) {
-        debugLog(`CorvaneApi: deleteAccount refused: base code ${code}`);
+        debugLog(() => `CorvaneApi: deleteAccount refused: base code ${code}`);
         return false;
       }
     } catch (e) {
-      debugLog(`CorvaneApi: deleteAccount failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: deleteAccount failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
     await this.clearAllLocalData();
@@ -786,7 +800,7 @@ export class CorvaneApiService {
       }
       return true;
     } catch (e) {
-      debugLog(`CorvaneApi: updateProfile failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: updateProfile failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }
@@ -857,7 +871,8 @@ export class CorvaneApiService {
       return ManagerPerformance.fromJson(rsp);
     } catch (e) {
       debugLog(
-        `CorvaneApi: getManagerPerformance cik=${cik} failed: ${e instanceof Error ? e.message : String(e)}`,
+        () =>
+          `CorvaneApi: getManagerPerformance cik=${cik} failed: ${e instanceof Error ? e.message : String(e)}`,
       );
       return ManagerPerformance.empty;
     }
@@ -911,7 +926,7 @@ export class CorvaneApiService {
       const rsp = await this._call('getStockPrices', { userBase: this._userBase(), tickers: [...tickers] });
       return StockPrice.mapFromReply(rsp);
     } catch (e) {
-      debugLog(`CorvaneApi: getStockPrices failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: getStockPrices failed: ${e instanceof Error ? e.message : String(e)}`);
       return new Map();
     }
   }
@@ -1175,7 +1190,7 @@ export class CorvaneApiService {
       await this._call('unfollowManager', { userBase: this._userBase(), cik });
       return true;
     } catch (e) {
-      debugLog(`CorvaneApi: unfollowManager failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: unfollowManager failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }
@@ -1216,7 +1231,7 @@ export class CorvaneApiService {
       const rsp = await this._call('unfollowWatchTarget', request);
       return replyInt(rsp, 'code', 'unfollowWatchTarget', 0) === 0;
     } catch (e) {
-      debugLog(`CorvaneApi: unfollowWatchTarget failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(() => `CorvaneApi: unfollowWatchTarget failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }

@@ -24,7 +24,7 @@ export class KeyValueStore {
             if (value !== null && value !== undefined) this.mirror.set(key, value);
           }
         } catch (e) {
-          debugLog(`KeyValueStore: load failed: ${String(e)}`);
+          debugLog(() => `KeyValueStore: load failed: ${String(e)}`);
         }
       })();
     }
@@ -113,7 +113,7 @@ export class KeyValueStore {
   /** Writes go out in the order they were made, so a later write always wins in storage. */
   private chain(write: () => Promise<void>): Promise<void> {
     const next = this.pending.then(write).catch((e: unknown) => {
-      debugLog(`KeyValueStore: write failed: ${String(e)}`);
+      debugLog(() => `KeyValueStore: write failed: ${String(e)}`);
     });
     this.pending = next;
     return next;

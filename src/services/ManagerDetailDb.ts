@@ -109,9 +109,10 @@ export class ManagerDetailDb {
       db = await this.opener(MANAGER_DETAIL_DB_NAME);
       await migrate(db);
       this.db = db;
-      debugLog(`ManagerDetailDb: opened at ${db.path}`);
+      const at = db.path;
+      debugLog(() => `ManagerDetailDb: opened at ${at}`);
     } catch (e) {
-      debugLog(`ManagerDetailDb: open failed, running without the database: ${String(e)}`);
+      debugLog(() => `ManagerDetailDb: open failed, running without the database: ${String(e)}`);
       if (db) await db.close().catch(() => undefined);
     }
   }
@@ -267,7 +268,7 @@ export class ManagerDetailDb {
       if (!Array.isArray(items)) throw new Error('stored data is not a list');
       return { ...row, value: decode(items) };
     } catch (e) {
-      debugLog(`ManagerDetailDb: unreadable row in ${table.name}: ${String(e)}`);
+      debugLog(() => `ManagerDetailDb: unreadable row in ${table.name}: ${String(e)}`);
       return undefined;
     }
   }

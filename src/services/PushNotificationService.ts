@@ -123,7 +123,7 @@ class TargetStream {
       try {
         l(target);
       } catch (e) {
-        debugLog(`Push: navigation listener failed: ${errorText(e)}`);
+        debugLog(() => `Push: navigation listener failed: ${errorText(e)}`);
       }
     }
   }
@@ -207,7 +207,7 @@ export class PushNotificationService implements PushSheetActions {
       this.subscriptions.push(
         platform.onTokenRefresh(
           (token) => void this.onTokenRefresh(token),
-          (e) => debugLog(`Push: token refresh failed: ${errorText(e)}`),
+          (e) => debugLog(() => `Push: token refresh failed: ${errorText(e)}`),
         ),
         platform.onMessageOpenedApp((m) => this.handleOpenedMessage(m)),
       );
@@ -255,7 +255,7 @@ export class PushNotificationService implements PushSheetActions {
         s.getInt(PushPrefKeys.quietEnd),
       );
     } catch (e) {
-      debugLog(`Push: failed to load app preference: ${errorText(e)}`);
+      debugLog(() => `Push: failed to load app preference: ${errorText(e)}`);
     }
   }
 
@@ -263,7 +263,7 @@ export class PushNotificationService implements PushSheetActions {
     try {
       await this.deps.store.setBool(PushPrefKeys.enabled, this.enabled.value);
     } catch (e) {
-      debugLog(`Push: failed to save app preference: ${errorText(e)}`);
+      debugLog(() => `Push: failed to save app preference: ${errorText(e)}`);
     }
   }
 
@@ -271,7 +271,7 @@ export class PushNotificationService implements PushSheetActions {
     try {
       await this.deps.store.setBool(PushPrefKeys.userExplicitlyDisabled, this._userExplicitlyDisabled);
     } catch (e) {
-      debugLog(`Push: failed to save user-disabled preference: ${errorText(e)}`);
+      debugLog(() => `Push: failed to save user-disabled preference: ${errorText(e)}`);
     }
   }
 
@@ -285,7 +285,7 @@ export class PushNotificationService implements PushSheetActions {
         s.setInt(PushPrefKeys.quietEnd, q.endMinute),
       ]);
     } catch (e) {
-      debugLog(`Push: failed to save quiet hours: ${errorText(e)}`);
+      debugLog(() => `Push: failed to save quiet hours: ${errorText(e)}`);
     }
   }
 
@@ -380,7 +380,7 @@ export class PushNotificationService implements PushSheetActions {
       this._currentToken = t;
       await gateway.unregisterPushDevice(t);
     } catch (e) {
-      debugLog(`Push: failed to unregister token: ${errorText(e)}`);
+      debugLog(() => `Push: failed to unregister token: ${errorText(e)}`);
     }
   }
 
@@ -459,7 +459,7 @@ export class PushNotificationService implements PushSheetActions {
       }
       return false;
     } catch (e) {
-      debugLog(`Push: permission/register failed: ${errorText(e)}`);
+      debugLog(() => `Push: permission/register failed: ${errorText(e)}`);
       return false;
     }
   }
@@ -489,7 +489,7 @@ export class PushNotificationService implements PushSheetActions {
     try {
       return await this.deps.platform.getPermissionStatus();
     } catch (e) {
-      debugLog(`Push: authorizationStatus failed: ${errorText(e)}`);
+      debugLog(() => `Push: authorizationStatus failed: ${errorText(e)}`);
       return null;
     }
   }
@@ -498,7 +498,8 @@ export class PushNotificationService implements PushSheetActions {
     try {
       return (await this.deps.deviceContext.openAppSettings()) === true;
     } catch (e) {
-      if (!(e instanceof MissingPluginError)) debugLog(`Push: failed to open app settings: ${errorText(e)}`);
+      if (!(e instanceof MissingPluginError))
+        debugLog(() => `Push: failed to open app settings: ${errorText(e)}`);
       return false;
     }
   }
@@ -541,7 +542,7 @@ export class PushNotificationService implements PushSheetActions {
         await this.showSettingsDialog(context, true, { isPolitical, isSystemDenied: false });
       }
     } catch (e) {
-      debugLog(`Push: checkAndPromptForFollow failed: ${errorText(e)}`);
+      debugLog(() => `Push: checkAndPromptForFollow failed: ${errorText(e)}`);
     }
   }
 
@@ -584,7 +585,7 @@ export class PushNotificationService implements PushSheetActions {
         void this.registerCurrentToken(status);
       }
     } catch (e) {
-      debugLog(`Push: _syncPermissionOnResume failed: ${errorText(e)}`);
+      debugLog(() => `Push: _syncPermissionOnResume failed: ${errorText(e)}`);
     }
   }
 
@@ -612,7 +613,7 @@ export class PushNotificationService implements PushSheetActions {
     try {
       await this.registerCurrentToken();
     } catch (e) {
-      debugLog(`Push: quiet-hours sync failed: ${errorText(e)}`);
+      debugLog(() => `Push: quiet-hours sync failed: ${errorText(e)}`);
     }
   }
 

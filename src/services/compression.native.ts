@@ -1,13 +1,8 @@
-import { gunzipSync, gzipSync, strToU8 } from 'fflate';
+import { gzipSync, strToU8 } from 'fflate';
 
 /** Android: fflate, which needs nothing of the engine. */
 export async function gzip(bytes: Uint8Array): Promise<Uint8Array> {
   return gzipSync(bytes);
-}
-
-/** Rejects on a body that is not a whole gzip stream. */
-export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
-  return gunzipSync(bytes);
 }
 
 export function encodeUtf8(text: string): Uint8Array {

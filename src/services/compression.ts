@@ -1,11 +1,11 @@
 /**
- * Web: gzip and gunzip through the browser's own streams, which are native code and keep a
+ * Web: gzip through the browser's own streams, which are native code and keep a
  * compression library out of the start-up bundle. A browser without them gets fflate as a chunk.
  */
 
 type Bytes = Uint8Array;
 
-async function through(bytes: Bytes, stream: CompressionStream | DecompressionStream): Promise<Bytes> {
+async function through(bytes: Bytes, stream: CompressionStream): Promise<Bytes> {
   const piped = new Blob([bytes as BlobPart]).stream().pipeThrough(stream);
   return new Uint8Array(await new Response(piped).arrayBuffer());
 }
@@ -13,12 +13,6 @@ async function through(bytes: Bytes, stream: CompressionStream | DecompressionSt
 export function gzip(bytes: Bytes): Promise<Bytes> {
   if (typeof CompressionStream === 'undefined') return import('fflate').then((f) => f.gzipSync(bytes));
   return through(bytes, new CompressionStream('gzip'));
-}
-
-/** Rejects on a body that is not a whole gzip stream. */
-export function gunzip(bytes: Bytes): Promise<Bytes> {
-  if (typeof DecompressionStream === 'undefined') return import('fflate').then((f) => f.gunzipSync(bytes));
-  return through(bytes, new DecompressionStream('gzip'));
 }
 
 const encoder = new TextEncoder();

@@ -14,7 +14,7 @@ export async function loadLastBuiltinTab(
     const id = store.getString(LAST_BUILTIN_TAB_KEY);
     return isBuiltinSignalTabId(id) ? id : null;
   } catch (e) {
-    debugLog(`SignalTabPreference: read failed: ${String(e)}`);
+    debugLog(() => `SignalTabPreference: read failed: ${String(e)}`);
     return null;
   }
 }
@@ -22,6 +22,6 @@ export async function loadLastBuiltinTab(
 /** Remembers the chosen built-in tab; failures are only logged. */
 export function saveLastBuiltinTab(id: string, store: KeyValueStore = KeyValueStore.instance): void {
   store.setString(LAST_BUILTIN_TAB_KEY, id).catch((e: unknown) => {
-    debugLog(`SignalTabPreference: write failed: ${String(e)}`);
+    debugLog(() => `SignalTabPreference: write failed: ${String(e)}`);
   });
 }

@@ -21,6 +21,6 @@ export async function applySystemBarTheme(dark: boolean, pageColor: string): Pro
     if (Platform.OS === 'android') NavigationBar.setStyle(dark ? 'dark' : 'light');
     await SystemUI.setBackgroundColorAsync(pageColor);
   } catch (e) {
-    debugLog(`SystemUI: bars not set: ${String(e)}`);
+    debugLog(() => `SystemUI: bars not set: ${String(e)}`);
   }
 }

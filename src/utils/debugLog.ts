@@ -11,8 +11,12 @@ const isDev = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !=
 
 let sink: Sink | null = isDev && process.env.NODE_ENV !== 'test' ? (line) => console.log(line) : null;
 
-export function debugLog(line: string): void {
-  if (sink) sink(line);
+/**
+ * A line, or a function that builds it: the function runs only when a sink is set, so a line that
+ * formats values costs nothing in production.
+ */
+export function debugLog(line: string | (() => string)): void {
+  if (sink) sink(typeof line === 'function' ? line() : line);
 }
 
 /** Tests capture debug lines to check what is (and is not) logged. */

@@ -8,6 +8,8 @@ import { appFontMap } from './appFonts';
  * as it arrives, so the first screen does not wait for seventeen files.
  */
 export function loadAppFonts(): Promise<void> {
-  Font.loadAsync(appFontMap).catch((e: unknown) => debugLog(`Fonts: not all faces loaded: ${String(e)}`));
+  Font.loadAsync(appFontMap).catch((e: unknown) =>
+    debugLog(() => `Fonts: not all faces loaded: ${String(e)}`),
+  );
   return Promise.resolve();
 }

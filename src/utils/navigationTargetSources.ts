@@ -25,7 +25,7 @@ export function listenForPushTargets(
 ): Unsubscribe {
   let active = true;
   const run = (t: PushNavigationTarget) => {
-    dispatch(t).catch((e: unknown) => debugLog(`MainScreen: push navigation error: ${String(e)}`));
+    dispatch(t).catch((e: unknown) => debugLog(() => `MainScreen: push navigation error: ${String(e)}`));
   };
   const stop = source.navigationTargets.listen(run);
   afterFrame(() => {
@@ -56,22 +56,25 @@ export function listenForAppLinks(
   const handle = (url: string | null | undefined) => {
     if (!active || typeof url !== 'string' || url === '') return;
     const target = parseAppLink(url);
-    if (target) open(target).catch((e: unknown) => debugLog(`MainScreen: deep link error: ${String(e)}`));
+    if (target)
+      open(target).catch((e: unknown) => debugLog(() => `MainScreen: deep link error: ${String(e)}`));
   };
   linking
     .getInitialURL()
-    .then(handle, (e: unknown) => debugLog(`MainScreen: failed to read initial deep link: ${String(e)}`));
+    .then(handle, (e: unknown) =>
+      debugLog(() => `MainScreen: failed to read initial deep link: ${String(e)}`),
+    );
   let sub: { remove(): void } | null = null;
   try {
     sub = linking.addEventListener('url', (event) => {
       try {
         handle(event?.url);
       } catch (e) {
-        debugLog(`MainScreen: deep link stream error: ${String(e)}`);
+        debugLog(() => `MainScreen: deep link stream error: ${String(e)}`);
       }
     });
   } catch (e) {
-    debugLog(`MainScreen: deep link stream error: ${String(e)}`);
+    debugLog(() => `MainScreen: deep link stream error: ${String(e)}`);
   }
   return () => {
     active = false;

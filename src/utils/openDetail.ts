@@ -26,7 +26,7 @@ export function setDetailNavigatorSource(source: (() => DetailNavigator | null) 
 function push<N extends DetailRouteName>(name: N, params: DetailRoutes[N]): boolean {
   const nav = currentNavigator?.() ?? null;
   if (!nav) {
-    debugLog(`openDetail: no tab stack to open ${name}`);
+    debugLog(() => `openDetail: no tab stack to open ${name}`);
     return false;
   }
   nav.push(name, params);

@@ -114,6 +114,28 @@ describe('parsePushPayload', () => {
     expect(Object.keys(target ?? {})).not.toContain('extra');
   });
 
+  test.each([
+    ['bidirectional marks and overrides', 'A\u200eB\u200fC\u202aD\u202bE\u202cF\u202dG\u202eH', 'ABCDEFGH'],
+    ['isolates and the Arabic letter mark', '\u2066A\u2067B\u2068C\u2069\u061cD', 'ABCD'],
+    ['zero-width space, byte-order mark and line separators', '\ufeffA\u200bB\u2028C\u2029D', 'ABCD'],
+  ])('%s are stripped from shown texts', (_name, raw, expected) => {
+    const target = parsePushPayload({ target: 'insider_detail', cik: '1', role: raw, issuer_name: raw });
+    expect(target).toMatchObject({ role: expected, issuerName: expected });
+  });
+
+  test('the cap counts code points and never leaves half a surrogate pair', () => {
+    const face = '\u{1F600}';
+    const target = parsePushPayload({
+      target: 'insider_detail',
+      cik: '1',
+      display_name: `${'a'.repeat(199)}${face}${face}`,
+    });
+    expect(target?.displayName).toBe(`${'a'.repeat(199)}${face}`);
+    const emoji = parsePushPayload({ target: 'insider_detail', cik: '1', display_name: face.repeat(300) });
+    expect(Array.from(emoji?.displayName ?? '')).toHaveLength(200);
+    expect(emoji?.displayName.endsWith(face)).toBe(true);
+  });
+
   test('a dropped payload leaves one bounded debug line', () => {
     parsePushPayload({ target: 'x'.repeat(100), type: 'weird\nline' });
     const line = lines.find((l) => l.startsWith('Push: ignoring unsupported type='));

@@ -110,11 +110,14 @@ const ID_PATTERNS: Partial<Record<FieldName, RegExp>> = {
   tab: /^[a-z]{1,16}$/,
 };
 
-/** Shown as plain text only; bounded and cleaned of control characters. */
+/** Shown as plain text only; bounded and cleaned of control, direction and invisible characters. */
 const TEXT_FIELDS: ReadonlySet<FieldName> = new Set<FieldName>(['displayName', 'role', 'issuerName']);
 const MAX_TEXT_LENGTH = 200;
 
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+// C0 and C1 controls, bidirectional marks, embeddings, overrides and isolates, zero-width space, the
+// byte-order mark and the line and paragraph separators: none of them belongs in a shown name.
+const CONTROL_CHARS =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff]/g;
 
 export function isValidTargetField(field: FieldName, value: string): boolean {
   if (value === '') return true;
@@ -123,8 +126,10 @@ export function isValidTargetField(field: FieldName, value: string): boolean {
   return pattern !== undefined && pattern.test(value);
 }
 
+/** Cut by code points, so a character outside the basic plane is never split in half. */
 function cleanText(value: string): string {
-  return value.replace(CONTROL_CHARS, '').trim().slice(0, MAX_TEXT_LENGTH).trim();
+  const cleaned = value.replace(CONTROL_CHARS, '').trim();
+  return Array.from(cleaned).slice(0, MAX_TEXT_LENGTH).join('').trim();
 }
 
 /** A payload value as text: strings as they are, numbers and flags written out, anything else empty. */
@@ -228,7 +233,7 @@ function tryRule(rule: TargetRule | undefined, payload: Payload, label: string):
     return applyRule(rule, payload);
   } catch (e) {
     if (e instanceof MalformedTarget) {
-      debugLog(`Push: dropping ${shown(label)} with malformed field ${e.message}`);
+      debugLog(() => `Push: dropping ${shown(label)} with malformed field ${e.message}`);
       return null;
     }
     throw e;
@@ -263,7 +268,7 @@ export function parsePushPayload(data: unknown): PushNavigationTarget | null {
     ? tryRule(LEGACY_RULES[legacy], payload, legacy)
     : null;
   if (fromLegacy) return fromLegacy;
-  debugLog(`Push: ignoring unsupported type=${shown(legacy)} target=${shown(t)}`);
+  debugLog(() => `Push: ignoring unsupported type=${shown(legacy)} target=${shown(t)}`);
   return null;
 }
 
@@ -287,7 +292,7 @@ function decodeComponent(text: string, plusIsSpace: boolean): string | null {
  */
 export function parseAppLink(url: string): PushNavigationTarget | null {
   const drop = (why: string) => {
-    debugLog(`MainScreen: ignoring app link (${why})`);
+    debugLog(() => `MainScreen: ignoring app link (${why})`);
     return null;
   };
   if (typeof url !== 'string' || url.length > MAX_LINK_LENGTH) return drop('length');

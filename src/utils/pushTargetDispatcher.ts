@@ -79,7 +79,7 @@ export class PushTargetDispatcher {
     const host = this.host;
     const failed = (what: string) => (e: unknown) => {
       this.lastKey = null;
-      debugLog(`MainScreen: failed to open ${what}: ${String(e)}`);
+      debugLog(() => `MainScreen: failed to open ${what}: ${String(e)}`);
     };
     switch (t.type) {
       case 'managerDetail':

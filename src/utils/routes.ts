@@ -1,4 +1,5 @@
 import type { FilingInfo } from '../models/filingRecords';
+import type { Comment } from '../models/feedbackRecords';
 import type { ManagerInfo } from '../models/managerRecords';
 
 /**
@@ -34,6 +35,8 @@ export type DetailRoutes = {
   WatchTargetsAll: undefined;
   WatchlistDiscover: { focus?: string };
   Congress: undefined;
+  PreviousFeedback: undefined;
+  FeedbackDetail: { comment: Comment };
 };
 
 /** The root page of each tab's stack. */

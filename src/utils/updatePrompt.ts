@@ -81,7 +81,7 @@ export const UpgradePrompt = {
       if (!pkg) throw new Error('package name unavailable');
       await deps.openExternal(storeListingUrl(deps.listingBaseUrl, pkg));
     } catch (e) {
-      debugLog(`UpgradePrompt: ${String(e)}`);
+      debugLog(() => `UpgradePrompt: ${String(e)}`);
     }
   },
 };

@@ -38,7 +38,9 @@ export const SIGNAL_CARD_WIDE_MIN = 760;
 
 /** The URL launcher does not report back; a link that cannot open simply does nothing. */
 function launch(url: string): void {
-  Linking.openURL(url).catch((e: unknown) => debugLog(`SignalEventCard: cannot open link: ${String(e)}`));
+  Linking.openURL(url).catch((e: unknown) =>
+    debugLog(() => `SignalEventCard: cannot open link: ${String(e)}`),
+  );
 }
 
 export interface SignalEventCardProps {

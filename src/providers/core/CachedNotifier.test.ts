@@ -108,6 +108,24 @@ describe('with a cached copy', () => {
     expect(events).toEqual(['refresh start', 'refresh failed timeout']);
   });
 
+  it('keeps the copy and the entry when one member of the refreshed reply has the wrong type', async () => {
+    await CacheService.set('cache_tickers_en', ['AAPL']);
+    reply().resolve(['AAPL', 42]);
+    container.listen(tickers, () => undefined);
+    await settle();
+    expect(container.read(tickers)).toEqual(asyncData(['AAPL']));
+    expect(stored('cache_tickers_en')).toEqual(['AAPL']);
+    expect(events).toEqual(['refresh start', 'refresh failed bad list']);
+
+    // The next start still finds the good copy.
+    container.dispose();
+    container = new ProviderContainer();
+    reply();
+    container.listen(tickers, () => undefined);
+    await settle();
+    expect(container.read(tickers)).toEqual(asyncData(['AAPL']));
+  });
+
   it('stores but does not show a refresh overtaken by a language change', async () => {
     await CacheService.set('cache_tickers_en', ['old en']);
     await CacheService.set('cache_tickers_de', ['cached de']);
@@ -187,12 +205,12 @@ describe('without a cached copy', () => {
     expect(events).toEqual(['first load settled', 'refresh start', 'refresh failed still down']);
   });
 
-  it('shows the error of a reply that does not parse, after storing it', async () => {
+  it('shows the error of a reply that does not parse, and stores nothing', async () => {
     reply().resolve({ unexpected: true });
     container.listen(tickers, () => undefined);
     await settle();
     expect(container.read(tickers)).toMatchObject({ status: 'error', hasValue: false });
-    expect(stored('cache_tickers_en')).toEqual({ unexpected: true });
+    expect(store.getRaw('cache_tickers_en')).toBeUndefined();
   });
 });
 

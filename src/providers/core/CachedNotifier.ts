@@ -15,7 +15,8 @@ type CacheRead<T> = { hit: true; value: T } | { hit: false };
  *   is replaced or the instance destroyed, and `generation` is raised before the start-up wait; without
  *   it, `generation` is raised after the wait.
  * - Background failures keep what is shown; only a first load without a cached copy shows the error.
- * - Every reply is stored under the key before anything checks `generation` or `alive`.
+ * - Every reply that parses is stored under the key before anything checks `generation` or `alive`;
+ *   one that does not parse is never stored, so it cannot replace a good copy.
  *
  * Subclasses give `cacheKey`, `parse` and `fetchRaw`, and watch their dependencies in
  * `watchDependencies`, which returns the start-up future to wait for. A subclass whose `build` returns
@@ -89,11 +90,12 @@ export abstract class CachedNotifier<T> extends AsyncNotifier<T> {
     return read ? { hit: true, value: read.value } : { hit: false };
   }
 
-  /** Fetches, stores the raw fragment (awaited), then parses it. */
+  /** Fetches and parses, then stores the raw fragment (awaited); a reply that fails to parse throws. */
   protected async fetch(key: string): Promise<T> {
     const raw = await this.fetchRaw();
+    const value = this.parse(raw);
     if (key) await CacheService.set(key, raw);
-    return this.parse(raw);
+    return value;
   }
 
   /** Never throws. Yields first, and writes only after the run that started it has settled. */

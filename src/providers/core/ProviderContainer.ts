@@ -227,7 +227,9 @@ class Instance implements NotifierHost<unknown> {
       try {
         l(next, prev);
       } catch (e) {
-        debugLog(`Providers: listener of ${this.provider.name ?? this.provider.key} failed ${String(e)}`);
+        debugLog(
+          () => `Providers: listener of ${this.provider.name ?? this.provider.key} failed ${String(e)}`,
+        );
       }
     }
   }
@@ -312,7 +314,8 @@ class Instance implements NotifierHost<unknown> {
         cb();
       } catch (e) {
         debugLog(
-          `Providers: dispose callback of ${this.provider.name ?? this.provider.key} failed ${String(e)}`,
+          () =>
+            `Providers: dispose callback of ${this.provider.name ?? this.provider.key} failed ${String(e)}`,
         );
       }
     }
@@ -517,7 +520,9 @@ export class ProviderContainer implements ProviderAccess {
       try {
         this.rebuild(inst);
       } catch (e) {
-        debugLog(`Providers: rebuild of ${inst.provider.name ?? inst.provider.key} failed ${String(e)}`);
+        debugLog(
+          () => `Providers: rebuild of ${inst.provider.name ?? inst.provider.key} failed ${String(e)}`,
+        );
       }
     }
   }

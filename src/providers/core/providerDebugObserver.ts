@@ -14,9 +14,9 @@ function describe(next: unknown): string {
  */
 export const providerDebugObserver: ProviderObserver = {
   onUpdate(provider, _prev, next) {
-    if (provider.name) debugLog(`Providers: ${provider.name} ${describe(next)}`);
+    if (provider.name) debugLog(() => `Providers: ${provider.name} ${describe(next)}`);
   },
   onDispose(provider) {
-    if (provider.name) debugLog(`Providers: ${provider.name} disposed`);
+    if (provider.name) debugLog(() => `Providers: ${provider.name} disposed`);
   },
 };

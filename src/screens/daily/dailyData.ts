@@ -62,7 +62,8 @@ function errorText(e: unknown): string {
 
 /**
  * A raw list kept in the cache: the cached copy at once with a refresh behind it whose failure is
- * ignored, or, without a copy, the gateway's reply (stored first) or its error. Loaded once per key.
+ * ignored, or, without a copy, the gateway's reply (stored once it parses) or its error. Loaded once
+ * per key.
  */
 export function useCachedRawList<T>(
   key: string,
@@ -81,16 +82,18 @@ export function useCachedRawList<T>(
     const fromCache = initial !== undefined;
     (async () => {
       const raw = await fetchRaw();
-      // A refresh behind a cached copy need not wait for its store; a first load does.
+      // Only a reply that parses is stored. A refresh behind a cached copy need not wait for its
+      // store; a first load does.
+      const value = parse(raw);
       if (fromCache) void CacheService.set(key, raw);
       else await CacheService.set(key, raw);
-      return parse(raw);
+      return value;
     })().then(
       (value) => {
         if (mounted) setState({ value, loading: false, error: null });
       },
       (e: unknown) => {
-        if (fromCache) debugLog(`DailyTrades: refresh of ${key} failed: ${errorText(e)}`);
+        if (fromCache) debugLog(() => `DailyTrades: refresh of ${key} failed: ${errorText(e)}`);
         else if (mounted) setState({ value: null, loading: false, error: errorText(e) });
       },
     );

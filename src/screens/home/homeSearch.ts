@@ -177,7 +177,7 @@ export function useHomeSearch(search: SearchFunction): HomeSearch {
         if (still()) setState((s) => ({ ...s, ...lists, searching: false, error: false }));
       },
       (e: unknown) => {
-        debugLog(`HomeSearch: search failed: ${e instanceof Error ? e.message : String(e)}`);
+        debugLog(() => `HomeSearch: search failed: ${e instanceof Error ? e.message : String(e)}`);
         if (still()) setState((s) => ({ ...s, searching: false, error: true }));
       },
     );

@@ -1,16 +1,23 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch, type AsyncValue, type Provider } from '../../providers/core';
+import {
+  useContainer,
+  useWatch,
+  type AsyncValue,
+  type Provider,
+  type ProviderAccess,
+} from '../../providers/core';
 import { AppFonts } from '../../utils/appFonts';
 import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppText } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { TabPage } from './TabPage';
-import { AppText } from '../../widgets/AppText';
 
 /**
  * A tab's first page that lists what one provider holds: a progress circle until the first load, the
- * error panel (its retry reloads the provider) after a failed one, then the rows.
+ * error panel after a failed one, then the rows. The retry reloads the provider unless `onRetry` is
+ * given: a provider whose error comes from a failed source it waits for needs that source re-run.
  */
 export function ProviderListTab<T>({
   testID,
@@ -19,6 +26,7 @@ export function ProviderListTab<T>({
   keyOf,
   renderRow,
   emptyText,
+  onRetry,
 }: {
   testID: string;
   title: string;
@@ -27,6 +35,7 @@ export function ProviderListTab<T>({
   renderRow: (item: T) => ReactElement;
   /** Shown in place of an empty list; without it an empty list is drawn as one. */
   emptyText?: string;
+  onRetry?: (access: ProviderAccess) => void;
 }) {
   const { theme } = useAppTheme();
   const container = useContainer();
@@ -42,7 +51,8 @@ export function ProviderListTab<T>({
         <FlatList data={items.value} keyExtractor={keyOf} renderItem={({ item }) => renderRow(item)} />
       );
   } else if (items.status === 'error') {
-    body = <LoadErrorView onRetry={() => container.invalidate(provider)} />;
+    const retry = onRetry ? () => onRetry(container) : () => container.invalidate(provider);
+    body = <LoadErrorView onRetry={retry} />;
   } else {
     body = (
       <View style={styles.center}>

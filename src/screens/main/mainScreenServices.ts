@@ -44,7 +44,7 @@ function pushTargets(): ReturnType<MainScreenServices['pushTargets']> {
     return PushNotificationService.instance;
   } catch (e) {
     // The app goes on without notification targets rather than without its main screen.
-    debugLog(`MainScreen: push service unavailable: ${String(e)}`);
+    debugLog(() => `MainScreen: push service unavailable: ${String(e)}`);
     return null;
   }
 }

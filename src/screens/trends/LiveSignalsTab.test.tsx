@@ -296,3 +296,64 @@ test('the floating button trigger opens the filter sheet with the followed ticke
     expect(gateway.pages.at(-1)?.filter).toMatchObject({ watchlistOnly: true, transactionCodes: ['P', 'S'] }),
   );
 });
+
+describe('a failed first page', () => {
+  test('shows the error view with a retry, never the empty text; the retry asks again', async () => {
+    await renderTab();
+    await act(async () => gateway.pages.shift()!.reject(new Error('HTTP 500')));
+    expect(await screen.findByTestId('live-first-error')).toBeTruthy();
+    expect(screen.queryByTestId('live-empty')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(tr('common.retry')) }));
+    await waitFor(() => expect(gateway.pages).toHaveLength(1));
+    expect(gateway.pages[0]!.offset).toBe(0);
+    await gateway.answer(events(3));
+    expect(screen.getByText('T3')).toBeTruthy();
+    expect(screen.queryByTestId('live-first-error')).toBeNull();
+  });
+
+  test('pulling down asks for page one again and drops the further pages', async () => {
+    await renderTab();
+    await gateway.answer(events(20));
+    await waitFor(() => expect(gateway.pages).toHaveLength(1));
+    await gateway.answer(events(5, 21), false);
+    expect(screen.getByText('T25')).toBeTruthy();
+    const list = screen.getByTestId('live-signals-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(gateway.pages).toHaveLength(1));
+    expect(gateway.pages[0]!.offset).toBe(0);
+    await gateway.answer(events(4, 100));
+    expect(screen.getByText('T103')).toBeTruthy();
+    expect(screen.queryByText('T25')).toBeNull();
+  });
+});
+
+test('a further page is asked for only near the end of the list, one at a time', async () => {
+  const layout = jest.requireMock<{ measureItemLayout: jest.Mock }>(
+    '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+  );
+  // Cards 400 high: a first page of 20 ends far below the 4000-high viewport.
+  layout.measureItemLayout.mockReturnValue({ x: 0, y: 0, width: 400, height: 400 });
+  try {
+    await renderTab();
+    await gateway.answer(events(20));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(gateway.liveSignals).toHaveBeenCalledTimes(1);
+
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('live-signals-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 8000 },
+          layoutMeasurement: { width: 400, height: 4000 },
+        },
+      });
+    scrollTo(500);
+    expect(gateway.liveSignals).toHaveBeenCalledTimes(1);
+    for (const y of [3500, 3600, 3700, 3800]) scrollTo(y);
+    await waitFor(() => expect(gateway.pages).toHaveLength(1));
+    expect(gateway.pages[0]!.offset).toBe(20);
+    expect(gateway.liveSignals).toHaveBeenCalledTimes(2);
+  } finally {
+    layout.measureItemLayout.mockReturnValue({ x: 0, y: 0, width: 400, height: 10 });
+  }
+});

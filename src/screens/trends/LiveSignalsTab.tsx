@@ -3,7 +3,7 @@
  * built-in tabs, the user's saved presets, the custom filter sheet and paging.
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -38,13 +38,14 @@ import {
 } from '../../utils/signalFilterPresets';
 import { lazyComponent } from '../../widgets/lazyComponent';
 import { InlineLoadFrame } from '../../widgets/lazyFrames';
+import { AppText } from '../../widgets/AppText';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { presentModal } from '../../widgets/ModalHost';
 import { SignalEventCard } from '../../widgets/SignalEventCard';
 import { Glyph } from '../../widgets/signals/Glyph';
 import type { LiveSignalsGateway } from './liveSignalsGateway';
 import { SnackBar, confirmDialog, useSnack } from './trendsParts';
 import type { FirstPageHook } from './useGatewayFirstPage';
-import { AppText } from '../../widgets/AppText';
 
 // The sheets (sliders, ticker search, reordering) come as chunks of their own when first opened.
 const CustomSignalFilterSheet = lazyComponent(
@@ -75,6 +76,8 @@ type Row = { kind: 'signal'; event: SignalEvent; key: string };
 
 const CHIP_ALIGNMENT = 0.3;
 const DEFAULT_BOTTOM_ROOM = 120;
+/** A further page is asked for once the end of the list is within this many viewport heights. */
+const END_REACHED_THRESHOLD = 0.5;
 
 export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const { dark, filterTrigger, gateway, useFirstPage, readFollowedTickers, onScrollDelta } = props;
@@ -108,14 +111,22 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const revealRestored = useRef<string | null>(null);
   const lastOffsets = useRef({ list: 0, chips: 0 });
 
-  const changeFilter = useCallback((next: SignalFilter) => {
-    filterRef.current = next;
+  /** Drops the further pages; one still in flight is not appended. */
+  const dropPages = useCallback(() => {
     filterGeneration.current += 1;
-    setFilter(next);
     setAppended([]);
     setHasMore(false);
     setMoreFailed(false);
   }, []);
+
+  const changeFilter = useCallback(
+    (next: SignalFilter) => {
+      filterRef.current = next;
+      setFilter(next);
+      dropPages();
+    },
+    [dropPages],
+  );
 
   const loadSavedSignalPresets = useCallback(async () => {
     const load = ++presetLoads.current;
@@ -433,6 +444,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
         isLoadingMore={isLoadingMore}
         moreFailed={moreFailed}
         onLoadMore={() => void loadMore()}
+        onReload={dropPages}
         listRef={listRef}
         onScroll={onListScroll}
         bottomRoom={props.bottomRoom ?? DEFAULT_BOTTOM_ROOM}
@@ -453,6 +465,8 @@ interface SignalListProps {
   isLoadingMore: boolean;
   moreFailed: boolean;
   onLoadMore: () => void;
+  /** Called when page one is asked for again: the further pages go. */
+  onReload: () => void;
   listRef: RefObject<FlashListRef<Row> | null>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   bottomRoom: number;
@@ -460,7 +474,8 @@ interface SignalListProps {
 
 /**
  * The list under the header. Mounted only once the stored built-in tab has been read, so the first
- * page is always asked for with the restored filter.
+ * page is always asked for with the restored filter. A further page is asked for only when the end of
+ * the list comes near the viewport, and never again by itself after a failure: the retry row asks.
  */
 function SignalList(props: SignalListProps) {
   const {
@@ -473,18 +488,34 @@ function SignalList(props: SignalListProps) {
     isLoadingMore,
     moreFailed,
     onLoadMore,
+    onReload,
     listRef,
     onScroll,
     bottomRoom,
   } = props;
   const useFirstPage = props.useFirstPage;
   const t = useTr();
-  const first = useFirstPage(filter, gateway);
-  const firstItems = first.hasValue ? (first.value ?? []) : null;
-  const rows: Row[] = firstItems
-    ? [...firstItems, ...appended].map((event, i) => ({ kind: 'signal', event, key: `${event.id}:${i}` }))
-    : [];
+  const { value: first, reload } = useFirstPage(filter, gateway);
+  const firstItems = first.hasValue ? (first.value ?? null) : null;
+  const rows: Row[] = useMemo(
+    () =>
+      firstItems
+        ? [...firstItems, ...appended].map((event, i) => ({
+            kind: 'signal' as const,
+            event,
+            key: `${event.id}:${i}`,
+          }))
+        : [],
+    [firstItems, appended],
+  );
   const more = appended.length === 0 ? (firstItems?.length ?? 0) >= LIVE_SIGNALS_PAGE_SIZE : hasMore;
+  const reloadFirstPage = () => {
+    onReload();
+    reload();
+  };
+  const onEndReached = () => {
+    if (rows.length > 0 && more && !isLoadingMore && !moreFailed) onLoadMore();
+  };
 
   const footer =
     rows.length > 0 && (more || isLoadingMore || moreFailed) ? (
@@ -501,19 +532,22 @@ function SignalList(props: SignalListProps) {
             <AppText style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</AppText>
           </Pressable>
         ) : (
-          <AutoLoadSentinel action={onLoadMore} />
+          <ActivityIndicator testID="live-sentinel" size="small" color={BRAND_BLUE} />
         )}
       </View>
     ) : null;
 
-  const empty =
-    first.status === 'loading' && !first.hasValue ? (
-      <View style={styles.emptyBox}>
-        <ActivityIndicator testID="live-first-loading" color={BRAND_BLUE} />
-      </View>
-    ) : (
-      <EmptyView dark={dark} />
-    );
+  const empty = first.hasValue ? (
+    <EmptyView dark={dark} />
+  ) : first.status === 'error' ? (
+    <View style={styles.errorBox} testID="live-first-error">
+      <LoadErrorView onRetry={reloadFirstPage} />
+    </View>
+  ) : (
+    <View style={styles.emptyBox}>
+      <ActivityIndicator testID="live-first-loading" color={BRAND_BLUE} />
+    </View>
+  );
 
   return (
     <FlashList
@@ -528,11 +562,13 @@ function SignalList(props: SignalListProps) {
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
       contentContainerStyle={{ paddingBottom: bottomRoom }}
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={32}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => {}} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reloadFirstPage} />}
       testID="live-signals-list"
     />
   );
@@ -595,19 +631,6 @@ export function SavedSignalPresetChip(props: {
   );
 }
 
-/** Shows a small spinner and, once it has been on screen for a frame, asks for the next page. */
-function AutoLoadSentinel({ action }: { action: () => void }) {
-  const run = useRef(action);
-  useEffect(() => {
-    run.current = action;
-  });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => run.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return <ActivityIndicator testID="live-sentinel" size="small" color={BRAND_BLUE} />;
-}
-
 function EmptyView({ dark }: { dark: boolean }) {
   const t = useTr();
   return (
@@ -659,5 +682,6 @@ const styles = StyleSheet.create({
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { fontFamily: AppFonts.text(600), fontSize: 14 },
   emptyBox: { paddingVertical: 48, alignItems: 'center' },
+  errorBox: { minHeight: 320 },
   emptyText: { fontFamily: AppFonts.text(400), fontSize: 14 },
 });

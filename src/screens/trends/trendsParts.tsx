@@ -4,6 +4,7 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BRAND_BLUE } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
@@ -19,6 +20,8 @@ export interface ConfirmOptions {
   dark: boolean;
   /** The dialog's background; the dark or light card colour by default. */
   background?: string;
+  /** The confirm action in red, for what cannot be undone (the default); else in the brand blue. */
+  danger?: boolean;
 }
 
 /** Resolves true only when the confirm action was chosen; a dismissal counts as cancel. */
@@ -40,6 +43,7 @@ function ConfirmDialogView({
   confirmLabel,
   dark,
   background,
+  danger = true,
   onClose,
 }: ConfirmOptions & { onClose: (r: boolean) => void }) {
   const text = dark ? '#F1F5F9' : '#111827';
@@ -67,7 +71,11 @@ function ConfirmDialogView({
           onPress={() => onClose(true)}
           style={styles.action}
         >
-          <AppText style={[styles.actionText, { color: DANGER_RED }]}>{confirmLabel}</AppText>
+          <AppText
+            style={[styles.actionText, styles.confirmText, { color: danger ? DANGER_RED : BRAND_BLUE }]}
+          >
+            {confirmLabel}
+          </AppText>
         </Pressable>
       </View>
     </View>
@@ -117,4 +125,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   actionText: { fontFamily: AppFonts.text(600), fontSize: 14 },
+  confirmText: { fontFamily: AppFonts.text(700) },
 });

@@ -1,15 +1,18 @@
 /** The first page of live signals for a filter, fetched straight from the gateway. */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../../providers/core/AsyncValue';
 import type { SignalEvent } from '../../models/signalRecords';
 import type { SignalFilter } from '../../utils/signalFilterPresets';
 import type { LiveSignalsGateway } from './liveSignalsGateway';
 
-export type FirstPageHook = (
-  filter: SignalFilter,
-  gateway: LiveSignalsGateway,
-) => AsyncValue<readonly SignalEvent[]>;
+export interface FirstPage {
+  readonly value: AsyncValue<readonly SignalEvent[]>;
+  /** Asks for page one of the same filter again. */
+  readonly reload: () => void;
+}
+
+export type FirstPageHook = (filter: SignalFilter, gateway: LiveSignalsGateway) => FirstPage;
 
 /** Equal filters give equal keys, so an unchanged filter loads nothing again. */
 export function signalFilterKey(f: SignalFilter): string {
@@ -26,24 +29,31 @@ export function signalFilterKey(f: SignalFilter): string {
 
 interface Loaded {
   key: string;
+  attempt: number;
   value: AsyncValue<readonly SignalEvent[]>;
 }
 
-/** Loads page one whenever the filter changes; an answer for an earlier filter is dropped. */
+/** Loads page one whenever the filter changes or a reload asks; an answer for an earlier ask is dropped. */
 export const useGatewayFirstPage: FirstPageHook = (filter, gateway) => {
   const key = signalFilterKey(filter);
+  const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let current = true;
     gateway.liveSignals(filter, 0).then(
-      (page) => current && setLoaded({ key, value: asyncData(page.items) }),
-      (e: unknown) => current && setLoaded({ key, value: asyncError(e) }),
+      (page) => current && setLoaded({ key, attempt, value: asyncData(page.items) }),
+      (e: unknown) => current && setLoaded({ key, attempt, value: asyncError(e) }),
     );
     return () => {
       current = false;
     };
     // The key stands for the filter's values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, gateway]);
-  return loaded && loaded.key === key ? loaded.value : asyncLoading<readonly SignalEvent[]>();
+  }, [key, gateway, attempt]);
+  const reload = useCallback(() => setAttempt((a) => a + 1), []);
+  const value =
+    loaded && loaded.key === key && loaded.attempt === attempt
+      ? loaded.value
+      : asyncLoading<readonly SignalEvent[]>();
+  return { value, reload };
 };

@@ -1,5 +1,5 @@
 /** The first page of a filter through the live-signal provider: cached, shared by equal filters. */
-import { useWatch } from '../../providers/core';
+import { useContainer, useWatch } from '../../providers/core';
 import { LiveSignalsArgs, liveSignalsProvider } from '../../providers/signalProviders';
 import { LIVE_SIGNALS_PAGE_SIZE, type SignalFilter } from '../../utils/signalFilterPresets';
 import type { FirstPageHook } from './useGatewayFirstPage';
@@ -21,5 +21,9 @@ export function liveSignalsArgsFor(f: SignalFilter): LiveSignalsArgs {
   });
 }
 
-export const useLiveSignalsFirstPage: FirstPageHook = (filter) =>
-  useWatch(liveSignalsProvider(liveSignalsArgsFor(filter)));
+export const useLiveSignalsFirstPage: FirstPageHook = (filter) => {
+  const container = useContainer();
+  const provider = liveSignalsProvider(liveSignalsArgsFor(filter));
+  const value = useWatch(provider);
+  return { value, reload: () => container.invalidate(provider) };
+};

@@ -23,7 +23,7 @@ export async function currentTimezone(context: DeviceContext, offsetMinutes: num
     if (typeof zone === 'string' && zone !== '' && zone.length <= 64) return zone;
   } catch (e) {
     if (e instanceof PlatformChannelError) {
-      debugLog(`Push: failed to read device timezone: ${e.message}`);
+      debugLog(() => `Push: failed to read device timezone: ${e.message}`);
     } else if (!(e instanceof MissingPluginError)) {
       throw e;
     }

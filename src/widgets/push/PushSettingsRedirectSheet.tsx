@@ -67,7 +67,7 @@ export async function showPushSettingsRedirectSheet(
       />
     ));
   } catch (e) {
-    debugLog(`Push: settings sheet failed: ${String(e)}`);
+    debugLog(() => `Push: settings sheet failed: ${String(e)}`);
   }
 }
 
@@ -85,7 +85,7 @@ function RedirectSheet({
   const [ticked, setTicked] = useState(false);
   const run = (action: SheetAction) => {
     onDone(ticked, action).catch((e: unknown) =>
-      debugLog(`Push: settings sheet action failed: ${String(e)}`),
+      debugLog(() => `Push: settings sheet action failed: ${String(e)}`),
     );
   };
   const { followSuccess, isSystemDenied, force } = options;

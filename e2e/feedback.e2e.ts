@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+
+import { OPERATOR_REPLY } from '../gateway/functions/feedback';
+import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const visible = visibleTestId;
+const back = (page: Page) => visible(page, 'page-back').click();
+/** The navigation guard refuses a page pushed within 600 ms of the last one, as a double tap. */
+const afterGuard = (page: Page) => page.waitForTimeout(650);
+
+test('feedback sent from settings comes back answered; reading the thread clears every badge', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-settings').click();
+  await visible(page, 'settings-feedback').waitFor();
+  expect(await page.getByTestId('settings-feedback-unread').count()).toBe(0);
+
+  await visible(page, 'settings-feedback').click();
+  await visible(page, 'feedback-content').fill('Please add ETF holdings');
+  await visible(page, 'feedback-email').fill(' me@example.com ');
+  await visible(page, 'feedback-submit').click();
+  await visible(page, 'feedback-message-success').waitFor();
+  const sent = env.double.requestLog.filter((r) => r.fn === 'updateComment');
+  expect(sent.map((r) => r.servant)).toEqual(['Utility']);
+  expect(sent[0]!.req).toMatchObject({
+    commentId: 0,
+    contentId: 0,
+    content: 'Please add ETF holdings (Email: me@example.com)',
+    businessType: 9,
+  });
+
+  // The form closes by itself; the double has answered, so settings shows one unread reply.
+  await page.getByTestId('feedback-screen').waitFor({ state: 'detached' });
+  await visible(page, 'settings-feedback-unread').filter({ hasText: '1' }).waitFor();
+
+  await afterGuard(page);
+  await visible(page, 'settings-feedback').click();
+  await visible(page, 'feedback-unread').filter({ hasText: '1' }).waitFor();
+  await afterGuard(page);
+  await visible(page, 'feedback-previous').click();
+  const thread = visible(page, 'previous-feedback-screen').getByText(
+    'Please add ETF holdings (Email: me@example.com)',
+  );
+  await thread.waitFor();
+  expect(await page.locator('[data-testid^="feedback-thread-unread-"]:visible').count()).toBe(1);
+
+  await afterGuard(page);
+  await thread.click();
+  await visible(page, 'feedback-detail-screen').getByText(OPERATOR_REPLY).waitFor();
+  expect(env.double.requestLog.filter((r) => r.fn === 'markCommentAsRead')).toHaveLength(1);
+
+  await back(page);
+  await visible(page, 'previous-feedback-screen').waitFor();
+  await page.locator('[data-testid^="feedback-thread-unread-"]:visible').waitFor({ state: 'detached' });
+  await back(page);
+  await visible(page, 'feedback-previous').waitFor();
+  await page.getByTestId('feedback-unread').waitFor({ state: 'detached' });
+  await back(page);
+  await visible(page, 'settings-feedback').waitFor();
+  await page.getByTestId('settings-feedback-unread').waitFor({ state: 'detached' });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+
+import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
+import { tr } from '../../localization/translations';
+import { ProviderContainer, ProviderScope } from '../../providers/core';
+import { AppDistribution } from '../../services/AppDistribution';
+import { CacheService } from '../../services/CacheService';
+import { KeyValueStore } from '../../services/KeyValueStore';
+import { initTestTranslations } from '../../testing/testTranslations';
+import { ModalHost, dismissAllModalsForTests } from '../../widgets/ModalHost';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+jest.mock('../../providers/feedbackProviders', () => {
+  const core = jest.requireActual<typeof import('../../providers/core')>('../../providers/core');
+  class Unread extends core.AsyncNotifier<number> {
+    build() {
+      return Promise.resolve((globalThis as { unreadForTest?: number }).unreadForTest ?? 0);
+    }
+    refresh = jest.fn(async () => undefined);
+  }
+  return { unreadFeedbackProvider: core.asyncNotifierProvider(() => new Unread()) };
+});
+
+const store = KeyValueStore.instance;
+let container: ProviderContainer;
+
+beforeAll(initTestTranslations);
+beforeEach(async () => {
+  await store.resetForTests();
+  CacheService.resetForTests();
+  await CacheService.initialize(store);
+  container = new ProviderContainer();
+  (globalThis as { unreadForTest?: number }).unreadForTest = 0;
+});
+afterEach(() => {
+  AppDistribution.resetForTests();
+  act(() => dismissAllModalsForTests());
+  container.dispose();
+});
+
+function renderSettings() {
+  render(
+    <ProviderScope container={container}>
+      <SettingsScreen />
+      <ModalHost />
+    </ProviderScope>,
+  );
+}
+
+test('clearing the cache asks first and removes only the cache entries', async () => {
+  await CacheService.set('cache_managers_en', [1]);
+  await store.setRaw('cache_search_history', '["AAPL"]');
+  await store.setString('corvane_guid', 'keep-me');
+  await store.setString('ui_locale', 'de');
+  renderSettings();
+
+  fireEvent.press(screen.getByTestId('settings-clear-cache'));
+  await act(async () => fireEvent.press(await screen.findByTestId('confirm-cancel')));
+  expect(store.getRaw('cache_managers_en')).toBeDefined();
+
+  fireEvent.press(screen.getByTestId('settings-clear-cache'));
+  await act(async () => fireEvent.press(await screen.findByTestId('confirm-ok')));
+  expect(await screen.findByText(tr('settings.clear_cache_success'))).toBeTruthy();
+  expect(store.keys().filter((k) => k.startsWith('cache_'))).toEqual([]);
+  expect(store.getString('corvane_guid')).toBe('keep-me');
+  expect(store.getString('ui_locale')).toBe('de');
+});
+
+test.each([
+  ['settings-privacy', PRIVACY_URL],
+  ['settings-terms', TERMS_URL],
+])('%s opens its page in the in-app browser', async (row, url) => {
+  renderSettings();
+  await act(async () => fireEvent.press(screen.getByTestId(row)));
+  expect(openBrowserAsync).toHaveBeenLastCalledWith(url);
+});
+
+test.each([
+  [0, false],
+  [12, true],
+])('an unread count of %i shows the badge: %s', async (count, badge) => {
+  (globalThis as { unreadForTest?: number }).unreadForTest = count;
+  renderSettings();
+  await waitFor(() => expect(screen.queryByTestId('settings-feedback-unread') !== null).toBe(badge));
+  if (badge) expect(screen.getByTestId('settings-feedback-unread')).toHaveTextContent('12');
+});
+
+test.each([
+  ['play', true],
+  ['official', false],
+])('the %s channel shows the push and quiet-hours rows: %s', async (channel, shown) => {
+  await AppDistribution.initialize({ getChannel: async () => channel });
+  renderSettings();
+  expect(screen.queryByTestId('settings-push') !== null).toBe(shown);
+  expect(screen.queryByTestId('settings-quiet-hours') !== null).toBe(shown);
+});

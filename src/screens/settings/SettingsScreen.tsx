@@ -1,0 +1,332 @@
+/**
+ * The settings tab: the account, preferences (language, appearance, labs), storage (clearing the
+ * cache) and about (feedback with its unread count, the legal pages, the version).
+ */
+import * as Application from 'expo-application';
+import { openBrowserAsync } from 'expo-web-browser';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
+import { useTr } from '../../localization/translations';
+import { themeModeProvider, type ThemeMode } from '../../providers/appProviders';
+import { useNotifier, useWatch, valueOrNull } from '../../providers/core';
+import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
+import { AppDistribution } from '../../services/AppDistribution';
+import { CacheService } from '../../services/CacheService';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { debugLog } from '../../utils/debugLog';
+import { openDetail } from '../../utils/openDetail';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { AppText } from '../../widgets/AppText';
+import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { LanguageSelector } from '../../widgets/LanguageSelector';
+import { presentModal } from '../../widgets/ModalHost';
+import { MessageBar, UnreadPill, useOnReturn, usePageMessage } from '../feedback/feedbackParts';
+import { TabPage } from '../main/TabPage';
+import { confirmDialog } from '../trends/trendsParts';
+import { AccountCard } from './AccountCard';
+import { PushSettingsRows } from './PushSettingsRows';
+import { useAccountFlows } from './useAccountFlows';
+
+const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
+  { mode: 'light', key: 'settings.theme_light' },
+  { mode: 'system', key: 'settings.theme_system' },
+  { mode: 'dark', key: 'settings.theme_dark' },
+];
+
+const NO_VERSION = '--';
+
+/** "1.4.0 (57)", or "--" where the platform does not tell (the web). */
+export function versionText(name: string | null, build: string | null): string {
+  return name && build ? `${name} (${build})` : NO_VERSION;
+}
+
+/** Opens a legal page in the in-app browser (a new tab on the web); a failure only logs. */
+export async function openLegalPage(url: string): Promise<void> {
+  try {
+    await openBrowserAsync(url);
+  } catch (e) {
+    debugLog(() => `Settings: _launchUrl error: ${url} ${String(e)}`);
+  }
+}
+
+export function SettingsScreen() {
+  const t = useTr();
+  const { theme, dark } = useAppTheme();
+  const c = theme.colors;
+  const insets = useSafeAreaInsets();
+  const mode = useWatch(themeModeProvider);
+  const themeMode = useNotifier(themeModeProvider);
+  const unread = valueOrNull(useWatch(unreadFeedbackProvider)) ?? 0;
+  const unreadFeedback = useNotifier(unreadFeedbackProvider);
+  const message = usePageMessage();
+  const flows = useAccountFlows(dark, message.show);
+  const [version, setVersion] = useState(NO_VERSION);
+  const shown = useMountedRef();
+
+  useEffect(() => {
+    // Read once: the package does not change while the app runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setVersion(versionText(Application.nativeApplicationVersion, Application.nativeBuildVersion));
+  }, []);
+
+  // Back from the feedback pages, the badge here and the tab's dot follow the new count.
+  const feedbackOpened = useRef(false);
+  useOnReturn(() => {
+    if (!feedbackOpened.current) return;
+    feedbackOpened.current = false;
+    void unreadFeedback.refresh();
+  });
+  const openFeedback = () => {
+    if (openDetail('Feedback')) feedbackOpened.current = true;
+  };
+
+  const setMode = (next: ThemeMode) => {
+    themeMode.setMode(next).catch((e: unknown) => debugLog(() => `Settings: theme not stored: ${String(e)}`));
+  };
+
+  const clearCache = async () => {
+    const ok = await confirmDialog({
+      title: t('settings.clear_cache'),
+      content: t('settings.clear_cache_desc'),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('common.confirm'),
+      dark,
+      danger: false,
+    });
+    if (!ok) return;
+    await CacheService.clearAll();
+    if (shown.current) message.show({ text: t('settings.clear_cache_success'), tone: 'success' });
+  };
+
+  const showAbout = () => {
+    void presentModal<void>('dialog', (close) => (
+      <View
+        testID="settings-about-dialog"
+        accessibilityRole="alert"
+        style={[styles.dialog, { backgroundColor: theme.card.backgroundColor }]}
+      >
+        <AppText style={[styles.dialogTitle, { color: c.onSurface }]}>Corvane</AppText>
+        <AppText style={[styles.dialogText, { color: c.secondaryText }]}>{version}</AppText>
+        <Pressable
+          testID="settings-about-close"
+          accessibilityRole="button"
+          onPress={() => close()}
+          style={styles.dialogAction}
+        >
+          <AppText style={[styles.dialogActionText, { color: c.primary }]}>{t('common.close')}</AppText>
+        </Pressable>
+      </View>
+    )).catch(() => undefined);
+  };
+
+  const chevron = <FeedGlyph name="chevronRight" size={20} color={c.secondaryText} />;
+  const external = <FeedGlyph name="arrowForward" size={18} color={c.secondaryText} />;
+
+  return (
+    <TabPage testID="settings-screen" title={t('tab.settings')}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 80 }]}>
+        <Section title={t('settings.account')}>
+          <AccountCard flows={flows} />
+        </Section>
+        <Section title={t('settings.preferences')}>
+          <Row label={t('settings.language')}>
+            <LanguageSelector dark={dark} />
+          </Row>
+          <Row label={t('settings.theme')}>
+            <View style={styles.choices} accessibilityRole="radiogroup">
+              {THEME_CHOICES.map(({ mode: m, key }) => {
+                const selected = m === mode;
+                return (
+                  <Pressable
+                    key={m}
+                    testID={`settings-theme-${m}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected }}
+                    onPress={() => setMode(m)}
+                    style={[
+                      styles.choice,
+                      { borderColor: selected ? c.primary : c.border },
+                      selected ? { backgroundColor: c.primary } : null,
+                    ]}
+                  >
+                    <AppText
+                      style={[
+                        styles.choiceText,
+                        {
+                          color: selected ? c.onPrimary : c.onSurface,
+                          fontFamily: AppFonts.text(selected ? 700 : 500),
+                        },
+                      ]}
+                    >
+                      {t(key)}
+                    </AppText>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Row>
+          {AppDistribution.isOfficialAndroid ? null : <PushSettingsRows show={message.show} />}
+          <Row testID="settings-labs" label={t('labs.title')} onPress={() => openDetail('Labs')}>
+            {chevron}
+          </Row>
+        </Section>
+        <Section title={t('settings.storage')}>
+          <Row
+            testID="settings-clear-cache"
+            label={t('settings.clear_cache')}
+            onPress={() => void clearCache()}
+          >
+            {chevron}
+          </Row>
+        </Section>
+        <Section title={t('settings.about')}>
+          <Row
+            testID="settings-feedback"
+            label={t('settings.feedback')}
+            a11yLabel={unread > 0 ? `${t('settings.feedback')} (${unread})` : undefined}
+            onPress={openFeedback}
+          >
+            {unread > 0 ? <UnreadPill count={unread} testID="settings-feedback-unread" /> : chevron}
+          </Row>
+          <Row
+            testID="settings-privacy"
+            label={t('settings.privacy')}
+            onPress={() => void openLegalPage(PRIVACY_URL)}
+          >
+            {external}
+          </Row>
+          <Row
+            testID="settings-terms"
+            label={t('settings.terms')}
+            onPress={() => void openLegalPage(TERMS_URL)}
+          >
+            {external}
+          </Row>
+          <Row testID="settings-version" label={t('settings.version')} onPress={showAbout}>
+            <AppText style={[styles.value, { color: c.secondaryText }]}>{version}</AppText>
+          </Row>
+        </Section>
+      </ScrollView>
+      {flows.busy ? (
+        <View testID="settings-busy" style={styles.overlay}>
+          <View style={[styles.busyBox, { backgroundColor: theme.card.backgroundColor }]}>
+            <ActivityIndicator color={c.primary} />
+            <AppText style={[styles.busyText, { color: c.onSurface }]}>{t('settings.signing_in')}</AppText>
+          </View>
+        </View>
+      ) : null}
+      <MessageBar message={message.message} />
+    </TabPage>
+  );
+}
+
+/** A titled card; its rows are divided by thin lines. */
+function Section({ title, children }: { title: string; children: ReactNode[] | ReactNode }) {
+  const { theme } = useAppTheme();
+  const rows = (Array.isArray(children) ? children : [children]).filter(Boolean);
+  return (
+    <View style={styles.section}>
+      <AppText
+        accessibilityRole="header"
+        style={[styles.sectionTitle, { color: theme.colors.secondaryText }]}
+      >
+        {title.toUpperCase()}
+      </AppText>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: theme.card.backgroundColor, borderColor: theme.card.borderColor },
+        ]}
+      >
+        {rows.map((row, i) => (
+          <View key={i}>
+            {i > 0 ? <View style={[styles.divider, { backgroundColor: theme.divider.color }]} /> : null}
+            {row}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** One row: its title, then what stands at its end; with `onPress` the whole row is the tap target. */
+function Row({
+  label,
+  onPress,
+  testID,
+  a11yLabel,
+  children,
+}: {
+  label: string;
+  onPress?: () => void;
+  testID?: string;
+  a11yLabel?: string;
+  children: ReactNode;
+}) {
+  const { theme } = useAppTheme();
+  const body = (
+    <>
+      <AppText style={[styles.label, { color: theme.colors.onSurface }]}>{label}</AppText>
+      {children}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={a11yLabel ?? label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 24, width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  section: { gap: 8 },
+  sectionTitle: { fontFamily: AppFonts.text(700), fontSize: 12, letterSpacing: 0.5, marginLeft: 4 },
+  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    gap: 12,
+  },
+  label: { fontFamily: AppFonts.text(600), fontSize: 15, flexShrink: 1 },
+  value: { fontFamily: AppFonts.mono(500), fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth },
+  choices: { flexDirection: 'row', gap: 6, flexWrap: 'wrap', justifyContent: 'flex-end' },
+  choice: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  choiceText: { fontSize: 12 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busyBox: { borderRadius: 16, paddingHorizontal: 24, paddingVertical: 20, alignItems: 'center', gap: 12 },
+  busyText: { fontFamily: AppFonts.text(600), fontSize: 14 },
+  dialog: { borderRadius: 20, padding: 20, width: '100%', maxWidth: 360, gap: 8 },
+  dialogTitle: { fontFamily: AppFonts.display(700), fontSize: 20 },
+  dialogText: { fontFamily: AppFonts.mono(500), fontSize: 14 },
+  dialogAction: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  dialogActionText: { fontFamily: AppFonts.text(700), fontSize: 14 },
+});

@@ -1,0 +1,2 @@
+/** The Android JavaScript engine has no decompressor of its own: fflate it is. */
+export { fflateGunzip as platformGunzip } from './fflateGunzip';
