@@ -67,7 +67,7 @@ test('a manager opened by an app link shows its filings, asked for once, hashed 
   const { page } = await env.newPage();
   const scripts = scriptsOf(page);
   await page.goto(`/manager/${manager.cik}`);
-  await page.getByTestId('manager-filing').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('company-holding-row').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
   expect(scripts).toContain('ManagerDetailScreen');
   expect(env.double.requestLog.filter((r) => r.fn === 'getManagerFilings')).toHaveLength(1);

@@ -39,13 +39,13 @@ async function openStock(page: Page, query: string, ticker: string) {
   await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
 }
 
-test("a manager's quarter opens from its filing row; its counters filter without asking again", async () => {
+test("a manager's quarter opens from the page's changes preview; its counters filter without asking again", async () => {
   const m = sampleData()
     .managers.all()
     .find((x) => x.lastK === 0 && x.name)!;
   const { page } = await env.newPage();
   await openManager(page, m.cik);
-  await page.getByTestId('manager-filing').first().click();
+  await page.getByTestId('changes-view-all').click({ timeout: 30_000 });
   await page.getByTestId('period-changes-row').first().waitFor({ timeout: 20_000 });
   expect(requestsOf('getManagerPeriodChanges')[0]).toMatchObject({ cik: m.cik, locale: 'en_US' });
   const all = await page.getByTestId('period-changes-row').count();
@@ -61,13 +61,15 @@ test("a manager's ownership events open from the page's link; the 13G cell asks 
   const m = ownershipFiler();
   const { page } = await env.newPage();
   await openManager(page, m.cik);
-  await page.getByTestId('manager-ownership-events').click();
+  await page.getByTestId('ownership-view-all').click({ timeout: 30_000 });
   await page
     .getByTestId('manager-ownership-screen')
     .getByTestId('signal-card')
     .first()
     .waitFor({ timeout: 20_000 });
-  const asked = () => requestsOf('getLiveSignals').filter((r) => r.cik === m.cik && r.offset === 0);
+  // The manager page's own section asks for a few events of every kind; the list asks by page.
+  const asked = () =>
+    requestsOf('getLiveSignals').filter((r) => r.cik === m.cik && r.offset === 0 && r.limit === 20);
   expect(asked()[0]).toMatchObject({ signalTypes: ['OWNERSHIP_13D', 'OWNERSHIP_13G'], limit: 20 });
   await page.getByTestId('ownership-strip-13g').click();
   await untilTrue(page, () => asked().length === 2, 'the 13G request');

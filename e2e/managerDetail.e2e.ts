@@ -147,6 +147,7 @@ test("a position's history opens over the page and leads to its stock; the chang
   expect(await sheet.count()).toBe(0);
 
   // A change row opens the same sheet; the scrim closes it.
+  await page.waitForTimeout(700);
   await page.getByTestId('change-row').filter({ hasText: 'MSFT' }).click();
   await sheet.waitFor();
   await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });

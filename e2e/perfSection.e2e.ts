@@ -77,7 +77,7 @@ test('chips, headline and chart come from the double; Done is off under three mo
   await section.getByTestId('perf-return-panel').waitFor();
 });
 
-test('a rebalance dot opens the changes of its quarter', async () => {
+test('a rebalance dot selects the filing of its quarter and opens its changes', async () => {
   const { manager } = pickManager();
   const { page } = await env.newPage();
   const section = await openSection(page, manager.cik);
@@ -86,9 +86,13 @@ test('a rebalance dot opens the changes of its quarter', async () => {
   const label = (await dots.first().getAttribute('aria-label')) ?? '';
   const period = /\d{4}Q[1-4]/.exec(label)?.[0];
   expect(period).toBeDefined();
+  const filing = sampleData()
+    .managers.book(manager)
+    .filings.find((f) => f.period === period && !f.amended)!;
   await dots.first().click();
+  await page.getByTestId('quarter-changes-sheet').waitFor();
   await until(
-    () => requestsOf('getManagerPeriodChanges').some((r) => r.cik === manager.cik && r.period === period),
-    `the changes of ${period}`,
+    () => requestsOf('getFilingDetail').some((r) => r.accessionNo === filing.accessionNo),
+    `the holdings of ${period}`,
   );
 });

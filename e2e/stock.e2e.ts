@@ -73,6 +73,6 @@ test('following a stock and an insider shows both in the watchlist', async () =>
     ['insider', '0002110002'],
   ]);
   await page.getByTestId('tab-watchlist').click();
-  await page.getByTestId('watch-target-stock-BF/B').waitFor({ timeout: 20_000 });
-  await page.getByTestId('watch-target-insider-0002110002').waitFor();
+  await page.getByTestId('watch-strip-stock-BF/B').waitFor({ timeout: 20_000 });
+  await page.getByTestId('watch-strip-insider-0002110002').waitFor();
 });

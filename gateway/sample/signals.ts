@@ -436,7 +436,10 @@ export class SignalStore {
       price = sec.price;
       const filers = this.managers.all().filter((m) => !m.inactive);
       const activists = filers.filter((m) => m.category === 'activist');
-      manager = c.code === '13D' && activists.length > 0 ? p.pick(activists) : p.pick(filers);
+      // As in real filings, a few activists file again and again; most filers show up once or twice.
+      const frequent = activists.slice(0, 3);
+      if (frequent.length > 0 && p.chance(0.25)) manager = p.pick(frequent);
+      else manager = c.code === '13D' && activists.length > 0 ? p.pick(activists) : p.pick(filers);
       filerCik = manager.cik;
       filerName = manager.name;
     } else {

@@ -39,9 +39,9 @@ import {
   filterHolders,
   foldHolders,
   hasInsiderHolders,
-  holderTarget,
   holdingOf,
   institutionMoves,
+  openStockHolder,
   textAt,
 } from './stockHolders';
 
@@ -84,23 +84,6 @@ export function quoteFor(prices: ReadonlyMap<string, StockPrice> | null, ticker:
   return null;
 }
 
-/** Pushes what a holder row or a move row opens. */
-export function openStockHolder(entry: JsonObject, issuerName: string, ticker: string): void {
-  const target = holderTarget(entry, issuerName, ticker);
-  if (!target) return;
-  if (target.kind === 'insider') {
-    const { cik, name, role } = target;
-    openDetailUnguarded('InsiderDetail', {
-      cik,
-      name,
-      role,
-      ticker: target.ticker,
-      issuerName: target.issuerName,
-    });
-    return;
-  }
-  openDetailUnguarded('ManagerDetail', { manager: target.manager });
-}
 
 function StockInfoHeader({
   ticker,

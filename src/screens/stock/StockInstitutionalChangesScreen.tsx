@@ -12,7 +12,7 @@ import { ChangeTableList } from '../../widgets/ChangeTableList';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { actionStripCells } from '../manager/actionStrip';
 import { movePositionTexts } from './StockDetailCards';
-import { openStockHolder } from './StockDetailScreen';
+import { openStockHolder } from './stockHolders';
 import {
   canonicalHolderCik,
   hasInsiderHolders,
