@@ -137,6 +137,14 @@ test('stock rows open their insider unless the filer CIK is empty; the header op
   expect(screen.getByText('2024-05-17')).toBeTruthy();
 });
 
+test("a stock group's view-all opens that stock's full list of insider trades", () => {
+  render(<WatchFeedGroupCard group={group({ signals: signals(5) })} dark={false} />);
+  fireEvent.press(screen.getByTestId('watch-card-more'));
+  expect(pushes).toEqual([
+    { name: 'StockInsiderTrades', params: { ticker: 'NVDA', issuerName: 'NVIDIA Corp' } },
+  ]);
+});
+
 test('an institution group without a manager or changes draws nothing; with five changes it shows view-all', () => {
   const changes = Array.from({ length: 5 }, (_, i) =>
     RecentChangeItem.fromJson({ ticker: `T${i}`, action: 'ADD', period: '2024-03-31', cik: '0009' }),

@@ -194,9 +194,9 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
           color={color}
           onPress={() =>
             stock
-              ? openDetail('StockDetail', {
+              ? openDetail('StockInsiderTrades', {
                   ticker: group.target.ticker || group.target.key,
-                  name: group.target.issuerName,
+                  issuerName: group.target.issuerName,
                 })
               : openWatchTarget(group.target)
           }
