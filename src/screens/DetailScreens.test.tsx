@@ -16,7 +16,6 @@ import { InsiderDetailScreen } from './InsiderDetailScreen';
 import { ManagerDetailScreen } from './ManagerDetailScreen';
 import { ManagerOwnershipEventsScreen } from './ManagerOwnershipEventsScreen';
 import { ManagerPeriodChangesScreen } from './ManagerPeriodChangesScreen';
-import { ManagersScreen, directoryCategories } from './ManagersScreen';
 import { StockDetailScreen, holderRow } from './StockDetailScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -126,37 +125,3 @@ test("a politician's page loads the profile of its branch and lists the trades",
   expect(requests('getCongressMemberProfile')[0]).toMatchObject({ bioguideId: person.id });
 });
 
-describe('manager directory', () => {
-  test('categories in order of first appearance, "" left out', () => {
-    const list = [
-      ManagerInfo.create({ cik: '1', name: 'a', category: 'hedge', categoryLabel: 'Hedge funds' }),
-      ManagerInfo.create({ cik: '2', name: 'b', category: '' }),
-      ManagerInfo.create({ cik: '3', name: 'c', category: 'value', categoryLabel: 'Value' }),
-      ManagerInfo.create({ cik: '4', name: 'd', category: 'hedge', categoryLabel: 'Hedge funds' }),
-    ];
-    expect(directoryCategories(list)).toEqual([
-      { category: 'hedge', label: 'Hedge funds' },
-      { category: 'value', label: 'Value' },
-    ]);
-  });
-
-  test('embedded: no search box; a category narrows the grid; a card opens its manager', async () => {
-    inScope(<ManagersScreen flag={false} embedded offerNewHome={false} />);
-    const all = await screen.findAllByTestId('manager-card', {}, { timeout: 5000 });
-    expect(screen.queryByTestId('managers-search-input')).toBeNull();
-    const firstCategory = sample.managers.all()[0]!.category;
-    fireEvent.press(screen.getByTestId(`managers-category-${firstCategory}`));
-    const narrowed = screen.getAllByTestId('manager-card');
-    expect(narrowed.length).toBeLessThan(all.length);
-    fireEvent.press(narrowed[0]!);
-    expect(pushes[0]).toMatchObject({ name: 'ManagerDetail' });
-  });
-
-  test('as a page: its search filters the grid after the pause', async () => {
-    inScope(<ManagersScreen flag={false} embedded={false} offerNewHome={false} />);
-    await screen.findAllByTestId('manager-card', {}, { timeout: 5000 });
-    fireEvent.changeText(screen.getByTestId('managers-search-input'), m.cik);
-    await eventually(() => screen.queryAllByTestId('manager-card').length === 1, { what: 'one manager' });
-    expect(screen.getByText(m.name)).toBeTruthy();
-  });
-});

@@ -79,7 +79,7 @@ function lazyScreen<P extends object>(load: () => ComponentType<P>): ComponentTy
 /* eslint-disable @typescript-eslint/no-require-imports -- tab pages load when their tab is first shown */
 const HomeRoot = lazyScreen(() => (require('./HomeScreen') as typeof import('./HomeScreen')).HomeScreen);
 const ManagersRoot = lazyScreen(
-  () => (require('./ManagersScreen') as typeof import('./ManagersScreen')).ManagersScreen,
+  () => (require('./manager/ManagersScreen') as typeof import('./manager/ManagersScreen')).ManagersScreen,
 );
 const TAB_ROOTS: readonly ComponentType[] = [
   HomeRoot,
@@ -96,7 +96,7 @@ const TAB_ROOTS: readonly ComponentType[] = [
 
 function TabRootScreen({ index, homeRoot }: { index: number; homeRoot: HomeRootKind }) {
   if (index === 0 && homeRoot === 'managers') {
-    return <ManagersRoot flag={false} embedded={false} offerNewHome />;
+    return <ManagersRoot flag={false} embedded={false} showHomeV2Switch />;
   }
   return createElement(TAB_ROOTS[index] ?? HomeRoot);
 }
