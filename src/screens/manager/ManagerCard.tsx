@@ -1,5 +1,5 @@
 /** One institutional manager in a grid: identity, size, rationale, latest filing, and its rank or 1-year return. */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocale } from '../../localization/LocaleRebuildScope';
@@ -85,9 +85,10 @@ export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCar
   const [scale] = useState(() => new Animated.Value(1));
   const [lift] = useState(() => new Animated.Value(0));
   const [translateY] = useState(() => lift.interpolate({ inputRange: [0, 1], outputRange: [0, -3] }));
-  useEffect(() => {
-    Animated.timing(lift, { toValue: hover ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [hover, lift]);
+  const hoverTo = (on: boolean) => {
+    setHover(on);
+    Animated.timing(lift, { toValue: on ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  };
   const press = (to: number) =>
     Animated.timing(scale, {
       toValue: to,
@@ -108,8 +109,8 @@ export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCar
         onPress={onTap}
         onPressIn={() => press(0.985)}
         onPressOut={() => press(1)}
-        onHoverIn={() => setHover(true)}
-        onHoverOut={() => setHover(false)}
+        onHoverIn={() => hoverTo(true)}
+        onHoverOut={() => hoverTo(false)}
         style={[
           styles.card,
           {
