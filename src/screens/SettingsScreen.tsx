@@ -77,6 +77,17 @@ export function SettingsScreen() {
           </View>
         </View>
         <Pressable
+          testID="settings-overlap"
+          accessibilityRole="button"
+          onPress={() => openDetail('Overlap')}
+          style={card}
+        >
+          <View style={styles.row}>
+            <Text style={[styles.label, { color: c.onSurface }]}>{t('settings.overlap_analysis')}</Text>
+            <Text style={[styles.chevron, { color: c.secondaryText }]}>{'›'}</Text>
+          </View>
+        </Pressable>
+        <Pressable
           testID="settings-labs"
           accessibilityRole="button"
           onPress={() => openDetail('Labs')}

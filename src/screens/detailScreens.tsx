@@ -47,4 +47,5 @@ export const detailScreens: {
     (require('./watchlist/WatchlistDiscoverScreen') as typeof import('./watchlist/WatchlistDiscoverScreen'))
       .WatchlistDiscoverPage,
   Congress: () => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen,
+  Overlap: () => (require('./stock/OverlapScreen') as typeof import('./stock/OverlapScreen')).OverlapScreen,
 };

@@ -19,6 +19,7 @@ export type DetailRoutes = {
   WatchTargetsAll: undefined;
   WatchlistDiscover: { focus?: string };
   Congress: undefined;
+  Overlap: undefined;
 };
 
 /** The root page of each tab's stack. */
