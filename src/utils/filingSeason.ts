@@ -150,3 +150,42 @@ export function filingDate(filedAt: string): Date | null {
   const n = filingDayNumber(filedAt);
   return n === null ? null : localDateOfDayNumber(n);
 }
+
+/** What the filing-season push chip offers. */
+export type FilingPushNudge = 'none' | 'enable' | 'pickFollow';
+
+export type FilingPushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+/**
+ * The chip's mode: asking for the permission when managers are followed but push is not allowed,
+ * proposing follows when none are followed; nothing when push is unavailable, off or hidden.
+ */
+export function filingPushNudgeFor(
+  supported: boolean,
+  explicitOff: boolean,
+  followCount: number,
+  hiddenThisSeason: boolean,
+  status: FilingPushPermission | null,
+): FilingPushNudge {
+  if (!supported || explicitOff || hiddenThisSeason || status === null) return 'none';
+  if (status === 'denied' || status === 'notDetermined') return followCount > 0 ? 'enable' : 'pickFollow';
+  return followCount === 0 ? 'pickFollow' : 'none';
+}
+
+export const FILING_PUSH_CANDIDATES = 8;
+
+/**
+ * Managers to propose following: not followed and still filing, those yet to file this season first,
+ * each group in the given order; at most eight.
+ */
+export function filingPushCandidates<M extends FilingSeasonManager & { readonly cik: string }>(
+  managers: readonly M[],
+  season: FilingSeason,
+  followed: ReadonlySet<string>,
+): M[] {
+  const base = managers.filter((m) => !followed.has(m.cik) && !stoppedFiling(m, season));
+  return [
+    ...base.filter((m) => m.latestPeriod !== season.label),
+    ...base.filter((m) => m.latestPeriod === season.label),
+  ].slice(0, FILING_PUSH_CANDIDATES);
+}
