@@ -47,5 +47,8 @@ export const detailScreens: {
     (require('./watchlist/WatchlistDiscoverScreen') as typeof import('./watchlist/WatchlistDiscoverScreen'))
       .WatchlistDiscoverPage,
   Congress: () => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen,
+  FilingSeason: () =>
+    (require('./manager/FilingSeasonScreen') as typeof import('./manager/FilingSeasonScreen'))
+      .FilingSeasonScreen,
   Overlap: () => (require('./stock/OverlapScreen') as typeof import('./stock/OverlapScreen')).OverlapScreen,
 };

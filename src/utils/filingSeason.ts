@@ -1,4 +1,5 @@
 /** Filing-season rules shared by the manager screens and the gateway client. */
+import type { PushPermissionStatus } from '../services/push/PushPlatform';
 
 export interface FilingStripDays {
   daysBefore: number;
@@ -154,8 +155,6 @@ export function filingDate(filedAt: string): Date | null {
 /** What the filing-season push chip offers. */
 export type FilingPushNudge = 'none' | 'enable' | 'pickFollow';
 
-export type FilingPushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
-
 /**
  * The chip's mode: asking for the permission when managers are followed but push is not allowed,
  * proposing follows when none are followed; nothing when push is unavailable, off or hidden.
@@ -165,7 +164,7 @@ export function filingPushNudgeFor(
   explicitOff: boolean,
   followCount: number,
   hiddenThisSeason: boolean,
-  status: FilingPushPermission | null,
+  status: PushPermissionStatus | null,
 ): FilingPushNudge {
   if (!supported || explicitOff || hiddenThisSeason || status === null) return 'none';
   if (status === 'denied' || status === 'notDetermined') return followCount > 0 ? 'enable' : 'pickFollow';
@@ -188,4 +187,14 @@ export function filingPushCandidates<M extends FilingSeasonManager & { readonly 
     ...base.filter((m) => m.latestPeriod !== season.label),
     ...base.filter((m) => m.latestPeriod === season.label),
   ].slice(0, FILING_PUSH_CANDIDATES);
+}
+
+/** A local calendar date as "2025-11-14", and back (null when malformed). */
+export function calendarDateText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+export function calendarDateOf(text: string): Date | null {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? filingDate(text) : null;
 }

@@ -59,6 +59,7 @@ import { SearchResultsContent } from '../home/HomeSearchResults';
 import { DismissFocusArea } from '../home/KeepFocus';
 import { useHomeSearch, type SearchOptions } from '../home/homeSearch';
 import { FilingSeasonStrip } from './FilingSeasonStrip';
+import { FilingSnackBar, FilingSnackContext, useFilingSnack } from './FilingSnack';
 import { ManagerCard, type ManagerCardPerfMode } from './ManagerCard';
 
 const NO_MANAGERS: readonly ManagerInfo[] = Object.freeze([]);
@@ -410,6 +411,7 @@ export function ManagersScreen({ embedded, showHomeV2Switch }: ManagersScreenPro
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
+  const snack = useFilingSnack();
 
   const directory = value.status === 'data' ? value.value : NO_MANAGERS;
   const loaded = value.status === 'data';
@@ -619,8 +621,11 @@ export function ManagersScreen({ embedded, showHomeV2Switch }: ManagersScreenPro
         }}
         style={styles.fill}
       >
-        <View style={styles.frame}>{list}</View>
+        <View style={styles.frame}>
+          <FilingSnackContext.Provider value={snack.show}>{list}</FilingSnackContext.Provider>
+        </View>
       </DismissFocusArea>
+      <FilingSnackBar shown={snack.shown} dismiss={snack.dismiss} />
     </View>
   );
 }
