@@ -2,6 +2,8 @@ import {
   currentFilingSeason,
   expectedInSeason,
   filedInSeason,
+  filingPushCandidates,
+  filingPushNudgeFor,
   filingStripDaysFor,
   isNewFiling,
   previousQuarter,
@@ -136,5 +138,47 @@ describe('isNewFiling', () => {
     ['2025-02-30', false],
   ])('filed %j', (filedAt, isNew) => {
     expect(isNewFiling(filedAt, now)).toBe(isNew);
+  });
+});
+
+describe('the push chip', () => {
+  test.each([
+    // supported, explicitly off, follows, hidden, permission -> mode
+    [false, false, 0, false, 'authorized', 'none'],
+    [true, true, 0, false, 'authorized', 'none'],
+    [true, false, 0, true, 'denied', 'none'],
+    [true, false, 2, false, 'denied', 'enable'],
+    [true, false, 2, false, 'notDetermined', 'enable'],
+    [true, false, 0, false, 'notDetermined', 'pickFollow'],
+    [true, false, 0, false, 'authorized', 'pickFollow'],
+    [true, false, 0, false, 'provisional', 'pickFollow'],
+    [true, false, 2, false, 'authorized', 'none'],
+    [true, false, 0, false, null, 'none'],
+  ] as const)(
+    'supported %s, off %s, %i follows, hidden %s, %s: %s',
+    (supported, off, n, hidden, status, mode) => {
+      expect(filingPushNudgeFor(supported, off, n, hidden, status)).toBe(mode);
+    },
+  );
+
+  test('candidates: unfollowed and still filing, yet to file first, eight at most', () => {
+    const season: FilingSeason = { label: '2025Q3', deadline: at(2025, 11, 14, 0) };
+    const m = (cik: string, latestPeriod: string) => ({ cik, latestPeriod, latestFiledAt: '' });
+    const list = [
+      m('1', '2025Q3'),
+      m('2', '2025Q2'),
+      m('3', '2025Q3'),
+      m('4', '2024Q4'),
+      m('5', '2025Q2'),
+      m('6', '2025Q2'),
+      m('7', '2025Q3'),
+      m('8', '2025Q2'),
+      m('9', '2025Q2'),
+      m('10', '2025Q3'),
+      m('11', '2025Q2'),
+      m('12', '2025Q3'),
+    ];
+    const picked = filingPushCandidates(list, season, new Set(['5', '7']));
+    expect(picked.map((x) => x.cik)).toEqual(['2', '6', '8', '9', '11', '1', '3', '10']);
   });
 });
