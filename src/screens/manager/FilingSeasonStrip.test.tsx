@@ -82,6 +82,8 @@ const ui = (props: Partial<FilingSeasonStripProps>) => (
 );
 async function show(props: Partial<FilingSeasonStripProps>) {
   render(ui(props));
+  // The stored labels, then the push chip's permission read.
+  await act(async () => undefined);
   await act(async () => undefined);
 }
 const plain = (s: unknown) => String(s).replace(/[\u2066-\u2069]/g, '');
