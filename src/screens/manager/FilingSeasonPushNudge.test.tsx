@@ -5,10 +5,10 @@ import { ProviderScope } from '../../providers/core';
 import { WatchlistNotifier } from '../../providers/watchProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { KeyValueStore } from '../../services/KeyValueStore';
-import { corvaneApiPushGateway } from '../../services/push/corvaneApiPushGateway';
 import { FakePushPlatform } from '../../services/push/FakePushPlatform';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import { eventually } from '../../testing/providerTesting';
+import { pushServiceOnDouble } from '../../testing/pushServiceOnDouble';
 import { signedInScreenSuite } from '../../testing/screenSuite';
 import type { FilingSeason } from '../../utils/filingSeason';
 import { dismissAllModalsForTests, ModalHost } from '../../widgets/ModalHost';
@@ -30,23 +30,7 @@ let service: PushNotificationService;
 
 beforeEach(async () => {
   platform = new FakePushPlatform();
-  service = new PushNotificationService({
-    platform,
-    startPlatform: () => platform.initialize(),
-    gateway: corvaneApiPushGateway(() => suite.api),
-    distribution: { isOfficialAndroid: false, userAgentChannel: 'play' },
-    deviceContext: { getTimezone: async () => 'UTC', openAppSettings: async () => true },
-    store: new KeyValueStore(),
-    onAppResumed: () => () => {},
-    prompts: {
-      canAsk: async () => false,
-      recordDecline: async () => {},
-      showPrePrompt: async () => false,
-      showRedirectSheet: async () => {},
-      redirectSheetAllowed: async () => true,
-    },
-    utcOffsetMinutes: () => 0,
-  });
+  service = pushServiceOnDouble(platform, () => suite.api);
   await service.initialize();
   PushNotificationService.setInstanceForTests(service);
 });
