@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_REMOTE_SETTINGS } from '../gateway/server';
 import { AS_OF } from '../gateway/sample/dates';
+import { showDirectoryAsHome, visibleAll } from './support/directoryHome';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -12,14 +12,10 @@ beforeAll(async () => {
 afterAll(() => env?.close());
 beforeEach(() => {
   env.double.reset();
-  env.double.setRemoteSettings(
-    DEFAULT_REMOTE_SETTINGS.map((s) => (s.akey === 'home_v2_enabled' ? { ...s, value: '0' } : s)),
-  );
+  showDirectoryAsHome(env.double);
 });
 
-function visible(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`).first();
-}
+const visible = (page: Page, testId: string) => visibleAll(page, testId).first();
 
 test('in season the strip counts the filers, opens their list, and hides until the next season', async () => {
   const { page } = await env.newPage();

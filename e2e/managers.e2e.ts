@@ -1,7 +1,5 @@
-import type { Page } from 'playwright-core';
-
-import { DEFAULT_REMOTE_SETTINGS } from '../gateway/server';
 import { sampleData } from '../gateway/sample';
+import { showDirectoryAsHome, visibleAll } from './support/directoryHome';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -12,15 +10,10 @@ beforeAll(async () => {
 afterAll(() => env?.close());
 beforeEach(() => {
   env.double.reset();
-  // The directory is the home tab's page while the new home is off.
-  env.double.setRemoteSettings(
-    DEFAULT_REMOTE_SETTINGS.map((s) => (s.akey === 'home_v2_enabled' ? { ...s, value: '0' } : s)),
-  );
+  showDirectoryAsHome(env.double);
 });
 
-function visible(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
+const visible = visibleAll;
 
 async function until(check: () => Promise<boolean>, timeoutMs = 10_000) {
   const end = Date.now() + timeoutMs;
