@@ -37,7 +37,7 @@ export const FILING_SPIN_MIN_MS = 800;
 export const FILING_BADGE_MS = 3000;
 const COUNT_ANIMATION_MS = 600;
 
-/** The clock of the filing-season rules; tests and the web build's test hooks may replace it. */
+/** The clock the filing-season strip reads; tests replace it. */
 export const filingClock: { now: () => Date } = { now: () => new Date() };
 
 export function currentSeasonNow(): FilingSeason | null {
