@@ -124,4 +124,3 @@ test("a politician's page loads the profile of its branch and lists the trades",
   await eventually(() => requests('getCongressMemberProfile').length === 1, { what: 'profile request' });
   expect(requests('getCongressMemberProfile')[0]).toMatchObject({ bioguideId: person.id });
 });
-
