@@ -11,7 +11,6 @@ import { signedInContainer } from '../testing/signedInContainer';
 import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
 import { CongressMemberDetailScreen } from './CongressMemberDetailScreen';
-import { ManagersScreen, directoryCategories } from './ManagersScreen';
 import { screensOverRealSockets } from '../testing/realSocketScreens';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -62,39 +61,4 @@ test("a politician's page loads the profile of its branch and lists the trades",
   );
   await eventually(() => requests('getCongressMemberProfile').length === 1, { what: 'profile request' });
   expect(requests('getCongressMemberProfile')[0]).toMatchObject({ bioguideId: person.id });
-});
-
-describe('manager directory', () => {
-  test('categories in order of first appearance, "" left out', () => {
-    const list = [
-      ManagerInfo.create({ cik: '1', name: 'a', category: 'hedge', categoryLabel: 'Hedge funds' }),
-      ManagerInfo.create({ cik: '2', name: 'b', category: '' }),
-      ManagerInfo.create({ cik: '3', name: 'c', category: 'value', categoryLabel: 'Value' }),
-      ManagerInfo.create({ cik: '4', name: 'd', category: 'hedge', categoryLabel: 'Hedge funds' }),
-    ];
-    expect(directoryCategories(list)).toEqual([
-      { category: 'hedge', label: 'Hedge funds' },
-      { category: 'value', label: 'Value' },
-    ]);
-  });
-
-  test('embedded: no search box; a category narrows the grid; a card opens its manager', async () => {
-    inScope(<ManagersScreen flag={false} embedded offerNewHome={false} />);
-    const all = await screen.findAllByTestId('manager-card', {}, { timeout: 5000 });
-    expect(screen.queryByTestId('managers-search-input')).toBeNull();
-    const firstCategory = sample.managers.all()[0]!.category;
-    fireEvent.press(screen.getByTestId(`managers-category-${firstCategory}`));
-    const narrowed = screen.getAllByTestId('manager-card');
-    expect(narrowed.length).toBeLessThan(all.length);
-    fireEvent.press(narrowed[0]!);
-    expect(pushes[0]).toMatchObject({ name: 'ManagerDetail' });
-  });
-
-  test('as a page: its search filters the grid after the pause', async () => {
-    inScope(<ManagersScreen flag={false} embedded={false} offerNewHome={false} />);
-    await screen.findAllByTestId('manager-card', {}, { timeout: 5000 });
-    fireEvent.changeText(screen.getByTestId('managers-search-input'), m.cik);
-    await eventually(() => screen.queryAllByTestId('manager-card').length === 1, { what: 'one manager' });
-    expect(screen.getByText(m.name)).toBeTruthy();
-  });
 });

@@ -16,7 +16,7 @@ import { HomeSearchResults } from './home/HomeSearchResults';
 import { DismissFocusArea } from './home/KeepFocus';
 import { LiveSignalsHomeTab, type HomeSortMode } from './home/LiveSignalsHomeTab';
 import { useHomeSearch } from './home/homeSearch';
-import { ManagersScreen } from './ManagersScreen';
+import { ManagersScreen } from './manager/ManagersScreen';
 
 /** Channel 0 shows the live signals, channel 1 (the first one shown) the whales. */
 export const LIVE_SIGNALS_CHANNEL = 0;
@@ -107,7 +107,7 @@ export function HomeScreen() {
       />
     );
   } else if (channel !== LIVE_SIGNALS_CHANNEL) {
-    content = <ManagersScreen flag={false} embedded offerNewHome={false} />;
+    content = <ManagersScreen flag={false} embedded showHomeV2Switch={false} />;
   } else {
     content = <LiveSignalsHomeTab dark={dark} sortMode={sortMode} onSortMode={setSortMode} />;
   }

@@ -27,7 +27,7 @@ jest.mock('./HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomeScreen: () => <Text testID="home-screen">Home</Text> };
 });
-jest.mock('./ManagersScreen', () => {
+jest.mock('./manager/ManagersScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ManagersScreen: () => <Text testID="managers-screen">Managers</Text> };
 });

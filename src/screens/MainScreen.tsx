@@ -72,7 +72,7 @@ const TabStack = createNativeStackNavigator<TabStackRoutes>();
 
 // The first page is in the main bundle; every other tab's first page is a chunk of its own on the web.
 const ManagersRoot = lazyComponent(
-  () => import('./ManagersScreen').then((m) => m.ManagersScreen),
+  () => import('./manager/ManagersScreen').then((m) => m.ManagersScreen),
   TabRootLoadFrame,
 );
 const TAB_ROOTS: readonly ComponentType[] = [
@@ -85,7 +85,7 @@ const TAB_ROOTS: readonly ComponentType[] = [
 
 function TabRootScreen({ index, homeRoot }: { index: number; homeRoot: HomeRootKind }) {
   if (index === 0 && homeRoot === 'managers') {
-    return <ManagersRoot flag={false} embedded={false} offerNewHome />;
+    return <ManagersRoot flag={false} embedded={false} showHomeV2Switch />;
   }
   return createElement(TAB_ROOTS[index] ?? HomeScreen);
 }

@@ -41,6 +41,8 @@ export const detailScreens: {
   WatchTargetsAll: () => import('./watchlist/WatchTargetsAllScreen').then((m) => m.WatchTargetsAllScreen),
   WatchlistDiscover: () => import('./watchlist/WatchlistDiscoverScreen').then((m) => m.WatchlistDiscoverPage),
   Congress: () => import('./CongressScreen').then((m) => m.CongressScreen),
+  FilingSeason: () => import('./manager/FilingSeasonScreen').then((m) => m.FilingSeasonScreen),
+  Overlap: () => import('./stock/OverlapScreen').then((m) => m.OverlapScreen),
 };
 
 /** Routes drawn as sheets over the page beneath; pages pushed from a sheet open over it. */

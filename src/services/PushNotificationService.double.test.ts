@@ -5,9 +5,8 @@ import { eventually } from '../testing/providerTesting';
 import { REGISTER_PUSH_DEVICE_MEMBERS } from '../testing/registerPushDeviceMembers';
 import { createScreenContext } from '../utils/screenContext';
 import { KeyValueStore } from './KeyValueStore';
-import { corvaneApiPushGateway } from './push/corvaneApiPushGateway';
 import { FakePushPlatform } from './push/FakePushPlatform';
-import { PushNotificationService } from './PushNotificationService';
+import { pushServiceOnDouble } from '../testing/pushServiceOnDouble';
 
 let double: GatewayDouble;
 beforeAll(async () => {
@@ -24,23 +23,7 @@ test('registration, a refused registration and unregistration reach the gateway 
   const platform = new FakePushPlatform();
   platform.permission = 'provisional';
   platform.token = 'device-token-1';
-  const service = new PushNotificationService({
-    platform,
-    startPlatform: () => platform.initialize(),
-    gateway: corvaneApiPushGateway(() => api),
-    distribution: { isOfficialAndroid: false, userAgentChannel: 'play' },
-    deviceContext: { getTimezone: async () => 'America/New_York', openAppSettings: async () => true },
-    store: new KeyValueStore(),
-    onAppResumed: () => () => {},
-    prompts: {
-      canAsk: async () => false,
-      recordDecline: async () => {},
-      showPrePrompt: async () => false,
-      showRedirectSheet: async () => {},
-      redirectSheetAllowed: async () => true,
-    },
-    utcOffsetMinutes: () => -300,
-  });
+  const service = pushServiceOnDouble(platform, () => api);
   const calls = (fn: string) => double.requestLog.filter((r) => r.fn === fn);
 
   await service.initialize();

@@ -174,6 +174,11 @@ export class PushNotificationService implements PushSheetActions {
     return this._firebaseAvailable;
   }
 
+  /** The user switched push off in the settings (not merely a missing permission). */
+  get userExplicitlyDisabled(): boolean {
+    return this._userExplicitlyDisabled;
+  }
+
   /** Targets of tapped notifications while someone listens (the main screen). */
   get navigationTargets(): { listen(listener: (t: PushNavigationTarget) => void): Unsubscribe } {
     return this._navigationTargets;

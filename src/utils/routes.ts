@@ -37,6 +37,15 @@ export type DetailRoutes = {
   Congress: undefined;
   PreviousFeedback: undefined;
   FeedbackDetail: { comment: Comment };
+  Overlap: undefined;
+  FilingSeason: {
+    seasonLabel: string;
+    /** The deadline's local calendar date, "2025-11-14". */
+    deadline: string;
+    filed: readonly ManagerInfo[];
+    managers: readonly ManagerInfo[];
+    perfMode: 'none' | 'ret1y';
+  };
 };
 
 /** The root page of each tab's stack. */

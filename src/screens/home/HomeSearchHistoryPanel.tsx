@@ -16,56 +16,58 @@ export interface HomeSearchHistoryPanelProps {
   onClear: () => void;
 }
 
-export function HomeSearchHistoryPanel({
-  queries,
-  onSelect,
-  onRemove,
-  onClear,
-}: HomeSearchHistoryPanelProps) {
-  const t = useTr();
-  const { theme } = useAppTheme();
-  const c = theme.colors;
+export function HomeSearchHistoryPanel(props: HomeSearchHistoryPanelProps) {
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.page}
       testID="home-search-history"
     >
-      <KeepFocus>
-        <View style={styles.head}>
-          <AppText style={[styles.title, { color: c.onSurface }]}>{t('search.recent')}</AppText>
-          <Pressable
-            testID="search-history-clear"
-            accessibilityRole="button"
-            onPress={onClear}
-            style={styles.clear}
-          >
-            <FeedGlyph name="deleteOutline" size={16} color={c.secondaryText} />
-            <AppText style={[styles.clearText, { color: c.secondaryText }]}>{t('search.clear')}</AppText>
-          </Pressable>
-        </View>
-        <View style={styles.chips}>
-          {queries.map((q) => (
-            <View key={q} style={[styles.chip, { borderColor: c.border, backgroundColor: c.cardFill }]}>
-              <Pressable testID="search-history-chip" accessibilityRole="button" onPress={() => onSelect(q)}>
-                <AppText style={[styles.chipText, { color: c.onSurface }]} numberOfLines={1}>
-                  {q}
-                </AppText>
-              </Pressable>
-              <Pressable
-                testID="search-history-remove"
-                accessibilityRole="button"
-                accessibilityLabel={t('common.close')}
-                hitSlop={6}
-                onPress={() => onRemove(q)}
-              >
-                <FeedGlyph name="close" size={14} color={c.secondaryText} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
-      </KeepFocus>
+      <SearchHistoryContent {...props} />
     </ScrollView>
+  );
+}
+
+/** The recent searches without their scroll view. */
+export function SearchHistoryContent({ queries, onSelect, onRemove, onClear }: HomeSearchHistoryPanelProps) {
+  const t = useTr();
+  const { theme } = useAppTheme();
+  const c = theme.colors;
+  return (
+    <KeepFocus>
+      <View style={styles.head}>
+        <AppText style={[styles.title, { color: c.onSurface }]}>{t('search.recent')}</AppText>
+        <Pressable
+          testID="search-history-clear"
+          accessibilityRole="button"
+          onPress={onClear}
+          style={styles.clear}
+        >
+          <FeedGlyph name="deleteOutline" size={16} color={c.secondaryText} />
+          <AppText style={[styles.clearText, { color: c.secondaryText }]}>{t('search.clear')}</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.chips}>
+        {queries.map((q) => (
+          <View key={q} style={[styles.chip, { borderColor: c.border, backgroundColor: c.cardFill }]}>
+            <Pressable testID="search-history-chip" accessibilityRole="button" onPress={() => onSelect(q)}>
+              <AppText style={[styles.chipText, { color: c.onSurface }]} numberOfLines={1}>
+                {q}
+              </AppText>
+            </Pressable>
+            <Pressable
+              testID="search-history-remove"
+              accessibilityRole="button"
+              accessibilityLabel={t('common.close')}
+              hitSlop={6}
+              onPress={() => onRemove(q)}
+            >
+              <FeedGlyph name="close" size={14} color={c.secondaryText} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </KeepFocus>
   );
 }
 

@@ -95,6 +95,7 @@ function Tile({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
@@ -167,10 +168,43 @@ export interface HomeSearchResultsProps {
   onRetry: () => void;
 }
 
+export interface SearchResultsContentProps {
+  search: HomeSearchState;
+  onTab: (tab: HomeSearchTab) => void;
+  /** The home page's error panel retry. */
+  onRetry?: () => void;
+  /**
+   * The manager directory's form: no error panel (a failed search leaves the local matches), the
+   * tabs and the stocks spinner while the reply is pending, and this panel when nothing was found.
+   */
+  renderNothingFound?: () => ReactElement;
+}
+
 export function HomeSearchResults({ search, onTab, onRetry }: HomeSearchResultsProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      testID="home-search-results"
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      onScrollBeginDrag={Keyboard.dismiss}
+      alwaysBounceVertical
+      contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 96 }]}
+    >
+      <SearchResultsContent search={search} onTab={onTab} onRetry={onRetry} />
+    </ScrollView>
+  );
+}
+
+/** The tabs and sections of a search, without their scroll view. */
+export function SearchResultsContent({
+  search,
+  onTab,
+  onRetry,
+  renderNothingFound,
+}: SearchResultsContentProps) {
   const t = useTr();
   const { theme, dark } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const accent = AppTheme.categoryColor(dark);
   const directoryValue = useWatch(managersProvider);
   const directory = valueOrNull(directoryValue) ?? NO_MANAGERS;
@@ -276,7 +310,7 @@ export function HomeSearchResults({ search, onTab, onRetry }: HomeSearchResultsP
         if (lists.stocks.length === 0) {
           if (!search.searching) return null;
           return (
-            <View key="stocks" style={styles.section}>
+            <View key="stocks" style={styles.section} testID="search-stocks-pending">
               <View style={styles.sectionHead}>
                 <SectionTitle text={t('search.stocks_section')} />
                 <ActivityIndicator size="small" color={theme.colors.primary} />
@@ -317,23 +351,31 @@ export function HomeSearchResults({ search, onTab, onRetry }: HomeSearchResultsP
     }
   };
 
+  const directoryForm = renderNothingFound !== undefined;
   let content: ReactElement;
-  if (search.error) {
+  if (directoryForm && !search.searching && !hasAnyResult(lists)) {
+    content = renderNothingFound();
+  } else if (search.error && !directoryForm) {
     content = (
-      <HomeRetryState testID="search-error" icon="cloudOff" text={t('common.error')} onRetry={onRetry} />
+      <HomeRetryState
+        testID="search-error"
+        icon="cloudOff"
+        text={t('common.error')}
+        onRetry={onRetry ?? (() => undefined)}
+      />
     );
-  } else if (search.searching && !hasAnyResult(lists)) {
+  } else if (search.searching && !hasAnyResult(lists) && !directoryForm) {
     content = (
       <View style={styles.progress}>
         <ActivityIndicator testID="search-progress" color={theme.colors.primary} />
       </View>
     );
-  } else if (hasAnyResult(lists)) {
+  } else if (hasAnyResult(lists) || directoryForm) {
     const tabs = tabsFor(lists, search.searching);
     content = (
       <>
         {tabs.length > 0 ? <TabBar tabs={tabs} selected={search.tab} onTab={onTab} /> : null}
-        {search.searching ? (
+        {search.searching && !directoryForm ? (
           <View
             testID="search-thin-progress"
             style={[styles.thinBar, { backgroundColor: withOpacity(BRAND_BLUE, 0.3) }]}
@@ -346,18 +388,7 @@ export function HomeSearchResults({ search, onTab, onRetry }: HomeSearchResultsP
     content = <NoResults query={query} directory={directory} />;
   }
 
-  return (
-    <ScrollView
-      testID="home-search-results"
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
-      onScrollBeginDrag={Keyboard.dismiss}
-      alwaysBounceVertical
-      contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 96 }]}
-    >
-      {content}
-    </ScrollView>
-  );
+  return content;
 }
 
 function NoResults({ query, directory }: { query: string; directory: readonly ManagerInfo[] }) {

@@ -24,7 +24,7 @@ export interface HomeSearchResultLists {
 }
 
 export interface HomeSearchState extends HomeSearchResultLists {
-  /** The trimmed text of the field. */
+  /** The text of the field, trimmed on the home page. */
   readonly query: string;
   /** A search is waiting for its pause or its reply. */
   readonly searching: boolean;
@@ -141,11 +141,24 @@ export interface HomeSearch {
 }
 
 /**
- * The search state of the home screen. Each pause of 300 ms in typing sends one request; requests are
+ * The search state of the home screen and the manager directory. Each pause of 300 ms (350 ms) in typing sends one request; requests are
  * never cancelled, and only a reply for the query still in the field is applied, whatever the order
  * of arrival. Replies after the screen is gone are dropped.
  */
-export function useHomeSearch(search: SearchFunction): HomeSearch {
+export interface SearchOptions {
+  /** The pause in typing before the gateway is asked. */
+  readonly debounceMs: number;
+  /** Search the trimmed text (the home page) or the text exactly as typed (the manager directory). */
+  readonly trim: boolean;
+}
+
+const HOME_SEARCH_OPTIONS: SearchOptions = { debounceMs: SEARCH_DEBOUNCE_MS, trim: true };
+
+export function useHomeSearch(
+  search: SearchFunction,
+  options: SearchOptions = HOME_SEARCH_OPTIONS,
+): HomeSearch {
+  const { debounceMs, trim } = options;
   const [state, setState] = useState<HomeSearchState>(IDLE_SEARCH);
   const queryRef = useRef('');
   const mounted = useRef(true);
@@ -185,7 +198,7 @@ export function useHomeSearch(search: SearchFunction): HomeSearch {
 
   const onSearchChanged = useCallback(
     (text: string) => {
-      const t = text.trim();
+      const t = trim ? text.trim() : text;
       queryRef.current = t;
       setState((s) =>
         t === ''
@@ -198,10 +211,10 @@ export function useHomeSearch(search: SearchFunction): HomeSearch {
         timer.current = setTimeout(() => {
           timer.current = null;
           runSearch(t);
-        }, SEARCH_DEBOUNCE_MS);
+        }, debounceMs);
       }
     },
-    [runSearch],
+    [runSearch, debounceMs, trim],
   );
 
   const setTab = useCallback((tab: HomeSearchTab) => setState((s) => ({ ...s, tab })), []);

@@ -183,6 +183,15 @@ export function SettingsScreen() {
             {chevron}
           </Row>
         </Section>
+        <Section title={t('settings.analysis_tools')}>
+          <Row
+            testID="settings-overlap"
+            label={t('settings.overlap_analysis')}
+            onPress={() => openDetail('Overlap')}
+          >
+            {chevron}
+          </Row>
+        </Section>
         <Section title={t('settings.about')}>
           <Row
             testID="settings-feedback"

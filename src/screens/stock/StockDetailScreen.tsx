@@ -84,7 +84,6 @@ export function quoteFor(prices: ReadonlyMap<string, StockPrice> | null, ticker:
   return null;
 }
 
-
 function StockInfoHeader({
   ticker,
   issuerName,

@@ -1,0 +1,92 @@
+import { sampleData } from '../gateway/sample';
+import { showDirectoryAsHome, visibleAll } from './support/directoryHome';
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => {
+  env.double.reset();
+  showDirectoryAsHome(env.double);
+});
+
+const visible = visibleAll;
+
+async function until(check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function openDirectory() {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 1400, height: 4200 });
+  await page.goto('/');
+  await visible(page, 'managers-screen').first().waitFor({ timeout: 30_000 });
+  await visible(page, 'manager-card').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+test('a category chip shows its count, and the grid that many cards', async () => {
+  const data = sampleData();
+  const legends = data.managers.all().filter((m) => m.category === 'tier1_legends');
+  const page = await openDirectory();
+  const chip = visible(page, 'managers-category-tier1_legends').first();
+  await chip.click();
+  expect(await chip.getAttribute('aria-selected')).toBe('true');
+  const count = chip.getByTestId('managers-category-count');
+  expect((await count.textContent())?.replace(/[\u2066-\u2069]/g, '')).toBe(String(legends.length));
+  await until(async () => (await visible(page, 'manager-card').count()) === legends.length);
+  // Four columns at this width (the page is tall enough to lay out every row).
+  const boxes = await visible(page, 'manager-card').evaluateAll((els) =>
+    els.map((e) => Math.round(e.getBoundingClientRect().top)),
+  );
+  expect(new Set(boxes).size).toBe(Math.ceil(legends.length / 4));
+});
+
+test('searching a manager lists it and opens its page', async () => {
+  const target = sampleData()
+    .managers.all()
+    .find((m) => !m.inactive && m.name.split(' ')[0]!.length >= 5)!;
+  const page = await openDirectory();
+  await visible(page, 'managers-search-input').first().fill(target.name.split(' ')[0]!.toLowerCase());
+  const tile = page
+    .locator(`[data-testid="search-tile-manager"][aria-label="${target.name}"]:visible`)
+    .first();
+  await tile.waitFor({ timeout: 10_000 });
+  await tile.click();
+  await page
+    .locator('[data-testid="page-title"]:visible', { hasText: target.name })
+    .waitFor({ timeout: 20_000 });
+});
+
+test('three managers compared on the overlap page share real holdings', async () => {
+  const picked = sampleData()
+    .managers.all()
+    .filter((m) => !m.inactive)
+    .slice(0, 3);
+  const page = await openDirectory();
+  await page.getByTestId('tab-settings').click();
+  await visible(page, 'settings-overlap').first().click();
+  const screen = visible(page, 'overlap-screen').first();
+  await screen.waitFor({ timeout: 20_000 });
+  const analyze = screen.getByTestId('overlap-analyze');
+  for (const m of picked) {
+    await screen.getByTestId('overlap-search').fill(m.name);
+    await screen.locator(`[data-testid="overlap-hit"][aria-label*="${m.name}"]`).first().click();
+  }
+  expect(await screen.getByTestId('overlap-chip').count()).toBe(3);
+  await analyze.click();
+  const rows = screen.getByTestId('overlap-row');
+  await rows.first().waitFor({ timeout: 20_000 });
+  expect(await rows.count()).toBeGreaterThan(0);
+  const req = env.double.requestLog.find((r) => r.fn === 'getOverlap');
+  expect(req?.req?.ciks).toEqual(picked.map((m) => m.cik));
+  const text = await screen.getByTestId('overlap-results').textContent();
+  for (const m of picked) expect(text).toContain(m.name);
+});
