@@ -1,20 +1,29 @@
-/** Modelled performance of the managers: weekly index series against a benchmark, windows and ranks. */
+/**
+ * Modelled performance of the managers: daily index series against a benchmark (every weekday and
+ * every month end, so that custom ranges between month ends have their points), windows and ranks.
+ */
 
-import { AS_OF_DAY, PERIODS, dayOf, isoOf, quarterEnd, weekdayOnOrBefore } from './dates';
+import { AS_OF_DAY, PERIODS, dayOf, isWeekday, isoOf, quarterEnd, weekdayOnOrBefore } from './dates';
 import type { Manager, ManagerStore } from './managers';
 import { math, Prng, round } from './prng';
 import type { Json, JsonObject } from '../types';
 
-const WEEKS = 261;
+/** Calendar days of history the sample covers: a little over five years. */
+const HISTORY_DAYS = 5 * 365 + 40;
+/** Window lengths in calendar days; -1 is the year to date. */
 const WINDOWS: readonly (readonly [string, number])[] = [
   ['ytd', -1],
-  ['1y', 52],
-  ['3y', 156],
-  ['5y', 260],
+  ['1y', 365],
+  ['3y', 1095],
+  ['5y', 1826],
 ];
 
+function isMonthEnd(day: number): boolean {
+  return isoOf(day + 1).slice(8, 10) === '01';
+}
+
 interface Series {
-  /** Day numbers of the weekly points, oldest first (shared by all managers). */
+  /** Day numbers of the points, oldest first (shared by all managers). */
   readonly days: readonly number[];
   /** Index levels, NaN before the manager's history starts. */
   readonly nav: readonly number[];
@@ -56,19 +65,41 @@ export class PerformanceStore {
     return isoOf(weekdayOnOrBefore(AS_OF_DAY - 1));
   }
 
-  private weekDays(): number[] {
+  private pointDays(): number[] {
     if (!this.days) {
       const last = weekdayOnOrBefore(AS_OF_DAY - 1);
-      this.days = Array.from({ length: WEEKS }, (_, i) => last - (WEEKS - 1 - i) * 7);
+      const out: number[] = [];
+      for (let d = last - HISTORY_DAYS; d <= last; d++) if (isWeekday(d) || isMonthEnd(d)) out.push(d);
+      this.days = out;
     }
     return this.days;
+  }
+
+  /** The index of the last point on or before `day`, or -1. */
+  private indexOnOrBefore(day: number): number {
+    const days = this.pointDays();
+    let lo = 0;
+    let hi = days.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (days[mid]! <= day) {
+        found = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    return found;
   }
 
   private bench(): number[] {
     if (!this.benchLevels) {
       const p = Prng.of(this.seed, 'bench');
+      const days = this.pointDays();
       const out = [100];
-      for (let i = 1; i < WEEKS; i++) out.push(out[i - 1]! * math.exp(p.real(-0.04, 0.044) * 0.9 + 0.0009));
+      for (let i = 1; i < days.length; i++) {
+        // Weekend month ends carry Friday's close.
+        out.push(isWeekday(days[i]!) ? out[i - 1]! * math.exp(p.real(-0.018, 0.018) + 0.0004) : out[i - 1]!);
+      }
       this.benchLevels = out;
     }
     return this.benchLevels;
@@ -85,33 +116,35 @@ export class PerformanceStore {
     if (hit) return hit;
     const p = Prng.of(this.seed, 'perf', m.cik);
     const noise = Prng.of(this.seed, 'perf', m.cik, method);
-    const history = p.weighted([
-      [WEEKS, 80],
-      [150, 12],
-      [64, 8],
+    const days = this.pointDays();
+    const last = days.length - 1;
+    // Most managers have the whole history; some too little for 3 or 5 years.
+    const historyDays = p.weighted([
+      [HISTORY_DAYS, 80],
+      [1050, 12],
+      [450, 8],
     ] as const);
-    const start = WEEKS - history;
+    const start = math.max(0, this.indexOnOrBefore(days[last]! - historyDays));
     const indexLike = m.category === 'sovereign_bigbank' && p.chance(0.6);
     const notMeaningful = p.chance(0.02);
     const beta = indexLike ? 1 : m.category === 'hf_quant' ? p.real(0.3, 0.8) : p.real(0.7, 1.3);
-    const alpha = p.real(-0.0015, 0.0025);
-    const vol = indexLike ? 0.002 : p.real(0.006, 0.02);
-    const days = this.weekDays();
-    let end = WEEKS - 1;
+    const alpha = p.real(-0.0003, 0.0005);
+    const vol = indexLike ? 0.0009 : p.real(0.0027, 0.009);
+    let end = last;
     if (m.inactive) {
       const stopDay = dayOf(quarterEnd(PERIODS[m.lastK] ?? PERIODS[0]!)) + 45;
       while (end > start && (days[end] ?? 0) > stopDay) end--;
     }
     const b = this.bench();
-    const nav: number[] = new Array<number>(WEEKS).fill(Number.NaN);
+    const nav: number[] = new Array<number>(days.length).fill(Number.NaN);
     nav[start] = 100;
-    for (let i = start + 1; i < WEEKS; i++) {
-      if (i > end) {
+    for (let i = start + 1; i < days.length; i++) {
+      if (i > end || !isWeekday(days[i]!)) {
         nav[i] = nav[i - 1]!;
         continue;
       }
       const br = math.log(b[i]! / b[i - 1]!);
-      const lag = method === 1 ? noise.real(-0.003, 0.003) : 0;
+      const lag = method === 1 ? noise.real(-0.0013, 0.0013) : 0;
       nav[i] = nav[i - 1]! * math.exp(beta * br + alpha + lag + vol * (noise.next() * 2 - 1) * 1.7);
     }
     const s: Series = { days, nav, bench: b, start, end, indexLike, notMeaningful };
@@ -121,15 +154,12 @@ export class PerformanceStore {
 
   private windows(m: Manager, method: number): WindowFigures[] {
     const s = this.seriesOf(m, method);
-    const last = WEEKS - 1;
+    const last = s.days.length - 1;
     const out: WindowFigures[] = [];
     const ytdStart = dayOf(`${isoOf(s.days[last]!).slice(0, 4)}-01-01`);
-    for (const [win, weeks] of WINDOWS) {
-      let from = last - weeks;
-      if (weeks < 0) {
-        from = s.days.findIndex((d) => d >= ytdStart);
-        if (from > 0) from -= 1;
-      }
+    for (const [win, length] of WINDOWS) {
+      // The year to date starts at the last close of the year before.
+      const from = this.indexOnOrBefore(length < 0 ? ytdStart - 1 : s.days[last]! - length);
       const enough = from >= s.start;
       const startIdx = math.max(from, s.start);
       const years = (s.days[last]! - s.days[startIdx]!) / 365.25 || 1;
@@ -158,7 +188,7 @@ export class PerformanceStore {
     if (this.ranks) return this.ranks;
     const byWin = new Map<string, { cik: string; ret: number }[]>();
     for (const m of this.managers.all()) {
-      if (!this.hasPerf(m)) continue;
+      if (!this.hasPerf(m) || this.seriesOf(m, 0).indexLike) continue;
       for (const w of this.windows(m, 0)) {
         if (w.status !== 'ok') continue;
         const list = byWin.get(w.win) ?? [];
@@ -184,12 +214,14 @@ export class PerformanceStore {
   listMeta(): JsonObject {
     this.rankTable();
     const b = this.bench();
-    const last = WEEKS - 1;
+    const days = this.pointDays();
+    const last = days.length - 1;
+    const at = (length: number) => b[this.indexOnOrBefore(days[last]! - length)]!;
     return {
       hasBench1y: true,
-      bench1y: round(b[last]! / b[last - 52]! - 1, 6),
+      bench1y: round(b[last]! / at(365) - 1, 6),
       hasBench3y: true,
-      bench3y: round(b[last]! / b[last - 156]! - 1, 6),
+      bench3y: round(b[last]! / at(1095) - 1, 6),
       perfAsof: this.priceAsof,
       rankTotal1y: this.totals?.rankTotal1y ?? 0,
       rankTotal3y: this.totals?.rankTotal3y ?? 0,
@@ -203,6 +235,8 @@ export class PerformanceStore {
     const w1 = ws.find((w) => w.win === '1y')!;
     const w3 = ws.find((w) => w.win === '3y')!;
     const has3 = w3.status !== 'insufficient_data';
+    const indexLike = this.seriesOf(m, 0).indexLike;
+    const reason = (status: string) => (status !== 'ok' ? status : indexLike ? 'index_like' : '');
     return {
       has1y: w1.status !== 'insufficient_data',
       ret1y: round(w1.ret, 6),
@@ -213,8 +247,8 @@ export class PerformanceStore {
       cagr3y: round(w3.cagr, 6),
       excess3y: round(w3.ret - w3.benchRet, 6),
       status1y: w1.status,
-      unrankedReason3y: has3 ? (w3.status === 'ok' ? '' : w3.status) : 'insufficient_data',
-      unrankedReason1y: w1.status === 'ok' ? '' : w1.status,
+      unrankedReason3y: has3 ? reason(w3.status) : 'insufficient_data',
+      unrankedReason1y: reason(w1.status),
       frozen: m.inactive,
     };
   }
@@ -251,7 +285,7 @@ export class PerformanceStore {
       unrankedReason: w.status === 'ok' ? '' : w.status,
     }));
     const points: Json[] = [];
-    for (let i = s.start; i < WEEKS; i++) {
+    for (let i = s.start; i < s.days.length; i++) {
       points.push({
         date: isoOf(s.days[i]!),
         nav: round(s.nav[i]!, 4),
@@ -278,7 +312,7 @@ export class PerformanceStore {
     const attribution: Json[] = ws
       .filter((w) => w.status !== 'insufficient_data' && w.win !== '5y')
       .map((w) => {
-        const scale = s.nav[WEEKS - 1]! / s.nav[w.startIdx]! - 1;
+        const scale = s.nav[s.days.length - 1]! / s.nav[w.startIdx]! - 1;
         const items = rows.map((r, i) => {
           const weight = (r.pctOfPort as number) / 100;
           const contrib = round(

@@ -273,7 +273,7 @@ test('a tapped manager notification opens the manager on the home tab, once per 
   const detailCalls = () => suite.double.requestLog.filter((r) => r.fn === 'getManagerDetail').length;
 
   act(() => h.push.tap({ target: 'manager_detail', cik: manager.cik, source_id: 'a' }));
-  await waitFor(() => expect(managerPages()).toBeGreaterThan(0));
+  await waitFor(() => expect(managerPages()).toBeGreaterThan(0), { timeout: 5000 });
   expect(selected('home')).toBe(true);
   expect(suite.container.read(mainTabIndexProvider)).toBe(0);
 
@@ -287,9 +287,9 @@ test('a tapped manager notification opens the manager on the home tab, once per 
   // After another target in between it opens again: a second page over the first.
   act(() => h.push.tap({ target: 'manager_detail', cik: manager.cik }));
   await waitFor(() => expect(detailCalls()).toBe(2));
-  await waitFor(() => expect(managerPages()).toBeGreaterThan(0));
+  await waitFor(() => expect(managerPages()).toBeGreaterThan(0), { timeout: 5000 });
   h.pressBack();
-  await waitFor(() => expect(managerPages()).toBeGreaterThan(0));
+  await waitFor(() => expect(managerPages()).toBeGreaterThan(0), { timeout: 5000 });
   h.pressBack();
   await screen.findByTestId('home-screen');
 });

@@ -8,11 +8,13 @@ import { isolateLtr } from '../localization/LocalePresentation';
 import { useTr } from '../localization/translations';
 import type { FilingInfo } from '../models/filingRecords';
 import type { ManagerInfo } from '../models/managerRecords';
-import { useContainer, useNotifier, useWatch } from '../providers/core';
+import { useContainer, useNotifier, useWatch, valueOrNull } from '../providers/core';
 import { managerFilingsProvider } from '../providers/managerProviders';
 import { viewedManagersProvider } from '../providers/viewedItemsProviders';
+import { useAppTheme } from '../utils/AppThemeProvider';
 import { openDetail } from '../utils/openDetail';
 import { DetailPageFrame } from '../widgets/DetailPageFrame';
+import { ManagerPerformanceSection } from '../widgets/performance/ManagerPerformanceSection';
 import {
   AsyncBody,
   DetailRow,
@@ -28,8 +30,9 @@ export interface ManagerDetailScreenProps {
   initialPerfWindow?: string;
 }
 
-export function ManagerDetailScreen({ manager }: ManagerDetailScreenProps) {
+export function ManagerDetailScreen({ manager, initialPerfWindow }: ManagerDetailScreenProps) {
   const t = useTr();
+  const { dark } = useAppTheme();
   const insets = useSafeAreaInsets();
   const container = useContainer();
   const provider = managerFilingsProvider(manager.cik);
@@ -42,6 +45,16 @@ export function ManagerDetailScreen({ manager }: ManagerDetailScreenProps) {
 
   const header = (
     <View>
+      <ManagerPerformanceSection
+        manager={manager}
+        aumChart={null}
+        dark={dark}
+        initialWindow={initialPerfWindow}
+        onRebalanceTap={(quarterEnd) => {
+          const filing = valueOrNull(filings)?.filings.find((f) => f.periodDate === quarterEnd && !f.isCt);
+          if (filing) openDetail('ManagerPeriodChanges', { manager, quarter: filing.period });
+        }}
+      />
       <DetailRow
         testID="manager-ownership-events"
         title={t('manager_detail.ownership_events')}

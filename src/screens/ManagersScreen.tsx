@@ -22,7 +22,7 @@ import { useTr } from '../localization/translations';
 import type { ManagerInfo } from '../models/managerRecords';
 import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../providers/appProviders';
 import { useContainer, useNotifier, useWatch, valueOrNull } from '../providers/core';
-import { managersProvider } from '../providers/managerProviders';
+import { managerListPerfMetaProvider, managersProvider } from '../providers/managerProviders';
 import { viewedManagersProvider } from '../providers/viewedItemsProviders';
 import { CorvaneApiService } from '../services/CorvaneApiService';
 import { AppTheme, BRAND_BLUE, withOpacity } from '../utils/AppTheme';
@@ -33,6 +33,9 @@ import { openDetail } from '../utils/openDetail';
 import { CorvaneAvatar } from '../widgets/CorvaneAvatar';
 import { FeedGlyph } from '../widgets/FeedGlyph';
 import { LoadErrorView } from '../widgets/LoadErrorView';
+import { PerfLeaderboardEntryCard } from '../widgets/performance/perfLeaderboardParts';
+import { openPerfLeaderboard } from '../widgets/performance/perfLeaderboard';
+import { PerfBenchReference, PerfCardBadge } from '../widgets/performance/perfWidgets';
 import { localManagerMatches } from './home/homeSearch';
 import { DismissFocusArea } from './home/KeepFocus';
 
@@ -87,7 +90,25 @@ function ManagerCard({ manager }: { manager: ManagerInfo }) {
             .join(' · ')}
         </Text>
       </View>
+      <PerfCardBadge brief={manager.perf} dark={dark} />
     </Pressable>
+  );
+}
+
+function LeaderboardEntry() {
+  const t = useTr();
+  const { dark } = useAppTheme();
+  const meta = useWatch(managerListPerfMetaProvider);
+  return (
+    <View style={styles.entry}>
+      <PerfLeaderboardEntryCard
+        title={t('perf.lb_title')}
+        subtitle={t('perf.lb_entry_sub')}
+        trailing={<PerfBenchReference meta={meta} dark={dark} />}
+        dark={dark}
+        onTap={() => openPerfLeaderboard('home')}
+      />
+    </View>
   );
 }
 
@@ -239,6 +260,7 @@ export function ManagersScreen({ embedded, offerNewHome }: ManagersScreenProps) 
         numColumns={columns}
         keyExtractor={(m) => m.cik}
         keyboardDismissMode="on-drag"
+        ListHeaderComponent={<LeaderboardEntry />}
         renderItem={({ item }) => (
           <View style={styles.cell}>
             <ManagerCard manager={item} />
@@ -339,6 +361,7 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
   chipText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   cell: { padding: 6 },
+  entry: { marginHorizontal: -10, paddingTop: 2, paddingBottom: 6 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

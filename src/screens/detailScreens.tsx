@@ -35,6 +35,9 @@ export const detailScreens: {
     (require('./DailyTradesScreen') as typeof import('./DailyTradesScreen')).DailyTradesScreen,
   DailyHistory: () =>
     (require('./DailyHistoryScreen') as typeof import('./DailyHistoryScreen')).DailyHistoryScreen,
+  PerfLeaderboard: () =>
+    (require('./manager/PerfLeaderboardScreen') as typeof import('./manager/PerfLeaderboardScreen'))
+      .PerfLeaderboardScreen,
   Labs: () => (require('./LabsScreen') as typeof import('./LabsScreen')).LabsScreen,
   Feedback: () => (require('./FeedbackScreen') as typeof import('./FeedbackScreen')).FeedbackScreen,
   WatchTargetsAll: () =>

@@ -13,6 +13,7 @@ export type DetailRoutes = {
   CongressMemberDetail: { personId: string; fullName: string; party: string; branch: string };
   DailyTrades: { cik: string; day: string; managerName: string };
   DailyHistory: { cik: string; managerName: string };
+  PerfLeaderboard: { tab: string; cik?: string; source: string };
   Labs: undefined;
   Feedback: undefined;
   WatchTargetsAll: undefined;

@@ -1,0 +1,94 @@
+/** The manager performance section, on whatever manager page holds it. */
+import type { Page } from 'playwright-core';
+
+import { sampleData } from '../gateway/sample';
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const requestsOf = (fn: string) => env.double.requestLog.filter((r) => r.fn === fn).map((r) => r.req ?? {});
+
+async function until<T>(check: () => T | undefined | false, what: string): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const v = check();
+    if (v) return v;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** An active manager with a ranked 1-year window and rebalances inside it. */
+function pickManager() {
+  const data = sampleData();
+  for (const m of data.managers.all()) {
+    if (m.inactive || !data.performance.hasPerf(m)) continue;
+    const perf = data.performance.performance(m, 0) as {
+      windows: { win: string; status: string; startDate: string; endDate: string }[];
+      rebalances: { date: string; period: string }[];
+    };
+    const w = perf.windows.find((x) => x.win === '1y');
+    if (w?.status !== 'ok') continue;
+    const inside = perf.rebalances.filter((r) => r.date >= w.startDate && r.date <= w.endDate);
+    if (inside.length >= 2) return { manager: m, rebalances: inside };
+  }
+  throw new Error('no manager with rebalances in the sample');
+}
+
+async function openSection(page: Page, cik: string) {
+  await page.goto(`/manager/${cik}`);
+  const section = page.locator('[data-testid="manager-performance-section"]:visible').first();
+  await section.getByTestId('perf-return-panel').waitFor({ timeout: 30_000 });
+  return section;
+}
+
+test('chips, headline and chart come from the double; Done is off under three months; method 1 is asked', async () => {
+  const { manager } = pickManager();
+  const { page } = await env.newPage();
+  const section = await openSection(page, manager.cik);
+  expect(await section.getByTestId('perf-chip-1y').getAttribute('aria-selected')).toBe('true');
+  expect(await section.getByTestId('perf-chip-ytd').count()).toBe(1);
+  expect(await section.getByTestId('perf-headline').textContent()).toMatch(/[▲▼]\s*\u200E[+\u2212]?\d+\.\d%/);
+  expect(await section.getByTestId('perf-bench-line').textContent()).toMatch(/S&P 500/);
+  expect((await section.getByTestId('perf-chart-model').getAttribute('d'))?.length ?? 0).toBeGreaterThan(100);
+
+  await section.getByTestId('perf-chip-custom').click();
+  const sheet = page.getByTestId('perf-custom-sheet');
+  await sheet.waitFor();
+  expect(await sheet.getByTestId('perf-custom-done').getAttribute('aria-disabled')).not.toBe('true');
+  // The latest month end as the start leaves less than three months to the latest date.
+  await sheet.getByTestId('perf-custom-from-item').last().click();
+  await sheet.getByTestId('perf-custom-min').waitFor();
+  expect(await sheet.getByTestId('perf-custom-done').getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+  await sheet.waitFor({ state: 'detached' });
+
+  await section.getByTestId('perf-method-menu').click();
+  await page.getByTestId('perf-method-option-1').click();
+  await until(
+    () => requestsOf('getManagerPerformance').some((r) => r.cik === manager.cik && r.method === 1),
+    'method 1',
+  );
+  await section.getByTestId('perf-return-panel').waitFor();
+});
+
+test('a rebalance dot opens the changes of its quarter', async () => {
+  const { manager } = pickManager();
+  const { page } = await env.newPage();
+  const section = await openSection(page, manager.cik);
+  const dots = section.getByTestId('perf-rebalance-dot');
+  await dots.first().waitFor();
+  const label = (await dots.first().getAttribute('aria-label')) ?? '';
+  const period = /\d{4}Q[1-4]/.exec(label)?.[0];
+  expect(period).toBeDefined();
+  await dots.first().click();
+  await until(
+    () => requestsOf('getManagerPeriodChanges').some((r) => r.cik === manager.cik && r.period === period),
+    `the changes of ${period}`,
+  );
+});
