@@ -40,7 +40,7 @@ export const signalFunctions: GatewayFunctions = {
       includeLowSignal: flagOf(r, 'includeLowSignal', true),
       watch: flagOf(r, 'watchlistOnly') ? watchSets(ctx) : null,
     };
-    const all = sampleData().signals.all();
+    const all = sampleData().signals.allWithHistory();
     let matched = all.filter((e) => signalMatches(e, filter));
     if (matched.length === 0 && !filter.includeLowSignal && flagOf(r, 'fallbackToLowSignalWhenEmpty')) {
       matched = all.filter((e) => signalMatches(e, { ...filter, includeLowSignal: true }));

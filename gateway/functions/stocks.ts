@@ -1,5 +1,6 @@
 /** Stocks: holders, prices, the screener and the screeners saved per user. */
 import { NOT_SIGNED_IN } from './auth';
+import { CLASS_SHARE_LISTING, CLASS_SHARE_TICKER } from '../sample/classShares';
 import { PERIODS } from '../sample/dates';
 import { sampleData } from '../sample';
 import { Prng, round } from '../sample/prng';
@@ -83,7 +84,9 @@ export const stockFunctions: GatewayFunctions = {
     const data = sampleData();
     const quotes: JsonObject[] = [];
     for (const t of textListOf(ctx.req, 'tickers')) {
-      const sec = data.universe.findTicker(t);
+      const sec =
+        data.universe.findTicker(t) ??
+        (t.trim().toUpperCase() === CLASS_SHARE_TICKER ? { ...CLASS_SHARE_LISTING, index: -1 } : undefined);
       if (!sec) continue;
       const p = Prng.of(data.seed, 'quote', sec.index);
       const changePct = round(p.real(-4, 4), 2);

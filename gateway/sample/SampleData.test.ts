@@ -1,4 +1,4 @@
-import { BIG_HOLDING_COUNT, SampleData, resetSampleData } from '.';
+import { BIG_HOLDING_COUNT, SampleData, resetSampleData, sampleData } from '.';
 import { managerFunctions } from '../functions/managers';
 import type { HandlerContext, JsonObject } from '../types';
 
@@ -70,4 +70,17 @@ describe('sample data', () => {
       expect(classes).toContain(c);
     expect([...actions].sort()).toEqual(['ADD', 'HOLD', 'NEW', 'REDUCE', 'SOLD OUT']);
   });
+
+  test.each(['AAPL', 'BRK.B', 'BF/B'])(
+    'the holders of %s carry their identity and the mixed-case actions of the holders reply',
+    (ticker) => {
+      const { holders, aggregate } = sampleData().stockHolders(ticker);
+      expect(holders.length).toBeGreaterThan(10);
+      expect(aggregate).toBeDefined();
+      const actions = new Set(holders.map((h) => (h.holding as JsonObject).action));
+      for (const a of actions) expect(['NEW', 'Add', 'Reduce', 'SOLD OUT', 'Hold']).toContain(a);
+      expect(holders.some((h) => h.holderType === 'insider')).toBe(true);
+      for (const h of holders) expect(h.holderCik).toMatch(/^\d{10}$/);
+    },
+  );
 });

@@ -5,7 +5,14 @@
 
 import { AS_OF_DAY, PERIODS, isoOf, quarterEnd } from './dates';
 import {
+  CLASS_SHARE_INSIDERS,
+  CLASS_SHARE_LISTING,
+  CLASS_SHARE_TICKER,
+  classShareHolders,
+} from './classShares';
+import {
   BIG_MANAGER_INDEX,
+  actionOf,
   type Manager,
   ManagerStore,
   aumTagOf,
@@ -208,11 +215,15 @@ export class SampleData {
     return out;
   }
 
-  /** The holders of a stock in the newest quarter, biggest position first. */
+  /**
+   * The holders of a stock in the newest quarter, biggest position first: its institutions and its
+   * insiders, as the stock pages read them (actions spelt "NEW", "Add", "Reduce", "SOLD OUT", "Hold").
+   */
   stockHolders(ticker: string): { holders: JsonObject[]; aggregate: StockAggregate | undefined } {
     const t = ticker.trim().toUpperCase();
-    const holders: { value: number; json: JsonObject }[] = [];
     const period = PERIODS[0] ?? '';
+    if (t === CLASS_SHARE_TICKER) return this.classShareHolders(period);
+    const holders: { value: number; json: JsonObject; action: string }[] = [];
     for (const m of this.managers.all()) {
       if (m.index === BIG_MANAGER_INDEX || m.lastK !== 0) continue;
       const b = this.managers.book(m);
@@ -220,12 +231,77 @@ export class SampleData {
         if (slot.sec.ticker !== t || OPTION_LIKE.has(slot.classType)) continue;
         const r = this.managers.row(b, slot, 0);
         if (!r) continue;
-        holders.push({ value: r.value, json: { period, manager: this.managerJson(m), holding: r.row } });
+        holders.push({
+          value: r.value,
+          action: r.row.action as string,
+          json: {
+            period,
+            holderCik: m.cik,
+            holderType: 'institution',
+            holderRole: '',
+            accessionNo: this.managers.latestFiling(m)?.accessionNo ?? '',
+            manager: this.managerJson(m),
+            holding: r.row,
+          },
+        });
         break;
       }
     }
-    holders.sort((a, b) => b.value - a.value);
-    return { holders: holders.map((h) => h.json), aggregate: this.stockAggregates(0).get(t) };
+    for (const i of this.signals.insiders()) {
+      if (i.company.ticker !== t || i.manager) continue;
+      const p = Prng.of(this.seed, 'insiderHolding', i.cik);
+      const now = math.round(p.logNormal(60_000, 1.2)) + 10;
+      const prev = p.chance(0.3) ? now : math.round(now * p.real(0.7, 1.3));
+      const value = now * i.company.price;
+      holders.push({
+        value,
+        action: actionOf(prev, now),
+        json: {
+          period,
+          holderCik: i.cik,
+          holderType: 'insider',
+          holderRole: i.title,
+          accessionNo: '',
+          manager: { cik: '', name: i.name, categoryLabel: i.title, avatarUrl: '', aumTag: '' },
+          holding: {
+            ticker: t,
+            issuer: i.company.issuer,
+            value: math.round(value),
+            pctOfPort: 0,
+            companyOwnershipPct: round(math.min(5, (now / 2.5e8) * 100), 4),
+            sharesNow: now,
+            sharesPrev: prev,
+            sector: i.company.sector,
+            logoUrl: '',
+          },
+        },
+      });
+    }
+    return { holders: stockHolderMaps(holders), aggregate: this.stockAggregates(0).get(t) };
+  }
+
+  private classShareHolders(period: string): { holders: JsonObject[]; aggregate: StockAggregate } {
+    const managers = this.managers.all().filter((m) => m.lastK === 0 && m.index !== BIG_MANAGER_INDEX);
+    const holders = classShareHolders(this.seed, managers, (m) => this.managerJson(m), period);
+    const count = (a: string) => holders.filter((h) => h.action === a).length;
+    const aggregate: StockAggregate = {
+      ticker: CLASS_SHARE_TICKER,
+      issuer: CLASS_SHARE_LISTING.issuer,
+      sector: CLASS_SHARE_LISTING.sector,
+      holderCount: holders.filter((h) => h.action !== 'SOLD OUT').length,
+      tier1HolderCount: 0,
+      newCount: count('NEW'),
+      addCount: count('ADD'),
+      reduceCount: count('REDUCE'),
+      exitCount: count('SOLD OUT'),
+      totalValue: holders.reduce((s, h) => s + h.value, 0),
+      maxWeight: 0,
+      topHolder: '',
+      topValue: 0,
+      consecBuyQuarters: 0,
+      consecSellQuarters: 0,
+    };
+    return { holders: stockHolderMaps(holders), aggregate };
   }
 
   /** Recent 13F changes and daily trades of the given managers, newest first, as one flat list. */
@@ -462,6 +538,19 @@ export class SampleData {
         json: { ticker: s.ticker, issuer: s.issuer, holderCount: agg.get(s.ticker)?.holderCount ?? 0 },
       });
     }
+    const cls = CLASS_SHARE_LISTING;
+    const clsRank =
+      cls.ticker === upper
+        ? 0
+        : cls.ticker.startsWith(upper)
+          ? 1
+          : cls.issuer.toLowerCase().includes(q)
+            ? 2
+            : -1;
+    if (clsRank >= 0) {
+      const holderCount = this.classShareHolders(PERIODS[0] ?? '').aggregate.holderCount;
+      stocks.push({ rank: clsRank, json: { ticker: cls.ticker, issuer: cls.issuer, holderCount } });
+    }
     stocks.sort((a, b) => a.rank - b.rank || (b.json.holderCount as number) - (a.json.holderCount as number));
     const managers: Json[] = [];
     for (const m of this.managers.all()) {
@@ -483,6 +572,12 @@ export class SampleData {
         });
       }
     }
+    for (const i of CLASS_SHARE_INSIDERS) {
+      if (insiders.length >= LIMIT) break;
+      if (i.name.toLowerCase().includes(q) || CLASS_SHARE_TICKER === upper) {
+        insiders.push({ cik: i.cik, name: i.name, title: i.title, company: cls.issuer, ticker: cls.ticker });
+      }
+    }
     const politicalPeople: Json[] = [];
     for (const person of this.politicians.all()) {
       if (politicalPeople.length >= LIMIT) break;
@@ -490,4 +585,22 @@ export class SampleData {
     }
     return { stocks: stocks.slice(0, LIMIT).map((s) => s.json), managers, insiders, politicalPeople };
   }
+}
+
+const STOCK_HOLDER_ACTIONS: Readonly<Record<string, string>> = {
+  NEW: 'NEW',
+  ADD: 'Add',
+  REDUCE: 'Reduce',
+  'SOLD OUT': 'SOLD OUT',
+  HOLD: 'Hold',
+};
+
+/** Biggest value first, each holding's action in the spelling of the holders reply. */
+function stockHolderMaps(list: { value: number; json: JsonObject; action: string }[]): JsonObject[] {
+  return list
+    .sort((a, b) => b.value - a.value)
+    .map(({ json, action }) => ({
+      ...json,
+      holding: { ...(json.holding as JsonObject), action: STOCK_HOLDER_ACTIONS[action] ?? action },
+    }));
 }

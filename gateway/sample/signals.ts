@@ -1,5 +1,6 @@
 /** Insiders and filing events: Form 4 trades and 13D/13G ownership events of the last months. */
 
+import { classShareEvents } from './classShares';
 import { AS_OF_DAY, dateTimeOf, isWeekday, isoOf } from './dates';
 import type { Manager, ManagerStore } from './managers';
 import { math, Prng, round } from './prng';
@@ -266,7 +267,15 @@ export class SignalStore {
     return this.insiderByCik.get(cik.trim());
   }
 
-  /** Every event, newest first. */
+  private withHistory: SignalSample[] | null = null;
+
+  /** Every event, newest first, followed by the older Form 4 history of the class-share insiders. */
+  allWithHistory(): readonly SignalSample[] {
+    if (!this.withHistory) this.withHistory = [...this.all(), ...classShareEvents(this.seed)];
+    return this.withHistory;
+  }
+
+  /** Every generated event, newest first. */
   all(): readonly SignalSample[] {
     if (this.events) return this.events;
     const p = Prng.of(this.seed, 'signals');

@@ -19,15 +19,24 @@ export const detailScreens: {
   ManagerDetail: () =>
     (require('./ManagerDetailScreen') as typeof import('./ManagerDetailScreen')).ManagerDetailScreen,
   ManagerPeriodChanges: () =>
-    (require('./ManagerPeriodChangesScreen') as typeof import('./ManagerPeriodChangesScreen'))
+    (require('./manager/ManagerPeriodChangesScreen') as typeof import('./manager/ManagerPeriodChangesScreen'))
       .ManagerPeriodChangesScreen,
   ManagerOwnershipEvents: () =>
-    (require('./ManagerOwnershipEventsScreen') as typeof import('./ManagerOwnershipEventsScreen'))
-      .ManagerOwnershipEventsScreen,
+    (
+      require('./manager/ManagerOwnershipEventsScreen') as typeof import('./manager/ManagerOwnershipEventsScreen')
+    ).ManagerOwnershipEventsScreen,
   StockDetail: () =>
-    (require('./StockDetailScreen') as typeof import('./StockDetailScreen')).StockDetailScreen,
+    (require('./stock/StockDetailScreen') as typeof import('./stock/StockDetailScreen')).StockDetailScreen,
   InsiderDetail: () =>
-    (require('./InsiderDetailScreen') as typeof import('./InsiderDetailScreen')).InsiderDetailScreen,
+    (require('./stock/InsiderDetailScreen') as typeof import('./stock/InsiderDetailScreen'))
+      .InsiderDetailScreen,
+  StockInsiderTrades: () =>
+    (require('./stock/StockInsiderTradesScreen') as typeof import('./stock/StockInsiderTradesScreen'))
+      .StockInsiderTradesScreen,
+  StockInstitutionalChanges: () =>
+    (
+      require('./stock/StockInstitutionalChangesScreen') as typeof import('./stock/StockInstitutionalChangesScreen')
+    ).StockInstitutionalChangesScreen,
   CongressMemberDetail: () =>
     (require('./CongressMemberDetailScreen') as typeof import('./CongressMemberDetailScreen'))
       .CongressMemberDetailScreen,

@@ -10,6 +10,8 @@ export type DetailRoutes = {
   ManagerOwnershipEvents: { manager: ManagerInfo };
   StockDetail: { ticker: string; name?: string };
   InsiderDetail: { cik: string; name: string; role: string; ticker?: string; issuerName?: string };
+  StockInsiderTrades: { ticker: string; issuerName?: string };
+  StockInstitutionalChanges: { ticker: string; issuerName?: string };
   CongressMemberDetail: { personId: string; fullName: string; party: string; branch: string };
   DailyTrades: { cik: string; day: string; managerName: string };
   DailyHistory: { cik: string; managerName: string };

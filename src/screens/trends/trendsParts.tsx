@@ -1,5 +1,4 @@
 /** Small pieces the live-signals tab and its sheets share: the confirm dialog and the snack bar. */
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '../../utils/appFonts';
@@ -70,45 +69,7 @@ function ConfirmDialogView({
   );
 }
 
-/** A short message that hides itself; `show` replaces one still on screen. */
-export function useSnack(durationMs = 2000): { message: string | null; show: (m: string) => void } {
-  const [message, setMessage] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const show = useCallback(
-    (m: string) => {
-      if (timer.current) clearTimeout(timer.current);
-      setMessage(m);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setMessage(null);
-      }, durationMs);
-    },
-    [durationMs],
-  );
-  return { message, show };
-}
-
-export function SnackBar({ message }: { message: string | null }) {
-  if (message === null) return null;
-  return (
-    <View pointerEvents="none" style={styles.snackWrap}>
-      <View
-        testID="snack-bar"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={styles.snack}
-      >
-        <Text style={styles.snackText}>{message}</Text>
-      </View>
-    </View>
-  );
-}
+export { SnackBar, useSnack } from '../../widgets/SnackBar';
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, padding: 20, width: '100%', maxWidth: 360, gap: 12 },
@@ -117,13 +78,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   actionText: { fontFamily: AppFonts.text(600), fontSize: 14 },
-  snackWrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
-  snack: {
-    backgroundColor: '#1F2937',
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    maxWidth: 560,
-  },
-  snackText: { color: '#FFFFFF', fontFamily: AppFonts.text(500), fontSize: 14 },
 });

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { sampleData } from '../gateway/sample';
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { requestsOfFn, untilTrue } from './support/polling';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const requestsOf = (fn: string) => requestsOfFn(env, fn);
+
+/** The manager whose 13D/13G events are the most numerous. */
+function ownershipFiler() {
+  const counts = new Map<string, number>();
+  for (const e of sampleData().signals.all()) {
+    if (e.signalType.startsWith('OWNERSHIP')) counts.set(e.filerCik, (counts.get(e.filerCik) ?? 0) + 1);
+  }
+  const [cik] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]!;
+  return sampleData().managers.find(cik)!;
+}
+
+/** The manager's page through its app link address. */
+async function openManager(page: Page, cik: string) {
+  await page.goto(`/manager/${cik}`);
+  await page.getByTestId('manager-detail-screen').waitFor({ timeout: 30_000 });
+}
+
+async function openStock(page: Page, query: string, ticker: string) {
+  await page.goto('/');
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-search-input').click();
+  await page.getByTestId('home-search-input').fill(query);
+  await page.getByTestId('search-tile-stock').filter({ hasText: ticker }).first().click();
+  await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
+}
+
+test("a manager's quarter opens from its filing row; its counters filter without asking again", async () => {
+  const m = sampleData()
+    .managers.all()
+    .find((x) => x.lastK === 0 && x.name)!;
+  const { page } = await env.newPage();
+  await openManager(page, m.cik);
+  await page.getByTestId('manager-filing').first().click();
+  await page.getByTestId('period-changes-row').first().waitFor({ timeout: 20_000 });
+  expect(requestsOf('getManagerPeriodChanges')[0]).toMatchObject({ cik: m.cik, locale: 'en_US' });
+  const all = await page.getByTestId('period-changes-row').count();
+  await page.getByTestId('period-changes-strip-add').click();
+  await page.locator('[data-testid="period-changes-strip-add"][aria-selected="true"]').waitFor();
+  const changes = await page.getByTestId('period-changes-row-change').allTextContents();
+  for (const c of changes) expect(c).toMatch(/^\+/);
+  expect(changes.length).toBeLessThanOrEqual(all);
+  expect(requestsOf('getManagerPeriodChanges')).toHaveLength(1);
+});
+
+test("a manager's ownership events open from the page's link; the 13G cell asks for 13G alone", async () => {
+  const m = ownershipFiler();
+  const { page } = await env.newPage();
+  await openManager(page, m.cik);
+  await page.getByTestId('manager-ownership-events').click();
+  await page
+    .getByTestId('manager-ownership-screen')
+    .getByTestId('signal-card')
+    .first()
+    .waitFor({ timeout: 20_000 });
+  const asked = () => requestsOf('getLiveSignals').filter((r) => r.cik === m.cik && r.offset === 0);
+  expect(asked()[0]).toMatchObject({ signalTypes: ['OWNERSHIP_13D', 'OWNERSHIP_13G'], limit: 20 });
+  await page.getByTestId('ownership-strip-13g').click();
+  await untilTrue(page, () => asked().length === 2, 'the 13G request');
+  expect(asked()[1]).toMatchObject({ signalTypes: ['OWNERSHIP_13G'] });
+  expect(await page.getByTestId('ownership-strip-13g').getAttribute('aria-selected')).toBe('true');
+});
+
+test("a stock's insider trades open from its card; the market cell asks for purchases and sales", async () => {
+  const { page } = await env.newPage();
+  await openStock(page, 'BF/B', 'BF/B');
+  await page.getByTestId('stock-view-insider-trades').click();
+  const screen = page.getByTestId('stock-insider-trades-screen');
+  await screen.getByTestId('signal-card').first().waitFor({ timeout: 20_000 });
+  const asked = () => requestsOf('getLiveSignals').filter((r) => r.ticker === 'BF/B' && r.limit === 20);
+  expect(asked()[0]).not.toHaveProperty('transactionCodes');
+  await page.getByTestId('stock-trades-strip-market').click();
+  await untilTrue(page, () => asked().length >= 2, 'the market request');
+  expect(asked()[1]).toMatchObject({ offset: 0, transactionCodes: ['P', 'S'] });
+});
+
+test("a stock's institutional changes open from its moves card; the reduce cell keeps the reductions", async () => {
+  const { page } = await env.newPage();
+  await openStock(page, 'AAPL', 'AAPL');
+  await page.getByTestId('stock-show-all-changes').click();
+  await page.getByTestId('stock-changes-row').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('stock-changes-strip-reduce').click();
+  await page.locator('[data-testid="stock-changes-strip-reduce"][aria-selected="true"]').waitFor();
+  const changes = await page.getByTestId('stock-changes-row-change').allTextContents();
+  expect(changes.length).toBeGreaterThan(0);
+  for (const c of changes) expect(c).toMatch(/^-\d+\.\d%$/);
+  expect(requestsOf('getStockHolders')).toHaveLength(1);
+});

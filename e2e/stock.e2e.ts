@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { requestsOfFn, untilTrue } from './support/polling';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const requestsOf = (fn: string) => requestsOfFn(env, fn);
+
+/** The class-share stock through the home search. */
+async function openClassShareStock(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-search-input').click();
+  await page.getByTestId('home-search-input').fill('BF/B');
+  await page.getByTestId('search-tile-stock').filter({ hasText: 'BF/B' }).first().click();
+  await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
+}
+
+test('a stock page from the home feed shows its holders and opens one', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-channel-live').click();
+  await page.getByTestId('watch-card-stock').first().getByTestId('watch-card-header').click();
+  await page.getByTestId('stock-detail-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('stock-stats').waitFor();
+  expect(requestsOf('getStockHolders')).toHaveLength(1);
+  await page.getByTestId('stock-holder').first().click();
+  await page.locator('[data-testid="manager-detail-screen"]').waitFor({ timeout: 20_000 });
+});
+
+test('an insider page pages to its second page as its end comes into view', async () => {
+  const { page } = await env.newPage();
+  await openClassShareStock(page);
+  await page.getByTestId('stock-show-more-holders').click();
+  await page.getByTestId('stock-holder').filter({ hasText: 'Whitfield Marian L' }).click();
+  await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('signal-card').first().waitFor({ timeout: 20_000 });
+  const offsets = () =>
+    requestsOf('getLiveSignals')
+      .filter((r) => r.cik === '0002110001')
+      .map((r) => r.offset);
+  for (let i = 0; i < 30 && !offsets().includes(20); i++) {
+    await page.mouse.move(400, 500);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await untilTrue(page, () => offsets().includes(20), 'the second page');
+  await untilTrue(page, () => offsets().length >= 2, 'two requests');
+  expect(offsets().slice(0, 2)).toEqual([0, 20]);
+});
+
+test('following a stock and an insider shows both in the watchlist', async () => {
+  const { page } = await env.newPage();
+  await openClassShareStock(page);
+  await page.getByTestId('stock-follow').click();
+  await untilTrue(page, () => requestsOf('followWatchTarget').length === 1, 'the stock follow');
+  await page.getByTestId('stock-show-more-holders').click();
+  await page.getByTestId('stock-holder').filter({ hasText: 'Okafor Daniel R' }).click();
+  await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('insider-follow').click();
+  await untilTrue(page, () => requestsOf('followWatchTarget').length === 2, 'the insider follow');
+  expect(requestsOf('followWatchTarget').map((r) => [r.targetType, r.targetKey])).toEqual([
+    ['stock', 'BF/B'],
+    ['insider', '0002110002'],
+  ]);
+  await page.getByTestId('tab-watchlist').click();
+  await page.getByTestId('watch-target-stock-BF/B').waitFor({ timeout: 20_000 });
+  await page.getByTestId('watch-target-insider-0002110002').waitFor();
+});

@@ -1,0 +1,114 @@
+/** The follow pill of the stock and insider pages, and the toggle behind it. */
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTr } from '../../localization/translations';
+import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { debugLog } from '../../utils/debugLog';
+import { AppIcon } from '../../widgets/AppIcon';
+import { AppText } from '../../widgets/AppText';
+import { useSnack } from '../../widgets/SnackBar';
+
+/**
+ * One follow or unfollow at a time. The watch notifiers show the change at once and take it back
+ * when the gateway refuses; this adds the message, so a failed tap never passes unnoticed.
+ */
+export function useFollowToggle(
+  followed: boolean,
+  send: (unfollow: boolean) => Promise<void>,
+  what: string,
+): { busy: boolean; toggle: () => void; message: string | null } {
+  const t = useTr();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const snack = useSnack(3000);
+  const toggle = () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const unfollow = followed;
+    send(unfollow)
+      .catch((e: unknown) => {
+        debugLog(`${what}: ${unfollow ? 'unfollow' : 'follow'} failed: ${String(e)}`);
+        if (mounted.current)
+          snack.show(t(unfollow ? 'stock_detail.unfollow_failed' : 'stock_detail.follow_failed'));
+      })
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  };
+  return { busy, toggle, message: snack.message };
+}
+
+export function FollowPill({
+  followed,
+  busy,
+  onPress,
+  testID,
+}: {
+  followed: boolean;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const t = useTr();
+  const { theme, dark } = useAppTheme();
+  const label = t(followed ? 'manager_detail.followed' : 'manager_detail.follow');
+  const fg = followed ? theme.colors.secondaryText : '#FFFFFF';
+  const neutral = dark ? '#1E293B' : '#EEF0F4';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: followed, busy, disabled: busy }}
+      onPress={busy ? undefined : onPress}
+      style={[
+        styles.pill,
+        followed
+          ? { backgroundColor: neutral, borderColor: theme.colors.border }
+          : {
+              backgroundColor: BRAND_BLUE,
+              borderColor: BRAND_BLUE,
+              shadowColor: withOpacity(BRAND_BLUE, 0.4),
+            },
+      ]}
+    >
+      <View style={styles.icon}>
+        {busy ? (
+          <ActivityIndicator size="small" color={fg} />
+        ) : (
+          <AppIcon name={followed ? 'check' : 'add-circle'} size={16} color={fg} />
+        )}
+      </View>
+      <AppText style={[styles.label, { color: fg }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 1,
+    shadowRadius: 8,
+  },
+  icon: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: AppFonts.text(700), fontSize: 13 },
+});

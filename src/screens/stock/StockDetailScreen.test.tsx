@@ -1,0 +1,93 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { initializeTranslations } from '../../localization/translations';
+import { ProviderScope } from '../../providers/core';
+import { eventually } from '../../testing/providerTesting';
+import { recordDetailPushes } from '../../testing/detailPushes';
+import { signedInSuite } from '../../testing/signedInContainer';
+import { StockDetailScreen } from './StockDetailScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
+    .tallViewportLayout(),
+);
+
+const suite = signedInSuite();
+const pushes = recordDetailPushes();
+
+beforeAll(() => initializeTranslations());
+afterEach(() => {
+  cleanup();
+  suite.double.clearFaults();
+});
+
+const open = (ticker: string, name?: string) =>
+  render(
+    <ProviderScope container={suite.container}>
+      <StockDetailScreen ticker={ticker} name={name} />
+    </ProviderScope>,
+  );
+
+test('a ticker passed in lower case shows its price and is followed in capitals', async () => {
+  open('aapl', 'APPLE INC');
+  await screen.findByTestId('stock-price', {}, { timeout: 8000 });
+  expect(screen.getByTestId('stock-ticker').props.children).toBe('AAPL');
+  expect(suite.requestsOf('getStockHolders')[0]).toMatchObject({ ticker: 'aapl' });
+  await act(async () => fireEvent.press(screen.getByTestId('stock-follow')));
+  await eventually(() => suite.requestsOf('followWatchTarget').length === 1);
+  expect(suite.requestsOf('followWatchTarget')[0]).toMatchObject({
+    targetType: 'stock',
+    targetKey: 'AAPL',
+    displayName: 'Apple Inc',
+  });
+  await eventually(() => screen.getByTestId('stock-follow').props.accessibilityState.selected === true);
+});
+
+test('a refused follow is taken back and says so', async () => {
+  suite.double.setFault('followWatchTarget', { tarsRet: -3 });
+  open('MSFT');
+  await screen.findByTestId('stock-follow', {}, { timeout: 8000 });
+  await act(async () => fireEvent.press(screen.getByTestId('stock-follow')));
+  await screen.findByTestId('snack-bar');
+  expect(screen.getByText('Could not follow. Please try again.')).toBeTruthy();
+  expect(screen.getByTestId('stock-follow').props.accessibilityState.selected).toBe(false);
+});
+
+test('holders fold at ten, an action cell filters them, and rows open the insider or the manager', async () => {
+  open('BF/B', 'BROWN FORMAN CORP');
+  await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
+  expect(screen.getAllByTestId('stock-holder')).toHaveLength(10);
+  expect(screen.getByText('Show 4 more holders')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('stock-show-more-holders'));
+  const all = screen.getAllByTestId('stock-holder');
+  expect(all).toHaveLength(14);
+
+  fireEvent.press(screen.getByTestId('stock-stat-Reduce'));
+  const reduced = screen.getAllByTestId('stock-holder');
+  expect(reduced.length).toBeLessThan(10);
+  expect(screen.queryByTestId('stock-show-more-holders')).toBeNull();
+  fireEvent.press(screen.getByTestId('stock-stat-holders'));
+  expect(screen.getAllByTestId('stock-holder')).toHaveLength(10);
+
+  fireEvent.press(screen.getAllByTestId('stock-holder')[0]!);
+  fireEvent.press(screen.getByTestId('stock-show-more-holders'));
+  const insider = screen
+    .getAllByTestId('stock-holder')
+    .find((row) => row.props.accessibilityLabel === 'Whitfield Marian L');
+  fireEvent.press(insider!);
+  expect(pushes.map((p) => p.name)).toEqual(['ManagerDetail', 'InsiderDetail']);
+  expect(pushes[1]!.params).toMatchObject({
+    cik: '0002110001',
+    role: 'Chief Executive Officer',
+    ticker: 'BF/B',
+    issuerName: 'BROWN FORMAN CORP',
+  });
+});
+
+test('a failed load offers a retry that loads again', async () => {
+  suite.double.setFault('getStockHolders', { status: 500, times: 1 });
+  open('NVDA');
+  await act(async () => fireEvent.press(await screen.findByText('Retry', {}, { timeout: 8000 })));
+  await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
+});

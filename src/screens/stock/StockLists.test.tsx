@@ -1,0 +1,104 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { initializeTranslations } from '../../localization/translations';
+import { ProviderScope } from '../../providers/core';
+import { CacheService } from '../../services/CacheService';
+import { eventually, replyWith, settle } from '../../testing/providerTesting';
+import { recordDetailPushes } from '../../testing/detailPushes';
+import { signedInSuite } from '../../testing/signedInContainer';
+import { StockInsiderTradesScreen } from './StockInsiderTradesScreen';
+import { StockInstitutionalChangesScreen } from './StockInstitutionalChangesScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
+    .tallViewportLayout(),
+);
+
+const suite = signedInSuite();
+const pushes = recordDetailPushes();
+beforeAll(() => initializeTranslations());
+afterEach(() => {
+  cleanup();
+  suite.double.clearFaults();
+});
+
+const inScope = (page: ReactElement) =>
+  render(<ProviderScope container={suite.container}>{page}</ProviderScope>);
+
+describe('a stock insider trades', () => {
+  const asked = () => suite.requestsOf('getLiveSignals');
+  const endReached = () =>
+    act(async () => {
+      screen.getByTestId('stock-trades').props.onEndReached?.();
+      await settle();
+    });
+  const events = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, ticker: 'MA' }));
+
+  test('a stored page of 7 shows at once; once the gateway says more, the next page starts at its end', async () => {
+    await CacheService.set('cache_stock_signals_MA', events(7));
+    replyWith(suite.double, 'getLiveSignals', { items: events(7, 50), hasMore: true }, { delayMs: 300 });
+    inScope(<StockInsiderTradesScreen ticker="MA" issuerName="Mastercard" />);
+    expect(await screen.findAllByTestId('signal-card', {}, { timeout: 8000 })).toHaveLength(7);
+    expect(screen.queryByTestId('stock-trades-more-loading')).toBeNull();
+    await eventually(() => screen.queryByTestId('stock-trades-more-loading') !== null, {
+      what: 'more expected',
+    });
+    await endReached();
+    await eventually(() => asked().length === 2);
+    expect(asked().map((r) => r.offset)).toEqual([0, 7]);
+  });
+
+  test('a group asks for its codes; a page of the earlier group that lands late is dropped', async () => {
+    inScope(<StockInsiderTradesScreen ticker="MA" />);
+    await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+    replyWith(suite.double, 'getLiveSignals', { items: events(20, 500), hasMore: true }, { delayMs: 400 });
+    await endReached();
+    await eventually(() => asked().length === 2);
+    replyWith(suite.double, 'getLiveSignals', { items: events(3, 900), hasMore: false });
+    await act(async () => fireEvent.press(screen.getByTestId('stock-trades-strip-market')));
+    await eventually(() => asked().length === 3);
+    expect(asked()[2]).toMatchObject({ offset: 0, ticker: 'MA', transactionCodes: ['P', 'S'] });
+    const shown = () => screen.queryAllByTestId('signal-card').length;
+    await eventually(() => shown() === 3);
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(shown()).toBe(3);
+  });
+
+  test('an empty reply reads as empty', async () => {
+    replyWith(suite.double, 'getLiveSignals', { items: [], hasMore: false });
+    inScope(<StockInsiderTradesScreen ticker="ZZZZ" />);
+    await screen.findByText('No insider trades for this stock yet', {}, { timeout: 8000 });
+  });
+
+  test('a failed first page offers a retry instead of the empty text', async () => {
+    suite.double.setFault('getLiveSignals', { status: 500, times: 1 });
+    inScope(<StockInsiderTradesScreen ticker="YYYY" />);
+    const retry = await screen.findByText('Retry', {}, { timeout: 8000 });
+    expect(screen.queryByTestId('stock-trades-empty')).toBeNull();
+    await act(async () => fireEvent.press(retry));
+    await screen.findByTestId('stock-trades-empty', {}, { timeout: 8000 });
+    expect(suite.requestsOf('getLiveSignals')).toHaveLength(2);
+  });
+});
+
+describe('a stock institutional changes', () => {
+  test('biggest moves first; the exit cell shows exits, twice all rows; a row opens its holder', async () => {
+    inScope(<StockInstitutionalChangesScreen ticker="BF/B" issuerName="Brown Forman Corp" />);
+    const rows = await screen.findAllByTestId('stock-changes-row', {}, { timeout: 8000 });
+    expect(suite.requestsOf('getStockHolders')[0]).toMatchObject({ ticker: 'BF/B' });
+    fireEvent.press(screen.getByTestId('stock-changes-strip-reduce'));
+    const reduced = screen.getAllByTestId('stock-changes-row-change').map((n) => String(n.props.children));
+    expect(reduced.length).toBeGreaterThan(0);
+    for (const text of reduced) expect(text).toMatch(/^-\d+\.\d%$/);
+    fireEvent.press(screen.getByTestId('stock-changes-strip-reduce'));
+    expect(screen.getAllByTestId('stock-changes-row')).toHaveLength(rows.length);
+    const insider = screen
+      .getAllByTestId('stock-changes-row')
+      .find((r) => r.props.accessibilityLabel === 'Whitfield Marian L')!;
+    fireEvent.press(insider);
+    expect(pushes[0]).toMatchObject({ name: 'InsiderDetail', params: { cik: '0002110001', ticker: 'BF/B' } });
+  });
+});
