@@ -3,7 +3,12 @@
  * search text of the list, a politician's profile and the recently viewed politicians.
  */
 import { isJsonObject } from '../models/jsonReading';
-import { CongressMemberInfo, CongressMemberProfile, CongressTradeItem } from '../models/politicalRecords';
+import {
+  CongressMemberInfo,
+  CongressMemberProfile,
+  CongressTradeItem,
+  type PoliticalHoldingsResult,
+} from '../models/politicalRecords';
 import { CacheKeys, CacheService } from '../services/CacheService';
 import { CorvaneApiService } from '../services/CorvaneApiService';
 import type { PoliticalFeedFilters } from '../services/gatewayWriters';
@@ -317,4 +322,21 @@ export const congressViewedMembersProvider = asyncNotifierProvider(
   {
     name: 'congressViewedMembersProvider',
   },
+);
+
+// ---- Holdings -----------------------------------------------------------------------------------
+
+/** One politician's disclosed holdings by its key: category, "|" and the person id. No cache of its own. */
+export const politicalHoldingsProvider = family((holdingsKey: string) =>
+  futureProvider(
+    async (ref): Promise<PoliticalHoldingsResult> => {
+      ref.watch(appLocaleProvider);
+      await ref.watch(apiInitProvider.future);
+      const bar = holdingsKey.indexOf('|');
+      const category = bar < 0 ? 'Congress' : holdingsKey.slice(0, bar);
+      const personId = bar < 0 ? holdingsKey : holdingsKey.slice(bar + 1);
+      return CorvaneApiService.instance.getPoliticalHoldings(category, personId);
+    },
+    { name: 'politicalHoldingsProvider', autoDispose: true },
+  ),
 );

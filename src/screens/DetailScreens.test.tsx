@@ -11,7 +11,6 @@ import { eventually, requestsOf } from '../testing/providerTesting';
 import { signedInContainer } from '../testing/signedInContainer';
 import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
-import { CongressMemberDetailScreen } from './CongressMemberDetailScreen';
 import { ManagerDetailScreen } from './ManagerDetailScreen';
 import { ManagersScreen, directoryCategories } from './ManagersScreen';
 
@@ -61,20 +60,6 @@ test('the manager page lists its filings, remembers the visit and opens a quarte
   expect(pushes.map((p) => p.name)).toEqual(['ManagerPeriodChanges', 'ManagerOwnershipEvents']);
   expect(pushes[0]!.params.quarter).toMatch(/\S/);
   await eventually(() => KeyValueStore.instance.getStringList('recently_viewed_managers')?.[0] === m.cik);
-});
-
-test("a politician's page loads the profile of its branch and lists the trades", async () => {
-  const person = sample.politicians.all().find((p) => p.branch === 'Congress')!;
-  inScope(
-    <CongressMemberDetailScreen
-      personId={person.id}
-      fullName={person.fullName}
-      party="D"
-      branch="Congress"
-    />,
-  );
-  await eventually(() => requests('getCongressMemberProfile').length === 1, { what: 'profile request' });
-  expect(requests('getCongressMemberProfile')[0]).toMatchObject({ bioguideId: person.id });
 });
 
 describe('manager directory', () => {

@@ -38,7 +38,7 @@ export const detailScreens: {
       require('./stock/StockInstitutionalChangesScreen') as typeof import('./stock/StockInstitutionalChangesScreen')
     ).StockInstitutionalChangesScreen,
   CongressMemberDetail: () =>
-    (require('./CongressMemberDetailScreen') as typeof import('./CongressMemberDetailScreen'))
+    (require('./politician/CongressMemberDetailScreen') as typeof import('./politician/CongressMemberDetailScreen'))
       .CongressMemberDetailScreen,
   DailyTrades: () =>
     (require('./DailyTradesScreen') as typeof import('./DailyTradesScreen')).DailyTradesScreen,
