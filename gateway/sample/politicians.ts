@@ -349,6 +349,99 @@ export class PoliticianStore {
       );
       if (accountId > 0 && p.chance(0.3)) accountId = 0;
     }
+    // Every fifth person also shows the rarer forms: a listed option, a position closed during the
+    // year, a second owner of a stock already listed, a private company and a large real-estate stake.
+    if (person.index % 5 === 0) {
+      const sec = this.universe.at(p.int(0, 200));
+      const listed = out.find((h) => h.assetType === 'Stock' && h.ticker !== '');
+      const extra: JsonObject[] = [
+        holding(
+          nextId++,
+          sec.ticker,
+          `${titleCase(sec.issuer)} Call Options`,
+          'OP',
+          'SP',
+          '$15,001 - $50,000',
+          15001,
+          50000,
+          'None',
+          year,
+          '',
+          0,
+          'X1',
+          'SP',
+        ),
+        holding(
+          nextId++,
+          this.universe.at(p.int(0, 200)).ticker,
+          'Sold During Year',
+          'ST',
+          'JT',
+          'None (closed)',
+          0,
+          0,
+          'Capital Gains',
+          year,
+          '',
+          0,
+          'X2',
+          'JT',
+        ),
+        holding(
+          nextId++,
+          '',
+          `${person.fullName.split(' ')[1] ?? 'Family'} Holdings L.L.C.`,
+          'Business Interest',
+          'SE',
+          '$1,000,001 - $5,000,000',
+          1000001,
+          5000000,
+          'Rent',
+          year,
+          '',
+          0,
+          'X3',
+          'SE',
+        ),
+        holding(
+          nextId++,
+          '',
+          'Sunset Ranch',
+          'Real Estate',
+          'JT',
+          '$5,000,001 - $25,000,000',
+          5000001,
+          25000000,
+          'Rent',
+          year,
+          '',
+          0,
+          'X4',
+          'JT',
+        ),
+      ];
+      if (listed) {
+        extra.push(
+          holding(
+            nextId++,
+            listed.ticker as string,
+            listed.assetName as string,
+            'Stock',
+            'DC',
+            '$1,001 - $15,000',
+            1001,
+            15000,
+            'Dividends',
+            year,
+            '',
+            0,
+            'X5',
+            'DC',
+          ),
+        );
+      }
+      out.push(...extra);
+    }
     this.holdingsCache.set(person.index, out);
     return out;
   }
@@ -641,7 +734,7 @@ function holding(
   };
 }
 
-/** The counts over a politician's holdings that the holdings screen shows. */
+/** The counts over a politician's holdings that the holdings screen shows; buckets of stocks by lower bound. */
 export function holdingStats(holdings: readonly JsonObject[]): JsonObject {
   const stats = {
     stockRows: 0,
@@ -657,17 +750,23 @@ export function holdingStats(holdings: readonly JsonObject[]): JsonObject {
   const tickers = new Set<string>();
   for (const h of holdings) {
     const type = h.assetType as string;
-    const max = h.valueMax as number;
-    if (type === 'Stock') {
-      stats.stockRows++;
-      if (h.ticker) tickers.add(h.ticker as string);
-    } else if (type === 'Stock Option') stats.options++;
-    else if (type !== 'Retirement Account') stats.alts++;
-    if (max > 5_000_000) stats.mega++;
-    else if (max > 1_000_000) stats.large++;
-    else if (max > 100_000) stats.medium++;
+    const ticker = h.ticker as string;
+    if (type === 'OP' || type.toLowerCase().includes('option')) {
+      stats.options++;
+      continue;
+    }
+    if (type !== 'ST' && type !== 'Stock' && ticker === '') {
+      if (type !== 'Retirement Account') stats.alts++;
+      continue;
+    }
+    stats.stockRows++;
+    if (ticker) tickers.add(ticker);
+    const min = h.valueMin as number;
+    if (min >= 5_000_000) stats.mega++;
+    else if (min >= 1_000_000) stats.large++;
+    else if (min >= 100_000) stats.medium++;
+    else if (min === 0 && (h.valueMax as number) === 0) stats.closed++;
     else stats.light++;
-    if (max <= 1001) stats.closed++;
   }
   stats.stocks = tickers.size;
   return stats;

@@ -45,7 +45,11 @@ export function useTradeHistory(
   const generation = useRef(0);
   const mounted = useRef(true);
   const state = useRef({ trades, loading, hasMore, sortBy, sortOrder });
-  state.current = { trades, loading, hasMore, sortBy, sortOrder };
+  // A request sets `busy` at once, before the render that shows its spinner.
+  const busy = useRef(false);
+  useEffect(() => {
+    state.current = { trades, loading, hasMore, sortBy, sortOrder };
+  });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -61,6 +65,7 @@ export function useTradeHistory(
     const s = state.current;
     if (s.sortBy !== 'date' || s.sortOrder !== 'desc') return;
     generation.current++;
+    busy.current = false;
     setTrades(initialTrades.slice());
     setHasMore(initialTrades.length >= TRADE_PAGE_SIZE);
     setLoading(false);
@@ -70,6 +75,7 @@ export function useTradeHistory(
   const reload = useCallback(
     (by: string, order: string) => {
       const g = ++generation.current;
+      busy.current = true;
       setTrades([]);
       setHasMore(true);
       setLoading(true);
@@ -77,6 +83,7 @@ export function useTradeHistory(
       fetchPage(personId, isExecutive, 0, by, order).then(
         (reply) => {
           if (!mounted.current || g !== generation.current) return;
+          busy.current = false;
           setTrades(reply.items);
           setHasMore(reply.hasMore && reply.items.length > 0);
           setLoading(false);
@@ -84,6 +91,7 @@ export function useTradeHistory(
         (e: unknown) => {
           debugLog(`[TradeHistoryTab] reloadTrades error: ${String(e)}`);
           if (!mounted.current || g !== generation.current) return;
+          busy.current = false;
           setLoading(false);
           setFailed(true);
         },
@@ -103,13 +111,15 @@ export function useTradeHistory(
 
   const loadMore = useCallback(() => {
     const s = state.current;
-    if (s.loading || !s.hasMore) return;
+    if (busy.current || !s.hasMore) return;
     const g = ++generation.current;
+    busy.current = true;
     setLoading(true);
     const offset = s.trades.length;
     fetchPage(personId, isExecutive, offset, s.sortBy, s.sortOrder).then(
       (reply) => {
         if (!mounted.current || g !== generation.current) return;
+        busy.current = false;
         setTrades((prev) => [...prev, ...reply.items]);
         setHasMore(reply.hasMore && reply.items.length > 0);
         setLoading(false);
@@ -117,6 +127,7 @@ export function useTradeHistory(
       (e: unknown) => {
         debugLog(`[TradeHistoryTab] loadMore error: ${String(e)}`);
         if (!mounted.current || g !== generation.current) return;
+        busy.current = false;
         setLoading(false);
       },
     );
