@@ -88,7 +88,9 @@ const TAB_ROOTS: readonly ComponentType[] = [
       (require('./watchlist/WatchlistScreen') as typeof import('./watchlist/WatchlistScreen'))
         .WatchlistScreen,
   ),
-  lazyScreen(() => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen),
+  lazyScreen(
+    () => (require('./congress/CongressScreen') as typeof import('./congress/CongressScreen')).CongressScreen,
+  ),
   lazyScreen(() => (require('./TrendsScreen') as typeof import('./TrendsScreen')).TrendsScreen),
   lazyScreen(() => (require('./SettingsScreen') as typeof import('./SettingsScreen')).SettingsScreen),
 ];

@@ -38,8 +38,9 @@ export const detailScreens: {
       require('./stock/StockInstitutionalChangesScreen') as typeof import('./stock/StockInstitutionalChangesScreen')
     ).StockInstitutionalChangesScreen,
   CongressMemberDetail: () =>
-    (require('./politician/CongressMemberDetailScreen') as typeof import('./politician/CongressMemberDetailScreen'))
-      .CongressMemberDetailScreen,
+    (
+      require('./politician/CongressMemberDetailScreen') as typeof import('./politician/CongressMemberDetailScreen')
+    ).CongressMemberDetailScreen,
   DailyTrades: () =>
     (require('./DailyTradesScreen') as typeof import('./DailyTradesScreen')).DailyTradesScreen,
   DailyHistory: () =>
@@ -55,5 +56,10 @@ export const detailScreens: {
   WatchlistDiscover: () =>
     (require('./watchlist/WatchlistDiscoverScreen') as typeof import('./watchlist/WatchlistDiscoverScreen'))
       .WatchlistDiscoverPage,
-  Congress: () => (require('./CongressScreen') as typeof import('./CongressScreen')).CongressScreen,
+  Congress: () =>
+    (require('./congress/CongressScreen') as typeof import('./congress/CongressScreen')).CongressScreen,
+  PoliticalLeaderboard: () =>
+    (
+      require('./congress/PoliticalLeaderboardScreen') as typeof import('./congress/PoliticalLeaderboardScreen')
+    ).PoliticalLeaderboardScreen,
 };

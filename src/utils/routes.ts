@@ -21,6 +21,7 @@ export type DetailRoutes = {
   WatchTargetsAll: undefined;
   WatchlistDiscover: { focus?: string };
   Congress: undefined;
+  PoliticalLeaderboard: { method: string; highlight?: string; from: string };
 };
 
 /** The root page of each tab's stack. */

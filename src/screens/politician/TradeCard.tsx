@@ -27,11 +27,12 @@ export function goToStock(ticker: string, assetName = ''): void {
   if (ticker !== '') openDetailUnguarded('StockDetail', { ticker, name: assetName });
 }
 
-export function ActionPill({ buy }: { buy: boolean }) {
+/** The buy or sell pill; the feed's cards draw it a little lighter. */
+export function ActionPill({ buy, tint = 0.15 }: { buy: boolean; tint?: number }) {
   const t = useTr();
   const color = buy ? BUY_GREEN : SELL_RED;
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}>
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, tint) }]}>
       <AppText style={[styles.pillText, { color }]}>{t(buy ? 'congress.buy' : 'congress.sell')}</AppText>
     </View>
   );
