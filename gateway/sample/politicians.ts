@@ -37,6 +37,9 @@ export interface TradeSample {
 
 const HOUSE = 100;
 const SENATE = 40;
+/** Further members, after the officials: several hundred people in all. */
+const MORE_HOUSE = 180;
+const MORE_SENATE = 40;
 
 // prettier-ignore
 const OFFICES: readonly (readonly [string, string])[] = [
@@ -152,8 +155,53 @@ export class PoliticianStore {
         priority: p.chance(0.1) ? p.int(50, 100) : p.int(0, 10),
       });
     }
+    this.addMoreMembers(out, names, ids);
     this.people = out;
     return out;
+  }
+
+  /**
+   * The rest of Congress, drawn from a stream of its own after the first people, so that the people
+   * above keep their names, ids and trades.
+   */
+  private addMoreMembers(out: Politician[], names: Set<string>, ids: Set<string>): void {
+    const p = Prng.of(this.seed, 'politicians-more');
+    const total = MORE_HOUSE + MORE_SENATE;
+    for (let i = 0; i < total; i++) {
+      const chamber = i < MORE_HOUSE ? 'House' : 'Senate';
+      let first = '';
+      let last = '';
+      do {
+        first = p.pick(FIRST_NAMES);
+        last = p.pick(SURNAMES);
+      } while (names.has(`${first} ${last}`));
+      names.add(`${first} ${last}`);
+      let id = '';
+      do {
+        id = `${last[0]}${String(p.int(1_300, 9_999)).padStart(6, '0')}`;
+      } while (ids.has(id));
+      ids.add(id);
+      const state = p.pick(US_STATES);
+      const fullName = `${first} ${last}`;
+      out.push({
+        index: out.length,
+        id,
+        fullName,
+        party: p.weighted([
+          ['D', 48],
+          ['R', 49],
+          ['I', 3],
+        ] as const),
+        state,
+        district: chamber === 'House' ? String(p.int(1, 52)) : '',
+        chamber,
+        branch: 'Congress',
+        title: '',
+        organization: '',
+        bio: `${chamber === 'House' ? 'Representative' : 'Senator'} from ${state}, first elected in ${p.int(1990, 2024)}.`,
+        priority: p.chance(0.05) ? 100 : p.int(0, 10),
+      });
+    }
   }
 
   find(id: string): Politician | undefined {
