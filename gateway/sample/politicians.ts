@@ -81,6 +81,27 @@ const OWNERS: readonly (readonly [string, number])[] = [
 
 const TRADE_DAYS = 3 * 365;
 
+/** A first and last name nobody has yet; the draws are those of the loop it replaces. */
+function drawName(p: Prng, names: Set<string>): [string, string] {
+  let first = '';
+  let last = '';
+  do {
+    first = p.pick(FIRST_NAMES);
+    last = p.pick(SURNAMES);
+  } while (names.has(`${first} ${last}`));
+  names.add(`${first} ${last}`);
+  return [first, last];
+}
+
+function drawId(ids: Set<string>, draw: () => string): string {
+  let id = '';
+  do {
+    id = draw();
+  } while (ids.has(id));
+  ids.add(id);
+  return id;
+}
+
 function titleCase(issuer: string): string {
   return issuer
     .toLowerCase()
@@ -111,21 +132,12 @@ export class PoliticianStore {
     const total = HOUSE + SENATE + OFFICES.length;
     for (let i = 0; i < total; i++) {
       const chamber = i < HOUSE ? 'House' : i < HOUSE + SENATE ? 'Senate' : 'Executive';
-      let first = '';
-      let last = '';
-      do {
-        first = p.pick(FIRST_NAMES);
-        last = p.pick(SURNAMES);
-      } while (names.has(`${first} ${last}`));
-      names.add(`${first} ${last}`);
-      let id = '';
-      do {
-        id =
-          chamber === 'Executive'
-            ? `EX${String(p.int(1, 9999)).padStart(4, '0')}`
-            : `${last[0]}${String(p.int(0, 1_299)).padStart(6, '0')}`;
-      } while (ids.has(id));
-      ids.add(id);
+      const [first, last] = drawName(p, names);
+      const id = drawId(ids, () =>
+        chamber === 'Executive'
+          ? `EX${String(p.int(1, 9999)).padStart(4, '0')}`
+          : `${last[0]}${String(p.int(0, 1_299)).padStart(6, '0')}`,
+      );
       const party =
         chamber === 'Executive'
           ? 'R'
@@ -169,18 +181,8 @@ export class PoliticianStore {
     const total = MORE_HOUSE + MORE_SENATE;
     for (let i = 0; i < total; i++) {
       const chamber = i < MORE_HOUSE ? 'House' : 'Senate';
-      let first = '';
-      let last = '';
-      do {
-        first = p.pick(FIRST_NAMES);
-        last = p.pick(SURNAMES);
-      } while (names.has(`${first} ${last}`));
-      names.add(`${first} ${last}`);
-      let id = '';
-      do {
-        id = `${last[0]}${String(p.int(1_300, 9_999)).padStart(6, '0')}`;
-      } while (ids.has(id));
-      ids.add(id);
+      const [first, last] = drawName(p, names);
+      const id = drawId(ids, () => `${last[0]}${String(p.int(1_300, 9_999)).padStart(6, '0')}`);
       const state = p.pick(US_STATES);
       const fullName = `${first} ${last}`;
       out.push({

@@ -23,7 +23,7 @@ import { HoldingsTabList, type HoldingsTabRow } from './HoldingsTab';
 import { PoliticalFollowButton } from './PoliticalFollowButton';
 import { politicalGrey } from './PoliticalTradePerfRow';
 import { yearAwareDateText } from './politicalFormat';
-import { CenterText, partyColor, partyLabelKey, Spinner } from './politicianParts';
+import { CenterText, PageTabs, partyColor, partyLabelKey, Spinner } from './politicianParts';
 import { PoliticianPerfBlock } from './PoliticianPerfBlock';
 import { goToStock, LoadMoreButton, TradeCard } from './TradeCard';
 import { defaultPoliticalPerfMethod, type PoliticalPerfMethod } from './tradePerfLine';
@@ -124,6 +124,7 @@ function PoliticianBody({
         selected={tab}
         color={pColor}
         onSelect={setTab}
+        testIDs={['politician-tab-0', 'politician-tab-1']}
       />
     </View>
   );
@@ -214,48 +215,6 @@ function PoliticianBody({
     <View style={styles.body}>
       {list}
       <SnackBar message={snack.message} />
-    </View>
-  );
-}
-
-function PageTabs({
-  labels,
-  selected,
-  color,
-  onSelect,
-}: {
-  labels: [string, string];
-  selected: 0 | 1;
-  color: string;
-  onSelect: (i: 0 | 1) => void;
-}) {
-  const { theme } = useAppTheme();
-  return (
-    <View accessibilityRole="tablist" style={[styles.tabs, { borderBottomColor: theme.colors.border }]}>
-      {labels.map((label, i) => {
-        const on = i === selected;
-        return (
-          <Pressable
-            key={label}
-            testID={`politician-tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onSelect(i as 0 | 1)}
-            style={[styles.tab, on ? { borderBottomColor: color } : null]}
-          >
-            <AppText
-              style={[
-                styles.tabText,
-                on ? { color, fontFamily: AppFonts.text(700) } : { color: theme.colors.secondaryText },
-              ]}
-            >
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -443,13 +402,4 @@ const styles = StyleSheet.create({
   bio: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10, gap: 4 },
   bioText: { fontFamily: AppFonts.text(400), fontSize: 13, lineHeight: 19 },
   link: { fontFamily: AppFonts.text(700), fontSize: 13 },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, marginTop: 4 },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabText: { fontFamily: AppFonts.text(500), fontSize: 14 },
 });
