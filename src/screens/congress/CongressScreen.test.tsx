@@ -37,7 +37,7 @@ const press = async (testID: string) => {
   });
 };
 
-test('typing a name narrows the list and hides the leaderboard card; a member without trades counts holdings as trades', async () => {
+test('typing a name narrows the list and hides the leaderboard card; a member without trades shows the holdings count as holdings', async () => {
   const quiet = store.all().find((p) => p.branch === 'Congress' && store.tradesOf(p).length === 0)!;
   open();
   await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
@@ -52,7 +52,7 @@ test('typing a name narrows the list and hides the leaderboard card; a member wi
   const card = screen.getByTestId(`congress-member-${quiet.id}`);
   expect(card).toBeTruthy();
   expect(screen.getByTestId('congress-member-count').props.children).toBe(
-    `· ${store.holdings(quiet).length} trades`,
+    `· ${store.holdings(quiet).length} holdings`,
   );
   await press('congress-search-clear');
   expect(suite.container.read(congressMemberSearchProvider)).toBe('');

@@ -51,8 +51,11 @@ test.each([
   expect(memberInitials(name)).toBe(initials);
 });
 
-test('the count: trades, else holdings, labelled holdings only for an official without trades', () => {
-  expect(memberCount(m({ tradeCount: 0, holdingCount: 12 }))).toEqual({ n: 12, labelKey: 'congress.trades' });
+test('the count: trades, else holdings under the holdings label, members and officials alike', () => {
+  expect(memberCount(m({ tradeCount: 0, holdingCount: 12 }))).toEqual({
+    n: 12,
+    labelKey: 'political.holdings_count',
+  });
   expect(memberCount(m({ tradeCount: 0, holdingCount: 12, branch: 'Executive' }))).toEqual({
     n: 12,
     labelKey: 'political.holdings_count',

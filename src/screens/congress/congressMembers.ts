@@ -42,14 +42,10 @@ export function memberInitials(name: string): string {
   return (parts[0]!.charAt(0) + parts.at(-1)!.charAt(0)).toUpperCase();
 }
 
-/**
- * The count beside a card's pill: trades, or holdings when there are none. Only an official's
- * holdings are called holdings; a member's count keeps the trades label, as the card always says.
- */
+/** The count beside a card's pill: trades, or, for somebody without trades, holdings under their own label. */
 export function memberCount(m: CongressMemberInfo): { n: number; labelKey: string } {
-  const n = m.tradeCount >= 1 ? m.tradeCount : m.holdingCount;
-  const executive = m.branch === 'Executive';
-  return { n, labelKey: executive && m.tradeCount === 0 ? 'political.holdings_count' : 'congress.trades' };
+  if (m.tradeCount >= 1) return { n: m.tradeCount, labelKey: 'congress.trades' };
+  return { n: m.holdingCount, labelKey: 'political.holdings_count' };
 }
 
 /** The recently viewed people that can be found, newest first. */
