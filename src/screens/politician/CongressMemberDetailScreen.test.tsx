@@ -74,6 +74,18 @@ test('a member: profile without holdings, sort by amount twice, then the next pa
   expect(requests('getPoliticalFeed')).toEqual([]);
 });
 
+test('a profile of fewer than 50 trades offers no further page', async () => {
+  const p =
+    store.all().find((x) => x.branch === 'Congress' && store.tradesOf(x).length === 49) ??
+    store
+      .all()
+      .find((x) => x.branch === 'Congress' && store.tradesOf(x).length > 5 && store.tradesOf(x).length < 50)!;
+  open(p);
+  await screen.findByTestId('politician-hero', {}, { timeout: 8000 });
+  expect(tradeCount()).toBe(store.tradesOf(p).length);
+  expect(screen.queryByTestId('trades-load-more')).toBeNull();
+});
+
 test('an official asks the executive feed by person id; the late reply of an earlier sort is dropped', async () => {
   const { p } = busiest('Executive');
   open(p);
