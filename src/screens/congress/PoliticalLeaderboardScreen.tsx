@@ -165,7 +165,7 @@ export function PoliticalLeaderboardScreen({
   return (
     <DetailPageFrame
       testID="political-leaderboard-screen"
-      title={`🏆 ${t('political_perf.lb_title')}`}
+      title={t('political_perf.lb_title')}
       subtitle={asof !== '' ? t('perf.lb_asof', { date: asof }) : undefined}
     >
       <PerfLbTabsHeader

@@ -2,8 +2,8 @@
  * One politician's page: a member of Congress or an executive official. The header, the performance
  * block and the tab switcher scroll with the chosen tab's list: the trades or the holdings.
  */
-import { FlashList } from '@shopify/flash-list';
-import { useState, type ReactElement } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,6 +99,26 @@ function PoliticianBody({
   const accent = isExecutive ? BRAND_BLUE : pColor;
   const [method, setMethod] = useState<PoliticalPerfMethod>(() => defaultPoliticalPerfMethod(branch));
   const [tab, setTab] = useState<0 | 1>(0);
+  // Each tab has its own list; a switch keeps the tab bar where the reader had scrolled it.
+  const listRef = useRef<Pick<FlashListRef<unknown>, 'scrollToOffset'> | null>(null);
+  const setList = (r: Pick<FlashListRef<unknown>, 'scrollToOffset'> | null) => {
+    listRef.current = r;
+  };
+  const offset = useRef(0);
+  const tabsY = useRef(0);
+  const keepAt = useRef(0);
+  const chooseTab = (i: 0 | 1) => {
+    if (i === tab) return;
+    keepAt.current = Math.min(offset.current, tabsY.current);
+    setTab(i);
+  };
+  const restore = () => {
+    if (keepAt.current > 0) listRef.current?.scrollToOffset({ offset: keepAt.current, animated: false });
+  };
+  const trackScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    onScroll(e);
+  };
   const history = useTradeHistory(
     member.bioguideId || profile.member.bioguideId,
     isExecutive,
@@ -115,17 +135,19 @@ function PoliticianBody({
         onFollowError={snack.show}
       />
       <PoliticianPerfBlock member={member} category={branch} method={method} onMethod={setMethod} />
-      <PageTabs
-        labels={
-          isExecutive
-            ? [t('political.transactions'), t('political.holdings')]
-            : [t('congress.tab_trades'), t('congress.tab_holdings')]
-        }
-        selected={tab}
-        color={pColor}
-        onSelect={setTab}
-        testIDs={['politician-tab-0', 'politician-tab-1']}
-      />
+      <View onLayout={(e) => (tabsY.current = e.nativeEvent.layout.y)}>
+        <PageTabs
+          labels={
+            isExecutive
+              ? [t('political.transactions'), t('political.holdings')]
+              : [t('congress.tab_trades'), t('congress.tab_holdings')]
+          }
+          selected={tab}
+          color={pColor}
+          onSelect={chooseTab}
+          testIDs={['politician-tab-0', 'politician-tab-1']}
+        />
+      </View>
     </View>
   );
   const contentStyle = { paddingHorizontal: 16, paddingBottom: insets.bottom + 68 };
@@ -147,8 +169,10 @@ function PoliticianBody({
         data={rows}
         keyExtractor={(r) => (r.kind === 'trade' ? r.key : r.kind)}
         getItemType={(r) => r.kind}
+        ref={setList}
+        onLoad={restore}
         ListHeaderComponent={header}
-        onScroll={onScroll}
+        onScroll={trackScroll}
         renderItem={({ item }) => {
           switch (item.kind) {
             case 'sort':
@@ -202,8 +226,10 @@ function PoliticianBody({
             testID="politician-holdings"
             data={rows}
             keyExtractor={(r) => r.key}
+            ref={setList}
+            onLoad={restore}
             ListHeaderComponent={header}
-            onScroll={onScroll}
+            onScroll={trackScroll}
             renderItem={({ item }) => <View style={styles.gap}>{item.render()}</View>}
             contentContainerStyle={{ ...contentStyle, paddingBottom: 32 + insets.bottom }}
           />

@@ -11,6 +11,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
+import { PerfIcon } from '../../widgets/performance/PerfIcon';
 import {
   bucketBarFraction,
   hasRealHoldingTicker,
@@ -241,7 +242,7 @@ function StockRow({ row, accent, onMore }: { row: HoldingRow; accent: string; on
       return (
         <View testID="holdings-fd-meta" style={[styles.notice, { backgroundColor: withOpacity(AMBER, 0.1) }]}>
           <AppText style={[styles.noticeTitle, { color: AMBER }]}>
-            {`🕒 ${t('congress.fd_meta_title', { year: row.year, filed_year: row.year + 1 })}`}
+            {t('congress.fd_meta_title', { year: row.year, filed_year: row.year + 1 })}
           </AppText>
           <AppText style={[styles.noticeText, { color: politicalGrey(dark) }]}>
             {t('congress.fd_meta', { year: row.year, filed_year: row.year + 1 })}
@@ -427,8 +428,9 @@ function GridCard({ holding: h }: { holding: CongressHoldingItem }) {
 function Notice({ color, text }: { color: string; text: string }) {
   const t = useTr();
   return (
-    <View style={[styles.notice, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <AppText style={[styles.noticeText, { color }]}>{`ⓘ ${t(text)}`}</AppText>
+    <View style={[styles.notice, styles.noticeRow, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <PerfIcon name="info" size={14} color={color} />
+      <AppText style={[styles.noticeText, styles.grow, { color }]}>{t(text)}</AppText>
     </View>
   );
 }
@@ -491,6 +493,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   notice: { borderRadius: 10, padding: 10, gap: 4 },
+  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   noticeTitle: { fontFamily: AppFonts.text(700), fontSize: 12 },
   noticeText: { fontFamily: AppFonts.text(500), fontSize: 12 },
   disclaimer: { fontFamily: AppFonts.text(400), fontSize: 11, marginTop: 8 },
