@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
 import { ProviderScope } from '../../providers/core';
@@ -9,6 +9,7 @@ import {
   politicalChamberFilterProvider,
 } from '../../providers/politicalProviders';
 import { KeyValueStore } from '../../services/KeyValueStore';
+import { PerfFormat } from '../../widgets/performance/PerfFormat';
 import { eventually, requestsOf, settle } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
 import { CONGRESS_MEMBERS_GUIDED_KEY, CongressScreen } from './CongressScreen';
@@ -81,6 +82,25 @@ test('a chamber chip reloads the people of that chamber and drops the feed perso
   await eventually(() => shown().length > 0 && shown().every((id) => senators.has(id)), {
     what: 'senators only',
   });
+});
+
+test("each card's return is the measure of the person's branch: trade date for officials, disclosure for members", async () => {
+  const official = store
+    .all()
+    .find(
+      (p) => p.branch === 'Executive' && store.perf(p).some((b) => b.method === 'txn' && b.has === true),
+    )!;
+  const brief = (method: string) => store.perf(official).find((b) => b.method === method)!;
+  expect(brief('txn').ret).not.toBe(brief('follow').ret);
+  open();
+  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('congress-search-input'), official.fullName);
+    await settle();
+  });
+  const badge = within(screen.getByTestId('political-perf-card-badge'));
+  expect(badge.getByText(PerfFormat.pct(brief('txn').ret as number))).toBeTruthy();
+  expect(badge.queryByText(PerfFormat.pct(brief('follow').ret as number))).toBeNull();
 });
 
 test('the feed: first page, the sort, the next page at offset 30, and a chip that clears the person filter', async () => {
