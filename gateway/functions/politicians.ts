@@ -4,6 +4,9 @@ import { holdingStats, type Politician, type TradeSample } from '../sample/polit
 import { GatewayError, type GatewayFunctions, type JsonObject } from '../types';
 import { NOT_FOUND, flagOf, intOf, page, textOf } from './requestFields';
 
+/** Holdings sent at most in one reply. */
+const HOLDINGS_REPLY_LIMIT = 32;
+
 function personOrThrow(id: string): Politician {
   const person = sampleData().politicians.find(id);
   if (!person) throw new GatewayError(NOT_FOUND, `no political person ${id}`);
@@ -106,7 +109,13 @@ export const politicianFunctions: GatewayFunctions = {
   getPoliticalHoldings(ctx) {
     const person = personOrThrow(textOf(ctx.req, 'personId'));
     const holdings = sampleData().politicians.holdings(person);
-    return { holdings, stats: holdingStats(holdings), truncated: false };
+    // Long lists are cut, as the gateway does; the counts still cover every holding.
+    const truncated = holdings.length > HOLDINGS_REPLY_LIMIT;
+    return {
+      holdings: truncated ? holdings.slice(0, HOLDINGS_REPLY_LIMIT) : holdings,
+      stats: holdingStats(holdings),
+      truncated,
+    };
   },
 
   getPoliticalLeaderboard(ctx) {

@@ -37,6 +37,9 @@ export interface TradeSample {
 
 const HOUSE = 100;
 const SENATE = 40;
+/** Further members, after the officials: several hundred people in all. */
+const MORE_HOUSE = 180;
+const MORE_SENATE = 40;
 
 // prettier-ignore
 const OFFICES: readonly (readonly [string, string])[] = [
@@ -78,6 +81,27 @@ const OWNERS: readonly (readonly [string, number])[] = [
 
 const TRADE_DAYS = 3 * 365;
 
+/** A first and last name nobody has yet; the draws are those of the loop it replaces. */
+function drawName(p: Prng, names: Set<string>): [string, string] {
+  let first = '';
+  let last = '';
+  do {
+    first = p.pick(FIRST_NAMES);
+    last = p.pick(SURNAMES);
+  } while (names.has(`${first} ${last}`));
+  names.add(`${first} ${last}`);
+  return [first, last];
+}
+
+function drawId(ids: Set<string>, draw: () => string): string {
+  let id = '';
+  do {
+    id = draw();
+  } while (ids.has(id));
+  ids.add(id);
+  return id;
+}
+
 function titleCase(issuer: string): string {
   return issuer
     .toLowerCase()
@@ -108,21 +132,12 @@ export class PoliticianStore {
     const total = HOUSE + SENATE + OFFICES.length;
     for (let i = 0; i < total; i++) {
       const chamber = i < HOUSE ? 'House' : i < HOUSE + SENATE ? 'Senate' : 'Executive';
-      let first = '';
-      let last = '';
-      do {
-        first = p.pick(FIRST_NAMES);
-        last = p.pick(SURNAMES);
-      } while (names.has(`${first} ${last}`));
-      names.add(`${first} ${last}`);
-      let id = '';
-      do {
-        id =
-          chamber === 'Executive'
-            ? `EX${String(p.int(1, 9999)).padStart(4, '0')}`
-            : `${last[0]}${String(p.int(0, 1_299)).padStart(6, '0')}`;
-      } while (ids.has(id));
-      ids.add(id);
+      const [first, last] = drawName(p, names);
+      const id = drawId(ids, () =>
+        chamber === 'Executive'
+          ? `EX${String(p.int(1, 9999)).padStart(4, '0')}`
+          : `${last[0]}${String(p.int(0, 1_299)).padStart(6, '0')}`,
+      );
       const party =
         chamber === 'Executive'
           ? 'R'
@@ -152,8 +167,43 @@ export class PoliticianStore {
         priority: p.chance(0.1) ? p.int(50, 100) : p.int(0, 10),
       });
     }
+    this.addMoreMembers(out, names, ids);
     this.people = out;
     return out;
+  }
+
+  /**
+   * The rest of Congress, drawn from a stream of its own after the first people, so that the people
+   * above keep their names, ids and trades.
+   */
+  private addMoreMembers(out: Politician[], names: Set<string>, ids: Set<string>): void {
+    const p = Prng.of(this.seed, 'politicians-more');
+    const total = MORE_HOUSE + MORE_SENATE;
+    for (let i = 0; i < total; i++) {
+      const chamber = i < MORE_HOUSE ? 'House' : 'Senate';
+      const [first, last] = drawName(p, names);
+      const id = drawId(ids, () => `${last[0]}${String(p.int(1_300, 9_999)).padStart(6, '0')}`);
+      const state = p.pick(US_STATES);
+      const fullName = `${first} ${last}`;
+      out.push({
+        index: out.length,
+        id,
+        fullName,
+        party: p.weighted([
+          ['D', 48],
+          ['R', 49],
+          ['I', 3],
+        ] as const),
+        state,
+        district: chamber === 'House' ? String(p.int(1, 52)) : '',
+        chamber,
+        branch: 'Congress',
+        title: '',
+        organization: '',
+        bio: `${chamber === 'House' ? 'Representative' : 'Senator'} from ${state}, first elected in ${p.int(1990, 2024)}.`,
+        priority: p.chance(0.05) ? 100 : p.int(0, 10),
+      });
+    }
   }
 
   find(id: string): Politician | undefined {
@@ -348,6 +398,99 @@ export class PoliticianStore {
         ),
       );
       if (accountId > 0 && p.chance(0.3)) accountId = 0;
+    }
+    // Every fifth person also shows the rarer forms: a listed option, a position closed during the
+    // year, a second owner of a stock already listed, a private company and a large real-estate stake.
+    if (person.index % 5 === 0) {
+      const sec = this.universe.at(p.int(0, 200));
+      const listed = out.find((h) => h.assetType === 'Stock' && h.ticker !== '');
+      const extra: JsonObject[] = [
+        holding(
+          nextId++,
+          sec.ticker,
+          `${titleCase(sec.issuer)} Call Options`,
+          'OP',
+          'SP',
+          '$15,001 - $50,000',
+          15001,
+          50000,
+          'None',
+          year,
+          '',
+          0,
+          'X1',
+          'SP',
+        ),
+        holding(
+          nextId++,
+          this.universe.at(p.int(0, 200)).ticker,
+          'Sold During Year',
+          'ST',
+          'JT',
+          'None (closed)',
+          0,
+          0,
+          'Capital Gains',
+          year,
+          '',
+          0,
+          'X2',
+          'JT',
+        ),
+        holding(
+          nextId++,
+          '',
+          `${person.fullName.split(' ')[1] ?? 'Family'} Holdings L.L.C.`,
+          'Business Interest',
+          'SE',
+          '$1,000,001 - $5,000,000',
+          1000001,
+          5000000,
+          'Rent',
+          year,
+          '',
+          0,
+          'X3',
+          'SE',
+        ),
+        holding(
+          nextId++,
+          '',
+          'Sunset Ranch',
+          'Real Estate',
+          'JT',
+          '$5,000,001 - $25,000,000',
+          5000001,
+          25000000,
+          'Rent',
+          year,
+          '',
+          0,
+          'X4',
+          'JT',
+        ),
+      ];
+      if (listed) {
+        extra.push(
+          holding(
+            nextId++,
+            listed.ticker as string,
+            listed.assetName as string,
+            'Stock',
+            'DC',
+            '$1,001 - $15,000',
+            1001,
+            15000,
+            'Dividends',
+            year,
+            '',
+            0,
+            'X5',
+            'DC',
+          ),
+        );
+      }
+      out.push(...extra);
     }
     this.holdingsCache.set(person.index, out);
     return out;
@@ -641,7 +784,7 @@ function holding(
   };
 }
 
-/** The counts over a politician's holdings that the holdings screen shows. */
+/** The counts over a politician's holdings that the holdings screen shows; buckets of stocks by lower bound. */
 export function holdingStats(holdings: readonly JsonObject[]): JsonObject {
   const stats = {
     stockRows: 0,
@@ -657,17 +800,23 @@ export function holdingStats(holdings: readonly JsonObject[]): JsonObject {
   const tickers = new Set<string>();
   for (const h of holdings) {
     const type = h.assetType as string;
-    const max = h.valueMax as number;
-    if (type === 'Stock') {
-      stats.stockRows++;
-      if (h.ticker) tickers.add(h.ticker as string);
-    } else if (type === 'Stock Option') stats.options++;
-    else if (type !== 'Retirement Account') stats.alts++;
-    if (max > 5_000_000) stats.mega++;
-    else if (max > 1_000_000) stats.large++;
-    else if (max > 100_000) stats.medium++;
+    const ticker = h.ticker as string;
+    if (type === 'OP' || type.toLowerCase().includes('option')) {
+      stats.options++;
+      continue;
+    }
+    if (type !== 'ST' && type !== 'Stock' && ticker === '') {
+      if (type !== 'Retirement Account') stats.alts++;
+      continue;
+    }
+    stats.stockRows++;
+    if (ticker) tickers.add(ticker);
+    const min = h.valueMin as number;
+    if (min >= 5_000_000) stats.mega++;
+    else if (min >= 1_000_000) stats.large++;
+    else if (min >= 100_000) stats.medium++;
+    else if (min === 0 && (h.valueMax as number) === 0) stats.closed++;
     else stats.light++;
-    if (max <= 1001) stats.closed++;
   }
   stats.stocks = tickers.size;
   return stats;

@@ -3,7 +3,15 @@
  * search text of the list, a politician's profile and the recently viewed politicians.
  */
 import { isJsonObject } from '../models/jsonReading';
-import { CongressMemberInfo, CongressMemberProfile, CongressTradeItem } from '../models/politicalRecords';
+import {
+  CongressMemberInfo,
+  CongressMemberProfile,
+  CongressTradeItem,
+  type PoliticalCurvePoint,
+  type PoliticalHoldingsResult,
+  type PoliticalLeaderboard,
+  type PoliticalQuarterSummary,
+} from '../models/politicalRecords';
 import { CacheKeys, CacheService } from '../services/CacheService';
 import { CorvaneApiService } from '../services/CorvaneApiService';
 import type { PoliticalFeedFilters } from '../services/gatewayWriters';
@@ -323,4 +331,62 @@ export const congressViewedMembersProvider = asyncNotifierProvider(
   {
     name: 'congressViewedMembersProvider',
   },
+);
+
+// ---- Holdings -----------------------------------------------------------------------------------
+
+/** One politician's disclosed holdings by its key: category, "|" and the person id. No cache of its own. */
+export const politicalHoldingsProvider = family((holdingsKey: string) =>
+  futureProvider(
+    async (ref): Promise<PoliticalHoldingsResult> => {
+      ref.watch(appLocaleProvider);
+      await ref.watch(apiInitProvider.future);
+      const bar = holdingsKey.indexOf('|');
+      const category = bar < 0 ? 'Congress' : holdingsKey.slice(0, bar);
+      const personId = bar < 0 ? holdingsKey : holdingsKey.slice(bar + 1);
+      return CorvaneApiService.instance.getPoliticalHoldings(category, personId);
+    },
+    { name: 'politicalHoldingsProvider', autoDispose: true },
+  ),
+);
+
+// ---- Performance ------------------------------------------------------------------------------------
+
+/** A politician's follow curve by "category|personId|method". */
+export const politicalCurveProvider = family((curveKey: string) =>
+  futureProvider(
+    async (ref): Promise<readonly PoliticalCurvePoint[]> => {
+      await ref.watch(apiInitProvider.future);
+      const [category = '', personId = '', method = ''] = curveKey.split('|');
+      return CorvaneApiService.instance.getPoliticalFollowCurve(category, method, personId);
+    },
+    { name: 'politicalCurveProvider', autoDispose: true },
+  ),
+);
+
+/** An official's quarter summary by "personId|quarter"; an empty quarter lets the server choose. */
+export const politicalQuarterProvider = family((quarterKey: string) =>
+  futureProvider(
+    async (ref): Promise<{ quarters: readonly string[]; summary: PoliticalQuarterSummary }> => {
+      await ref.watch(apiInitProvider.future);
+      const bar = quarterKey.indexOf('|');
+      const personId = bar < 0 ? quarterKey : quarterKey.slice(0, bar);
+      const quarter = bar < 0 ? '' : quarterKey.slice(bar + 1);
+      return CorvaneApiService.instance.getPoliticalQuarterSummary(personId, quarter);
+    },
+    { name: 'politicalQuarterProvider', autoDispose: true },
+  ),
+);
+
+/** The politicians' leaderboard by "method|party|chamber". */
+export const politicalLeaderboardProvider = family((boardKey: string) =>
+  futureProvider(
+    async (ref): Promise<PoliticalLeaderboard> => {
+      ref.watch(appLocaleProvider);
+      await ref.watch(apiInitProvider.future);
+      const [method = 'follow', party = '', chamber = ''] = boardKey.split('|');
+      return CorvaneApiService.instance.getPoliticalLeaderboard(chamber, method, party);
+    },
+    { name: 'politicalLeaderboardProvider', autoDispose: true },
+  ),
 );

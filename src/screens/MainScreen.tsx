@@ -78,7 +78,7 @@ const ManagersRoot = lazyComponent(
 const TAB_ROOTS: readonly ComponentType[] = [
   HomeScreen,
   lazyComponent(() => import('./watchlist/WatchlistScreen').then((m) => m.WatchlistScreen), TabRootLoadFrame),
-  lazyComponent(() => import('./CongressScreen').then((m) => m.CongressScreen), TabRootLoadFrame),
+  lazyComponent(() => import('./congress/CongressScreen').then((m) => m.CongressScreen), TabRootLoadFrame),
   lazyComponent(() => import('./TrendsScreen').then((m) => m.TrendsScreen), TabRootLoadFrame),
   lazyComponent(() => import('./settings/SettingsScreen').then((m) => m.SettingsScreen), TabRootLoadFrame),
 ];

@@ -28,7 +28,7 @@ export const detailScreens: {
   StockInstitutionalChanges: () =>
     import('./stock/StockInstitutionalChangesScreen').then((m) => m.StockInstitutionalChangesScreen),
   CongressMemberDetail: () =>
-    import('./CongressMemberDetailScreen').then((m) => m.CongressMemberDetailScreen),
+    import('./politician/CongressMemberDetailScreen').then((m) => m.CongressMemberDetailScreen),
   DailyTrades: () => import('./DailyTradesScreen').then((m) => m.DailyTradesScreen),
   DailyHistory: () => import('./DailyHistoryScreen').then((m) => m.DailyHistoryScreen),
   PerfLeaderboard: () => import('./manager/PerfLeaderboardScreen').then((m) => m.PerfLeaderboardScreen),
@@ -40,7 +40,9 @@ export const detailScreens: {
   FeedbackDetail: () => import('./feedback/FeedbackDetailScreen').then((m) => m.FeedbackDetailScreen),
   WatchTargetsAll: () => import('./watchlist/WatchTargetsAllScreen').then((m) => m.WatchTargetsAllScreen),
   WatchlistDiscover: () => import('./watchlist/WatchlistDiscoverScreen').then((m) => m.WatchlistDiscoverPage),
-  Congress: () => import('./CongressScreen').then((m) => m.CongressScreen),
+  Congress: () => import('./congress/CongressScreen').then((m) => m.CongressScreen),
+  PoliticalLeaderboard: () =>
+    import('./congress/PoliticalLeaderboardScreen').then((m) => m.PoliticalLeaderboardScreen),
   FilingSeason: () => import('./manager/FilingSeasonScreen').then((m) => m.FilingSeasonScreen),
   Overlap: () => import('./stock/OverlapScreen').then((m) => m.OverlapScreen),
 };

@@ -8,13 +8,14 @@
  *       .tallViewportLayout(),
  *   );
  */
-export function tallViewportLayout(): object {
+/** `rowHeight` above 10 renders fewer rows of a long list. */
+export function tallViewportLayout(rowHeight = 10): object {
   const actual = jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const box = { x: 0, y: 0, width: 400, height: 4000 };
   return {
     ...actual,
     measureParentSize: jest.fn(() => box),
     measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 10 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: rowHeight })),
   };
 }

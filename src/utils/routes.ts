@@ -46,6 +46,7 @@ export type DetailRoutes = {
     managers: readonly ManagerInfo[];
     perfMode: 'none' | 'ret1y';
   };
+  PoliticalLeaderboard: { method: string; highlight?: string; from: string };
 };
 
 /** The root page of each tab's stack. */

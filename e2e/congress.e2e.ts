@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { sampleData } from '../gateway/sample';
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { requestsOfFn, untilTrue } from './support/polling';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const requestsOf = (fn: string) => requestsOfFn(env, fn);
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const store = sampleData().politicians;
+
+async function openCongressTab(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-congress').click();
+  await visible(page, 'congress-members').waitFor({ timeout: 20_000 });
+}
+
+async function memberIdsShown(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="congress-member-"]:visible')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids
+    .filter((id) => /^congress-member-[A-Z]/.test(id))
+    .map((id) => id.slice('congress-member-'.length));
+}
+
+test('the people list by chamber and by a typed name', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  await visible(page, 'congress-chip-Senate').click();
+  await untilTrue(
+    page,
+    () => requestsOf('getPoliticalPeople').some((r) => r.chamber === 'Senate'),
+    'senators',
+  );
+  const senators = new Set(
+    store
+      .all()
+      .filter((p) => p.chamber === 'Senate')
+      .map((p) => p.id),
+  );
+  await page.waitForFunction(() => true);
+  for (let i = 0; i < 100; i++) {
+    const ids = await memberIdsShown(page);
+    if (ids.length > 0 && ids.every((id) => senators.has(id))) break;
+    await page.waitForTimeout(100);
+  }
+  const shown = await memberIdsShown(page);
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.every((id) => senators.has(id))).toBe(true);
+
+  const senator = store.all().find((p) => p.chamber === 'Senate')!;
+  await visible(page, 'congress-search-input').fill(senator.fullName.slice(0, 6).toLowerCase());
+  await visible(page, `congress-member-${senator.id}`).waitFor();
+  const narrowed = await memberIdsShown(page);
+  expect(narrowed.length).toBeLessThan(shown.length);
+  const names = new Map(store.all().map((p) => [p.id, p.fullName.toLowerCase()]));
+  expect(narrowed.every((id) => names.get(id)!.includes(senator.fullName.slice(0, 6).toLowerCase()))).toBe(
+    true,
+  );
+  expect(await page.getByText('Politicians leaderboard').filter({ visible: true }).count()).toBe(0);
+});
+
+test('the trade feed loads its second page as its end comes near', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  await visible(page, 'congress-tab-feed').click();
+  await visible(page, 'congress-feed-trade').waitFor({ timeout: 20_000 });
+  expect(requestsOf('getPoliticalFeed')[0]).toMatchObject({ category: 'All', limit: 30, offset: 0 });
+  const offsets = () => requestsOf('getPoliticalFeed').map((r) => r.offset);
+  for (let i = 0; i < 40 && !offsets().includes(30); i++) {
+    await page.mouse.move(300, 500);
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(150);
+  }
+  await untilTrue(page, () => offsets().includes(30), 'the second page');
+  await untilTrue(
+    page,
+    () => env.double.requestLog.filter((r) => r.fn === 'getPoliticalFeed').length >= 2,
+    'two',
+  );
+});
+
+test('a performance card opens the leaderboard with its person highlighted', async () => {
+  const person = store
+    .all()
+    .filter((p) => p.branch === 'Congress')
+    .find((p) => (store.perf(p).find((b) => b.method === 'follow')?.rankPos as number) === 2)!;
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  await visible(page, 'congress-search-input').fill(person.fullName);
+  await visible(page, `congress-member-${person.id}`).click();
+  const detail = visible(page, 'congress-member-detail-screen');
+  await detail.getByTestId('political-perf-card').waitFor({ timeout: 20_000 });
+  await detail.getByTestId('political-rank-line').click();
+  const board = visible(page, 'political-leaderboard-screen');
+  const row = board.getByTestId(`political-lb-row-${person.id}`);
+  await row.waitFor({ timeout: 20_000 });
+  expect(await row.getAttribute('aria-selected')).toBe('true');
+  expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
+  await page.waitForTimeout(2600);
+  expect(await row.getAttribute('aria-selected')).toBe('false');
+});

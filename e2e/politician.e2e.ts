@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+
+import { sampleData } from '../gateway/sample';
+import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { requestsOfFn, untilTrue } from './support/polling';
+
+let env: E2EEnv;
+
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(() => env?.close());
+beforeEach(() => env.double.reset());
+
+const requestsOf = (fn: string) => requestsOfFn(env, fn);
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+test('a member from the congress tab: sort the trades, load more, open the holdings, follow', async () => {
+  const store = sampleData().politicians;
+  const person = store
+    .all()
+    .filter((p) => p.chamber === 'House')
+    .sort((a, b) => store.tradesOf(b).length - store.tradesOf(a).length)[0]!;
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-congress').click();
+  await visible(page, 'congress-search-input').fill(person.fullName);
+  await visible(page, `congress-member-${person.id}`).click();
+
+  const detail = visible(page, 'congress-member-detail-screen');
+  await detail.getByTestId('politician-hero').waitFor({ timeout: 20_000 });
+  await detail.getByTestId('politician-trade').first().waitFor();
+  expect(requestsOf('getCongressMemberProfile').at(-1)).toMatchObject({ bioguideId: person.id });
+
+  await detail.getByTestId('sort-amount').click();
+  await untilTrue(page, () => requestsOf('getCongressFeed').length === 1, 'the sorted first page');
+  await detail.getByTestId('politician-trade').first().waitFor();
+  const more = detail.getByTestId('trades-load-more');
+  for (let i = 0; i < 40 && !(await more.isVisible()); i++) {
+    await page.mouse.move(300, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+  await more.click();
+  await untilTrue(page, () => requestsOf('getCongressFeed').length === 2, 'the next page');
+  expect(requestsOf('getCongressFeed').map((r) => [r.offset, r.sortBy, r.sortOrder])).toEqual([
+    [0, 'amount', 'desc'],
+    [50, 'amount', 'desc'],
+  ]);
+
+  await page.mouse.wheel(0, -100_000);
+  await detail.getByTestId('politician-tab-1').click();
+  await detail.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
+  expect(requestsOf('getPoliticalHoldings').at(-1)).toMatchObject({
+    personId: person.id,
+    category: 'Congress',
+  });
+  await detail.getByTestId('holdings-segment-alts').click();
+  expect(await detail.getByTestId('holdings-segment-alts').getAttribute('aria-selected')).toBe('true');
+
+  const follow = detail.getByTestId(`political-follow-congress:${person.id.toLowerCase()}`);
+  await follow.click();
+  await untilTrue(page, () => requestsOf('followWatchTarget').length === 1, 'the follow');
+  expect(requestsOf('followWatchTarget')[0]).toMatchObject({
+    targetType: 'political_person',
+    targetKey: `congress:${person.id.toLowerCase()}`,
+  });
+  await follow.filter({ hasText: 'Following' }).waitFor();
+});

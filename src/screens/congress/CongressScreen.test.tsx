@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { sampleData } from '../../../gateway/sample';
+import { ProviderScope } from '../../providers/core';
+import {
+  congressFeedFilterProvider,
+  congressFeedProvider,
+  congressMemberSearchProvider,
+  politicalChamberFilterProvider,
+} from '../../providers/politicalProviders';
+import { KeyValueStore } from '../../services/KeyValueStore';
+import { PerfFormat } from '../../widgets/performance/PerfFormat';
+import { eventually, requestsOf, settle } from '../../testing/providerTesting';
+import { signedInScreenSuite } from '../../testing/screenSuite';
+import { CONGRESS_MEMBERS_GUIDED_KEY, CongressScreen } from './CongressScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
+    .tallViewportLayout(100),
+);
+
+const suite = signedInScreenSuite();
+afterEach(() => suite.double.clearFaults());
+const store = sampleData().politicians;
+const requests = (fn: string) => requestsOf(suite.double, fn);
+
+const open = () =>
+  render(
+    <ProviderScope container={suite.container}>
+      <CongressScreen />
+    </ProviderScope>,
+  );
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+  });
+};
+
+test('typing a name narrows the list and hides the leaderboard card; a member without trades shows the holdings count as holdings', async () => {
+  const quiet = store.all().find((p) => p.branch === 'Congress' && store.tradesOf(p).length === 0)!;
+  open();
+  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  expect(screen.getByText('Politicians leaderboard')).toBeTruthy();
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('congress-search-input'), `  ${quiet.fullName.toUpperCase()} `);
+    await settle();
+  });
+  expect(suite.container.read(congressMemberSearchProvider)).toBe(quiet.fullName.toUpperCase());
+  expect(screen.queryByText('Politicians leaderboard')).toBeNull();
+  expect(screen.getByTestId('congress-chip-Senate')).toBeTruthy();
+  const card = screen.getByTestId(`congress-member-${quiet.id}`);
+  expect(card).toBeTruthy();
+  expect(screen.getByTestId('congress-member-count').props.children).toBe(
+    `· ${store.holdings(quiet).length} holdings`,
+  );
+  await press('congress-search-clear');
+  expect(suite.container.read(congressMemberSearchProvider)).toBe('');
+});
+
+test('a chamber chip reloads the people of that chamber and drops the feed person filter', async () => {
+  open();
+  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  suite.container.set(congressFeedFilterProvider, 'someone');
+  await press('congress-chip-Senate');
+  await eventually(() => requests('getPoliticalPeople').some((r) => r.chamber === 'Senate'));
+  expect(requests('getPoliticalPeople').at(-1)).toMatchObject({
+    category: '',
+    limit: 500,
+    chamber: 'Senate',
+  });
+  expect(suite.container.read(congressFeedFilterProvider)).toBe('');
+  const senators = new Set(
+    store
+      .all()
+      .filter((p) => p.chamber === 'Senate')
+      .map((p) => p.id),
+  );
+  const shown = () =>
+    screen.queryAllByTestId(/^congress-member-[A-Z]/).map((c) => (c.props.testID as string).slice(16));
+  await eventually(() => shown().length > 0 && shown().every((id) => senators.has(id)), {
+    what: 'senators only',
+  });
+});
+
+test("each card's return is the measure of the person's branch: trade date for officials, disclosure for members", async () => {
+  const official = store
+    .all()
+    .find(
+      (p) => p.branch === 'Executive' && store.perf(p).some((b) => b.method === 'txn' && b.has === true),
+    )!;
+  const brief = (method: string) => store.perf(official).find((b) => b.method === method)!;
+  expect(brief('txn').ret).not.toBe(brief('follow').ret);
+  open();
+  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('congress-search-input'), official.fullName);
+    await settle();
+  });
+  const badge = within(screen.getByTestId('political-perf-card-badge'));
+  expect(badge.getByText(PerfFormat.pct(brief('txn').ret as number))).toBeTruthy();
+  expect(badge.queryByText(PerfFormat.pct(brief('follow').ret as number))).toBeNull();
+});
+
+test('the feed: first page, the sort, the next page at offset 30, and a chip that clears the person filter', async () => {
+  open();
+  await press('congress-tab-feed');
+  await screen.findAllByTestId('congress-feed-trade', {}, { timeout: 8000 });
+  expect(requests('getPoliticalFeed')[0]).toMatchObject({ category: 'All', limit: 30, offset: 0 });
+  expect(requests('getPoliticalFeed')[0]).not.toHaveProperty('assetType');
+  await press('sort-amount');
+  await eventually(() => requests('getPoliticalFeed').some((r) => r.sortBy === 'amount'), { what: 'sorted' });
+  await screen.findAllByTestId('congress-feed-trade', {}, { timeout: 8000 });
+  await act(async () => {
+    screen.getByTestId('congress-feed').props.onEndReached?.();
+    await settle();
+  });
+  await eventually(() => requests('getPoliticalFeed').some((r) => r.offset === 30), { what: 'offset 30' });
+  expect(requests('getPoliticalFeed').at(-1)).toMatchObject({
+    offset: 30,
+    sortBy: 'amount',
+    sortOrder: 'desc',
+  });
+  await eventually(() => suite.container.read(congressFeedProvider).value?.items.length === 60, {
+    what: 'the second page',
+  });
+  suite.container.set(congressFeedFilterProvider, store.all()[0]!.id);
+  await press('congress-chip-House');
+  expect(suite.container.read(politicalChamberFilterProvider)).toBe('House');
+  expect(suite.container.read(congressFeedFilterProvider)).toBe('');
+});
+
+test('the people tab carries its dot from the first visit until the user comes back to it', async () => {
+  await KeyValueStore.instance.load();
+  await KeyValueStore.instance.remove(CONGRESS_MEMBERS_GUIDED_KEY);
+  open();
+  await press('congress-tab-feed');
+  await screen.findByTestId('congress-members-dot');
+  await press('congress-tab-people');
+  expect(screen.queryByTestId('congress-members-dot')).toBeNull();
+  expect(KeyValueStore.instance.getBool(CONGRESS_MEMBERS_GUIDED_KEY)).toBe(true);
+  await press('congress-tab-feed');
+  expect(screen.queryByTestId('congress-members-dot')).toBeNull();
+});

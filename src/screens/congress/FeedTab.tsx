@@ -1,0 +1,338 @@
+/** The politicians' trade feed: person strip, chamber chips, sort and pages of 30. */
+import { FlashList } from '@shopify/flash-list';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTr } from '../../localization/translations';
+import type { CongressTradeItem } from '../../models/politicalRecords';
+import { useContainer, useNotifier, useWatch, valueOrNull } from '../../providers/core';
+import {
+  allPoliticalMembersProvider,
+  congressFeedFilterProvider,
+  congressFeedProvider,
+  congressFeedSortByProvider,
+  congressFeedSortOrderProvider,
+  congressFeedTypeFilterProvider,
+  congressViewedMembersProvider,
+  politicalChamberFilterProvider,
+} from '../../providers/politicalProviders';
+import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { debugLog } from '../../utils/debugLog';
+import { AppText } from '../../widgets/AppText';
+import { BuildSortHeader } from '../../widgets/BuildSortHeader';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
+import {
+  cleanFeedAssetName,
+  feedAssetBadge,
+  feedDateText,
+  politicalAmountRange,
+} from '../politician/politicalFormat';
+import { PoliticalTradePerfRow } from '../politician/PoliticalTradePerfRow';
+import { ActionPill, goToStock } from '../politician/TradeCard';
+import { defaultPoliticalPerfMethod } from '../politician/tradePerfLine';
+import { goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
+import { EXEC_BG, EXEC_FG, memberInitials, partyBg, partyFg, viewedMembers } from './congressMembers';
+
+const VIOLET = '#8B5CF6';
+const AMBER = '#F59E0B';
+
+export function FeedTab() {
+  const t = useTr();
+  const insets = useSafeAreaInsets();
+  const { theme } = useAppTheme();
+  const container = useContainer();
+  const feed = useWatch(congressFeedProvider);
+  const feedNotifier = useNotifier(congressFeedProvider);
+  const all = useWatch(allPoliticalMembersProvider);
+  const viewed = useWatch(congressViewedMembersProvider);
+  const person = useWatch(congressFeedFilterProvider);
+  const chamber = useWatch(politicalChamberFilterProvider);
+  const sortBy = useWatch(congressFeedSortByProvider);
+  const sortOrder = useWatch(congressFeedSortOrderProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  const [moreFailed, setMoreFailed] = useState(false);
+  const [moreLoading, setMoreLoading] = useState(false);
+  const asking = useRef(false);
+
+  const allPeople = all.status === 'data' ? all.value : null;
+  const strip = useMemo(
+    () => (allPeople ? viewedMembers(valueOrNull(viewed) ?? [], allPeople, []) : null),
+    [allPeople, viewed],
+  );
+  const loadMore = () => {
+    if (asking.current) return;
+    asking.current = true;
+    setMoreLoading(true);
+    setMoreFailed(false);
+    feedNotifier
+      .loadMore()
+      .catch((e: unknown) => {
+        debugLog(`CongressFeed: load more failed: ${String(e)}`);
+        setMoreFailed(true);
+      })
+      .finally(() => {
+        asking.current = false;
+        setMoreLoading(false);
+      });
+  };
+  const refresh = () => {
+    setRefreshing(true);
+    container.set(congressFeedFilterProvider, '');
+    container.set(congressFeedTypeFilterProvider, '');
+    container.invalidate(congressFeedProvider);
+    container
+      .future(congressFeedProvider)
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  const header = (
+    <View style={styles.header}>
+      {strip === null ? (
+        <View style={{ height: 8 }} />
+      ) : strip.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <EverybodyBubble
+            selected={person === ''}
+            onPress={() => container.set(congressFeedFilterProvider, '')}
+          />
+          {strip.map((m) => (
+            <PersonBubble
+              key={m.bioguideId}
+              member={m}
+              accent={m.branch === 'Executive' ? EXEC_FG : partyFg(m.party)}
+              selected={m.bioguideId === person}
+              onPress={() =>
+                container.set(congressFeedFilterProvider, m.bioguideId === person ? '' : m.bioguideId)
+              }
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <UnifiedFilterChips
+        selected={chamber}
+        onSelected={(v) => {
+          container.set(politicalChamberFilterProvider, v);
+          container.set(congressFeedFilterProvider, '');
+        }}
+      />
+      <BuildSortHeader
+        sortBy={sortBy}
+        sortOrder={sortOrder}
+        onSortChanged={(by, order) => {
+          container.set(congressFeedSortByProvider, by);
+          container.set(congressFeedSortOrderProvider, order);
+        }}
+      />
+    </View>
+  );
+
+  const value = feed.status === 'loading' ? null : valueOrNull(feed);
+  if (!value) {
+    return (
+      <View style={styles.page}>
+        {header}
+        {feed.status === 'error' ? (
+          <LoadErrorView onRetry={() => container.invalidate(congressFeedProvider)} />
+        ) : (
+          <ActivityIndicator testID="congress-feed-loading" color={BRAND_BLUE} style={styles.spinner} />
+        )}
+      </View>
+    );
+  }
+  return (
+    <FlashList<CongressTradeItem>
+      testID="congress-feed"
+      data={value.items as CongressTradeItem[]}
+      keyExtractor={(tr, i) => `${tr.id}:${i}`}
+      ListHeaderComponent={header}
+      renderItem={({ item }) => (
+        <View style={styles.gap}>
+          <FeedTradeCard trade={item} />
+        </View>
+      )}
+      onEndReached={value.hasMore && !moreFailed ? loadMore : undefined}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        value.hasMore ? (
+          <Pressable
+            testID="congress-feed-more"
+            accessibilityRole="button"
+            accessibilityLabel={t('congress.load_more')}
+            disabled={moreLoading}
+            onPress={loadMore}
+            style={styles.more}
+          >
+            {moreLoading ? (
+              <ActivityIndicator color={BRAND_BLUE} />
+            ) : (
+              <AppText style={styles.moreText}>{t('congress.load_more')}</AppText>
+            )}
+          </Pressable>
+        ) : null
+      }
+      refreshing={refreshing}
+      onRefresh={refresh}
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={{
+        paddingHorizontal: 16,
+        paddingBottom: insets.bottom + 72,
+        backgroundColor: theme.colors.page,
+      }}
+    />
+  );
+}
+
+function EverybodyBubble({ selected, onPress }: { selected: boolean; onPress: () => void }) {
+  const t = useTr();
+  const { theme, dark } = useAppTheme();
+  const label = t('congress.filter_all');
+  return (
+    <Pressable
+      testID="congress-person-all"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={styles.bubble}
+    >
+      <View
+        style={[
+          styles.circle,
+          selected
+            ? { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE, borderWidth: 2.5 }
+            : {
+                backgroundColor: dark ? '#1E293B' : '#EEF0F4',
+                borderColor: theme.colors.border,
+                borderWidth: 1.5,
+              },
+        ]}
+      >
+        <AppText style={[styles.allText, { color: selected ? '#FFFFFF' : theme.colors.onSurface }]}>
+          {label.toUpperCase()}
+        </AppText>
+      </View>
+      <AppText numberOfLines={1} style={[styles.bubbleName, { color: theme.colors.onSurface }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
+  const t = useTr();
+  const { theme, dark } = useAppTheme();
+  const c = theme.colors;
+  const executive = trade.sourceSystem === 'OGE';
+  const fg = executive ? EXEC_FG : partyFg(trade.memberParty);
+  const bg = dark ? withOpacity(fg, 0.2) : executive ? EXEC_BG : partyBg(trade.memberParty);
+  const method = defaultPoliticalPerfMethod(trade.category);
+  const amount = politicalAmountRange(trade.amountMin, trade.amountMax, trade.amountLabel);
+  return (
+    <Pressable
+      testID="congress-feed-trade"
+      accessibilityRole="button"
+      accessibilityLabel={trade.memberName}
+      onPress={() =>
+        goToMember(
+          trade.memberBioguideId,
+          trade.memberName,
+          trade.memberParty,
+          executive ? 'Executive' : 'Congress',
+        )
+      }
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: pressed ? withOpacity(fg, 0.06) : c.cardFill, borderColor: c.border },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.avatar, { backgroundColor: bg }]}>
+          <AppText style={[styles.initials, { color: fg }]}>{memberInitials(trade.memberName)}</AppText>
+        </View>
+        <AppText numberOfLines={1} style={[styles.name, { color: c.onSurface }]}>
+          {trade.memberName}
+        </AppText>
+        <View style={styles.dates}>
+          <AppText style={[styles.small, { color: c.secondaryText }]}>
+            {`${t('congress.traded')}: ${feedDateText(trade.txnDate)}`}
+          </AppText>
+          <AppText style={[styles.small, { color: c.secondaryText }]}>
+            {`${t('congress.filed')}: ${feedDateText(trade.notifyDate)}`}
+          </AppText>
+        </View>
+      </View>
+      <View style={[styles.row, styles.second]}>
+        <ActionPill buy={trade.txnType === 'P'} tint={0.12} />
+        {trade.ticker === '' ? (
+          <View
+            testID="congress-asset-badge"
+            style={[styles.pill, { backgroundColor: withOpacity(VIOLET, 0.15) }]}
+          >
+            <AppText style={[styles.pillText, { color: VIOLET }]}>{feedAssetBadge(trade.assetName)}</AppText>
+          </View>
+        ) : (
+          <>
+            <Pressable accessibilityRole="link" onPress={() => goToStock(trade.ticker)}>
+              <AppText numberOfLines={1} style={styles.ticker}>
+                {trade.ticker}
+              </AppText>
+            </Pressable>
+            {trade.isOption ? (
+              <View style={[styles.pill, { backgroundColor: withOpacity(AMBER, 0.15) }]}>
+                <AppText style={[styles.pillText, { color: AMBER }]}>
+                  {trade.optionType.toUpperCase()}
+                </AppText>
+              </View>
+            ) : null}
+          </>
+        )}
+        <View style={styles.grow} />
+        {amount !== '' ? <AppText style={[styles.amount, { color: c.onSurface }]}>{amount}</AppText> : null}
+      </View>
+      {trade.assetName !== '' ? (
+        <AppText numberOfLines={1} style={[styles.asset, { color: c.secondaryText }]}>
+          {trade.ticker === '' ? cleanFeedAssetName(trade.assetName) : trade.assetName}
+        </AppText>
+      ) : null}
+      <PoliticalTradePerfRow trade={trade} method={method} dark={dark} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 16 },
+  header: { gap: 4, paddingTop: 4 },
+  strip: { gap: 8, height: 100, alignItems: 'center' },
+  spinner: { marginTop: 40 },
+  gap: { marginTop: 8 },
+  more: { height: 48, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  moreText: { color: BRAND_BLUE, fontFamily: AppFonts.text(700), fontSize: 14 },
+  bubble: { width: 56, alignItems: 'center', gap: 4 },
+  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  allText: { fontFamily: AppFonts.text(800), fontSize: 10 },
+  bubbleName: { fontFamily: AppFonts.text(500), fontSize: 10, maxWidth: 56 },
+  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  second: { marginTop: 8 },
+  grow: { flex: 1 },
+  avatar: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontFamily: AppFonts.text(700), fontSize: 10 },
+  name: { flex: 1, fontFamily: AppFonts.text(700), fontSize: 14 },
+  dates: { alignItems: 'flex-end' },
+  small: { fontFamily: AppFonts.text(500), fontSize: 10.5 },
+  pill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  pillText: { fontFamily: AppFonts.text(700), fontSize: 10.5 },
+  ticker: {
+    color: BRAND_BLUE,
+    fontFamily: AppFonts.mono(700),
+    fontSize: 13,
+    textDecorationLine: 'underline',
+  },
+  amount: { fontFamily: AppFonts.mono(600), fontSize: 12 },
+  asset: { fontFamily: AppFonts.text(400), fontSize: 12, marginTop: 6 },
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CongressMemberInfo } from '../../models/politicalRecords';
+import { ProviderScope } from '../../providers/core';
+import { politicalLeaderboardProvider } from '../../providers/politicalProviders';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { eventually, requestsOf, settle } from '../../testing/providerTesting';
+import { signedInScreenSuite } from '../../testing/screenSuite';
+import { AppThemeProvider } from '../../utils/AppThemeProvider';
+import { ModalHost } from '../../widgets/ModalHost';
+import { PoliticalPerfCard } from '../politician/PoliticalPerfCard';
+import {
+  POLITICAL_HIGHLIGHT_MS,
+  PoliticalLeaderboardScreen,
+  politicalLeaderboardKey,
+} from './PoliticalLeaderboardScreen';
+
+const suite = signedInScreenSuite();
+const requests = (fn: string) => requestsOf(suite.double, fn);
+const inScope = (el: React.ReactElement) =>
+  render(
+    <ProviderScope container={suite.container}>
+      <AppThemeProvider mode="light">
+        {el}
+        <ModalHost />
+      </AppThemeProvider>
+    </ProviderScope>,
+  );
+
+test.each([
+  ['follow', '', 'follow||'],
+  ['txn', 'D', 'txn|D|'],
+  ['follow', 'Senate', 'follow||Senate'],
+  ['follow', 'R', 'follow|R|'],
+])('method %s with filter %j asks %s', (method, filter, key) => {
+  expect(politicalLeaderboardKey(method, filter)).toBe(key);
+});
+
+test('opens on the txn tab; a party chip sends the party alone, a chamber chip the chamber alone', async () => {
+  inScope(<PoliticalLeaderboardScreen method="txn" from="congress" />);
+  await screen.findByTestId('political-lb-card', {}, { timeout: 8000 });
+  expect(requests('getPoliticalLeaderboard')[0]).toEqual(
+    expect.objectContaining({ method: 'txn', limit: 100 }),
+  );
+  expect(requests('getPoliticalLeaderboard')[0]).not.toHaveProperty('party');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('political-lb-filter-D'));
+    await settle();
+  });
+  await eventually(() => requests('getPoliticalLeaderboard').length === 2);
+  expect(requests('getPoliticalLeaderboard')[1]).toMatchObject({ party: 'D' });
+  expect(requests('getPoliticalLeaderboard')[1]).not.toHaveProperty('chamber');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('political-lb-filter-Senate'));
+    await settle();
+  });
+  await eventually(() => requests('getPoliticalLeaderboard').length === 3);
+  expect(requests('getPoliticalLeaderboard')[2]).toMatchObject({ chamber: 'Senate' });
+  expect(requests('getPoliticalLeaderboard')[2]).not.toHaveProperty('party');
+});
+
+test('the highlighted person is tinted, and the tint goes after two seconds', async () => {
+  const provider = politicalLeaderboardProvider(politicalLeaderboardKey('follow', ''));
+  const stop = suite.container.listen(provider, () => undefined);
+  const board = await suite.container.future(provider);
+  const person = board.rows[3]!.person;
+  jest.useFakeTimers();
+  try {
+    inScope(<PoliticalLeaderboardScreen method="follow" highlight={person.bioguideId} from="detail" />);
+    const row = () => screen.getByTestId(`political-lb-row-${person.bioguideId}`);
+    expect(row().props.accessibilityState.selected).toBe(true);
+    act(() => jest.advanceTimersByTime(POLITICAL_HIGHLIGHT_MS - 100));
+    expect(row().props.accessibilityState.selected).toBe(true);
+    act(() => jest.advanceTimersByTime(200));
+    expect(row().props.accessibilityState.selected).toBe(false);
+  } finally {
+    screen.unmount();
+    jest.useRealTimers();
+    stop();
+  }
+});
+
+describe('performance card', () => {
+  const entry = {
+    method: 'follow',
+    has: true,
+    n: 12,
+    buys: 8,
+    ret: 0.1,
+    bench: 0.05,
+    winRate: 0.6,
+    avgLagDays: 28.5,
+    coverage: 0.94,
+    rankPos: 4,
+    asof: '2025-06-01',
+  };
+  const card = (category: string, o: Record<string, unknown> = {}, onMethod = jest.fn()) => {
+    const member = CongressMemberInfo.fromJson({
+      bioguideId: 'X1',
+      tradeCount: 12,
+      perf: [{ ...entry, ...o }],
+    });
+    inScope(
+      <PoliticalPerfCard
+        member={member}
+        category={category}
+        method="follow"
+        onMethod={onMethod}
+        dark={false}
+      />,
+    );
+    return onMethod;
+  };
+
+  test('statistics, coverage note and a rank line that opens the leaderboard on the person', async () => {
+    card('Congress');
+    expect(screen.getByTestId('political-perf-stats').props.children).toBe(
+      'Win rate \u200E60%\u200E · 12 trades · 29 days lag',
+    );
+    expect(screen.getByTestId('political-perf-coverage')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('political-rank-line'));
+    expect(suite.pushes.at(-1)).toEqual({
+      name: 'PoliticalLeaderboard',
+      params: { from: 'detail', method: 'follow', highlight: 'X1' },
+    });
+    await settle();
+  });
+
+  test.each([
+    ['Executive', {}],
+    ['Congress', { rankPos: 0 }],
+  ])('no rank line for %s %j, and no coverage note at 95 %', async (category, o) => {
+    card(category, { ...o, coverage: 0.95 });
+    expect(screen.queryByTestId('political-rank-line')).toBeNull();
+    expect(screen.queryByTestId('political-perf-coverage')).toBeNull();
+    await settle();
+  });
+
+  test('choosing the method already shown does nothing; the other one is logged and passed on', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const onMethod = card('Congress');
+    fireEvent.press(screen.getByTestId('perf-method-menu'));
+    fireEvent.press(await screen.findByTestId('perf-method-option-0'));
+    await settle();
+    expect(onMethod).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('perf-method-menu'));
+    fireEvent.press(await screen.findByTestId('perf-method-option-1'));
+    await eventually(() => onMethod.mock.calls.length === 1);
+    expect(onMethod).toHaveBeenCalledWith('txn');
+    expect(log).toHaveBeenCalledWith('political_perf_method', { method: 'txn', category: 'Congress' });
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,127 @@
+/** What both congress tabs draw: the chamber chips, the round person items and the action pill. */
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTr } from '../../localization/translations';
+import type { CongressMemberInfo } from '../../models/politicalRecords';
+import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { openDetailUnguarded } from '../../utils/openDetail';
+import { AppText } from '../../widgets/AppText';
+import { memberInitials } from './congressMembers';
+
+export const CHAMBER_CHIPS: readonly { value: string; labelKey: string }[] = [
+  { value: '', labelKey: 'common.all' },
+  { value: 'Executive', labelKey: 'political.category_executive' },
+  { value: 'House', labelKey: 'congress.filter_house' },
+  { value: 'Senate', labelKey: 'congress.filter_senate' },
+];
+
+export function goToMember(personId: string, fullName: string, party: string, branch: string): void {
+  openDetailUnguarded('CongressMemberDetail', { personId, fullName, party, branch });
+}
+
+export function UnifiedFilterChips({
+  selected,
+  onSelected,
+}: {
+  selected: string;
+  onSelected: (v: string) => void;
+}) {
+  const t = useTr();
+  const { theme, dark } = useAppTheme();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {CHAMBER_CHIPS.map((chip) => {
+        const on = chip.value === selected;
+        const label = t(chip.labelKey);
+        return (
+          <Pressable
+            key={chip.value || 'all'}
+            testID={`congress-chip-${chip.value || 'all'}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            onPress={() => onSelected(chip.value)}
+            style={[
+              styles.chip,
+              on
+                ? { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE }
+                : { backgroundColor: dark ? '#1E293B' : '#FFFFFF', borderColor: theme.colors.border },
+            ]}
+          >
+            <AppText
+              style={[
+                styles.chipText,
+                on ? { color: '#FFFFFF', fontFamily: AppFonts.text(700) } : { color: theme.colors.onSurface },
+              ]}
+            >
+              {label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** One round person of the recently viewed strips. */
+export function PersonBubble({
+  member,
+  accent,
+  selected,
+  onPress,
+}: {
+  member: CongressMemberInfo;
+  accent: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { theme, dark } = useAppTheme();
+  return (
+    <Pressable
+      testID={`congress-person-${member.bioguideId}`}
+      accessibilityRole="button"
+      accessibilityLabel={member.fullName}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={styles.bubble}
+    >
+      <View
+        style={[
+          styles.circle,
+          {
+            backgroundColor: withOpacity(accent, dark ? 0.08 : 0.06),
+            borderColor: selected ? BRAND_BLUE : withOpacity(accent, 0.5),
+            borderWidth: selected ? 2.5 : 1.5,
+          },
+        ]}
+      >
+        <AppText style={[styles.initials, { color: accent }]}>{memberInitials(member.fullName)}</AppText>
+      </View>
+      <AppText
+        numberOfLines={1}
+        style={[
+          styles.bubbleName,
+          selected
+            ? { color: BRAND_BLUE, fontFamily: AppFonts.text(700) }
+            : { color: theme.colors.onSurface },
+        ]}
+      >
+        {member.fullName}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { gap: 8, paddingVertical: 8, alignItems: 'center', height: 48 },
+  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  chipText: { fontFamily: AppFonts.text(500), fontSize: 13 },
+  bubble: { width: 56, alignItems: 'center', gap: 4 },
+  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontFamily: AppFonts.text(700), fontSize: 14 },
+  bubbleName: { fontFamily: AppFonts.text(500), fontSize: 10, maxWidth: 56 },
+});

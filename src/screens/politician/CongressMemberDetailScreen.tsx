@@ -1,0 +1,431 @@
+/**
+ * One politician's page: a member of Congress or an executive official. The header, the performance
+ * block and the tab switcher scroll with the chosen tab's list: the trades or the holdings.
+ */
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTr } from '../../localization/translations';
+import type { CongressMemberInfo, CongressMemberProfile } from '../../models/politicalRecords';
+import { useContainer, useWatch } from '../../providers/core';
+import { congressMemberProfileProvider } from '../../providers/politicalProviders';
+import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { AppText } from '../../widgets/AppText';
+import { BuildSortHeader } from '../../widgets/BuildSortHeader';
+import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
+import { HoldingsTabList, type HoldingsTabRow } from './HoldingsTab';
+import { PoliticalFollowButton } from './PoliticalFollowButton';
+import { politicalGrey } from './PoliticalTradePerfRow';
+import { yearAwareDateText } from './politicalFormat';
+import { CenterText, PageTabs, partyColor, partyLabelKey, Spinner } from './politicianParts';
+import { PoliticianPerfBlock } from './PoliticianPerfBlock';
+import { goToStock, LoadMoreButton, TradeCard } from './TradeCard';
+import { defaultPoliticalPerfMethod, type PoliticalPerfMethod } from './tradePerfLine';
+import { useTradeHistory } from './useTradeHistory';
+
+export interface CongressMemberDetailScreenProps {
+  /** The bioguide id of a member of Congress, or an official's person id. */
+  personId: string;
+  fullName: string;
+  party: string;
+  /** "Congress" or "Executive". */
+  branch: string;
+}
+
+/** The title joins the app bar once the header has scrolled this far. */
+const TITLE_AFTER_PX = 120;
+
+export function CongressMemberDetailScreen({
+  personId,
+  fullName,
+  party,
+  branch,
+}: CongressMemberDetailScreenProps) {
+  const container = useContainer();
+  const provider = congressMemberProfileProvider(`${branch}:${personId}`);
+  const profile = useWatch(provider);
+  const [showTitle, setShowTitle] = useState(false);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const show = e.nativeEvent.contentOffset.y > TITLE_AFTER_PX;
+    if (show !== showTitle) setShowTitle(show);
+  };
+  let body: ReactElement;
+  if (profile.hasValue && profile.value) {
+    body = <PoliticianBody profile={profile.value} branch={branch} party={party} onScroll={onScroll} />;
+  } else if (profile.status === 'error') {
+    body = <LoadErrorView onRetry={() => container.invalidate(provider)} />;
+  } else {
+    body = <Spinner />;
+  }
+  return (
+    <DetailPageFrame testID="congress-member-detail-screen" title={showTitle ? fullName : ''}>
+      {body}
+    </DetailPageFrame>
+  );
+}
+
+type TradeRow =
+  | { kind: 'sort' }
+  | { kind: 'trade'; key: string; trade: CongressTradeItemOf }
+  | { kind: 'spinner' }
+  | { kind: 'empty' }
+  | { kind: 'error' }
+  | { kind: 'more' };
+type CongressTradeItemOf = CongressMemberProfile['trades'][number];
+
+function PoliticianBody({
+  profile,
+  branch,
+  party,
+  onScroll,
+}: {
+  profile: CongressMemberProfile;
+  branch: string;
+  party: string;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  const t = useTr();
+  const insets = useSafeAreaInsets();
+  const snack = useSnack(3000);
+  const member = profile.member;
+  const isExecutive = branch === 'Executive';
+  const pColor = partyColor(member.party !== '' ? member.party : party);
+  const accent = isExecutive ? BRAND_BLUE : pColor;
+  const [method, setMethod] = useState<PoliticalPerfMethod>(() => defaultPoliticalPerfMethod(branch));
+  const [tab, setTab] = useState<0 | 1>(0);
+  // Each tab has its own list; a switch keeps the tab bar where the reader had scrolled it.
+  const listRef = useRef<Pick<FlashListRef<unknown>, 'scrollToOffset'> | null>(null);
+  const setList = (r: Pick<FlashListRef<unknown>, 'scrollToOffset'> | null) => {
+    listRef.current = r;
+  };
+  const offset = useRef(0);
+  const tabsY = useRef(0);
+  const keepAt = useRef(0);
+  const chooseTab = (i: 0 | 1) => {
+    if (i === tab) return;
+    keepAt.current = Math.min(offset.current, tabsY.current);
+    setTab(i);
+  };
+  const restore = () => {
+    if (keepAt.current > 0) listRef.current?.scrollToOffset({ offset: keepAt.current, animated: false });
+  };
+  const trackScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    onScroll(e);
+  };
+  const history = useTradeHistory(
+    member.bioguideId || profile.member.bioguideId,
+    isExecutive,
+    profile.trades,
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <HeroHeader
+        member={member}
+        partyColor={pColor}
+        partyLabel={t(partyLabelKey(member.party))}
+        isExecutive={isExecutive}
+        onFollowError={snack.show}
+      />
+      <PoliticianPerfBlock member={member} category={branch} method={method} onMethod={setMethod} />
+      <View onLayout={(e) => (tabsY.current = e.nativeEvent.layout.y)}>
+        <PageTabs
+          labels={
+            isExecutive
+              ? [t('political.transactions'), t('political.holdings')]
+              : [t('congress.tab_trades'), t('congress.tab_holdings')]
+          }
+          selected={tab}
+          color={pColor}
+          onSelect={chooseTab}
+          testIDs={['politician-tab-0', 'politician-tab-1']}
+        />
+      </View>
+    </View>
+  );
+  const contentStyle = { paddingHorizontal: 16, paddingBottom: insets.bottom + 68 };
+
+  let list: ReactElement;
+  if (tab === 0) {
+    const rows: TradeRow[] = [{ kind: 'sort' }];
+    if (history.trades.length === 0) {
+      rows.push(
+        history.loading ? { kind: 'spinner' } : history.failed ? { kind: 'error' } : { kind: 'empty' },
+      );
+    } else {
+      history.trades.forEach((trade, i) => rows.push({ kind: 'trade', key: `${trade.id}:${i}`, trade }));
+      if (history.hasMore) rows.push({ kind: 'more' });
+    }
+    list = (
+      <FlashList<TradeRow>
+        testID="politician-trades"
+        data={rows}
+        keyExtractor={(r) => (r.kind === 'trade' ? r.key : r.kind)}
+        getItemType={(r) => r.kind}
+        ref={setList}
+        onLoad={restore}
+        ListHeaderComponent={header}
+        onScroll={trackScroll}
+        renderItem={({ item }) => {
+          switch (item.kind) {
+            case 'sort':
+              return (
+                <BuildSortHeader
+                  sortBy={history.sortBy}
+                  sortOrder={history.sortOrder}
+                  onSortChanged={history.sort}
+                  accentColor={accent}
+                />
+              );
+            case 'trade':
+              return (
+                <View style={styles.gap}>
+                  <TradeCard trade={item.trade} method={method} />
+                </View>
+              );
+            case 'spinner':
+              return <Spinner />;
+            case 'error':
+              return <LoadErrorView onRetry={history.retry} />;
+            case 'empty':
+              return (
+                <CenterText textKey={isExecutive ? 'political.no_transactions' : 'congress.no_trades'} />
+              );
+            case 'more':
+              return (
+                <View style={styles.gap}>
+                  <LoadMoreButton
+                    testID="trades-load-more"
+                    loading={history.loading}
+                    onTap={history.loadMore}
+                    color={accent}
+                  />
+                </View>
+              );
+          }
+        }}
+        contentContainerStyle={contentStyle}
+      />
+    );
+  } else {
+    list = (
+      <HoldingsTabList
+        initialHoldings={profile.holdings}
+        category={branch}
+        personId={member.bioguideId}
+        accent={accent}
+        renderList={(rows) => (
+          <FlashList<HoldingsTabRow>
+            testID="politician-holdings"
+            data={rows}
+            keyExtractor={(r) => r.key}
+            ref={setList}
+            onLoad={restore}
+            ListHeaderComponent={header}
+            onScroll={trackScroll}
+            renderItem={({ item }) => <View style={styles.gap}>{item.render()}</View>}
+            contentContainerStyle={{ ...contentStyle, paddingBottom: 32 + insets.bottom }}
+          />
+        )}
+      />
+    );
+  }
+  return (
+    <View style={styles.body}>
+      {list}
+      <SnackBar message={snack.message} />
+    </View>
+  );
+}
+
+/** Initials of the first two name parts; an empty part (two spaces) gives no letter. */
+export function heroInitials(fullName: string): string {
+  return fullName
+    .split(' ')
+    .slice(0, 2)
+    .map((p) => p.charAt(0))
+    .join('');
+}
+
+const BIO_TOGGLE_AFTER = 100;
+
+function HeroHeader({
+  member,
+  partyColor: pColor,
+  partyLabel,
+  isExecutive,
+  onFollowError,
+}: {
+  member: CongressMemberInfo;
+  partyColor: string;
+  partyLabel: string;
+  isExecutive: boolean;
+  onFollowError: (message: string) => void;
+}) {
+  const t = useTr();
+  const { theme, dark } = useAppTheme();
+  const c = theme.colors;
+  const grey = politicalGrey(dark);
+  const accent = isExecutive ? BRAND_BLUE : pColor;
+  const [bioExpanded, setBioExpanded] = useState(false);
+  const subtitle = isExecutive
+    ? member.title !== ''
+      ? member.title
+      : member.organization
+    : [member.state, member.district].filter((s) => s !== '').join(' · ');
+  return (
+    <View
+      testID="politician-hero"
+      style={[styles.hero, { backgroundColor: c.cardFill, borderColor: c.border }]}
+    >
+      <View style={styles.heroTop}>
+        <View>
+          <View style={[styles.avatar, { backgroundColor: withOpacity(accent, 0.18) }]}>
+            <AppText style={[styles.initials, { color: accent }]}>{heroInitials(member.fullName)}</AppText>
+          </View>
+          {!isExecutive ? (
+            <View style={[styles.partyDot, { backgroundColor: pColor }]}>
+              <AppText style={styles.partyDotText}>{member.party}</AppText>
+            </View>
+          ) : null}
+        </View>
+        <PoliticalFollowButton
+          category={member.branch}
+          personId={member.bioguideId}
+          name={member.fullName}
+          compact={false}
+          onError={onFollowError}
+        />
+      </View>
+      <AppText accessibilityRole="header" numberOfLines={2} style={[styles.name, { color: c.onSurface }]}>
+        {member.fullName}
+      </AppText>
+      <View style={styles.wrap}>
+        <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.12) }]}>
+          <AppText style={[styles.chipText, { color: accent }]}>
+            {isExecutive ? t('political.category_executive') : partyLabel}
+          </AppText>
+        </View>
+        <AppText style={[styles.subtitle, { color: grey }]}>{subtitle}</AppText>
+      </View>
+      <View style={styles.stats}>
+        <Stat
+          value={String(member.tradeCount)}
+          label={t(isExecutive ? 'political.trades_2y' : 'congress.trades_2y')}
+          color={c.onSurface}
+        />
+        <View style={[styles.statDivider, { backgroundColor: c.border }]} />
+        <Stat
+          value={member.mostTradedTicker !== '' ? member.mostTradedTicker : '—'}
+          label={t('congress.most_traded')}
+          color={accent}
+          mono
+          onTap={member.mostTradedTicker !== '' ? () => goToStock(member.mostTradedTicker) : undefined}
+        />
+        <View style={[styles.statDivider, { backgroundColor: c.border }]} />
+        <Stat
+          value={member.lastTradeDate !== '' ? yearAwareDateText(member.lastTradeDate) : '—'}
+          label={t('congress.last_trade')}
+          color={c.onSurface}
+        />
+      </View>
+      {member.bio !== '' ? (
+        <View style={[styles.bio, { borderTopColor: c.border }]}>
+          <AppText numberOfLines={bioExpanded ? undefined : 2} style={[styles.bioText, { color: grey }]}>
+            {member.bio}
+          </AppText>
+          {member.bio.length > BIO_TOGGLE_AFTER ? (
+            <Pressable
+              testID="politician-bio-toggle"
+              accessibilityRole="button"
+              onPress={() => setBioExpanded((v) => !v)}
+            >
+              <AppText style={[styles.link, { color: accent }]}>
+                {t(bioExpanded ? 'manager_detail.show_less' : 'manager_detail.read_more')}
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Stat({
+  value,
+  label,
+  color,
+  mono = false,
+  onTap,
+}: {
+  value: string;
+  label: string;
+  color: string;
+  mono?: boolean;
+  onTap?: () => void;
+}) {
+  const { dark } = useAppTheme();
+  const content = (
+    <>
+      <AppText
+        style={[styles.statValue, { color, fontFamily: mono ? AppFonts.mono(700) : AppFonts.text(700) }]}
+      >
+        {value}
+      </AppText>
+      <AppText style={[styles.statLabel, { color: politicalGrey(dark) }]}>{label}</AppText>
+    </>
+  );
+  return onTap ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${value}`}
+      onPress={onTap}
+      style={styles.stat}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={styles.stat}>{content}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  header: { gap: 8, paddingTop: 8 },
+  gap: { marginTop: 8 },
+  hero: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 16, gap: 10 },
+  heroTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontFamily: AppFonts.text(700), fontSize: 20 },
+  partyDot: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  partyDotText: { color: '#FFFFFF', fontFamily: AppFonts.text(700), fontSize: 9 },
+  name: { fontFamily: AppFonts.display(800), fontSize: 22, lineHeight: 26 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  chipText: { fontFamily: AppFonts.text(700), fontSize: 12 },
+  subtitle: { fontFamily: AppFonts.text(500), fontSize: 13 },
+  stats: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingVertical: 4 },
+  stat: { alignItems: 'center', gap: 2, flex: 1 },
+  statValue: { fontSize: 16 },
+  statLabel: { fontFamily: AppFonts.text(500), fontSize: 11 },
+  statDivider: { width: StyleSheet.hairlineWidth, height: 32 },
+  bio: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10, gap: 4 },
+  bioText: { fontFamily: AppFonts.text(400), fontSize: 13, lineHeight: 19 },
+  link: { fontFamily: AppFonts.text(700), fontSize: 13 },
+});

@@ -1,0 +1,39 @@
+/** The performance card or its notice under a politician's header, and an official's quarter card. */
+import { View } from 'react-native';
+
+import type { CongressMemberInfo } from '../../models/politicalRecords';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { PoliticalPerfCard, PoliticalPerfNotice } from './PoliticalPerfCard';
+import { PoliticalQuarterCard } from './PoliticalQuarterCard';
+import { perfCardVisible, perfNoticeVisible } from './politicalPerf';
+import type { PoliticalPerfMethod } from './tradePerfLine';
+
+export function PoliticianPerfBlock({
+  member,
+  category,
+  method,
+  onMethod,
+}: {
+  member: CongressMemberInfo;
+  category: string;
+  method: PoliticalPerfMethod;
+  onMethod: (m: PoliticalPerfMethod) => void;
+}) {
+  const { dark } = useAppTheme();
+  return (
+    <View style={{ marginHorizontal: -16 }}>
+      {perfCardVisible(member, method) ? (
+        <PoliticalPerfCard
+          member={member}
+          category={category}
+          method={method}
+          onMethod={onMethod}
+          dark={dark}
+        />
+      ) : perfNoticeVisible(member, method) ? (
+        <PoliticalPerfNotice member={member} category={category} method={method} dark={dark} />
+      ) : null}
+      {category === 'Executive' ? <PoliticalQuarterCard personId={member.bioguideId} dark={dark} /> : null}
+    </View>
+  );
+}
