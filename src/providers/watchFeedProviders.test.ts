@@ -19,8 +19,12 @@ const managerA = data.managers.all().find((m) => m.lastK === 0)!;
 const senator = data.politicians
   .all()
   .find((p) => p.chamber === 'Senate' && data.politicians.tradesOf(p).length > 3)!;
-const tickersWithEvents = [...new Set(data.signals.all().map((e) => e.ticker))]
-  .filter((t) => t !== '')
+// The busiest tickers first, so that a fresh feed has several events for the first of them.
+const eventCounts = new Map<string, number>();
+for (const e of data.signals.all())
+  if (e.ticker !== '') eventCounts.set(e.ticker, (eventCounts.get(e.ticker) ?? 0) + 1);
+const tickersWithEvents = [...eventCounts.keys()]
+  .sort((a, b) => eventCounts.get(b)! - eventCounts.get(a)!)
   .slice(0, 12);
 
 const suite = signedInSuite();
