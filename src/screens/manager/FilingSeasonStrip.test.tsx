@@ -128,6 +128,9 @@ test('new filers: +2 for three seconds; a second change restarts it; the first f
   const three = directory(3);
   await show({ managers: directory(0) });
   screen.rerender(ui({ managers: three }));
+  // The strip appears only now, and with it the push chip's permission read.
+  await act(async () => undefined);
+  await act(async () => undefined);
   expect(badge()).toBeNull();
   screen.rerender(ui({ managers: directory(5) }));
   expect(badge()).toBe('+2');
