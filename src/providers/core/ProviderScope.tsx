@@ -24,8 +24,8 @@ export function useContainer(): ProviderContainer {
 
 /**
  * The provider's state, re-rendering on each change. The component reads during render (never
- * rebuilding a stale instance there) and subscribes after commit; the container keeps an auto-dispose instance alive across that gap and across
- * StrictMode's unmount and remount.
+ * rebuilding a stale instance there) and subscribes after commit; the container keeps an auto-dispose
+ * instance alive across that gap and across StrictMode's unmount and remount.
  */
 export function useWatch<S>(provider: Provider<S>): S {
   const container = useContainer();
