@@ -133,18 +133,19 @@ test('a preset counts its first page without a footer; a saved screener counts t
     sortBy: '',
     offset: 0,
   });
+  // The sample's energy and utility listings, second share classes and units among them.
   await waitFor(() =>
     expect(screen.getByTestId('screener-count')).toHaveTextContent(
-      en('screener.results_count', { count: 54 }),
+      en('screener.results_count', { count: 77 }),
     ),
   );
   expect(selected(`screener-chip-custom_${mine.id}`)).toBe(true);
   expect(selected('screener-chip-preset_0')).toBe(false);
   fireEvent.press(screen.getByTestId('screener-load-more'));
   await screen.findByTestId('screener-all-shown');
-  expect(screen.getByTestId('screener-all-shown')).toHaveTextContent(en('screener.all_shown', { count: 54 }));
+  expect(screen.getByTestId('screener-all-shown')).toHaveTextContent(en('screener.all_shown', { count: 77 }));
   expect(screenRequests()[2]).toMatchObject({ offset: 50, sectors: ['Energy', 'Utilities'] });
-  expect(rows()).toHaveLength(54);
+  expect(rows()).toHaveLength(77);
 });
 
 test('a header tap sorts by its column and reloads; a second tap clears the sort again', async () => {
