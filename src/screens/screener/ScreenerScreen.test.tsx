@@ -223,13 +223,15 @@ test('deleting the selected saved screener asks first, then returns to preset 0'
   fireEvent.press(screen.getByTestId(`screener-chip-custom_${b.id}-delete`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
   await eventually(() => suite.requestsOf('deleteSavedScreener').length === 1);
-  await waitFor(() => expect(screen.queryByTestId(`screener-chip-custom_${b.id}`)).toBeNull());
+  // Not toBeNull: each failed poll of it pretty-prints the element's whole fiber, which holds the
+  // thread for seconds on a busy machine and with it the reply being waited for.
+  await waitFor(() => expect(screen.queryByTestId(`screener-chip-custom_${b.id}`)).not.toBeOnTheScreen());
   expect(selected(`screener-chip-custom_${a.id}`)).toBe(true);
 
   fireEvent.press(screen.getByTestId(`screener-chip-custom_${a.id}-delete`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
   await eventually(() => suite.requestsOf('getSavedScreeners').length === 3);
-  await waitFor(() => expect(screen.queryByTestId(`screener-chip-custom_${a.id}`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`screener-chip-custom_${a.id}`)).not.toBeOnTheScreen());
   expect(selected('screener-chip-preset_0')).toBe(true);
   expect(suite.requestsOf('deleteSavedScreener').map((r) => r.id)).toEqual([b.id, a.id]);
   await eventually(() => screenRequests().length === 3);

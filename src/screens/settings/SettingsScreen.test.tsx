@@ -64,7 +64,7 @@ test('clearing the cache asks first and removes only the cache entries', async (
 
   fireEvent.press(screen.getByTestId('settings-clear-cache'));
   fireEvent.press(await screen.findByTestId('confirm-cancel'));
-  await waitFor(() => expect(screen.queryByTestId('confirm-cancel')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('confirm-cancel')).not.toBeOnTheScreen());
   expect(store.getRaw('cache_managers_en')).toBeDefined();
 
   fireEvent.press(screen.getByTestId('settings-clear-cache'));
