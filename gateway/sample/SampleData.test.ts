@@ -151,6 +151,18 @@ describe('sample data', () => {
     },
   );
 
+  test('the class-share listing counts the actions of its holders as they are spelt', () => {
+    const { holders, aggregate } = sampleData().stockHolders('BF/B');
+    const count = (a: string) => holders.filter((h) => (h.holding as JsonObject).action === a).length;
+    expect(aggregate).toMatchObject({
+      newCount: count('NEW'),
+      addCount: count('Add'),
+      reduceCount: count('Reduce'),
+      exitCount: count('SOLD OUT'),
+    });
+    expect(aggregate!.addCount + aggregate!.reduceCount).toBeGreaterThan(0);
+  });
+
   test('signals carry what real filings carry, and the newest page shows one of each unusual kind', () => {
     const events = new SampleData(7).signals.all().map((e) => e.json);
     const form4 = events.filter((e) => e.signalType === 'INSIDER_FORM4');

@@ -154,13 +154,13 @@ test('each tab keeps its history; re-selecting pops to the first page; back pops
   expect(screen.getByTestId('labs-screen')).toBeTruthy();
   // Re-selecting the tab on screen returns it to its first page.
   press('tab-settings');
-  await waitFor(() => expect(screen.queryByTestId('labs-screen')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('labs-screen')).not.toBeOnTheScreen());
 
   NavGuard.resetForTests();
   press('settings-labs');
   await screen.findByTestId('labs-screen');
   expect(h.pressBack()).toBe(true);
-  await waitFor(() => expect(screen.queryByTestId('labs-screen')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('labs-screen')).not.toBeOnTheScreen());
   // On a first page the key is taken and nothing happens: no tab switch, no exit.
   expect(h.pressBack()).toBe(true);
   expect(selected('settings')).toBe(true);
@@ -187,7 +187,7 @@ test('the congress badge shows until the congress tab is first opened, across st
   press('tab-home');
   expect(screen.getByTestId('tab-badge-congress')).toBeTruthy();
   press('tab-congress');
-  await waitFor(() => expect(screen.queryByTestId('tab-badge-congress')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('tab-badge-congress')).not.toBeOnTheScreen());
   await waitFor(() => expect(KeyValueStore.instance.getBool(CONGRESS_TAB_GUIDED_KEY)).toBe(true));
   press('tab-home');
   expect(screen.queryByTestId('tab-badge-congress')).toBeNull();
@@ -326,5 +326,5 @@ test('a language change redraws the labels and keeps every tab stack with its pa
   expect(screen.getByTestId('tab-home')).toHaveTextContent('Start');
   expect(screen.getByTestId('labs-screen')).toBeTruthy();
   press('tab-settings');
-  await waitFor(() => expect(screen.queryByTestId('labs-screen')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('labs-screen')).not.toBeOnTheScreen());
 });

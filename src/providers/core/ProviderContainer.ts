@@ -457,6 +457,16 @@ export class ProviderContainer implements ProviderAccess {
     return this.touch(target).getState();
   }
 
+  /**
+   * `read` for a render, which must not change state: a stale instance shows its present state until
+   * the rebuild already scheduled for it, since rebuilding here would notify other watchers mid-render.
+   */
+  peek<S>(provider: Provider<S>): S {
+    const inst = this.instances.get(provider.key);
+    if (inst && inst.dirty && !inst.destroyed) return inst.getState() as S;
+    return this.read(provider);
+  }
+
   /** The future of an asynchronous provider's current load. */
   future<T>(provider: Provider<AsyncValue<T>>): Promise<T> {
     return this.touch(provider).getFuture() as Promise<T>;

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { asyncData, valueOrNull } from './AsyncValue';
@@ -76,6 +76,35 @@ it('renders the value, follows changes and notifier operations, without a double
   // One build per query value: StrictMode's second render and remount reuse the instance.
   expect(builds).toBe(2);
   expect(disposals).toBe(1);
+});
+
+it('a render after a dependency changed leaves the rebuild, and the other watchers, to the scheduled flush', async () => {
+  function Asker() {
+    const [asked, setAsked] = useState(false);
+    const v = useWatch(upper);
+    const onPress = () => {
+      setAsked(true);
+      container.set(query, 'msft');
+    };
+    return (
+      <Pressable testID="ask" onPress={onPress}>
+        <Text>{`${asked ? 'asked' : 'idle'} ${valueOrNull(v) ?? 'loading'}`}</Text>
+      </Pressable>
+    );
+  }
+  renderInScope(
+    <>
+      <Asker />
+      <Ticker />
+    </>,
+  );
+  expect(await screen.findByText('idle AAPL')).toBeTruthy();
+
+  // Asker renders again while the provider is stale; rebuilding it there would update Ticker mid-render.
+  fireEvent.press(screen.getByTestId('ask'));
+  expect(await screen.findByText('asked MSFT')).toBeTruthy();
+  expect(screen.getByText('MSFT')).toBeTruthy();
+  expect(builds).toBe(2);
 });
 
 it('disposes the instance when the last component unmounts', async () => {

@@ -23,9 +23,9 @@ export function useContainer(): ProviderContainer {
 }
 
 /**
- * The provider's state, re-rendering on each change. The component reads during render and subscribes
- * after commit; the container keeps an auto-dispose instance alive across that gap and across
- * StrictMode's unmount and remount.
+ * The provider's state, re-rendering on each change. The component reads during render (never
+ * rebuilding a stale instance there) and subscribes after commit; the container keeps an auto-dispose
+ * instance alive across that gap and across StrictMode's unmount and remount.
  */
 export function useWatch<S>(provider: Provider<S>): S {
   const container = useContainer();
@@ -37,7 +37,7 @@ export function useWatch<S>(provider: Provider<S>): S {
     [container, key],
   );
   const getSnapshot = useCallback(
-    () => container.read(provider),
+    () => container.peek(provider),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [container, key],
   );

@@ -15,6 +15,7 @@ import {
   managerPageServants,
 } from '../../testing/managerPageFixture';
 import { eventually, requestsOf } from '../../testing/providerTesting';
+import { screensOverRealSockets } from '../../testing/realSocketScreens';
 import { signedInContainer } from '../../testing/signedInContainer';
 import { NavGuard } from '../../utils/NavGuard';
 import { setDetailNavigatorSource } from '../../utils/openDetail';
@@ -32,6 +33,7 @@ let pushes: { name: string; params: Record<string, unknown> }[];
 const db = ManagerDetailDb.instance;
 const manager = ManagerInfo.fromJson(FIXTURE_MANAGER);
 
+screensOverRealSockets();
 beforeAll(async () => {
   await initializeTranslations();
   double = await startTestGateway({ servants: managerPageServants() });

@@ -178,7 +178,9 @@ test('saved schemes load into the sheet (missing members as none) and can be del
   fireEvent.press(screen.getByTestId(`scheme-delete-${partial.id}`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
   await eventually(() => suite.requestsOf('getSavedScreeners').length === 2);
-  await waitFor(() => expect(screen.queryByTestId(`scheme-${partial.id}`)).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByTestId(`scheme-${partial.id}`)).not.toBeOnTheScreen(), {
+    timeout: 3000,
+  });
   expect(suite.requestsOf('deleteSavedScreener')).toEqual([expect.objectContaining({ id: partial.id })]);
 });
 

@@ -133,18 +133,19 @@ test('a preset counts its first page without a footer; a saved screener counts t
     sortBy: '',
     offset: 0,
   });
+  // The sample's energy and utility listings, second share classes and units among them.
   await waitFor(() =>
     expect(screen.getByTestId('screener-count')).toHaveTextContent(
-      en('screener.results_count', { count: 54 }),
+      en('screener.results_count', { count: 77 }),
     ),
   );
   expect(selected(`screener-chip-custom_${mine.id}`)).toBe(true);
   expect(selected('screener-chip-preset_0')).toBe(false);
   fireEvent.press(screen.getByTestId('screener-load-more'));
   await screen.findByTestId('screener-all-shown');
-  expect(screen.getByTestId('screener-all-shown')).toHaveTextContent(en('screener.all_shown', { count: 54 }));
+  expect(screen.getByTestId('screener-all-shown')).toHaveTextContent(en('screener.all_shown', { count: 77 }));
   expect(screenRequests()[2]).toMatchObject({ offset: 50, sectors: ['Energy', 'Utilities'] });
-  expect(rows()).toHaveLength(54);
+  expect(rows()).toHaveLength(77);
 });
 
 test('a header tap sorts by its column and reloads; a second tap clears the sort again', async () => {
@@ -222,13 +223,15 @@ test('deleting the selected saved screener asks first, then returns to preset 0'
   fireEvent.press(screen.getByTestId(`screener-chip-custom_${b.id}-delete`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
   await eventually(() => suite.requestsOf('deleteSavedScreener').length === 1);
-  await waitFor(() => expect(screen.queryByTestId(`screener-chip-custom_${b.id}`)).toBeNull());
+  // Not toBeNull: each failed poll of it pretty-prints the element's whole fiber, which holds the
+  // thread for seconds on a busy machine and with it the reply being waited for.
+  await waitFor(() => expect(screen.queryByTestId(`screener-chip-custom_${b.id}`)).not.toBeOnTheScreen());
   expect(selected(`screener-chip-custom_${a.id}`)).toBe(true);
 
   fireEvent.press(screen.getByTestId(`screener-chip-custom_${a.id}-delete`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
   await eventually(() => suite.requestsOf('getSavedScreeners').length === 3);
-  await waitFor(() => expect(screen.queryByTestId(`screener-chip-custom_${a.id}`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`screener-chip-custom_${a.id}`)).not.toBeOnTheScreen());
   expect(selected('screener-chip-preset_0')).toBe(true);
   expect(suite.requestsOf('deleteSavedScreener').map((r) => r.id)).toEqual([b.id, a.id]);
   await eventually(() => screenRequests().length === 3);

@@ -4,6 +4,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
 import { tr } from '../../localization/translations';
 import { ProviderContainer, ProviderScope } from '../../providers/core';
+import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
 import { AppDistribution } from '../../services/AppDistribution';
 import { CacheService } from '../../services/CacheService';
 import { KeyValueStore } from '../../services/KeyValueStore';
@@ -41,13 +42,17 @@ afterEach(() => {
   container.dispose();
 });
 
-function renderSettings() {
+/** Drawn once the unread count has come in, so its redraw lands inside act(). */
+async function renderSettings() {
   render(
     <ProviderScope container={container}>
       <SettingsScreen />
       <ModalHost />
     </ProviderScope>,
   );
+  await act(async () => {
+    await container.future(unreadFeedbackProvider);
+  });
 }
 
 test('clearing the cache asks first and removes only the cache entries', async () => {
@@ -55,14 +60,15 @@ test('clearing the cache asks first and removes only the cache entries', async (
   await store.setRaw('cache_search_history', '["AAPL"]');
   await store.setString('corvane_guid', 'keep-me');
   await store.setString('ui_locale', 'de');
-  renderSettings();
+  await renderSettings();
 
   fireEvent.press(screen.getByTestId('settings-clear-cache'));
-  await act(async () => fireEvent.press(await screen.findByTestId('confirm-cancel')));
+  fireEvent.press(await screen.findByTestId('confirm-cancel'));
+  await waitFor(() => expect(screen.queryByTestId('confirm-cancel')).not.toBeOnTheScreen());
   expect(store.getRaw('cache_managers_en')).toBeDefined();
 
   fireEvent.press(screen.getByTestId('settings-clear-cache'));
-  await act(async () => fireEvent.press(await screen.findByTestId('confirm-ok')));
+  fireEvent.press(await screen.findByTestId('confirm-ok'));
   expect(await screen.findByText(tr('settings.clear_cache_success'))).toBeTruthy();
   expect(store.keys().filter((k) => k.startsWith('cache_'))).toEqual([]);
   expect(store.getString('corvane_guid')).toBe('keep-me');
@@ -73,7 +79,7 @@ test.each([
   ['settings-privacy', PRIVACY_URL],
   ['settings-terms', TERMS_URL],
 ])('%s opens its page in the in-app browser', async (row, url) => {
-  renderSettings();
+  await renderSettings();
   await act(async () => fireEvent.press(screen.getByTestId(row)));
   expect(openBrowserAsync).toHaveBeenLastCalledWith(url);
 });
@@ -83,7 +89,7 @@ test.each([
   [12, true],
 ])('an unread count of %i shows the badge: %s', async (count, badge) => {
   (globalThis as { unreadForTest?: number }).unreadForTest = count;
-  renderSettings();
+  await renderSettings();
   await waitFor(() => expect(screen.queryByTestId('settings-feedback-unread') !== null).toBe(badge));
   if (badge) expect(screen.getByTestId('settings-feedback-unread')).toHaveTextContent('12');
 });
@@ -93,7 +99,7 @@ test.each([
   ['official', false],
 ])('the %s channel shows the push and quiet-hours rows: %s', async (channel, shown) => {
   await AppDistribution.initialize({ getChannel: async () => channel });
-  renderSettings();
+  await renderSettings();
   expect(screen.queryByTestId('settings-push') !== null).toBe(shown);
   expect(screen.queryByTestId('settings-quiet-hours') !== null).toBe(shown);
 });
