@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -27,6 +28,7 @@ async function openScreener(page: Page) {
   await page.getByTestId('tab-trends').click();
   await page.getByTestId('trends-tab-screener').click();
   await page.locator('[data-testid^="screener-row-"]').first().waitFor();
+  await expectNoAxeViolations(page);
 }
 
 const selected = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-selected');
@@ -52,6 +54,8 @@ test('presets, the period and a column header each reload the list with their fi
   expect(periods).toBeTruthy();
   await page.getByTestId('screener-period-button').click();
   const older = await page.locator('[data-testid^="screener-period-"][aria-selected="false"]').first();
+  await older.waitFor();
+  await expectNoAxeViolations(page);
   const period = String(await older.getAttribute('data-testid')).replace('screener-period-', '');
   await older.click();
   await waitForScreen(page, (r) => r.period === period && r.sortBy === 'exit');
@@ -80,6 +84,7 @@ test('custom mode pages on with the load-more button until all are shown', async
   const second = await waitForScreen(page, (r) => r.offset === 50);
   expect(second).toMatchObject({ sectors: ['Energy', 'Utilities'], limit: 50 });
   await page.getByTestId('screener-all-shown').waitFor();
+  await expectNoAxeViolations(page);
   // The list draws only the rows near the viewport; the end line and the header count give the total.
   const total = Number(/\d+/.exec((await page.getByTestId('screener-all-shown').textContent()) ?? '')?.[0]);
   expect(total).toBeGreaterThan(50);
@@ -93,6 +98,7 @@ test('two filters give one preview; the saved scheme is there after a reload and
   await page.getByTestId('screener-chip-custom').click();
   await page.getByTestId('screener-filter-sheet').waitFor();
   await page.getByTestId('screener-preview-count').waitFor();
+  await expectNoAxeViolations(page);
   const before = await page.getByTestId('screener-preview-count').textContent();
   const previewsBefore = screenRequests().filter((r) => r.limit === 500).length;
 

@@ -135,6 +135,7 @@ function TabBar({
       showsHorizontalScrollIndicator={false}
       style={styles.tabBarScroll}
       contentContainerStyle={styles.tabBar}
+      accessibilityRole="tablist"
     >
       {tabs.map((tab) => {
         const on = tab === selected;
@@ -144,6 +145,7 @@ function TabBar({
             testID={`search-tab-${tab}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onTab(tab)}
             style={[styles.tabChip, { backgroundColor: on ? accent : theme.colors.border }]}
           >

@@ -116,8 +116,7 @@ function RowShell({
       testID={`perf-lb-row-${manager.cik}`}
       accessibilityRole="button"
       accessibilityState={{ selected: highlighted }}
-      aria-selected={highlighted}
-      accessibilityLabel={manager.name}
+      aria-current={highlighted ? 'true' : undefined}
       onLayout={onLayoutRow}
       onPress={() =>
         openDetail('ManagerDetail', initialPerfWindow ? { manager, initialPerfWindow } : { manager })

@@ -197,13 +197,7 @@ export const HoldingRow = memo(function HoldingRow({
       </View>
     );
   return (
-    <Pressable
-      testID="holding-row"
-      accessibilityRole="button"
-      accessibilityLabel={`${h.ticker} ${h.issuer}`}
-      onPress={() => onOpen(h)}
-      style={style}
-    >
+    <Pressable testID="holding-row" accessibilityRole="button" onPress={() => onOpen(h)} style={style}>
       {content}
     </Pressable>
   );

@@ -723,7 +723,6 @@ function ScreenerRow(props: {
     <Pressable
       testID={`screener-row-${r.ticker}`}
       accessibilityRole="button"
-      accessibilityLabel={r.issuer ? `${r.ticker}, ${r.issuer}` : r.ticker}
       onPress={() => openDetail('StockDetail', { ticker: r.ticker, ...(r.issuer ? { name: r.issuer } : {}) })}
       style={styles.row}
     >

@@ -101,7 +101,14 @@ export function AccountCard({ flows }: { flows: AccountFlows }) {
               onPress={() => void flows.signInWithGoogle()}
               style={[styles.google, { borderColor: c.border }]}
             >
-              <AppText style={styles.googleMark}>G</AppText>
+              <AppText
+                style={styles.googleMark}
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              >
+                G
+              </AppText>
               <AppText numberOfLines={2} style={[styles.googleText, { color: c.onSurface }]}>
                 {t('settings.sign_in_google')}
               </AppText>

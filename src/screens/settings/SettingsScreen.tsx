@@ -145,7 +145,8 @@ export function SettingsScreen() {
                     key={m}
                     testID={`settings-theme-${m}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected }}
+                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => setMode(m)}
                     style={[
                       styles.choice,

@@ -322,7 +322,6 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           testID="live-filter-button"
           accessibilityRole="button"
           accessibilityState={{ selected: buttonActive }}
-          aria-selected={buttonActive}
           onPress={openFilterSheet}
           style={[
             styles.filterButton,
@@ -350,6 +349,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           onScroll={onChipScroll}
           scrollEventThrottle={32}
           testID="live-chip-row"
+          accessibilityRole="radiogroup"
         >
           {items.map((item, i) => {
             const prev = items[i - 1];
@@ -532,7 +532,12 @@ function SignalList(props: SignalListProps) {
             <AppText style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</AppText>
           </Pressable>
         ) : (
-          <ActivityIndicator testID="live-sentinel" size="small" color={BRAND_BLUE} />
+          <ActivityIndicator
+            testID="live-sentinel"
+            accessibilityLabel={t('a11y.loading')}
+            size="small"
+            color={BRAND_BLUE}
+          />
         )}
       </View>
     ) : null;
@@ -585,9 +590,9 @@ function LiveFilterChip(props: {
   return (
     <Pressable
       testID={`live-chip-${props.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={props.onPress}
       style={[
         styles.chip,

@@ -1,0 +1,64 @@
+/**
+ * Screen-reader checks for the browser tests: axe-core runs inside the page and a test fails on
+ * any critical or serious finding. Colour contrast is left to design review: its findings are
+ * collected in `contrastFindings` rather than failing the test.
+ */
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+let axeSource: string | undefined;
+
+const BLOCKING = new Set(['critical', 'serious']);
+const NOT_BLOCKING_RULES = new Set(['color-contrast', 'color-contrast-enhanced']);
+
+/**
+ * Left out of every check: the managers directory's category chips, whose row is rebuilt with the
+ * directory's own screen (it gets its tab list there).
+ */
+const ALWAYS_EXCLUDED = ['[data-testid^="managers-category-"]'];
+
+/** Contrast findings seen by this test file, by rule and target, for the closing report. */
+export const contrastFindings = new Map<string, string>();
+
+export interface AxeCheckOptions {
+  /** CSS selectors of subtrees the check skips (e.g. a third-party widget we do not render). */
+  exclude?: string[];
+}
+
+function describe(violation: Result): string {
+  const targets = violation.nodes
+    .slice(0, 5)
+    .map(
+      (n) =>
+        `    ${n.target.join(' ')} ${n.html.slice(0, 160)}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`,
+    )
+    .join('\n');
+  return `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.length} nodes)\n${targets}`;
+}
+
+/** Runs axe-core on what the page shows now; throws listing every blocking violation. */
+export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions = {}): Promise<void> {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (exclude) =>
+      (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResults> } }).axe.run(
+        { include: [document], exclude: exclude.map((s) => [s]) },
+        { resultTypes: ['violations'] },
+      ),
+    [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])],
+  );
+  for (const v of results.violations) {
+    if (NOT_BLOCKING_RULES.has(v.id)) {
+      for (const n of v.nodes) contrastFindings.set(`${v.id} ${n.target.join(' ')}`, n.failureSummary ?? '');
+    }
+  }
+  const blocking = results.violations.filter(
+    (v) => BLOCKING.has(v.impact ?? '') && !NOT_BLOCKING_RULES.has(v.id),
+  );
+  if (blocking.length > 0) {
+    throw new Error(`accessibility violations on ${page.url()}:\n${blocking.map(describe).join('\n')}`);
+  }
+}
