@@ -53,7 +53,7 @@ test("a manager's quarter opens from its filing row; its counters filter without
   expect(requestsOf('getManagerPeriodChanges')[0]).toMatchObject({ cik: m.cik, locale: 'en_US' });
   const all = await page.getByTestId('period-changes-row').count();
   await page.getByTestId('period-changes-strip-add').click();
-  await page.locator('[data-testid="period-changes-strip-add"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid="period-changes-strip-add"][aria-checked="true"]').waitFor();
   await expectNoAxeViolations(page);
   const changes = await page.getByTestId('period-changes-row-change').allTextContents();
   for (const c of changes) expect(c).toMatch(/^\+/);
@@ -76,7 +76,7 @@ test("a manager's ownership events open from the page's link; the 13G cell asks 
   await page.getByTestId('ownership-strip-13g').click();
   await untilTrue(page, () => asked().length === 2, 'the 13G request');
   expect(asked()[1]).toMatchObject({ signalTypes: ['OWNERSHIP_13G'] });
-  expect(await page.getByTestId('ownership-strip-13g').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByTestId('ownership-strip-13g').getAttribute('aria-checked')).toBe('true');
   await expectNoAxeViolations(page);
 });
 
@@ -100,7 +100,7 @@ test("a stock's institutional changes open from its moves card; the reduce cell 
   await page.getByTestId('stock-show-all-changes').click();
   await page.getByTestId('stock-changes-row').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('stock-changes-strip-reduce').click();
-  await page.locator('[data-testid="stock-changes-strip-reduce"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid="stock-changes-strip-reduce"][aria-checked="true"]').waitFor();
   await expectNoAxeViolations(page);
   const changes = await page.getByTestId('stock-changes-row-change').allTextContents();
   expect(changes.length).toBeGreaterThan(0);

@@ -31,8 +31,6 @@ async function openScreener(page: Page) {
   await expectNoAxeViolations(page);
 }
 
-const selected = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-selected');
-
 test('presets, the period and a column header each reload the list with their filter', async () => {
   const { page } = await env.newPage();
   await page.goto('/');
@@ -47,13 +45,13 @@ test('presets, the period and a column header each reload the list with their fi
 
   await page.getByTestId('screener-chip-preset_4').click();
   await waitForScreen(page, (r) => r.sortBy === 'exit' && r.minExitCount === 3);
-  await page.locator('[data-testid="screener-chip-preset_4"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid="screener-chip-preset_4"][aria-checked="true"]').waitFor();
   await page.locator('[data-testid^="screener-row-"]').first().waitFor();
 
   const periods = env.double.requestLog.find((r) => r.fn === 'getAvailablePeriods');
   expect(periods).toBeTruthy();
   await page.getByTestId('screener-period-button').click();
-  const older = await page.locator('[data-testid^="screener-period-"][aria-selected="false"]').first();
+  const older = await page.locator('[data-testid^="screener-period-"]:not([aria-current])').first();
   await older.waitFor();
   await expectNoAxeViolations(page);
   const period = String(await older.getAttribute('data-testid')).replace('screener-period-', '');
@@ -64,8 +62,8 @@ test('presets, the period and a column header each reload the list with their fi
   await page.locator('[data-testid^="screener-row-"]').first().waitFor();
   await page.getByTestId('screener-header-newQty').click();
   await waitForScreen(page, (r) => r.sortBy === 'new' && r.period === period);
-  await page.locator('[data-testid="screener-header-newQty"][aria-selected="true"]').waitFor();
-  expect(await selected(page, 'screener-header-holders')).toBe('false');
+  await page.locator('[data-testid="screener-header-newQty"][aria-pressed="true"]').waitFor();
+  expect(await page.getByTestId('screener-header-holders').getAttribute('aria-pressed')).toBe('false');
 });
 
 test('custom mode pages on with the load-more button until all are shown', async () => {
@@ -128,5 +126,5 @@ test('two filters give one preview; the saved scheme is there after a reload and
   const chip = page.locator('[data-testid^="screener-chip-custom_"]', { hasText: 'Tech leaders' });
   await chip.first().click();
   await waitForScreen(page, (r) => r.managerTier === 1 && JSON.stringify(r.sectors) === '["Technology"]');
-  expect(await chip.first().getAttribute('aria-selected')).toBe('true');
+  expect(await chip.first().getAttribute('aria-checked')).toBe('true');
 });

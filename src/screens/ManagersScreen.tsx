@@ -247,7 +247,11 @@ export function ManagersScreen({ embedded, offerNewHome }: ManagersScreenProps) 
         <LoadErrorView onRetry={() => void notifier.retry()} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator testID="managers-loading" color={c.primary} />
+          <ActivityIndicator
+            accessibilityLabel={t('a11y.loading')}
+            testID="managers-loading"
+            color={c.primary}
+          />
         </View>
       );
   } else {

@@ -281,7 +281,11 @@ export function HomeSearchResults({ search, onTab, onRetry }: HomeSearchResultsP
             <View key="stocks" style={styles.section}>
               <View style={styles.sectionHead}>
                 <SectionTitle text={t('search.stocks_section')} />
-                <ActivityIndicator size="small" color={theme.colors.primary} />
+                <ActivityIndicator
+                  accessibilityLabel={t('a11y.loading')}
+                  size="small"
+                  color={theme.colors.primary}
+                />
               </View>
             </View>
           );
@@ -327,7 +331,11 @@ export function HomeSearchResults({ search, onTab, onRetry }: HomeSearchResultsP
   } else if (search.searching && !hasAnyResult(lists)) {
     content = (
       <View style={styles.progress}>
-        <ActivityIndicator testID="search-progress" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11y.loading')}
+          testID="search-progress"
+          color={theme.colors.primary}
+        />
       </View>
     );
   } else if (hasAnyResult(lists)) {

@@ -116,7 +116,8 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
   const toInstitution = p.viewFull === 'institution' && p.institution !== undefined;
 
   let body;
-  if (value.status === 'loading') body = <ActivityIndicator style={styles.centre} />;
+  if (value.status === 'loading')
+    body = <ActivityIndicator accessibilityLabel={t('a11y.loading')} style={styles.centre} />;
   else if (value.status === 'error')
     body = (
       <AppText style={[styles.muted, styles.centreText, { color: c.secondaryText }]}>

@@ -235,7 +235,11 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
         </View>
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator testID="perf-lb-loading" color={c.brand} />
+          <ActivityIndicator
+            accessibilityLabel={t('a11y.loading')}
+            testID="perf-lb-loading"
+            color={c.brand}
+          />
         </View>
       );
   } else {

@@ -459,7 +459,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     <View style={styles.preview} testID="screener-preview">
       {busy || saving ? (
         <>
-          <ActivityIndicator size="small" color={accent} />
+          <ActivityIndicator accessibilityLabel={t('a11y.loading')} size="small" color={accent} />
           <AppText style={[styles.previewText, { color: c.secondaryText }]}>
             {t('screener.calculating')}
           </AppText>

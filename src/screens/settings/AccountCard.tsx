@@ -92,12 +92,11 @@ export function AccountCard({ flows }: { flows: AccountFlows }) {
             {t('settings.sign_in_prompt')}
           </AppText>
           {flows.busy ? (
-            <ActivityIndicator color={c.primary} style={styles.busy} />
+            <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={c.primary} style={styles.busy} />
           ) : (
             <Pressable
               testID="account-sign-in-google"
               accessibilityRole="button"
-              accessibilityLabel={t('settings.sign_in_google')}
               onPress={() => void flows.signInWithGoogle()}
               style={[styles.google, { borderColor: c.border }]}
             >

@@ -215,7 +215,7 @@ export function SettingsScreen() {
       {flows.busy ? (
         <View testID="settings-busy" style={styles.overlay}>
           <View style={[styles.busyBox, { backgroundColor: theme.card.backgroundColor }]}>
-            <ActivityIndicator color={c.primary} />
+            <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={c.primary} />
             <AppText style={[styles.busyText, { color: c.onSurface }]}>{t('settings.signing_in')}</AppText>
           </View>
         </View>

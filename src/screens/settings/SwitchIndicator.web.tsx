@@ -3,14 +3,13 @@ import { Switch, type SwitchProps } from 'react-native';
 
 /**
  * The switch drawn in a row that is itself the switch for a screen reader. react-native-web renders a
- * focusable checkbox input that takes no accessibility props, so it is taken out of the tab order and
- * the accessibility tree here; the row keeps the keyboard focus, the name and the checked state.
+ * focusable checkbox input over the track that takes no accessibility props, so it is taken out here:
+ * the row keeps the keyboard focus, the press, the name and the checked state.
  */
 export function SwitchIndicator(props: Omit<SwitchProps, 'accessibilityLabel'>) {
   const hideInput = useCallback((input: unknown) => {
     if (input instanceof HTMLElement) {
-      input.tabIndex = -1;
-      input.setAttribute('aria-hidden', 'true');
+      input.style.display = 'none';
     }
   }, []);
   return <Switch {...props} ref={hideInput as never} />;

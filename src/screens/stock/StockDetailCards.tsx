@@ -168,10 +168,9 @@ export function StatsRow({
             <Pressable
               key={a.code}
               testID={`stock-stat-${a.code}`}
-              accessibilityRole="button"
-              accessibilityLabel={t(a.label)}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => onFilter(on ? null : a.code)}
               style={[
                 styles.stat,
@@ -249,7 +248,6 @@ function TradeRow({ event, onOpen }: { event: SignalEvent; onOpen: (e: SignalEve
     <Pressable
       testID="stock-trade-row"
       accessibilityRole="button"
-      accessibilityLabel={event.filerName}
       disabled={!canOpen}
       onPress={() => onOpen(event)}
       style={[styles.tableRow, { gap: tb.gap }]}

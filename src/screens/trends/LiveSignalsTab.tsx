@@ -307,7 +307,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   if (!settingsLoaded) {
     return (
       <View style={styles.center} testID="live-signals-starting">
-        <ActivityIndicator color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
       </View>
     );
   }
@@ -521,7 +521,12 @@ function SignalList(props: SignalListProps) {
     rows.length > 0 && (more || isLoadingMore || moreFailed) ? (
       <View style={styles.footer}>
         {isLoadingMore ? (
-          <ActivityIndicator testID="live-loading-more" size="small" color={BRAND_BLUE} />
+          <ActivityIndicator
+            accessibilityLabel={t('a11y.loading')}
+            testID="live-loading-more"
+            size="small"
+            color={BRAND_BLUE}
+          />
         ) : moreFailed ? (
           <Pressable
             testID="live-more-retry"
@@ -550,7 +555,11 @@ function SignalList(props: SignalListProps) {
     </View>
   ) : (
     <View style={styles.emptyBox}>
-      <ActivityIndicator testID="live-first-loading" color={BRAND_BLUE} />
+      <ActivityIndicator
+        accessibilityLabel={t('a11y.loading')}
+        testID="live-first-loading"
+        color={BRAND_BLUE}
+      />
     </View>
   );
 

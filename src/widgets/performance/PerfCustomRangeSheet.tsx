@@ -116,9 +116,9 @@ function Wheel({
             <Pressable
               key={`${d}-${i}`}
               testID={`${testID}-item`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: i === index }}
-              aria-selected={i === index}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: i === index }}
+              aria-checked={i === index}
               accessibilityLabel={labelOf(d)}
               onPress={() => pick(i)}
               style={styles.item}

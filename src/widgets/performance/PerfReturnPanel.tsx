@@ -106,7 +106,6 @@ function RankLine({ w, dark, cik }: { w: PerfWindow; dark: boolean; cik: string 
     <Pressable
       testID="perf-rank-line"
       accessibilityRole="link"
-      accessibilityLabel={`${text}, ${t('perf.lb_view')}`}
       onPress={() => {
         AnalyticsService.logEvent('perf_rank_tap', { win: w.win });
         openPerfLeaderboard('detail', { cik, tab: w.win === '1y' ? '1y' : '3y' });
