@@ -15,9 +15,10 @@ const NOT_BLOCKING_RULES = new Set(['color-contrast', 'color-contrast-enhanced']
 
 /**
  * Left out of every check: the managers directory's category chips, whose row is rebuilt with the
- * directory's own screen (it gets its tab list there).
+ * directory's own screen (it gets its tab list there); and react-native-web's layer of a modal that
+ * is not the top one or is still animating, which keeps aria-modal without its dialog role.
  */
-const ALWAYS_EXCLUDED = ['[data-testid^="managers-category-"]'];
+const ALWAYS_EXCLUDED = ['[data-testid^="managers-category-"]', '[aria-modal="true"]:not([role])'];
 
 /** Contrast findings seen by this test file, by rule and target, for the closing report. */
 export const contrastFindings = new Map<string, string>();

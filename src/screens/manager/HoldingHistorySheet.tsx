@@ -184,7 +184,12 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
         </Pressable>
       ) : null}
       <View style={styles.tools}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.toggle}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.toggle}
+          accessibilityRole="tablist"
+        >
           {METRICS.map((m) => (
             <Chip
               key={m}
@@ -195,7 +200,7 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
             />
           ))}
         </ScrollView>
-        <View style={styles.toggle}>
+        <View style={styles.toggle} accessibilityRole="tablist">
           {PERIODS.map((x) => (
             <Chip
               key={x}

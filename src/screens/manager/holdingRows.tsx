@@ -108,7 +108,6 @@ export const CompanyHoldingRow = memo(function CompanyHoldingRow({
       accessibilityRole="button"
       accessibilityState={{ expanded }}
       aria-expanded={expanded}
-      accessibilityLabel={`${group.displayTitle} ${group.displaySubtitle}`}
       onPress={() => onToggle(group.key)}
       style={[
         styles.row,

@@ -632,6 +632,10 @@ export function SliderField(props: {
       <Slider
         testID={`slider-${props.id}`}
         accessibilityLabel={props.label}
+        // react-native-web drops accessibilityValue; the slider role needs its value on the web.
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={Math.min(max, Math.max(0, value))}
         minimumValue={0}
         maximumValue={max}
         step={1}

@@ -463,6 +463,7 @@ function PeriodPicker(props: {
     const chosen = await presentModal<string>('dialog', (close) => (
       <View
         testID="screener-period-menu"
+        accessibilityRole="menu"
         style={[styles.menu, { backgroundColor: dark ? '#161C28' : '#FFFFFF' }]}
       >
         <ScrollView>

@@ -77,12 +77,7 @@ export function AccountCard({ flows }: { flows: AccountFlows }) {
   return (
     <View style={styles.card}>
       {linked ? (
-        <Pressable
-          testID="account-card"
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          onPress={() => void openProfile()}
-        >
+        <Pressable testID="account-card" accessibilityRole="button" onPress={() => void openProfile()}>
           {row}
         </Pressable>
       ) : (

@@ -151,7 +151,7 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
         <Pressable
           testID="profile-copy-id"
           accessibilityRole="button"
-          accessibilityLabel={t('settings.copy_user_id')}
+          accessibilityLabel={`ID: ${api.userId}, ${t('settings.copy_user_id')}`}
           onPress={() => void copyUserId()}
           style={styles.idRow}
         >

@@ -135,7 +135,6 @@ export function StatsRow({
         <Pressable
           testID="stock-stat-holders"
           accessibilityRole="button"
-          accessibilityLabel={holdersLabel}
           accessibilityState={{ disabled: !filtered }}
           disabled={!filtered}
           onPress={() => onFilter(null)}
@@ -371,7 +370,6 @@ function MoveRow({ holder, onOpen }: { holder: JsonObject; onOpen: (h: JsonObjec
     <Pressable
       testID="stock-move-row"
       accessibilityRole="button"
-      accessibilityLabel={textAt(managerMapOf(holder), 'name')}
       onPress={() => onOpen(holder)}
       style={[styles.tableRow, { gap: tb.gap }]}
     >

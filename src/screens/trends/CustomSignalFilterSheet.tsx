@@ -523,6 +523,10 @@ export function SignalSliderField(props: {
         accessibilityRole="adjustable"
         accessibilityLabel={props.label}
         accessibilityValue={{ min: 0, max: divisions, now: position, text: props.valueLabel }}
+        aria-valuemin={0}
+        aria-valuemax={divisions}
+        aria-valuenow={position}
+        aria-valuetext={props.valueLabel}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) =>
           setPosition(position + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
