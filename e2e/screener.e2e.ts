@@ -51,7 +51,9 @@ test('presets, the period and a column header each reload the list with their fi
   const periods = env.double.requestLog.find((r) => r.fn === 'getAvailablePeriods');
   expect(periods).toBeTruthy();
   await page.getByTestId('screener-period-button').click();
-  const older = await page.locator('[data-testid^="screener-period-"]:not([aria-current])').first();
+  const older = await page
+    .locator('[data-testid^="screener-period-"][role="menuitem"]:not([aria-current])')
+    .first();
   await older.waitFor();
   await expectNoAxeViolations(page);
   const period = String(await older.getAttribute('data-testid')).replace('screener-period-', '');

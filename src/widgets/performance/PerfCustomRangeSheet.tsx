@@ -102,9 +102,9 @@ function Wheel({
         <ScrollView
           ref={scroll}
           testID={testID}
-          accessibilityRole="adjustable"
+          // Each month end is a choice of its own that a screen reader can reach.
+          accessibilityRole="radiogroup"
           accessibilityLabel={label}
-          accessibilityValue={{ text: labelOf(items[index] ?? '') }}
           showsVerticalScrollIndicator={false}
           snapToInterval={ITEM_HEIGHT}
           decelerationRate="fast"
