@@ -1,7 +1,6 @@
 /**
  * Screen-reader checks for the browser tests: axe-core runs inside the page and a test fails on
- * any critical or serious finding. Colour contrast is left to design review: its findings are
- * collected in `contrastFindings` rather than failing the test.
+ * any critical or serious finding. Colour contrast is left to design review and never fails a test.
  */
 import { readFileSync } from 'node:fs';
 
@@ -19,9 +18,6 @@ const NOT_BLOCKING_RULES = new Set(['color-contrast', 'color-contrast-enhanced']
  * is not the top one or is still animating, which keeps aria-modal without its dialog role.
  */
 const ALWAYS_EXCLUDED = ['[data-testid^="managers-category-"]', '[aria-modal="true"]:not([role])'];
-
-/** Contrast findings seen by this test file, by rule and target, for the closing report. */
-export const contrastFindings = new Map<string, string>();
 
 export interface AxeCheckOptions {
   /** CSS selectors of subtrees the check skips (e.g. a third-party widget we do not render). */
@@ -51,11 +47,6 @@ export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions
       ),
     [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])],
   );
-  for (const v of results.violations) {
-    if (NOT_BLOCKING_RULES.has(v.id)) {
-      for (const n of v.nodes) contrastFindings.set(`${v.id} ${n.target.join(' ')}`, n.failureSummary ?? '');
-    }
-  }
   const blocking = results.violations.filter(
     (v) => BLOCKING.has(v.impact ?? '') && !NOT_BLOCKING_RULES.has(v.id),
   );
