@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -20,6 +21,7 @@ test('a guest links Google from settings, renames the profile and signs out to a
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-settings').click();
   await visible(page, 'account-title').filter({ hasText: 'Guest' }).waitFor();
+  await expectNoAxeViolations(page);
   const guestId = await storedUserId(page);
   expect(guestId).toBeGreaterThan(0);
   expect(await visible(page, 'account-subtitle').textContent()).toBe(`ID: ${guestId}`);
@@ -43,6 +45,7 @@ test('a guest links Google from settings, renames the profile and signs out to a
 
   await visible(page, 'account-card').click();
   await visible(page, 'profile-sheet').waitFor();
+  await expectNoAxeViolations(page);
   await visible(page, 'profile-name-edit').click();
   await visible(page, 'profile-name-input').fill('Ada King');
   await visible(page, 'profile-save').click();

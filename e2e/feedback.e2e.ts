@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { OPERATOR_REPLY } from '../gateway/functions/feedback';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -27,6 +28,7 @@ test('feedback sent from settings comes back answered; reading the thread clears
   await visible(page, 'settings-feedback').click();
   await visible(page, 'feedback-content').fill('Please add ETF holdings');
   await visible(page, 'feedback-email').fill(' me@example.com ');
+  await expectNoAxeViolations(page);
   await visible(page, 'feedback-submit').click();
   await visible(page, 'feedback-message-success').waitFor();
   const sent = env.double.requestLog.filter((r) => r.fn === 'updateComment');
@@ -51,11 +53,13 @@ test('feedback sent from settings comes back answered; reading the thread clears
     'Please add ETF holdings (Email: me@example.com)',
   );
   await thread.waitFor();
+  await expectNoAxeViolations(page);
   expect(await page.locator('[data-testid^="feedback-thread-unread-"]:visible').count()).toBe(1);
 
   await afterGuard(page);
   await thread.click();
   await visible(page, 'feedback-detail-screen').getByText(OPERATOR_REPLY).waitFor();
+  await expectNoAxeViolations(page);
   expect(env.double.requestLog.filter((r) => r.fn === 'markCommentAsRead')).toHaveLength(1);
 
   await back(page);

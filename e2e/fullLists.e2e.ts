@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
 
@@ -28,6 +29,7 @@ function ownershipFiler() {
 async function openManager(page: Page, cik: string) {
   await page.goto(`/manager/${cik}`);
   await page.getByTestId('manager-detail-screen').waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page);
 }
 
 async function openStock(page: Page, query: string, ticker: string) {
@@ -37,6 +39,7 @@ async function openStock(page: Page, query: string, ticker: string) {
   await page.getByTestId('home-search-input').fill(query);
   await page.getByTestId('search-tile-stock').filter({ hasText: ticker }).first().click();
   await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
 }
 
 test("a manager's quarter opens from the page's changes preview; its counters filter without asking again", async () => {
@@ -50,7 +53,8 @@ test("a manager's quarter opens from the page's changes preview; its counters fi
   expect(requestsOf('getManagerPeriodChanges')[0]).toMatchObject({ cik: m.cik, locale: 'en_US' });
   const all = await page.getByTestId('period-changes-row').count();
   await page.getByTestId('period-changes-strip-add').click();
-  await page.locator('[data-testid="period-changes-strip-add"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid="period-changes-strip-add"][aria-checked="true"]').waitFor();
+  await expectNoAxeViolations(page);
   const changes = await page.getByTestId('period-changes-row-change').allTextContents();
   for (const c of changes) expect(c).toMatch(/^\+/);
   expect(changes.length).toBeLessThanOrEqual(all);
@@ -74,7 +78,8 @@ test("a manager's ownership events open from the page's link; the 13G cell asks 
   await page.getByTestId('ownership-strip-13g').click();
   await untilTrue(page, () => asked().length === 2, 'the 13G request');
   expect(asked()[1]).toMatchObject({ signalTypes: ['OWNERSHIP_13G'] });
-  expect(await page.getByTestId('ownership-strip-13g').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByTestId('ownership-strip-13g').getAttribute('aria-checked')).toBe('true');
+  await expectNoAxeViolations(page);
 });
 
 test("a stock's insider trades open from its card; the market cell asks for purchases and sales", async () => {
@@ -88,6 +93,7 @@ test("a stock's insider trades open from its card; the market cell asks for purc
   await page.getByTestId('stock-trades-strip-market').click();
   await untilTrue(page, () => asked().length >= 2, 'the market request');
   expect(asked()[1]).toMatchObject({ offset: 0, transactionCodes: ['P', 'S'] });
+  await expectNoAxeViolations(page);
 });
 
 test("a stock's institutional changes open from its moves card; the reduce cell keeps the reductions", async () => {
@@ -96,7 +102,8 @@ test("a stock's institutional changes open from its moves card; the reduce cell 
   await page.getByTestId('stock-show-all-changes').click();
   await page.getByTestId('stock-changes-row').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('stock-changes-strip-reduce').click();
-  await page.locator('[data-testid="stock-changes-strip-reduce"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid="stock-changes-strip-reduce"][aria-checked="true"]').waitFor();
+  await expectNoAxeViolations(page);
   const changes = await page.getByTestId('stock-changes-row-change').allTextContents();
   expect(changes.length).toBeGreaterThan(0);
   for (const c of changes) expect(c).toMatch(/^-\d+\.\d%$/);

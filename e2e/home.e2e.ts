@@ -2,6 +2,7 @@ import http from 'node:http';
 
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -44,8 +45,10 @@ function control(command: object): Promise<number> {
 async function openLiveFeed(page: Page) {
   await page.goto('/');
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page);
   await page.getByTestId('home-channel-live').click();
   await page.getByTestId('home-card').first().waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
 }
 
 test('the live feed shows the cards of the double; the sort mode changes the request; the end loads page two', async () => {
@@ -99,6 +102,7 @@ test('a card opens its page on the home tab and the back button returns to the f
     '[data-testid="stock-detail-screen"], [data-testid="insider-detail-screen"], [data-testid="manager-detail-screen"]',
   );
   await detail.first().waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
   expect(await page.getByTestId('tab-home').getAttribute('aria-selected')).toBe('true');
   const reported = requestsOf('reportEvent').filter((r) => r.event === 'home_card_tap');
   expect(reported).toHaveLength(0);
@@ -136,6 +140,7 @@ test('the search waits for a pause of 300 ms and drops a late answer to an earli
   await until(page, () => requestsOf('search').length === 2, 'second search');
   await page.getByTestId('search-tile-stock').first().waitFor();
   await page.getByText('MICROSOFT', { exact: false }).first().waitFor();
+  await expectNoAxeViolations(page);
   await page.waitForTimeout(2800);
   const tiles = await page.getByTestId('search-tile-stock').allTextContents();
   expect(tiles.join(' ')).toContain('MSFT');
@@ -144,10 +149,12 @@ test('the search waits for a pause of 300 ms and drops a late answer to an earli
   // A tile opens its stock; the typed query is kept as a recent search.
   await page.getByTestId('search-tile-stock').first().click();
   await page.getByTestId('stock-detail-screen').waitFor();
+  await expectNoAxeViolations(page);
   await page.getByTestId('page-back').last().click();
   await page.getByTestId('home-search-cancel').click();
   await input.click();
   await page.getByTestId('home-search-history').waitFor();
+  await expectNoAxeViolations(page);
   expect(await page.getByTestId('search-history-chip').first().textContent()).toBe('MSFT');
 });
 
@@ -158,6 +165,7 @@ test('a feed still being prepared shows the preparing panel until a retry finds 
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-channel-live').click();
   await page.getByTestId('home-feed-preparing').waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
   expect(await control({ op: 'sample', controls: { homeFeedCacheMiss: false } })).toBe(200);
   await page.getByTestId('home-retry').click();
   await page.getByTestId('home-card').first().waitFor();

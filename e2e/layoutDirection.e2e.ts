@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -38,6 +39,7 @@ test('Arabic lays the app out right to left with numbers kept in order; English 
   await page.getByTestId('home-channel-live').click();
   const card = page.getByTestId('home-card').first();
   await card.waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
   // Amounts and tickers inside the Arabic sentences sit in left-to-right isolates.
   expect(await card.textContent()).toContain(LRI);
 

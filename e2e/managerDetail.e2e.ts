@@ -6,6 +6,7 @@ import {
   FIXTURE_NAME,
   managerPageServants,
 } from '../src/testing/managerPageFixture';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -37,6 +38,7 @@ async function openFixtureManager(page: Page) {
     .first()
     .waitFor({ timeout: 30_000 });
   await page.getByTestId('company-holding-row').waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page);
 }
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -70,6 +72,7 @@ test('the holdings list groups the share classes and options of one issuer, expa
     (n) => n === 10,
     'expanded rows',
   );
+  await expectNoAxeViolations(page);
   const tickers = await visible(page, 'holding-ticker').allTextContents();
   // The list recycles its row views, so their order in the page is not the order on screen.
   expect(tickers.sort()).toEqual([
@@ -137,11 +140,13 @@ test("a position's history opens over the page and leads to its stock; the chang
     (n) => n === 3,
     'history rows',
   );
+  await expectNoAxeViolations(page);
   expect(requestsOf('getHoldingHistory').map((r) => r.ticker)).toEqual(['AAPL']);
 
   await sheet.getByTestId('history-view-stock').click();
   const stockPage = page.getByTestId('stock-detail-screen');
   await stockPage.waitFor();
+  await expectNoAxeViolations(page);
   await stockPage.getByTestId('page-back').click();
   await stockPage.waitFor({ state: 'detached' });
   expect(await sheet.count()).toBe(0);
@@ -158,6 +163,7 @@ test("a position's history opens over the page and leads to its stock; the chang
   await page.getByTestId('changes-view-all').click();
   const quarterPage = page.getByTestId('manager-period-changes-screen');
   await quarterPage.waitFor();
+  await expectNoAxeViolations(page);
   expect(requestsOf('getManagerPeriodChanges').map((r) => r.period)).toEqual(['2024Q3']);
   await quarterPage.getByTestId('page-back').click();
   await quarterPage.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -25,10 +26,13 @@ test('the directory opens the leaderboard; on 3 years a ranked row opens that ma
   await page.goto('/');
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-channel-whales').click();
+  await visible(page, 'perf-lb-entry').waitFor();
+  await expectNoAxeViolations(page);
   await visible(page, 'perf-lb-entry').click();
 
   const board = visible(page, 'perf-leaderboard-screen');
   await board.getByTestId('perf-lb-ranked').waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
   expect(await board.getByTestId('perf-lb-tab-1y').getAttribute('aria-selected')).toBe('true');
   expect(await board.getByTestId('perf-lb-bench-card').count()).toBe(1);
   expect(await board.getByTestId('perf-lb-bench-divider').count()).toBe(1);

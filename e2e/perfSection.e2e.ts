@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -44,6 +45,7 @@ async function openSection(page: Page, cik: string) {
   await page.goto(`/manager/${cik}`);
   const section = page.locator('[data-testid="manager-performance-section"]:visible').first();
   await section.getByTestId('perf-return-panel').waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page);
   return section;
 }
 
@@ -64,11 +66,14 @@ test('chips, headline and chart come from the double; Done is off under three mo
   // The latest month end as the start leaves less than three months to the latest date.
   await sheet.getByTestId('perf-custom-from-item').last().click();
   await sheet.getByTestId('perf-custom-min').waitFor();
+  await expectNoAxeViolations(page);
   expect(await sheet.getByTestId('perf-custom-done').getAttribute('aria-disabled')).toBe('true');
   await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
   await sheet.waitFor({ state: 'detached' });
 
   await section.getByTestId('perf-method-menu').click();
+  await page.getByTestId('perf-method-option-1').waitFor();
+  await expectNoAxeViolations(page);
   await page.getByTestId('perf-method-option-1').click();
   await until(
     () => requestsOf('getManagerPerformance').some((r) => r.cik === manager.cik && r.method === 1),

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -27,9 +28,8 @@ async function openScreener(page: Page) {
   await page.getByTestId('tab-trends').click();
   await page.getByTestId('trends-tab-screener').click();
   await page.locator('[data-testid^="screener-row-"]').first().waitFor();
+  await expectNoAxeViolations(page);
 }
-
-const selected = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-selected');
 
 test('presets, the period and a column header each reload the list with their filter', async () => {
   const { page } = await env.newPage();
@@ -45,13 +45,17 @@ test('presets, the period and a column header each reload the list with their fi
 
   await page.getByTestId('screener-chip-preset_4').click();
   await waitForScreen(page, (r) => r.sortBy === 'exit' && r.minExitCount === 3);
-  await page.locator('[data-testid="screener-chip-preset_4"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid="screener-chip-preset_4"][aria-checked="true"]').waitFor();
   await page.locator('[data-testid^="screener-row-"]').first().waitFor();
 
   const periods = env.double.requestLog.find((r) => r.fn === 'getAvailablePeriods');
   expect(periods).toBeTruthy();
   await page.getByTestId('screener-period-button').click();
-  const older = await page.locator('[data-testid^="screener-period-"][aria-selected="false"]').first();
+  const older = await page
+    .locator('[data-testid^="screener-period-"][role="menuitem"]:not([aria-current])')
+    .first();
+  await older.waitFor();
+  await expectNoAxeViolations(page);
   const period = String(await older.getAttribute('data-testid')).replace('screener-period-', '');
   await older.click();
   await waitForScreen(page, (r) => r.period === period && r.sortBy === 'exit');
@@ -60,8 +64,8 @@ test('presets, the period and a column header each reload the list with their fi
   await page.locator('[data-testid^="screener-row-"]').first().waitFor();
   await page.getByTestId('screener-header-newQty').click();
   await waitForScreen(page, (r) => r.sortBy === 'new' && r.period === period);
-  await page.locator('[data-testid="screener-header-newQty"][aria-selected="true"]').waitFor();
-  expect(await selected(page, 'screener-header-holders')).toBe('false');
+  await page.locator('[data-testid="screener-header-newQty"][aria-pressed="true"]').waitFor();
+  expect(await page.getByTestId('screener-header-holders').getAttribute('aria-pressed')).toBe('false');
 });
 
 test('custom mode pages on with the load-more button until all are shown', async () => {
@@ -80,6 +84,7 @@ test('custom mode pages on with the load-more button until all are shown', async
   const second = await waitForScreen(page, (r) => r.offset === 50);
   expect(second).toMatchObject({ sectors: ['Energy', 'Utilities'], limit: 50 });
   await page.getByTestId('screener-all-shown').waitFor();
+  await expectNoAxeViolations(page);
   // The list draws only the rows near the viewport; the end line and the header count give the total.
   const total = Number(/\d+/.exec((await page.getByTestId('screener-all-shown').textContent()) ?? '')?.[0]);
   expect(total).toBeGreaterThan(50);
@@ -93,6 +98,7 @@ test('two filters give one preview; the saved scheme is there after a reload and
   await page.getByTestId('screener-chip-custom').click();
   await page.getByTestId('screener-filter-sheet').waitFor();
   await page.getByTestId('screener-preview-count').waitFor();
+  await expectNoAxeViolations(page);
   const before = await page.getByTestId('screener-preview-count').textContent();
   const previewsBefore = screenRequests().filter((r) => r.limit === 500).length;
 
@@ -122,5 +128,5 @@ test('two filters give one preview; the saved scheme is there after a reload and
   const chip = page.locator('[data-testid^="screener-chip-custom_"]', { hasText: 'Tech leaders' });
   await chip.first().click();
   await waitForScreen(page, (r) => r.managerTier === 1 && JSON.stringify(r.sectors) === '["Technology"]');
-  expect(await chip.first().getAttribute('aria-selected')).toBe('true');
+  expect(await chip.first().getAttribute('aria-checked')).toBe('true');
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -57,6 +58,7 @@ test('a first start shows the splash until the gateway client is ready, then the
   env.double.setFault('signIn', { delayMs: 1500, times: 1 });
   await page.goto('/');
   await page.getByText('Initializing API...').waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page);
   expect(await page.getByTestId('main-screen').count()).toBe(0);
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
   expect(await page.getByText('Initializing API...').count()).toBe(0);
@@ -70,9 +72,11 @@ test('a page pushed in one tab survives a visit to another tab; re-selecting the
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-labs').click();
   await page.getByTestId('labs-screen').waitFor();
+  await expectNoAxeViolations(page);
 
   await page.getByTestId('tab-watchlist').click();
   await page.getByTestId('watchlist-screen').waitFor();
+  await expectNoAxeViolations(page);
   expect(await shown(page, { testId: 'labs-screen' })).toBe(false);
 
   await page.getByTestId('tab-settings').click();
@@ -95,6 +99,7 @@ test('dark theme and another language change what is shown and the locale the ga
     (v) => v !== light,
     'page colour',
   );
+  await expectNoAxeViolations(page);
   expect(await page.evaluate(() => localStorage.getItem('corvane_theme_mode'))).toContain('dark');
 
   // The politics tab loads localised data, so the language change makes it ask again.
@@ -105,8 +110,11 @@ test('dark theme and another language change what is shown and the locale the ga
   const before = env.double.requestLog.length;
 
   await page.getByTestId('settings-screen').getByTestId('language-selector').click();
+  await page.getByTestId('language-item-de_DE').waitFor();
+  await expectNoAxeViolations(page);
   await page.getByTestId('language-item-de_DE').click();
   await page.getByTestId('tab-settings').getByText('Einstellungen').waitFor();
+  await expectNoAxeViolations(page);
   expect(await page.getByTestId('tab-home').textContent()).toContain('Start');
   await until(
     () => env.double.requestLog.slice(before).some((r) => r.fn === 'getPoliticalPeople'),

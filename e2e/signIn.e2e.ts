@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -70,6 +71,7 @@ test('a first start whose sign-in fails opens the main screen without a user, an
   await mainScreen(page);
   expect(signIns().map((r) => r.status)).toEqual([503]);
   expect(await storedUserId(page, false)).toBe(0);
+  await expectNoAxeViolations(page);
   await page.reload();
   await mainScreen(page);
   expect(await storedUserId(page)).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
 
@@ -21,6 +22,7 @@ async function openClassShareStock(page: Page) {
   await page.getByTestId('home-search-input').fill('BF/B');
   await page.getByTestId('search-tile-stock').filter({ hasText: 'BF/B' }).first().click();
   await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
 }
 
 test('a stock page from the home feed shows its holders and opens one', async () => {
@@ -44,6 +46,7 @@ test('an insider page pages to its second page as its end comes into view', asyn
   await page.getByTestId('stock-holder').filter({ hasText: 'Whitfield Marian L' }).click();
   await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
   await page.getByTestId('signal-card').first().waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
   const offsets = () =>
     requestsOf('getLiveSignals')
       .filter((r) => r.cik === '0002110001')
@@ -75,4 +78,5 @@ test('following a stock and an insider shows both in the watchlist', async () =>
   await page.getByTestId('tab-watchlist').click();
   await page.getByTestId('watch-strip-stock-BF/B').waitFor({ timeout: 20_000 });
   await page.getByTestId('watch-strip-insider-0002110002').waitFor();
+  await expectNoAxeViolations(page);
 });

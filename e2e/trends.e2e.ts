@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -26,9 +27,10 @@ async function waitForLiveSignalsRequest(page: Page, matches: (req: Record<strin
 async function openTrends(page: Page) {
   await page.getByTestId('tab-trends').click();
   await page.getByTestId('live-chip-builtin_mag7').waitFor();
+  await expectNoAxeViolations(page);
 }
 
-const selected = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-selected');
+const checked = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-checked');
 
 /** The chip identifiers in the order the row shows them. */
 async function chipOrder(page: Page): Promise<string[]> {
@@ -41,6 +43,7 @@ async function chipOrder(page: Page): Promise<string[]> {
 async function savePresetFromSheet(page: Page, name: string, role: string) {
   await page.getByTestId('live-filter-button').click();
   await page.getByTestId('filter-sheet').waitFor();
+  await expectNoAxeViolations(page);
   await page.getByTestId(`filter-role-${role}`).click();
   await page.getByTestId('filter-save-preset').click();
   await page.getByTestId('filter-preset-name').fill(name);
@@ -52,15 +55,15 @@ test('a chosen built-in tab is still chosen after a reload', async () => {
   const { page } = await env.newPage();
   await page.goto('/');
   await openTrends(page);
-  expect(await selected(page, 'live-chip-builtin_all')).not.toBe('true');
+  expect(await checked(page, 'live-chip-builtin_all')).not.toBe('true');
   await page.getByTestId('live-chip-builtin_all').click();
   await waitForLiveSignalsRequest(page, (r) => r.includeLowSignal === true && r.marketTradesOnly === false);
-  expect(await selected(page, 'live-chip-builtin_all')).toBe('true');
+  expect(await checked(page, 'live-chip-builtin_all')).toBe('true');
 
   await page.reload();
   env.double.clearLog();
   await openTrends(page);
-  await page.locator('[data-testid="live-chip-builtin_all"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid="live-chip-builtin_all"][aria-checked="true"]').waitFor();
   // The first request after the start already carries the stored tab's filter.
   const first = await waitForLiveSignalsRequest(page, () => true);
   expect(first).toMatchObject({ limit: 20, offset: 0, marketTradesOnly: false, includeLowSignal: true });
@@ -76,6 +79,7 @@ test('a custom filter sends its members to the gateway', async () => {
   await page.getByTestId('filter-scope-custom').click();
   await page.getByTestId('filter-ticker-search').fill('AAPL');
   await page.getByTestId('filter-suggestion-AAPL').click();
+  await expectNoAxeViolations(page);
   await page.getByTestId('filter-apply').click();
   await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
 
@@ -124,6 +128,7 @@ test('presets are saved, reordered and deleted on the gateway, and keep their or
   // Move "CFO buys" two places down, then delete "CEO buys".
   await page.getByTestId('live-manage-button').click();
   await page.getByTestId('manage-presets-sheet').waitFor();
+  await expectNoAxeViolations(page);
   for (let i = 0; i < 2; i++) {
     await page.getByTestId(`manage-down-${cfo}`).click();
     const at = order.indexOf(cfo);
@@ -188,6 +193,7 @@ test('a failed first page shows the error view; its retry loads the list', async
   await page.goto('/');
   await openTrends(page);
   await page.getByTestId('live-first-error').waitFor();
+  await expectNoAxeViolations(page);
   expect(await page.getByTestId('live-empty').count()).toBe(0);
   await page.getByTestId('live-first-error').getByRole('button', { name: /Retry/ }).click();
   await page.getByTestId('live-first-error').waitFor({ state: 'detached' });

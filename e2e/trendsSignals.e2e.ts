@@ -1,3 +1,4 @@
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -44,6 +45,7 @@ test('the unfiltered live signals show one of each unusual kind of filing the ga
       .first()
       .waitFor({ timeout: 10_000 });
   }
+  await expectNoAxeViolations(page);
 
   const text = (label: string) =>
     cards

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { callAs, pageUser, type PageUser } from './support/gatewayCalls';
 
@@ -63,6 +64,7 @@ test('with five follows the strip shows them, newest first, then the add placeho
   // The feed of the follows: manager cards and the stocks' signal cards.
   await page.getByTestId('watch-card-stock').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('grouped-card-header').first().waitFor();
+  await expectNoAxeViolations(page);
 });
 
 test('load more appends the next page; a failed page retries the same offset', async () => {
@@ -100,6 +102,7 @@ test('a target unfollowed elsewhere leaves the list of all follows, also after a
   await page.getByTestId('watch-view-all-following').click({ timeout: 20_000 });
   const list = page.getByTestId('watch-targets-all-screen');
   await list.getByTestId('following-row-stock-IBM').waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
 
   await callAs(env.double, user!, 'unfollowWatchTarget', {
     targetType: 'stock',
@@ -124,6 +127,7 @@ test('a new user follows a stock from discover; the feed takes its place and the
   const discover = page.getByTestId('watchlist-discover');
   const stocks = discover.getByTestId('discover-section-stocks');
   await stocks.waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
   const card = stocks.locator('[data-testid^="discover-stock-"]').first();
   const ticker = ((await card.getAttribute('data-testid')) ?? '').slice('discover-stock-'.length);
   await stocks.getByTestId(`discover-follow-stock-${ticker}`).click();
@@ -142,6 +146,7 @@ test('a new user follows a stock from discover; the feed takes its place and the
   await page.getByTestId('watch-feed-empty-action').click({ timeout: 20_000 });
   const pushed = page.getByTestId('watchlist-discover');
   await pushed.getByTestId('discover-back').waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
   expect(await pushed.getByTestId('discover-section-stocks').count()).toBe(0);
   await pushed.getByTestId('discover-back-home').click();
   await page.waitForFunction(

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -56,6 +57,7 @@ test.each([
     const screen = page.getByTestId('watchlist-screen');
     const retry = screen.getByRole('button', { name: /Retry/ });
     await retry.waitFor();
+    await expectNoAxeViolations(page);
     expect(await page.getByTestId(row).count()).toBe(0);
 
     env.double.clearFaults();

@@ -3,16 +3,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BRAND_BLUE, withOpacity } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
 import { AppText } from '../widgets/AppText';
+import { useTr } from '../localization/translations';
 
 /**
  * The page shown until the gateway client is ready. Its message is fixed English text: it is on
  * screen before the translations matter.
  */
 export function SplashLoadingScreen({ message, dark }: { message: string; dark: boolean }) {
+  const t = useTr();
   return (
     <View testID="splash" style={[styles.page, { backgroundColor: dark ? '#0F172A' : '#F8FAFC' }]}>
       <View style={styles.indicator}>
-        <ActivityIndicator size={48} color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} size={48} color={BRAND_BLUE} />
       </View>
       <AppText
         allowFontScaling={false}

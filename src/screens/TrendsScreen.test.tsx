@@ -105,12 +105,12 @@ test('coming back from the screener starts the live tab afresh from the stored b
   await screen.findByTestId('filter-sheet');
   fireEvent.press(screen.getByTestId('filter-scope-watchlist'));
   await act(async () => fireEvent.press(screen.getByTestId('filter-apply')));
-  expect(screen.getByTestId('live-chip-builtin_mag7').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('live-chip-builtin_mag7').props.accessibilityState.checked).toBe(false);
 
   fireEvent.press(screen.getByTestId('trends-tab-screener'));
   fireEvent.press(screen.getByTestId('trends-tab-live'));
   await waitFor(() =>
-    expect(screen.getByTestId('live-chip-builtin_mag7').props.accessibilityState.selected).toBe(true),
+    expect(screen.getByTestId('live-chip-builtin_mag7').props.accessibilityState.checked).toBe(true),
   );
   expect(gateway.listSignalScreeners).toHaveBeenCalledTimes(2);
 });

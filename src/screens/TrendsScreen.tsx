@@ -88,6 +88,8 @@ export function TrendsScreen(props: TrendsScreenProps) {
   // The live list scrolls its last card clear of the button, with a gap above it.
   const listBottomRoom = fabBottom + fabHeight + 16;
   const labels = [t('live_signals.tab_live'), t('trends.tab_screener')];
+  // The name a screen reader gives the button is the text it shows when expanded.
+  const fabLabel = tab === 0 ? t('live_signals.filter_button') : t('trends.tab_screener');
 
   return (
     <View style={[styles.page, { backgroundColor: c.page, paddingTop: insets.top }]} testID="trends-screen">
@@ -149,7 +151,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
       <Pressable
         testID="trends-fab"
         accessibilityRole="button"
-        accessibilityLabel={labels[tab]}
+        accessibilityLabel={fabLabel}
         onPress={onFabTap}
         style={[
           styles.fab,
@@ -164,7 +166,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
         <Glyph name="tune" size={22} color={accent} />
         {fabExpanded ? (
           <AppText testID="trends-fab-label" numberOfLines={1} style={[styles.fabLabel, { color: accent }]}>
-            {tab === 0 ? t('live_signals.filter_button') : t('trends.tab_screener')}
+            {fabLabel}
           </AppText>
         ) : null}
       </Pressable>

@@ -96,7 +96,6 @@ export function ChangeTableRow({
     <Pressable
       testID={testID}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={cells.name}
       disabled={!onPress}
       onPress={onPress}
       style={[styles.row, styles.body, { gap: col.gap, borderBottomColor: dark ? '#1A2233' : '#F1F5F9' }]}

@@ -14,6 +14,7 @@ import { AppText } from './AppText';
 import { ChangeTableHeader, ChangeTableRow, type ChangeRowCells } from './ChangeTable';
 import { LoadErrorView } from './LoadErrorView';
 import { SummaryStrip, type SummaryCell } from './SummaryStrip';
+import { useTr } from '../localization/translations';
 
 export interface ChangeTableListProps<T> {
   /** The list's test id, also the prefix of its strip, rows, loading and empty ids. */
@@ -44,13 +45,18 @@ export function ChangeTableList<T>({
   onOpen,
   footer = null,
 }: ChangeTableListProps<T>) {
+  const t = useTr();
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   if (status === 'error') return <LoadErrorView onRetry={onRetry} />;
   if (status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={`${testID}-loading`} color={BRAND_BLUE} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11y.loading')}
+          testID={`${testID}-loading`}
+          color={BRAND_BLUE}
+        />
       </View>
     );
   }

@@ -111,7 +111,7 @@ export function LanguageSelector({ dark }: { dark: boolean }) {
               shadowOffset: { width: 0, height: 4 },
             }}
           >
-            <ScrollView>
+            <ScrollView accessibilityRole="menu">
               {AppLocales.selectableDefinitions.map((d) => {
                 const selected = sameLocale(d, locale.languageCode, locale.countryCode);
                 return (

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTr } from '../localization/translations';
 import { createScreenContext, type ScreenContext } from '../utils/screenContext';
 import { debugLog } from '../utils/debugLog';
 
@@ -80,13 +81,21 @@ export function dismissAllModalsForTests(): void {
 
 function ModalEntry({ entry }: { entry: Entry }) {
   const dismiss = () => entry.close(undefined);
+  const t = useTr();
   const sheet = entry.kind === 'sheet';
   return (
-    <Modal transparent visible animationType={sheet ? 'slide' : 'fade'} onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType={sheet ? 'slide' : 'fade'}
+      onRequestClose={dismiss}
+      aria-label={t(sheet ? 'a11y.sheet' : 'a11y.dialog')}
+    >
       <View style={[styles.fill, sheet ? styles.bottom : styles.center]}>
         <Pressable
           testID="modal-backdrop"
-          accessibilityLabel="Dismiss"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={dismiss}
         />

@@ -42,10 +42,9 @@ export function SummaryStrip({
     <Pressable
       key={cell.key}
       testID={`${testID}-${cell.key}`}
-      accessibilityRole="button"
-      accessibilityLabel={cell.value === undefined ? cell.label : `${cell.label} ${cell.value}`}
-      accessibilityState={{ selected: cell.selected }}
-      aria-selected={cell.selected}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: cell.selected }}
+      aria-checked={cell.selected}
       onPress={cell.onPress}
       style={({ pressed }) => [
         styles.cell,

@@ -91,7 +91,6 @@ function CardHeader({ group, color, t }: { group: WatchFeedGroup; color: string;
     <Pressable
       testID="watch-card-header"
       accessibilityRole="button"
-      accessibilityLabel={group.target.title}
       onPress={() => openWatchTarget(group.target)}
       style={frame.header}
     >

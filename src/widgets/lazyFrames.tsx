@@ -6,13 +6,19 @@ import { useAppTheme } from '../utils/AppThemeProvider';
 import { DetailPageFrame } from './DetailPageFrame';
 import type { LazyFrame } from './lazyComponent';
 import { LoadErrorView } from './LoadErrorView';
+import { useTr } from '../localization/translations';
 
 function Body({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const t = useTr();
   const { theme } = useAppTheme();
   if (failed) return <LoadErrorView onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID="page-loading" color={theme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={t('a11y.loading')}
+        testID="page-loading"
+        color={theme.colors.primary}
+      />
     </View>
   );
 }
@@ -39,11 +45,16 @@ export const TabRootLoadFrame: LazyFrame = (props) => {
 
 /** A section or sheet inside a page that is already there. */
 export const InlineLoadFrame: LazyFrame = ({ failed, onRetry }) => {
+  const t = useTr();
   const { theme } = useAppTheme();
   if (failed) return <LoadErrorView onRetry={onRetry} padding={16} />;
   return (
     <View style={styles.inline}>
-      <ActivityIndicator testID="section-loading" color={theme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={t('a11y.loading')}
+        testID="section-loading"
+        color={theme.colors.primary}
+      />
     </View>
   );
 };

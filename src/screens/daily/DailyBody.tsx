@@ -33,7 +33,13 @@ export function DailyBody<T>({
   const insets = useSafeAreaInsets();
   const centred = (child: ReactElement) => <View style={styles.centre}>{child}</View>;
   if (state.loading)
-    return centred(<ActivityIndicator testID="daily-loading" color={theme.colors.primary} />);
+    return centred(
+      <ActivityIndicator
+        accessibilityLabel={t('a11y.loading')}
+        testID="daily-loading"
+        color={theme.colors.primary}
+      />,
+    );
   if (state.error !== null) {
     return centred(
       <AppText style={[styles.message, { color: theme.colors.secondaryText }]}>

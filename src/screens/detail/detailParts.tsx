@@ -21,12 +21,17 @@ export function AsyncBody<T>({
   onRetry: () => void;
   children: (data: T) => ReactElement;
 }) {
+  const t = useTr();
   const { theme } = useAppTheme();
   if (value.hasValue) return children(value.value as T);
   if (value.status === 'error') return <LoadErrorView onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID="detail-loading" color={theme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={t('a11y.loading')}
+        testID="detail-loading"
+        color={theme.colors.primary}
+      />
     </View>
   );
 }

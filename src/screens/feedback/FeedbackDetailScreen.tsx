@@ -101,7 +101,12 @@ export function FeedbackDetailScreen({
             {timeOf(comment)}
           </FeedbackCard>
           {loading ? (
-            <ActivityIndicator testID="feedback-replies-loading" color={c.primary} style={styles.loading} />
+            <ActivityIndicator
+              accessibilityLabel={t('a11y.loading')}
+              testID="feedback-replies-loading"
+              color={c.primary}
+              style={styles.loading}
+            />
           ) : replies.length > 0 ? (
             <>
               <AppText accessibilityRole="header" style={[styles.heading, { color: c.secondaryText }]}>
@@ -151,7 +156,12 @@ export function FeedbackDetailScreen({
             style={[styles.send, { backgroundColor: c.primary }]}
           >
             {sending ? (
-              <ActivityIndicator testID="feedback-reply-sending" size="small" color={c.onPrimary} />
+              <ActivityIndicator
+                accessibilityLabel={t('a11y.loading')}
+                testID="feedback-reply-sending"
+                size="small"
+                color={c.onPrimary}
+              />
             ) : (
               <FeedGlyph name="send" size={20} color={c.onPrimary} />
             )}

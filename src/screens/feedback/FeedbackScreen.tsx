@@ -153,7 +153,12 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
             style={[styles.button, { backgroundColor: c.primary }]}
           >
             {submitting ? (
-              <ActivityIndicator testID="feedback-submitting" size="small" color={c.onPrimary} />
+              <ActivityIndicator
+                accessibilityLabel={t('a11y.loading')}
+                testID="feedback-submitting"
+                size="small"
+                color={c.onPrimary}
+              />
             ) : (
               <AppText style={[styles.submitText, { color: c.onPrimary }]}>
                 {t('feedback_submit_button')}

@@ -65,7 +65,11 @@ export function PreviousFeedbackScreen({ service = FeedbackService.instance }: P
   if (loading) {
     body = (
       <View style={feedbackStyles.centre}>
-        <ActivityIndicator testID="feedback-list-loading" color={c.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11y.loading')}
+          testID="feedback-list-loading"
+          color={c.primary}
+        />
       </View>
     );
   } else if (comments.length === 0) {
@@ -91,7 +95,6 @@ export function PreviousFeedbackScreen({ service = FeedbackService.instance }: P
             <Pressable
               testID={`feedback-thread-${item.id ?? 'none'}`}
               accessibilityRole="button"
-              accessibilityLabel={item.content ?? ''}
               onPress={() => openDetail('FeedbackDetail', { comment: item })}
               style={feedbackStyles.column}
             >

@@ -136,6 +136,7 @@ function TabBar({
       showsHorizontalScrollIndicator={false}
       style={styles.tabBarScroll}
       contentContainerStyle={styles.tabBar}
+      accessibilityRole="tablist"
     >
       {tabs.map((tab) => {
         const on = tab === selected;
@@ -145,6 +146,7 @@ function TabBar({
             testID={`search-tab-${tab}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onTab(tab)}
             style={[styles.tabChip, { backgroundColor: on ? accent : theme.colors.border }]}
           >
@@ -313,7 +315,11 @@ export function SearchResultsContent({
             <View key="stocks" style={styles.section} testID="search-stocks-pending">
               <View style={styles.sectionHead}>
                 <SectionTitle text={t('search.stocks_section')} />
-                <ActivityIndicator size="small" color={theme.colors.primary} />
+                <ActivityIndicator
+                  accessibilityLabel={t('a11y.loading')}
+                  size="small"
+                  color={theme.colors.primary}
+                />
               </View>
             </View>
           );
@@ -367,7 +373,11 @@ export function SearchResultsContent({
   } else if (search.searching && !hasAnyResult(lists) && !directoryForm) {
     content = (
       <View style={styles.progress}>
-        <ActivityIndicator testID="search-progress" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11y.loading')}
+          testID="search-progress"
+          color={theme.colors.primary}
+        />
       </View>
     );
   } else if (hasAnyResult(lists) || directoryForm) {

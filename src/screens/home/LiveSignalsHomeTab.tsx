@@ -230,7 +230,11 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
     case 'loading':
       panel = (
         <View style={styles.loading}>
-          <ActivityIndicator testID="home-feed-loading" color={theme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel={t('a11y.loading')}
+            testID="home-feed-loading"
+            color={theme.colors.primary}
+          />
         </View>
       );
       break;
@@ -266,6 +270,7 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
     <View style={{ paddingBottom: insets.bottom + LIST_END_ROOM }}>
       {state?.isLoadingMore && shown === 'list' ? (
         <ActivityIndicator
+          accessibilityLabel={t('a11y.loading')}
           testID="home-feed-more"
           size="small"
           color={theme.colors.primary}

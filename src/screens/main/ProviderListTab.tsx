@@ -13,6 +13,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppText } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { TabPage } from './TabPage';
+import { useTr } from '../../localization/translations';
 
 /**
  * A tab's first page that lists what one provider holds: a progress circle until the first load, the
@@ -37,6 +38,7 @@ export function ProviderListTab<T>({
   emptyText?: string;
   onRetry?: (access: ProviderAccess) => void;
 }) {
+  const t = useTr();
   const { theme } = useAppTheme();
   const container = useContainer();
   const items = useWatch(provider);
@@ -56,7 +58,7 @@ export function ProviderListTab<T>({
   } else {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} />
       </View>
     );
   }

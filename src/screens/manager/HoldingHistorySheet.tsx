@@ -116,7 +116,8 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
   const toInstitution = p.viewFull === 'institution' && p.institution !== undefined;
 
   let body;
-  if (value.status === 'loading') body = <ActivityIndicator style={styles.centre} />;
+  if (value.status === 'loading')
+    body = <ActivityIndicator accessibilityLabel={t('a11y.loading')} style={styles.centre} />;
   else if (value.status === 'error')
     body = (
       <AppText style={[styles.muted, styles.centreText, { color: c.secondaryText }]}>
@@ -183,7 +184,12 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
         </Pressable>
       ) : null}
       <View style={styles.tools}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.toggle}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.toggle}
+          accessibilityRole="tablist"
+        >
           {METRICS.map((m) => (
             <Chip
               key={m}
@@ -194,7 +200,7 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
             />
           ))}
         </ScrollView>
-        <View style={styles.toggle}>
+        <View style={styles.toggle} accessibilityRole="tablist">
           {PERIODS.map((x) => (
             <Chip
               key={x}

@@ -549,9 +549,10 @@ function AppBar({
 }
 
 function Spinner({ testID }: { testID: string }) {
+  const t = useTr();
   return (
     <View testID={testID} style={styles.spinner}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={t('a11y.loading')} />
     </View>
   );
 }

@@ -197,7 +197,7 @@ function FollowButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ checked: isFollowing, busy: isBusy, disabled: !onTap }}
-      aria-checked={isFollowing}
+      aria-pressed={isFollowing}
       aria-busy={isBusy}
       disabled={!onTap}
       onPress={onTap}
@@ -209,7 +209,7 @@ function FollowButton({
       ]}
     >
       {isBusy ? (
-        <ActivityIndicator size={14} color={fg} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} size={14} color={fg} />
       ) : (
         <ManagerIcon name={isFollowing ? 'check' : 'plus'} size={14} color={fg} />
       )}

@@ -116,8 +116,7 @@ function RowShell({
       testID={`perf-lb-row-${manager.cik}`}
       accessibilityRole="button"
       accessibilityState={{ selected: highlighted }}
-      aria-selected={highlighted}
-      accessibilityLabel={manager.name}
+      aria-current={highlighted ? 'true' : undefined}
       onLayout={onLayoutRow}
       onPress={() =>
         openDetail('ManagerDetail', initialPerfWindow ? { manager, initialPerfWindow } : { manager })
@@ -236,7 +235,11 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
         </View>
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator testID="perf-lb-loading" color={c.brand} />
+          <ActivityIndicator
+            accessibilityLabel={t('a11y.loading')}
+            testID="perf-lb-loading"
+            color={c.brand}
+          />
         </View>
       );
   } else {

@@ -26,7 +26,8 @@ export function QuarterChangesSheet({ manager, filing }: QuarterChangesSheetProp
   const value = useWatch(filingHoldingsProvider(filing.accessionNo));
   const muted = theme.colors.secondaryText;
   let body;
-  if (value.status === 'loading') body = <ActivityIndicator style={styles.state} />;
+  if (value.status === 'loading')
+    body = <ActivityIndicator accessibilityLabel={t('a11y.loading')} style={styles.state} />;
   else if (value.status === 'error')
     body = <AppText style={[styles.text, { color: muted }]}>{t('common.error')}</AppText>;
   else if (value.value.holdings.every((h) => h.action === 'hold'))

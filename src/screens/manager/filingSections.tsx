@@ -162,7 +162,7 @@ function FilingDropdown({ filings, selected, onSelect, isDark }: ChoiceProps) {
         testID="filing-dropdown"
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        accessibilityLabel={t('manager_detail.choose_filing')}
+        accessibilityLabel={`${t('manager_detail.choose_filing')}: ${filingLabel(filings[selected]!, true)}`}
         onPress={() => setOpen((o) => !o)}
         style={[styles.dropdown, { borderColor: c.border }]}
       >
@@ -404,13 +404,7 @@ function StatCard({
     { borderColor: onTap ? withOpacity(accentColor, 0.4) : c.border, backgroundColor: c.cardFill },
   ];
   return onTap ? (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
-      onPress={onTap}
-      style={frame}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={frame}>
       {body}
     </Pressable>
   ) : (

@@ -108,7 +108,6 @@ export const CompanyHoldingRow = memo(function CompanyHoldingRow({
       accessibilityRole="button"
       accessibilityState={{ expanded }}
       aria-expanded={expanded}
-      accessibilityLabel={`${group.displayTitle} ${group.displaySubtitle}`}
       onPress={() => onToggle(group.key)}
       style={[
         styles.row,
@@ -197,13 +196,7 @@ export const HoldingRow = memo(function HoldingRow({
       </View>
     );
   return (
-    <Pressable
-      testID="holding-row"
-      accessibilityRole="button"
-      accessibilityLabel={`${h.ticker} ${h.issuer}`}
-      onPress={() => onOpen(h)}
-      style={style}
-    >
+    <Pressable testID="holding-row" accessibilityRole="button" onPress={() => onOpen(h)} style={style}>
       {content}
     </Pressable>
   );

@@ -68,22 +68,24 @@ export function AumTrendChart({
           {t('manager_detail.portfolio_value')}
         </AppText>
         <View style={styles.flex} />
-        {RANGES.map((r) => (
-          <Pressable
-            key={r}
-            testID={`aum-range-${r}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: r === range }}
-            aria-selected={r === range}
-            onPress={() => setRange(r)}
-            style={[
-              styles.chip,
-              { backgroundColor: r === range ? p.accent : isDark ? '#1E2A3B' : '#F1F5F9' },
-            ]}
-          >
-            <AppText style={[styles.chipText, { color: r === range ? '#FFFFFF' : p.grey }]}>{r}</AppText>
-          </Pressable>
-        ))}
+        <View style={styles.ranges} accessibilityRole="tablist">
+          {RANGES.map((r) => (
+            <Pressable
+              key={r}
+              testID={`aum-range-${r}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: r === range }}
+              aria-selected={r === range}
+              onPress={() => setRange(r)}
+              style={[
+                styles.chip,
+                { backgroundColor: r === range ? p.accent : isDark ? '#1E2A3B' : '#F1F5F9' },
+              ]}
+            >
+              <AppText style={[styles.chipText, { color: r === range ? '#FFFFFF' : p.grey }]}>{r}</AppText>
+            </Pressable>
+          ))}
+        </View>
         <AppText testID="aum-selected-value" style={[styles.value, { color: p.text }]}>
           {aumHeaderText(selected.totalValue)}
         </AppText>
@@ -243,6 +245,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ranges: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   headerTitle: { marginLeft: 2, fontFamily: AppFonts.text(700), fontSize: 13 },
   flex: { flex: 1 },
   chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },

@@ -1,6 +1,6 @@
 /** The screener's selectable chip: tinted and bordered in the accent colour while selected. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
@@ -28,13 +28,9 @@ export function AccentChip(props: {
   const accent = accentOf(dark);
   const c = AppTheme.themeFor(dark).colors;
   const color = selected ? accent : (props.idleColor ?? c.onSurface);
+  // The trailing part may hold a control of its own, so it sits beside the chip's button, not in it.
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={props.onPress}
+    <View
       style={[
         styles.chip,
         selected
@@ -46,12 +42,21 @@ export function AccentChip(props: {
           : { borderColor: c.border, borderWidth: 0.5 },
       ]}
     >
-      {props.leading?.(color)}
-      <AppText style={[styles.text, { color }]} numberOfLines={1}>
-        {props.label}
-      </AppText>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        onPress={props.onPress}
+        style={styles.press}
+      >
+        {props.leading?.(color)}
+        <AppText style={[styles.text, { color }]} numberOfLines={1}>
+          {props.label}
+        </AppText>
+      </Pressable>
       {props.trailing?.(color)}
-    </Pressable>
+    </View>
   );
 }
 
@@ -64,5 +69,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  press: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   text: { fontFamily: AppFonts.text(600), fontSize: 13 },
 });

@@ -28,7 +28,7 @@ const previews = () => suite.requestsOf('screenStocks');
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const slide = (id: string, value: number) =>
   fireEvent(screen.getByTestId(`slider-${id}`), 'valueChange', value);
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 
 function renderSheet(initial: ScreenerCustomValues = EMPTY_CUSTOM_VALUES) {
   const onApply = jest.fn();

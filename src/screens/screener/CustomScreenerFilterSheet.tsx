@@ -459,7 +459,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     <View style={styles.preview} testID="screener-preview">
       {busy || saving ? (
         <>
-          <ActivityIndicator size="small" color={accent} />
+          <ActivityIndicator accessibilityLabel={t('a11y.loading')} size="small" color={accent} />
           <AppText style={[styles.previewText, { color: c.secondaryText }]}>
             {t('screener.calculating')}
           </AppText>
@@ -632,6 +632,10 @@ export function SliderField(props: {
       <Slider
         testID={`slider-${props.id}`}
         accessibilityLabel={props.label}
+        // react-native-web drops accessibilityValue; the slider role needs its value on the web.
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={Math.min(max, Math.max(0, value))}
         minimumValue={0}
         maximumValue={max}
         step={1}

@@ -39,7 +39,8 @@ function setWidth(width: number) {
 
 const screenRequests = () => suite.requestsOf('screenStocks');
 const rows = () => screen.queryAllByTestId(/^screener-row-/);
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
+const sorted = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 /** Long enough for the frame after a change, in which a reload would start. */
 const frames = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
@@ -151,10 +152,10 @@ test('a preset counts its first page without a footer; a saved screener counts t
 test('a header tap sorts by its column and reloads; a second tap clears the sort again', async () => {
   await renderScreen();
   // The preset's own sort is no column's: none shows as sorted.
-  expect(selected('screener-header-holders')).toBe(false);
+  expect(sorted('screener-header-holders')).toBe(false);
   fireEvent.press(screen.getByTestId('screener-header-newQty'));
   await eventually(() => screenRequests().length === 2);
-  await waitFor(() => expect(selected('screener-header-newQty')).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(sorted('screener-header-newQty')).toBe(true), { timeout: 5000 });
   fireEvent.press(screen.getByTestId('screener-header-newQty'));
   await eventually(() => screenRequests().length === 3);
   expect(screenRequests().map((r) => r.sortBy)).toEqual(['tier1', 'new', 'tier1']);

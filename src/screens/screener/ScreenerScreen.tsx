@@ -303,7 +303,11 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
     if (results.status === 'loading') {
       return (
         <View style={styles.center}>
-          <ActivityIndicator testID="screener-loading" color={accent} />
+          <ActivityIndicator
+            accessibilityLabel={t('a11y.loading')}
+            testID="screener-loading"
+            color={accent}
+          />
         </View>
       );
     }
@@ -459,6 +463,7 @@ function PeriodPicker(props: {
     const chosen = await presentModal<string>('dialog', (close) => (
       <View
         testID="screener-period-menu"
+        accessibilityRole="menu"
         style={[styles.menu, { backgroundColor: dark ? '#161C28' : '#FFFFFF' }]}
       >
         <ScrollView>
@@ -470,7 +475,7 @@ function PeriodPicker(props: {
                 testID={`screener-period-${p}`}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: current }}
-                aria-selected={current}
+                aria-current={current ? 'true' : undefined}
                 onPress={() => close(p)}
                 style={styles.menuItem}
               >
@@ -678,7 +683,7 @@ function ResultsHeader(props: {
             testID={`screener-header-${column}`}
             accessibilityRole="button"
             accessibilityState={{ selected: sorted }}
-            aria-selected={sorted}
+            aria-pressed={sorted}
             accessibilityLabel={t('screener.sort_by_column', { column: label })}
             onPress={() => props.onHeaderClick(column)}
             style={[styles.headerCell, { width: props.cellWidth }]}
@@ -723,7 +728,6 @@ function ScreenerRow(props: {
     <Pressable
       testID={`screener-row-${r.ticker}`}
       accessibilityRole="button"
-      accessibilityLabel={r.issuer ? `${r.ticker}, ${r.issuer}` : r.ticker}
       onPress={() => openDetail('StockDetail', { ticker: r.ticker, ...(r.issuer ? { name: r.issuer } : {}) })}
       style={styles.row}
     >
@@ -778,7 +782,12 @@ function ScreenerFooter(props: {
   return (
     <View testID="screener-footer" style={[styles.footer, { paddingBottom: props.bottomInset + 68 }]}>
       {props.isLoadingMore ? (
-        <ActivityIndicator testID="screener-loading-more" size="small" color={props.color} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11y.loading')}
+          testID="screener-loading-more"
+          size="small"
+          color={props.color}
+        />
       ) : props.hasMore ? (
         <Pressable
           testID="screener-load-more"

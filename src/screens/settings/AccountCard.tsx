@@ -77,12 +77,7 @@ export function AccountCard({ flows }: { flows: AccountFlows }) {
   return (
     <View style={styles.card}>
       {linked ? (
-        <Pressable
-          testID="account-card"
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          onPress={() => void openProfile()}
-        >
+        <Pressable testID="account-card" accessibilityRole="button" onPress={() => void openProfile()}>
           {row}
         </Pressable>
       ) : (
@@ -92,16 +87,22 @@ export function AccountCard({ flows }: { flows: AccountFlows }) {
             {t('settings.sign_in_prompt')}
           </AppText>
           {flows.busy ? (
-            <ActivityIndicator color={c.primary} style={styles.busy} />
+            <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={c.primary} style={styles.busy} />
           ) : (
             <Pressable
               testID="account-sign-in-google"
               accessibilityRole="button"
-              accessibilityLabel={t('settings.sign_in_google')}
               onPress={() => void flows.signInWithGoogle()}
               style={[styles.google, { borderColor: c.border }]}
             >
-              <AppText style={styles.googleMark}>G</AppText>
+              <AppText
+                style={styles.googleMark}
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              >
+                G
+              </AppText>
               <AppText numberOfLines={2} style={[styles.googleText, { color: c.onSurface }]}>
                 {t('settings.sign_in_google')}
               </AppText>

@@ -151,7 +151,7 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
         <Pressable
           testID="profile-copy-id"
           accessibilityRole="button"
-          accessibilityLabel={t('settings.copy_user_id')}
+          accessibilityLabel={`ID: ${api.userId}, ${t('settings.copy_user_id')}`}
           onPress={() => void copyUserId()}
           style={styles.idRow}
         >
@@ -175,7 +175,7 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
             style={[styles.save, { backgroundColor: saving ? c.border : c.primary }]}
           >
             {saving ? (
-              <ActivityIndicator size="small" color={c.onPrimary} />
+              <ActivityIndicator accessibilityLabel={t('a11y.loading')} size="small" color={c.onPrimary} />
             ) : (
               <AppText style={[styles.saveText, { color: c.onPrimary }]}>
                 {t('settings.save_profile')}

@@ -1,7 +1,7 @@
 /** The push switch and the quiet-hours entry of the settings tab (not on the official channel). */
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalePresentation } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
@@ -15,6 +15,7 @@ import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import type { PageMessage } from '../feedback/feedbackParts';
 import { pickTime } from './pickTime';
+import { SwitchIndicator } from './SwitchIndicator';
 
 function useListenable<T>(l: Listenable<T>): T {
   const subscribe = useCallback(
@@ -65,13 +66,11 @@ function SwitchRow({
         <AppText style={[styles.title, { color: c.onSurface }]}>{title}</AppText>
         <AppText style={[styles.subtitle, { color: c.secondaryText }]}>{subtitle}</AppText>
       </View>
-      <Switch
+      <SwitchIndicator
         value={value}
         disabled={!enabled}
         onValueChange={onChange}
         trackColor={{ true: c.primary, false: c.border }}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
       />
     </Pressable>
   );

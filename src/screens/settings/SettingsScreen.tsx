@@ -145,7 +145,8 @@ export function SettingsScreen() {
                     key={m}
                     testID={`settings-theme-${m}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected }}
+                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => setMode(m)}
                     style={[
                       styles.choice,
@@ -223,7 +224,7 @@ export function SettingsScreen() {
       {flows.busy ? (
         <View testID="settings-busy" style={styles.overlay}>
           <View style={[styles.busyBox, { backgroundColor: theme.card.backgroundColor }]}>
-            <ActivityIndicator color={c.primary} />
+            <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={c.primary} />
             <AppText style={[styles.busyText, { color: c.onSurface }]}>{t('settings.signing_in')}</AppText>
           </View>
         </View>

@@ -86,7 +86,7 @@ export function FollowPill({
     >
       <View style={styles.icon}>
         {busy ? (
-          <ActivityIndicator size="small" color={fg} />
+          <ActivityIndicator accessibilityLabel={t('a11y.loading')} size="small" color={fg} />
         ) : (
           <AppIcon name={followed ? 'check' : 'add-circle'} size={16} color={fg} />
         )}

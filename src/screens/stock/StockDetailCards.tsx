@@ -135,7 +135,6 @@ export function StatsRow({
         <Pressable
           testID="stock-stat-holders"
           accessibilityRole="button"
-          accessibilityLabel={holdersLabel}
           accessibilityState={{ disabled: !filtered }}
           disabled={!filtered}
           onPress={() => onFilter(null)}
@@ -168,10 +167,9 @@ export function StatsRow({
             <Pressable
               key={a.code}
               testID={`stock-stat-${a.code}`}
-              accessibilityRole="button"
-              accessibilityLabel={t(a.label)}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => onFilter(on ? null : a.code)}
               style={[
                 styles.stat,
@@ -249,7 +247,6 @@ function TradeRow({ event, onOpen }: { event: SignalEvent; onOpen: (e: SignalEve
     <Pressable
       testID="stock-trade-row"
       accessibilityRole="button"
-      accessibilityLabel={event.filerName}
       disabled={!canOpen}
       onPress={() => onOpen(event)}
       style={[styles.tableRow, { gap: tb.gap }]}
@@ -373,7 +370,6 @@ function MoveRow({ holder, onOpen }: { holder: JsonObject; onOpen: (h: JsonObjec
     <Pressable
       testID="stock-move-row"
       accessibilityRole="button"
-      accessibilityLabel={textAt(managerMapOf(holder), 'name')}
       onPress={() => onOpen(holder)}
       style={[styles.tableRow, { gap: tb.gap }]}
     >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { eventually } from '../../testing/providerTesting';
 import { pageSuite } from '../../testing/pageSuite';
@@ -59,7 +59,7 @@ test('holders fold at ten, an action cell filters them, and rows open the inside
   fireEvent.press(screen.getByTestId('stock-show-more-holders'));
   const insider = screen
     .getAllByTestId('stock-holder')
-    .find((row) => row.props.accessibilityLabel === 'Whitfield Marian L');
+    .find((row) => within(row).queryByText('Whitfield Marian L') !== null);
   fireEvent.press(insider!);
   expect(pushes.map((p) => p.name)).toEqual(['ManagerDetail', 'InsiderDetail']);
   expect(pushes[1]!.params).toMatchObject({

@@ -223,7 +223,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
       return frame(<LoadErrorView onRetry={() => container.invalidate(holdersProvider)} />);
     return frame(
       <View style={styles.loading}>
-        <ActivityIndicator testID="stock-loading" color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} testID="stock-loading" color={BRAND_BLUE} />
       </View>,
     );
   }

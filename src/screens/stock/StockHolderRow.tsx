@@ -90,7 +90,6 @@ export function StockHolderRow({
     <Pressable
       testID="stock-holder"
       accessibilityRole="button"
-      accessibilityLabel={name}
       disabled={!canOpen}
       onPress={() => onOpen(holder)}
       style={[styles.row, { borderBottomColor: c.border }]}

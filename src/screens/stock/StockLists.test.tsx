@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CacheService } from '../../services/CacheService';
 import { eventually, replyWith, settle } from '../../testing/providerTesting';
@@ -84,7 +84,7 @@ describe('a stock institutional changes', () => {
     expect(screen.getAllByTestId('stock-changes-row')).toHaveLength(rows.length);
     const insider = screen
       .getAllByTestId('stock-changes-row')
-      .find((r) => r.props.accessibilityLabel === 'Whitfield Marian L')!;
+      .find((r) => within(r).queryByText('Whitfield Marian L') !== null)!;
     fireEvent.press(insider);
     expect(pushes[0]).toMatchObject({ name: 'InsiderDetail', params: { cik: '0002110001', ticker: 'BF/B' } });
   });

@@ -27,7 +27,7 @@ function renderSheet(over: Partial<CustomSignalFilterSheetProps> = {}) {
   return props;
 }
 
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 
 test('opened from market trades: P and S, Form 4 selected, the market badge reads 2 / 2', () => {
   renderSheet();

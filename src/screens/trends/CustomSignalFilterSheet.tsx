@@ -341,9 +341,9 @@ function TypeCard(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={props.onPress}
       style={[
         styles.typeCard,
@@ -375,9 +375,9 @@ function Chip(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={props.onPress}
       style={[
         styles.chip,
@@ -413,6 +413,7 @@ function GroupTile(props: {
   const { group: g, draft, dark, palette: p } = props;
   const accent = dark ? g.accentDark : g.accentLight;
   const state = groupCheckState(draft, g.id);
+  const boxChecked = state === 'all' ? true : state === 'some' ? 'mixed' : false;
   const chosen = g.codes.filter((c) => draft.transactionCodes.includes(c.code)).length;
   const expanded = draft.expandedGroup === g.id;
   return (
@@ -421,7 +422,9 @@ function GroupTile(props: {
         <Pressable
           testID={`filter-group-box-${g.id}`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: state === 'all' ? true : state === 'some' ? 'mixed' : false }}
+          accessibilityLabel={t(g.titleKey)}
+          accessibilityState={{ checked: boxChecked }}
+          aria-checked={boxChecked}
           onPress={props.onToggle}
           hitSlop={6}
         >
@@ -519,7 +522,11 @@ export function SignalSliderField(props: {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={props.label}
-        accessibilityValue={{ text: props.valueLabel }}
+        accessibilityValue={{ min: 0, max: divisions, now: position, text: props.valueLabel }}
+        aria-valuemin={0}
+        aria-valuemax={divisions}
+        aria-valuenow={position}
+        aria-valuetext={props.valueLabel}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) =>
           setPosition(position + (e.nativeEvent.actionName === 'increment' ? 1 : -1))

@@ -111,7 +111,7 @@ test('first start: default filter, no chip selected, market card, first request 
   );
   expect(chipIds()).toEqual(['builtin_mag7', 'builtin_aichips', 'builtin_ownership', 'builtin_all']);
   for (const id of chipIds())
-    expect(screen.getByTestId(`live-chip-${id}`).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId(`live-chip-${id}`).props.accessibilityState.checked).toBe(false);
   expect(gateway.pages[0]).toMatchObject({
     offset: 0,
     filter: { marketTradesOnly: true, showLowSignal: false },
@@ -125,7 +125,7 @@ test('a chosen built-in tab is stored and restored at the next start', async () 
   screen.unmount();
   gateway = new FakeGateway();
   await renderTab();
-  expect(screen.getByTestId('live-chip-builtin_all').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('live-chip-builtin_all').props.accessibilityState.checked).toBe(true);
   expect(screen.getByTestId('live-filter-button').props.accessibilityState.selected).toBe(true);
   // The first request of this start already carries the restored filter.
   expect(gateway.pages.map((p) => p.filter.showLowSignal)).toEqual([true]);

@@ -307,7 +307,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   if (!settingsLoaded) {
     return (
       <View style={styles.center} testID="live-signals-starting">
-        <ActivityIndicator color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
       </View>
     );
   }
@@ -322,7 +322,6 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           testID="live-filter-button"
           accessibilityRole="button"
           accessibilityState={{ selected: buttonActive }}
-          aria-selected={buttonActive}
           onPress={openFilterSheet}
           style={[
             styles.filterButton,
@@ -350,6 +349,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
           onScroll={onChipScroll}
           scrollEventThrottle={32}
           testID="live-chip-row"
+          accessibilityRole="radiogroup"
         >
           {items.map((item, i) => {
             const prev = items[i - 1];
@@ -521,7 +521,12 @@ function SignalList(props: SignalListProps) {
     rows.length > 0 && (more || isLoadingMore || moreFailed) ? (
       <View style={styles.footer}>
         {isLoadingMore ? (
-          <ActivityIndicator testID="live-loading-more" size="small" color={BRAND_BLUE} />
+          <ActivityIndicator
+            accessibilityLabel={t('a11y.loading')}
+            testID="live-loading-more"
+            size="small"
+            color={BRAND_BLUE}
+          />
         ) : moreFailed ? (
           <Pressable
             testID="live-more-retry"
@@ -532,7 +537,12 @@ function SignalList(props: SignalListProps) {
             <AppText style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</AppText>
           </Pressable>
         ) : (
-          <ActivityIndicator testID="live-sentinel" size="small" color={BRAND_BLUE} />
+          <ActivityIndicator
+            testID="live-sentinel"
+            accessibilityLabel={t('a11y.loading')}
+            size="small"
+            color={BRAND_BLUE}
+          />
         )}
       </View>
     ) : null;
@@ -545,7 +555,11 @@ function SignalList(props: SignalListProps) {
     </View>
   ) : (
     <View style={styles.emptyBox}>
-      <ActivityIndicator testID="live-first-loading" color={BRAND_BLUE} />
+      <ActivityIndicator
+        accessibilityLabel={t('a11y.loading')}
+        testID="live-first-loading"
+        color={BRAND_BLUE}
+      />
     </View>
   );
 
@@ -585,9 +599,9 @@ function LiveFilterChip(props: {
   return (
     <Pressable
       testID={`live-chip-${props.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={props.onPress}
       style={[
         styles.chip,

@@ -96,7 +96,7 @@ function FollowPill({
       accessibilityRole="button"
       accessibilityLabel={`${text}: ${label}`}
       accessibilityState={{ busy, checked: followed }}
-      aria-checked={followed}
+      aria-pressed={followed}
       aria-busy={busy}
       disabled={busy}
       onPress={onPress}
@@ -112,7 +112,7 @@ function FollowPill({
         ]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={content} />
+          <ActivityIndicator size="small" color={content} accessibilityLabel={t('a11y.loading')} />
         ) : (
           <>
             {followed ? (
@@ -226,28 +226,29 @@ export function DiscoverInsiderFollowButton({ event }: { event: SignalEvent; dar
   );
 }
 
+/**
+ * A discover row: the card opens the page, its follow pill sits beside that button rather than inside
+ * it, so a screen reader reads the row as one item and the pill as its own control.
+ */
 function Card({
   testID,
-  label,
   onPress,
+  follow,
   children,
 }: {
   testID: string;
-  label: string;
   onPress: () => void;
+  follow: ReactNode;
   children: ReactNode;
 }) {
   const { theme } = useAppTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.card, { backgroundColor: theme.colors.cardFill, borderColor: theme.colors.border }]}
-    >
-      {children}
-    </Pressable>
+    <View style={[styles.card, { backgroundColor: theme.colors.cardFill, borderColor: theme.colors.border }]}>
+      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.cardMain}>
+        {children}
+      </Pressable>
+      {follow}
+    </View>
   );
 }
 
@@ -267,8 +268,8 @@ export function DiscoverManagerRow({
   return (
     <Card
       testID={`discover-manager-${manager.cik}`}
-      label={manager.name}
       onPress={() => openDetail('ManagerDetail', { manager })}
+      follow={<DiscoverFollowButton manager={manager} dark={dark} followed={followed} />}
     >
       <CorvaneAvatar name={manager.name} color={accent} size={48} radius={24} isCircle />
       <View style={styles.texts}>
@@ -286,7 +287,6 @@ export function DiscoverManagerRow({
           </View>
         ) : null}
       </View>
-      <DiscoverFollowButton manager={manager} dark={dark} followed={followed} />
     </Card>
   );
 }
@@ -299,8 +299,8 @@ export function DiscoverStockRow({ result, dark }: { result: ScreenerResult; dar
   return (
     <Card
       testID={`discover-stock-${result.ticker}`}
-      label={result.ticker}
       onPress={() => openDetail('StockDetail', { ticker: result.ticker, name: result.issuer })}
+      follow={<DiscoverStockFollowButton result={result} dark={dark} />}
     >
       <View style={[styles.tile, { backgroundColor: withOpacity(accent, 0.12) }]}>
         <AppText style={[styles.tileText, { color: accent, fontSize: mono.fontSize }]}>{mono.text}</AppText>
@@ -316,7 +316,6 @@ export function DiscoverStockRow({ result, dark }: { result: ScreenerResult; dar
           </AppText>
         ) : null}
       </View>
-      <DiscoverStockFollowButton result={result} dark={dark} />
     </Card>
   );
 }
@@ -330,7 +329,7 @@ export function DiscoverInsiderRow({ event, dark }: { event: SignalEvent; dark: 
   return (
     <Card
       testID={`discover-insider-${event.filerCik}`}
-      label={name}
+      follow={<DiscoverInsiderFollowButton event={event} dark={dark} />}
       onPress={() =>
         openDetail('InsiderDetail', {
           cik: event.filerCik,
@@ -355,7 +354,6 @@ export function DiscoverInsiderRow({ event, dark }: { event: SignalEvent; dark: 
           </AppText>
         ) : null}
       </View>
-      <DiscoverInsiderFollowButton event={event} dark={dark} />
     </Card>
   );
 }
@@ -372,6 +370,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
+  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 3 },
   name: { fontFamily: AppFonts.text(700), fontSize: 15 },
   sub: { fontFamily: AppFonts.text(400), fontSize: 12 },

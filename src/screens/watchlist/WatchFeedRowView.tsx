@@ -27,7 +27,7 @@ function FooterRow({ footer, tab }: { footer: FeedFooter; tab: string }) {
   if (footer === 'loading') {
     return (
       <View style={styles.footer} testID="watch-feed-loading-more">
-        <ActivityIndicator size={24} color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} size={24} color={BRAND_BLUE} />
       </View>
     );
   }
@@ -143,6 +143,7 @@ export const WatchFeedRowView = memo(function WatchFeedRowView({
   tab: string;
   dark: boolean;
 }) {
+  const t = useTr();
   switch (row.kind) {
     case 'card':
       return (
@@ -159,7 +160,7 @@ export const WatchFeedRowView = memo(function WatchFeedRowView({
     case 'loading':
       return (
         <View style={styles.stateArea} testID="watch-feed-loading">
-          <ActivityIndicator color={BRAND_BLUE} />
+          <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
         </View>
       );
   }

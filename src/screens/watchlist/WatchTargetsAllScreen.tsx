@@ -71,7 +71,6 @@ function FollowingTargetRow({ item, dark }: { item: WatchTargetDisplayItem; dark
     <Pressable
       testID={`following-row-${item.type}-${item.key}`}
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}, ${label}`}
       onPress={() => openWatchTarget(item)}
       style={styles.row}
     >
@@ -220,7 +219,7 @@ export function WatchTargetsAllScreen() {
   if (targets.status === 'loading' && !targets.hasValue) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
       </View>
     );
   } else if (targets.status === 'error') {

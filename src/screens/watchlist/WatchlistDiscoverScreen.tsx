@@ -242,7 +242,7 @@ export function WatchlistDiscoverView({
 
             {!managersReady ? (
               <View style={styles.progress} testID="discover-progress">
-                <ActivityIndicator color={BRAND_BLUE} />
+                <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
               </View>
             ) : null}
 

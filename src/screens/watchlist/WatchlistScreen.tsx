@@ -181,6 +181,7 @@ function WatchlistView({
 
 /** Tab 1 of the main screen. */
 export function WatchlistScreen() {
+  const t = useTr();
   const { theme, dark } = useAppTheme();
   const managers = useWatch(watchlistProvider);
   const targets = useWatch(watchTargetsProvider);
@@ -191,7 +192,7 @@ export function WatchlistScreen() {
   if (body === 'spinner') {
     return (
       <View testID="watchlist-screen" style={[styles.centre, { backgroundColor: theme.colors.page }]}>
-        <ActivityIndicator color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
       </View>
     );
   }

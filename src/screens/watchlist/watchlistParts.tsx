@@ -180,7 +180,6 @@ function StripItem({ target, dark }: { target: WatchTargetDisplayItem; dark: boo
     <Pressable
       testID={`watch-strip-${target.type}-${target.key}`}
       accessibilityRole="button"
-      accessibilityLabel={`${target.title}, ${kind}`}
       onPress={() => openWatchTarget(target)}
       style={styles.stripItem}
     >

@@ -24,7 +24,14 @@ export function ListTail({
   const t = useTr();
   let body = null;
   if (loading || (moreExpected && !failed)) {
-    body = <ActivityIndicator testID={`${testID}-loading`} size="small" color={BRAND_BLUE} />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel={t('a11y.loading')}
+        testID={`${testID}-loading`}
+        size="small"
+        color={BRAND_BLUE}
+      />
+    );
   } else if (failed) {
     body = (
       <Pressable

@@ -17,6 +17,7 @@ import { LoadErrorView } from '../LoadErrorView';
 import { SignalEventCard } from '../SignalEventCard';
 import { ListTail } from './ListTail';
 import type { AppendedPages } from './useAppendedPages';
+import { useTr } from '../../localization/translations';
 
 export function PagedSignalList({
   testID,
@@ -40,6 +41,7 @@ export function PagedSignalList({
   emptyText: string;
   canOpenHolder: boolean;
 }) {
+  const t = useTr();
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   let empty: ReactElement;
@@ -48,7 +50,11 @@ export function PagedSignalList({
   } else if (first === 'loading') {
     empty = (
       <View style={styles.centre}>
-        <ActivityIndicator testID={`${idPrefix}-loading`} color={BRAND_BLUE} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11y.loading')}
+          testID={`${idPrefix}-loading`}
+          color={BRAND_BLUE}
+        />
       </View>
     );
   } else {

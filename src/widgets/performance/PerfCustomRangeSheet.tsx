@@ -102,9 +102,9 @@ function Wheel({
         <ScrollView
           ref={scroll}
           testID={testID}
-          accessibilityRole="adjustable"
+          // Each month end is a choice of its own that a screen reader can reach.
+          accessibilityRole="radiogroup"
           accessibilityLabel={label}
-          accessibilityValue={{ text: labelOf(items[index] ?? '') }}
           showsVerticalScrollIndicator={false}
           snapToInterval={ITEM_HEIGHT}
           decelerationRate="fast"
@@ -116,9 +116,9 @@ function Wheel({
             <Pressable
               key={`${d}-${i}`}
               testID={`${testID}-item`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: i === index }}
-              aria-selected={i === index}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: i === index }}
+              aria-checked={i === index}
               accessibilityLabel={labelOf(d)}
               onPress={() => pick(i)}
               style={styles.item}

@@ -106,7 +106,6 @@ function RankLine({ w, dark, cik }: { w: PerfWindow; dark: boolean; cik: string 
     <Pressable
       testID="perf-rank-line"
       accessibilityRole="link"
-      accessibilityLabel={`${text}, ${t('perf.lb_view')}`}
       onPress={() => {
         AnalyticsService.logEvent('perf_rank_tap', { win: w.win });
         openPerfLeaderboard('detail', { cik, tab: w.win === '1y' ? '1y' : '3y' });
@@ -242,30 +241,32 @@ export function PerfReturnPanel(props: PerfReturnPanelProps) {
   const attribution = shown ? ManagerPerformance.attributionFor(perf, shown.win) : null;
   return (
     <PerfCardShell dark={dark} testID="perf-return-panel">
-      <View style={styles.chips} accessibilityRole="tablist">
-        {CHIP_ORDER.map((key) => {
-          const w = ManagerPerformance.window(perf, key);
-          if (!w || !w.visible) return null;
-          return (
+      <View style={styles.chips}>
+        <View style={styles.chipTabs} accessibilityRole="tablist">
+          {CHIP_ORDER.map((key) => {
+            const w = ManagerPerformance.window(perf, key);
+            if (!w || !w.visible) return null;
+            return (
+              <PerfWindowChip
+                key={key}
+                testID={`perf-chip-${key}`}
+                label={t(WINDOW_KEYS[key]!)}
+                selected={key === selectedKey}
+                dark={dark}
+                onTap={() => onWindow(key)}
+              />
+            );
+          })}
+          {perfCustomAvailable(perf) ? (
             <PerfWindowChip
-              key={key}
-              testID={`perf-chip-${key}`}
-              label={t(WINDOW_KEYS[key]!)}
-              selected={key === selectedKey}
+              testID="perf-chip-custom"
+              label={t('perf.win_custom')}
+              selected={selectedKey === 'custom'}
               dark={dark}
-              onTap={() => onWindow(key)}
+              onTap={openCustom}
             />
-          );
-        })}
-        {perfCustomAvailable(perf) ? (
-          <PerfWindowChip
-            testID="perf-chip-custom"
-            label={t('perf.win_custom')}
-            selected={selectedKey === 'custom'}
-            dark={dark}
-            onTap={openCustom}
-          />
-        ) : null}
+          ) : null}
+        </View>
         <View style={styles.info}>
           <MethodInfoButton icon="info" size={15} dark={dark} />
         </View>
@@ -329,6 +330,7 @@ export function PerfReturnPanel(props: PerfReturnPanelProps) {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  chipTabs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, flexShrink: 1 },
   info: { marginLeft: 2, padding: 2 },
   historyTitle: { fontSize: 11, fontFamily: AppFonts.text(600), marginTop: 8 },
   headline: {

@@ -301,7 +301,6 @@ export function PerfLeaderboardEntryCard({
     <Pressable
       testID="perf-lb-entry"
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onTap}
       style={({ pressed }) => [
         styles.entry,

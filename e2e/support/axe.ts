@@ -1,0 +1,56 @@
+/**
+ * Screen-reader checks for the browser tests: axe-core runs inside the page and a test fails on
+ * any critical or serious finding. Colour contrast is left to design review and never fails a test.
+ */
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+let axeSource: string | undefined;
+
+const BLOCKING = new Set(['critical', 'serious']);
+const NOT_BLOCKING_RULES = new Set(['color-contrast', 'color-contrast-enhanced']);
+
+/**
+ * Left out of every check: the managers directory's category chips, whose row is rebuilt with the
+ * directory's own screen (it gets its tab list there); and react-native-web's layer of a modal that
+ * is not the top one or is still animating, which keeps aria-modal without its dialog role.
+ */
+const ALWAYS_EXCLUDED = ['[data-testid^="managers-category-"]', '[aria-modal="true"]:not([role])'];
+
+export interface AxeCheckOptions {
+  /** CSS selectors of subtrees the check skips (e.g. a third-party widget we do not render). */
+  exclude?: string[];
+}
+
+function describe(violation: Result): string {
+  const targets = violation.nodes
+    .slice(0, 5)
+    .map(
+      (n) =>
+        `    ${n.target.join(' ')} ${n.html.slice(0, 160)}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`,
+    )
+    .join('\n');
+  return `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.length} nodes)\n${targets}`;
+}
+
+/** Runs axe-core on what the page shows now; throws listing every blocking violation. */
+export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions = {}): Promise<void> {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (exclude) =>
+      (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResults> } }).axe.run(
+        { include: [document], exclude: exclude.map((s) => [s]) },
+        { resultTypes: ['violations'] },
+      ),
+    [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])],
+  );
+  const blocking = results.violations.filter(
+    (v) => BLOCKING.has(v.impact ?? '') && !NOT_BLOCKING_RULES.has(v.id),
+  );
+  if (blocking.length > 0) {
+    throw new Error(`accessibility violations on ${page.url()}:\n${blocking.map(describe).join('\n')}`);
+  }
+}
