@@ -57,6 +57,33 @@ describe('schema', () => {
     expect(await again.getManagerFilings('0001')).toEqual({ cachedAt: 1_000, dataJson: '[1]', hash: 'h1' });
   });
 
+  it('creates a new file with the page size asked for; an older file keeps its pages and its rows', async () => {
+    const sqljs = createSqlJsOpener(files);
+    const pageSize = async () => {
+      const raw = await sqljs('manager_detail.db');
+      const [row] = await raw.all<{ page_size: number }>('PRAGMA page_size');
+      await raw.close();
+      return row?.page_size;
+    };
+    const older = await openDb();
+    await older.saveFilingHoldings('acc', '[1]', 'h');
+    await older.closeForTests();
+    const before = await pageSize();
+    const reopened = new ManagerDetailDb(sqljs, 65536);
+    await reopened.initialize();
+    expect((await reopened.getFilingHoldings('acc'))?.dataJson).toBe('[1]');
+    await reopened.closeForTests();
+    expect(await pageSize()).toBe(before);
+
+    files.clear();
+    const fresh = new ManagerDetailDb(sqljs, 65536);
+    await fresh.initialize();
+    await fresh.saveFilingHoldings('acc', '[2]', 'h');
+    expect((await fresh.getFilingHoldings('acc'))?.dataJson).toBe('[2]');
+    await fresh.closeForTests();
+    expect(await pageSize()).toBe(65536);
+  });
+
   it('opens a file whose tables exist but whose version was never written', async () => {
     const sqljs = createSqlJsOpener(files);
     const pre = await sqljs('manager_detail.db');
@@ -82,6 +109,30 @@ describe('rows', () => {
     });
     expect(await db.getRecentlyViewedCiks()).toEqual(['0001', '0002']);
     expect(await db.getManagerFilings('none')).toBeUndefined();
+  });
+
+  it('hands the row over without waiting for the use mark, and a failed mark only logs', async () => {
+    const sqljs = createSqlJsOpener(files);
+    let release: (() => void) | null = null;
+    const db = await openDb(async (name) => {
+      const raw = await sqljs(name);
+      return {
+        path: raw.path,
+        exec: (sql) => raw.exec(sql),
+        all: (sql, params) => raw.all(sql, params),
+        close: () => raw.close(),
+        run: (sql, params) =>
+          sql.includes('last_accessed_at = ?') && !sql.includes('data_json')
+            ? new Promise((_, reject) => (release = () => reject(new Error('disk busy'))))
+            : raw.run(sql, params),
+      };
+    });
+    await db.saveFilingHoldings('acc', '[1]', 'h');
+    expect(await db.readFilingHoldings('acc', (items) => items)).toMatchObject({ value: [1], hash: 'h' });
+    expect(release).not.toBeNull();
+    release!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines.join('\n')).toMatch(/could not mark filing_holdings_cache row as used: Error: disk busy/);
   });
 
   it.each([

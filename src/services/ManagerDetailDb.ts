@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { debugLog } from '../utils/debugLog';
 import { openSqlDatabase, type SqlDatabase, type SqlOpener, type SqlValue } from './sql/sqlDatabase';
 
@@ -56,6 +58,13 @@ interface Table {
 const FILINGS: Table = { name: 'manager_filings_cache', key: 'cik' };
 const HOLDINGS: Table = { name: 'filing_holdings_cache', key: 'accession_no' };
 
+/**
+ * On the web every page is one read of the browser's file handle, and those reads, not SQLite, are
+ * what a large stored filing costs: 64 KiB pages read a 5 MB row in some 90 reads instead of 1,400.
+ * Only a new file takes it; an older file keeps its pages and reads as before.
+ */
+const WEB_PAGE_SIZE = 65536;
+
 const utf8 = typeof TextEncoder !== 'undefined' ? new TextEncoder() : null;
 
 /**
@@ -77,7 +86,10 @@ type RawRow = { data_json: unknown; data_hash: unknown; cached_at: unknown };
  * is dropped. Keys always travel as bound arguments; no value is ever written into statement text.
  */
 export class ManagerDetailDb {
-  static readonly instance = new ManagerDetailDb();
+  static readonly instance = new ManagerDetailDb(
+    openSqlDatabase,
+    Platform.OS === 'web' ? WEB_PAGE_SIZE : undefined,
+  );
 
   private db: SqlDatabase | null = null;
   private opening: Promise<void> | null = null;
@@ -86,7 +98,11 @@ export class ManagerDetailDb {
   private ready: Promise<void> | null = null;
 
   /** Tests and benchmarks pass a sql.js opener; the app sets the platform's through `setSqlOpener`. */
-  constructor(private readonly opener: SqlOpener = openSqlDatabase) {}
+  constructor(
+    private readonly opener: SqlOpener = openSqlDatabase,
+    /** The page size a new file is created with; unset keeps SQLite's. */
+    private readonly pageSize?: number,
+  ) {}
 
   get isOpen(): boolean {
     return this.db !== null;
@@ -107,7 +123,7 @@ export class ManagerDetailDb {
     let db: SqlDatabase | null = null;
     try {
       db = await this.opener(MANAGER_DETAIL_DB_NAME);
-      await migrate(db);
+      await migrate(db, this.pageSize);
       this.db = db;
       const at = db.path;
       debugLog(() => `ManagerDetailDb: opened at ${at}`);
@@ -252,7 +268,12 @@ export class ManagerDetailDb {
     );
     const row = rows[0];
     if (!row) return undefined;
-    await db.run(`UPDATE ${table.name} SET last_accessed_at = ? WHERE ${table.key} = ?`, [now, key]);
+    // Marking the row as used rewrites its whole record, seconds for a large filing on the web: the
+    // reader does not wait for it. Later statements queue behind it on the same connection.
+    db.run(`UPDATE ${table.name} SET last_accessed_at = ? WHERE ${table.key} = ?`, [now, key]).catch(
+      (e: unknown) =>
+        debugLog(() => `ManagerDetailDb: could not mark ${table.name} row as used: ${String(e)}`),
+    );
     return { cachedAt: Number(row.cached_at), dataJson: String(row.data_json), hash: String(row.data_hash) };
   }
 
@@ -274,10 +295,12 @@ export class ManagerDetailDb {
   }
 }
 
-async function migrate(db: SqlDatabase): Promise<void> {
+async function migrate(db: SqlDatabase, pageSize: number | undefined): Promise<void> {
   const rows = await db.all<{ user_version: number }>('PRAGMA user_version');
   const version = Number(rows[0]?.user_version ?? 0);
   if (version >= SCHEMA_VERSION) return;
+  // Outside the transaction, and a no-op once the file has pages.
+  if (pageSize !== undefined && Number.isInteger(pageSize)) await db.exec(`PRAGMA page_size = ${pageSize}`);
   // Older files lose their rows; the drops are no-ops on a new file and clear leftovers of a file whose
   // version was never written. One transaction, so a start-up killed halfway leaves nothing behind.
   await db.exec('BEGIN');
