@@ -10,6 +10,7 @@ import { useContainer, useWatch } from '../providers/core';
 import { congressMemberProfileProvider } from '../providers/politicalProviders';
 import { openDetail } from '../utils/openDetail';
 import { DetailPageFrame } from '../widgets/DetailPageFrame';
+import { SharePoliticianAction } from '../widgets/share/shareDrivers';
 import { politicalAmountText } from '../widgets/WatchFeedGroupCard';
 import { AsyncBody, DetailRow, EmptyText, SectionTitle, detailStyles } from './detail/detailParts';
 
@@ -43,6 +44,7 @@ export function CongressMemberDetailScreen({
       testID="congress-member-detail-screen"
       title={fullName}
       subtitle={[party !== '' ? isolateLtr(party) : '', branch].filter((s) => s !== '').join(' · ')}
+      actions={<SharePoliticianAction profile={profile} />}
     >
       <AsyncBody value={profile} onRetry={() => container.invalidate(provider)}>
         {(p) => (
