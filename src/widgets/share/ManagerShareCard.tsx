@@ -15,10 +15,10 @@ import { AppText } from '../AppText';
 import { CorvaneAvatar } from '../CorvaneAvatar';
 import {
   BrandBar,
+  holdingActionColor,
   GREEN,
   ORANGE,
   ProportionBar,
-  RED,
   SectionTitle,
   ShareBox,
   ShareCanvas,
@@ -87,13 +87,6 @@ const ACTION_KEYS: Record<HoldingAction, string> = {
   exit: 'feed_table.action_exit',
   hold: 'manager_detail.action_hold',
 };
-
-function actionColor(a: HoldingAction, dark: boolean): string {
-  if (a === 'newPosition' || a === 'add') return GREEN;
-  if (a === 'reduce') return ORANGE;
-  if (a === 'exit') return RED;
-  return dark ? '#94A3B8' : '#475569';
-}
 
 export function ManagerShareCard(props: ManagerShareCardProps) {
   const { manager, filing, holdings, events, perf, dark, categoryColor } = props;
@@ -229,7 +222,7 @@ function ShareChangeRow({
   last: boolean;
 }) {
   const t = useTr();
-  const color = actionColor(h.action, dark);
+  const color = holdingActionColor(h.action, dark);
   const secondary = dark ? '#475569' : '#94A3B8';
   const first = h.ticker !== '' ? h.ticker : h.issuer;
   const issuerUpper = h.issuer.toUpperCase();

@@ -190,9 +190,50 @@ function StatsRow({ dark, children }: { dark: boolean; children: [ReactNode, Rea
   );
 }
 
-function useLastTrade(member: CongressMemberInfo): string {
+/** Initials, name and one line under it, the return strip, then trades, most traded and last trade. */
+function PersonIdentity({
+  member,
+  dark,
+  color,
+  subLine,
+}: {
+  member: CongressMemberInfo;
+  dark: boolean;
+  color: string;
+  subLine: string;
+}) {
+  const t = useTr();
   const locale = useAppLocale();
-  return member.lastTradeDate !== '' ? politicalDate(member.lastTradeDate, locale) : '—';
+  const p = sharePalette(dark);
+  const perf = SharePerf.fromPolitical(member, t);
+  const lastTrade = member.lastTradeDate !== '' ? politicalDate(member.lastTradeDate, locale) : '—';
+  return (
+    <>
+      <View style={s.rowCentre}>
+        <InitialsCircle text={politicianInitials(member.fullName)} color={color} />
+        <View style={s.fill}>
+          <AppText numberOfLines={2} style={[styles.name, { color: p.text }]}>
+            {member.fullName}
+          </AppText>
+          <AppText testID="share-person-line" numberOfLines={1} style={[styles.subLine, { color: p.muted }]}>
+            {subLine}
+          </AppText>
+        </View>
+      </View>
+      {perf ? <SharePerfStrip perf={perf} dark={dark} /> : null}
+      <StatsRow dark={dark}>
+        <Stat value={String(member.tradeCount)} label={t('share.trades_2y')} dark={dark} mono={false} />
+        <Stat
+          value={member.mostTradedTicker !== '' ? member.mostTradedTicker : '—'}
+          label={t('share.most_traded')}
+          dark={dark}
+          color={color}
+          mono
+        />
+        <Stat value={lastTrade} label={t('share.last_trade')} dark={dark} mono={false} />
+      </StatsRow>
+    </>
+  );
 }
 
 export interface CongressMemberShareCardProps {
@@ -209,11 +250,8 @@ export interface CongressMemberShareCardProps {
 export function CongressMemberShareCard(props: CongressMemberShareCardProps) {
   const { member, dark } = props;
   const t = useTr();
-  const p = sharePalette(dark);
   const color = partyColor(member.party);
-  const perf = SharePerf.fromPolitical(member, t);
   const holdings = shareHoldings(props.holdings, false);
-  const lastTrade = useLastTrade(member);
   const partyKey =
     member.party === 'D'
       ? 'share.party_democrat'
@@ -225,29 +263,12 @@ export function CongressMemberShareCard(props: CongressMemberShareCardProps) {
     <ShareCanvas dark={dark} testID="congress-share-card">
       <BrandBar dark={dark} />
       <ShareBox dark={dark} identity>
-        <View style={s.rowCentre}>
-          <InitialsCircle text={politicianInitials(member.fullName)} color={color} />
-          <View style={s.fill}>
-            <AppText numberOfLines={2} style={[styles.name, { color: p.text }]}>
-              {member.fullName}
-            </AppText>
-            <AppText testID="share-party-line" style={[styles.subLine, { color: p.muted }]}>
-              {`${t(partyKey)} · ${t(chamberKey)} (${member.state})`}
-            </AppText>
-          </View>
-        </View>
-        {perf ? <SharePerfStrip perf={perf} dark={dark} /> : null}
-        <StatsRow dark={dark}>
-          <Stat value={String(member.tradeCount)} label={t('share.trades_2y')} dark={dark} mono={false} />
-          <Stat
-            value={member.mostTradedTicker !== '' ? member.mostTradedTicker : '—'}
-            label={t('share.most_traded')}
-            dark={dark}
-            color={color}
-            mono
-          />
-          <Stat value={lastTrade} label={t('share.last_trade')} dark={dark} mono={false} />
-        </StatsRow>
+        <PersonIdentity
+          member={member}
+          dark={dark}
+          color={color}
+          subLine={`${t(partyKey)} · ${t(chamberKey)} (${member.state})`}
+        />
       </ShareBox>
       {holdings.length > 0 ? (
         <ShareBox dark={dark} bottom={10} testID="share-political-holdings">
@@ -287,37 +308,18 @@ export function ExecutiveDisclosureShareCard(props: ExecutiveDisclosureShareCard
   const t = useTr();
   const locale = useAppLocale();
   const p = sharePalette(dark);
-  const perf = SharePerf.fromPolitical(member, t);
   const holdings = shareHoldings(props.holdings, true);
-  const lastTrade = useLastTrade(member);
   const filing = props.filings[0];
   return (
     <ShareCanvas dark={dark} testID="executive-share-card">
       <BrandBar dark={dark} />
       <ShareBox dark={dark} identity>
-        <View style={s.rowCentre}>
-          <InitialsCircle text={politicianInitials(member.fullName)} color={p.brand} />
-          <View style={s.fill}>
-            <AppText numberOfLines={2} style={[styles.name, { color: p.text }]}>
-              {member.fullName}
-            </AppText>
-            <AppText numberOfLines={1} style={[styles.subLine, { color: p.muted }]}>
-              {member.title !== '' ? member.title : t('share.category_executive')}
-            </AppText>
-          </View>
-        </View>
-        {perf ? <SharePerfStrip perf={perf} dark={dark} /> : null}
-        <StatsRow dark={dark}>
-          <Stat value={String(member.tradeCount)} label={t('share.trades_2y')} dark={dark} mono={false} />
-          <Stat
-            value={member.mostTradedTicker !== '' ? member.mostTradedTicker : '—'}
-            label={t('share.most_traded')}
-            dark={dark}
-            color={p.brand}
-            mono
-          />
-          <Stat value={lastTrade} label={t('share.last_trade')} dark={dark} mono={false} />
-        </StatsRow>
+        <PersonIdentity
+          member={member}
+          dark={dark}
+          color={p.brand}
+          subLine={member.title !== '' ? member.title : t('share.category_executive')}
+        />
         {filing ? (
           <View testID="share-latest-filing">
             <View style={[styles.filingRule, { backgroundColor: p.border }]} />

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
-import type { HoldingAction } from '../../models/HoldingAction';
 import { HoldingAction as Actions } from '../../models/HoldingAction';
 import type { SignalEvent } from '../../models/signalRecords';
 import {
@@ -18,9 +17,9 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../AppText';
 import {
   BrandBar,
+  holdingActionColor,
   GREEN,
   InitialsCircle,
-  ORANGE,
   ProportionBar,
   RED,
   SectionTitle,
@@ -96,13 +95,6 @@ export function firstHolderRows(holders: readonly JsonObject[]) {
 export const isInsiderBuy = (e: SignalEvent): boolean =>
   e.eventType === 'INSIDER_BUY' || e.activityKind === 'market_purchase';
 
-function actionColor(a: HoldingAction, dark: boolean): string {
-  if (a === 'newPosition' || a === 'add') return GREEN;
-  if (a === 'reduce') return ORANGE;
-  if (a === 'exit') return RED;
-  return dark ? '#94A3B8' : '#475569';
-}
-
 export function StockShareCard(props: StockShareCardProps) {
   const { ticker, dark } = props;
   const t = useTr();
@@ -174,7 +166,7 @@ export function StockShareCard(props: StockShareCardProps) {
           />
           {changes.map((h, i) => {
             const action = stockHolderAction(textAt(holdingOf(h), 'action'));
-            const color = actionColor(action, dark);
+            const color = holdingActionColor(action, dark);
             const now = sharesNowOf(h);
             const prev = sharesPrevOf(h);
             const stake = ownershipOf(h);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DOWNLOAD_PAGE_URL } from '../../config/shareLinks';
+import type { HoldingAction } from '../../models/HoldingAction';
 import { AppFonts } from '../../utils/appFonts';
 import { withOpacity } from '../../utils/AppTheme';
 import { AppText } from '../AppText';
@@ -12,6 +13,14 @@ export const CARD_WIDTH = 375;
 export const GREEN = '#10B981';
 export const RED = '#EF4444';
 export const ORANGE = '#F97316';
+
+/** New and add green, reduce orange, exit red, hold grey. */
+export function holdingActionColor(action: HoldingAction, dark: boolean): string {
+  if (action === 'newPosition' || action === 'add') return GREEN;
+  if (action === 'reduce') return ORANGE;
+  if (action === 'exit') return RED;
+  return dark ? '#94A3B8' : '#475569';
+}
 
 export interface SharePalette {
   background: string;

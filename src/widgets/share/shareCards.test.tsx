@@ -367,7 +367,7 @@ describe('politician cards', () => {
         {...footer}
       />,
     );
-    expect(texts('share-party-line')).toEqual([
+    expect(texts('share-person-line')).toEqual([
       `${tr('share.party_independent')} · ${tr('share.chamber_senate')} (VT)`,
     ]);
     expect(StyleSheet.flatten(screen.getByTestId('share-initials', all).props.style).color).toBe('#DC2626');
