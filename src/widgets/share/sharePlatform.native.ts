@@ -29,6 +29,8 @@ export const sharePlatform: SharePlatform = {
   async share(pngBase64, fileName, origin) {
     if (!(await Sharing.isAvailableAsync())) return 'unavailable';
     const file = new File(Paths.cache, fileName);
+    // A later share of the same subject replaces the earlier image.
+    file.create({ overwrite: true });
     file.write(pngBase64, { encoding: 'base64' });
     await Sharing.shareAsync(file.uri, {
       mimeType: 'image/png',
