@@ -18,6 +18,8 @@ export interface DetailPageFrameProps {
   background?: string;
   /** Subtitle in the monospace face (dates, codes). */
   monoSubtitle?: boolean;
+  /** The app bar's end: a page action such as share. */
+  actions?: ReactNode;
   testID?: string;
   children: ReactNode;
 }
@@ -27,6 +29,7 @@ export function DetailPageFrame({
   subtitle,
   background,
   monoSubtitle = false,
+  actions,
   testID,
   children,
 }: DetailPageFrameProps) {
@@ -80,7 +83,7 @@ export function DetailPageFrame({
             </AppText>
           ) : null}
         </View>
-        <View style={styles.side} />
+        <View style={[styles.side, styles.end]}>{actions}</View>
       </View>
       <View style={styles.body}>{children}</View>
     </View>
@@ -90,7 +93,8 @@ export function DetailPageFrame({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
-  side: { width: 48, alignItems: 'flex-start' },
+  side: { minWidth: 48, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
   back: { padding: 8 },
   titles: { flex: 1, alignItems: 'center' },
   title: { fontFamily: AppFonts.text(700), fontSize: 16 },

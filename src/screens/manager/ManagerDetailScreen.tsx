@@ -52,6 +52,7 @@ import { viewedManagersProvider } from '../../providers/viewedItemsProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
+import { useShareManager } from '../../widgets/share/shareDrivers';
 import { AppFonts } from '../../utils/appFonts';
 import {
   groupHoldingsByIssuer,
@@ -170,6 +171,7 @@ export function ManagerDetailScreen({ manager, initialPerfWindow }: ManagerDetai
 
   const filingsValue = useWatch(managerFilingsProvider(manager.cik));
   const filings = filingsValue.status === 'data' ? filingsValue.value.filings : null;
+  const shareAction = useShareManager(manager, selectedFilingIndex);
 
   const hero = (
     <View>
@@ -216,6 +218,7 @@ export function ManagerDetailScreen({ manager, initialPerfWindow }: ManagerDetai
       <PageList
         title={manager.name}
         refreshing={refreshing}
+        shareAction={shareAction.button}
         header={
           <>
             {hero}
@@ -227,6 +230,7 @@ export function ManagerDetailScreen({ manager, initialPerfWindow }: ManagerDetai
         extraData={body.extraData}
       />
       <SnackBar message={snack.message} />
+      {shareAction.offscreen}
     </View>
   );
 }
@@ -455,6 +459,7 @@ const NO_MARGIN = {};
 function PageList({
   title,
   refreshing,
+  shareAction,
   header,
   rows,
   renderRow,
@@ -462,6 +467,7 @@ function PageList({
 }: {
   title: string;
   refreshing: boolean;
+  shareAction: ReactElement;
   header: ReactElement;
   rows: readonly ListRow[];
   renderRow: (info: ListRenderItemInfo<ListRow>) => ReactElement | null;
@@ -481,7 +487,7 @@ function PageList({
   );
   return (
     <View style={[styles.fill, styles.centred, { paddingTop: insets.top }]}>
-      <AppBar title={title} opacity={opacity} refreshing={refreshing} />
+      <AppBar title={title} opacity={opacity} refreshing={refreshing} shareAction={shareAction} />
       <FlashList<ListRow>
         testID="manager-detail-list"
         data={rows as ListRow[]}
@@ -506,10 +512,12 @@ function AppBar({
   title,
   opacity,
   refreshing,
+  shareAction,
 }: {
   title: string;
   opacity: Animated.Value;
   refreshing: boolean;
+  shareAction: ReactElement;
 }) {
   const t = useTr();
   const { theme } = useAppTheme();
@@ -541,8 +549,7 @@ function AppBar({
           {title}
         </AppText>
       </Animated.View>
-      {/* The share action stands here. */}
-      <View style={styles.shareSlot} />
+      {shareAction}
       {refreshing ? <View testID="manager-refreshing" style={styles.progress} /> : null}
     </View>
   );
@@ -584,7 +591,6 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, paddingHorizontal: 8 },
   title: { fontFamily: AppFonts.text(700), fontSize: 17 },
-  shareSlot: { minWidth: 40, height: 40 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: '#1A50DC' },
   inactive: {
     flexDirection: 'row',

@@ -17,6 +17,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { BuildSortHeader } from '../../widgets/BuildSortHeader';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { SharePoliticianAction } from '../../widgets/share/shareDrivers';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { HoldingsTabList, type HoldingsTabRow } from './HoldingsTab';
@@ -64,7 +65,11 @@ export function CongressMemberDetailScreen({
     body = <Spinner />;
   }
   return (
-    <DetailPageFrame testID="congress-member-detail-screen" title={showTitle ? fullName : ''}>
+    <DetailPageFrame
+      testID="congress-member-detail-screen"
+      title={showTitle ? fullName : ''}
+      actions={<SharePoliticianAction profile={profile} />}
+    >
       {body}
     </DetailPageFrame>
   );

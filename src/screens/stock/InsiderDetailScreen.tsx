@@ -14,6 +14,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { useShareInsider } from '../../widgets/share/shareDrivers';
 import { PagedSignalList } from '../../widgets/paging/PagedSignalList';
 import { SIGNAL_PAGE_SIZE, useAppendedPages } from '../../widgets/paging/useAppendedPages';
 import { SnackBar } from '../../widgets/SnackBar';
@@ -181,6 +182,15 @@ export function InsiderDetailScreen({
 
   const rows = [...firstRows, ...pages.appended];
   const shown = filterInsiderSignals(rows, filter);
+  // The card shows the trades as the page shows them, filter included.
+  const shareAction = useShareInsider(() => ({
+    cik,
+    name,
+    title: role,
+    ticker,
+    issuer: issuerName,
+    trades: shown,
+  }));
 
   const header = (
     <View>
@@ -200,7 +210,7 @@ export function InsiderDetailScreen({
   );
 
   return (
-    <DetailPageFrame testID="insider-detail-screen" title={name}>
+    <DetailPageFrame testID="insider-detail-screen" title={name} actions={shareAction.button}>
       <PagedSignalList
         testID="insider-signals"
         idPrefix="insider"
@@ -213,6 +223,7 @@ export function InsiderDetailScreen({
         canOpenHolder={false}
       />
       <SnackBar message={follow.message} />
+      {shareAction.offscreen}
     </DetailPageFrame>
   );
 }

@@ -23,6 +23,7 @@ import { openDetailUnguarded } from '../../utils/openDetail';
 import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { useShareStock } from '../../widgets/share/shareDrivers';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { SnackBar } from '../../widgets/SnackBar';
@@ -210,11 +211,38 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
     'StockDetail',
   );
   const quote = quoteFor(prices, ticker);
+  const shareAction = useShareStock(() => {
+    const result = holders.value;
+    if (!result) return null;
+    return {
+      ticker,
+      name: issuerName !== '' ? issuerName : ticker,
+      price: quote?.price ?? 0,
+      changePct: quote?.changePct ?? 0,
+      holders: result.holders,
+      newCount: result.newCount,
+      addCount: result.addCount,
+      reduceCount: result.reduceCount,
+      exitCount: result.exitCount,
+      insiderTrades: trades.hasValue ? ((trades.value ?? []) as readonly SignalEvent[]) : [],
+      period: result.period,
+      holdersTitle: t(
+        hasInsiderHolders(result.holders)
+          ? 'stock_detail.major_holders_mixed_title'
+          : 'stock_detail.major_holders_title',
+      ),
+    };
+  });
 
   const frame = (body: ReactNode) => (
-    <DetailPageFrame testID="stock-detail-screen" title={showTitle ? ticker : ''}>
+    <DetailPageFrame
+      testID="stock-detail-screen"
+      title={showTitle ? ticker : ''}
+      actions={holders.hasValue ? shareAction.button : null}
+    >
       {body}
       <SnackBar message={follow.message} />
+      {shareAction.offscreen}
     </DetailPageFrame>
   );
 

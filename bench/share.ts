@@ -1,0 +1,100 @@
+/**
+ * The manager share card of the 20,000-holding manager in headless Chromium: the time from the tap
+ * on the share action to the PNG handed over (a download, as this browser shares no files), against
+ * the time from the tap on the manager to the page's first holdings row in the same run; and the
+ * page's heap before the share and after it, when the card must be gone again.
+ *
+ * Each run is a fresh browser context: a first visit stores the filings and holdings in the device
+ * database, then the page is opened again from the home tab's recently viewed managers and timed.
+ * The last line is share time over first-row time.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { sampleData } from '../gateway/sample';
+import type { GatewayDouble } from '../gateway/server';
+import { heapAfterGc, withBenchApp } from './support/browserBench';
+import { median } from './support/timing';
+
+const WARMUP = 1;
+const RUNS = 3;
+const STORE_WAIT_MS = 10_000;
+const TIMEOUT_MS = 120_000;
+const ROW = '[data-testid="holding-row"], [data-testid="company-holding-row"]';
+
+interface Run {
+  firstRowMs: number;
+  shareMs: number;
+  heapBefore: number;
+  heapAfter: number;
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now()) as Promise<number>;
+
+async function oneRun(browser: Browser, double: GatewayDouble, cik: string, name: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, acceptDownloads: true });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${double.url}manager/${cik}`, { waitUntil: 'commit' });
+    await page.locator(ROW).first().waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(STORE_WAIT_MS);
+
+    await page.goto(double.url, { waitUntil: 'commit' });
+    const recent = page.getByTestId('managers-recent-item').filter({ hasText: name }).first();
+    await recent.waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(500);
+    const tappedAt = await now(page);
+    await recent.click();
+    const firstRow = await page.waitForFunction(
+      (sel) => (document.querySelector(sel) ? performance.now() : false),
+      ROW,
+      { timeout: TIMEOUT_MS, polling: 'raf' },
+    );
+    const rowAt = (await firstRow.jsonValue()) as number;
+    const button = page.getByTestId('manager-share-button').filter({ visible: true });
+    await button.waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(1000);
+
+    const heapBefore = await heapAfterGc(page);
+    const download = page.waitForEvent('download', { timeout: TIMEOUT_MS });
+    const shareAt = await now(page);
+    await button.click();
+    await download;
+    const doneAt = await now(page);
+    await page.getByTestId('share-offscreen').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+    await button.waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(500);
+    const heapAfter = await heapAfterGc(page);
+    return { firstRowMs: rowAt - tappedAt, shareMs: doneAt - shareAt, heapBefore, heapAfter };
+  } finally {
+    await context.close();
+  }
+}
+
+const mb = (b: number) => (b / 1048576).toFixed(1);
+
+void withBenchApp('share', async (browser, double) => {
+  const big = sampleData().managers.big();
+  const runs: Run[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    const r = await oneRun(browser, double, big.cik, big.name);
+    if (i >= WARMUP) runs.push(r);
+    process.stdout.write(
+      `${i < WARMUP ? 'warm-up' : `run ${i - WARMUP + 1}`}: share to PNG ${r.shareMs.toFixed(0)} ms, ` +
+        `page first row ${r.firstRowMs.toFixed(0)} ms, heap ${mb(r.heapBefore)} MB before, ${mb(r.heapAfter)} MB after\n`,
+    );
+  }
+  const share = median(runs.map((r) => r.shareMs));
+  const row = median(runs.map((r) => r.firstRowMs));
+  const growth = median(runs.map((r) => (r.heapAfter - r.heapBefore) / r.heapBefore));
+  process.stdout.write(
+    `share to PNG: median ${share.toFixed(0)} ms; manager page to first row: median ${row.toFixed(0)} ms ` +
+      `(goal: ratio at most 1.5)\n`,
+  );
+  process.stdout.write(
+    `heap after the share: median ${(growth * 100).toFixed(1)} % against before (goal: within 10 %)\n`,
+  );
+  process.stdout.write(`ratio=${(share / row).toFixed(3)}\n`);
+}).catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,137 @@
+/**
+ * The share run every sharing page uses: report the tap, gather the card's data, lay the card out
+ * off screen, capture it, hand the image to the platform and report a completed share. The card is
+ * in the tree only while it is captured; the run leaves nothing behind, whatever its outcome.
+ */
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { CorvaneApiService } from '../../services/CorvaneApiService';
+import { AppThemeProvider, useAppTheme } from '../../utils/AppThemeProvider';
+import { debugLog } from '../../utils/debugLog';
+import { shareOriginOf } from '../../utils/shareOriginOf';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { safeFilePart } from './shareFormats';
+import type { SharePlatform } from './sharePlatform.types';
+
+const LAYOUT_SETTLE_MS = 150;
+const PIXEL_RATIO = 3;
+
+export interface ShareRun<P> {
+  tapEvent: string;
+  doneEvent: string;
+  params: string;
+  /** Name parts joined by "_" after the prefix; each is cleaned for the file system. */
+  fileName: { prefix: string; parts: readonly string[] };
+  captureDelayMs: number;
+  /** The card's data; parts that fail are left empty by the gatherer, which should not throw. */
+  gather: () => Promise<P> | P;
+}
+
+export interface ShareCapture<P> {
+  /** Starts a run; a tap while one runs does nothing. */
+  share: (run: ShareRun<P>) => Promise<void>;
+  busy: boolean;
+  /** The off-screen card while a run shows it, else null; the page puts it beside its content. */
+  offscreen: ReactElement | null;
+  /** Attach to the share action: the share sheet's anchor. */
+  anchorRef: React.RefObject<View | null>;
+}
+
+export interface ShareReporter {
+  reportEvent(event: string, params: string): void;
+}
+
+export function shareFileName(prefix: string, parts: readonly string[]): string {
+  return `${prefix}${parts.map(safeFilePart).join('_')}.png`;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export function useShareCapture<P>(
+  render: (payload: P, dark: boolean) => ReactElement,
+  deps: { platform?: SharePlatform; reporter?: ShareReporter } = {},
+): ShareCapture<P> {
+  const injected = deps.platform;
+  const reporter = deps.reporter ?? CorvaneApiService.instance;
+  const { dark } = useAppTheme();
+  const mounted = useMountedRef();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [payload, setPayload] = useState<{ value: P } | null>(null);
+  const boundary = useRef<View | null>(null);
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const anchorRef = useRef<View | null>(null);
+
+  const share = useCallback(
+    async (run: ShareRun<P>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      reporter.reportEvent(run.tapEvent, run.params);
+      try {
+        let value: P;
+        try {
+          value = await run.gather();
+        } catch (e) {
+          debugLog(`[share] ${String(e)}`);
+          return;
+        }
+        if (!mounted.current) return;
+        size.current = null;
+        setPayload({ value });
+        try {
+          // The capture code (html2canvas on the web) loads with the first share, not with the page.
+          const platform = injected ?? (await import('./sharePlatform')).sharePlatform;
+          await platform.prepare();
+          await sleep(LAYOUT_SETTLE_MS);
+          if (!mounted.current) return;
+          const png = await platform.capture(boundary.current, size.current, run.captureDelayMs);
+          if (png === null) return;
+          if (mounted.current) setPayload(null);
+          const origin = mounted.current ? await shareOriginOf(anchorRef) : null;
+          const outcome = await platform.share(
+            png,
+            shareFileName(run.fileName.prefix, run.fileName.parts),
+            origin,
+          );
+          if (outcome === 'shared') reporter.reportEvent(run.doneEvent, run.params);
+        } catch (e) {
+          debugLog(`[share] ${String(e)}`);
+        }
+      } finally {
+        // An unmounted page keeps its flag: nothing may be set on it any more.
+        if (mounted.current) {
+          running.current = false;
+          setBusy(false);
+          setPayload(null);
+        }
+      }
+    },
+    [mounted, injected, reporter],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    size.current =
+      width > 0 && height > 0
+        ? { width: Math.round(width * PIXEL_RATIO), height: Math.round(height * PIXEL_RATIO) }
+        : null;
+  }, []);
+
+  const offscreen = payload ? (
+    <View style={styles.offscreen} pointerEvents="none" aria-hidden testID="share-offscreen">
+      <View ref={boundary} collapsable={false} onLayout={onLayout} style={styles.boundary}>
+        <AppThemeProvider mode={dark ? 'dark' : 'light'}>{render(payload.value, dark)}</AppThemeProvider>
+      </View>
+    </View>
+  ) : null;
+
+  return { share, busy, offscreen, anchorRef };
+}
+
+const styles = StyleSheet.create({
+  // Laid out and painted, never seen.
+  offscreen: { position: 'absolute', left: -10000, top: 0 },
+  boundary: { alignSelf: 'flex-start' },
+});
