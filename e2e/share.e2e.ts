@@ -70,14 +70,11 @@ async function openPolitician(page: Page, branch: 'Congress' | 'Executive') {
     .find((e) => e.p.branch === branch)!.p;
   await page.goto('/');
   await page.getByTestId('tab-congress').click();
-  const row = page.getByTestId(`congress-member-${person.id}`).filter({ visible: true });
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-    await page.mouse.move(400, 400);
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(100);
-  }
-  await row.click();
-  await page.getByTestId('congress-member-trades').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  const search = page.getByTestId('congress-search-input').filter({ visible: true });
+  await search.waitFor({ timeout: 30_000 });
+  await search.fill(person.fullName);
+  await page.getByTestId(`congress-member-${person.id}`).filter({ visible: true }).click();
+  await page.getByTestId('politician-hero').filter({ visible: true }).waitFor({ timeout: 20_000 });
   return person;
 }
 

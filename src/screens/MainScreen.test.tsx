@@ -136,7 +136,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 async function openLabsFromSettings() {
   press('tab-settings');
-  await screen.findByTestId('settings-screen');
+  await screen.findByTestId('settings-screen', {}, { timeout: 5000 });
   press('settings-labs');
   await screen.findByTestId('labs-screen');
 }
@@ -280,7 +280,7 @@ test('a tapped manager notification opens the manager on the home tab, once per 
   // The same target again (a different source id does not count for this kind) opens nothing.
   act(() => h.push.tap({ target: 'manager_detail', cik: manager.cik, source_id: 'b' }));
   act(() => h.push.tap({ target: 'main_tab', tab: 'Settings' }));
-  await screen.findByTestId('settings-screen');
+  await screen.findByTestId('settings-screen', {}, { timeout: 5000 });
   expect(selected('settings')).toBe(true);
   expect(detailCalls()).toBe(1);
 

@@ -105,7 +105,6 @@ export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCar
       <Pressable
         testID="manager-card"
         accessibilityRole="button"
-        accessibilityLabel={manager.name}
         onPress={onTap}
         onPressIn={() => press(0.985)}
         onPressOut={() => press(1)}
