@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { AS_OF } from '../gateway/sample/dates';
 import { showDirectoryAsHome, visibleAll } from './support/directoryHome';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -24,6 +25,7 @@ test('in season the strip counts the filers, opens their list, and hides until t
   await page.goto('/');
   const strip = visible(page, 'filing-strip');
   await strip.waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page);
   const text = (await visible(page, 'filing-strip-text').textContent())!.replace(/[\u2066-\u2069]/g, '');
   const [, filed, total] = /(\d+) of (\d+)/.exec(text)!;
   expect(text).toContain('2025Q3');
@@ -35,6 +37,7 @@ test('in season the strip counts the filers, opens their list, and hides until t
   await list.waitFor({ timeout: 20_000 });
   expect(await list.getByTestId('page-title').textContent()).toContain('2025Q3');
   await list.getByTestId('manager-card').first().waitFor({ timeout: 10_000 });
+  await expectNoAxeViolations(page);
   await list.getByTestId('page-back').click();
 
   await visible(page, 'filing-strip-close').click();

@@ -1,5 +1,6 @@
 import { sampleData } from '../gateway/sample';
 import { showDirectoryAsHome, visibleAll } from './support/directoryHome';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -29,6 +30,7 @@ async function openDirectory() {
   await page.goto('/');
   await visible(page, 'managers-screen').first().waitFor({ timeout: 30_000 });
   await visible(page, 'manager-card').first().waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page);
   return page;
 }
 
@@ -56,7 +58,8 @@ test('searching a manager lists it and opens its page', async () => {
   const page = await openDirectory();
   await visible(page, 'managers-search-input').first().fill(target.name.split(' ')[0]!.toLowerCase());
   const tile = page
-    .locator(`[data-testid="search-tile-manager"][aria-label="${target.name}"]:visible`)
+    .locator('[data-testid="search-tile-manager"]:visible')
+    .filter({ hasText: target.name })
     .first();
   await tile.waitFor({ timeout: 10_000 });
   await tile.click();
@@ -84,6 +87,7 @@ test('three managers compared on the overlap page share real holdings', async ()
   await analyze.click();
   const rows = screen.getByTestId('overlap-row');
   await rows.first().waitFor({ timeout: 20_000 });
+  await expectNoAxeViolations(page);
   expect(await rows.count()).toBeGreaterThan(0);
   const req = env.double.requestLog.find((r) => r.fn === 'getOverlap');
   expect(req?.req?.ciks).toEqual(picked.map((m) => m.cik));

@@ -236,7 +236,6 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
     <Pressable
       testID="congress-feed-trade"
       accessibilityRole="button"
-      accessibilityLabel={trade.memberName}
       onPress={() =>
         goToMember(
           trade.memberBioguideId,

@@ -206,7 +206,6 @@ function MemberCard({
     <Pressable
       testID={`congress-member-${m.bioguideId}`}
       accessibilityRole="button"
-      accessibilityLabel={m.fullName}
       onPress={() => onOpen(m)}
       style={({ pressed }) => [
         styles.card,

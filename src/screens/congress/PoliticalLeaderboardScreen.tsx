@@ -189,7 +189,7 @@ export function PoliticalLeaderboardScreen({
         onLayout={(e: LayoutChangeEvent) => (viewport.current = e.nativeEvent.layout.height)}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >
-        <View style={styles.chips}>
+        <View accessibilityRole="tablist" style={styles.chips}>
           {LEADERBOARD_FILTERS.map((f) => (
             <PerfWindowChip
               key={f.value || 'all'}
@@ -247,9 +247,8 @@ function LeaderboardRow({
     <Pressable
       testID={`political-lb-row-${p.bioguideId}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
       accessibilityState={{ selected: highlighted }}
-      aria-selected={highlighted}
+      aria-current={highlighted ? 'true' : undefined}
       onLayout={onLayoutRow}
       onPress={() =>
         openDetail('CongressMemberDetail', {

@@ -32,36 +32,40 @@ export function UnifiedFilterChips({
   const { theme, dark } = useAppTheme();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {CHAMBER_CHIPS.map((chip) => {
-        const on = chip.value === selected;
-        const label = t(chip.labelKey);
-        return (
-          <Pressable
-            key={chip.value || 'all'}
-            testID={`congress-chip-${chip.value || 'all'}`}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onSelected(chip.value)}
-            style={[
-              styles.chip,
-              on
-                ? { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE }
-                : { backgroundColor: dark ? '#1E293B' : '#FFFFFF', borderColor: theme.colors.border },
-            ]}
-          >
-            <AppText
+      <View accessibilityRole="tablist" style={styles.chipRow}>
+        {CHAMBER_CHIPS.map((chip) => {
+          const on = chip.value === selected;
+          const label = t(chip.labelKey);
+          return (
+            <Pressable
+              key={chip.value || 'all'}
+              testID={`congress-chip-${chip.value || 'all'}`}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => onSelected(chip.value)}
               style={[
-                styles.chipText,
-                on ? { color: '#FFFFFF', fontFamily: AppFonts.text(700) } : { color: theme.colors.onSurface },
+                styles.chip,
+                on
+                  ? { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE }
+                  : { backgroundColor: dark ? '#1E293B' : '#FFFFFF', borderColor: theme.colors.border },
               ]}
             >
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+              <AppText
+                style={[
+                  styles.chipText,
+                  on
+                    ? { color: '#FFFFFF', fontFamily: AppFonts.text(700) }
+                    : { color: theme.colors.onSurface },
+                ]}
+              >
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -117,7 +121,8 @@ export function PersonBubble({
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: 8, paddingVertical: 8, alignItems: 'center', height: 48 },
+  chips: { paddingVertical: 8, alignItems: 'center', height: 48 },
+  chipRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { fontFamily: AppFonts.text(500), fontSize: 13 },
   bubble: { width: 56, alignItems: 'center', gap: 4 },

@@ -156,37 +156,36 @@ function StripBody({
   });
 
   return (
-    <Pressable
-      testID="filing-strip"
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={open}
+    // The strip opens the list; its retry, bell and close are buttons beside that one, never inside it.
+    <View
       style={[
         styles.strip,
         closable ? styles.closablePadding : styles.padding,
         { backgroundColor: withOpacity(accent, isDark ? 0.14 : 0.07) },
       ]}
     >
-      <View style={styles.status}>
-        {spinning ? (
-          <ActivityIndicator testID="filing-strip-spinner" size={10} color={accent} />
-        ) : (
-          <View
-            testID={refreshFailed ? 'filing-strip-dot-failed' : 'filing-strip-dot'}
-            style={[styles.dot, { backgroundColor: refreshFailed ? grey : accent }]}
-          />
-        )}
-      </View>
-      <View style={styles.textRow}>
-        <AppText
-          testID="filing-strip-text"
-          numberOfLines={1}
-          style={[styles.text, { color: theme.colors.onSurface }]}
-        >
-          {text}
-        </AppText>
-        {newFilers > 0 ? <NewFilersBadge count={newFilers} accent={accent} isDark={isDark} /> : null}
-      </View>
+      <Pressable testID="filing-strip" accessibilityRole="button" onPress={open} style={styles.open}>
+        <View style={styles.status}>
+          {spinning ? (
+            <ActivityIndicator testID="filing-strip-spinner" size={10} color={accent} />
+          ) : (
+            <View
+              testID={refreshFailed ? 'filing-strip-dot-failed' : 'filing-strip-dot'}
+              style={[styles.dot, { backgroundColor: refreshFailed ? grey : accent }]}
+            />
+          )}
+        </View>
+        <View style={styles.textRow}>
+          <AppText
+            testID="filing-strip-text"
+            numberOfLines={1}
+            style={[styles.text, { color: theme.colors.onSurface }]}
+          >
+            {text}
+          </AppText>
+          {newFilers > 0 ? <NewFilersBadge count={newFilers} accent={accent} isDark={isDark} /> : null}
+        </View>
+      </Pressable>
       {refreshFailed ? (
         <Pressable
           testID="filing-strip-retry"
@@ -203,7 +202,9 @@ function StripBody({
         </Pressable>
       ) : null}
       <FilingSeasonPushNudge season={season} managers={managers} isDark={isDark} />
-      <FeedGlyph name="chevronRight" size={18} color={grey} />
+      <Pressable accessible={false} onPress={open} style={styles.chevron}>
+        <FeedGlyph name="chevronRight" size={18} color={grey} />
+      </Pressable>
       {closable ? (
         <Pressable
           testID="filing-strip-close"
@@ -216,7 +217,7 @@ function StripBody({
           <FeedGlyph name="close" size={16} color={grey} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -309,7 +310,9 @@ const styles = StyleSheet.create({
   closablePadding: { paddingStart: 12 },
   status: { width: 10, height: 10, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', minWidth: 0 },
   textRow: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 4, minWidth: 0 },
+  chevron: { alignSelf: 'stretch', justifyContent: 'center' },
   text: { fontFamily: AppFonts.text(600), fontSize: 13, flexShrink: 1 },
   badge: { marginStart: 6, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontFamily: AppFonts.text(800), fontSize: 11 },

@@ -388,12 +388,7 @@ function Stat({
     </>
   );
   return onTap ? (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
-      onPress={onTap}
-      style={styles.stat}
-    >
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.stat}>
       {content}
     </Pressable>
   ) : (

@@ -89,7 +89,9 @@ export function PoliticalPerfCard({
   return (
     <PerfCardShell dark={dark} testID="political-perf-card">
       <View style={styles.row}>
-        <PerfWindowChip label={windowLabel} selected dark={dark} onTap={() => undefined} />
+        <View accessibilityRole="tablist">
+          <PerfWindowChip label={windowLabel} selected dark={dark} onTap={() => undefined} />
+        </View>
         <View style={styles.grow} />
         <Pressable
           testID="political-perf-info"
@@ -174,7 +176,6 @@ function RankLine({
     <Pressable
       testID="political-rank-line"
       accessibilityRole="link"
-      accessibilityLabel={`${t('political_perf.rank_line', { pos: rankPos })} ${t('perf.lb_view')}`}
       onPress={() => {
         AnalyticsService.logEvent('political_rank_tap', { method: methodKey });
         openPoliticalLeaderboard('detail', { method: methodKey, highlight: personId });

@@ -35,20 +35,22 @@ export function PoliticalQuarterCard({ personId, dark }: { personId: string; dar
         {t('political_perf.quarter_title')}
       </AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {quarters.slice(0, MAX_CHIPS).map((q) => (
-          <PerfWindowChip
-            key={q}
-            testID={`political-quarter-${q}`}
-            label={q}
-            selected={q === s.quarter}
-            dark={dark}
-            onTap={() => {
-              if (q === s.quarter) return;
-              AnalyticsService.logEvent('political_quarter_tap', { quarter: q });
-              setQuarter(q);
-            }}
-          />
-        ))}
+        <View accessibilityRole="tablist" style={styles.chipRow}>
+          {quarters.slice(0, MAX_CHIPS).map((q) => (
+            <PerfWindowChip
+              key={q}
+              testID={`political-quarter-${q}`}
+              label={q}
+              selected={q === s.quarter}
+              dark={dark}
+              onTap={() => {
+                if (q === s.quarter) return;
+                AnalyticsService.logEvent('political_quarter_tap', { quarter: q });
+                setQuarter(q);
+              }}
+            />
+          ))}
+        </View>
       </ScrollView>
       <AppText
         testID="political-quarter-stats"
@@ -130,6 +132,7 @@ function NetRows({ label, rows, dark }: { label: string; rows: readonly Politica
 const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.text(700), fontSize: 14 },
   chips: { gap: 6, paddingVertical: 8 },
+  chipRow: { flexDirection: 'row', gap: 6 },
   stats: { fontFamily: AppFonts.text(700), fontSize: 13 },
   small: { fontFamily: AppFonts.text(500), fontSize: 12, marginTop: 2 },
   tiny: { fontFamily: AppFonts.text(400), fontSize: 10.5, marginTop: 6 },

@@ -48,7 +48,6 @@ export function TradeCard({ trade, method }: { trade: CongressTradeItem; method:
     <Pressable
       testID="politician-trade"
       accessibilityRole={canOpen ? 'button' : undefined}
-      accessibilityLabel={canOpen ? trade.ticker : undefined}
       disabled={!canOpen}
       onPress={canOpen ? () => goToStock(trade.ticker, trade.assetName) : undefined}
       style={[styles.card, { backgroundColor: c.cardFill, borderColor: c.border }]}
