@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
-import { expectNoAxeViolations } from './support/axe';
+import { NESTED_ROW_BUTTONS, expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
-
-// Member cards still hold their follow button, and trade cards their info or member button, inside the row's
-// own button; until those become siblings the check leaves the rows out.
-const NESTED_ROWS = {
-  exclude: [
-    '[data-testid^="congress-member-"]',
-    '[data-testid="politician-trade"]',
-    '[data-testid="congress-feed-trade"]',
-  ],
-};
 
 let env: E2EEnv;
 
@@ -32,7 +22,7 @@ async function openCongressTab(page: Page) {
   await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-congress').click();
   await visible(page, 'congress-members').waitFor({ timeout: 20_000 });
-  await expectNoAxeViolations(page, NESTED_ROWS);
+  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
 }
 
 async function memberIdsShown(page: Page): Promise<string[]> {
@@ -86,7 +76,7 @@ test('the trade feed loads its second page as its end comes near', async () => {
   await openCongressTab(page);
   await visible(page, 'congress-tab-feed').click();
   await visible(page, 'congress-feed-trade').waitFor({ timeout: 20_000 });
-  await expectNoAxeViolations(page, NESTED_ROWS);
+  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
   expect(requestsOf('getPoliticalFeed')[0]).toMatchObject({ category: 'All', limit: 30, offset: 0 });
   const offsets = () => requestsOf('getPoliticalFeed').map((r) => r.offset);
   for (let i = 0; i < 40 && !offsets().includes(30); i++) {
@@ -117,7 +107,7 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   const board = visible(page, 'political-leaderboard-screen');
   const row = board.getByTestId(`political-lb-row-${person.id}`);
   await row.waitFor({ timeout: 20_000 });
-  await expectNoAxeViolations(page, NESTED_ROWS);
+  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
   expect(await row.getAttribute('aria-current')).toBe('true');
   expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
   await page.waitForTimeout(2600);

@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
-import { expectNoAxeViolations } from './support/axe';
+import { NESTED_ROW_BUTTONS, expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
-
-// Member cards still hold their follow button, and trade cards their info or member button, inside the row's
-// own button; until those become siblings the check leaves the rows out.
-const NESTED_ROWS = {
-  exclude: [
-    '[data-testid^="congress-member-"]',
-    '[data-testid="politician-trade"]',
-    '[data-testid="congress-feed-trade"]',
-  ],
-};
 
 let env: E2EEnv;
 
@@ -42,7 +32,7 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
   const detail = visible(page, 'congress-member-detail-screen');
   await detail.getByTestId('politician-hero').waitFor({ timeout: 20_000 });
   await detail.getByTestId('politician-trade').first().waitFor();
-  await expectNoAxeViolations(page, NESTED_ROWS);
+  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
   expect(requestsOf('getCongressMemberProfile').at(-1)).toMatchObject({ bioguideId: person.id });
 
   await detail.getByTestId('sort-amount').click();
@@ -64,7 +54,7 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
   await page.mouse.wheel(0, -100_000);
   await detail.getByTestId('politician-tab-1').click();
   await detail.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
-  await expectNoAxeViolations(page, NESTED_ROWS);
+  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
   expect(requestsOf('getPoliticalHoldings').at(-1)).toMatchObject({
     personId: person.id,
     category: 'Congress',
