@@ -13,11 +13,10 @@ const BLOCKING = new Set(['critical', 'serious']);
 const NOT_BLOCKING_RULES = new Set(['color-contrast', 'color-contrast-enhanced']);
 
 /**
- * Left out of every check: the managers directory's category chips, whose row is rebuilt with the
- * directory's own screen (it gets its tab list there); and react-native-web's layer of a modal that
- * is not the top one or is still animating, which keeps aria-modal without its dialog role.
+ * Left out of every check: react-native-web's layer of a modal that is not the top one or is still
+ * animating, which keeps aria-modal without its dialog role.
  */
-const ALWAYS_EXCLUDED = ['[data-testid^="managers-category-"]', '[aria-modal="true"]:not([role])'];
+const ALWAYS_EXCLUDED = ['[aria-modal="true"]:not([role])'];
 
 export interface AxeCheckOptions {
   /** CSS selectors of subtrees the check skips (e.g. a third-party widget we do not render). */

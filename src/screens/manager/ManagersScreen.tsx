@@ -316,7 +316,6 @@ function CategoryBar({
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
               aria-selected={on}
-              accessibilityLabel={t(label)}
               onLayout={(e) => chipX.current.set(key, e.nativeEvent.layout.x)}
               onPress={() => select(key)}
               style={[
