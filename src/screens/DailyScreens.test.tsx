@@ -54,6 +54,21 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * The list measures itself a frame after it first draws its rows, outside any act() scope; let that
+ * frame land as the app would (as the testing library does while it waits) before the test ends.
+ */
+async function listLaidOut(): Promise<void> {
+  const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = g.IS_REACT_ACT_ENVIRONMENT;
+  g.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await new Promise((r) => setTimeout(r, 100));
+  } finally {
+    g.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
 const tradesKey = 'cache_daily_trades_0042_2024-05-15_en_US';
 
 test('history items split into days; items before the first summary are dropped', () => {
@@ -107,6 +122,7 @@ describe('daily trades', () => {
     expect(screen.getByTestId('daily-loading')).toBeTruthy();
     await act(async () => reply.resolve([trade('FRESH')]));
     expect(screen.getByText('FRESH')).toBeTruthy();
+    await listLaidOut();
   });
 
   test('a first visit that fails shows the error line; an empty day shows the empty text and is stored', async () => {
