@@ -21,15 +21,18 @@ import { managerFunctions } from '../gateway/functions/managers';
 import { sampleData } from '../gateway/sample';
 import { startGatewayDouble, type GatewayDouble } from '../gateway/server';
 import type { HandlerContext } from '../gateway/types';
-import { OBSERVE_LONG_TASKS, buildApp, longTasksSince } from './support/browserBench';
+import {
+  BIG_MANAGER_TIMEOUT_MS,
+  OBSERVE_LONG_TASKS,
+  buildApp,
+  longTasksSince,
+  tapToFirstStoredRow,
+} from './support/browserBench';
 import { median } from './support/timing';
 
 const WARMUP = 1;
 const RUNS = 3;
 const PARSE_ROUNDS = 5;
-const STORE_WAIT_MS = 10_000;
-const TIMEOUT_MS = 120_000;
-const ROW = '[data-testid="holding-row"], [data-testid="company-holding-row"]';
 
 interface Run {
   tapToRowMs: number;
@@ -70,7 +73,7 @@ async function parseMs(page: Page, text: string): Promise<number> {
 async function scrollToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('manager-detail-list');
   await list.hover();
-  const deadline = Date.now() + 5 * TIMEOUT_MS;
+  const deadline = Date.now() + 5 * BIG_MANAGER_TIMEOUT_MS;
   let still = 0;
   let last = -1;
   while (still < 10) {
@@ -97,31 +100,14 @@ async function oneRun(
   await context.addInitScript(OBSERVE_LONG_TASKS);
   const page = await context.newPage();
   try {
-    // The first visit stores the filings and the 20,000 holdings in the device database.
-    await page.goto(`${double.url}manager/${cik}`, { waitUntil: 'commit' });
-    await page.locator(ROW).first().waitFor({ timeout: TIMEOUT_MS });
-    // Storing 5.7 MB of holdings takes the database a while; leaving early would lose the row.
-    await page.waitForTimeout(STORE_WAIT_MS);
-
-    await page.goto(double.url, { waitUntil: 'commit' });
-    const recent = page.getByTestId('managers-recent-item').filter({ hasText: name }).first();
-    await recent.waitFor({ timeout: TIMEOUT_MS });
-    await page.waitForTimeout(500);
-    const tappedAt = (await page.evaluate(() => performance.now())) as number;
-    await recent.click();
-    const firstRow = await page.waitForFunction(
-      (sel) => (document.querySelector(sel) ? performance.now() : false),
-      ROW,
-      { timeout: TIMEOUT_MS, polling: 'raf' },
-    );
-    const rowAt = (await firstRow.jsonValue()) as number;
+    const tapToRowMs = await tapToFirstStoredRow(page, double.url, cik, name);
     await page.waitForTimeout(500);
 
     const scrollStart = (await page.evaluate(() => performance.now())) as number;
     await scrollToEnd(page);
     const tasks = await longTasksSince(page, scrollStart);
     return {
-      tapToRowMs: rowAt - tappedAt,
+      tapToRowMs,
       parseMs: await parseMs(page, reply),
       longTasks: tasks.length,
       longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),

@@ -12,14 +12,16 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import type { GatewayDouble } from '../gateway/server';
-import { heapAfterGc, withBenchApp } from './support/browserBench';
+import {
+  BIG_MANAGER_TIMEOUT_MS,
+  heapAfterGc,
+  tapToFirstStoredRow,
+  withBenchApp,
+} from './support/browserBench';
 import { median } from './support/timing';
 
 const WARMUP = 1;
 const RUNS = 3;
-const STORE_WAIT_MS = 10_000;
-const TIMEOUT_MS = 120_000;
-const ROW = '[data-testid="holding-row"], [data-testid="company-holding-row"]';
 
 interface Run {
   firstRowMs: number;
@@ -34,37 +36,22 @@ async function oneRun(browser: Browser, double: GatewayDouble, cik: string, name
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, acceptDownloads: true });
   const page = await context.newPage();
   try {
-    await page.goto(`${double.url}manager/${cik}`, { waitUntil: 'commit' });
-    await page.locator(ROW).first().waitFor({ timeout: TIMEOUT_MS });
-    await page.waitForTimeout(STORE_WAIT_MS);
-
-    await page.goto(double.url, { waitUntil: 'commit' });
-    const recent = page.getByTestId('managers-recent-item').filter({ hasText: name }).first();
-    await recent.waitFor({ timeout: TIMEOUT_MS });
-    await page.waitForTimeout(500);
-    const tappedAt = await now(page);
-    await recent.click();
-    const firstRow = await page.waitForFunction(
-      (sel) => (document.querySelector(sel) ? performance.now() : false),
-      ROW,
-      { timeout: TIMEOUT_MS, polling: 'raf' },
-    );
-    const rowAt = (await firstRow.jsonValue()) as number;
+    const firstRowMs = await tapToFirstStoredRow(page, double.url, cik, name);
     const button = page.getByTestId('manager-share-button').filter({ visible: true });
-    await button.waitFor({ timeout: TIMEOUT_MS });
+    await button.waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
     await page.waitForTimeout(1000);
 
     const heapBefore = await heapAfterGc(page);
-    const download = page.waitForEvent('download', { timeout: TIMEOUT_MS });
+    const download = page.waitForEvent('download', { timeout: BIG_MANAGER_TIMEOUT_MS });
     const shareAt = await now(page);
     await button.click();
     await download;
     const doneAt = await now(page);
-    await page.getByTestId('share-offscreen').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-    await button.waitFor({ timeout: TIMEOUT_MS });
+    await page.getByTestId('share-offscreen').waitFor({ state: 'detached', timeout: BIG_MANAGER_TIMEOUT_MS });
+    await button.waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
     await page.waitForTimeout(500);
     const heapAfter = await heapAfterGc(page);
-    return { firstRowMs: rowAt - tappedAt, shareMs: doneAt - shareAt, heapBefore, heapAfter };
+    return { firstRowMs, shareMs: doneAt - shareAt, heapBefore, heapAfter };
   } finally {
     await context.close();
   }

@@ -96,3 +96,38 @@ export async function withBenchApp(
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+/** A bench's patience with the 20,000-holding manager, whose reply and rows take long. */
+export const BIG_MANAGER_TIMEOUT_MS = 120_000;
+/** Storing 5.7 MB of holdings takes the database a while; leaving early would lose the row. */
+const STORE_WAIT_MS = 10_000;
+/** The first holdings row of the manager page, grouped or not. */
+export const HOLDING_ROW = '[data-testid="holding-row"], [data-testid="company-holding-row"]';
+
+/**
+ * Visits the manager once so that its filing lands in the device database, then opens it again from
+ * the directory's recently viewed row; answers the time from that tap to the first holdings row.
+ */
+export async function tapToFirstStoredRow(
+  page: Page,
+  baseUrl: string,
+  cik: string,
+  name: string,
+): Promise<number> {
+  await page.goto(`${baseUrl}manager/${cik}`, { waitUntil: 'commit' });
+  await page.locator(HOLDING_ROW).first().waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
+  await page.waitForTimeout(STORE_WAIT_MS);
+
+  await page.goto(baseUrl, { waitUntil: 'commit' });
+  const recent = page.getByTestId('managers-recent-item').filter({ hasText: name }).first();
+  await recent.waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
+  await page.waitForTimeout(500);
+  const tappedAt = (await page.evaluate(() => performance.now())) as number;
+  await recent.click();
+  const firstRow = await page.waitForFunction(
+    (sel) => (document.querySelector(sel) ? performance.now() : false),
+    HOLDING_ROW,
+    { timeout: BIG_MANAGER_TIMEOUT_MS, polling: 'raf' },
+  );
+  return ((await firstRow.jsonValue()) as number) - tappedAt;
+}
