@@ -107,8 +107,9 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   const board = visible(page, 'political-leaderboard-screen');
   const row = board.getByTestId(`political-lb-row-${person.id}`);
   await row.waitFor({ timeout: 20_000 });
-  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
+  // The highlight lasts 2 s: read it before the slower screen-reader check.
   expect(await row.getAttribute('aria-current')).toBe('true');
+  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
   expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
   await page.waitForTimeout(2600);
   expect(await row.getAttribute('aria-current')).toBeNull();

@@ -127,8 +127,9 @@ test('the search waits for a pause of 300 ms and drops a late answer to an earli
   // The first query's answer comes late.
   env.double.setFault('search', { delayMs: 2500, times: 1 });
   await input.pressSequentially('app', { delay: 120 });
-  await input.press('l');
+  // Taken before the key is sent, so a slow round trip to the page cannot shorten the pause seen.
   const typedAt = Date.now();
+  await input.press('l');
   await page.waitForTimeout(150);
   expect(requestsOf('search')).toHaveLength(0);
   await until(page, () => requestsOf('search').length === 1, 'first search');

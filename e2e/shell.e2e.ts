@@ -58,8 +58,8 @@ test('a first start shows the splash until the gateway client is ready, then the
   env.double.setFault('signIn', { delayMs: 1500, times: 1 });
   await page.goto('/');
   await page.getByText('Initializing API...').waitFor({ timeout: 30_000 });
-  await expectNoAxeViolations(page);
   expect(await page.getByTestId('main-screen').count()).toBe(0);
+  await expectNoAxeViolations(page);
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
   expect(await page.getByText('Initializing API...').count()).toBe(0);
   expect(await selected(page, 'home')).toBe('true');

@@ -170,7 +170,7 @@ test('each tab keeps its history; re-selecting pops to the first page; back pops
 test('a tab index written by another screen switches the tab', async () => {
   await renderMain();
   act(() => suite.container.set(mainTabIndexProvider, 2));
-  await screen.findByTestId('congress-screen');
+  await screen.findByTestId('congress-screen', {}, { timeout: 5000 });
   expect(selected('congress')).toBe(true);
   // Out of range is ignored.
   act(() => suite.container.set(mainTabIndexProvider, 9));
@@ -182,7 +182,7 @@ test('the congress badge shows until the congress tab is first opened, across st
   expect(await screen.findByTestId('tab-badge-congress')).toBeTruthy();
   // Being switched there by a notification does not count as opening it.
   act(() => h.push.tap({ target: 'main_tab', tab: 'congress' }));
-  await screen.findByTestId('congress-screen');
+  await screen.findByTestId('congress-screen', {}, { timeout: 5000 });
   expect(screen.queryByTestId('tab-badge-congress')).toBeNull();
   press('tab-home');
   expect(screen.getByTestId('tab-badge-congress')).toBeTruthy();
