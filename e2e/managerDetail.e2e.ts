@@ -99,6 +99,8 @@ test('the holdings list groups the share classes and options of one issuer, expa
 
 test('follow, then unfollow, each stored by the gateway', async () => {
   const { page } = await env.newPage();
+  // The push offer after a first follow would cover the button whenever push is ready in time.
+  await page.addInitScript(() => localStorage.setItem('push_preprompt_declines_v1', '2'));
   await openFixtureManager(page);
   const button = page.getByTestId('manager-follow');
   await button.getByText('Follow', { exact: true }).waitFor();

@@ -53,6 +53,8 @@ export interface LoggedRequest {
   status: number;
   /** The reply went out gzipped. */
   replyGzipped: boolean;
+  /** Date.now() when the request arrived. */
+  receivedAt: number;
 }
 
 export interface GatewayDoubleOptions {
@@ -247,6 +249,7 @@ export async function startGatewayDouble(options: GatewayDoubleOptions = {}): Pr
       headers,
       status: 0,
       replyGzipped: false,
+      receivedAt: Date.now(),
     };
     requestLog.push(entry);
     const reply = (status: number, body: Uint8Array | string, extra: Record<string, string> = {}) => {

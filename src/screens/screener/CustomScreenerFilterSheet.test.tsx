@@ -63,9 +63,11 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
   fireEvent.press(screen.getByTestId('chip-sector-Energy'));
   slide('min-holders', 5);
   slide('total-value', 3);
-  await wait(350);
-  expect(previews()).toHaveLength(0);
+  const lastChange = Date.now();
   await eventually(() => previews().length === 1);
+  // Timers never fire early, so this holds however busy the machine is.
+  const sent = suite.double.requestLog.filter((r) => r.fn === 'screenStocks');
+  expect(sent[0]!.receivedAt - lastChange).toBeGreaterThanOrEqual(490);
   expect(previews()[0]).toMatchObject({
     limit: 500,
     offset: 0,
