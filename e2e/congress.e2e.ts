@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
-import { NESTED_ROW_BUTTONS, expectNoAxeViolations } from './support/axe';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
 
@@ -22,7 +22,7 @@ async function openCongressTab(page: Page) {
   await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-congress').click();
   await visible(page, 'congress-members').waitFor({ timeout: 20_000 });
-  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
+  await expectNoAxeViolations(page);
 }
 
 async function memberIdsShown(page: Page): Promise<string[]> {
@@ -76,7 +76,7 @@ test('the trade feed loads its second page as its end comes near', async () => {
   await openCongressTab(page);
   await visible(page, 'congress-tab-feed').click();
   await visible(page, 'congress-feed-trade').waitFor({ timeout: 20_000 });
-  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
+  await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalFeed')[0]).toMatchObject({ category: 'All', limit: 30, offset: 0 });
   const offsets = () => requestsOf('getPoliticalFeed').map((r) => r.offset);
   for (let i = 0; i < 40 && !offsets().includes(30); i++) {
@@ -109,7 +109,7 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   await row.waitFor({ timeout: 20_000 });
   // The highlight lasts 2 s: read it before the slower screen-reader check.
   expect(await row.getAttribute('aria-current')).toBe('true');
-  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
+  await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
   await page.waitForTimeout(2600);
   expect(await row.getAttribute('aria-current')).toBeNull();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
-import { NESTED_ROW_BUTTONS, expectNoAxeViolations } from './support/axe';
+import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
 
@@ -32,7 +32,7 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
   const detail = visible(page, 'congress-member-detail-screen');
   await detail.getByTestId('politician-hero').waitFor({ timeout: 20_000 });
   await detail.getByTestId('politician-trade').first().waitFor();
-  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
+  await expectNoAxeViolations(page);
   expect(requestsOf('getCongressMemberProfile').at(-1)).toMatchObject({ bioguideId: person.id });
 
   await detail.getByTestId('sort-amount').click();
@@ -54,7 +54,7 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
   await page.mouse.wheel(0, -100_000);
   await detail.getByTestId('politician-tab-1').click();
   await detail.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
-  await expectNoAxeViolations(page, NESTED_ROW_BUTTONS);
+  await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalHoldings').at(-1)).toMatchObject({
     personId: person.id,
     category: 'Congress',

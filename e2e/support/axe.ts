@@ -35,18 +35,6 @@ function describe(violation: Result): string {
 }
 
 /** Runs axe-core on what the page shows now; throws listing every blocking violation. */
-/**
- * Rows of the congress and politician pages that still hold a button (follow, info, member) inside
- * the row's own button; until those become siblings the check leaves these rows out.
- */
-export const NESTED_ROW_BUTTONS: AxeCheckOptions = {
-  exclude: [
-    '[data-testid^="congress-member-"]',
-    '[data-testid="politician-trade"]',
-    '[data-testid="congress-feed-trade"]',
-  ],
-};
-
 export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions = {}): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);

@@ -24,6 +24,7 @@ import { debugLog } from '../../utils/debugLog';
 import { AppText } from '../../widgets/AppText';
 import { BuildSortHeader } from '../../widgets/BuildSortHeader';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
+import { CardOpener, TappableCard } from '../../widgets/TappableCard';
 import {
   cleanFeedAssetName,
   feedAssetBadge,
@@ -232,24 +233,22 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
   const bg = dark ? withOpacity(fg, 0.2) : executive ? EXEC_BG : partyBg(trade.memberParty);
   const method = defaultPoliticalPerfMethod(trade.category);
   const amount = politicalAmountRange(trade.amountMin, trade.amountMax, trade.amountLabel);
+  const open = () =>
+    goToMember(
+      trade.memberBioguideId,
+      trade.memberName,
+      trade.memberParty,
+      executive ? 'Executive' : 'Congress',
+    );
   return (
-    <Pressable
-      testID="congress-feed-trade"
-      accessibilityRole="button"
-      onPress={() =>
-        goToMember(
-          trade.memberBioguideId,
-          trade.memberName,
-          trade.memberParty,
-          executive ? 'Executive' : 'Congress',
-        )
-      }
-      style={({ pressed }) => [
+    <TappableCard
+      onPress={open}
+      style={(pressed) => [
         styles.card,
         { backgroundColor: pressed ? withOpacity(fg, 0.06) : c.cardFill, borderColor: c.border },
       ]}
     >
-      <View style={styles.row}>
+      <CardOpener testID="congress-feed-trade" onPress={open} style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: bg }]}>
           <AppText style={[styles.initials, { color: fg }]}>{memberInitials(trade.memberName)}</AppText>
         </View>
@@ -264,7 +263,7 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
             {`${t('congress.filed')}: ${feedDateText(trade.notifyDate)}`}
           </AppText>
         </View>
-      </View>
+      </CardOpener>
       <View style={[styles.row, styles.second]}>
         <ActionPill buy={trade.txnType === 'P'} tint={0.12} />
         {trade.ticker === '' ? (
@@ -299,7 +298,7 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
         </AppText>
       ) : null}
       <PoliticalTradePerfRow trade={trade} method={method} dark={dark} />
-    </Pressable>
+    </TappableCard>
   );
 }
 

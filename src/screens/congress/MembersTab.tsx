@@ -25,6 +25,7 @@ import { PoliticalPerfCardBadge } from '../../widgets/performance/perfWidgets';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { latestTradeDateText } from '../politician/politicalFormat';
 import { PoliticalFollowButton } from '../politician/PoliticalFollowButton';
+import { CardOpener, TappableCard } from '../../widgets/TappableCard';
 import { openPoliticalLeaderboard } from '../politician/PoliticalPerfCard';
 import { ActionPill, goToStock } from '../politician/TradeCard';
 import { defaultPoliticalPerfMethod } from '../politician/tradePerfLine';
@@ -202,42 +203,43 @@ function MemberCard({
   const pillBg = dark ? withOpacity(fg, 0.15) : executive ? EXEC_BG : partyBg(m.party);
   const count = memberCount(m);
   const brief = CongressMemberInfo.perfFor(m, defaultPoliticalPerfMethod(m.branch));
+  const open = () => onOpen(m);
   return (
-    <Pressable
-      testID={`congress-member-${m.bioguideId}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(m)}
-      style={({ pressed }) => [
+    <TappableCard
+      onPress={open}
+      style={(pressed) => [
         styles.card,
         { backgroundColor: pressed ? withOpacity(fg, 0.06) : c.cardFill, borderColor: c.border },
       ]}
     >
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: bg }]}>
-          <AppText style={[styles.initials, { color: fg }]}>{memberInitials(m.fullName)}</AppText>
-        </View>
-        <View style={styles.grow}>
-          <View style={styles.row}>
-            <AppText numberOfLines={1} style={[styles.name, { color: c.onSurface }]}>
-              {m.fullName}
-            </AppText>
-            {m.priority === 100 ? (
-              <View style={styles.recommended}>
-                <AppText style={styles.recommendedText}>{t('political.recommended')}</AppText>
-              </View>
-            ) : null}
+        <CardOpener testID={`congress-member-${m.bioguideId}`} onPress={open} style={styles.opener}>
+          <View style={[styles.avatar, { backgroundColor: bg }]}>
+            <AppText style={[styles.initials, { color: fg }]}>{memberInitials(m.fullName)}</AppText>
           </View>
-          <View style={[styles.row, styles.pillRow]}>
-            <View style={[styles.pill, { backgroundColor: pillBg }]}>
-              <AppText numberOfLines={1} style={[styles.pillText, { color: fg }]}>
-                {memberPillText(m, t('political.category_executive'))}
+          <View style={styles.grow}>
+            <View style={styles.row}>
+              <AppText numberOfLines={1} style={[styles.name, { color: c.onSurface }]}>
+                {m.fullName}
+              </AppText>
+              {m.priority === 100 ? (
+                <View style={styles.recommended}>
+                  <AppText style={styles.recommendedText}>{t('political.recommended')}</AppText>
+                </View>
+              ) : null}
+            </View>
+            <View style={[styles.row, styles.pillRow]}>
+              <View style={[styles.pill, { backgroundColor: pillBg }]}>
+                <AppText numberOfLines={1} style={[styles.pillText, { color: fg }]}>
+                  {memberPillText(m, t('political.category_executive'))}
+                </AppText>
+              </View>
+              <AppText testID="congress-member-count" style={[styles.count, { color: c.secondaryText }]}>
+                {`· ${count.n} ${t(count.labelKey)}`}
               </AppText>
             </View>
-            <AppText testID="congress-member-count" style={[styles.count, { color: c.secondaryText }]}>
-              {`· ${count.n} ${t(count.labelKey)}`}
-            </AppText>
           </View>
-        </View>
+        </CardOpener>
         <View style={styles.end}>
           <PoliticalPerfCardBadge brief={brief} executive={executive} dark={dark} />
           <PoliticalFollowButton
@@ -271,7 +273,7 @@ function MemberCard({
           <AppText style={[styles.small, { color: c.secondaryText }]}>{m.latestFilingDate}</AppText>
         </View>
       ) : null}
-    </Pressable>
+    </TappableCard>
   );
 }
 
@@ -295,6 +297,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   initials: { fontFamily: AppFonts.text(700), fontSize: 15 },
   name: { fontFamily: AppFonts.text(700), fontSize: 15, flexShrink: 1 },

@@ -202,7 +202,7 @@ function StripBody({
         </Pressable>
       ) : null}
       <FilingSeasonPushNudge season={season} managers={managers} isDark={isDark} />
-      <Pressable accessible={false} onPress={open} style={styles.chevron}>
+      <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={open} style={styles.chevron}>
         <FeedGlyph name="chevronRight" size={18} color={grey} />
       </Pressable>
       {closable ? (

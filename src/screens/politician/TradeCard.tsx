@@ -8,6 +8,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetailUnguarded } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
+import { CardOpener, TappableCard } from '../../widgets/TappableCard';
 import {
   cleanTradeAssetName,
   fullDateText,
@@ -43,44 +44,43 @@ export function TradeCard({ trade, method }: { trade: CongressTradeItem; method:
   const { theme, dark } = useAppTheme();
   const c = theme.colors;
   const grey = politicalGrey(dark);
-  const canOpen = trade.ticker !== '';
+  const open = trade.ticker !== '' ? () => goToStock(trade.ticker, trade.assetName) : undefined;
   return (
-    <Pressable
-      testID="politician-trade"
-      accessibilityRole={canOpen ? 'button' : undefined}
-      disabled={!canOpen}
-      onPress={canOpen ? () => goToStock(trade.ticker, trade.assetName) : undefined}
+    <TappableCard
+      onPress={open}
       style={[styles.card, { backgroundColor: c.cardFill, borderColor: c.border }]}
     >
-      <View style={styles.row}>
-        <ActionPill buy={trade.txnType === 'P'} />
-        {trade.ticker !== '' ? (
-          <AppText style={[styles.ticker, { color: c.onSurface }]}>{trade.ticker}</AppText>
-        ) : null}
-        {trade.isOption ? (
-          <View style={[styles.pill, { backgroundColor: withOpacity(AMBER, 0.15) }]}>
-            <AppText style={[styles.pillText, { color: AMBER }]}>
-              {optionChipText(trade.optionType, trade.strikePrice, trade.expiryDate)}
-            </AppText>
-          </View>
-        ) : null}
-        <View style={styles.grow} />
-        <AppText testID="politician-trade-amount" style={[styles.amount, { color: c.onSurface }]}>
-          {politicalAmountRange(trade.amountMin, trade.amountMax, trade.amountLabel)}
+      <CardOpener testID="politician-trade" onPress={open} style={styles.opener}>
+        <View style={styles.row}>
+          <ActionPill buy={trade.txnType === 'P'} />
+          {trade.ticker !== '' ? (
+            <AppText style={[styles.ticker, { color: c.onSurface }]}>{trade.ticker}</AppText>
+          ) : null}
+          {trade.isOption ? (
+            <View style={[styles.pill, { backgroundColor: withOpacity(AMBER, 0.15) }]}>
+              <AppText style={[styles.pillText, { color: AMBER }]}>
+                {optionChipText(trade.optionType, trade.strikePrice, trade.expiryDate)}
+              </AppText>
+            </View>
+          ) : null}
+          <View style={styles.grow} />
+          <AppText testID="politician-trade-amount" style={[styles.amount, { color: c.onSurface }]}>
+            {politicalAmountRange(trade.amountMin, trade.amountMax, trade.amountLabel)}
+          </AppText>
+        </View>
+        <AppText numberOfLines={2} style={[styles.asset, { color: grey }]}>
+          {cleanTradeAssetName(trade.assetName, trade.isOption)}
         </AppText>
-      </View>
-      <AppText numberOfLines={2} style={[styles.asset, { color: grey }]}>
-        {cleanTradeAssetName(trade.assetName, trade.isOption)}
-      </AppText>
-      <View style={styles.row}>
-        <AppText style={[styles.small, { color: grey }]}>
-          {`${t('congress.traded')}  ${fullDateText(trade.txnDate)}`}
-        </AppText>
-        <View style={styles.grow} />
-        <AppText style={[styles.small, { color: grey }]}>
-          {`${t('congress.filed')}  ${fullDateText(trade.notifyDate)}`}
-        </AppText>
-      </View>
+        <View style={styles.row}>
+          <AppText style={[styles.small, { color: grey }]}>
+            {`${t('congress.traded')}  ${fullDateText(trade.txnDate)}`}
+          </AppText>
+          <View style={styles.grow} />
+          <AppText style={[styles.small, { color: grey }]}>
+            {`${t('congress.filed')}  ${fullDateText(trade.notifyDate)}`}
+          </AppText>
+        </View>
+      </CardOpener>
       <PoliticalTradePerfRow trade={trade} method={method} dark={dark} />
       <View style={[styles.divider, { backgroundColor: c.border }]} />
       <View style={styles.row}>
@@ -97,7 +97,7 @@ export function TradeCard({ trade, method }: { trade: CongressTradeItem; method:
           <AppText style={[styles.small, { color: BRAND_BLUE }]}>{t('political.official_filing')}</AppText>
         ) : null}
       </View>
-    </Pressable>
+    </TappableCard>
   );
 }
 
@@ -137,6 +137,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
+  opener: { gap: 6 },
   pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
   pillText: { fontFamily: AppFonts.text(700), fontSize: 11 },
   ticker: { fontFamily: AppFonts.mono(700), fontSize: 14 },

@@ -68,11 +68,15 @@ class FakeGateway implements LiveSignalsGateway {
     const call = this.pages.shift();
     if (!call) throw new Error('no open page request');
     await act(async () => call.resolve({ items, hasMore }));
+    await listFrame();
     return call;
   }
 }
 
 let gateway: FakeGateway;
+
+/** FlashList reports its first layout a frame after it; that update lands inside act here. */
+const listFrame = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
 beforeAll(() => initializeTranslations());
 beforeEach(async () => {
@@ -96,6 +100,7 @@ async function renderTab(followed: string[] = []) {
     </>,
   );
   await screen.findByTestId('live-signals-tab');
+  await listFrame();
   return trigger;
 }
 
@@ -301,6 +306,7 @@ describe('a failed first page', () => {
   test('shows the error view with a retry, never the empty text; the retry asks again', async () => {
     await renderTab();
     await act(async () => gateway.pages.shift()!.reject(new Error('HTTP 500')));
+    await listFrame();
     expect(await screen.findByTestId('live-first-error')).toBeTruthy();
     expect(screen.queryByTestId('live-empty')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: new RegExp(tr('common.retry')) }));
