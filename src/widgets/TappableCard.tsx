@@ -3,6 +3,11 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 const PressedContext = createContext<((pressed: boolean) => void) | null>(null);
 
+type PressedStyle = StyleProp<ViewStyle> | ((pressed: boolean) => StyleProp<ViewStyle>);
+
+const styleAt = (style: PressedStyle | undefined, pressed: boolean) =>
+  typeof style === 'function' ? style(pressed) : style;
+
 /**
  * A card that opens on a tap anywhere while its own controls (follow, links, info) stay beside its
  * button rather than inside it: the surface takes taps but is no stop for the keyboard or a screen
@@ -14,11 +19,11 @@ export function TappableCard({
   children,
 }: {
   onPress?: () => void;
-  style: StyleProp<ViewStyle> | ((pressed: boolean) => StyleProp<ViewStyle>);
+  style: PressedStyle;
   children: ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
-  if (!onPress) return <View style={typeof style === 'function' ? style(false) : style}>{children}</View>;
+  if (!onPress) return <View style={styleAt(style, false)}>{children}</View>;
   return (
     <PressedContext.Provider value={setPressed}>
       <Pressable
@@ -28,7 +33,7 @@ export function TappableCard({
         onPress={onPress}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
-        style={typeof style === 'function' ? style(pressed) : style}
+        style={styleAt(style, pressed)}
       >
         {children}
       </Pressable>
@@ -36,22 +41,25 @@ export function TappableCard({
   );
 }
 
-/** The card's one button, named by what it holds; a card that opens nothing draws it as a plain part. */
+/**
+ * The card's one button, named by what it holds; without `onPress` it is drawn as a plain part. Outside
+ * a `TappableCard` it serves any row that opens something only sometimes.
+ */
 export function CardOpener({
   testID,
   onPress,
   style,
   children,
 }: {
-  testID: string;
+  testID?: string;
   onPress?: () => void;
-  style?: StyleProp<ViewStyle>;
+  style?: PressedStyle;
   children: ReactNode;
 }) {
   const setPressed = useContext(PressedContext);
   if (!onPress) {
     return (
-      <View testID={testID} style={style}>
+      <View testID={testID} style={styleAt(style, false)}>
         {children}
       </View>
     );
@@ -63,7 +71,7 @@ export function CardOpener({
       onPress={onPress}
       onPressIn={() => setPressed?.(true)}
       onPressOut={() => setPressed?.(false)}
-      style={style}
+      style={({ pressed }) => styleAt(style, pressed)}
     >
       {children}
     </Pressable>

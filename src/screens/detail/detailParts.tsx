@@ -1,6 +1,6 @@
 /** Small parts the detail pages share: the body of an async value, section titles and plain rows. */
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { AsyncValue } from '../../providers/core';
@@ -10,6 +10,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { AppText } from '../../widgets/AppText';
+import { CardOpener } from '../../widgets/TappableCard';
 
 /** A progress circle while nothing has loaded, the error panel after a failed first load, else the data. */
 export function AsyncBody<T>({
@@ -89,22 +90,14 @@ export function DetailRow({
     </>
   );
   const frame = [styles.row, { borderColor: c.border, backgroundColor: c.cardFill }];
-  if (!onPress) {
-    return (
-      <View testID={testID} style={frame}>
-        {body}
-      </View>
-    );
-  }
   return (
-    <Pressable
+    <CardOpener
       testID={testID}
-      accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [frame, pressed ? { backgroundColor: withOpacity(BRAND_BLUE, 0.05) } : null]}
+      style={(pressed) => [frame, pressed ? { backgroundColor: withOpacity(BRAND_BLUE, 0.05) } : null]}
     >
       {body}
-    </Pressable>
+    </CardOpener>
   );
 }
 

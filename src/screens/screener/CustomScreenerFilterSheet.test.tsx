@@ -62,8 +62,8 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
   await wait(200);
   fireEvent.press(screen.getByTestId('chip-sector-Energy'));
   slide('min-holders', 5);
-  slide('total-value', 3);
   const lastChange = Date.now();
+  slide('total-value', 3);
   await eventually(() => previews().length === 1);
   // Timers never fire early, so this holds however busy the machine is.
   const sent = suite.double.requestLog.filter((r) => r.fn === 'screenStocks');
