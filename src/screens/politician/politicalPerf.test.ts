@@ -52,6 +52,17 @@ describe('chart data', () => {
     expect([d.minY, d.maxY, d.maxX, d.lastDate]).toEqual([0, 5, 10, '2024-01-11']);
   });
 
+  test('a daylight-saving change costs no day', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const d = politicalChartData(pts(['2024-03-01', 0, 0], ['2024-03-11', 0, 0], ['2024-11-04', 0, 0]))!;
+      expect(d.xs).toEqual([0, 10, 248]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   test.each([
     ['one point', pts(['2024-01-01', 0, 0])],
     ['one day', pts(['2024-01-01', 0, 0], ['2024-01-01', 0.1, 0])],

@@ -7,7 +7,7 @@ import type {
 import { CongressMemberInfo as Member } from '../../models/politicalRecords';
 import type { PerfChartData } from '../../widgets/performance/perfChartData';
 import { PerfFormat } from '../../widgets/performance/PerfFormat';
-import { parseGatewayDate } from './politicalFormat';
+import { calendarDay } from '../../widgets/performance/perfDates';
 import type { PoliticalPerfMethod } from './tradePerfLine';
 
 export function perfEntryOf(
@@ -49,22 +49,20 @@ export function unsignedWholePct(fraction: number): string {
   return PerfFormat.pct(fraction, { digits: 0 }).replace(/\+/g, '');
 }
 
-const DAY_MS = 86_400_000;
-
 /** The series of the curve chart; none for fewer than two dated points or a span of no days. */
 export function politicalChartData(points: readonly PoliticalCurvePoint[]): PerfChartData | null {
   if (points.length < 2) return null;
-  const first = parseGatewayDate(points[0]!.date);
-  if (!first) return null;
+  const first = calendarDay(points[0]!.date.trim());
+  if (first === null) return null;
   const dates: string[] = [];
   const xs: number[] = [];
   const yMgr: number[] = [];
   const yBench: number[] = [];
   for (const p of points) {
-    const d = parseGatewayDate(p.date);
-    if (!d) continue;
+    const d = calendarDay(p.date.trim());
+    if (d === null) continue;
     dates.push(p.date);
-    xs.push(Math.trunc((d.getTime() - first.getTime()) / DAY_MS));
+    xs.push(d - first);
     yMgr.push(p.ret * 100);
     yBench.push(p.bench * 100);
   }
