@@ -19,6 +19,18 @@ class ConsoleGuardEnvironment extends ReactNativeEnv {
         if (guard.running) guard.printed.push(format(...args));
       },
     });
+    // A test's process.env is a copy: only the worker's own TZ moves the zone its dates are read in.
+    process.env.TZ = 'UTC';
+    Object.defineProperty(this.global, '__setTimeZone', {
+      value: (zone) => {
+        process.env.TZ = zone;
+      },
+    });
+  }
+
+  async teardown() {
+    process.env.TZ = 'UTC';
+    await super.teardown();
   }
 
   handleTestEvent(event) {

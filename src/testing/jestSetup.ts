@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-process.env.TZ = 'UTC';
 
 // Tests run in Node, whose zlib inflates the gateway's replies; the transport test covers fflate too.
 require('../services/gzip/gunzip').setGunzip(require('./nodeGunzip').nodeGunzip);

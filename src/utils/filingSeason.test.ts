@@ -1,3 +1,4 @@
+import { inTimeZone } from '../testing/timeZone';
 import {
   currentFilingSeason,
   expectedInSeason,
@@ -64,25 +65,20 @@ describe('currentFilingSeason', () => {
   describe.each(['America/New_York', 'Europe/Berlin', 'Australia/Sydney', 'Pacific/Chatham'])(
     'in %s',
     (zone) => {
-      const saved = process.env.TZ;
-      beforeAll(() => {
-        process.env.TZ = zone;
-      });
-      afterAll(() => {
-        process.env.TZ = saved;
-      });
-      test('a daylight-saving change before the deadline does not move it', () => {
-        const s = currentFilingSeason(at(2025, 11, 14, 0), 0, 0);
-        expect(s?.label).toBe('2025Q3');
-        expect(ymd(s!.deadline)).toEqual([2025, 11, 14, 0]);
-        expect(currentFilingSeason(at(2025, 11, 13, 23), 0, 0)).toBeNull();
-        expect(currentFilingSeason(at(2025, 10, 24, 0), 0, 21)?.label).toBe('2025Q3');
-        expect(currentFilingSeason(at(2025, 10, 23, 23), 0, 21)).toBeNull();
-      });
-      test('day counting of new filings spans the change', () => {
-        expect(isNewFiling('2025-10-27', at(2025, 11, 2, 23))).toBe(true);
-        expect(isNewFiling('2025-10-27', at(2025, 11, 3, 0))).toBe(false);
-      });
+      test('a daylight-saving change before the deadline does not move it', () =>
+        inTimeZone(zone, () => {
+          const s = currentFilingSeason(at(2025, 11, 14, 0), 0, 0);
+          expect(s?.label).toBe('2025Q3');
+          expect(ymd(s!.deadline)).toEqual([2025, 11, 14, 0]);
+          expect(currentFilingSeason(at(2025, 11, 13, 23), 0, 0)).toBeNull();
+          expect(currentFilingSeason(at(2025, 10, 24, 0), 0, 21)?.label).toBe('2025Q3');
+          expect(currentFilingSeason(at(2025, 10, 23, 23), 0, 21)).toBeNull();
+        }));
+      test('day counting of new filings spans the change', () =>
+        inTimeZone(zone, () => {
+          expect(isNewFiling('2025-10-27', at(2025, 11, 2, 23))).toBe(true);
+          expect(isNewFiling('2025-10-27', at(2025, 11, 3, 0))).toBe(false);
+        }));
     },
   );
 });

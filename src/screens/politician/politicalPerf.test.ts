@@ -1,3 +1,4 @@
+import { inTimeZone } from '../../testing/timeZone';
 import { CongressMemberInfo, PoliticalCurvePoint } from '../../models/politicalRecords';
 import {
   netBarFraction,
@@ -52,16 +53,11 @@ describe('chart data', () => {
     expect([d.minY, d.maxY, d.maxX, d.lastDate]).toEqual([0, 5, 10, '2024-01-11']);
   });
 
-  test('a daylight-saving change costs no day', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'America/New_York';
-    try {
+  test('a daylight-saving change costs no day', () =>
+    inTimeZone('America/New_York', () => {
       const d = politicalChartData(pts(['2024-03-01', 0, 0], ['2024-03-11', 0, 0], ['2024-11-04', 0, 0]))!;
       expect(d.xs).toEqual([0, 10, 248]);
-    } finally {
-      process.env.TZ = zone;
-    }
-  });
+    }));
 
   test.each([
     ['one point', pts(['2024-01-01', 0, 0])],

@@ -1,3 +1,4 @@
+import { inTimeZone } from '../../testing/timeZone';
 import { ManagerPerformance, PerfWindow } from '../../models/performanceRecords';
 import { perfChartData, perfRebalanceMarkers, perfRebalancesIn } from './perfChartData';
 
@@ -93,20 +94,15 @@ test('the end date bounds the points', () => {
   expect(perfChartData(p, window({ endDate: '2024-01-02' }))!.lastDate).toBe('2024-01-02');
 });
 
-test('a daylight-saving change costs no day', () => {
-  const zone = process.env.TZ;
-  process.env.TZ = 'America/New_York';
-  try {
+test('a daylight-saving change costs no day', () =>
+  inTimeZone('America/New_York', () => {
     const p = perf([
       ['2024-03-01', 100, 100],
       ['2024-03-11', 101, 100],
       ['2024-11-04', 102, 100],
     ]);
     expect(perfChartData(p, window({ startDate: '2024-03-01' }))!.xs).toEqual([0, 10, 248]);
-  } finally {
-    process.env.TZ = zone;
-  }
-});
+  }));
 
 test('markers sit on the curve between points, only inside the drawn points', () => {
   const p = perf(
