@@ -4,6 +4,7 @@
  * JSON.parse of that text. Medians after warm-up, each beside its reference from the same run.
  * Goals: parse + records at most 2.0x JSON.parse; the database round trip under 3x.
  */
+import './support/nodeShims';
 import { Prng } from '../gateway/sample/prng';
 import { HoldingInfo } from '../src/models/filingRecords';
 import { ManagerDetailDb } from '../src/services/ManagerDetailDb';
