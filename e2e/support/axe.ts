@@ -2,7 +2,7 @@
  * Screen-reader checks for the browser tests: axe-core runs inside the page and a test fails on
  * any critical or serious finding. Colour contrast is left to design review and never fails a test.
  */
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
 
 import type { AxeResults, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
@@ -34,6 +34,30 @@ function describe(violation: Result): string {
   return `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.length} nodes)\n${targets}`;
 }
 
+/** With AXE_CONTRAST_REPORT set to a file, each check appends its contrast findings there as JSON lines. */
+const CONTRAST_REPORT = process.env.AXE_CONTRAST_REPORT;
+
+function reportContrast(url: string, violations: Result[]): void {
+  for (const v of violations) {
+    if (!NOT_BLOCKING_RULES.has(v.id)) continue;
+    for (const n of v.nodes) {
+      const data = (n.any[0]?.data ?? {}) as Record<string, unknown>;
+      const line = {
+        url,
+        rule: v.id,
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        fg: data.fgColor,
+        bg: data.bgColor,
+        ratio: data.contrastRatio,
+        expected: data.expectedContrastRatio,
+        fontSize: data.fontSize,
+      };
+      appendFileSync(CONTRAST_REPORT!, `${JSON.stringify(line)}\n`);
+    }
+  }
+}
+
 /** Runs axe-core on what the page shows now; throws listing every blocking violation. */
 export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions = {}): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -46,6 +70,7 @@ export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions
       ),
     [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])],
   );
+  if (CONTRAST_REPORT) reportContrast(page.url(), results.violations);
   const blocking = results.violations.filter(
     (v) => BLOCKING.has(v.impact ?? '') && !NOT_BLOCKING_RULES.has(v.id),
   );

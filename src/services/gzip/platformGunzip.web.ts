@@ -32,8 +32,11 @@ export const streamGunzip: Gunzip = async (bytes) => {
   return out;
 };
 
-/** A browser without the stream fetches fflate as a chunk of its own, only then. */
-const chunkedFflate: Gunzip = (bytes) => import('./fflateGunzip').then((f) => f.fflateGunzip(bytes));
+/**
+ * A browser without the stream fetches fflate as a chunk of its own, only then. Request gzip imports
+ * the same module, so both share that one chunk rather than putting fflate in the start-up scripts.
+ */
+const chunkedFflate: Gunzip = (bytes) => import('fflate').then((f) => f.gunzipSync(bytes));
 
 export const platformGunzip: Gunzip =
   typeof DecompressionStream === 'function' ? streamGunzip : chunkedFflate;
