@@ -350,6 +350,21 @@ test.each([
   },
 );
 
+test('a filter sheet whose code does not load says so, and the next tap opens it', async () => {
+  const loader = jest.requireActual<typeof import('./loadFilterSheet')>('./loadFilterSheet');
+  const load = jest.spyOn(loader, 'loadFilterSheet').mockRejectedValueOnce(new Error('chunk refused'));
+  try {
+    await renderScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('screener-chip-custom')));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(en('common.network_error'));
+    expect(screen.queryByTestId('screener-filter-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('screener-chip-custom'));
+    await screen.findByTestId('screener-filter-sheet');
+  } finally {
+    load.mockRestore();
+  }
+});
+
 test('a deletion the gateway refuses puts the row back in the management sheet and says so', async () => {
   const mine = await saveScreener('Mine', ENERGY_UTILITIES);
   await renderScreen();

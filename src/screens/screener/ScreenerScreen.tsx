@@ -26,12 +26,14 @@ import { loadScreenerColumns, saveScreenerColumns } from '../../services/screene
 import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { debugLog } from '../../utils/debugLog';
 import { openDetail } from '../../utils/openDetail';
 import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { presentModal } from '../../widgets/ModalHost';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { AccentChip } from './AccentChip';
 import { confirmScreenerDelete } from './confirmScreenerDelete';
@@ -79,6 +81,7 @@ export interface ScreenerScreenProps {
 
 export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
   const t = useTr();
+  const snack = useSnack(3000);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { theme, dark } = useAppTheme();
@@ -164,7 +167,16 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
   }, [loadSavedScreeners]);
 
   const showCustomPanel = async () => {
-    const { CustomScreenerFilterSheet } = await loadFilterSheet();
+    // The sheet's code comes as a chunk on the web; a failed fetch is tried again on the next tap.
+    const sheet = await loadFilterSheet().catch((e: unknown) => {
+      debugLog(() => `Screener: filter sheet did not load: ${String(e)}`);
+      return null;
+    });
+    if (sheet === null) {
+      if (alive.current) snack.show(t('common.network_error'));
+      return;
+    }
+    const { CustomScreenerFilterSheet } = sheet;
     if (!alive.current) return;
     const dialog = width > FILTER_DIALOG_MIN_WIDTH;
     await presentModal<void>(dialog ? 'dialog' : 'sheet', (close) => (
@@ -443,6 +455,7 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
         <View style={[styles.divider, { backgroundColor: c.border }]} />
         <View style={styles.flex}>{body}</View>
       </View>
+      <SnackBar message={snack.message} />
     </View>
   );
 }
