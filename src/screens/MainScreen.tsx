@@ -1,5 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -15,6 +20,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -40,6 +46,7 @@ import {
 } from '../utils/pushTargetDispatcher';
 import type { DetailRouteName, TabStackRoutes } from '../utils/routes';
 import { useScreenContext } from '../utils/screenContext';
+import { FreezeWhenHidden } from '../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../widgets/ModalHost';
 import { lazyComponent } from '../widgets/lazyComponent';
 import { PageLoadFrame, TabRootLoadFrame } from '../widgets/lazyFrames';
@@ -62,6 +69,8 @@ interface StackRegistry {
 }
 
 const TabIndexContext = createContext(0);
+/** Whether the tab around a stack is the one shown. */
+const TabShownContext = createContext(true);
 const StackRegistryContext = createContext<StackRegistry | null>(null);
 /** Tab 0's first page: the new home, or the manager directory with its switch to it. */
 type HomeRootKind = 'home' | 'managers';
@@ -90,13 +99,43 @@ function TabRootScreen({ index, homeRoot }: { index: number; homeRoot: HomeRootK
   return createElement(TAB_ROOTS[index] ?? HomeScreen);
 }
 
+const SHEET_ROUTES = new Set<string>(
+  Object.entries(detailScreenOptions)
+    .filter(([, o]) => o?.presentation === 'transparentModal')
+    .map(([name]) => name),
+);
+
+/**
+ * Whether this stack page is on screen: its tab is shown, and every route above it in its stack is a
+ * sheet. Read from the navigation state during render, so the page freezes in the same pass that
+ * hides it.
+ */
+function usePageShown(): boolean {
+  const tabShown = useContext(TabShownContext);
+  const { key } = useRoute();
+  const stackShown = useNavigationState((state) => {
+    const at = state.routes.findIndex((r) => r.key === key);
+    if (at < 0 || at > state.index) return false;
+    return state.routes.slice(at + 1, state.index + 1).every((r) => SHEET_ROUTES.has(r.name));
+  });
+  return tabShown && stackShown;
+}
+
+function StackPage({ children }: { children: ReactNode }) {
+  return <FreezeWhenHidden hidden={!usePageShown()}>{children}</FreezeWhenHidden>;
+}
+
 /** The first page of a tab's stack; hands the stack to the main screen while it is there. */
 function TabRoot({ navigation }: NativeStackScreenProps<TabStackRoutes, 'TabRoot'>) {
   const index = useContext(TabIndexContext);
   const registry = useContext(StackRegistryContext);
   const homeRoot = useContext(HomeRootContext);
   useEffect(() => registry?.register(index, navigation), [registry, index, navigation]);
-  return <TabRootScreen index={index} homeRoot={homeRoot} />;
+  return (
+    <StackPage>
+      <TabRootScreen index={index} homeRoot={homeRoot} />
+    </StackPage>
+  );
 }
 
 type RouteScreen = ComponentType<{ route: { params?: object } }>;
@@ -108,7 +147,11 @@ function routeScreen(name: DetailRouteName): RouteScreen {
   if (!screen) {
     const Page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
     screen = function DetailRoute({ route }: { route: { params?: object } }) {
-      return <Page {...(route.params ?? {})} />;
+      return (
+        <StackPage>
+          <Page {...(route.params ?? {})} />
+        </StackPage>
+      );
     };
     screen.displayName = `DetailRoute(${name})`;
     routeScreens.set(name, screen);
@@ -121,20 +164,23 @@ const DETAIL_ROUTE_NAMES = Object.keys(detailScreens) as DetailRouteName[];
 const STACK_OPTIONS = { headerShown: false } as const;
 
 function TabNavigator({ index }: { index: number }) {
+  const shown = useNavigationState((state) => state.index === index);
   return (
-    <TabIndexContext.Provider value={index}>
-      <TabStack.Navigator screenOptions={STACK_OPTIONS}>
-        <TabStack.Screen name="TabRoot" component={TabRoot} />
-        {DETAIL_ROUTE_NAMES.map((name) => (
-          <TabStack.Screen
-            key={name}
-            name={name}
-            options={detailScreenOptions[name]}
-            getComponent={() => routeScreen(name) as ComponentType<object>}
-          />
-        ))}
-      </TabStack.Navigator>
-    </TabIndexContext.Provider>
+    <TabShownContext.Provider value={shown}>
+      <TabIndexContext.Provider value={index}>
+        <TabStack.Navigator screenOptions={STACK_OPTIONS}>
+          <TabStack.Screen name="TabRoot" component={TabRoot} />
+          {DETAIL_ROUTE_NAMES.map((name) => (
+            <TabStack.Screen
+              key={name}
+              name={name}
+              options={detailScreenOptions[name]}
+              getComponent={() => routeScreen(name) as ComponentType<object>}
+            />
+          ))}
+        </TabStack.Navigator>
+      </TabIndexContext.Provider>
+    </TabShownContext.Provider>
   );
 }
 

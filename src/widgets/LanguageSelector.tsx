@@ -89,7 +89,13 @@ export function LanguageSelector({ dark }: { dark: boolean }) {
           </AppText>
         </Tooltip>
       </View>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={t('settings.language')}
+      >
         <Pressable testID="language-menu-backdrop" style={{ flex: 1 }} onPress={() => setOpen(false)}>
           <View
             testID="language-menu"
