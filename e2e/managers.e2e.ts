@@ -94,3 +94,29 @@ test('three managers compared on the overlap page share real holdings', async ()
   const text = await screen.getByTestId('overlap-results').textContent();
   for (const m of picked) expect(text).toContain(m.name);
 });
+
+test.each([
+  ['a page pushed over it', 'page'],
+  ['another tab', 'tab'],
+])('the directory keeps the rows it had while %s is shown, and shows them again', async (_, how) => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await visible(page, 'manager-card').first().waitFor({ timeout: 30_000 });
+  const rows = () => page.getByTestId('managers-card-row').count();
+  await page.waitForTimeout(500);
+  const before = await rows();
+  if (how === 'page') {
+    await visible(page, 'manager-card').first().click();
+    await visible(page, 'manager-detail-screen').first().waitFor({ timeout: 20_000 });
+  } else {
+    await page.getByTestId('tab-settings').click();
+    await visible(page, 'settings-screen').first().waitFor({ timeout: 20_000 });
+  }
+  // Laid out at zero size, a live grid would draw every row it has.
+  await page.waitForTimeout(1000);
+  expect(await rows()).toBe(before);
+  if (how === 'page') await visible(page, 'manager-detail-screen').first().getByTestId('page-back').click();
+  else await page.getByTestId('tab-home').click();
+  await visible(page, 'manager-card').first().waitFor({ timeout: 20_000 });
+});
