@@ -102,6 +102,16 @@ function row(over: Partial<GroupableHolding> & { ticker: string; value: number }
 const keysOf = (rows: GroupableHolding[]) => groupHoldingsByIssuer(rows).map((g) => g.key);
 
 describe('groupHoldingsByIssuer', () => {
+  test('a frozen list is grouped once for every reader; a list that may still change is grouped anew', () => {
+    const frozen = Object.freeze([row({ ticker: 'AAPL', value: 40 }), row({ ticker: 'MSFT', value: 60 })]);
+    expect(groupHoldingsByIssuer(frozen)).toBe(groupHoldingsByIssuer(frozen));
+    const open = [row({ ticker: 'AAPL', value: 40 })];
+    const first = groupHoldingsByIssuer(open);
+    open.push(row({ ticker: 'MSFT', value: 60 }));
+    expect(groupHoldingsByIssuer(open)).not.toBe(first);
+    expect(groupHoldingsByIssuer(open).map((g) => g.lead.ticker)).toEqual(['MSFT', 'AAPL']);
+  });
+
   test('share classes of one issuer form one company group, and an option on one class joins it', () => {
     const a = row({
       ticker: 'GOOGL',

@@ -253,6 +253,24 @@ function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
 export function groupHoldingsByIssuer<H extends GroupableHolding>(
   holdings: readonly H[],
 ): readonly CompanyHoldingGroup<H>[] {
+  // A frozen list never changes, so the page, its share card and its concentration share one grouping.
+  if (!Object.isFrozen(holdings)) return groupUncached(holdings);
+  let groups = groupedLists.get(holdings) as readonly CompanyHoldingGroup<H>[] | undefined;
+  if (!groups) {
+    groups = groupUncached(holdings);
+    groupedLists.set(holdings, groups);
+  }
+  return groups;
+}
+
+const groupedLists = new WeakMap<
+  readonly GroupableHolding[],
+  readonly CompanyHoldingGroup<GroupableHolding>[]
+>();
+
+function groupUncached<H extends GroupableHolding>(
+  holdings: readonly H[],
+): readonly CompanyHoldingGroup<H>[] {
   const candidates = new Map<string, Row<H>[]>();
   const remainder: Row<H>[] = [];
   for (let index = 0; index < holdings.length; index++) {
