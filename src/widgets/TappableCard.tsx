@@ -1,6 +1,9 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+/** A tap area that repeats a nearby button: neither the keyboard nor a screen reader stops on it. */
+export const NO_TAB_STOP = { accessible: false, focusable: false, tabIndex: -1 } as const;
+
 const PressedContext = createContext<((pressed: boolean) => void) | null>(null);
 
 type PressedStyle = StyleProp<ViewStyle> | ((pressed: boolean) => StyleProp<ViewStyle>);
@@ -27,9 +30,7 @@ export function TappableCard({
   return (
     <PressedContext.Provider value={setPressed}>
       <Pressable
-        accessible={false}
-        focusable={false}
-        tabIndex={-1}
+        {...NO_TAB_STOP}
         onPress={onPress}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}

@@ -26,6 +26,7 @@ import {
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { NO_TAB_STOP } from '../../widgets/TappableCard';
 import { confirmDialog } from '../trends/trendsParts';
 import { FilingSeasonPushNudge } from './FilingSeasonPushNudge';
 import { useFilingSnackMessenger } from './FilingSnack';
@@ -202,7 +203,7 @@ function StripBody({
         </Pressable>
       ) : null}
       <FilingSeasonPushNudge season={season} managers={managers} isDark={isDark} />
-      <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={open} style={styles.chevron}>
+      <Pressable {...NO_TAB_STOP} onPress={open} style={styles.chevron}>
         <FeedGlyph name="chevronRight" size={18} color={grey} />
       </Pressable>
       {closable ? (
