@@ -22,6 +22,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/testing/consoleErrorGuard.ts'],
   testTimeout: 30000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|react-native-gifted-charts|gifted-charts-core|@shopify/flash-list|@noble/hashes|fflate|i18next|react-i18next|@react-native-google-signin/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|@shopify/flash-list|@noble/hashes|fflate|i18next|react-i18next|@react-native-google-signin/.*))',
   ],
 };

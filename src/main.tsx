@@ -9,7 +9,7 @@ import { prepareDateFormats } from './localization/prepareDateFormats';
 import { appTranslations, initializeTranslations } from './localization/translations';
 import { storedThemeMode, type ThemeMode } from './providers/appProviders';
 import { ProviderContainer, ProviderScope, providerDebugObserver } from './providers/core';
-import { SplashLoadingScreen } from './screens/SplashLoadingScreen';
+import { SplashLoadingScreen } from './screens/main/SplashLoadingScreen';
 import { AnalyticsService } from './services/AnalyticsService';
 import { AppAttributionService } from './services/AppAttributionService';
 import { AppDistribution } from './services/AppDistribution';

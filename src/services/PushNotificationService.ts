@@ -2,7 +2,7 @@ import { debugLog } from '../utils/debugLog';
 import { parsePushPayload, type PushNavigationTarget } from '../utils/pushNavigationTarget';
 import type { ScreenContext } from '../utils/screenContext';
 import { ValueNotifier, type Listenable } from '../utils/ValueNotifier';
-import type { PushSheetActions, RedirectSheetOptions } from '../widgets/push/PushSettingsRedirectSheet';
+import type { PushSheetActions, RedirectSheetOptions } from './push/pushSheetTypes';
 import { AppDistribution } from './AppDistribution';
 import { KeyValueStore } from './KeyValueStore';
 import { MissingPluginError } from './platformChannel';

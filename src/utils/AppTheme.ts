@@ -5,6 +5,9 @@ import { AppFonts, type AppFontFamily } from './appFonts';
 /** The brand blue of each brightness; also the accent of avatars and manager names. */
 export const BRAND_BLUE = '#1A50DC';
 export const BRAND_BLUE_DARK = '#4D85F0';
+/** Destructive actions, errors and unread counts. */
+export const DANGER_RED = '#EF4444';
+export const SUCCESS_GREEN = '#10B981';
 
 /**
  * `color` (#RRGGBB) at the given opacity, as rgba(). Anything that is not #RRGGBB comes back

@@ -12,14 +12,8 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
-import {
-  FeedbackCard,
-  MessageBar,
-  feedbackStyles,
-  usePageMessage,
-  useTimestampFormat,
-  type FeedbackApi,
-} from './feedbackParts';
+import { FeedbackCard, feedbackStyles, useTimestampFormat, type FeedbackApi } from './feedbackParts';
+import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
 
 export interface FeedbackDetailScreenProps {
   comment: Comment;

@@ -18,15 +18,11 @@ import { openDetail } from '../../utils/openDetail';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
-import {
-  ERROR_RED,
-  MessageBar,
-  UnreadPill,
-  feedbackStyles,
-  useOnReturn,
-  usePageMessage,
-  type FeedbackApi,
-} from './feedbackParts';
+import { feedbackStyles, type FeedbackApi } from './feedbackParts';
+import { DANGER_RED } from '../../utils/AppTheme';
+import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
+import { UnreadPill } from '../../widgets/UnreadPill';
+import { useOnReturn } from '../../utils/useOnReturn';
 
 /** How long the thank-you message stays before the form closes. */
 const CLOSE_AFTER_SUCCESS_MS = 1500;
@@ -203,7 +199,7 @@ function FormField({
           styles.field,
           {
             backgroundColor: input.backgroundColor,
-            borderColor: error !== undefined ? ERROR_RED : input.borderColor,
+            borderColor: error !== undefined ? DANGER_RED : input.borderColor,
             borderRadius: input.borderRadius,
             paddingHorizontal: input.paddingHorizontal,
             paddingVertical: input.paddingVertical,
@@ -229,7 +225,7 @@ const styles = StyleSheet.create({
   idText: { fontFamily: AppFonts.mono(500), fontSize: 13 },
   field: { borderWidth: 1, fontFamily: AppFonts.text(400), fontSize: 15 },
   contentField: { minHeight: 170 },
-  error: { color: ERROR_RED, fontFamily: AppFonts.text(500), fontSize: 12, marginTop: 6 },
+  error: { color: DANGER_RED, fontFamily: AppFonts.text(500), fontSize: 12, marginTop: 6 },
   button: {
     minHeight: 48,
     borderRadius: 12,

@@ -11,16 +11,10 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
-import {
-  FeedbackCard,
-  MessageBar,
-  UnreadPill,
-  feedbackStyles,
-  useOnReturn,
-  usePageMessage,
-  useTimestampFormat,
-  type FeedbackApi,
-} from './feedbackParts';
+import { FeedbackCard, feedbackStyles, useTimestampFormat, type FeedbackApi } from './feedbackParts';
+import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
+import { UnreadPill } from '../../widgets/UnreadPill';
+import { useOnReturn } from '../../utils/useOnReturn';
 
 export interface PreviousFeedbackScreenProps {
   service?: FeedbackApi;

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
-import { KeepFocus, fieldTapProps } from './KeepFocus';
+import { KeepFocus, fieldTapProps } from '../../widgets/search/KeepFocus';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 
 function ChannelTab({

@@ -26,7 +26,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { WatchFeedGroupCard } from '../../widgets/WatchFeedGroupCard';
-import { HomeEmptyState, HomeRetryState } from './homePanels';
+import { HomeEmptyState, HomeRetryState } from '../../widgets/search/homePanels';
 import { AppText } from '../../widgets/AppText';
 
 export type HomeSortMode = 'recommended' | 'latest';

@@ -12,7 +12,7 @@ import type { Listenable } from '../../utils/ValueNotifier';
 import type { AppLinkSource, PushTargetSource } from '../../utils/navigationTargetSources';
 import type { PoliticalProfileMember } from '../../utils/pushTargetDispatcher';
 import type { ScreenContext } from '../../utils/screenContext';
-import { UpgradePrompt } from '../../utils/updatePrompt';
+import { UpgradePrompt } from '../../services/updatePrompt';
 
 /** What the main screen uses outside its own tree; tests put their own in place. */
 export interface MainScreenServices {

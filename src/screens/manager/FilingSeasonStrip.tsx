@@ -27,7 +27,7 @@ import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { NO_TAB_STOP } from '../../widgets/TappableCard';
-import { confirmDialog } from '../trends/trendsParts';
+import { confirmDialog } from '../../widgets/confirmDialog';
 import { FilingSeasonPushNudge } from './FilingSeasonPushNudge';
 import { useFilingSnackMessenger } from './FilingSnack';
 import type { ManagerCardPerfMode } from './ManagerCard';

@@ -63,7 +63,7 @@ import {
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
-import { SnackBar, useSnack } from '../trends/trendsParts';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { CtBanner, FilingSelector, StatsRow, VcPrivateBanner } from './filingSections';
 import { ChangesPreview } from './ChangesPreview';
 import { ConcentrationCard } from './ConcentrationCard';

@@ -5,7 +5,7 @@ import { ManagerInfo } from '../../models/managerRecords';
 import { ProviderScope } from '../../providers/core';
 import { eventually, requestsOf } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
-import { useHomeSearch } from '../home/homeSearch';
+import { useHomeSearch } from '../../widgets/search/homeSearch';
 import {
   ALL_CATEGORIES,
   categoryCounts,

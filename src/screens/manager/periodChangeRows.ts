@@ -3,7 +3,7 @@ import type { HoldingAction } from '../../models/HoldingAction';
 import type { RecentChangeItem } from '../../models/signalRecords';
 import { tk } from '../../localization/translations';
 import type { ChangeRowCells } from '../../widgets/ChangeTable';
-import { signedShares } from '../stock/stockHolders';
+import { signedShares } from '../../utils/stockHolders';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 

@@ -27,7 +27,8 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { CheckRow, SnackBar, useSnack } from '../trends/trendsParts';
+import { CheckRow } from '../../widgets/CheckRow';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { confirmScreenerDelete } from './confirmScreenerDelete';
 import { AccentChip } from './AccentChip';
 import {

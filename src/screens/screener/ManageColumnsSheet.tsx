@@ -8,7 +8,7 @@ import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
-import { SnackBar, useSnack } from '../trends/trendsParts';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import {
   SCREENER_COLUMNS,
   columnLimit,

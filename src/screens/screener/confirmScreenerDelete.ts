@@ -1,5 +1,5 @@
 /** The one question asked before a saved screener is deleted, from the tab bar or the filter sheet. */
-import { confirmDialog } from '../trends/trendsParts';
+import { confirmDialog } from '../../widgets/confirmDialog';
 
 export function confirmScreenerDelete(
   t: (key: string) => string,

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
-import { AppTheme, withOpacity } from '../../utils/AppTheme';
+import { AppTheme, withOpacity, DANGER_RED } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { presentModal } from '../../widgets/ModalHost';
-import { ERROR_RED, MessageBar, usePageMessage } from '../feedback/feedbackParts';
+import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
 import { initials } from './accountText';
 
 const MESSAGE_MS = 2000;
@@ -199,8 +199,8 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
           onPress={onDeleteAccount}
           style={styles.action}
         >
-          <FeedGlyph name="deleteOutline" size={20} color={ERROR_RED} />
-          <AppText style={[styles.actionText, { color: ERROR_RED }]}>{t('settings.delete_account')}</AppText>
+          <FeedGlyph name="deleteOutline" size={20} color={DANGER_RED} />
+          <AppText style={[styles.actionText, { color: DANGER_RED }]}>{t('settings.delete_account')}</AppText>
         </Pressable>
       </ScrollView>
       <MessageBar message={message.message} />

@@ -4,7 +4,7 @@ import { tr } from '../../localization/translations';
 import { PushQuietHoursSettings } from '../../services/push/PushQuietHoursSettings';
 import { initTestTranslations } from '../../testing/testTranslations';
 import { ValueNotifier } from '../../utils/ValueNotifier';
-import type { PageMessage } from '../feedback/feedbackParts';
+import type { PageMessage } from '../../widgets/pageMessage';
 import { pickTime } from './pickTime';
 import { PushSettingsRows, type PushSettingsApi } from './PushSettingsRows';
 

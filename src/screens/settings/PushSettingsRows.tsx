@@ -13,7 +13,7 @@ import { useScreenContext } from '../../utils/screenContext';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
-import type { PageMessage } from '../feedback/feedbackParts';
+import type { PageMessage } from '../../widgets/pageMessage';
 import { pickTime } from './pickTime';
 import { SwitchIndicator } from './SwitchIndicator';
 

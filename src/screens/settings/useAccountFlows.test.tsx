@@ -12,7 +12,7 @@ import { KeyValueStore } from '../../services/KeyValueStore';
 import { connectApiToDouble, startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
 import { initTestTranslations } from '../../testing/testTranslations';
 import { ModalHost, dismissAllModalsForTests } from '../../widgets/ModalHost';
-import type { PageMessage } from '../feedback/feedbackParts';
+import type { PageMessage } from '../../widgets/pageMessage';
 import { useAccountFlows } from './useAccountFlows';
 
 let double: GatewayDouble;

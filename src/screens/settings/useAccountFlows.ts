@@ -9,8 +9,8 @@ import { CacheService } from '../../services/CacheService';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { debugLog } from '../../utils/debugLog';
 import { useMountedRef } from '../../utils/useMountedRef';
-import type { PageMessage } from '../feedback/feedbackParts';
-import { confirmDialog } from '../trends/trendsParts';
+import type { PageMessage } from '../../widgets/pageMessage';
+import { confirmDialog } from '../../widgets/confirmDialog';
 
 const GOOGLE = 2;
 

@@ -21,7 +21,7 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
-import { SnackBar, useSnack } from '../trends/trendsParts';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 
 export const OVERLAP_MAX_MANAGERS = 4;
 

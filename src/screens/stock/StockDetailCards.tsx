@@ -31,7 +31,7 @@ import {
   tradeMoney,
   tradeShares,
   type StockActionCode,
-} from './stockHolders';
+} from '../../utils/stockHolders';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 

@@ -44,7 +44,7 @@ import {
   institutionMoves,
   openStockHolder,
   textAt,
-} from './stockHolders';
+} from '../../utils/stockHolders';
 
 export interface StockDetailScreenProps {
   ticker: string;

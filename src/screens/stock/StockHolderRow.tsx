@@ -19,7 +19,7 @@ import {
   shortShares,
   stakeText,
   textAt,
-} from './stockHolders';
+} from '../../utils/stockHolders';
 
 const ROW_ACTIONS: Readonly<Record<string, { key: string; color: string }>> = {
   NEW: { key: 'manager_detail.action_new', color: '#10B981' },

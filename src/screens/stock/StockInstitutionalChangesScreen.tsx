@@ -26,7 +26,7 @@ import {
   signedShares,
   stockHolderAction,
   textAt,
-} from './stockHolders';
+} from '../../utils/stockHolders';
 
 export interface StockInstitutionalChangesScreenProps {
   ticker: string;

@@ -51,7 +51,8 @@ import {
   toggleGroup,
   toggleRole,
 } from './customSignalFilterState';
-import { CheckRow, SnackBar, useSnack } from './trendsParts';
+import { CheckRow } from '../../widgets/CheckRow';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 
 const FORM4_ACCENT = '#1A50DC';

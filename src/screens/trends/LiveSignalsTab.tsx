@@ -44,7 +44,8 @@ import { presentModal } from '../../widgets/ModalHost';
 import { SignalEventCard } from '../../widgets/SignalEventCard';
 import { Glyph } from '../../widgets/signals/Glyph';
 import type { LiveSignalsGateway } from './liveSignalsGateway';
-import { SnackBar, confirmDialog, useSnack } from './trendsParts';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
+import { confirmDialog } from '../../widgets/confirmDialog';
 import type { FirstPageHook } from './useGatewayFirstPage';
 
 // The sheets (sliders, ticker search, reordering) come as chunks of their own when first opened.

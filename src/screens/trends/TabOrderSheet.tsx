@@ -9,12 +9,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
 import type { SavedScreener } from '../../models/watchRecords';
-import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
+import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity, DANGER_RED } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { DANGER_RED, SnackBar, confirmDialog, useSnack } from './trendsParts';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
+import { confirmDialog } from '../../widgets/confirmDialog';
 
 export interface TabOrderRow {
   readonly id: string;

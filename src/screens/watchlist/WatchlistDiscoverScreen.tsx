@@ -27,7 +27,7 @@ import { openDetailUnguarded } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { POLITICAL_COLOR } from '../../widgets/watchTargetKinds';
-import { SnackBar, useSnack } from '../trends/trendsParts';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import {
   composeDiscover,
   DISCOVER_COLLAPSED_ROWS,

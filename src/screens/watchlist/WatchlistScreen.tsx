@@ -26,7 +26,7 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { watchFeedRows, watchlistBody, watchlistErrorKey, type WatchFeedRow } from './watchFeedRows';
 import { WatchFeedRowView } from './WatchFeedRowView';
-import { SnackBar, useSnack } from '../trends/trendsParts';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { DiscoverErrorContext } from './DiscoverRows';
 import { WatchIcon } from './WatchIcon';
 import { WatchlistDiscoverView } from './WatchlistDiscoverScreen';

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KeyValueStore } from '../../services/KeyValueStore';
+import type { PushSheetActions, RedirectSheetOptions } from '../../services/push/pushSheetTypes';
 import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { debugLog } from '../../utils/debugLog';
@@ -12,20 +13,9 @@ import { PushIcon } from './PushIcon';
 import { FilledButton, SheetPanel, TextButton } from './sheetParts';
 import { AppText } from '../AppText';
 
+export type { PushSheetActions, RedirectSheetOptions };
+
 export const SHOW_PUSH_SETTINGS_PROMPT_KEY = 'show_push_settings_prompt_v1';
-
-export interface RedirectSheetOptions {
-  readonly force: boolean;
-  readonly followSuccess: boolean;
-  readonly isPolitical: boolean;
-  readonly isSystemDenied: boolean;
-}
-
-/** What the sheet's main button does; the push service passes itself. */
-export interface PushSheetActions {
-  openAppSettings(): Promise<boolean>;
-  setEnabled(value: boolean, context: ScreenContext): Promise<boolean>;
-}
 
 export function redirectDescriptionKey(o: RedirectSheetOptions): string {
   if (o.isSystemDenied) {

@@ -12,7 +12,7 @@ import {
   numberAt,
   stockHolderAction,
   textAt,
-} from '../../screens/stock/stockHolders';
+} from '../../utils/stockHolders';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../AppText';
 import {

@@ -7,7 +7,7 @@ import { KeyValueStore } from '../../services/KeyValueStore';
 import { BRAND_BLUE } from '../../utils/AppTheme';
 import { debugLog } from '../../utils/debugLog';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
-import { PageTabs } from '../politician/politicianParts';
+import { PageTabs } from './politicianParts';
 import { FeedTab } from './FeedTab';
 import { MembersTab } from './MembersTab';
 

@@ -30,30 +30,30 @@ import {
   homeV2EnabledProvider,
   homeV2EntryEnabledProvider,
   mainTabIndexProvider,
-} from '../providers/appProviders';
-import { useContainer, useWatch, valueOrNull, type ProviderContainer } from '../providers/core';
-import { unreadFeedbackProvider } from '../providers/feedbackProviders';
-import { useAppTheme } from '../utils/AppThemeProvider';
-import { debugLog } from '../utils/debugLog';
-import { setDetailNavigatorSource, type DetailNavigator } from '../utils/openDetail';
-import { listenForAppLinks, listenForPushTargets } from '../utils/navigationTargetSources';
-import { MAIN_TAB_NAMES } from '../utils/pushNavigationTarget';
+} from '../../providers/appProviders';
+import { useContainer, useWatch, valueOrNull, type ProviderContainer } from '../../providers/core';
+import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { debugLog } from '../../utils/debugLog';
+import { setDetailNavigatorSource, type DetailNavigator } from '../../utils/openDetail';
+import { listenForAppLinks, listenForPushTargets } from '../../utils/navigationTargetSources';
+import { MAIN_TAB_NAMES } from '../../utils/pushNavigationTarget';
 import {
   loadManagerByCik,
   PushTargetDispatcher,
   type PushTargetHost,
   type PushTargetRoute,
-} from '../utils/pushTargetDispatcher';
-import type { DetailRouteName, TabStackRoutes } from '../utils/routes';
-import { useScreenContext } from '../utils/screenContext';
-import { FreezeWhenHidden } from '../widgets/FreezeWhenHidden';
-import { isModalOpen } from '../widgets/ModalHost';
-import { lazyComponent } from '../widgets/lazyComponent';
-import { PageLoadFrame, TabRootLoadFrame } from '../widgets/lazyFrames';
+} from '../../utils/pushTargetDispatcher';
+import type { DetailRouteName, TabStackRoutes } from '../../utils/routes';
+import { useScreenContext } from '../../utils/screenContext';
+import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
+import { isModalOpen } from '../../widgets/ModalHost';
+import { lazyComponent } from '../../widgets/lazyComponent';
+import { PageLoadFrame, TabRootLoadFrame } from '../../widgets/lazyFrames';
 import { detailScreenOptions, detailScreens } from './detailScreens';
-import { HomeScreen } from './HomeScreen';
-import { MainTabBar } from './main/MainTabBar';
-import { defaultMainScreenServices, type MainScreenServices } from './main/mainScreenServices';
+import { HomeScreen } from '../home/HomeScreen';
+import { MainTabBar } from './MainTabBar';
+import { defaultMainScreenServices, type MainScreenServices } from './mainScreenServices';
 
 export const TAB_SETTINGS = 4;
 export const TAB_CONGRESS = 2;
@@ -81,15 +81,18 @@ const TabStack = createNativeStackNavigator<TabStackRoutes>();
 
 // The first page is in the main bundle; every other tab's first page is a chunk of its own on the web.
 const ManagersRoot = lazyComponent(
-  () => import('./manager/ManagersScreen').then((m) => m.ManagersScreen),
+  () => import('../manager/ManagersScreen').then((m) => m.ManagersScreen),
   TabRootLoadFrame,
 );
 const TAB_ROOTS: readonly ComponentType[] = [
   HomeScreen,
-  lazyComponent(() => import('./watchlist/WatchlistScreen').then((m) => m.WatchlistScreen), TabRootLoadFrame),
-  lazyComponent(() => import('./congress/CongressScreen').then((m) => m.CongressScreen), TabRootLoadFrame),
-  lazyComponent(() => import('./TrendsScreen').then((m) => m.TrendsScreen), TabRootLoadFrame),
-  lazyComponent(() => import('./settings/SettingsScreen').then((m) => m.SettingsScreen), TabRootLoadFrame),
+  lazyComponent(
+    () => import('../watchlist/WatchlistScreen').then((m) => m.WatchlistScreen),
+    TabRootLoadFrame,
+  ),
+  lazyComponent(() => import('../politics/CongressScreen').then((m) => m.CongressScreen), TabRootLoadFrame),
+  lazyComponent(() => import('../trends/TrendsScreen').then((m) => m.TrendsScreen), TabRootLoadFrame),
+  lazyComponent(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen), TabRootLoadFrame),
 ];
 
 function TabRootScreen({ index, homeRoot }: { index: number; homeRoot: HomeRootKind }) {

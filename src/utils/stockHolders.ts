@@ -3,10 +3,10 @@
  * (exact case, unlike 13F rows), who a holder is and what a tap on it opens, the fold of the list, the
  * institution moves and the number formats of the holder and trade tables.
  */
-import { isJsonObject, type JsonObject } from '../../models/jsonReading';
-import type { HoldingAction } from '../../models/HoldingAction';
-import { ManagerInfo } from '../../models/managerRecords';
-import { openDetailUnguarded } from '../../utils/openDetail';
+import { isJsonObject, type JsonObject } from '../models/jsonReading';
+import type { HoldingAction } from '../models/HoldingAction';
+import { ManagerInfo } from '../models/managerRecords';
+import { openDetailUnguarded } from './openDetail';
 
 /** The holders list shows this many rows until the user asks for all. */
 export const HOLDERS_FOLD = 10;

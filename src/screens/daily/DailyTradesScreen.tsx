@@ -1,11 +1,11 @@
 /** Every trade of one manager on one day, from the cache at once and refreshed from the gateway. */
 import { useState } from 'react';
 
-import { useAppTheme } from '../utils/AppThemeProvider';
-import { DetailPageFrame } from '../widgets/DetailPageFrame';
-import { dailyPageColor } from './daily/DailyBody';
-import { ManagerChangeCards } from './daily/ManagerChangeCards';
-import { dailyTradesCacheKey, fetchDailyTrades, parseRawItems, useCachedRawList } from './daily/dailyData';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { dailyPageColor } from './DailyBody';
+import { ManagerChangeCards } from './ManagerChangeCards';
+import { dailyTradesCacheKey, fetchDailyTrades, parseRawItems, useCachedRawList } from './dailyData';
 
 export interface DailyTradesScreenProps {
   cik: string;

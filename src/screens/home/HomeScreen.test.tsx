@@ -1,23 +1,23 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { sampleControls } from '../../gateway/sample/controls';
-import { initializeTranslations } from '../localization/translations';
-import { ProviderScope, type ProviderContainer } from '../providers/core';
-import { searchHistoryProvider } from '../providers/searchHistoryProviders';
-import { KeyValueStore } from '../services/KeyValueStore';
-import { startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
-import { eventually, requestsOf } from '../testing/providerTesting';
-import { signedInContainer } from '../testing/signedInContainer';
-import { NavGuard } from '../utils/NavGuard';
-import { setDetailNavigatorSource } from '../utils/openDetail';
+import { sampleControls } from '../../../gateway/sample/controls';
+import { initializeTranslations } from '../../localization/translations';
+import { ProviderScope, type ProviderContainer } from '../../providers/core';
+import { searchHistoryProvider } from '../../providers/searchHistoryProviders';
+import { KeyValueStore } from '../../services/KeyValueStore';
+import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
+import { eventually, requestsOf } from '../../testing/providerTesting';
+import { signedInContainer } from '../../testing/signedInContainer';
+import { NavGuard } from '../../utils/NavGuard';
+import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { HomeScreen } from './HomeScreen';
-import { nearListEnd } from './home/LiveSignalsHomeTab';
-import { screensOverRealSockets } from '../testing/realSocketScreens';
+import { nearListEnd } from './LiveSignalsHomeTab';
+import { screensOverRealSockets } from '../../testing/realSocketScreens';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
+    .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
     .tallViewportLayout(),
 );
 

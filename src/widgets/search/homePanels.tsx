@@ -5,8 +5,8 @@ import { useTr } from '../../localization/translations';
 import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
-import { FeedGlyph, type FeedGlyphName } from '../../widgets/FeedGlyph';
-import { AppText } from '../../widgets/AppText';
+import { FeedGlyph, type FeedGlyphName } from '../FeedGlyph';
+import { AppText } from '../AppText';
 
 export function HomeEmptyState({
   icon,

@@ -5,9 +5,9 @@ import { useTr } from '../../localization/translations';
 import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
-import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { FeedGlyph } from '../FeedGlyph';
 import { KeepFocus } from './KeepFocus';
-import { AppText } from '../../widgets/AppText';
+import { AppText } from '../AppText';
 
 export interface HomeSearchHistoryPanelProps {
   queries: readonly string[];

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../models/jsonReading';
-import type { StockPrice } from '../../models/stockRecords';
+import type { JsonObject } from '../models/jsonReading';
+import type { StockPrice } from '../models/stockRecords';
 import {
   foldHolders,
   holderDelta,
@@ -13,8 +13,8 @@ import {
   tradeMoney,
   tradeShares,
 } from './stockHolders';
-import { isCompactTable } from '../../widgets/ChangeTable';
-import { quoteFor, titleCase, titleShownAt } from './StockDetailScreen';
+import { isCompactTable } from '../widgets/ChangeTable';
+import { quoteFor, titleCase, titleShownAt } from '../screens/stock/StockDetailScreen';
 
 const holder = (fields: JsonObject): JsonObject => ({
   manager: { cik: '0000000111', name: 'Acme Capital', categoryLabel: 'Hedge fund' },

@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../providers/appProviders';
-import { useContainer, useWatch } from '../providers/core';
-import { CorvaneApiService } from '../services/CorvaneApiService';
-import { AppFonts } from '../utils/appFonts';
-import { useAppTheme } from '../utils/AppThemeProvider';
-import { debugLog } from '../utils/debugLog';
-import { AppText } from '../widgets/AppText';
+import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../../providers/appProviders';
+import { useContainer, useWatch } from '../../providers/core';
+import { CorvaneApiService } from '../../services/CorvaneApiService';
+import { AppFonts } from '../../utils/appFonts';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { debugLog } from '../../utils/debugLog';
+import { AppText } from '../../widgets/AppText';
 
 /** The experiments page: one switch that offers or withdraws the new home page on the first tab. */
 export function LabsScreen() {

@@ -4,14 +4,14 @@ import { createElement } from 'react';
 import { Linking } from 'react-native';
 
 import { STORE_LISTING_BASE_URL, STORE_LISTING_PATH } from '../config/storeListing';
-import { AnalyticsService } from '../services/AnalyticsService';
-import { AppDistribution } from '../services/AppDistribution';
-import { CorvaneApiService } from '../services/CorvaneApiService';
-import { KeyValueStore } from '../services/KeyValueStore';
+import { AnalyticsService } from './AnalyticsService';
+import { AppDistribution } from './AppDistribution';
+import { CorvaneApiService } from './CorvaneApiService';
+import { KeyValueStore } from './KeyValueStore';
 import { presentModal } from '../widgets/ModalHost';
 import { UpgradePromptDialog } from '../widgets/UpgradePromptDialog';
-import { debugLog } from './debugLog';
-import type { ScreenContext } from './screenContext';
+import { debugLog } from '../utils/debugLog';
+import type { ScreenContext } from '../utils/screenContext';
 
 export const UPGRADE_PROMPTED_BUILD_KEY = 'corvane_upgrade_prompted_build';
 

@@ -25,15 +25,10 @@ import { AppText } from '../../widgets/AppText';
 import { BuildSortHeader } from '../../widgets/BuildSortHeader';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { CardOpener, TappableCard } from '../../widgets/TappableCard';
-import {
-  cleanFeedAssetName,
-  feedAssetBadge,
-  feedDateText,
-  politicalAmountRange,
-} from '../politician/politicalFormat';
-import { PoliticalTradePerfRow } from '../politician/PoliticalTradePerfRow';
-import { ActionPill, goToStock } from '../politician/TradeCard';
-import { defaultPoliticalPerfMethod } from '../politician/tradePerfLine';
+import { cleanFeedAssetName, feedAssetBadge, feedDateText, politicalAmountRange } from './politicalFormat';
+import { PoliticalTradePerfRow } from './PoliticalTradePerfRow';
+import { ActionPill, goToStock } from './TradeCard';
+import { defaultPoliticalPerfMethod } from './tradePerfLine';
 import { goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
 import { EXEC_BG, EXEC_FG, memberInitials, partyBg, partyFg, viewedMembers } from './congressMembers';
 

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BRAND_BLUE, withOpacity } from '../utils/AppTheme';
-import { AppFonts } from '../utils/appFonts';
-import { AppText } from '../widgets/AppText';
-import { useTr } from '../localization/translations';
+import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { AppFonts } from '../../utils/appFonts';
+import { AppText } from '../../widgets/AppText';
+import { useTr } from '../../localization/translations';
 
 /**
  * The page shown until the gateway client is ready. Its message is fixed English text: it is on

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { KeyValueStore } from '../services/KeyValueStore';
+import { KeyValueStore } from './KeyValueStore';
 import { initTestTranslations } from '../testing/testTranslations';
 import { dismissAllModalsForTests, ModalHost } from '../widgets/ModalHost';
-import { createScreenContext } from './screenContext';
+import { createScreenContext } from '../utils/screenContext';
 import {
   defaultUpgradePromptDeps,
   parseBuildNumber,

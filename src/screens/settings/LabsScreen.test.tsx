@@ -3,11 +3,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../providers/appProviders';
-import { ProviderContainer, ProviderScope } from '../providers/core';
-import { CorvaneApiService } from '../services/CorvaneApiService';
-import { KeyValueStore } from '../services/KeyValueStore';
-import { initTestTranslations } from '../testing/testTranslations';
+import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../../providers/appProviders';
+import { ProviderContainer, ProviderScope } from '../../providers/core';
+import { CorvaneApiService } from '../../services/CorvaneApiService';
+import { KeyValueStore } from '../../services/KeyValueStore';
+import { initTestTranslations } from '../../testing/testTranslations';
 import { LabsScreen } from './LabsScreen';
 
 beforeAll(initTestTranslations);

@@ -2,19 +2,19 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 
-import { useTr } from '../localization/translations';
-import type { RecentChangeItem } from '../models/signalRecords';
-import { useAppTheme } from '../utils/AppThemeProvider';
-import { DetailPageFrame } from '../widgets/DetailPageFrame';
-import { GroupedFeedItemCard } from '../widgets/GroupedFeedItemCard';
-import { DailyBody, dailyPageColor } from './daily/DailyBody';
+import { useTr } from '../../localization/translations';
+import type { RecentChangeItem } from '../../models/signalRecords';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { GroupedFeedItemCard } from '../../widgets/GroupedFeedItemCard';
+import { DailyBody, dailyPageColor } from './DailyBody';
 import {
   dailyHistoryCacheKey,
   fetchDailyHistory,
   parseRawItems,
   splitIntoDays,
   useCachedRawList,
-} from './daily/dailyData';
+} from './dailyData';
 
 export interface DailyHistoryScreenProps {
   cik: string;

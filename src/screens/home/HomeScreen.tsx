@@ -6,17 +6,17 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier, useWatch, valueOrNull } from '../providers/core';
-import { searchHistoryProvider } from '../providers/searchHistoryProviders';
-import { CorvaneApiService } from '../services/CorvaneApiService';
-import { useAppTheme } from '../utils/AppThemeProvider';
-import { HomeHeader } from './home/HomeHeader';
-import { HomeSearchHistoryPanel } from './home/HomeSearchHistoryPanel';
-import { HomeSearchResults } from './home/HomeSearchResults';
-import { DismissFocusArea } from './home/KeepFocus';
-import { LiveSignalsHomeTab, type HomeSortMode } from './home/LiveSignalsHomeTab';
-import { useHomeSearch } from './home/homeSearch';
-import { ManagersScreen } from './manager/ManagersScreen';
+import { useNotifier, useWatch, valueOrNull } from '../../providers/core';
+import { searchHistoryProvider } from '../../providers/searchHistoryProviders';
+import { CorvaneApiService } from '../../services/CorvaneApiService';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { HomeHeader } from './HomeHeader';
+import { HomeSearchHistoryPanel } from '../../widgets/search/HomeSearchHistoryPanel';
+import { HomeSearchResults } from '../../widgets/search/HomeSearchResults';
+import { DismissFocusArea } from '../../widgets/search/KeepFocus';
+import { LiveSignalsHomeTab, type HomeSortMode } from './LiveSignalsHomeTab';
+import { useHomeSearch } from '../../widgets/search/homeSearch';
+import { ManagersScreen } from '../manager/ManagersScreen';
 
 /** Channel 0 shows the live signals, channel 1 (the first one shown) the whales. */
 export const LIVE_SIGNALS_CHANNEL = 0;

@@ -14,20 +14,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTr } from '../localization/translations';
-import { useContainer, valueOrNull } from '../providers/core';
-import { stockWatchTargetsProvider } from '../providers/watchProviders';
-import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../utils/AppTheme';
-import { useAppTheme } from '../utils/AppThemeProvider';
-import { AppFonts } from '../utils/appFonts';
-import { ValueNotifier } from '../utils/ValueNotifier';
-import { Glyph } from '../widgets/signals/Glyph';
-import { ScreenerScreen } from './screener/ScreenerScreen';
-import { apiLiveSignalsGateway, type LiveSignalsGateway } from './trends/liveSignalsGateway';
-import { LiveSignalsTab } from './trends/LiveSignalsTab';
-import type { FirstPageHook } from './trends/useGatewayFirstPage';
-import { useLiveSignalsFirstPage } from './trends/useLiveSignalsFirstPage';
-import { AppText } from '../widgets/AppText';
+import { useTr } from '../../localization/translations';
+import { useContainer, valueOrNull } from '../../providers/core';
+import { stockWatchTargetsProvider } from '../../providers/watchProviders';
+import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
+import { AppFonts } from '../../utils/appFonts';
+import { ValueNotifier } from '../../utils/ValueNotifier';
+import { Glyph } from '../../widgets/signals/Glyph';
+import { ScreenerScreen } from '../screener/ScreenerScreen';
+import { apiLiveSignalsGateway, type LiveSignalsGateway } from './liveSignalsGateway';
+import { LiveSignalsTab } from './LiveSignalsTab';
+import type { FirstPageHook } from './useGatewayFirstPage';
+import { useLiveSignalsFirstPage } from './useLiveSignalsFirstPage';
+import { AppText } from '../../widgets/AppText';
 
 export const TRENDS_MAX_WIDTH = 1280;
 /** The floating button is this high below 600 logical pixels of width, else 56. */

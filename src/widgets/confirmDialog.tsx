@@ -1,16 +1,10 @@
-/**
- * Small pieces the trends tab's screens and sheets share: the confirm dialog, the snack bar and the
- * save-as-preset check row.
- */
+/** The app's confirm dialog, shown through the modal host. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BRAND_BLUE } from '../../utils/AppTheme';
-import { AppFonts } from '../../utils/appFonts';
-import { AppText } from '../../widgets/AppText';
-import { Glyph } from '../../widgets/signals/Glyph';
-import { presentModal } from '../../widgets/ModalHost';
-
-export const DANGER_RED = '#EF4444';
+import { BRAND_BLUE, DANGER_RED } from '../utils/AppTheme';
+import { AppFonts } from '../utils/appFonts';
+import { AppText } from './AppText';
+import { presentModal } from './ModalHost';
 
 export interface ConfirmOptions {
   title: string;
@@ -82,43 +76,7 @@ function ConfirmDialogView({
   );
 }
 
-export { SnackBar, useSnack } from '../../widgets/SnackBar';
-
-/** A tap anywhere on the row toggles it; the box only shows the state. */
-export function CheckRow(props: {
-  testID: string;
-  checked: boolean;
-  label: string;
-  /** The box when ticked. */
-  accent: string;
-  /** The box when not ticked. */
-  idle: string;
-  textColor: string;
-  onPress: () => void;
-}) {
-  const { checked } = props;
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      onPress={props.onPress}
-      style={styles.checkRow}
-    >
-      <Glyph
-        name={checked ? 'checkBox' : 'checkBoxBlank'}
-        size={22}
-        color={checked ? props.accent : props.idle}
-      />
-      <AppText style={[styles.checkLabel, { color: props.textColor }]}>{props.label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  checkLabel: { fontFamily: AppFonts.text(500), fontSize: 14 },
   dialog: { borderRadius: 20, padding: 20, width: '100%', maxWidth: 360, gap: 12 },
   title: { fontFamily: AppFonts.text(700), fontSize: 17 },
   content: { fontFamily: AppFonts.text(400), fontSize: 14 },

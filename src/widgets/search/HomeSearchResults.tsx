@@ -16,8 +16,8 @@ import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../../utils/openDetail';
-import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
-import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { CorvaneAvatar } from '../CorvaneAvatar';
+import { FeedGlyph } from '../FeedGlyph';
 import {
   hasAnyResult,
   localManagerMatches,
@@ -31,7 +31,7 @@ import {
   type SearchPageLists,
 } from './homeSearch';
 import { HomeRetryState } from './homePanels';
-import { AppText } from '../../widgets/AppText';
+import { AppText } from '../AppText';
 
 const NO_MANAGERS: readonly ManagerInfo[] = Object.freeze([]);
 

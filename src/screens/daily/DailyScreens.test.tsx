@@ -2,22 +2,22 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { initializeTranslations } from '../localization/translations';
-import { RecentChangeItem } from '../models/signalRecords';
-import { CacheService } from '../services/CacheService';
-import { CorvaneApiService } from '../services/CorvaneApiService';
-import { KeyValueStore } from '../services/KeyValueStore';
-import { deferred } from '../testing/providerTesting';
-import type { JsonMap, JsonValue } from '../utils/json';
-import { NavGuard } from '../utils/NavGuard';
-import { setDetailNavigatorSource } from '../utils/openDetail';
+import { initializeTranslations } from '../../localization/translations';
+import { RecentChangeItem } from '../../models/signalRecords';
+import { CacheService } from '../../services/CacheService';
+import { CorvaneApiService } from '../../services/CorvaneApiService';
+import { KeyValueStore } from '../../services/KeyValueStore';
+import { deferred } from '../../testing/providerTesting';
+import type { JsonMap, JsonValue } from '../../utils/json';
+import { NavGuard } from '../../utils/NavGuard';
+import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { DailyHistoryScreen } from './DailyHistoryScreen';
 import { DailyTradesScreen } from './DailyTradesScreen';
-import { splitIntoDays } from './daily/dailyData';
+import { splitIntoDays } from './dailyData';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
+    .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
     .tallViewportLayout(),
 );
 

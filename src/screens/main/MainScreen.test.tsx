@@ -1,37 +1,37 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { sampleData } from '../../gateway/sample';
-import { appTranslations } from '../localization/translations';
+import { sampleData } from '../../../gateway/sample';
+import { appTranslations } from '../../localization/translations';
 import {
   apiInitProvider,
   authUserIdProvider,
   homeV2EnabledProvider,
   homeV2EntryEnabledProvider,
   mainTabIndexProvider,
-} from '../providers/appProviders';
-import { ProviderScope } from '../providers/core';
-import { unreadFeedbackProvider } from '../providers/feedbackProviders';
-import { CONGRESS_TAB_GUIDED_KEY } from '../services/congressTabGuide';
-import { FeedbackService } from '../services/FeedbackService';
-import { KeyValueStore } from '../services/KeyValueStore';
-import { connectedAppSuite } from '../testing/connectedAppSuite';
-import { NavGuard } from '../utils/NavGuard';
-import { openDetail } from '../utils/openDetail';
-import { parsePushPayload, type PushNavigationTarget } from '../utils/pushNavigationTarget';
+} from '../../providers/appProviders';
+import { ProviderScope } from '../../providers/core';
+import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
+import { CONGRESS_TAB_GUIDED_KEY } from '../../services/congressTabGuide';
+import { FeedbackService } from '../../services/FeedbackService';
+import { KeyValueStore } from '../../services/KeyValueStore';
+import { connectedAppSuite } from '../../testing/connectedAppSuite';
+import { NavGuard } from '../../utils/NavGuard';
+import { openDetail } from '../../utils/openDetail';
+import { parsePushPayload, type PushNavigationTarget } from '../../utils/pushNavigationTarget';
 import { MainScreen } from './MainScreen';
-import type { MainScreenServices } from './main/mainScreenServices';
+import type { MainScreenServices } from './mainScreenServices';
 
 // The tab and detail pages are other screens' business; light stand-ins keep these tests on the shell.
-jest.mock('./HomeScreen', () => {
+jest.mock('../home/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomeScreen: () => <Text testID="home-screen">Home</Text> };
 });
-jest.mock('./manager/ManagersScreen', () => {
+jest.mock('../manager/ManagersScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ManagersScreen: () => <Text testID="managers-screen">Managers</Text> };
 });
-jest.mock('./manager/ManagerDetailScreen', () => {
+jest.mock('../manager/ManagerDetailScreen', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     ManagerDetailScreen: ({ manager }: { manager: { name: string } }) => (

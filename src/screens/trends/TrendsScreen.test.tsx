@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { initializeTranslations } from '../localization/translations';
-import { ProviderContainer, ProviderScope } from '../providers/core';
-import { KeyValueStore } from '../services/KeyValueStore';
-import { ModalHost, dismissAllModalsForTests } from '../widgets/ModalHost';
-import type { LiveSignalsGateway } from './trends/liveSignalsGateway';
-import { useGatewayFirstPage } from './trends/useGatewayFirstPage';
+import { initializeTranslations } from '../../localization/translations';
+import { ProviderContainer, ProviderScope } from '../../providers/core';
+import { KeyValueStore } from '../../services/KeyValueStore';
+import { ModalHost, dismissAllModalsForTests } from '../../widgets/ModalHost';
+import type { LiveSignalsGateway } from './liveSignalsGateway';
+import { useGatewayFirstPage } from './useGatewayFirstPage';
 import { TrendsScreen } from './TrendsScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
+    .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
     .tallViewportLayout(),
 );
 

@@ -24,11 +24,11 @@ import { PerfLeaderboardEntryCard } from '../../widgets/performance/perfLeaderbo
 import { PoliticalPerfCardBadge } from '../../widgets/performance/perfWidgets';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { CardOpener, TappableCard } from '../../widgets/TappableCard';
-import { latestTradeDateText } from '../politician/politicalFormat';
-import { PoliticalFollowButton } from '../politician/PoliticalFollowButton';
-import { openPoliticalLeaderboard } from '../politician/PoliticalPerfCard';
-import { ActionPill, goToStock } from '../politician/TradeCard';
-import { defaultPoliticalPerfMethod } from '../politician/tradePerfLine';
+import { latestTradeDateText } from './politicalFormat';
+import { PoliticalFollowButton } from './PoliticalFollowButton';
+import { openPoliticalLeaderboard } from './PoliticalPerfCard';
+import { ActionPill, goToStock } from './TradeCard';
+import { defaultPoliticalPerfMethod } from './tradePerfLine';
 import { goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
 import {
   EXEC_BG,

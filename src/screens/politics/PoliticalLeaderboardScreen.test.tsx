@@ -8,7 +8,7 @@ import { eventually, requestsOf, settle } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
 import { AppThemeProvider } from '../../utils/AppThemeProvider';
 import { ModalHost } from '../../widgets/ModalHost';
-import { PoliticalPerfCard } from '../politician/PoliticalPerfCard';
+import { PoliticalPerfCard } from './PoliticalPerfCard';
 import {
   POLITICAL_HIGHLIGHT_MS,
   PoliticalLeaderboardScreen,
