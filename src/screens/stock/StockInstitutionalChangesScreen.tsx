@@ -12,8 +12,8 @@ import { ChangeTableList } from '../../widgets/ChangeTableList';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { actionStripCells } from '../manager/actionStrip';
 import { movePositionTexts } from './StockDetailCards';
+import { openStockHolder } from './openStockHolder';
 import {
-  openStockHolder,
   canonicalHolderCik,
   hasInsiderHolders,
   holderActionCode,
