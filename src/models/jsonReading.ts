@@ -1,9 +1,9 @@
 /**
  * The rules by which every gateway record is read from JSON.
  *
- * A missing key or a JSON null gives the field's default. A value of another JSON type than the
- * field's kind fails the whole parse with a RecordParseError that names the field; there is no
- * partial record. The readers are plain functions with the record name passed along (no closures,
+ * A missing key or a JSON null gives the field's default, except for the list a reply exists to carry
+ * (`requireList`). A value of another JSON type than the field's kind fails the whole parse with a
+ * RecordParseError that names the field; there is no partial record. The readers are plain functions with the record name passed along (no closures,
  * no exceptions on the happy path) because the holdings of one filing can run to tens of thousands.
  */
 

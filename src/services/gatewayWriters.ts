@@ -26,7 +26,8 @@ export class NotSignedInError extends Error {
 }
 
 // ---- Reply readers --------------------------------------------------------------------------------
-// Absent or null gives the default; a present value of another type fails the call.
+// Absent or null gives the default (a reply's list excepted); a present value of another type fails
+// the call.
 
 function replyTypeError(fn: string, key: string, kind: string): TypeError {
   return new TypeError(`CorvaneApi: "${key}" of ${fn} is not ${kind}`);
