@@ -5,8 +5,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 
 /** The ticker's first two characters, upper-cased (a one-character ticker whole). */
-export const tickerBadgeText = (ticker: string): string =>
-  Array.from(ticker).slice(0, 2).join('').toUpperCase();
+const tickerBadgeText = (ticker: string): string => Array.from(ticker).slice(0, 2).join('').toUpperCase();
 
 /** The small square that marks the stock in the app bar of its full lists. */
 export function TickerBadge({ ticker }: { ticker: string }) {
