@@ -171,3 +171,60 @@ test("a position's history opens over the page and leads to its stock; the chang
   await quarterPage.waitFor({ state: 'detached' });
   await page.getByTestId('company-holding-row').waitFor();
 });
+
+/** The next calls of `fn` answer exactly this "rsp", `times` of them. */
+function replyRaw(fn: string, rsp: unknown, times: number) {
+  const bodyBase64 = Buffer.from(JSON.stringify({ tars_ret: 0, rsp })).toString('base64');
+  env.double.setFault(fn, { raw: { bodyBase64 }, times });
+}
+
+const holdingsTitle = (page: Page) => page.getByTestId('holdings-header').getByRole('heading');
+
+test('a warm page keeps its holdings when the reply lost its list, and the device keeps them too', async () => {
+  const { page } = await env.newPage();
+  await openFixtureManager(page);
+  const title = await holdingsTitle(page).textContent();
+  expect(title).toMatch(/\(7\)/);
+  const asked = requestsOf('getFilingDetail').length;
+
+  // The filing's summary without its "holdings": the check of the stored rows must not empty them.
+  replyRaw('getFilingDetail', { filing: FIXTURE_FILINGS[1] }, 5);
+  await page.reload();
+  await page.getByTestId('company-holding-row').waitFor({ timeout: 30_000 });
+  await until(
+    () => requestsOf('getFilingDetail').length,
+    (n) => n > asked,
+    'the hash check',
+  );
+  for (let i = 0; i < 10; i++) {
+    expect(await holdingsTitle(page).textContent()).toBe(title);
+    expect(await visible(page, 'holding-row').count()).toBe(6);
+    await page.waitForTimeout(150);
+  }
+
+  // With the gateway down the next start shows the stored rows, so none were replaced.
+  env.double.clearFaults();
+  env.double.setFault('getFilingDetail', { status: 500 });
+  await page.reload();
+  await page.getByTestId('company-holding-row').waitFor({ timeout: 30_000 });
+  expect(await holdingsTitle(page).textContent()).toBe(title);
+});
+
+test('an app link to a manager that fails to load says so, and its retry opens the page', async () => {
+  env.double.setFault('getManagerDetail', { status: 500 });
+  const { page } = await env.newPage();
+  await page.goto(`/manager/${FIXTURE_CIK}`);
+  const dialog = page.getByTestId('confirm-dialog');
+  await dialog.getByText('The link could not be opened').waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page);
+  expect(await page.getByTestId('manager-detail-screen').count()).toBe(0);
+
+  env.double.clearFaults();
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await page
+    .getByTestId('manager-detail-screen')
+    .getByText(FIXTURE_NAME)
+    .first()
+    .waitFor({ timeout: 30_000 });
+  expect(await dialog.count()).toBe(0);
+});

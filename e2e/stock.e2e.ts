@@ -25,7 +25,7 @@ async function openClassShareStock(page: Page) {
   await expectNoAxeViolations(page);
 }
 
-test('a stock page from the home feed shows its holders and opens one', async () => {
+test("a stock page from the home feed shows its holders; an institution opens its position's history, then its page", async () => {
   const { page } = await env.newPage();
   await page.goto('/');
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
@@ -35,8 +35,19 @@ test('a stock page from the home feed shows its holders and opens one', async ()
   await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('stock-stats').waitFor();
   expect(requestsOf('getStockHolders')).toHaveLength(1);
-  await page.getByTestId('stock-holder').first().click();
-  await page.locator('[data-testid="manager-detail-screen"]').waitFor({ timeout: 20_000 });
+  const holder = page.getByTestId('stock-holder').first();
+  const rowText = (await holder.textContent()) ?? '';
+  await holder.click();
+  const sheet = page.getByTestId('holding-history-sheet');
+  await sheet.waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('manager-detail-screen').count()).toBe(0);
+  const manager = sheet.getByTestId('history-manager');
+  const name = (await manager.textContent()) ?? '';
+  expect(name).not.toBe('');
+  expect(rowText).toContain(name);
+  await manager.click();
+  await page.getByTestId('manager-detail-screen').getByText(name).first().waitFor({ timeout: 20_000 });
+  await sheet.waitFor({ state: 'detached' });
 });
 
 test('an insider page pages to its second page as its end comes into view', async () => {

@@ -1,9 +1,9 @@
 /**
  * The rules by which every gateway record is read from JSON.
  *
- * A missing key or a JSON null gives the field's default. A value of another JSON type than the
- * field's kind fails the whole parse with a RecordParseError that names the field; there is no
- * partial record. The readers are plain functions with the record name passed along (no closures,
+ * A missing key or a JSON null gives the field's default, except for the list a reply exists to carry
+ * (`requireList`). A value of another JSON type than the field's kind fails the whole parse with a
+ * RecordParseError that names the field; there is no partial record. The readers are plain functions with the record name passed along (no closures,
  * no exceptions on the happy path) because the holdings of one filing can run to tens of thousands.
  */
 
@@ -17,6 +17,7 @@ export function jsonTypeOf(value: unknown): string {
 }
 
 function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
   // Numbers and flags are shown so that "3.5 for an integer" is obvious; texts are not, they may be long.
   if (typeof value === 'number' || typeof value === 'boolean') return `${jsonTypeOf(value)} ${String(value)}`;
   return jsonTypeOf(value);
@@ -160,8 +161,18 @@ function nestedObject<T>(v: unknown, key: string, record: string, read: (o: Json
 }
 
 /**
- * Reads an array whose elements are objects. Lenient: a null element reads as an empty object.
- * Strict: every element must be an object. The path of an element's error gets its index.
+ * A list a reply exists to carry must be there: read as empty, a reply that lost it would replace
+ * good rows with none. Missing and null fail like a value of the wrong type.
+ */
+export function requireList(value: unknown, record: string, key = ''): readonly unknown[] {
+  if (Array.isArray(value)) return value;
+  throw new RecordParseError(record, key, 'list', value);
+}
+
+/**
+ * Reads an array whose elements are objects; the array itself is required (`requireList`).
+ * Lenient: a null element reads as an empty object. Strict: every element must be an object. The
+ * path of an element's error gets its index.
  */
 export function listFrom<T>(
   value: unknown,
@@ -169,14 +180,13 @@ export function listFrom<T>(
   read: (o: JsonObject) => T,
   strict: boolean,
 ): readonly T[] {
-  if (value == null) return EMPTY_LIST;
-  if (!Array.isArray(value)) throw new RecordParseError(record, '', 'list', value);
-  const n = value.length;
+  const list = requireList(value, record);
+  const n = list.length;
   const out: T[] = new Array(n);
   let i = 0;
   try {
     for (; i < n; i++) {
-      const e: unknown = value[i];
+      const e: unknown = list[i];
       if (typeof e === 'object' && e !== null && !Array.isArray(e)) out[i] = read(e as JsonObject);
       else if (e === null && !strict) out[i] = read(EMPTY_OBJECT);
       else throw new RecordParseError(record, '', 'object', e);
@@ -187,22 +197,34 @@ export function listFrom<T>(
   return Object.freeze(out);
 }
 
+/** A nested list of objects, every element an object; missing or null reads as an empty list. */
 export function readStrictList<T>(
   o: JsonObject,
   key: string,
   record: string,
   read: (o: JsonObject) => T,
 ): readonly T[] {
-  return readWithin(key, () => listFrom(o[key], record, read, true));
+  return o[key] == null ? EMPTY_LIST : readWithin(key, () => listFrom(o[key], record, read, true));
 }
 
+/** As readStrictList, but a null element reads as an empty object. */
 export function readLenientList<T>(
   o: JsonObject,
   key: string,
   record: string,
   read: (o: JsonObject) => T,
 ): readonly T[] {
-  return readWithin(key, () => listFrom(o[key], record, read, false));
+  return o[key] == null ? EMPTY_LIST : readWithin(key, () => listFrom(o[key], record, read, false));
+}
+
+/** As readStrictList, but the list must be there (`requireList`). */
+export function readRequiredList<T>(
+  o: JsonObject,
+  key: string,
+  record: string,
+  read: (o: JsonObject) => T,
+): readonly T[] {
+  return readWithin(key, () => listFrom(o[key], record, read, true));
 }
 
 /** A list of texts; a missing key or null gives an empty list, a non-text element fails. */

@@ -20,8 +20,8 @@ describe('StockHoldersResult', () => {
     });
   });
 
-  test('a reply without holders has no period and the counts as sent', () => {
-    expect(StockHoldersResult.fromJson({ holderCount: 5, exitCount: 2 })).toEqual({
+  test('a reply with no holders has no period and the counts as sent', () => {
+    expect(StockHoldersResult.fromJson({ holders: [], holderCount: 5, exitCount: 2 })).toEqual({
       holders: [],
       period: '',
       holderCount: 5,
@@ -49,7 +49,8 @@ describe('StockPrice', () => {
     expect([...map.keys()]).toEqual(['AAPL', 'MSFT']);
     expect(map.get('AAPL')).toEqual({ price: 227.5, changePct: 0.64 });
     expect(map.get('MSFT')).toEqual({ price: 415, changePct: 1.2 });
-    expect(StockPrice.mapFromReply({}).size).toBe(0);
+    expect(StockPrice.mapFromReply({ quotes: [] }).size).toBe(0);
+    expect(() => StockPrice.mapFromReply({})).toThrow(RecordParseError);
   });
 
   test.each<[string, Record<string, unknown>]>([

@@ -6,6 +6,7 @@ import {
   listFrom,
   readInteger,
   readReal,
+  readRequiredList,
   readStrictList,
   readText,
   readWithin,
@@ -33,7 +34,7 @@ const keepObject = (o: JsonObject): JsonObject => o;
 export const StockHoldersResult = {
   fromJson(json: unknown): StockHoldersResult {
     const o = expectObject(json, HOLDERS);
-    const holders = readStrictList(o, 'holders', HOLDERS, keepObject);
+    const holders = readRequiredList(o, 'holders', HOLDERS, keepObject);
     const first = holders[0];
     let period = '';
     if (first !== undefined) period = readWithin('holders[0]', () => readText(first, 'period', HOLDERS));

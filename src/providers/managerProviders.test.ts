@@ -13,6 +13,7 @@ import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './app
 import { ProviderContainer, valueOrNull, type AsyncValue } from './core';
 import {
   availablePeriodsProvider,
+  clearLastQuotesForTests,
   clearPerformanceMemoForTests,
   filingHoldingsProvider,
   holdingHistoryProvider,
@@ -58,6 +59,7 @@ beforeEach(async () => {
   setSqlOpener(createSqlJsOpener(new Map()));
   await db.initialize();
   clearPerformanceMemoForTests();
+  clearLastQuotesForTests();
   api = connectApiToDouble(double);
   container = new ProviderContainer();
   await container.read(apiInitProvider.future);
@@ -463,6 +465,18 @@ describe('stockPricesProvider', () => {
       expect(req!.tickers).toEqual(sent);
       expect([...prices.keys()].sort()).toEqual(sent);
     }
+  });
+
+  it('a page opened again while the gateway is down keeps the last quote of each ticker', async () => {
+    replyWith(double, 'getStockPrices', { quotes: [{ ticker: 'AAPL', price: 227.5, changePct: 0.6 }] });
+    expect((await watchLoad(container, stockPricesProvider('AAPL'))).get('AAPL')?.price).toBe(227.5);
+    container.invalidate(stockPricesProvider);
+    double.setFault('getStockPrices', { status: 503 });
+    const again = await watchLoad(container, stockPricesProvider('AAPL,MSFT'));
+    expect(requestCount(double, 'getStockPrices')).toBe(2);
+    expect(again.get('AAPL')).toEqual({ price: 227.5, changePct: 0.6 });
+    // A ticker never quoted has nothing to keep.
+    expect(again.has('MSFT')).toBe(false);
   });
 });
 

@@ -433,14 +433,42 @@ export const stockHoldersProvider = family((ticker: string) =>
 
 const NO_PRICES: ReadonlyMap<string, StockPrice> = new Map();
 
-/** Quotes by ticker, for tickers joined by ","; gateway failures give an empty map. */
+// The last quote each ticker had in this run. The gateway client answers a failure with no quotes,
+// and a page opened again while the gateway is down would otherwise lose a price it showed.
+const lastQuotes = new Map<string, StockPrice>();
+
+/** Tests start without remembered quotes. */
+export function clearLastQuotesForTests(): void {
+  lastQuotes.clear();
+}
+
+function withLastQuotes(
+  list: readonly string[],
+  fresh: ReadonlyMap<string, StockPrice>,
+): ReadonlyMap<string, StockPrice> {
+  for (const [ticker, quote] of fresh) lastQuotes.set(ticker, quote);
+  let merged: Map<string, StockPrice> | null = null;
+  for (const ticker of list) {
+    if (fresh.has(ticker)) continue;
+    const kept = lastQuotes.get(ticker);
+    if (kept === undefined) continue;
+    merged ??= new Map(fresh);
+    merged.set(ticker, kept);
+  }
+  return merged ?? fresh;
+}
+
+/**
+ * Quotes by ticker, for tickers joined by ","; a ticker the gateway gives no quote for (a failure
+ * gives none at all) keeps the last quote it had in this run.
+ */
 export const stockPricesProvider = family((tickers: string) =>
   futureProvider<ReadonlyMap<string, StockPrice>>(
     async () => {
       if (tickers === '') return NO_PRICES;
       const list = tickers.split(',').filter((t) => t !== '');
       if (list.length === 0) return NO_PRICES;
-      return CorvaneApiService.instance.getStockPrices(list);
+      return withLastQuotes(list, await CorvaneApiService.instance.getStockPrices(list));
     },
     { name: 'stockPricesProvider', autoDispose: true },
   ),

@@ -241,6 +241,8 @@ function politicalGroup(card: { readonly [k: string]: unknown }, byKey: Map<stri
   if (!isJsonObject(targetMap)) return null;
   const target = byKey.get(textMember(targetMap, 'targetKey').toLowerCase());
   if (!target) return null;
+  // A card without trades shows nothing, like one with an empty list.
+  if (card.trades == null) return null;
   const trades = CongressTradeItem.listFromJson(card.trades);
   if (trades.length === 0) return null;
   const total = card.totalTrades;

@@ -236,7 +236,7 @@ describe('the feedback threads', () => {
     await expect(feedback.markCommentAsRead(1, 9)).resolves.toBeUndefined();
   });
 
-  it('lists only top-level feedback, keeps every reply, and reads a missing list as empty', async () => {
+  it('lists only top-level feedback, keeps every reply, and fails a reply without its list', async () => {
     const comments =
       '{"tars_ret":0,"rsp":{"comments":[{"id":1,"contentId":0,"content":"a"},' +
       '{"id":2,"contentId":1,"content":"b"},{"id":3,"content":"c"}]}}';
@@ -244,7 +244,11 @@ describe('the feedback threads', () => {
     expect((await feedback.fetchFeedbackList()).map((c) => c.id)).toEqual([1]);
     reply('getComments', comments);
     expect((await feedback.fetchReplies(1)).map((c) => c.id)).toEqual([1, 2, 3]);
-    reply('getComments', '{"tars_ret":0,"rsp":{}}');
+    for (const rsp of ['{}', '{"comments":null}']) {
+      reply('getComments', `{"tars_ret":0,"rsp":${rsp}}`);
+      await expect(feedback.fetchFeedbackList()).rejects.toThrow(/expected list/);
+    }
+    reply('getComments', '{"tars_ret":0,"rsp":{"comments":[]}}');
     expect(await feedback.fetchFeedbackList()).toEqual([]);
   });
 });

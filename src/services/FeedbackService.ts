@@ -29,11 +29,10 @@ function wrapped(prefix: string, e: unknown): Error {
 const FEEDBACK_PAGE_SIZE = 20;
 const REPLIES_PAGE_SIZE = 50;
 
-/** The "comments" of a "getComments" reply; none when "rsp" or its list is missing. */
+/** The "comments" of a "getComments" reply; a reply without them fails. */
 function commentsOf(reply: JsonMap): readonly Comment[] {
   const rsp = reply.rsp;
-  if (!isJsonMap(rsp) || !Array.isArray(rsp.comments)) return [];
-  return Comment.listFromJson(rsp.comments);
+  return Comment.listFromJson(isJsonMap(rsp) ? rsp.comments : undefined);
 }
 
 /** A refusal inside "rsp" ("code" not 0) is a failure with the server's message. */

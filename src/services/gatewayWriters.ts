@@ -26,15 +26,16 @@ export class NotSignedInError extends Error {
 }
 
 // ---- Reply readers --------------------------------------------------------------------------------
-// Absent or null gives the default; a present value of another type fails the call.
+// Absent or null gives the default (a reply's list excepted); a present value of another type fails
+// the call.
 
 function replyTypeError(fn: string, key: string, kind: string): TypeError {
   return new TypeError(`CorvaneApi: "${key}" of ${fn} is not ${kind}`);
 }
 
+/** The list a reply exists to carry: missing or null fails, or a lost list would read as no rows. */
 export function replyList(rsp: JsonMap, key: string, fn: string): JsonValue[] {
   const v = rsp[key];
-  if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw replyTypeError(fn, key, 'a list');
   return v;
 }

@@ -3,6 +3,7 @@ import { setDebugSink } from './debugLog';
 import { parseAppLink, parsePushPayload, PushNavigationTarget } from './pushNavigationTarget';
 import {
   loadManagerByCik,
+  ManagerNotFoundError,
   PushTargetDispatcher,
   PushTargetHost,
   PushTargetRoute,
@@ -159,6 +160,40 @@ describe('PushTargetDispatcher', () => {
     await d.openAppLink(link);
     await d.dispatch(target({ target: 'manager_detail', cik: '42' }));
     expect(pushed).toHaveLength(3);
+  });
+
+  test('an app link whose manager fails to load says so, and its retry opens the manager', async () => {
+    const loadManager = jest
+      .fn<Promise<ManagerInfo>, [string]>()
+      .mockRejectedValueOnce(new Error('HTTP 503'))
+      .mockImplementation(async (cik) => m(cik));
+    const retries: (() => void)[] = [];
+    const { host, pushed } = makeHost({ loadManager, appLinkFailed: (retry) => retries.push(retry) });
+    const d = new PushTargetDispatcher(host);
+    await d.openAppLink(parseAppLink('corvane://manager/42') as PushNavigationTarget);
+    expect(pushed).toEqual([]);
+    expect(retries).toHaveLength(1);
+    retries[0]!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pushed).toEqual([[0, { name: 'ManagerDetail', params: { manager: m('42') } }]]);
+    expect(retries).toHaveLength(1);
+  });
+
+  test.each<[string, 'link' | 'push', Error]>([
+    [
+      'an app link to a manager the gateway does not know',
+      'link',
+      new ManagerNotFoundError('manager missing for cik=42'),
+    ],
+    ['a tapped notification whose manager fails to load', 'push', new Error('HTTP 503')],
+  ])('%s opens nothing and reports nothing', async (_label, via, failure) => {
+    const appLinkFailed = jest.fn();
+    const { host, pushed } = makeHost({ loadManager: () => Promise.reject(failure), appLinkFailed });
+    const d = new PushTargetDispatcher(host);
+    if (via === 'push') await d.dispatch(target({ target: 'manager_detail', cik: '42' }));
+    else await d.openAppLink(parseAppLink('corvane://manager/42') as PushNavigationTarget);
+    expect(pushed).toEqual([]);
+    expect(appLinkFailed).not.toHaveBeenCalled();
   });
 });
 

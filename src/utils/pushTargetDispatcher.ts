@@ -50,6 +50,16 @@ export interface PushTargetHost {
   pushOnTab(tab: number, route: PushTargetRoute): void;
   /** Switches to the tab, then pops its navigator to its first page after the next frame. */
   showMainTab(tab: number): void;
+  /** Tells the person that an app link could not be opened; `retry` opens it again. */
+  appLinkFailed?(retry: () => void): void;
+}
+
+/** The gateway has no such manager, or one without a CIK: asking again gives the same. */
+export class ManagerNotFoundError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ManagerNotFoundError';
+  }
 }
 
 export class PushTargetDispatcher {
@@ -70,16 +80,24 @@ export class PushTargetDispatcher {
     await this.open(target);
   }
 
-  /** An app link skips the duplicate check: the same link opens every time. */
+  /**
+   * An app link skips the duplicate check: the same link opens every time. A link the person followed
+   * must not fail unseen: a load that failed is reported with a retry; a manager the gateway does not
+   * know stays a miss.
+   */
   async openAppLink(target: PushNavigationTarget): Promise<void> {
-    await this.open(target);
+    await this.open(target, (e) => {
+      if (e instanceof ManagerNotFoundError || !this.host.isMounted()) return;
+      this.host.appLinkFailed?.(() => void this.openAppLink(target));
+    });
   }
 
-  private async open(t: PushNavigationTarget): Promise<void> {
+  private async open(t: PushNavigationTarget, onFailed?: (e: unknown) => void): Promise<void> {
     const host = this.host;
     const failed = (what: string) => (e: unknown) => {
       this.lastKey = null;
       debugLog(() => `MainScreen: failed to open ${what}: ${String(e)}`);
+      onFailed?.(e);
     };
     switch (t.type) {
       case 'managerDetail':
@@ -172,9 +190,9 @@ export async function loadManagerByCik(cik: string, source: ManagerDetailSource)
   const raw =
     reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).manager : undefined;
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
-    throw new Error(`manager missing for cik=${cik}`);
+    throw new ManagerNotFoundError(`manager missing for cik=${cik}`);
   }
   const manager = (source.parseManager ?? ManagerInfo.fromJson)(raw as Record<string, unknown>);
-  if (manager.cik === '') throw new Error(`invalid manager for cik=${cik}`);
+  if (manager.cik === '') throw new ManagerNotFoundError(`invalid manager for cik=${cik}`);
   return manager;
 }

@@ -6,7 +6,6 @@
 import { isJsonObject, type JsonObject } from '../models/jsonReading';
 import type { HoldingAction } from '../models/HoldingAction';
 import { ManagerInfo } from '../models/managerRecords';
-import { openDetailUnguarded } from './openDetail';
 
 /** The holders list shows this many rows until the user asks for all. */
 export const HOLDERS_FOLD = 10;
@@ -243,21 +242,3 @@ export function tradeDates(e: { eventDate: string; filedAt: string }): {
 
 /** Month and day of a year-month-day text; shorter texts unchanged. */
 export const shortDate = (text: string): string => (text.length < 10 ? text : text.slice(5, 10));
-
-/** Pushes what a holder row or a move row opens. */
-export function openStockHolder(entry: JsonObject, issuerName: string, ticker: string): void {
-  const target = holderTarget(entry, issuerName, ticker);
-  if (!target) return;
-  if (target.kind === 'insider') {
-    const { cik, name, role } = target;
-    openDetailUnguarded('InsiderDetail', {
-      cik,
-      name,
-      role,
-      ticker: target.ticker,
-      issuerName: target.issuerName,
-    });
-    return;
-  }
-  openDetailUnguarded('ManagerDetail', { manager: target.manager });
-}

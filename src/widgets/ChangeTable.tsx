@@ -37,20 +37,30 @@ export function changeColor(action: HoldingAction, dark: boolean): string {
   }
 }
 
-function useColumns(lastFlex: number) {
+/** The action column's width on a regular and on a compact screen. */
+export interface ActionColumnWidth {
+  readonly regular: number;
+  readonly compact: number;
+}
+
+const DEFAULT_ACTION_WIDTH: ActionColumnWidth = { regular: 78, compact: 70 };
+
+function useColumns(lastFlex: number, actionWidth: ActionColumnWidth) {
   const col = useTableColumns();
-  return { ...col, action: col.compact ? 70 : 78, lastFlex };
+  return { ...col, action: col.compact ? actionWidth.compact : actionWidth.regular, lastFlex };
 }
 
 export function ChangeTableHeader({
   titles,
   lastFlex = 3,
+  actionWidth = DEFAULT_ACTION_WIDTH,
 }: {
   titles: readonly string[];
   lastFlex?: number;
+  actionWidth?: ActionColumnWidth;
 }) {
   const { theme } = useAppTheme();
-  const col = useColumns(lastFlex);
+  const col = useColumns(lastFlex, actionWidth);
   const style = [styles.head, { color: theme.colors.secondaryText, fontSize: 10 - col.shrink }];
   return (
     <View style={[styles.row, { gap: col.gap }]} testID="change-table-header">
@@ -80,16 +90,18 @@ export function ChangeTableRow({
   cells,
   onPress,
   lastFlex = 3,
+  actionWidth = DEFAULT_ACTION_WIDTH,
   testID,
 }: {
   cells: ChangeRowCells;
   onPress?: () => void;
   lastFlex?: number;
+  actionWidth?: ActionColumnWidth;
   testID: string;
 }) {
   const { theme, dark } = useAppTheme();
   const c = theme.colors;
-  const col = useColumns(lastFlex);
+  const col = useColumns(lastFlex, actionWidth);
   const color = changeColor(cells.action, dark);
   const icon = cells.action === 'hold' ? null : ACTION_BADGE_STYLE[cells.action].icon;
   return (

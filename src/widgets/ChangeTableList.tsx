@@ -11,7 +11,12 @@ import { BRAND_BLUE } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { AppText } from './AppText';
-import { ChangeTableHeader, ChangeTableRow, type ChangeRowCells } from './ChangeTable';
+import {
+  ChangeTableHeader,
+  ChangeTableRow,
+  type ActionColumnWidth,
+  type ChangeRowCells,
+} from './ChangeTable';
 import { LoadErrorView } from './LoadErrorView';
 import { SummaryStrip, type SummaryCell } from './SummaryStrip';
 import { useTr } from '../localization/translations';
@@ -26,6 +31,8 @@ export interface ChangeTableListProps<T> {
   cells: readonly SummaryCell[];
   titles: readonly string[];
   lastFlex?: number;
+  /** The action column's widths; the quarter table's by default. */
+  actionWidth?: ActionColumnWidth;
   cellsOf: (row: T) => ChangeRowCells;
   /** What a tap on the row does; none for a row that opens nothing. */
   onOpen: (row: T) => (() => void) | undefined;
@@ -41,6 +48,7 @@ export function ChangeTableList<T>({
   cells,
   titles,
   lastFlex = 3,
+  actionWidth,
   cellsOf,
   onOpen,
   footer = null,
@@ -78,13 +86,14 @@ export function ChangeTableList<T>({
         <View style={styles.head}>
           <SummaryStrip testID={`${testID}-strip`} cells={cells} />
           <View style={styles.gap} />
-          <ChangeTableHeader lastFlex={lastFlex} titles={titles} />
+          <ChangeTableHeader lastFlex={lastFlex} actionWidth={actionWidth} titles={titles} />
         </View>
       }
       renderItem={({ item }) => (
         <ChangeTableRow
           testID={`${testID}-row`}
           lastFlex={lastFlex}
+          actionWidth={actionWidth}
           cells={cellsOf(item)}
           onPress={onOpen(item)}
         />

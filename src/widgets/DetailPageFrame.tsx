@@ -18,6 +18,8 @@ export interface DetailPageFrameProps {
   background?: string;
   /** Subtitle in the monospace face (dates, codes). */
   monoSubtitle?: boolean;
+  /** Drawn before the title and subtitle, such as a ticker's badge. */
+  titleBadge?: ReactNode;
   /** The app bar's end: a page action such as share. */
   actions?: ReactNode;
   testID?: string;
@@ -29,6 +31,7 @@ export function DetailPageFrame({
   subtitle,
   background,
   monoSubtitle = false,
+  titleBadge,
   actions,
   testID,
   children,
@@ -59,29 +62,32 @@ export function DetailPageFrame({
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.titles}>
-          <AppText
-            accessibilityRole="header"
-            style={[styles.title, { color: c.onSurface }]}
-            numberOfLines={1}
-            testID="page-title"
-          >
-            {title}
-          </AppText>
-          {subtitle ? (
+        <View style={styles.titleRow}>
+          {titleBadge}
+          <View style={titleBadge ? styles.titlesBeside : styles.titles}>
             <AppText
-              style={[
-                styles.subtitle,
-                {
-                  color: c.secondaryText,
-                  fontFamily: monoSubtitle ? AppFonts.mono(400) : AppFonts.text(400),
-                },
-              ]}
+              accessibilityRole="header"
+              style={[styles.title, { color: c.onSurface }]}
               numberOfLines={1}
+              testID="page-title"
             >
-              {subtitle}
+              {title}
             </AppText>
-          ) : null}
+            {subtitle ? (
+              <AppText
+                style={[
+                  styles.subtitle,
+                  {
+                    color: c.secondaryText,
+                    fontFamily: monoSubtitle ? AppFonts.mono(400) : AppFonts.text(400),
+                  },
+                ]}
+                numberOfLines={1}
+              >
+                {subtitle}
+              </AppText>
+            ) : null}
+          </View>
         </View>
         <View style={[styles.side, styles.end]}>{actions}</View>
       </View>
@@ -96,7 +102,9 @@ const styles = StyleSheet.create({
   side: { minWidth: 48, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   back: { padding: 8 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   titles: { flex: 1, alignItems: 'center' },
+  titlesBeside: { flexShrink: 1, alignItems: 'flex-start' },
   title: { fontFamily: AppFonts.text(700), fontSize: 16 },
   subtitle: { fontSize: 12, marginTop: 2 },
   body: { flex: 1 },

@@ -11,10 +11,12 @@ export interface LoadErrorViewProps {
   onRetry: () => void;
   /** Outer spacing; callers keep the default. */
   padding?: number;
+  /** What failed, in the page's own words; the plain error title by default. */
+  title?: string;
 }
 
 /** The centred error panel with a retry button. */
-export function LoadErrorView({ onRetry, padding = 24 }: LoadErrorViewProps) {
+export function LoadErrorView({ onRetry, padding = 24, title }: LoadErrorViewProps) {
   const t = useTr();
   const { theme } = useAppTheme();
   const c = theme.colors;
@@ -30,7 +32,7 @@ export function LoadErrorView({ onRetry, padding = 24 }: LoadErrorViewProps) {
           textAlign: 'center',
         }}
       >
-        {t('common.error')}
+        {title ?? t('common.error')}
       </AppText>
       <AppText
         style={{

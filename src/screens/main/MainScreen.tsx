@@ -31,6 +31,7 @@ import {
   homeV2EntryEnabledProvider,
   mainTabIndexProvider,
 } from '../../providers/appProviders';
+import { tr } from '../../localization/translations';
 import { useContainer, useWatch, valueOrNull, type ProviderContainer } from '../../providers/core';
 import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
 import { useAppTheme } from '../../utils/AppThemeProvider';
@@ -46,6 +47,7 @@ import {
 } from '../../utils/pushTargetDispatcher';
 import type { DetailRouteName, TabStackRoutes } from '../../utils/routes';
 import { useScreenContext } from '../../utils/screenContext';
+import { confirmDialog } from '../../widgets/confirmDialog';
 import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../../widgets/ModalHost';
 import { lazyComponent } from '../../widgets/lazyComponent';
@@ -208,7 +210,11 @@ function stackDepth(nav: StackNavigation): number {
 export function MainScreen({ services }: { services?: Partial<MainScreenServices> }) {
   const container = useContainer();
   const [s] = useState<MainScreenServices>(() => ({ ...defaultMainScreenServices(), ...services }));
-  const { theme } = useAppTheme();
+  const { theme, dark } = useAppTheme();
+  const darkRef = useRef(dark);
+  useEffect(() => {
+    darkRef.current = dark;
+  }, [dark]);
   const screenContext = useScreenContext();
 
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -329,6 +335,18 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
         showTab(tab);
         container.set(mainTabIndexProvider, tab);
         withStack(tab, (nav) => stackNavigatorOf(nav).push(route.name, route.params as never));
+      },
+      appLinkFailed: (retry) => {
+        void confirmDialog({
+          title: tr('manager_detail.link_failed_title'),
+          content: tr('manager_detail.link_failed_message'),
+          cancelLabel: tr('common.close'),
+          confirmLabel: tr('common.retry'),
+          dark: darkRef.current,
+          danger: false,
+        }).then((again) => {
+          if (again && mounted.current) retry();
+        });
       },
       showMainTab: (tab: number) => {
         showTab(tab);

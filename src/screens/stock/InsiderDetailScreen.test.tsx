@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
 import { CLASS_SHARE_INSIDERS } from '../../../gateway/sample/classShares';
@@ -11,6 +11,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
     .tallViewportLayout(),
 );
+
+// A capture that never finishes keeps the off-screen card on screen to be read.
+jest.mock('../../widgets/share/sharePlatform', () => ({
+  sharePlatform: {
+    prepare: () => Promise.resolve(),
+    capture: () => new Promise(() => undefined),
+    share: () => Promise.resolve('dismissed'),
+  },
+}));
 
 const { suite, inScope } = pageSuite();
 
@@ -86,6 +95,17 @@ test('switching to ownership sends nothing and leaves the loaded rows', async ()
   expect(screen.getAllByTestId('signal-card').length).toBeGreaterThan(0);
   await settle();
   expect(pages()).toHaveLength(asked);
+});
+
+test('the share card tells the whole activity while a filter that matches nothing is chosen', async () => {
+  open(prolific.cik, prolific.name);
+  await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+  fireEvent.press(screen.getByTestId('insider-filter-ownership'));
+  expect(screen.queryAllByTestId('signal-card')).toHaveLength(0);
+  await act(async () => fireEvent.press(screen.getByTestId('insider-share-button')));
+  const hidden = { includeHiddenElements: true };
+  const card = await screen.findByTestId('insider-share-card', hidden);
+  expect(within(card).getAllByTestId('share-activity-row', hidden)).toHaveLength(5);
 });
 
 test('a refused unfollow keeps the insider followed and says so', async () => {

@@ -182,14 +182,14 @@ export function InsiderDetailScreen({
 
   const rows = [...firstRows, ...pages.appended];
   const shown = filterInsiderSignals(rows, filter);
-  // The card shows the trades as the page shows them, filter included.
+  // The card tells the insider's whole activity: every loaded row, whatever the filter.
   const shareAction = useShareInsider(() => ({
     cik,
     name,
     title: role,
     ticker,
     issuer: issuerName,
-    trades: shown,
+    trades: rows,
   }));
 
   const header = (

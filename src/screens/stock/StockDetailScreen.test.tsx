@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { eventually } from '../../testing/providerTesting';
+import { eventually, replyWith } from '../../testing/providerTesting';
 import { pageSuite } from '../../testing/pageSuite';
 import { StockDetailScreen } from './StockDetailScreen';
 
@@ -9,6 +9,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .requireActual<typeof import('../../testing/flashListLayout')>('../../testing/flashListLayout')
     .tallViewportLayout(),
 );
+
+// A capture that never finishes keeps the off-screen card on screen to be read.
+jest.mock('../../widgets/share/sharePlatform', () => ({
+  sharePlatform: {
+    prepare: () => Promise.resolve(),
+    capture: () => new Promise(() => undefined),
+    share: () => Promise.resolve('dismissed'),
+  },
+}));
 
 const { suite, pushes, inScope } = pageSuite();
 
@@ -39,7 +48,7 @@ test('a refused follow is taken back and says so', async () => {
   expect(screen.getByTestId('stock-follow').props.accessibilityState.selected).toBe(false);
 });
 
-test('holders fold at ten, an action cell filters them, and rows open the insider or the manager', async () => {
+test('holders fold at ten, an action cell filters them, and rows open the insider or the position history', async () => {
   open('BF/B', 'BROWN FORMAN CORP');
   await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
   expect(screen.getAllByTestId('stock-holder')).toHaveLength(10);
@@ -61,7 +70,8 @@ test('holders fold at ten, an action cell filters them, and rows open the inside
     .getAllByTestId('stock-holder')
     .find((row) => within(row).queryByText('Whitfield Marian L') !== null);
   fireEvent.press(insider!);
-  expect(pushes.map((p) => p.name)).toEqual(['ManagerDetail', 'InsiderDetail']);
+  expect(pushes.map((p) => p.name)).toEqual(['HoldingHistorySheet', 'InsiderDetail']);
+  expect(pushes[0]!.params).toMatchObject({ ticker: 'BF/B', viewFull: 'institution' });
   expect(pushes[1]!.params).toMatchObject({
     cik: '0002110001',
     role: 'Chief Executive Officer',
@@ -75,4 +85,46 @@ test('a failed load offers a retry that loads again', async () => {
   open('NVDA');
   fireEvent.press(await screen.findByText('Retry', {}, { timeout: 8000 }));
   await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
+});
+
+test('the share card lists the insiders’ market purchases and sales only', async () => {
+  const trade = (filerName: string, transactionCode: string, isMarketTrade: boolean, eventType: string) => ({
+    id: filerName.length,
+    signalType: 'INSIDER_FORM4',
+    ticker: 'NVDA',
+    filerCik: '1',
+    filerName,
+    transactionCode,
+    isMarketTrade,
+    eventType,
+    valueUsd: 50_000,
+  });
+  replyWith(suite.double, 'getLiveSignals', {
+    hasMore: false,
+    items: [
+      trade('Gift Giver', 'G', false, 'INSIDER_SELL'),
+      trade('Market Buyer', 'P', true, 'INSIDER_BUY'),
+      trade('Tax Withheld', 'F', false, 'INSIDER_SELL'),
+      trade('Market Seller', 'S', true, 'INSIDER_SELL'),
+      trade('Private Sale', 'S', false, 'INSIDER_SELL'),
+    ],
+  });
+  open('NVDA');
+  await screen.findByText('Tax Withheld', {}, { timeout: 8000 });
+  await act(async () => fireEvent.press(screen.getByTestId('stock-share-button')));
+  // The card is off screen and hidden from assistive technology until it is captured.
+  const hidden = { includeHiddenElements: true };
+  const card = await screen.findByTestId('stock-share-card', hidden);
+  const rows = within(card)
+    .getAllByTestId('share-insider-trade', hidden)
+    .map((row) =>
+      within(row)
+        .getAllByText(/./, hidden)
+        .slice(0, 2)
+        .map((n) => n.props.children as string),
+    );
+  expect(rows).toEqual([
+    ['Buy', 'Market Buyer'],
+    ['Sell', 'Market Seller'],
+  ]);
 });

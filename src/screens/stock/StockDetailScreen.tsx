@@ -36,13 +36,13 @@ import {
   insiderRoleText,
 } from './StockDetailCards';
 import { StockHolderRow, StockHoldersHeader } from './StockHolderRow';
+import { openStockHolder } from './openStockHolder';
 import {
   filterHolders,
   foldHolders,
   hasInsiderHolders,
   holdingOf,
   institutionMoves,
-  openStockHolder,
   textAt,
 } from '../../utils/stockHolders';
 
@@ -61,6 +61,13 @@ export const stockInsiderTradesArgs = (ticker: string): LiveSignalsArgs =>
     signalTypes: ['INSIDER_FORM4'],
     fallbackToLowSignalWhenEmpty: true,
   });
+
+/**
+ * The insider trades a share card lists: open-market purchases (P) and sales (S). The card calls
+ * everything that is not a purchase a sale, so a gift or a tax withholding must not reach it.
+ */
+const shareCardTrades = (events: readonly SignalEvent[]): readonly SignalEvent[] =>
+  events.filter((e) => e.isMarketTrade && (e.transactionCode === 'P' || e.transactionCode === 'S'));
 
 /** The app bar shows the ticker once the header has scrolled this far out of view. */
 export const TITLE_SCROLL_OFFSET = 120;
@@ -224,7 +231,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
       addCount: result.addCount,
       reduceCount: result.reduceCount,
       exitCount: result.exitCount,
-      insiderTrades: trades.hasValue ? ((trades.value ?? []) as readonly SignalEvent[]) : [],
+      insiderTrades: trades.hasValue ? shareCardTrades((trades.value ?? []) as readonly SignalEvent[]) : [],
       period: result.period,
       holdersTitle: t(
         hasInsiderHolders(result.holders)

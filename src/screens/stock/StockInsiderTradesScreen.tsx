@@ -16,6 +16,7 @@ import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { PagedSignalList } from '../../widgets/paging/PagedSignalList';
 import { useAppendedPages } from '../../widgets/paging/useAppendedPages';
 import { SummaryStrip, type SummaryCell } from '../../widgets/SummaryStrip';
+import { TickerBadge } from './TickerBadge';
 
 export interface StockInsiderTradesScreenProps {
   ticker: string;
@@ -70,7 +71,7 @@ export function StockInsiderTradesScreen({ ticker, issuerName = '' }: StockInsid
     key: 'all',
     label: t('common.all'),
     color: grey,
-    active: true,
+    active: group === null,
     selected: group === null,
     onPress: () => choose(null),
   });
@@ -80,6 +81,7 @@ export function StockInsiderTradesScreen({ ticker, issuerName = '' }: StockInsid
       testID="stock-insider-trades-screen"
       title={issuerName !== '' ? issuerName : ticker}
       subtitle={t('live_signals.filter_all')}
+      titleBadge={<TickerBadge ticker={ticker} />}
     >
       <PagedSignalList
         testID="stock-trades"
@@ -94,6 +96,7 @@ export function StockInsiderTradesScreen({ ticker, issuerName = '' }: StockInsid
           </View>
         }
         emptyText={t('stock_detail.signals_empty')}
+        errorText={t('stock_detail.signals_loading_failed')}
         canOpenHolder
       />
     </DetailPageFrame>

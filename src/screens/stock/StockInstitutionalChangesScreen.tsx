@@ -12,10 +12,10 @@ import { ChangeTableList } from '../../widgets/ChangeTableList';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { actionStripCells } from '../manager/actionStrip';
 import { movePositionTexts } from './StockDetailCards';
+import { openStockHolder } from './openStockHolder';
+import { TickerBadge } from './TickerBadge';
 import {
-  openStockHolder,
   canonicalHolderCik,
-  hasInsiderHolders,
   holderActionCode,
   holdingOf,
   institutionMoves,
@@ -32,6 +32,9 @@ export interface StockInstitutionalChangesScreenProps {
   ticker: string;
   issuerName?: string;
 }
+
+/** The action column holds the icon and the whole label: wider than a quarter's table. */
+const STOCK_ACTION_WIDTH = { regular: 88, compact: 78 } as const;
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
@@ -87,6 +90,7 @@ export function StockInstitutionalChangesScreen({
       title={issuerName !== '' ? issuerName : ticker}
       subtitle={subtitle}
       monoSubtitle
+      titleBadge={<TickerBadge ticker={ticker} />}
     >
       <ChangeTableList<JsonObject>
         testID="stock-changes"
@@ -99,10 +103,11 @@ export function StockInstitutionalChangesScreen({
         cells={actionStripCells(counts, selected, setSelected, dark, (k) => t(k))}
         titles={[
           t('feed_table.action'),
-          t(hasInsiderHolders(holders) ? 'stock_detail.holder' : 'stock_detail.institution'),
+          t('stock_detail.holder'),
           t('feed_table.change_amplitude'),
           t('stock_detail.current_position'),
         ]}
+        actionWidth={STOCK_ACTION_WIDTH}
         cellsOf={(item) => institutionChangeCells(item, t)}
         onOpen={(item) =>
           canonicalHolderCik(item) !== ''

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CacheService } from '../../services/CacheService';
 import { eventually, replyWith, settle } from '../../testing/providerTesting';
@@ -54,6 +55,19 @@ describe('a stock insider trades', () => {
     expect(shown()).toBe(3);
   });
 
+  test('with a group chosen only its cell is drawn active; the app bar carries the ticker badge', async () => {
+    inScope(<StockInsiderTradesScreen ticker="MA" issuerName="Mastercard" />);
+    await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+    expect(within(screen.getByTestId('ticker-badge')).getByText('MA')).toBeTruthy();
+    const opacities = () =>
+      ['market', 'equity', 'tax', 'transfer', 'all'].map(
+        (k) => StyleSheet.flatten(screen.getByTestId(`stock-trades-strip-${k}`).props.style).opacity,
+      );
+    expect(opacities()).toEqual([1, 1, 1, 1, 1]);
+    await act(async () => fireEvent.press(screen.getByTestId('stock-trades-strip-tax')));
+    expect(opacities()).toEqual([0.35, 0.35, 1, 0.35, 0.35]);
+  });
+
   test('an empty reply reads as empty', async () => {
     replyWith(suite.double, 'getLiveSignals', { items: [], hasMore: false });
     inScope(<StockInsiderTradesScreen ticker="ZZZZ" />);
@@ -64,6 +78,7 @@ describe('a stock insider trades', () => {
     suite.double.setFault('getLiveSignals', { status: 500, times: 1 });
     inScope(<StockInsiderTradesScreen ticker="YYYY" />);
     const retry = await screen.findByText('Retry', {}, { timeout: 8000 });
+    expect(screen.getByText('Could not load the insider trades')).toBeTruthy();
     expect(screen.queryByTestId('stock-trades-empty')).toBeNull();
     await act(async () => fireEvent.press(retry));
     await screen.findByTestId('stock-trades-empty', {}, { timeout: 8000 });
@@ -72,6 +87,26 @@ describe('a stock insider trades', () => {
 });
 
 describe('a stock institutional changes', () => {
+  test('institutions only: the holder column keeps its title; the action column fits its label', async () => {
+    const holder = (cik: string, name: string, sharesPrev: number, sharesNow: number) => ({
+      holderCik: cik,
+      period: '2025Q3',
+      manager: { cik, name },
+      holding: { action: 'Add', sharesPrev, sharesNow, value: sharesNow * 10 },
+    });
+    replyWith(suite.double, 'getStockHolders', {
+      holderCount: 2,
+      addCount: 2,
+      holders: [holder('1', 'Alpha Capital', 100, 150), holder('2', 'Beta Partners', 200, 260)],
+    });
+    inScope(<StockInstitutionalChangesScreen ticker="NVDA" />);
+    expect(await screen.findAllByTestId('stock-changes-row', {}, { timeout: 8000 })).toHaveLength(2);
+    const header = screen.getByTestId('change-table-header');
+    expect(within(header).getByText('Holder')).toBeTruthy();
+    expect(within(header).getByText('Action')).toHaveStyle({ width: 88 });
+    expect(within(screen.getByTestId('ticker-badge')).getByText('NV')).toBeTruthy();
+  });
+
   test('biggest moves first; the exit cell shows exits, twice all rows; a row opens its holder', async () => {
     inScope(<StockInstitutionalChangesScreen ticker="BF/B" issuerName="Brown Forman Corp" />);
     const rows = await screen.findAllByTestId('stock-changes-row', {}, { timeout: 8000 });

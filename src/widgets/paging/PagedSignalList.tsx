@@ -28,6 +28,7 @@ export function PagedSignalList({
   pages,
   header,
   emptyText,
+  errorText,
   canOpenHolder,
 }: {
   testID: string;
@@ -39,6 +40,8 @@ export function PagedSignalList({
   pages: AppendedPages<SignalEvent>;
   header: ReactElement;
   emptyText: string;
+  /** The title of the first page's error view; the plain error title by default. */
+  errorText?: string;
   canOpenHolder: boolean;
 }) {
   const t = useTr();
@@ -46,7 +49,7 @@ export function PagedSignalList({
   const insets = useSafeAreaInsets();
   let empty: ReactElement;
   if (first === 'error') {
-    empty = <LoadErrorView onRetry={onRetryFirst} />;
+    empty = <LoadErrorView onRetry={onRetryFirst} title={errorText} />;
   } else if (first === 'loading') {
     empty = (
       <View style={styles.centre}>
