@@ -7,6 +7,7 @@ import {
   readInteger,
   readReal,
   readStrictList,
+  readShownText,
   readText,
   readWithin,
 } from './jsonReading';
@@ -125,7 +126,7 @@ const OVERLAP = 'OverlapHolding';
 function readOverlapHolding(o: JsonObject): OverlapHolding {
   return Object.freeze({
     ticker: readText(o, 'ticker', OVERLAP),
-    issuer: readText(o, 'issuer', OVERLAP),
+    issuer: readShownText(o, 'issuer', OVERLAP),
     positions: readStrictList(o, 'positions', OVERLAP, readOverlapPosition),
   });
 }

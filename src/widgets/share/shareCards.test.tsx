@@ -411,8 +411,8 @@ test('the QR code is the download page at level L: eyes in the brand colour, mod
     const cell = (74 - 20) / n;
     const drawn = new Set(
       rects.map(
-        (r: { props: { x: number; y: number } }) =>
-          `${Math.round((r.props.y - 10) / cell)}:${Math.round((r.props.x - 10) / cell)}`,
+        (r: { props: Record<string, unknown> }) =>
+          `${Math.round(((r.props.y as number) - 10) / cell)}:${Math.round(((r.props.x as number) - 10) / cell)}`,
       ),
     );
     const modules = new Set<string>();
@@ -420,7 +420,7 @@ test('the QR code is the download page at level L: eyes in the brand colour, mod
       for (let c = 0; c < n; c++) if (expected.modules.get(r, c)) modules.add(`${r}:${c}`);
     expect(drawn).toEqual(modules);
     expect(expected.errorCorrectionLevel.bit).toBe(1);
-    const colours = new Set(rects.map((r: { props: { fill: string } }) => r.props.fill));
+    const colours = new Set(rects.map((r: { props: Record<string, unknown> }) => r.props.fill));
     expect(colours).toEqual(new Set([eye, QR_MODULE_COLOR]));
     view.unmount();
   }
