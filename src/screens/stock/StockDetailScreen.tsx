@@ -45,6 +45,7 @@ import {
   openStockHolder,
   textAt,
 } from '../../utils/stockHolders';
+import { titleCase } from '../../utils/titleCase';
 
 export interface StockDetailScreenProps {
   ticker: string;
@@ -65,12 +66,6 @@ export const stockInsiderTradesArgs = (ticker: string): LiveSignalsArgs =>
 /** The app bar shows the ticker once the header has scrolled this far out of view. */
 export const TITLE_SCROLL_OFFSET = 120;
 export const titleShownAt = (offset: number): boolean => offset > TITLE_SCROLL_OFFSET;
-
-/** "ACME CORP-CL A" as "Acme Corp-Cl A". */
-export function titleCase(text: string): string {
-  if (text === '') return text;
-  return text.toLowerCase().replace(/\b\w/g, (ch) => ch.toUpperCase());
-}
 
 /**
  * The ticker's quote. The gateway writes tickers its own way ("AAPL" for a page opened as "aapl"), so
