@@ -76,3 +76,13 @@ test('a failed load offers a retry that loads again', async () => {
   fireEvent.press(await screen.findByText('Retry', {}, { timeout: 8000 }));
   await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
 });
+
+test('a small company that no manager holds shows its insider trades above the empty holders text', async () => {
+  open('SCWO', '374Water Inc.');
+  const card = await screen.findByTestId('stock-insider-card', {}, { timeout: 8000 });
+  expect(within(card).getByText('Marlowe Priya K')).toBeTruthy();
+  expect(screen.getByText('No holders reported for this stock yet')).toBeTruthy();
+  expect(screen.getByText('374Water Inc.')).toBeTruthy();
+  fireEvent.press(within(card).getByText('Abernathy Colin J'));
+  expect(pushes.at(-1)).toMatchObject({ name: 'InsiderDetail', params: { cik: '0002120001' } });
+});

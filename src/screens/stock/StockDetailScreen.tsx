@@ -268,10 +268,29 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
     />
   );
 
+  // Shown whenever it has rows: a small company no manager holds is often opened from its trades.
+  const insiderStrip = (
+    <LiveSignalStrip
+      events={trades.hasValue ? (trades.value as readonly SignalEvent[]) : null}
+      onOpenInsider={(e) => {
+        if (e.filerCik === '') return;
+        openDetailUnguarded('InsiderDetail', {
+          cik: e.filerCik,
+          name: e.filerName,
+          role: insiderRoleText(e, t),
+          ticker: e.ticker,
+          issuerName: e.issuerName,
+        });
+      }}
+      onViewAll={() => openDetailUnguarded('StockInsiderTrades', { ticker, issuerName })}
+    />
+  );
+
   if (entries.length === 0) {
     return frame(
       <View style={styles.emptyPage}>
         {header}
+        {insiderStrip}
         <StateView icon="empty" message={t('stock_detail.no_holders')} />
       </View>,
     );
@@ -301,20 +320,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
           setExpanded(false);
         }}
       />
-      <LiveSignalStrip
-        events={trades.hasValue ? (trades.value as readonly SignalEvent[]) : null}
-        onOpenInsider={(e) => {
-          if (e.filerCik === '') return;
-          openDetailUnguarded('InsiderDetail', {
-            cik: e.filerCik,
-            name: e.filerName,
-            role: insiderRoleText(e, t),
-            ticker: e.ticker,
-            issuerName: e.issuerName,
-          });
-        }}
-        onViewAll={() => openDetailUnguarded('StockInsiderTrades', { ticker, issuerName })}
-      />
+      {insiderStrip}
       <HistoryOverviewSection
         moves={institutionMoves(entries)}
         period={result.period}
