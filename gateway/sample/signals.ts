@@ -120,7 +120,7 @@ const KINDS = {
     derivativeOnly: 0.35,
     fractional: 0.3,
   }),
-  // Its own group: under "equity_comp" the card's label rules would read it as an award.
+  // Withholding is filed under a group of its own, apart from equity compensation.
   F: k(
     'F',
     'INSIDER_TAX_WITHHOLDING',
