@@ -22,9 +22,9 @@ test('the unfiltered live signals show one of each unusual kind of filing the ga
   const labels = [
     'Dispose · D',
     'Inherit · W',
-    'Expire · X',
+    'Exercise · X',
     'Convert · C',
-    'Auto · I',
+    'Discretionary · I',
     'Buy · L',
     'Expire · E',
     'Expire · H',
@@ -57,7 +57,7 @@ test('the unfiltered live signals show one of each unusual kind of filing the ga
   expect(gift).not.toMatch(/Value/);
   expect(gift).toMatch(/· Director/);
   // Less than a share reads with two decimals.
-  expect(await text('Auto · I')).toMatch(/Shares\s+\u2066?0\.\d\d/);
+  expect(await text('Discretionary · I')).toMatch(/Shares\s+\u2066?0\.\d\d/);
   // "Add" in title case shows the change beside the shares; "HOLD" in capitals shows none.
   expect(await text('13D')).toMatch(/Stake\s+\u2066?\d+\.\d%[\s\S]*\(\+[\d.]+[KM]?\)/);
   const passive = await cards.filter({ has: page.getByText('13G', { exact: true }) }).allInnerTexts();

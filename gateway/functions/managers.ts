@@ -2,6 +2,14 @@
 import { PERIODS, isoOf } from '../sample/dates';
 import { sampleData } from '../sample';
 import { dailySummaryItem, periodChanges } from '../sample/managers';
+import {
+  REAL_13F_ACCESSION,
+  REAL_13F_CIK,
+  REAL_13F_PERIOD,
+  real13fFilingJson,
+  real13fHoldings,
+  real13fManagerJson,
+} from '../sample/realFilings';
 import { GatewayError, type GatewayFunctions, type Json, type JsonObject } from '../types';
 import { BAD_REQUEST, NOT_FOUND, flagOf, intOf, page, textListOf, textOf } from './requestFields';
 
@@ -9,6 +17,24 @@ function managerOrThrow(cik: string) {
   const m = sampleData().managers.find(cik);
   if (!m) throw new GatewayError(NOT_FOUND, `no manager ${cik}`);
   return m;
+}
+
+const isReal13f = (req: JsonObject) => textOf(req, 'cik').trim() === REAL_13F_CIK;
+
+/** The real filing's one quarter of a ticker. */
+function real13fHistory(ticker: string): JsonObject {
+  const t = ticker.trim().toUpperCase();
+  const row = real13fHoldings().find((h) => h.ticker === t);
+  if (!row) return { issuer: '', points: [] };
+  const point = {
+    period: REAL_13F_PERIOD,
+    periodDate: real13fFilingJson().periodDate as string,
+    shares: row.sharesNow as number,
+    value: row.value as number,
+    pctOfPort: row.pctOfPort as number,
+    action: row.action as string,
+  };
+  return { issuer: row.issuer as string, points: [point] };
 }
 
 export const managerFunctions: GatewayFunctions = {
@@ -24,6 +50,7 @@ export const managerFunctions: GatewayFunctions = {
 
   getManagerDetail(ctx) {
     const data = sampleData();
+    if (isReal13f(ctx.req)) return { manager: real13fManagerJson() };
     const m = data.managers.find(textOf(ctx.req, 'cik'));
     // An unknown CIK is no error: the reply simply has no manager.
     return { manager: m ? data.managerJson(m) : null };
@@ -31,6 +58,7 @@ export const managerFunctions: GatewayFunctions = {
 
   getManagerFilings(ctx) {
     const data = sampleData();
+    if (isReal13f(ctx.req)) return { filings: [real13fFilingJson()] };
     const m = data.managers.find(textOf(ctx.req, 'cik'));
     if (!m) return { filings: [] };
     const limit = Math.max(0, intOf(ctx.req, 'limit', 20));
@@ -45,6 +73,8 @@ export const managerFunctions: GatewayFunctions = {
   getFilingDetail(ctx) {
     const data = sampleData();
     const accessionNo = textOf(ctx.req, 'accessionNo');
+    if (accessionNo.trim() === REAL_13F_ACCESSION)
+      return { filing: real13fFilingJson(), holdings: real13fHoldings() };
     const f = data.managers.filing(accessionNo);
     if (!f) throw new GatewayError(NOT_FOUND, `no filing ${accessionNo}`);
     return { filing: data.filingJson(f), holdings: data.managers.filingRows(f) };
@@ -91,6 +121,7 @@ export const managerFunctions: GatewayFunctions = {
 
   getHoldingHistory(ctx) {
     const data = sampleData();
+    if (isReal13f(ctx.req)) return real13fHistory(textOf(ctx.req, 'ticker'));
     const m = managerOrThrow(textOf(ctx.req, 'cik'));
     const ticker = textOf(ctx.req, 'ticker').trim().toUpperCase();
     const classType = textOf(ctx.req, 'classType').trim().toUpperCase();

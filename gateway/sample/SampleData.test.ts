@@ -1,6 +1,9 @@
 import { classifyHoldingClass } from '../../src/utils/holdingGrouping';
 import { BIG_HOLDING_COUNT, SampleData, resetSampleData, sampleData } from '.';
 import { managerFunctions } from '../functions/managers';
+import { signalFunctions } from '../functions/signals';
+import { stockFunctions } from '../functions/stocks';
+import { REAL_13F_CIK, UNHELD_ISSUER, UNHELD_TICKER } from './realFilings';
 import type { HandlerContext, JsonObject } from '../types';
 
 function ctx(req: JsonObject): HandlerContext {
@@ -201,5 +204,52 @@ describe('sample data', () => {
     const firstCodes = new Set(firstPage.map((e) => e.transactionCode || e.signalType));
     for (const c of ['D', 'W', 'X', 'C', 'I', 'L', 'E', 'H', 'U', 'OWNERSHIP_13D', 'OWNERSHIP_13G'])
       expect(firstCodes).toContain(c);
+  });
+
+  test("a manager's size reads the same on its card, its page's chip and its newest filing", () => {
+    const data = sampleData();
+    const list = managerFunctions.getManagerList!(ctx({})) as { managers: JsonObject[] };
+    const units: Record<string, number> = { T: 1e12, B: 1e9, M: 1e6 };
+    for (const json of list.managers) {
+      const filings = managerFunctions.getManagerFilings!(ctx({ cik: json.cik!, limit: 20 })) as {
+        filings: JsonObject[];
+      };
+      const newest = filings.filings.find((f) => f.period === json.latestPeriod && f.amended === false)!;
+      expect(json.portfolioValue).toBe(newest.totalValue);
+      const tag = /^\$(\d+(?:\.\d)?)([TBM])$/.exec(json.aumTag as string)!;
+      const unit = units[tag[2]!]!;
+      // The tag is the total rounded to its last digit.
+      const step = tag[1]!.includes('.') ? unit / 10 : unit;
+      expect(Math.abs(Number(tag[1]) * unit - (json.portfolioValue as number))).toBeLessThanOrEqual(step / 2);
+      const perf = data.performance.performance(data.managers.find(json.cik as string)!, 0) as JsonObject;
+      if (perf.filingAsof) expect(perf.filingAsof).toBe(newest.periodDate);
+    }
+  });
+
+  test('the manager of the real 13F slice is served from that slice, its total the sum of its rows', () => {
+    const detail = managerFunctions.getManagerDetail!(ctx({ cik: REAL_13F_CIK })) as { manager: JsonObject };
+    const [filing] = (
+      managerFunctions.getManagerFilings!(ctx({ cik: REAL_13F_CIK })) as { filings: JsonObject[] }
+    ).filings;
+    const reply = managerFunctions.getFilingDetail!(ctx({ accessionNo: filing!.accessionNo! })) as {
+      holdings: JsonObject[];
+    };
+    const sum = reply.holdings.reduce((s, h) => s + (h.value as number), 0);
+    expect(sum).toBe(1_247_638 + 634_939 + 18_184_765 + 470_083 + 1_182_310);
+    expect([detail.manager.portfolioValue, filing!.totalValue]).toEqual([sum, sum]);
+    expect(reply.holdings.map((h) => h.cusip)).toContain('02079K305');
+  });
+
+  test('a small company with insider trades has no 13F holders', () => {
+    const holders = stockFunctions.getStockHolders!(ctx({ ticker: UNHELD_TICKER })) as {
+      holders: JsonObject[];
+    };
+    expect(holders.holders).toHaveLength(0);
+    const trades = signalFunctions.getLiveSignals!(ctx({ ticker: UNHELD_TICKER, limit: 5 })) as {
+      items: JsonObject[];
+    };
+    expect(trades.items.map((e) => e.issuerName)).toEqual([UNHELD_ISSUER, UNHELD_ISSUER]);
+    const all = sampleData().signals.allWithHistory();
+    expect(all.every((e, i) => i === 0 || all[i - 1]!.filedAt >= e.filedAt)).toBe(true);
   });
 });

@@ -95,7 +95,7 @@ export class SampleData {
       category: m.category,
       categoryLabel: m.categoryLabel,
       country: m.country,
-      aumTag: aumTagOf(m),
+      aumTag: aumTagOf(latest?.totalValue ?? 0),
       description: m.description,
       reason: m.reason,
       portfolioValue: latest?.totalValue ?? 0,

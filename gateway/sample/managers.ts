@@ -147,8 +147,9 @@ function aumTag(aum: number): string {
   return `$${math.round(aum / 1e6)}M`;
 }
 
-export function aumTagOf(m: Manager): string {
-  return aumTag(m.aum);
+/** The size tag of a book worth `total` dollars (its newest filing's total, as every screen shows it). */
+export function aumTagOf(total: number): string {
+  return aumTag(total);
 }
 
 export class ManagerStore {

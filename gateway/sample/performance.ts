@@ -338,7 +338,8 @@ export class PerformanceStore {
       runId: 1000 + m.index * 10 + method,
       method,
       priceAsof: this.priceAsof,
-      filingAsof: latest?.filedAt.slice(0, 10) ?? '',
+      // The quarter the holdings are of, not the day they were filed.
+      filingAsof: latest?.periodDate ?? '',
       windows,
       points,
       indexLike: s.indexLike,

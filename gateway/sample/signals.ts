@@ -4,6 +4,7 @@ import { classShareEvents } from './classShares';
 import { AS_OF_DAY, dateTimeOf, isWeekday, isoOf, weekdayOnOrBefore } from './dates';
 import type { Manager, ManagerStore } from './managers';
 import { math, Prng, round } from './prng';
+import { unheldIssuerEvents } from './realFilings';
 import type { Security, SecurityUniverse } from './securities';
 import { FIRST_NAMES, SURNAMES } from './vocabulary';
 import type { JsonObject } from '../types';
@@ -119,7 +120,7 @@ const KINDS = {
     derivativeOnly: 0.35,
     fractional: 0.3,
   }),
-  // Its own group: under "equity_comp" the card's label rules would read it as an award.
+  // Withholding is filed under a group of its own, apart from equity compensation.
   F: k(
     'F',
     'INSIDER_TAX_WITHHOLDING',
@@ -328,7 +329,12 @@ export class SignalStore {
 
   /** Every event, newest first, followed by the older Form 4 history of the class-share insiders. */
   allWithHistory(): readonly SignalSample[] {
-    if (!this.withHistory) this.withHistory = [...this.all(), ...classShareEvents(this.seed)];
+    if (!this.withHistory) {
+      // Sorted once more, stably: the unheld company's trades fall among the generated ones.
+      this.withHistory = [...this.all(), ...classShareEvents(this.seed), ...unheldIssuerEvents()].sort(
+        (a, b) => (a.filedAt < b.filedAt ? 1 : a.filedAt > b.filedAt ? -1 : 0),
+      );
+    }
     return this.withHistory;
   }
 

@@ -54,8 +54,22 @@ describe('isolateLtr', () => {
     ['', ''],
     ['$1.2M', '\u2066$1.2M\u2069'],
     ['AAPL', '\u2066AAPL\u2069'],
+    // Written for a right-to-left reader: isolated, but in its own direction.
+    ['30\u200f/9\u200f/2025', '\u206830\u200f/9\u200f/2025\u2069'],
+    [
+      '\u0663\u0660/\u0669/\u0662\u0660\u0662\u0665',
+      '\u2068\u0663\u0660/\u0669/\u0662\u0660\u0662\u0665\u2069',
+    ],
+    ['שלום', '\u2068שלום\u2069'],
   ])('%j', (text, expected) => {
     expect(isolateLtr(text)).toBe(expected);
+  });
+
+  test('a date formatted in Arabic is never forced left to right', () => {
+    const date = LP.formatShortDate(new Date(2025, 8, 30), 'ar');
+    expect(date).toMatch(/\u200f/);
+    expect(isolateLtr(date)).toBe(`\u2068${date}\u2069`);
+    expect(isolateLtr(LP.formatShortDate(new Date(2025, 8, 30), 'en'))).toBe('\u20669/30/2025\u2069');
   });
 
   test('works as a detached function value', () => {

@@ -5,7 +5,10 @@ import type { AppLocale } from './AppLocales';
 export type LocaleLike = AppLocale | string;
 
 const LRI = '\u2066';
+const FSI = '\u2068';
 const PDI = '\u2069';
+// Right-to-left marks or letters: the text was written for a right-to-left reader (an Arabic date).
+const RTL_CONTENT = /[\u200f\u061c\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
 
 /** The locale of a tag such as "pt-BR", "zh_TW" or "zh-Hant-TW" (language and region only). */
 export function localeFromTag(tag: string): AppLocale {
@@ -118,7 +121,12 @@ export const LocalePresentation = Object.freeze({
   },
 });
 
-/** A non-empty text between U+2066 and U+2069; the empty text unchanged. */
+/**
+ * A non-empty text between U+2066 and U+2069; the empty text unchanged. A text that holds
+ * right-to-left marks or letters keeps its own direction in a first-strong isolate (U+2068): forced
+ * left to right, the marks of a date formatted in Arabic would scramble it.
+ */
 export function isolateLtr(text: string): string {
-  return text ? `${LRI}${text}${PDI}` : text;
+  if (!text) return text;
+  return RTL_CONTENT.test(text) ? `${FSI}${text}${PDI}` : `${LRI}${text}${PDI}`;
 }

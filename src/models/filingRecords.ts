@@ -10,6 +10,7 @@ import {
   readInteger,
   readLenientList,
   readReal,
+  readShownText,
   readText,
   readWhole,
 } from './jsonReading';
@@ -88,7 +89,7 @@ const HOLDING = 'HoldingInfo';
 function readHolding(o: JsonObject): HoldingInfo {
   return Object.freeze({
     ticker: readText(o, 'ticker', HOLDING),
-    issuer: readText(o, 'issuer', HOLDING),
+    issuer: readShownText(o, 'issuer', HOLDING),
     cusip: readText(o, 'cusip', HOLDING),
     classType: readText(o, 'classType', HOLDING),
     issuerCik: readText(o, 'issuerCik', HOLDING),
@@ -161,7 +162,7 @@ export const HoldingHistoryResult = {
   fromJson(json: unknown): HoldingHistoryResult {
     const o = expectObject(json, HISTORY);
     return Object.freeze({
-      issuer: readText(o, 'issuer', HISTORY),
+      issuer: readShownText(o, 'issuer', HISTORY),
       points: readLenientList(o, 'points', HISTORY, readHistoryPoint),
     });
   },

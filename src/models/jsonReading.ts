@@ -7,6 +7,8 @@
  * no exceptions on the happy path) because the holdings of one filing can run to tens of thousands.
  */
 
+import { cleanShownText } from './shownText';
+
 export type JsonObject = { readonly [key: string]: unknown };
 
 /** The JSON type of a value, as error messages name it. */
@@ -78,6 +80,14 @@ export function readText(o: JsonObject, key: string, record: string, fallback = 
   const v = o[key];
   if (typeof v === 'string') return v;
   if (v == null) return fallback;
+  throw new RecordParseError(record, key, 'text', v);
+}
+
+/** As readText, for a name, title or description that is shown: cleaned of invisible characters. */
+export function readShownText(o: JsonObject, key: string, record: string, keepLineBreaks = false): string {
+  const v = o[key];
+  if (typeof v === 'string') return cleanShownText(v, keepLineBreaks);
+  if (v == null) return '';
   throw new RecordParseError(record, key, 'text', v);
 }
 

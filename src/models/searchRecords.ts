@@ -1,6 +1,14 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type and its companion object share one name */
 /** The hits of the "search" reply. Each reader takes the whole reply and returns one list in reply order. */
-import { expectObject, JsonObject, readInteger, readLenientList, readObject, readText } from './jsonReading';
+import {
+  expectObject,
+  JsonObject,
+  readInteger,
+  readLenientList,
+  readObject,
+  readShownText,
+  readText,
+} from './jsonReading';
 import { ManagerInfo } from './managerRecords';
 import { CongressMemberInfo } from './politicalRecords';
 
@@ -17,7 +25,7 @@ const STOCK = 'SearchStockResult';
 function readStock(o: JsonObject): SearchStockResult {
   return Object.freeze({
     ticker: readText(o, 'ticker', STOCK),
-    issuer: readText(o, 'issuer', STOCK),
+    issuer: readShownText(o, 'issuer', STOCK),
     holderCount: readInteger(o, 'holderCount', STOCK),
   });
 }
@@ -43,9 +51,9 @@ const INSIDER = 'SearchInsiderResult';
 function readInsider(o: JsonObject): SearchInsiderResult {
   return Object.freeze({
     cik: readText(o, 'cik', INSIDER),
-    name: readText(o, 'name', INSIDER),
-    title: readText(o, 'title', INSIDER),
-    company: readText(o, 'company', INSIDER),
+    name: readShownText(o, 'name', INSIDER),
+    title: readShownText(o, 'title', INSIDER),
+    company: readShownText(o, 'company', INSIDER),
   });
 }
 

@@ -8,6 +8,7 @@ import {
   readReal,
   readRequiredList,
   readStrictList,
+  readShownText,
   readText,
   readWithin,
 } from './jsonReading';
@@ -126,7 +127,7 @@ const OVERLAP = 'OverlapHolding';
 function readOverlapHolding(o: JsonObject): OverlapHolding {
   return Object.freeze({
     ticker: readText(o, 'ticker', OVERLAP),
-    issuer: readText(o, 'issuer', OVERLAP),
+    issuer: readShownText(o, 'issuer', OVERLAP),
     positions: readStrictList(o, 'positions', OVERLAP, readOverlapPosition),
   });
 }

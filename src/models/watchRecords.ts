@@ -6,6 +6,7 @@ import {
   listFrom,
   objectOrEmpty,
   readObject,
+  readShownText,
   readText,
   readWhole,
 } from './jsonReading';
@@ -114,7 +115,7 @@ const SCREENER = 'SavedScreener';
 function readSavedScreener(o: JsonObject): SavedScreener {
   return Object.freeze({
     id: readWhole(o, 'id', SCREENER),
-    name: readText(o, 'name', SCREENER),
+    name: readShownText(o, 'name', SCREENER),
     filterJson: readText(o, 'filterJson', SCREENER),
     type: readText(o, 'type', SCREENER, 'screener'),
   });
@@ -150,7 +151,7 @@ const RESULT = 'ScreenerResult';
 function readScreenerResult(o: JsonObject): ScreenerResult {
   return Object.freeze({
     ticker: readText(o, 'ticker', RESULT),
-    issuer: readText(o, 'issuer', RESULT),
+    issuer: readShownText(o, 'issuer', RESULT),
     holderCount: readWhole(o, 'holderCount', RESULT),
     newCount: readWhole(o, 'newCount', RESULT),
     addCount: readWhole(o, 'addCount', RESULT),

@@ -43,10 +43,27 @@ test('input borders: 1 px in the border colour, 1.5 px in the primary when focus
   expect(AppTheme.lightTheme).toBe(AppTheme.lightTheme);
 });
 
-test('withOpacity writes rgba and leaves anything that is not #RRGGBB alone', () => {
-  expect(withOpacity('#1A50DC', 0.1)).toBe('rgba(26, 80, 220, 0.1)');
-  expect(withOpacity('#000000', 2)).toBe('rgba(0, 0, 0, 1)');
-  expect(withOpacity('red', 0.5)).toBe('red');
+test.each([
+  // colour, opacity, result
+  ['#1A50DC', 0.1, 'rgba(26, 80, 220, 0.1)'],
+  ['#000000', 2, 'rgba(0, 0, 0, 1)'],
+  ['#f00', 0.5, 'rgba(255, 0, 0, 0.5)'],
+  ['#f008', 1, 'rgba(255, 0, 0, 0.533)'],
+  ['#EF444480', 0.5, 'rgba(239, 68, 68, 0.251)'],
+  // The screener's cut colour: a tint of it, not the solid colour again.
+  ['rgba(239, 68, 68, 0.8)', 0.12, 'rgba(239, 68, 68, 0.096)'],
+  ['rgb(16,185,129)', 0.2, 'rgba(16, 185, 129, 0.2)'],
+  ['rgb(16 185 129 / 50%)', 0.5, 'rgba(16, 185, 129, 0.25)'],
+  ['hsl(220, 79%, 48%)', 0.3, 'hsla(220, 79%, 48%, 0.3)'],
+  ['hsla(220, 79%, 48%, 0.5)', 0.5, 'hsla(220, 79%, 48%, 0.25)'],
+  ['transparent', 0.5, 'rgba(0, 0, 0, 0)'],
+  ['#1A50DC', -1, 'rgba(26, 80, 220, 0)'],
+  // Not a colour form it knows: unchanged rather than wrong.
+  ['red', 0.5, 'red'],
+  ['#12345', 0.5, '#12345'],
+  ['rgba(1, 2)', 0.5, 'rgba(1, 2)'],
+])('withOpacity(%p, %p) is %p', (color, opacity, result) => {
+  expect(withOpacity(color, opacity)).toBe(result);
 });
 
 test('every family the theme and the font helpers name is bundled', () => {

@@ -9,15 +9,38 @@ export const BRAND_BLUE_DARK = '#4D85F0';
 export const DANGER_RED = '#EF4444';
 export const SUCCESS_GREEN = '#10B981';
 
+const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const NUM = '\\s*([+-]?(?:\\d+\\.?\\d*|\\.\\d+)%?)\\s*';
+// rgb() and rgba(), hsl() and hsla(), with commas or blanks and an optional alpha after "," or "/".
+const FUNCTIONAL = new RegExp(`^(rgb|hsl)a?\\(${NUM}[,\\s]${NUM}[,\\s]${NUM}(?:[,/]${NUM})?\\)$`, 'i');
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+const alphaOf = (text: string | undefined) =>
+  text === undefined ? 1 : clamp01(text.endsWith('%') ? parseFloat(text) / 100 : parseFloat(text));
+const alphaText = (a: number) => String(Math.round(a * 1000) / 1000);
+
 /**
- * `color` (#RRGGBB) at the given opacity, as rgba(). Anything that is not #RRGGBB comes back
- * unchanged rather than as a wrong colour.
+ * `color` at the given opacity, in any form the theme writes colours: #RGB, #RGBA, #RRGGBB, #RRGGBBAA,
+ * rgb(), rgba(), hsl(), hsla() or "transparent". A colour that is already translucent gets fainter
+ * still. Anything else comes back unchanged rather than as a wrong colour.
  */
 export function withOpacity(color: string, opacity: number): string {
-  const m = /^#([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/.exec(color);
-  if (!m) return color;
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)}, ${a})`;
+  const text = color.trim();
+  const o = clamp01(opacity);
+  if (text.toLowerCase() === 'transparent') return 'rgba(0, 0, 0, 0)';
+  const hex = HEX.exec(text);
+  if (hex) {
+    let h = hex[1]!;
+    if (h.length <= 4) h = [...h].map((c) => c + c).join('');
+    const byte = (i: number) => parseInt(h.slice(i, i + 2), 16);
+    const a = h.length === 8 ? byte(6) / 255 : 1;
+    return `rgba(${byte(0)}, ${byte(2)}, ${byte(4)}, ${alphaText(a * o)})`;
+  }
+  const f = FUNCTIONAL.exec(text);
+  if (!f) return color;
+  const a = alphaOf(f[5]) * o;
+  if (f[1]!.toLowerCase() === 'hsl') return `hsla(${f[2]}, ${f[3]}, ${f[4]}, ${alphaText(a)})`;
+  return `rgba(${f[2]}, ${f[3]}, ${f[4]}, ${alphaText(a)})`;
 }
 
 export interface AppColors {

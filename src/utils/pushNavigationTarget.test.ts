@@ -1,3 +1,4 @@
+import { MAX_COMBINING_MARKS } from '../models/shownText';
 import { setDebugSink } from './debugLog';
 import { parseAppLink, parsePushPayload, PushNavigationTarget } from './pushNavigationTarget';
 
@@ -121,6 +122,15 @@ describe('parsePushPayload', () => {
   ])('%s are stripped from shown texts', (_name, raw, expected) => {
     const target = parsePushPayload({ target: 'insider_detail', cik: '1', role: raw, issuer_name: raw });
     expect(target).toMatchObject({ role: expected, issuerName: expected });
+  });
+
+  test('a name drawn over with combining marks keeps only a few of them', () => {
+    const target = parsePushPayload({
+      target: 'insider_detail',
+      cik: '1',
+      display_name: `a${'\u0301'.repeat(100_000)}`,
+    });
+    expect(target?.displayName).toBe(`a${'\u0301'.repeat(MAX_COMBINING_MARKS)}`);
   });
 
   test('the cap counts code points and never leaves half a surrogate pair', () => {

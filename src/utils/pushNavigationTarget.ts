@@ -1,3 +1,4 @@
+import { cleanShownText } from '../models/shownText';
 import { debugLog } from './debugLog';
 
 /**
@@ -128,7 +129,7 @@ export function isValidTargetField(field: FieldName, value: string): boolean {
 
 /** Cut by code points, so a character outside the basic plane is never split in half. */
 function cleanText(value: string): string {
-  const cleaned = value.replace(CONTROL_CHARS, '').trim();
+  const cleaned = cleanShownText(value);
   return Array.from(cleaned).slice(0, MAX_TEXT_LENGTH).join('').trim();
 }
 

@@ -67,6 +67,17 @@ describe('PushTargetDispatcher', () => {
       { name: 'InsiderDetail', params: { cik: '77', name: '77', role: 'CFO', ticker: '', issuerName: '' } },
     ],
     [
+      'an insider whose name is only invisible characters shows the CIK',
+      {
+        target: 'insider_detail',
+        cik: '78',
+        display_name: '\u2060\u200d\u200c\u00ad\u180e\u034f',
+        role: 'CFO',
+      },
+      3,
+      { name: 'InsiderDetail', params: { cik: '78', name: '78', role: 'CFO', ticker: '', issuerName: '' } },
+    ],
+    [
       'a stock without issuer passes none',
       { target: 'stock_detail', ticker: 'AAPL' },
       3,

@@ -26,9 +26,10 @@ const CODE_LABELS: Readonly<Record<string, string>> = {
   J: 'Other · J',
   D: 'Dispose · D',
   W: 'Inherit · W',
-  X: 'Expire · X',
+  // An exercise of an in- or at-the-money derivative, like M.
+  X: 'Exercise · X',
   C: 'Convert · C',
-  I: 'Auto · I',
+  I: 'Discretionary · I',
   L: 'Buy · L',
   E: 'Expire · E',
   H: 'Expire · H',
@@ -42,7 +43,8 @@ export function signalActionLabel(e: SignalLabelFields, t: Translate = defaultTr
   if (e.signalType === 'OWNERSHIP_13G') return '13G';
   if (e.eventType === 'INSIDER_BUY' || code === 'P') return 'Buy · P';
   if (e.eventType === 'INSIDER_SELL' || code === 'S') return 'Sell · S';
-  if (e.activityGroup === 'equity_comp' || code === 'A') return 'Award · A';
+  // The group only names an award when the filing gives no other code: an M or F stays what it is.
+  if (code === 'A' || (code === '' && e.activityGroup === 'equity_comp')) return 'Award · A';
   if (Object.prototype.hasOwnProperty.call(CODE_LABELS, code)) return CODE_LABELS[code]!;
   if (code !== '') return code;
   const kind = e.activityKind !== '' ? e.activityKind : e.eventType.toLowerCase();

@@ -14,7 +14,7 @@ import {
   tradeShares,
 } from './stockHolders';
 import { isCompactTable } from '../widgets/ChangeTable';
-import { quoteFor, titleCase, titleShownAt } from '../screens/stock/StockDetailScreen';
+import { quoteFor, titleShownAt } from '../screens/stock/StockDetailScreen';
 
 const holder = (fields: JsonObject): JsonObject => ({
   manager: { cik: '0000000111', name: 'Acme Capital', categoryLabel: 'Hedge fund' },
@@ -140,6 +140,5 @@ test('the quote of a ticker passed in another letter case is found', () => {
   const prices = new Map([['AAPL', quote]]);
   expect(quoteFor(prices, 'aapl')).toBe(quote);
   expect(quoteFor(prices, 'MSFT')).toBeNull();
-  expect(titleCase('ACME CORP-CL A')).toBe('Acme Corp-Cl A');
   expect([titleShownAt(120), titleShownAt(120.5)]).toEqual([false, true]);
 });

@@ -6,6 +6,7 @@
 import { isJsonObject, type JsonObject } from '../models/jsonReading';
 import type { HoldingAction } from '../models/HoldingAction';
 import { ManagerInfo } from '../models/managerRecords';
+import { holdingValueText } from './holdingValueText';
 
 /** The holders list shows this many rows until the user asks for all. */
 export const HOLDERS_FOLD = 10;
@@ -125,10 +126,9 @@ export function foldHolders(count: number, expanded: boolean): { shown: number; 
   return { shown: HOLDERS_FOLD, hidden: count - HOLDERS_FOLD };
 }
 
-/** The combined value of the stats row: "$1.2B" from a billion on, else whole millions ("$740M"). */
+/** The combined value of the stats row: "$1.2B", "$740M" or "$470K". */
 export function holdersValueText(total: number): string {
-  if (total >= 1e9) return `$${(total / 1e9).toFixed(1)}B`;
-  return `$${(total / 1e6).toFixed(0)}M`;
+  return holdingValueText(total);
 }
 
 /** A share count without its sign: "1.5M", "46K", "999". */

@@ -1,5 +1,6 @@
 /** The quarters of one position as the holding history sheet charts and tables them. */
 import { HoldingHistoryPoint } from '../../models/filingRecords';
+import { holdingValueText } from '../../utils/holdingValueText';
 
 export type HistoryPeriod = 'y1' | 'y3' | 'y5';
 export type HistoryMetric = 'pct' | 'value' | 'shares';
@@ -73,9 +74,7 @@ export function historyLabelIndexes(count: number): number[] {
 }
 
 export function historyValueText(value: number): string {
-  if (value <= 0) return '$0';
-  if (value >= 1e9) return `$${(value / 1e9).toFixed(1)}B`;
-  return `$${(value / 1e6).toFixed(0)}M`;
+  return holdingValueText(value);
 }
 
 export function historySharesText(shares: number): string {

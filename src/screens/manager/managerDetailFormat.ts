@@ -2,6 +2,7 @@
 import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
 import type { StockPrice } from '../../models/stockRecords';
 import type { CompanyHoldingGroup } from '../../utils/holdingGrouping';
+import { holdingValueText } from '../../utils/holdingValueText';
 
 const MS_PER_DAY = 86_400_000;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
@@ -138,9 +139,9 @@ export function holdingCountText(groupCount: number, holdingCount: number): stri
   return '–';
 }
 
-/** "$1.2B" or "$350M" under a row's weight. */
+/** "$1.2B", "$350M" or "$470K" under a row's weight. */
 export function rowValueText(value: number): string {
-  return value >= 1e9 ? `$${fixed(value / 1e9, 1)}B` : `$${fixed(value / 1e6, 0)}M`;
+  return holdingValueText(value);
 }
 
 /** "+1.2M (+15.0%)" for a position raised or cut; null for anything else. */

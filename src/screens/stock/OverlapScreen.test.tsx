@@ -16,7 +16,7 @@ const mgr = (cik: string) => ManagerInfo.create({ cik, name: `Manager ${cik}` })
 test.each([
   [2.345e9, '$2.3B'],
   [456.7e6, '$457M'],
-  [0.4e6, '$0M'],
+  [0.4e6, '$400K'],
   [1e9, '$1.0B'],
 ])('value %p is %s', (value, text) => {
   expect(formatOverlapValue(value)).toBe(text);

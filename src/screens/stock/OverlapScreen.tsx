@@ -22,12 +22,13 @@ import { AppText, AppTextInput } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
+import { holdingValueText } from '../../utils/holdingValueText';
 
 export const OVERLAP_MAX_MANAGERS = 4;
 
-/** A position's value: $2.3B from a billion, else whole millions ($457M, $0M). */
+/** A position's value: $2.3B, $457M, $470K. */
 export function formatOverlapValue(value: number): string {
-  return value >= 1e9 ? `$${(value / 1e9).toFixed(1)}B` : `$${(value / 1e6).toFixed(0)}M`;
+  return holdingValueText(value);
 }
 
 /** A portfolio weight in percent with two decimals. */

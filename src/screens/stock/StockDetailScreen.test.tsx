@@ -128,3 +128,13 @@ test('the share card lists the insiders’ market purchases and sales only', asy
     ['Sell', 'Market Seller'],
   ]);
 });
+
+test('a small company that no manager holds shows its insider trades above the empty holders text', async () => {
+  open('SCWO', '374Water Inc.');
+  const card = await screen.findByTestId('stock-insider-card', {}, { timeout: 8000 });
+  expect(within(card).getByText('Marlowe Priya K')).toBeTruthy();
+  expect(screen.getByText('No holders reported for this stock yet')).toBeTruthy();
+  expect(screen.getByText('374Water Inc.')).toBeTruthy();
+  fireEvent.press(within(card).getByText('Abernathy Colin J'));
+  expect(pushes.at(-1)).toMatchObject({ name: 'InsiderDetail', params: { cik: '0002120001' } });
+});

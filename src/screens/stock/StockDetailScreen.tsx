@@ -45,6 +45,7 @@ import {
   institutionMoves,
   textAt,
 } from '../../utils/stockHolders';
+import { titleCase } from '../../utils/titleCase';
 
 export interface StockDetailScreenProps {
   ticker: string;
@@ -72,12 +73,6 @@ const shareCardTrades = (events: readonly SignalEvent[]): readonly SignalEvent[]
 /** The app bar shows the ticker once the header has scrolled this far out of view. */
 export const TITLE_SCROLL_OFFSET = 120;
 export const titleShownAt = (offset: number): boolean => offset > TITLE_SCROLL_OFFSET;
-
-/** "ACME CORP-CL A" as "Acme Corp-Cl A". */
-export function titleCase(text: string): string {
-  if (text === '') return text;
-  return text.toLowerCase().replace(/\b\w/g, (ch) => ch.toUpperCase());
-}
 
 /**
  * The ticker's quote. The gateway writes tickers its own way ("AAPL" for a page opened as "aapl"), so
@@ -280,10 +275,29 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
     />
   );
 
+  // Shown whenever it has rows: a small company no manager holds is often opened from its trades.
+  const insiderStrip = (
+    <LiveSignalStrip
+      events={trades.hasValue ? (trades.value as readonly SignalEvent[]) : null}
+      onOpenInsider={(e) => {
+        if (e.filerCik === '') return;
+        openDetailUnguarded('InsiderDetail', {
+          cik: e.filerCik,
+          name: e.filerName,
+          role: insiderRoleText(e, t),
+          ticker: e.ticker,
+          issuerName: e.issuerName,
+        });
+      }}
+      onViewAll={() => openDetailUnguarded('StockInsiderTrades', { ticker, issuerName })}
+    />
+  );
+
   if (entries.length === 0) {
     return frame(
       <View style={styles.emptyPage}>
         {header}
+        {insiderStrip}
         <StateView icon="empty" message={t('stock_detail.no_holders')} />
       </View>,
     );
@@ -313,20 +327,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
           setExpanded(false);
         }}
       />
-      <LiveSignalStrip
-        events={trades.hasValue ? (trades.value as readonly SignalEvent[]) : null}
-        onOpenInsider={(e) => {
-          if (e.filerCik === '') return;
-          openDetailUnguarded('InsiderDetail', {
-            cik: e.filerCik,
-            name: e.filerName,
-            role: insiderRoleText(e, t),
-            ticker: e.ticker,
-            issuerName: e.issuerName,
-          });
-        }}
-        onViewAll={() => openDetailUnguarded('StockInsiderTrades', { ticker, issuerName })}
-      />
+      {insiderStrip}
       <HistoryOverviewSection
         moves={institutionMoves(entries)}
         period={result.period}

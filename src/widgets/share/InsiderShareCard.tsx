@@ -6,7 +6,7 @@ import type { SignalEvent } from '../../models/signalRecords';
 import { AppFonts } from '../../utils/appFonts';
 import { withOpacity } from '../../utils/AppTheme';
 import { signalActionLabel, signalColor } from '../../utils/signalLabels';
-import { AppText } from '../AppText';
+import { ShareCardText as AppText } from './ShareCardText';
 import {
   BrandBar,
   InitialsCircle,

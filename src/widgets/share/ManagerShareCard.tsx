@@ -11,7 +11,7 @@ import type { SignalEvent } from '../../models/signalRecords';
 import { AppFonts } from '../../utils/appFonts';
 import { withOpacity } from '../../utils/AppTheme';
 import { groupHoldingsByIssuer } from '../../utils/holdingGrouping';
-import { AppText } from '../AppText';
+import { ShareCardText as AppText } from './ShareCardText';
 import { CorvaneAvatar } from '../CorvaneAvatar';
 import {
   BrandBar,

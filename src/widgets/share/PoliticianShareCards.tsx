@@ -12,7 +12,7 @@ import type {
 } from '../../models/politicalRecords';
 import { AppFonts } from '../../utils/appFonts';
 import { withOpacity } from '../../utils/AppTheme';
-import { AppText } from '../AppText';
+import { ShareCardText as AppText } from './ShareCardText';
 import {
   BrandBar,
   GREEN,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '../../localization/translations';
 import { CongressMemberInfo } from '../../models/politicalRecords';
 import { AppFonts } from '../../utils/appFonts';
-import { AppText } from '../AppText';
+import { ShareCardText as AppText } from './ShareCardText';
 import { PerfFormat } from '../performance/PerfFormat';
 import { GREEN, RED, sharePalette } from './shareCardFrame';
 

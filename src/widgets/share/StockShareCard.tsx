@@ -14,7 +14,7 @@ import {
   textAt,
 } from '../../utils/stockHolders';
 import { AppFonts } from '../../utils/appFonts';
-import { AppText } from '../AppText';
+import { ShareCardText as AppText } from './ShareCardText';
 import {
   BrandBar,
   holdingActionColor,

@@ -6,7 +6,7 @@ import { DOWNLOAD_PAGE_URL } from '../../config/shareLinks';
 import type { HoldingAction } from '../../models/HoldingAction';
 import { AppFonts } from '../../utils/appFonts';
 import { withOpacity } from '../../utils/AppTheme';
-import { AppText } from '../AppText';
+import { ShareCardText as AppText } from './ShareCardText';
 import { QrSymbol } from './QrSymbol';
 
 export const CARD_WIDTH = 375;

@@ -242,7 +242,7 @@ describe('stock card', () => {
       `${tr('manager_detail.action_reduce').toUpperCase()} Tie low`,
       `${tr('manager_detail.action_add').toUpperCase()} Small`,
     ]);
-    expect(texts('share-tag')).toEqual(['$0M AUM', '+3 NEW', '-2 REDUCE']);
+    expect(texts('share-tag')).toEqual(['$15 AUM', '+3 NEW', '-2 REDUCE']);
     expect(texts('share-day-change')).toEqual(['-0.46%']);
   });
 

@@ -54,7 +54,7 @@ describe('each card keeps its own number rules', () => {
     [999_999_999, '$1000M'],
     [1_000_000_000, '$1.0B'],
     [3_400_000, '$3M'],
-    [400_000, '$0M'],
+    [400_000, '$400K'],
   ])('held value %p → %p', (v, text) => expect(heldValueText(v)).toBe(text));
 
   test.each([

@@ -3,6 +3,7 @@
  * thresholds differ), so each rule is its own function rather than one formatter with options.
  */
 import { LocalePresentation, type LocaleLike } from '../../localization/LocalePresentation';
+import { holdingValueText } from '../../utils/holdingValueText';
 
 const abs = Math.abs;
 
@@ -39,9 +40,9 @@ export function fmtTradeShares(shares: number): string {
   return '';
 }
 
-/** The stock card's held value: billions from one billion, else whole millions ($0M included). */
+/** The stock card's held value: billions, whole millions, or thousands below a million. */
 export function heldValueText(total: number): string {
-  return total >= 1e9 ? `$${(total / 1e9).toFixed(1)}B` : `$${(total / 1e6).toFixed(0)}M`;
+  return holdingValueText(total);
 }
 
 /** The stock card's day change, already in percent: +0.00%, -0.46%. */

@@ -125,3 +125,20 @@ test('file names keep only safe characters in every part', () => {
   expect(shareFileName('corvane_', ['congress', '../../etc/p w'])).toBe('corvane_congress_.._.._etc_p_w.png');
   expect(shareFileName('corvane_insider_', ['0001234567'])).toBe('corvane_insider_0001234567.png');
 });
+
+test.each([
+  // prefix, parts
+  ['corvane_share_', ['T'.repeat(300)]],
+  ['corvane_', ['congress', 'B'.repeat(300)]],
+  ['corvane_', ['x'.repeat(200), 'y'.repeat(200)]],
+  ['corvane_share_', ['.'.repeat(300)]],
+])('a long part is cut so the whole name stays under 128 characters (%s)', (prefix, parts) => {
+  const name = shareFileName(prefix, parts);
+  expect(name.length).toBeLessThan(128);
+  expect(name.startsWith(prefix) && name.endsWith('.png')).toBe(true);
+  expect(name.slice(prefix.length, -4)).toMatch(/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/);
+});
+
+test('a short part keeps all of itself beside a long one', () => {
+  expect(shareFileName('corvane_', ['congress', 'B'.repeat(300)])).toMatch(/^corvane_congress_B+\.png$/);
+});

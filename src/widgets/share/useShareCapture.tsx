@@ -42,8 +42,14 @@ export interface ShareReporter {
   reportEvent(event: string, params: string): void;
 }
 
+/** Well under the 255 bytes most file systems allow for one name. */
+export const MAX_SHARE_FILE_NAME = 127;
+
+/** Every part gets an even share of the room the prefix, the separators and ".png" leave. */
 export function shareFileName(prefix: string, parts: readonly string[]): string {
-  return `${prefix}${parts.map(safeFilePart).join('_')}.png`;
+  const room = MAX_SHARE_FILE_NAME - prefix.length - '.png'.length - Math.max(0, parts.length - 1);
+  const cap = Math.max(1, Math.floor(room / Math.max(1, parts.length)));
+  return `${prefix}${parts.map((p) => safeFilePart(safeFilePart(p).slice(0, cap))).join('_')}.png`;
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -1,0 +1,30 @@
+/**
+ * Cleaning of texts that come from outside (gateway records, push payloads) and are shown as they are.
+ * Bidirectional controls would reorder what stands beside the text, invisible characters would make a
+ * name look empty or like another, and a pile of combining marks draws over the lines around it.
+ */
+
+// Format characters (bidi controls, zero-width joiners, tag characters, the soft hyphen …), controls,
+// line and paragraph separators and the invisible combining grapheme joiner.
+const INVISIBLE = /[\p{Cf}\p{Cc}\u2028\u2029\u034f]/gu;
+// The same, but line breaks and tabs stay: descriptions may hold paragraphs.
+const INVISIBLE_KEEP_LINES = /[\p{Cf}\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029\u034f]/gu;
+// Written without the u flag: transpiled property classes do not see a lone surrogate as one.
+const SURROGATES = /([\uD800-\uDBFF][\uDC00-\uDFFF])|[\uD800-\uDFFF]/g;
+/** Enough for any script's stacked marks (Thai, Vietnamese, Hebrew points); more is decoration. */
+export const MAX_COMBINING_MARKS = 4;
+const MARK_PILE = new RegExp(`(\\p{M}{${MAX_COMBINING_MARKS}})\\p{M}+`, 'gu');
+const PLAIN = /^[\u0020-\u007e]*$/;
+
+/**
+ * The text without invisible and direction-changing characters, with at most a few combining marks on
+ * one base character, trimmed. A text left empty stands for a missing one.
+ */
+export function cleanShownText(text: string, keepLineBreaks = false): string {
+  if (PLAIN.test(text)) return text.trim();
+  return text
+    .replace(SURROGATES, '$1')
+    .replace(keepLineBreaks ? INVISIBLE_KEEP_LINES : INVISIBLE, '')
+    .replace(MARK_PILE, '$1')
+    .trim();
+}
