@@ -58,11 +58,7 @@ test('the watchlist refreshes in a browser by a pull and by a refresh button rea
   await page.getByTestId('grouped-card-header').first().waitFor({ timeout: 20_000 });
 
   const before = asked('getFollowing');
-  const box = (await count.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
+  await drag(page, count, 260);
   await untilTrue(page, () => asked('getFollowing') === before + 1, 'the follows asked again after a pull');
   await page
     .getByTestId('watchlist-screen')
@@ -70,10 +66,7 @@ test('the watchlist refreshes in a browser by a pull and by a refresh button rea
     .waitFor({ state: 'detached' });
 
   // A short drag is not a pull.
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 20, { steps: 4 });
-  await page.mouse.up();
+  await drag(page, count, 40);
 
   const button = page.getByTestId('watchlist-screen').getByRole('button', { name: 'Refresh' });
   // From the list's first heading, back through the page as a keyboard user would.
@@ -93,6 +86,31 @@ test('the watchlist refreshes in a browser by a pull and by a refresh button rea
     () => asked('getFollowing') === before + 2,
     'the follows asked again from the keyboard',
   );
+});
+
+/** Drags from the middle of `target` straight down by `dy` with the mouse. */
+async function drag(page: Page, target: Locator, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the politics list pulls to refresh in a browser as well, and the pull opens nothing under it', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-congress').click();
+  const card = page.locator('[data-testid^="congress-member-"]:visible').first();
+  await card.waitFor({ timeout: 20_000 });
+  const before = asked('getPoliticalPeople');
+  await drag(page, card, 260);
+  await untilTrue(page, () => asked('getPoliticalPeople') > before, 'the people asked again after a pull');
+  expect(await page.locator('[data-testid="congress-members"]:visible').count()).toBe(1);
+  expect(await page.getByTestId('congress-member-detail-screen').count()).toBe(0);
 });
 
 test.each<[string, Fault]>([

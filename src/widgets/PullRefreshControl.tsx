@@ -152,8 +152,11 @@ export function PullRefreshControl({
         testID="pull-refresh-button"
         accessibilityRole="button"
         accessibilityLabel={label}
-        disabled={refreshing || !enabled}
-        onPress={() => onRefresh?.()}
+        aria-busy={refreshing === true}
+        onPress={() => {
+          // Not disabled while refreshing, so the keyboard focus stays on it.
+          if (!refreshing && enabled) onRefresh?.();
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.button, focused ? styles.buttonFocused : styles.buttonHidden]}
