@@ -99,6 +99,32 @@ async function drag(page: Page, target: Locator, dy: number) {
   await page.mouse.up();
 }
 
+test('a finger pulls the watchlist down to refresh it as well', async () => {
+  const { page, context } = await env.newPage();
+  const user = await openApp(page);
+  await callAs(env.double, user, 'followManager', { cik: manager.cik });
+  await openWatchlist(page);
+  const count = countOf(page);
+  await count.filter({ hasText: '(1)' }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('grouped-card-header').first().waitFor({ timeout: 20_000 });
+
+  const before = asked('getFollowing');
+  const box = (await count.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await untilTrue(
+    page,
+    () => asked('getFollowing') === before + 1,
+    'the follows asked again after a touch pull',
+  );
+});
+
 test('the politics list pulls to refresh in a browser as well, and the pull opens nothing under it', async () => {
   const { page } = await env.newPage();
   await page.goto('/');
