@@ -123,6 +123,13 @@ test('a finger pulls the watchlist down to refresh it as well', async () => {
     () => asked('getFollowing') === before + 1,
     'the follows asked again after a touch pull',
   );
+
+  // The next tap after a pull is a tap again.
+  const item = (await page.getByTestId(`watch-strip-institution-${manager.cik}`).boundingBox())!;
+  const at = { x: Math.round(item.x + item.width / 2), y: Math.round(item.y + item.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByTestId('manager-follow').last().waitFor({ timeout: 20_000 });
 });
 
 test('the politics list pulls to refresh in a browser as well, and the pull opens nothing under it', async () => {

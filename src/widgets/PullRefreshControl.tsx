@@ -64,6 +64,8 @@ export function PullRefreshControl({
     let swallowClick = false;
 
     const begin = (target: EventTarget | null, y: number) => {
+      // A pull whose release made no click (a touch pull) must not eat the next tap.
+      swallowClick = false;
       const { refreshing: busy, enabled: on } = live.current;
       if (busy || !on || scrolledAwayFromTop(target, node)) return;
       startY = y;
@@ -86,6 +88,7 @@ export function PullRefreshControl({
       if (startY === null) return;
       const fire = distance >= PULL_THRESHOLD;
       swallowClick = distance * 2 > TAP_SLOP;
+      if (swallowClick) window.getSelection()?.removeAllRanges();
       startY = null;
       distance = 0;
       setPull(0);
@@ -94,6 +97,7 @@ export function PullRefreshControl({
 
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'touch' && e.button === 0) begin(e.target, e.clientY);
+      else swallowClick = false;
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType !== 'touch' && move(e.clientY)) e.preventDefault();
