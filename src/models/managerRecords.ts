@@ -141,6 +141,11 @@ export const ManagerInfo = {
   listFromJson(json: unknown): readonly ManagerInfo[] {
     return listFrom(json, MANAGER, readManager, false);
   },
+  /** The cached form; reading it back with fromJson gives the same manager. */
+  toJson(m: ManagerInfo): JsonObject {
+    const { emoji: _emoji, perf, ...fields } = m;
+    return perf ? { ...fields, hasPerf: true, perf: { ...perf } } : { ...fields, hasPerf: false };
+  },
   /**
    * A manager built in the app (a signal card's filer, a change item's manager). Fields left out
    * are empty; the emoji follows the category unless given.

@@ -93,6 +93,10 @@ export const AlertItem = {
     return readAlert(objectOrEmpty(json, ALERT));
   },
   read: readAlert,
+  /** The cached form; reading it back with fromJson gives the same item. */
+  toJson(a: AlertItem): JsonObject {
+    return { manager: ManagerInfo.toJson(a.manager), createdAt: a.createdAt };
+  },
   /** The "following" list; null elements read as empty objects. */
   listFromJson(json: unknown): readonly AlertItem[] {
     return listFrom(json, ALERT, readAlert, false);

@@ -337,6 +337,56 @@ describe('followed managers', () => {
   });
 });
 
+describe('a source that cannot refresh', () => {
+  const watchlist = () => suite.container.notifier(watchlistProvider);
+  const ciks = () => valueOrNull(suite.container.read(watchlistProvider))?.map((a) => a.manager.cik);
+
+  it.each([
+    ['a follow', () => watchlist().follow(infoOf(managerB)), [managerA!.cik, managerB!.cik]],
+    ['an unfollow', () => watchlist().unfollow(managerA!.cik), []],
+  ])(
+    'keeps %s made here through a reload whose refresh fails, and says it failed',
+    async (_l, act, after) => {
+      await suite.env.api.followManager(managerA!.cik);
+      await suite.env.api.followWatchTarget('IBM', 'IBM', 'stock', { ticker: 'IBM' });
+      await loaded();
+      await act();
+
+      // A reload starts from the stored list, then the gateway cannot be reached.
+      suite.double.setFault('getFollowing', { status: 500 });
+      suite.container.invalidate(watchlistProvider);
+      await eventually(() => suite.container.read(watchlistProvider).status === 'error');
+      expect(ciks()).toEqual(after);
+      const shown = await valueWhen(
+        suite.container,
+        watchTargetsProvider,
+        (l) => l.length === after.length + 1,
+      );
+      expect(shown.map((t) => t.key).sort()).toEqual([...after, 'IBM'].sort());
+
+      suite.double.clearFaults();
+      suite.double.clearLog();
+      invalidateFailedWatchSources(suite.container);
+      await eventually(() => suite.container.read(watchlistProvider).status === 'data');
+      await eventually(() => requestCount(suite.double, 'getFollowing') === 1);
+      expect(ciks()).toEqual(after);
+    },
+  );
+
+  it('a failed refresh of the stocks keeps the whole display list and its key sets', async () => {
+    await suite.env.api.followManager(managerA!.cik);
+    await suite.env.api.followWatchTarget('IBM', 'IBM', 'stock', { ticker: 'IBM' });
+    await loaded();
+    suite.double.setFault('getWatchTargets', { body: 'truncatedGzip' });
+    suite.container.invalidate(rawWatchTargetsProvider);
+    await eventually(() => suite.container.read(rawWatchTargetsProvider).status === 'error');
+    await settle();
+    expect(suite.container.read(watchTargetsProvider).status).not.toBe('error');
+    expect(keysShown()?.sort()).toEqual([`institution:${managerA!.cik}`, 'stock:IBM']);
+    expect(valueOrNull(suite.container.read(stockWatchTargetsProvider))).toEqual(new Set(['IBM']));
+  });
+});
+
 describe('the display list', () => {
   it.each([
     [
@@ -412,12 +462,12 @@ describe('invalidateFailedWatchSources', () => {
     suite.double.setFault('getWatchTargets', { status: 500, times: 1 });
     await CacheService.remove(rawKey());
     suite.container.invalidate(rawWatchTargetsProvider);
-    await eventually(() => suite.container.read(watchTargetsProvider).status === 'error');
+    await eventually(() => suite.container.read(rawWatchTargetsProvider).status === 'error');
     expect(suite.container.read(watchlistProvider).status).toBe('data');
     suite.double.clearLog();
 
     invalidateFailedWatchSources(suite.container);
-    await valueWhen(suite.container, watchTargetsProvider);
+    await valueWhen(suite.container, rawWatchTargetsProvider);
     expect(requestCount(suite.double, 'getWatchTargets')).toBe(1);
     expect(requestCount(suite.double, 'getFollowing')).toBe(0);
   });

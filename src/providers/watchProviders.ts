@@ -15,11 +15,13 @@ import type { ScreenContext } from '../utils/screenContext';
 import { apiInitProvider, appLocaleProvider, authUserIdProvider } from './appProviders';
 import {
   asyncData,
+  asyncError,
   AsyncNotifier,
   asyncNotifierProvider,
   CachedNotifier,
   type AnyFamily,
   type AnyProvider,
+  type AsyncNotifierProvider,
   type AsyncValue,
   type ProviderAccess,
   type Ref,
@@ -86,6 +88,14 @@ function offerPushAfterFollow(context: ScreenContext, isPolitical: boolean): voi
   }
 }
 
+/**
+ * A failed background refresh keeps the value shown but puts the source in error, so screens can say
+ * it could not refresh and `invalidateFailedWatchSources` re-runs it.
+ */
+function keepWithError<T>(n: AsyncNotifier<T>, e: unknown): void {
+  n.state = asyncError(e, n.state);
+}
+
 /** The value shown, or the one carried over; an error without an earlier value is rethrown. */
 function presentOf<T>(s: AsyncValue<T>, none: T): T {
   if (s.hasValue) return s.value as T;
@@ -127,6 +137,24 @@ export class WatchlistNotifier extends CachedNotifier<readonly AlertItem[]> {
     return CorvaneApiService.instance.getFollowingJson();
   }
 
+  protected onRefreshError(e: unknown): void {
+    keepWithError(this, e);
+  }
+
+  /**
+   * Stores the list as changed here, so a later load that starts from the cache (a reload, a refresh
+   * that cannot reach the gateway) does not bring back the list from before the change.
+   */
+  private async storeLocal(list: readonly AlertItem[]): Promise<void> {
+    const key = this.cacheKey();
+    if (!key) return;
+    try {
+      await CacheService.set(key, list.map(AlertItem.toJson));
+    } catch (e) {
+      debugLog(() => `Watchlist: storing the followed managers failed: ${errorText(e)}`);
+    }
+  }
+
   /**
    * Follows a manager not yet followed. A failed or unsent request reaches the caller and changes
    * nothing; a blank CIK is ignored. With a `context`, push notifications may be offered after.
@@ -142,7 +170,9 @@ export class WatchlistNotifier extends CachedNotifier<readonly AlertItem[]> {
     this.bumpGeneration();
     if (!now.some((a) => a.manager.cik === cik)) {
       const item: AlertItem = Object.freeze({ manager, createdAt: localIsoNow() });
-      this.state = asyncData(Object.freeze([...now, item]));
+      const next = Object.freeze([...now, item]);
+      this.state = asyncData(next);
+      await this.storeLocal(next);
     }
     invalidateWatchFeed(this.ref);
     if (options.context) offerPushAfterFollow(options.context, false);
@@ -154,7 +184,9 @@ export class WatchlistNotifier extends CachedNotifier<readonly AlertItem[]> {
     if (!ok) throw new Error('unfollow manager failed');
     const present = presentOf(this.state, NO_ALERTS);
     this.bumpGeneration();
-    this.state = asyncData(Object.freeze(present.filter((a) => a.manager.cik !== cik)));
+    const next = Object.freeze(present.filter((a) => a.manager.cik !== cik));
+    this.state = asyncData(next);
+    await this.storeLocal(next);
     invalidateWatchFeed(this.ref);
   }
 }
@@ -199,6 +231,10 @@ export class RawWatchTargetsNotifier extends CachedNotifier<readonly JsonMap[]> 
 
   protected fetchRaw(): Promise<unknown> {
     return CorvaneApiService.instance.getWatchTargetsJson();
+  }
+
+  protected onRefreshError(e: unknown): void {
+    keepWithError(this, e);
   }
 }
 
@@ -330,6 +366,21 @@ export function buildWatchTargetDisplayList(
   ]);
 }
 
+/** A source that failed but still holds an earlier value gives that value; one without rethrows. */
+async function lastKnown<T>(
+  ref: Ref,
+  source: AsyncNotifierProvider<T, AsyncNotifier<T>>,
+  future: Promise<T>,
+): Promise<T> {
+  try {
+    return await future;
+  } catch (e) {
+    const s = ref.read(source);
+    if (s.hasValue) return s.value as T;
+    throw e;
+  }
+}
+
 const sameTarget = (type: WatchTargetType, key: string) => (it: WatchTargetDisplayItem) =>
   it.type === type && it.key === key;
 
@@ -346,8 +397,8 @@ export class WatchTargetsNotifier extends AsyncNotifier<DisplayList> {
     const raw = ref.watch(rawWatchTargetsProvider.future);
     const managers = ref.watch(watchlistProvider.future);
     await ready;
-    const rawList = await raw;
-    return buildWatchTargetDisplayList(await managers, rawList);
+    const rawList = await lastKnown(ref, rawWatchTargetsProvider, raw);
+    return buildWatchTargetDisplayList(await lastKnown(ref, watchlistProvider, managers), rawList);
   }
 
   /** Puts the item first unless an item of its type and key is there. */

@@ -1,6 +1,6 @@
 /** A short message at the foot of a page that hides itself, for outcomes that need no decision. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppFonts } from '../utils/appFonts';
 import { AppText } from './AppText';
@@ -29,17 +29,34 @@ export function useSnack(durationMs = 2000): { message: string | null; show: (m:
   return { message, show };
 }
 
-export function SnackBar({ message }: { message: string | null }) {
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** With an `action` (a retry) the bar takes presses; without one it lets them through. */
+export function SnackBar({ message, action }: { message: string | null; action?: SnackAction }) {
   if (message === null) return null;
   return (
-    <View pointerEvents="none" style={styles.snackWrap}>
+    <View pointerEvents={action ? 'box-none' : 'none'} style={styles.snackWrap}>
       <View
         testID="snack-bar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={styles.snack}
+        style={[styles.snack, action ? styles.withAction : null]}
       >
         <AppText style={styles.snackText}>{message}</AppText>
+        {action ? (
+          <Pressable
+            testID="snack-action"
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={action.onPress}
+            hitSlop={8}
+          >
+            <AppText style={styles.actionText}>{action.label}</AppText>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -54,5 +71,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     maxWidth: 560,
   },
-  snackText: { color: '#FFFFFF', fontFamily: AppFonts.text(500), fontSize: 14 },
+  withAction: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  snackText: { color: '#FFFFFF', fontFamily: AppFonts.text(500), fontSize: 14, flexShrink: 1 },
+  actionText: { color: '#93B4FF', fontFamily: AppFonts.text(700), fontSize: 14 },
 });

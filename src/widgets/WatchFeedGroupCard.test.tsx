@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { initializeTranslations } from '../localization/translations';
 import { ManagerInfo } from '../models/managerRecords';
 import { CongressTradeItem } from '../models/politicalRecords';
 import { RecentChangeItem, SignalEvent, WatchFeedGroup } from '../models/signalRecords';
 import type { WatchTargetDisplayItem } from '../models/watchRecords';
+import { AppTheme } from '../utils/AppTheme';
 import { NavGuard } from '../utils/NavGuard';
 import { setDetailNavigatorSource } from '../utils/openDetail';
 import {
@@ -217,4 +219,28 @@ test.each([
   render(<WatchFeedGroupCard group={group({ signals: [event] })} dark={false} />);
   // The insider column's title reads "Insider" too.
   expect(screen.getAllByText(text)).toHaveLength(text === 'Insider' ? 2 : 1);
+});
+
+test.each([
+  ['a stock group', false, 'View all activity'],
+  ['an insider group', true, 'View all activity'],
+  ['a political group', false, '7 more trades'],
+])('the control for more of %s is drawn in the accent colour (dark %p)', (_l, dark, text) => {
+  const political = text !== 'View all activity';
+  const g = political
+    ? group({
+        type: 'politicalPerson',
+        target: target({ type: 'politicalPerson', title: 'Jane Doe' }),
+        trades: [CongressTradeItem.fromJson({ id: 1, ticker: 'MSFT', amountMin: 1001, amountMax: 15000 })],
+        totalTrades: 8,
+      })
+    : group({
+        type: dark ? 'insider' : 'stock',
+        target: target({ type: dark ? 'insider' : 'stock' }),
+        signals: signals(5),
+      });
+  render(<WatchFeedGroupCard group={g} dark={dark} />);
+  const label = screen.getByText(text);
+  expect(StyleSheet.flatten(label.props.style).color).toBe(AppTheme.categoryColor(dark));
+  if (political) expect(StyleSheet.flatten(screen.getByText('$1K–$15K').props.style).fontSize).toBe(10);
 });

@@ -9,7 +9,7 @@ import { isolateLtr } from '../localization/LocalePresentation';
 import { useTr } from '../localization/translations';
 import type { CongressTradeItem } from '../models/politicalRecords';
 import type { SignalEvent, WatchFeedGroup } from '../models/signalRecords';
-import { withOpacity } from '../utils/AppTheme';
+import { AppTheme, withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../utils/openDetail';
@@ -19,12 +19,7 @@ import { FeedGlyph } from './FeedGlyph';
 import { FeedMoreButton, FeedPill, groupCardFrame as frame } from './feedCardParts';
 import { GroupedFeedItemCard } from './GroupedFeedItemCard';
 import { AppText } from './AppText';
-import {
-  openWatchTarget,
-  POLITICAL_COLOR,
-  WATCH_TARGET_LABEL_KEYS,
-  watchTargetColor,
-} from './watchTargetKinds';
+import { openWatchTarget, WATCH_TARGET_LABEL_KEYS, watchTargetColor } from './watchTargetKinds';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
@@ -111,7 +106,14 @@ function CardHeader({ group, color, t }: { group: WatchFeedGroup; color: string;
   );
 }
 
-function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string; t: Translate }) {
+interface RowsProps {
+  group: WatchFeedGroup;
+  /** The control for more rows takes the app's accent, not the kind's colour. */
+  accent: string;
+  t: Translate;
+}
+
+function SignalTable({ group, color, accent, t }: RowsProps & { color: string }) {
   const { theme } = useAppTheme();
   const { width } = useWindowDimensions();
   const actionWidth = width >= 480 ? 80 : 60;
@@ -190,7 +192,7 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
         <FeedMoreButton
           testID="watch-card-more"
           text={t('watchlist.view_all_activity')}
-          color={color}
+          color={accent}
           onPress={() =>
             stock
               ? openDetail('StockInsiderTrades', {
@@ -205,7 +207,7 @@ function SignalTable({ group, color, t }: { group: WatchFeedGroup; color: string
   );
 }
 
-function PoliticalRows({ group, t }: { group: WatchFeedGroup; t: Translate }) {
+function PoliticalRows({ group, accent, t }: RowsProps) {
   const { theme } = useAppTheme();
   const shown = group.trades.slice(0, POLITICAL_GROUP_ROWS);
   const more = group.totalTrades - shown.length;
@@ -228,7 +230,7 @@ function PoliticalRows({ group, t }: { group: WatchFeedGroup; t: Translate }) {
                 </AppText>
               ) : null}
             </View>
-            <AppText style={[styles.money, { color: theme.colors.onSurface }]}>
+            <AppText style={[styles.politicalAmount, { color: theme.colors.onSurface }]}>
               {politicalAmountText(trade)}
             </AppText>
             <AppText style={[styles.day, { color: theme.colors.secondaryText }]}>
@@ -241,7 +243,7 @@ function PoliticalRows({ group, t }: { group: WatchFeedGroup; t: Translate }) {
         <FeedMoreButton
           testID="watch-card-more"
           text={t('watchlist.political_more', { count: String(more) })}
-          color={POLITICAL_COLOR}
+          color={accent}
           onPress={() => openWatchTarget(group.target)}
         />
       ) : null}
@@ -275,6 +277,7 @@ function WatchFeedGroupCardImpl({ group, dark }: WatchFeedGroupCardProps) {
   }
 
   const color = watchTargetColor(group.type, dark);
+  const accent = AppTheme.categoryColor(dark);
   return (
     <View
       testID={`watch-card-${group.type}`}
@@ -283,9 +286,9 @@ function WatchFeedGroupCardImpl({ group, dark }: WatchFeedGroupCardProps) {
       <CardHeader group={group} color={color} t={t} />
       <View style={[frame.divider, { backgroundColor: theme.colors.border }]} />
       {group.type === 'politicalPerson' ? (
-        <PoliticalRows group={group} t={t} />
+        <PoliticalRows group={group} accent={accent} t={t} />
       ) : (
-        <SignalTable group={group} color={color} t={t} />
+        <SignalTable group={group} color={color} accent={accent} t={t} />
       )}
     </View>
   );
@@ -304,5 +307,6 @@ const styles = StyleSheet.create({
   rowName: { fontFamily: AppFonts.text(800), fontSize: 13 },
   rowSub: { fontFamily: AppFonts.text(400), fontSize: 10 },
   money: { fontFamily: AppFonts.mono(700), fontSize: 12 },
+  politicalAmount: { fontFamily: AppFonts.mono(700), fontSize: 10 },
   day: { fontFamily: AppFonts.mono(400), fontSize: 10 },
 });

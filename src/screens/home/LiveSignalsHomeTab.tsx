@@ -8,7 +8,6 @@ import {
   ActivityIndicator,
   Keyboard,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -28,6 +27,7 @@ import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { WatchFeedGroupCard } from '../../widgets/WatchFeedGroupCard';
 import { HomeEmptyState, HomeRetryState } from '../../widgets/search/homePanels';
 import { AppText } from '../../widgets/AppText';
+import { PullRefreshControl } from '../../widgets/PullRefreshControl';
 
 export type HomeSortMode = 'recommended' | 'latest';
 
@@ -318,7 +318,7 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
       onScrollBeginDrag={Keyboard.dismiss}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={false}
           onRefresh={() => reload('home_refresh')}
           tintColor={theme.colors.primary}

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { initializeTranslations } from '../../localization/translations';
 import { ManagerInfo } from '../../models/managerRecords';
 import { ProviderScope, type ProviderContainer } from '../../providers/core';
+import { apiInitProvider } from '../../providers/appProviders';
+import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { ManagerDetailDb } from '../../services/ManagerDetailDb';
 import { createSqlJsOpener } from '../../services/sql/sqlJsDatabase';
@@ -149,6 +151,19 @@ test('follow and unfollow show at once; a refused follow rolls back with a messa
       !screen.getByTestId('manager-follow').props.accessibilityState.busy,
   );
   expect(label()).toBe('Follow');
+});
+
+test('while the follows never loaded the button offers no "Follow": its retry loads them and shows the truth', async () => {
+  await container.read(apiInitProvider.future);
+  await CorvaneApiService.instance.followManager(FIXTURE_CIK);
+  double.setFault('getFollowing', { status: 500, times: 1 });
+  open();
+  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  const label = () => screen.getByTestId('manager-follow').props.accessibilityLabel as string;
+  await eventually(() => label() === 'Retry');
+  fireEvent.press(screen.getByTestId('manager-follow'));
+  await eventually(() => label() === 'Following');
+  expect(requests('followManager')).toHaveLength(1);
 });
 
 test('filings that fail show the error view; holdings that fail offer a retry that loads them', async () => {

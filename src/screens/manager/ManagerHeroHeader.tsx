@@ -4,13 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { ManagerInfo } from '../../models/managerRecords';
-import { useNotifier, useWatch, valueOrNull } from '../../providers/core';
-import { watchlistProvider } from '../../providers/watchProviders';
+import { useContainer, useNotifier, useWatch, valueOrNull } from '../../providers/core';
+import { invalidateFailedWatchSources, watchlistProvider } from '../../providers/watchProviders';
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { useScreenContext } from '../../utils/screenContext';
+import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { ManagerIcon } from './ManagerIcon';
@@ -36,14 +37,18 @@ export function ManagerHeroHeader({
   onFollowFailed,
 }: ManagerHeroHeaderProps) {
   const t = useTr();
-  const watchlist = valueOrNull(useWatch(watchlistProvider));
+  const follows = useWatch(watchlistProvider);
+  const watchlist = valueOrNull(follows);
   const notifier = useNotifier(watchlistProvider);
+  const container = useContainer();
   const context = useScreenContext();
   const [busy, setBusy] = useState(false);
   const [optimistic, setOptimistic] = useState<boolean | null>(null);
   const busyRef = useRef(false);
   const stored = watchlist?.some((a) => a.manager.cik === manager.cik) ?? false;
   const isFollowing = optimistic ?? stored;
+  // Without any list the button cannot tell, so it never offers "Follow" for a manager followed.
+  const unknown = watchlist === null ? (follows.status === 'error' ? 'failed' : 'loading') : null;
 
   const toggle = async () => {
     if (busyRef.current) return;
@@ -74,8 +79,15 @@ export function ManagerHeroHeader({
       accentColor={accentColor}
       isWide={isWide}
       isFollowing={isFollowing}
-      isBusy={busy}
-      onToggleFollow={busy ? undefined : () => void toggle()}
+      isBusy={busy || unknown === 'loading'}
+      unknown={unknown}
+      onToggleFollow={
+        unknown === 'failed'
+          ? () => invalidateFailedWatchSources(container)
+          : busy || unknown
+            ? undefined
+            : () => void toggle()
+      }
     />
   );
 }
@@ -87,6 +99,7 @@ function HeroHeaderContent({
   isWide,
   isFollowing,
   isBusy,
+  unknown,
   onToggleFollow,
 }: {
   manager: ManagerInfo;
@@ -95,6 +108,7 @@ function HeroHeaderContent({
   isWide: boolean;
   isFollowing: boolean;
   isBusy: boolean;
+  unknown: 'loading' | 'failed' | null;
   onToggleFollow: (() => void) | undefined;
 }) {
   const t = useTr();
@@ -106,7 +120,7 @@ function HeroHeaderContent({
     <View testID="manager-hero" style={[styles.card, { borderColor: c.border, backgroundColor: c.cardFill }]}>
       <View style={styles.topRow}>
         <CorvaneAvatar name={manager.name} color={accentColor} size={isWide ? 80 : 64} radius={12} isCircle />
-        <FollowButton isFollowing={isFollowing} isBusy={isBusy} onTap={onToggleFollow} />
+        <FollowButton isFollowing={isFollowing} isBusy={isBusy} unknown={unknown} onTap={onToggleFollow} />
       </View>
       <AppText
         testID="manager-name"
@@ -177,27 +191,35 @@ function HeroHeaderContent({
   );
 }
 
+/** While the follows are unknown it reads "Loading", or "Retry" (reloading them) after they failed. */
 function FollowButton({
   isFollowing,
   isBusy,
+  unknown,
   onTap,
 }: {
   isFollowing: boolean;
   isBusy: boolean;
+  unknown: 'loading' | 'failed' | null;
   onTap: (() => void) | undefined;
 }) {
   const t = useTr();
   const { theme } = useAppTheme();
   const c = theme.colors;
   const fg = isFollowing ? c.secondaryText : '#FFFFFF';
-  const label = t(isFollowing ? 'manager_detail.followed' : 'manager_detail.follow');
+  const label =
+    unknown === 'failed'
+      ? t('common.retry')
+      : unknown === 'loading'
+        ? t('a11y.loading')
+        : t(isFollowing ? 'manager_detail.followed' : 'manager_detail.follow');
   return (
     <Pressable
       testID="manager-follow"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isFollowing, busy: isBusy, disabled: !onTap }}
-      aria-pressed={isFollowing}
+      accessibilityState={{ checked: unknown ? undefined : isFollowing, busy: isBusy, disabled: !onTap }}
+      aria-pressed={unknown ? undefined : isFollowing}
       aria-busy={isBusy}
       disabled={!onTap}
       onPress={onTap}
@@ -210,6 +232,8 @@ function FollowButton({
     >
       {isBusy ? (
         <ActivityIndicator accessibilityLabel={t('a11y.loading')} size={14} color={fg} />
+      ) : unknown === 'failed' ? (
+        <AppIcon name="refresh" size={14} color={fg} />
       ) : (
         <ManagerIcon name={isFollowing ? 'check' : 'plus'} size={14} color={fg} />
       )}

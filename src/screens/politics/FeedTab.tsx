@@ -31,6 +31,7 @@ import { ActionPill, goToStock } from './TradeCard';
 import { defaultPoliticalPerfMethod } from './tradePerfLine';
 import { goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
 import { EXEC_BG, EXEC_FG, memberInitials, partyBg, partyFg, viewedMembers } from './congressMembers';
+import { PullRefreshControl } from '../../widgets/PullRefreshControl';
 
 const VIOLET = '#8B5CF6';
 const AMBER = '#F59E0B';
@@ -170,8 +171,7 @@ export function FeedTab() {
           </Pressable>
         ) : null
       }
-      refreshing={refreshing}
-      onRefresh={refresh}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       keyboardDismissMode="on-drag"
       contentContainerStyle={{
         paddingHorizontal: 16,

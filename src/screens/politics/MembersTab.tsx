@@ -42,6 +42,7 @@ import {
   sortMembers,
   viewedMembers,
 } from './congressMembers';
+import { PullRefreshControl } from '../../widgets/PullRefreshControl';
 
 export function MembersTab() {
   const t = useTr();
@@ -176,8 +177,7 @@ export function MembersTab() {
         )}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        refreshing={refreshing}
-        onRefresh={refresh}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: insets.bottom + 72 }}
       />
       <SnackBar message={snack.message} />

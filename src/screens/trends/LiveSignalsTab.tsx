@@ -7,7 +7,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, t
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -47,6 +46,7 @@ import type { LiveSignalsGateway } from './liveSignalsGateway';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { confirmDialog } from '../../widgets/confirmDialog';
 import type { FirstPageHook } from './useGatewayFirstPage';
+import { PullRefreshControl } from '../../widgets/PullRefreshControl';
 
 // The sheets (sliders, ticker search, reordering) come as chunks of their own when first opened.
 const CustomSignalFilterSheet = lazyComponent(
@@ -583,7 +583,7 @@ function SignalList(props: SignalListProps) {
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={32}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={reloadFirstPage} />}
+      refreshControl={<PullRefreshControl refreshing={false} onRefresh={reloadFirstPage} />}
       testID="live-signals-list"
     />
   );

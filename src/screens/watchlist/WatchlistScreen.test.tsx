@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { sampleData } from '../../../gateway/sample';
 import { ProviderScope } from '../../providers/core';
+import { CacheKeys, CacheService } from '../../services/CacheService';
 import { stockWatchTargetsProvider } from '../../providers/watchProviders';
 import { eventually, requestsOf } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
@@ -120,6 +121,51 @@ test('the stocks chip re-keys the feed; pull to refresh then refreshes the stock
   expect(requestsOf(suite.double, 'getFollowing')).toHaveLength(1);
   expect(requestsOf(suite.double, 'getRecentChanges')).toHaveLength(0);
   await eventually(() => !screen.UNSAFE_getByType(RefreshControl).props.refreshing || undefined);
+});
+
+test.each([
+  ['from its stored copy', false],
+  ['without a stored copy', true],
+])(
+  'a refresh of the follows that fails %s keeps the list and says so, with a retry',
+  async (_l, dropStored) => {
+    await followSample({ managerCount: 1, stocks: ['IBM'] });
+    renderScreen();
+    expect(await screen.findByText('FOLLOWED (2)', {}, { timeout: 5000 })).toBeTruthy();
+    if (dropStored) await CacheService.remove(CacheKeys.watchlist(suite.api.userId, suite.api.locale));
+
+    suite.double.setFault('getFollowing', { status: 500 });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    const bar = await screen.findByTestId('snack-bar', {}, { timeout: 5000 });
+    expect(within(bar).getByText('Could not refresh what you follow.')).toBeTruthy();
+    expect(screen.getByText('FOLLOWED (2)')).toBeTruthy();
+    expect(screen.getByTestId(`watch-strip-institution-${managers[0]!.cik}`)).toBeTruthy();
+    expect(screen.queryByTestId('watchlist-error-text')).toBeNull();
+
+    suite.double.clearFaults();
+    suite.double.clearLog();
+    fireEvent.press(within(bar).getByText('Retry'));
+    await eventually(() => requestsOf(suite.double, 'getFollowing').length > 0 || undefined, {
+      what: 'the follows asked again',
+    });
+    await eventually(() => screen.queryByTestId('snack-bar') === null || undefined, { what: 'the bar gone' });
+    expect(screen.getByText('FOLLOWED (2)')).toBeTruthy();
+  },
+);
+
+test('with the stocks failing from the start the header claims no count, and the retry brings them', async () => {
+  await followSample({ managerCount: 1, stocks: ['IBM'] });
+  suite.double.setFault('getWatchTargets', { tarsRet: 1 });
+  renderScreen();
+  const bar = await screen.findByTestId('snack-bar', {}, { timeout: 5000 });
+  expect(screen.getByTestId('watch-followed-count').props.children).toBe('FOLLOWED');
+
+  suite.double.clearFaults();
+  fireEvent.press(within(bar).getByText('Retry'));
+  expect(await screen.findByText('FOLLOWED (2)', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
 });
 
 test('load more appends cards; a failed page offers the retry, which asks the same offset again', async () => {

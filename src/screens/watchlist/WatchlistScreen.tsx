@@ -4,7 +4,7 @@
  */
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -14,6 +14,7 @@ import { useContainer, useWatch, valueOrNull } from '../../providers/core';
 import { watchFeedGroupsProvider } from '../../providers/watchFeedProviders';
 import {
   invalidateFailedWatchSources,
+  rawWatchTargetsProvider,
   watchlistProvider,
   watchTargetsProvider,
 } from '../../providers/watchProviders';
@@ -24,7 +25,15 @@ import { openDetailUnguarded } from '../../utils/openDetail';
 import { useScreenContext } from '../../utils/screenContext';
 import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
-import { watchFeedRows, watchlistBody, watchlistErrorKey, type WatchFeedRow } from './watchFeedRows';
+import { PullRefreshControl } from '../../widgets/PullRefreshControl';
+import {
+  followedCount,
+  watchFeedRows,
+  watchlistBody,
+  watchlistErrorKey,
+  watchSourcesFailed,
+  type WatchFeedRow,
+} from './watchFeedRows';
 import { WatchFeedRowView } from './WatchFeedRowView';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { DiscoverErrorContext } from './DiscoverRows';
@@ -91,6 +100,7 @@ function WatchlistView({
   const feedProvider = watchFeedGroupsProvider(tab);
   const feed = useWatch(feedProvider);
   const list = valueOrNull(targets) ?? NO_TARGETS;
+  const count = followedCount(targets);
   const rows = watchFeedRows(feed, tab, list);
   const refreshingFlag = (valueOrNull(feed)?.isRefreshing ?? false) || targetsRefreshing;
   const [pulling, setPulling] = useState(false);
@@ -113,7 +123,7 @@ function WatchlistView({
   const header = (
     <View style={{ paddingTop: bar.height }}>
       <FollowedManagersHeader
-        count={list.length}
+        count={count}
         dark={dark}
         onViewAll={list.length > 0 ? () => openDetailUnguarded('WatchTargetsAll') : null}
       />
@@ -145,7 +155,7 @@ function WatchlistView({
             scrollEventThrottle={16}
             alwaysBounceVertical
             refreshControl={
-              <RefreshControl
+              <PullRefreshControl
                 refreshing={pulling}
                 onRefresh={() => void onRefresh()}
                 tintColor={BRAND_BLUE}
@@ -185,9 +195,13 @@ export function WatchlistScreen() {
   const { theme, dark } = useAppTheme();
   const managers = useWatch(watchlistProvider);
   const targets = useWatch(watchTargetsProvider);
+  const raw = useWatch(rawWatchTargetsProvider);
+  const container = useContainer();
   const [tab, setTab] = useState('all');
   const snack = useSnack();
   const body = watchlistBody(managers, targets);
+  // Kept on screen while a source stays failed; a passing message of the discover view goes first.
+  const failed = snack.message === null && watchSourcesFailed(managers, raw, targets);
 
   if (body === 'spinner') {
     return (
@@ -213,7 +227,14 @@ export function WatchlistScreen() {
           targetsRefreshing={targets.status === 'loading' && targets.hasValue}
         />
       )}
-      <SnackBar message={snack.message} />
+      {failed ? (
+        <SnackBar
+          message={t('watchlist.refresh_failed')}
+          action={{ label: t('common.retry'), onPress: () => invalidateFailedWatchSources(container) }}
+        />
+      ) : (
+        <SnackBar message={snack.message} />
+      )}
     </DiscoverErrorContext.Provider>
   );
 }

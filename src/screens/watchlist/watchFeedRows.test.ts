@@ -5,6 +5,7 @@ import { WatchFeedGroupsState } from '../../providers/watchFeedProviders';
 import {
   emptyStateAction,
   feedFooter,
+  followedCount,
   watchFeedRows,
   watchlistBody,
   watchlistErrorKey,
@@ -143,13 +144,20 @@ describe('discover or the watchlist', () => {
     ['targets reloading from nothing', managers(asyncData([])), targets(asyncLoading(none)), 'watchlist'],
     ['managers loading the first time', managers(asyncLoading()), none, 'spinner'],
     ['managers refreshing keep the view', managers(asyncLoading(asyncData([]))), none, 'discover'],
+    ['managers failed the first time', managers(asyncError(new Error('x'))), none, 'error'],
     [
-      'managers failed over an older list',
+      'managers failed over an older list keep it',
       managers(asyncError(new Error('x'), asyncData([]))),
-      none,
-      'error',
+      targets(asyncData(one)),
+      'watchlist',
     ],
   ])('%s', (_l, m, t, body) => expect(watchlistBody(m, t)).toBe(body));
+
+  test('the count is left out, not 0, while the follows could not be loaded at all', () => {
+    expect(followedCount(asyncError(new Error('x')))).toBeNull();
+    expect(followedCount(asyncError(new Error('x'), asyncData(one)))).toBe(1);
+    expect(followedCount(asyncLoading())).toBe(0);
+  });
 
   test.each([
     [new Error('HTTP 504 from the gateway'), 'watchlist.error_timeout'],

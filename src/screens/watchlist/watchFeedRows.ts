@@ -61,17 +61,29 @@ export function emptyStateAction(tab: string): EmptyStateAction {
 export type WatchlistBody = 'spinner' | 'error' | 'discover' | 'watchlist';
 
 /**
- * The followed managers decide between spinner, error and content; the discover view takes the tab
- * only once the targets have settled on nothing followed, never while they load or after they failed.
+ * The followed managers decide between spinner, error and content; the error takes the tab only when
+ * no list was ever shown, a failed refresh keeps the list. The discover view takes the tab only once
+ * the targets have settled on nothing followed, never while they load or after they failed.
  */
 export function watchlistBody(
   managers: AsyncValue<readonly AlertItem[]>,
   targets: AsyncValue<readonly WatchTargetDisplayItem[]>,
 ): WatchlistBody {
-  if (managers.status === 'error') return 'error';
+  if (managers.status === 'error' && !managers.hasValue) return 'error';
   if (managers.status === 'loading' && !managers.hasValue) return 'spinner';
   const none = (valueOrNull(targets) ?? []).length === 0;
   return none && targets.status === 'data' ? 'discover' : 'watchlist';
+}
+
+/** Some source of the follows failed, so what is shown may be out of date or incomplete. */
+export function watchSourcesFailed(...sources: readonly AsyncValue<unknown>[]): boolean {
+  return sources.some((s) => s.status === 'error');
+}
+
+/** The header's count, none when the follows could not be loaded at all (not "0"). */
+export function followedCount(targets: AsyncValue<readonly WatchTargetDisplayItem[]>): number | null {
+  if (targets.status === 'error' && !targets.hasValue) return null;
+  return (valueOrNull(targets) ?? []).length;
 }
 
 /** The error view's message: a gateway timeout reads differently from any other failure. */

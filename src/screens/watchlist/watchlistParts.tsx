@@ -136,7 +136,7 @@ export function FollowedManagersHeader({
   dark,
   onViewAll,
 }: {
-  count: number;
+  count: number | null;
   dark: boolean;
   onViewAll: (() => void) | null;
 }) {
@@ -151,7 +151,7 @@ export function FollowedManagersHeader({
         accessibilityRole="header"
         style={[styles.sectionTitle, { color: theme.colors.onSurface }]}
       >
-        {`${t('watchlist.followed_managers').toUpperCase()} (${count})`}
+        {t('watchlist.followed_managers').toUpperCase() + (count === null ? '' : ` (${count})`)}
       </AppText>
       <View style={styles.flex} />
       {onViewAll ? (
