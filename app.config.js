@@ -4,6 +4,6 @@ const path = require('path');
 
 module.exports = ({ config }) => {
   const file = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
-  if (!fs.existsSync(path.resolve(__dirname, file))) return config;
+  if (!fs.existsSync(path.resolve(path.dirname(require.resolve('./app.json')), file))) return config;
   return { ...config, android: { ...config.android, googleServicesFile: file } };
 };
