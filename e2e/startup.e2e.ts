@@ -46,13 +46,19 @@ test.each([
   },
 );
 
-test('the dark theme picked in the app is the first paint of the next load', async () => {
+test('the dark theme picked in the app is the page behind it now and the first paint of the next load', async () => {
   const { page } = await env.newPage();
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-theme-dark').click();
   await page.waitForFunction(() => (localStorage.getItem('corvane_theme_mode') ?? '').includes('dark'));
+  // The page behind the app follows at once, not only on the next load.
+  await page.waitForFunction(
+    (dark) => getComputedStyle(document.documentElement).backgroundColor === dark,
+    DARK_PAGE,
+  );
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('dark');
   expect(await firstPaint(page)).toMatchObject({ background: DARK_PAGE, colorScheme: 'dark', appRan: false });
 });
 
