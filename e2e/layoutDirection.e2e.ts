@@ -54,3 +54,19 @@ test('Arabic lays the app out right to left with numbers kept in order; English 
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
   expect(await documentDirection(page)).toEqual({ dir: 'ltr', lang: 'en' });
 });
+
+test('Arabic turns round the icons that point along the line, not the others', async () => {
+  const { context, page } = await env.newPage();
+  await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
+  await page.goto('/');
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-screen').waitFor();
+  const transformOf = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .first()
+      .evaluate((el) => getComputedStyle(el).transform);
+  expect(await transformOf('glyph-chevronRight')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  expect(await transformOf('icon-language')).toBe('none');
+});

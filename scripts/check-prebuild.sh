@@ -13,4 +13,13 @@ ln -s "$PWD/node_modules" "$scratch/node_modules"
 }
 test -f "$scratch/android/app/build.gradle"
 grep -q 'android:host="manager"' "$scratch/android/app/src/main/AndroidManifest.xml"
+# Corvane's own launcher icon in every density, with the adaptive layers (monochrome too) and its blue.
+res="$scratch/android/app/src/main/res"
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  for name in ic_launcher ic_launcher_round ic_launcher_foreground ic_launcher_monochrome; do
+    ls "$res/mipmap-$density/$name".* > /dev/null 2>&1 || { echo "no $name in mipmap-$density" >&2; exit 1; }
+  done
+done
+grep -q '<monochrome' "$res/mipmap-anydpi-v26/ic_launcher.xml" || { echo "the adaptive icon has no monochrome layer" >&2; exit 1; }
+grep -qi 'name="iconBackground">#1A50DC<' "$res/values/colors.xml" || { echo "the adaptive icon's background is not the brand blue" >&2; exit 1; }
 echo "android project generated"

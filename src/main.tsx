@@ -21,6 +21,7 @@ import { PushNotificationService } from './services/PushNotificationService';
 import { setSqlOpener, type SqlOpener } from './services/sql/sqlDatabase';
 import { prepareSystemBars } from './services/systemBars';
 import { isDarkFor } from './utils/AppThemeProvider';
+import { installAnimatedDriver } from './utils/animatedDriver';
 import { debugLog } from './utils/debugLog';
 import { installFocusStyle } from './utils/focusStyle';
 import { loadAppFonts } from './utils/loadAppFonts';
@@ -159,6 +160,7 @@ function Root() {
 /** Starts start-up and returns the root component to register. */
 export function main(): ComponentType {
   installFocusStyle();
+  installAnimatedDriver();
   void startUp();
   return Root;
 }

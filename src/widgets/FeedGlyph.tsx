@@ -2,6 +2,8 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useRtlMirror } from './rtlMirror';
+
 const PATHS = {
   arrowForward: 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
   chevronRight: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
@@ -52,9 +54,19 @@ const PATHS = {
 
 export type FeedGlyphName = keyof typeof PATHS;
 
+/** The glyphs that point along the line of reading, turned round right to left. */
+const SHOWS_DIRECTION: ReadonlySet<FeedGlyphName> = new Set<FeedGlyphName>([
+  'arrowForward',
+  'arrowBack',
+  'chevronRight',
+  'send',
+  'logout',
+]);
+
 export function FeedGlyph({ name, size = 18, color }: { name: FeedGlyphName; size?: number; color: string }) {
+  const mirror = useRtlMirror(SHOWS_DIRECTION.has(name));
   return (
-    <View testID={`glyph-${name}`} style={{ width: size, height: size }} pointerEvents="none">
+    <View testID={`glyph-${name}`} style={[{ width: size, height: size }, mirror]} pointerEvents="none">
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Path d={PATHS[name]} fill={color} />
       </Svg>

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { tr } from '../../localization/translations';
+import { i18n, tr } from '../../localization/translations';
 import { ManagerInfo, ManagerPerfBrief, type ManagerInfoFields } from '../../models/managerRecords';
-import { initTestTranslations } from '../../testing/testTranslations';
+import { initTestTranslations, restoreEnglish } from '../../testing/testTranslations';
 import { formatPortfolioValue, ManagerCard, type ManagerCardPerfMode } from './ManagerCard';
 
 beforeAll(initTestTranslations);
@@ -64,4 +64,17 @@ test('rank only in mode none; the return badge only in mode ret1y; an empty reas
   expect(screen.queryByTestId('manager-card-rank')).toBeNull();
   expect(screen.getByTestId('perf-card-badge')).toBeTruthy();
   expect(screen.getByText(new RegExp(`^${tr('manager_detail.why_title')}`))).toBeTruthy();
+});
+
+test.each([
+  ['en', '→'],
+  ['ar', '←'],
+])('in %s the arrow after the reason title points along the line: %s', async (tag, arrow) => {
+  await act(() => i18n.changeLanguage(tag));
+  try {
+    card({ reason: 'Concentrated bets' });
+    expect(screen.getByText(`${tr('manager_detail.why_title')} ${arrow}`, { exact: false })).toBeTruthy();
+  } finally {
+    await act(restoreEnglish);
+  }
 });

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { isRtlLocale } from '../../localization/layoutDirection';
 import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { LocalePresentation, isolateLtr } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
@@ -78,6 +79,8 @@ function FilingLine({ manager, now, accent }: { manager: ManagerInfo; now: Date;
 
 export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCardProps) {
   const t = useTr();
+  // The arrow is a character, which the text's direction does not turn round.
+  const whyArrow = isRtlLocale(useAppLocale()) ? '←' : '→';
   const { theme, dark } = useAppTheme();
   const c = theme.colors;
   const accent = AppTheme.categoryColor(dark);
@@ -167,7 +170,7 @@ export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCar
           >
             <AppText numberOfLines={2} style={[styles.whyText, { color: c.secondaryText }]}>
               <AppText style={[styles.whyTitle, { color: accent }]}>
-                {`${t('manager_detail.why_title')} → `}
+                {`${t('manager_detail.why_title')} ${whyArrow} `}
               </AppText>
               {manager.reason === '' ? '—' : manager.reason}
             </AppText>

@@ -380,7 +380,7 @@ function MegaRow({
           {hasTicker ? <AppText style={[styles.owners, { color: grey }]}>{valueText(h)}</AppText> : null}
           {owners !== '' ? <AppText style={[styles.owners, { color: grey }]}>{owners}</AppText> : null}
         </View>
-        {hasTicker ? <AppText style={{ color: grey }}>›</AppText> : null}
+        {hasTicker ? <PerfIcon name="chevron-right" size={16} color={grey} /> : null}
       </View>
       <View style={[styles.track, { backgroundColor: withOpacity(accent, 0.12) }]}>
         <View

@@ -11,6 +11,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { debugLog } from '../../utils/debugLog';
 import { AppText } from '../../widgets/AppText';
+import { FeedGlyph } from '../../widgets/FeedGlyph';
 
 /** The experiments page: one switch that offers or withdraws the new home page on the first tab. */
 export function LabsScreen() {
@@ -51,7 +52,7 @@ export function LabsScreen() {
             onPress={() => navigation.goBack()}
             style={styles.back}
           >
-            <AppText style={[styles.backGlyph, { color: theme.appBar.iconColor }]}>{'‹'}</AppText>
+            <FeedGlyph name="arrowBack" size={22} color={theme.appBar.iconColor} />
           </Pressable>
         ) : null}
         <AppText accessibilityRole="header" style={theme.appBar.title}>
@@ -97,8 +98,7 @@ export function LabsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  back: { paddingRight: 4 },
-  backGlyph: { fontSize: 30, lineHeight: 30 },
+  back: { paddingEnd: 4 },
   content: { padding: 16, alignItems: 'center' },
   column: { width: '100%', maxWidth: 1280 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },

@@ -78,7 +78,12 @@ export function PerfIcon({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <LineIcon name={`perf-${name}`} size={size} style={style}>
+    <LineIcon
+      name={`perf-${name}`}
+      size={size}
+      style={style}
+      showsDirection={name === 'chevron-right' || name === 'back'}
+    >
       {shapes(name, color)}
     </LineIcon>
   );

@@ -1,6 +1,8 @@
 /** The small Material-style icons of the signal screens, drawn with SVG so nothing is fetched. */
 import Svg, { Path } from 'react-native-svg';
 
+import { useRtlMirror } from '../rtlMirror';
+
 const PATHS = {
   trendingUp: 'M16 6l2.29 2.29-4.88 4.88-4-4L2 16.59 3.41 18l6-6 4 4 6.3-6.29L22 12V6z',
   trendingDown: 'M16 18l2.29-2.29-4.88-4.88-4 4L2 7.41 3.41 6l6 6 4-4 6.3 6.29L22 12v6z',
@@ -59,8 +61,10 @@ const PATHS = {
 export type GlyphName = keyof typeof PATHS;
 
 export function Glyph({ name, size = 18, color }: { name: GlyphName; size?: number; color: string }) {
+  // The row chevron is the one glyph here that points along the line of reading.
+  const mirror = useRtlMirror(name === 'chevronRight');
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} style={mirror}>
       <Path d={PATHS[name]} fill={color} />
     </Svg>
   );

@@ -2,23 +2,23 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { gzipSync, strToU8 } from 'fflate';
 
-import { defaultServants, MAIN_SERVANT } from '../../gateway/functions';
-import type { GatewayFunctions } from '../../gateway/types';
+import { defaultServants, MAIN_SERVANT } from '../../../gateway/functions';
+import type { GatewayFunctions } from '../../../gateway/types';
 import {
   createApiForDouble,
   startTestGateway,
   type Fault,
   type GatewayDouble,
-} from '../testing/gatewayDouble';
-import { nodeGunzip } from '../testing/nodeGunzip';
-import { setDebugSink } from '../utils/debugLog';
-import type { JsonMap } from '../utils/json';
-import { CorvaneApiService } from './CorvaneApiService';
-import { fflateGunzip } from './gzip/fflateGunzip';
-import { setGunzip, type Gunzip } from './gzip/gunzip';
-import { streamGunzip } from './gzip/platformGunzip.web';
-import { FetchHttpClient, HttpTimeoutError } from './httpClient';
-import { KeyValueStore } from './KeyValueStore';
+} from '../../testing/gatewayDouble';
+import { nodeGunzip } from '../../testing/nodeGunzip';
+import { setDebugSink } from '../../utils/debugLog';
+import type { JsonMap } from '../../utils/json';
+import { CorvaneApiService } from '../CorvaneApiService';
+import { fflateGunzip } from '../gzip/fflateGunzip';
+import { setGunzip, type Gunzip } from '../gzip/gunzip';
+import { streamGunzip } from '../gzip/platformGunzip.web';
+import { FetchHttpClient, HttpTimeoutError } from '../httpClient';
+import { KeyValueStore } from '../KeyValueStore';
 
 jest.mock('@noble/hashes/legacy.js', () => {
   const actual = jest.requireActual<typeof import('@noble/hashes/legacy.js')>('@noble/hashes/legacy.js');

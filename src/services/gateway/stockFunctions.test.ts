@@ -1,0 +1,149 @@
+import { resetSampleControls } from '../../../gateway/sample/controls';
+import { createApiForDouble, startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
+import { replyWith } from '../../testing/providerTesting';
+import type { JsonMap } from '../../utils/json';
+import { CorvaneApiService } from '../CorvaneApiService';
+import { type ScreenStocksFilter } from '../gatewayWriters';
+import { KeyValueStore } from '../KeyValueStore';
+
+const store = KeyValueStore.instance;
+let double: GatewayDouble;
+let api: CorvaneApiService;
+
+beforeAll(async () => {
+  double = await startTestGateway();
+});
+afterAll(() => double.close());
+
+beforeEach(async () => {
+  double.reset();
+  resetSampleControls();
+  await store.resetForTests();
+  api = createApiForDouble(double);
+  await api.initialize();
+});
+
+async function signedIn(): Promise<CorvaneApiService> {
+  expect(await api.signIn()).toBe(true);
+  double.clearLog();
+  return api;
+}
+
+function requestsOf(fn: string): JsonMap[] {
+  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req as JsonMap);
+}
+
+function onlyRequest(fn: string): JsonMap {
+  const reqs = requestsOf(fn);
+  expect(reqs).toHaveLength(1);
+  return reqs[0]!;
+}
+
+/** The next call of `fn` answers exactly this "rsp". */
+const replyOnce = (fn: string, rsp: JsonMap) => replyWith(double, fn, rsp);
+
+const screenFilter: ScreenStocksFilter = {
+  limit: 50,
+  managerTier: 0,
+  maxHolders: 0,
+  minAddCount: 1,
+  minConsecutiveQuarters: 0,
+  minExitCount: 0,
+  minHolders: 5,
+  minMaxWeight: 0.5,
+  minNewCount: 0,
+  minReduceCount: 0,
+  minTotalValueMillions: 25,
+  sectors: ['Technology'],
+  sortBy: 'holders',
+};
+
+describe('stocks and the screener', () => {
+  test('stock prices: a later quote replaces an earlier one and an empty ticker is skipped', async () => {
+    replyOnce('getStockPrices', {
+      quotes: [
+        { ticker: 'AAPL', price: 1, changePct: 0.5 },
+        { ticker: '', price: 2 },
+        { ticker: 'AAPL', price: 3, changePct: -1 },
+      ],
+    });
+    const prices = await api.getStockPrices(['AAPL']);
+    expect([...prices.entries()]).toEqual([['AAPL', { price: 3, changePct: -1 }]]);
+    replyOnce('getStockPrices', { quotes: [{ ticker: 'AAPL', price: '3' }] });
+    expect((await api.getStockPrices(['AAPL'])).size).toBe(0);
+  });
+
+  test('screener: seventeen members in order, millions as whole dollars, total defaults to the count', async () => {
+    const result = await api.screenStocks(screenFilter);
+    const req = onlyRequest('screenStocks');
+    expect(Object.keys(req)).toEqual([
+      'userBase',
+      'minHolders',
+      'maxHolders',
+      'minNewCount',
+      'minAddCount',
+      'minReduceCount',
+      'minExitCount',
+      'minMaxWeight',
+      'minTotalValue',
+      'sector',
+      'sectors',
+      'sortBy',
+      'managerTier',
+      'minConsecutiveQuarters',
+      'minConsecutiveSellQuarters',
+      'period',
+      'limit',
+      'offset',
+    ]);
+    expect(req).toMatchObject({
+      minTotalValue: 25_000_000,
+      sector: '',
+      period: '',
+      offset: 0,
+      minMaxWeight: 0.5,
+    });
+    expect(result.period).toBe('2025Q3');
+    expect(result.results.length).toBeGreaterThan(0);
+    expect(result.total).toBeGreaterThanOrEqual(result.results.length);
+
+    replyOnce('screenStocks', { results: [{ ticker: 'A' }, { ticker: 'B' }] });
+    expect((await api.screenStocks(screenFilter)).total).toBe(2);
+
+    const popular = await api.screenStocksRaw();
+    expect(requestsOf('screenStocks')[2]).toMatchObject({
+      minHolders: 10,
+      limit: 20,
+      sectors: [],
+      sortBy: '',
+    });
+    expect(popular.length).toBe(20);
+  });
+
+  test('saved screeners: save always creates, list filters by type, delete removes', async () => {
+    await signedIn();
+    const a = await api.saveScreener('{"minHolders":5}', 'Mine');
+    const b = await api.saveScreener('{"x":1}', 'Preset', { type: 'signal' });
+    expect(Object.keys(requestsOf('saveScreener')[0]!)).toEqual([
+      'userBase',
+      'id',
+      'type',
+      'name',
+      'filterJson',
+    ]);
+    expect(requestsOf('saveScreener').map((r) => [r.id, r.type])).toEqual([
+      [0, 'screener'],
+      [0, 'signal'],
+    ]);
+    expect(a).toMatchObject({ name: 'Mine', filterJson: '{"minHolders":5}', type: 'screener' });
+    expect((await api.getSavedScreeners('signal')).map((s) => s.id)).toEqual([b.id]);
+    expect(await api.getSavedScreeners('')).toHaveLength(2);
+    expect(Object.keys(requestsOf('getSavedScreeners')[1]!)).toEqual(['userBase']);
+    await api.deleteSavedScreener(a.id);
+    expect(requestsOf('deleteSavedScreener')[0]!.id).toBe(a.id);
+    expect((await api.getSavedScreeners('')).map((s) => s.id)).toEqual([b.id]);
+
+    replyOnce('saveScreener', { base: { code: 0 } });
+    await expect(api.saveScreener('{}', 'x')).rejects.toThrow(/SavedScreener/);
+  });
+});

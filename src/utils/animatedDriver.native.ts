@@ -1,0 +1,2 @@
+/** A device has the native animation driver. */
+export function installAnimatedDriver(): void {}
