@@ -50,7 +50,13 @@ test('the holdings list groups the share classes and options of one issuer, expa
   expect(await visible(page, 'company-holding-row').count()).toBe(1);
   expect(await visible(page, 'holding-row').count()).toBe(6);
   // The newest filing is confidential: the one before it stands in.
-  expect(requestsOf('getFilingDetail').map((r) => r.accessionNo)).toEqual([FIXTURE_FILINGS[1]!.accessionNo]);
+  // Its own holdings are asked only for the progress line.
+  const asked = await until(
+    () => requestsOf('getFilingDetail').map((r) => r.accessionNo),
+    (l) => l.length === 2,
+    'holdings requests',
+  );
+  expect(asked).toEqual([FIXTURE_FILINGS[1]!.accessionNo, FIXTURE_FILINGS[0]!.accessionNo]);
   await page
     .getByTestId('ct-banner-prior')
     .getByText(/2024Q3/)
