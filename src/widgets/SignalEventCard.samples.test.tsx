@@ -115,7 +115,7 @@ describe('roles, fractions and ownership changes', () => {
     const shares = screen.getByText(/^Shares /);
     const part = shares.findAll(
       (n: ReturnType<typeof screen.getByText>) =>
-        n !== shares && n.type === 'Text' && /^\u2066 \(/.test(textOfRaw(n)),
+        n !== shares && (n.type as unknown) === 'Text' && /^\u2066 \(/.test(textOfRaw(n)),
     );
     if (change === null) {
       expect(part).toHaveLength(0);

@@ -410,17 +410,14 @@ test('the QR code is the download page at level L: eyes in the brand colour, mod
     const n = expected.modules.size;
     const cell = (74 - 20) / n;
     const drawn = new Set(
-      rects.map(
-        (r: { props: { x: number; y: number } }) =>
-          `${Math.round((r.props.y - 10) / cell)}:${Math.round((r.props.x - 10) / cell)}`,
-      ),
+      rects.map((r) => `${Math.round((r.props.y - 10) / cell)}:${Math.round((r.props.x - 10) / cell)}`),
     );
     const modules = new Set<string>();
     for (let r = 0; r < n; r++)
       for (let c = 0; c < n; c++) if (expected.modules.get(r, c)) modules.add(`${r}:${c}`);
     expect(drawn).toEqual(modules);
     expect(expected.errorCorrectionLevel.bit).toBe(1);
-    const colours = new Set(rects.map((r: { props: { fill: string } }) => r.props.fill));
+    const colours = new Set(rects.map((r) => String(r.props.fill)));
     expect(colours).toEqual(new Set([eye, QR_MODULE_COLOR]));
     view.unmount();
   }
