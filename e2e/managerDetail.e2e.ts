@@ -177,3 +177,35 @@ test("a position's history opens over the page and leads to its stock; the chang
   await quarterPage.waitFor({ state: 'detached' });
   await page.getByTestId('company-holding-row').waitFor();
 });
+
+test('on a phone, with its sections open, the page reads well to a screen reader and shows each date once', async () => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const strict = { strictRules: ['label-content-name-mismatch', 'empty-heading', 'aria-allowed-role'] };
+  await page.goto(`/manager/${FIXTURE_CIK}`);
+  await page.getByTestId('company-holding-row').waitFor({ timeout: 30_000 });
+  // Narrow screens choose the filing with chips.
+  expect(await visible(page, 'filing-chip').count()).toBe(FIXTURE_FILINGS.length);
+  await page.getByTestId('company-holding-row').click();
+  await until(
+    () => visible(page, 'holding-row').count(),
+    (n) => n === 10,
+    'expanded rows',
+  );
+  const events = page.getByTestId('ownership-events');
+  await events.scrollIntoViewIfNeeded();
+  const rows = events.getByTestId('ownership-row');
+  await rows.nth(1).waitFor();
+  await expectNoAxeViolations(page, strict);
+
+  // One event has no filing date: its report date stands alone, once.
+  const dates = (text: string) =>
+    text.replace(/[\u2066-\u2069\u200e]/g, '').match(/\d{1,2}\/\d{1,2}\/\d{4}/g);
+  expect(dates((await rows.nth(0).innerText()) ?? '')).toEqual(['2/7/2025', '1/30/2025']);
+  expect(dates((await rows.nth(1).innerText()) ?? '')).toEqual(['1/10/2025']);
+
+  await page.getByTestId('changes-view-all').click();
+  await page.getByTestId('manager-period-changes-screen').waitFor();
+  await visible(page, 'change-row').first().waitFor();
+  await expectNoAxeViolations(page, strict);
+});

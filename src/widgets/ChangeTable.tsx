@@ -37,20 +37,28 @@ export function changeColor(action: HoldingAction, dark: boolean): string {
   }
 }
 
-function useColumns(lastFlex: number) {
+/** The action tag's text size, and what its icon, gap and padding add to the label. */
+export const ACTION_TAG_FONT_SIZE = 9;
+export const ACTION_TAG_EXTRA = 13 + 4 + 10;
+
+function useColumns(lastFlex: number, actionWidth?: number) {
   const col = useTableColumns();
-  return { ...col, action: col.compact ? 70 : 78, lastFlex };
+  const base = col.compact ? 70 : 78;
+  return { ...col, action: Math.max(base, actionWidth ?? 0), lastFlex };
 }
 
 export function ChangeTableHeader({
   titles,
   lastFlex = 3,
+  actionWidth,
 }: {
   titles: readonly string[];
   lastFlex?: number;
+  /** Widens the action column to fit the widest action tag. */
+  actionWidth?: number;
 }) {
   const { theme } = useAppTheme();
-  const col = useColumns(lastFlex);
+  const col = useColumns(lastFlex, actionWidth);
   const style = [styles.head, { color: theme.colors.secondaryText, fontSize: 10 - col.shrink }];
   return (
     <View style={[styles.row, { gap: col.gap }]} testID="change-table-header">
@@ -80,16 +88,18 @@ export function ChangeTableRow({
   cells,
   onPress,
   lastFlex = 3,
+  actionWidth,
   testID,
 }: {
   cells: ChangeRowCells;
   onPress?: () => void;
   lastFlex?: number;
+  actionWidth?: number;
   testID: string;
 }) {
   const { theme, dark } = useAppTheme();
   const c = theme.colors;
-  const col = useColumns(lastFlex);
+  const col = useColumns(lastFlex, actionWidth);
   const color = changeColor(cells.action, dark);
   const icon = cells.action === 'hold' ? null : ACTION_BADGE_STYLE[cells.action].icon;
   return (
@@ -157,7 +167,7 @@ const styles = StyleSheet.create({
   actionCol: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { width: 9, height: 9, borderRadius: 5 },
   tag: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 2, flexShrink: 1, minWidth: 12 },
-  tagText: { fontFamily: AppFonts.text(800), fontSize: 9 },
+  tagText: { fontFamily: AppFonts.text(800), fontSize: ACTION_TAG_FONT_SIZE },
   name: { fontFamily: AppFonts.text(700) },
   nameSub: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2 },
   sub: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2, textAlign: 'right' },

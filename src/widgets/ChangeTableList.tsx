@@ -8,10 +8,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_BLUE } from '../utils/AppTheme';
+import { widestLabel } from '../utils/labelWidth';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { AppText } from './AppText';
-import { ChangeTableHeader, ChangeTableRow, type ChangeRowCells } from './ChangeTable';
+import {
+  ACTION_TAG_EXTRA,
+  ACTION_TAG_FONT_SIZE,
+  ChangeTableHeader,
+  ChangeTableRow,
+  type ChangeRowCells,
+} from './ChangeTable';
 import { LoadErrorView } from './LoadErrorView';
 import { SummaryStrip, type SummaryCell } from './SummaryStrip';
 import { useTr } from '../localization/translations';
@@ -26,6 +33,8 @@ export interface ChangeTableListProps<T> {
   cells: readonly SummaryCell[];
   titles: readonly string[];
   lastFlex?: number;
+  /** Every action tag text the rows may carry: the action column fits the widest. */
+  actionLabels?: readonly string[];
   cellsOf: (row: T) => ChangeRowCells;
   /** What a tap on the row does; none for a row that opens nothing. */
   onOpen: (row: T) => (() => void) | undefined;
@@ -41,6 +50,7 @@ export function ChangeTableList<T>({
   cells,
   titles,
   lastFlex = 3,
+  actionLabels,
   cellsOf,
   onOpen,
   footer = null,
@@ -48,6 +58,9 @@ export function ChangeTableList<T>({
   const t = useTr();
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const actionWidth = actionLabels
+    ? widestLabel(actionLabels, ACTION_TAG_FONT_SIZE, 0) + ACTION_TAG_EXTRA
+    : undefined;
   if (status === 'error') return <LoadErrorView onRetry={onRetry} />;
   if (status === 'loading') {
     return (
@@ -78,13 +91,14 @@ export function ChangeTableList<T>({
         <View style={styles.head}>
           <SummaryStrip testID={`${testID}-strip`} cells={cells} />
           <View style={styles.gap} />
-          <ChangeTableHeader lastFlex={lastFlex} titles={titles} />
+          <ChangeTableHeader lastFlex={lastFlex} titles={titles} actionWidth={actionWidth} />
         </View>
       }
       renderItem={({ item }) => (
         <ChangeTableRow
           testID={`${testID}-row`}
           lastFlex={lastFlex}
+          actionWidth={actionWidth}
           cells={cellsOf(item)}
           onPress={onOpen(item)}
         />

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { tr } from '../../localization/translations';
+import { localeFromTag } from '../../localization/LocalePresentation';
+import { appTranslations, tr } from '../../localization/translations';
 import { ManagerInfo, ManagerPerfBrief, type ManagerInfoFields } from '../../models/managerRecords';
-import { initTestTranslations } from '../../testing/testTranslations';
+import { initTestTranslations, restoreEnglish } from '../../testing/testTranslations';
 import { formatPortfolioValue, ManagerCard, type ManagerCardPerfMode } from './ManagerCard';
 
 beforeAll(initTestTranslations);
@@ -64,4 +65,18 @@ test('rank only in mode none; the return badge only in mode ret1y; an empty reas
   expect(screen.queryByTestId('manager-card-rank')).toBeNull();
   expect(screen.getByTestId('perf-card-badge')).toBeTruthy();
   expect(screen.getByText(new RegExp(`^${tr('manager_detail.why_title')}`))).toBeTruthy();
+});
+
+test('in German the category badge says what the directory chip says; an unknown category keeps the gateway text', async () => {
+  await act(() => appTranslations.setLocale(localeFromTag('de')));
+  try {
+    card({ category: 'tier1_legends', categoryLabel: 'Tier-1 Legends' });
+    expect(screen.getByText('Legenden')).toBeTruthy();
+    expect(screen.queryByText('Tier-1 Legends')).toBeNull();
+    screen.unmount();
+    card({ category: 'family_office', categoryLabel: 'Family Office' });
+    expect(screen.getByText('Family Office')).toBeTruthy();
+  } finally {
+    await act(() => restoreEnglish());
+  }
 });

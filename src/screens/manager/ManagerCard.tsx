@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { LocalePresentation, isolateLtr } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
+import { managerCategoryLabel } from '../../localization/gatewayLabels';
 import type { ManagerInfo } from '../../models/managerRecords';
 import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
@@ -128,7 +129,7 @@ export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCar
               <View style={styles.pillRow}>
                 <View style={[styles.pill, { borderColor: withOpacity(accent, 0.3) }]}>
                   <AppText numberOfLines={1} style={[styles.pillText, { color: accent }]}>
-                    {manager.categoryLabel}
+                    {managerCategoryLabel(manager, t)}
                   </AppText>
                 </View>
                 {perfMode === 'none' ? (

@@ -483,18 +483,26 @@ function PageList({
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
   const shownRef = useRef(false);
+  const [titleShown, setTitleShown] = useState(false);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const next = e.nativeEvent.contentOffset.y > TITLE_AFTER_PX;
       if (next === shownRef.current) return;
       shownRef.current = next;
+      setTitleShown(next);
       Animated.timing(opacity, { toValue: next ? 1 : 0, duration: 200, useNativeDriver: false }).start();
     },
     [opacity],
   );
   return (
     <View style={[styles.fill, styles.centred, { paddingTop: insets.top }]}>
-      <AppBar title={title} opacity={opacity} refreshing={refreshing} shareAction={shareAction} />
+      <AppBar
+        title={title}
+        titleShown={titleShown}
+        opacity={opacity}
+        refreshing={refreshing}
+        shareAction={shareAction}
+      />
       <FlashList<ListRow>
         testID="manager-detail-list"
         data={rows as ListRow[]}
@@ -517,11 +525,13 @@ const rowType = (r: ListRow) => r.kind;
 
 function AppBar({
   title,
+  titleShown,
   opacity,
   refreshing,
   shareAction,
 }: {
   title: string;
+  titleShown: boolean;
   opacity: Animated.Value;
   refreshing: boolean;
   shareAction: ReactElement;
@@ -547,7 +557,12 @@ function AppBar({
       ) : (
         <View style={styles.back} />
       )}
-      <Animated.View style={[styles.titleBox, { opacity }]}>
+      {/* While faded out, the header card's heading names the page; a screen reader skips this one. */}
+      <Animated.View
+        style={[styles.titleBox, { opacity }]}
+        aria-hidden={!titleShown}
+        importantForAccessibility={titleShown ? 'auto' : 'no-hide-descendants'}
+      >
         <AppText
           testID="page-title"
           numberOfLines={1}
