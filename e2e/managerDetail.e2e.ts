@@ -7,6 +7,7 @@ import {
   managerPageServants,
 } from '../src/testing/managerPageFixture';
 import { expectNoAxeViolations } from './support/axe';
+import { clippedTexts } from './support/clippedText';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -206,6 +207,42 @@ test('on a phone, with its sections open, the page reads well to a screen reader
 
   await page.getByTestId('changes-view-all').click();
   await page.getByTestId('manager-period-changes-screen').waitFor();
-  await visible(page, 'change-row').first().waitFor();
+  await visible(page, 'period-changes-row').first().waitFor();
   await expectNoAxeViolations(page, strict);
+});
+
+test('in German on a phone, labels show whole and the changes table lines up its tickers', async () => {
+  const { page } = await env.newPage();
+  await page.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('de')));
+  await page.setViewportSize({ width: 390, height: 2400 });
+  await page.goto(`/manager/${FIXTURE_CIK}`);
+  await page.getByTestId('company-holding-row').waitFor({ timeout: 30_000 });
+  await page.getByText('Größte Position').waitFor();
+
+  expect(await clippedTexts(page.getByTestId('stats-row'))).toEqual([]);
+  const preview = page.getByTestId('changes-preview');
+  const head = preview.getByTestId('changes-name-head');
+  expect(await head.textContent()).toBe('Ticker / Unternehmen');
+  expect(await clippedTexts(head)).toEqual([]);
+  // One line: no taller than the column title beside it.
+  const headHeights = await preview
+    .getByTestId('change-table-head')
+    .evaluate((row) => [...row.children].map((c) => Math.round(c.getBoundingClientRect().height)));
+  expect(new Set(headHeights).size).toBe(1);
+  // "Neu", "Aufgestockt", "Reduziert": the tickers after them start at one x.
+  const lefts = await preview
+    .getByTestId('change-name')
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+  expect(lefts.length).toBeGreaterThan(3);
+  expect(new Set(lefts).size).toBe(1);
+  const actions = await preview.getByTestId('change-action').allTextContents();
+  expect(new Set(actions).size).toBeGreaterThan(2);
+  expect(await clippedTexts(preview.getByTestId('change-action'))).toEqual([]);
+
+  await page.getByTestId('changes-view-all').click();
+  const quarter = page.getByTestId('manager-period-changes-screen');
+  await visible(page, 'period-changes-row').first().waitFor();
+  // The action tags of the full table show their words whole.
+  expect(await clippedTexts(quarter.getByTestId('period-changes-row'))).not.toContain('Aufgestockt');
+  expect(await clippedTexts(quarter.getByTestId('period-changes-strip'))).toEqual([]);
 });

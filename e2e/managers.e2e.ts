@@ -1,6 +1,7 @@
 import { sampleData } from '../gateway/sample';
 import { showDirectoryAsHome, visibleAll } from './support/directoryHome';
 import { expectNoAxeViolations } from './support/axe';
+import { clippedTexts } from './support/clippedText';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -149,4 +150,14 @@ test("a new query clears the last query's hits; a failed search offers a retry, 
   await until(async () => asked().filter((q) => q === 'MSFTX').length === 2);
   await error.waitFor({ state: 'detached' });
   await until(async () => (await visible(page, 'search-stocks-pending').count()) === 0);
+});
+
+test('on a phone the leaderboard entry reads its title and line whole', async () => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 390, height: 1400 });
+  await page.goto('/');
+  const entry = visible(page, 'perf-lb-entry').first();
+  await entry.waitFor({ timeout: 30_000 });
+  expect(await entry.textContent()).toContain('Performance leaderboard');
+  expect(await clippedTexts(entry)).toEqual([]);
 });

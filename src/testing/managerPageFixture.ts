@@ -249,6 +249,28 @@ export function managerPageServants(): ReturnType<typeof defaultServants> {
       );
       return { items: [...items], hasMore: false, total: items.length };
     },
+    getManagerPeriodChanges: (ctx) => {
+      if (!mine(ctx)) return fallback('getManagerPeriodChanges')(ctx);
+      const period = textOf(ctx.req, 'period');
+      const items = FIXTURE_HOLDINGS.filter((h) => h.action !== 'HOLD').map((h): JsonObject => {
+        const now = h.sharesNow as number;
+        const prev = h.sharesPrev as number;
+        return {
+          cik: FIXTURE_CIK,
+          managerName: FIXTURE_NAME,
+          ticker: h.ticker ?? '',
+          issuer: h.issuer ?? '',
+          action: h.action ?? '',
+          period,
+          pctOfPort: h.pctOfPort ?? 0,
+          sharesChangePct: prev > 0 ? (100 * (now - prev)) / prev : 100,
+          changeWeight: h.changeWeight ?? 0,
+          sharesNow: now,
+          sharesPrev: prev,
+        };
+      });
+      return { items, period };
+    },
     getFilingDetail: (ctx) => {
       const acc = textOf(ctx.req, 'accessionNo');
       const filing = FIXTURE_FILINGS.find((f) => f.accessionNo === acc);

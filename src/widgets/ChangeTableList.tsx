@@ -59,7 +59,7 @@ export function ChangeTableList<T>({
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const actionWidth = actionLabels
-    ? widestLabel(actionLabels, ACTION_TAG_FONT_SIZE, 0) + ACTION_TAG_EXTRA
+    ? widestLabel(actionLabels, ACTION_TAG_FONT_SIZE, 0, true) + ACTION_TAG_EXTRA
     : undefined;
   if (status === 'error') return <LoadErrorView onRetry={onRetry} />;
   if (status === 'loading') {

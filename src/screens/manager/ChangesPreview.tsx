@@ -55,6 +55,7 @@ export function ChangesPreview({ holdings, isDark, accentColor, manager, filing 
       CHANGE_ACTIONS.map((a) => t(ACTION[a][0])),
       ACTION_FONT_SIZE,
       width >= 600 ? 64 : 48,
+      true,
     ),
   };
   // Wide enough for its title on one line; the rows' column keeps the same width.
@@ -69,11 +70,15 @@ export function ChangesPreview({ holdings, isDark, accentColor, manager, filing 
         barColor={accentColor}
         color={c.onSurface}
       />
-      <View style={styles.row}>
+      <View testID="change-table-head" style={styles.row}>
         <AppText style={[styles.head, actionWidth, { color: c.secondaryText }]}>
           {t('feed_table.action')}
         </AppText>
-        <AppText numberOfLines={1} style={[styles.head, styles.name, nameWidth, { color: c.secondaryText }]}>
+        <AppText
+          testID="changes-name-head"
+          numberOfLines={1}
+          style={[styles.head, styles.name, nameWidth, { color: c.secondaryText }]}
+        >
           {t('feed_table.ticker_company')}
         </AppText>
         <AppText style={[styles.head, styles.change, styles.end, { color: c.secondaryText }]}>
@@ -125,8 +130,11 @@ function ChangeRow({
 }) {
   const t = useTr();
   const { theme } = useAppTheme();
+  const { width } = useWindowDimensions();
   const c = theme.colors;
   const [labelKey, color] = ACTION[h.action];
+  // On phones the figures step down a point so that a long word of the weight texts fits its column.
+  const figureSize = { fontSize: width < 420 ? 11 : 12 };
   const real = hasRealTicker(h.ticker);
   const name = real ? h.ticker : h.issuer;
   const issuerLine =
@@ -146,12 +154,15 @@ function ChangeRow({
     impact = t('feed_table.weight_prev', { weight: Math.abs(h.changeWeight).toFixed(2) });
   const content = (
     <>
-      <AppText style={[styles.cellText, actionWidth, { color, fontFamily: AppFonts.text(700) }]}>
+      <AppText
+        testID="change-action"
+        style={[styles.cellText, actionWidth, { color, fontFamily: AppFonts.text(700) }]}
+      >
         {t(labelKey)}
       </AppText>
       <View style={[styles.name, nameWidth]}>
         <View style={styles.nameLine}>
-          <AppText numberOfLines={1} style={[styles.nameText, { color: c.onSurface }]}>
+          <AppText testID="change-name" numberOfLines={1} style={[styles.nameText, { color: c.onSurface }]}>
             {name}
           </AppText>
           {holdingClassBadgeLabel(h.classType, hasDerivativeRows) !== null ? (
@@ -165,7 +176,7 @@ function ChangeRow({
         ) : null}
       </View>
       <View style={styles.change}>
-        <AppText testID="change-amplitude" style={[styles.mono, styles.end, { color }]}>
+        <AppText testID="change-amplitude" style={[styles.mono, figureSize, styles.end, { color }]}>
           {changeText}
         </AppText>
         {h.sharesNow !== h.sharesPrev ? (
@@ -179,6 +190,7 @@ function ChangeRow({
           <AppText
             style={[
               styles.mono,
+              figureSize,
               styles.end,
               { color: moved ? (h.action === 'add' ? GREEN : ORANGE) : c.onSurface },
             ]}
