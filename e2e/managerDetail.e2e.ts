@@ -7,6 +7,7 @@ import {
   managerPageServants,
 } from '../src/testing/managerPageFixture';
 import { expectNoAxeViolations } from './support/axe';
+import { clippedTexts } from './support/clippedText';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -50,7 +51,13 @@ test('the holdings list groups the share classes and options of one issuer, expa
   expect(await visible(page, 'company-holding-row').count()).toBe(1);
   expect(await visible(page, 'holding-row').count()).toBe(6);
   // The newest filing is confidential: the one before it stands in.
-  expect(requestsOf('getFilingDetail').map((r) => r.accessionNo)).toEqual([FIXTURE_FILINGS[1]!.accessionNo]);
+  // Its own holdings are asked only for the progress line.
+  const asked = await until(
+    () => requestsOf('getFilingDetail').map((r) => r.accessionNo),
+    (l) => l.length === 2,
+    'holdings requests',
+  );
+  expect(asked).toEqual([FIXTURE_FILINGS[1]!.accessionNo, FIXTURE_FILINGS[0]!.accessionNo]);
   await page
     .getByTestId('ct-banner-prior')
     .getByText(/2024Q3/)
@@ -227,4 +234,72 @@ test('an app link to a manager that fails to load says so, and its retry opens t
     .first()
     .waitFor({ timeout: 30_000 });
   expect(await dialog.count()).toBe(0);
+});
+
+test('on a phone, with its sections open, the page reads well to a screen reader and shows each date once', async () => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const strict = { strictRules: ['label-content-name-mismatch', 'empty-heading', 'aria-allowed-role'] };
+  await page.goto(`/manager/${FIXTURE_CIK}`);
+  await page.getByTestId('company-holding-row').waitFor({ timeout: 30_000 });
+  // Narrow screens choose the filing with chips.
+  expect(await visible(page, 'filing-chip').count()).toBe(FIXTURE_FILINGS.length);
+  await page.getByTestId('company-holding-row').click();
+  await until(
+    () => visible(page, 'holding-row').count(),
+    (n) => n === 10,
+    'expanded rows',
+  );
+  const events = page.getByTestId('ownership-events');
+  await events.scrollIntoViewIfNeeded();
+  const rows = events.getByTestId('ownership-row');
+  await rows.nth(1).waitFor();
+  await expectNoAxeViolations(page, strict);
+
+  // One event has no filing date: its report date stands alone, once.
+  const dates = (text: string) =>
+    text.replace(/[\u2066-\u2069\u200e]/g, '').match(/\d{1,2}\/\d{1,2}\/\d{4}/g);
+  expect(dates((await rows.nth(0).innerText()) ?? '')).toEqual(['2/7/2025', '1/30/2025']);
+  expect(dates((await rows.nth(1).innerText()) ?? '')).toEqual(['1/10/2025']);
+
+  await page.getByTestId('changes-view-all').click();
+  await page.getByTestId('manager-period-changes-screen').waitFor();
+  await visible(page, 'period-changes-row').first().waitFor();
+  await expectNoAxeViolations(page, strict);
+});
+
+test('in German on a phone, labels show whole and the changes table lines up its tickers', async () => {
+  const { page } = await env.newPage();
+  await page.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('de')));
+  await page.setViewportSize({ width: 390, height: 2400 });
+  await page.goto(`/manager/${FIXTURE_CIK}`);
+  await page.getByTestId('company-holding-row').waitFor({ timeout: 30_000 });
+  await page.getByText('Größte Position').waitFor();
+
+  expect(await clippedTexts(page.getByTestId('stats-row'))).toEqual([]);
+  const preview = page.getByTestId('changes-preview');
+  const head = preview.getByTestId('changes-name-head');
+  expect(await head.textContent()).toBe('Ticker / Unternehmen');
+  expect(await clippedTexts(head)).toEqual([]);
+  // One line: no taller than the column title beside it.
+  const headHeights = await preview
+    .getByTestId('change-table-head')
+    .evaluate((row) => [...row.children].map((c) => Math.round(c.getBoundingClientRect().height)));
+  expect(new Set(headHeights).size).toBe(1);
+  // "Neu", "Aufgestockt", "Reduziert": the tickers after them start at one x.
+  const lefts = await preview
+    .getByTestId('change-name')
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+  expect(lefts.length).toBeGreaterThan(3);
+  expect(new Set(lefts).size).toBe(1);
+  const actions = await preview.getByTestId('change-action').allTextContents();
+  expect(new Set(actions).size).toBeGreaterThan(2);
+  expect(await clippedTexts(preview.getByTestId('change-action'))).toEqual([]);
+
+  await page.getByTestId('changes-view-all').click();
+  const quarter = page.getByTestId('manager-period-changes-screen');
+  await visible(page, 'period-changes-row').first().waitFor();
+  // The action tags of the full table show their words whole.
+  expect(await clippedTexts(quarter.getByTestId('period-changes-row'))).not.toContain('Aufgestockt');
+  expect(await clippedTexts(quarter.getByTestId('period-changes-strip'))).toEqual([]);
 });

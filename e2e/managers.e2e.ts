@@ -1,6 +1,7 @@
 import { sampleData } from '../gateway/sample';
 import { showDirectoryAsHome, visibleAll } from './support/directoryHome';
 import { expectNoAxeViolations } from './support/axe';
+import { clippedTexts } from './support/clippedText';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -119,4 +120,44 @@ test.each([
   if (how === 'page') await visible(page, 'manager-detail-screen').first().getByTestId('page-back').click();
   else await page.getByTestId('tab-home').click();
   await visible(page, 'manager-card').first().waitFor({ timeout: 20_000 });
+});
+
+test("a new query clears the last query's hits; a failed search offers a retry, not old hits or no results", async () => {
+  const page = await openDirectory();
+  const box = visible(page, 'managers-search-input').first();
+  await box.fill('AAPL');
+  const appleTile = page.locator('[data-testid="search-tile-stock"]:visible').filter({ hasText: 'AAPL' });
+  await appleTile.first().waitFor({ timeout: 10_000 });
+  expect(await visible(page, 'search-tile-insider').count()).toBeGreaterThan(0);
+
+  env.double.setFault('search', { delayMs: 1500, status: 500, times: 1 });
+  await box.fill('MSFTX');
+  // While the new search runs, the spinner stands where the old hits were.
+  await visible(page, 'search-stocks-pending').first().waitFor();
+  expect(await appleTile.count()).toBe(0);
+  expect(await visible(page, 'search-tile-insider').count()).toBe(0);
+
+  const error = visible(page, 'search-error').first();
+  await error.waitFor({ timeout: 10_000 });
+  expect(await appleTile.count()).toBe(0);
+  expect(await visible(page, 'search-tile-insider').count()).toBe(0);
+  expect(await visible(page, 'managers-search-empty').count()).toBe(0);
+  await expectNoAxeViolations(page);
+
+  // The retry asks again for the text in the box.
+  const asked = () => env.double.requestLog.filter((r) => r.fn === 'search').map((r) => r.req?.query);
+  await error.getByTestId('home-retry').click();
+  await until(async () => asked().filter((q) => q === 'MSFTX').length === 2);
+  await error.waitFor({ state: 'detached' });
+  await until(async () => (await visible(page, 'search-stocks-pending').count()) === 0);
+});
+
+test('on a phone the leaderboard entry reads its title and line whole', async () => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 390, height: 1400 });
+  await page.goto('/');
+  const entry = visible(page, 'perf-lb-entry').first();
+  await entry.waitFor({ timeout: 30_000 });
+  expect(await entry.textContent()).toContain('Performance leaderboard');
+  expect(await clippedTexts(entry)).toEqual([]);
 });

@@ -82,22 +82,32 @@ test('chips, headline and chart come from the double; Done is off under three mo
   await section.getByTestId('perf-return-panel').waitFor();
 });
 
-test('a rebalance dot selects the filing of its quarter and opens its changes', async () => {
+test("a rebalance dot opens its quarter's changes and leaves the page on the filing it showed", async () => {
   const { manager } = pickManager();
   const { page } = await env.newPage();
   const section = await openSection(page, manager.cik);
+  const filings = sampleData().managers.book(manager).filings;
+  const dropdown = page.locator('[data-testid="filing-dropdown"]:visible');
+  const before = (await dropdown.textContent()) ?? '';
+  expect(before).toContain(filings[0]!.period);
   const dots = section.getByTestId('perf-rebalance-dot');
   await dots.first().waitFor();
-  const label = (await dots.first().getAttribute('aria-label')) ?? '';
-  const period = /\d{4}Q[1-4]/.exec(label)?.[0];
-  expect(period).toBeDefined();
-  const filing = sampleData()
-    .managers.book(manager)
-    .filings.find((f) => f.period === period && !f.amended)!;
-  await dots.first().click();
-  await page.getByTestId('quarter-changes-sheet').waitFor();
+  // A dot of an older quarter than the one the page shows.
+  const labels = await dots.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const at = labels.findIndex((l) => {
+    const p = /\d{4}Q[1-4]/.exec(l)?.[0];
+    return p !== undefined && p !== filings[0]!.period && filings.some((f) => f.period === p && !f.amended);
+  });
+  expect(at).toBeGreaterThanOrEqual(0);
+  const period = /\d{4}Q[1-4]/.exec(labels[at]!)![0];
+  const filing = filings.find((f) => f.period === period && !f.amended)!;
+  await dots.nth(at).click();
+  const sheet = page.getByTestId('quarter-changes-sheet');
+  await sheet.waitFor();
   await until(
     () => requestsOf('getFilingDetail').some((r) => r.accessionNo === filing.accessionNo),
     `the holdings of ${period}`,
   );
+  await sheet.locator('[role="progressbar"]').waitFor({ state: 'detached' });
+  expect(await dropdown.textContent()).toBe(before);
 });

@@ -21,6 +21,8 @@ const ALWAYS_EXCLUDED = ['[aria-modal="true"]:not([role])'];
 export interface AxeCheckOptions {
   /** CSS selectors of subtrees the check skips (e.g. a third-party widget we do not render). */
   exclude?: string[];
+  /** Rules run beyond the default set (experimental ones included) that fail the check at any impact. */
+  strictRules?: string[];
 }
 
 function describe(violation: Result): string {
@@ -62,17 +64,21 @@ function reportContrast(url: string, violations: Result[]): void {
 export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions = {}): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const strict = options.strictRules ?? [];
   const results = await page.evaluate(
-    (exclude) =>
+    ({ exclude, strict }) =>
       (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResults> } }).axe.run(
         { include: [document], exclude: exclude.map((s) => [s]) },
-        { resultTypes: ['violations'] },
+        {
+          resultTypes: ['violations'],
+          rules: Object.fromEntries(strict.map((id) => [id, { enabled: true }])),
+        },
       ),
-    [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])],
+    { exclude: [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])], strict },
   );
   if (CONTRAST_REPORT) reportContrast(page.url(), results.violations);
   const blocking = results.violations.filter(
-    (v) => BLOCKING.has(v.impact ?? '') && !NOT_BLOCKING_RULES.has(v.id),
+    (v) => (BLOCKING.has(v.impact ?? '') || strict.includes(v.id)) && !NOT_BLOCKING_RULES.has(v.id),
   );
   if (blocking.length > 0) {
     throw new Error(`accessibility violations on ${page.url()}:\n${blocking.map(describe).join('\n')}`);

@@ -33,6 +33,16 @@ export interface FilingInfo {
   readonly latestCtPeriod: string;
 }
 
+/**
+ * The filing whose holdings stand for the selected one: a confidential filing is shown through the
+ * next older filing that is not, or itself when there is none.
+ */
+export function shownFilingIndex(filings: readonly FilingInfo[], selected: number): number {
+  if (!filings[selected]?.isCt) return selected;
+  for (let i = selected + 1; i < filings.length; i++) if (!filings[i]!.isCt) return i;
+  return selected;
+}
+
 const FILING = 'FilingInfo';
 
 function readFiling(o: JsonObject): FilingInfo {

@@ -1,7 +1,8 @@
 /**
  * A small manager for the manager page's tests: its newest filing is confidential, the one before
  * holds Alphabet's two share classes with a call and a put on them, Apple, Microsoft (new), Amazon
- * (added), Nvidia (sold out), a cash line and a note without a ticker; six changes in all. Served by the gateway double in place of the sample data for this CIK only.
+ * (added), Nvidia (sold out), a cash line and a note without a ticker; six changes in all; two
+ * ownership events. Served by the gateway double in place of the sample data for this CIK only.
  */
 import { defaultServants, MAIN_SERVANT } from '../../gateway/functions';
 import { textOf } from '../../gateway/functions/requestFields';
@@ -172,6 +173,34 @@ export const FIXTURE_FILINGS: readonly JsonObject[] = [
   },
 ];
 
+/** Its 13D/13G filings: one with both dates, one reported without a filing date. */
+export const FIXTURE_OWNERSHIP_EVENTS: readonly JsonObject[] = [
+  {
+    id: 990001,
+    signalType: 'OWNERSHIP_13D',
+    ticker: 'AAPL',
+    issuerName: 'APPLE INC',
+    ownershipPct: 5.4,
+    shares: 1_250_000,
+    sharesPrev: 1_000_000,
+    changeAction: 'Add',
+    eventDate: '2025-01-30',
+    filedAt: '2025-02-07',
+  },
+  {
+    id: 990002,
+    signalType: 'OWNERSHIP_13G',
+    ticker: '',
+    issuerName: 'HARBOR TRUST SERIES B',
+    ownershipPct: 7.1,
+    shares: 2_000_000,
+    sharesPrev: 2_000_000,
+    changeAction: 'Hold',
+    eventDate: '2025-01-10',
+    filedAt: '',
+  },
+];
+
 export const FIXTURE_MANAGER: JsonObject = {
   cik: FIXTURE_CIK,
   name: FIXTURE_NAME,
@@ -211,6 +240,36 @@ export function managerPageServants(): ReturnType<typeof defaultServants> {
           point('2024Q3', 18_000_000, 'Add'),
         ],
       };
+    },
+    getLiveSignals: (ctx) => {
+      if (!mine(ctx)) return fallback('getLiveSignals')(ctx);
+      const types = Array.isArray(ctx.req.signalTypes) ? (ctx.req.signalTypes as string[]) : [];
+      const items = FIXTURE_OWNERSHIP_EVENTS.filter(
+        (e) => types.length === 0 || types.includes(e.signalType as string),
+      );
+      return { items: [...items], hasMore: false, total: items.length };
+    },
+    getManagerPeriodChanges: (ctx) => {
+      if (!mine(ctx)) return fallback('getManagerPeriodChanges')(ctx);
+      const period = textOf(ctx.req, 'period');
+      const items = FIXTURE_HOLDINGS.filter((h) => h.action !== 'HOLD').map((h): JsonObject => {
+        const now = h.sharesNow as number;
+        const prev = h.sharesPrev as number;
+        return {
+          cik: FIXTURE_CIK,
+          managerName: FIXTURE_NAME,
+          ticker: h.ticker ?? '',
+          issuer: h.issuer ?? '',
+          action: h.action ?? '',
+          period,
+          pctOfPort: h.pctOfPort ?? 0,
+          sharesChangePct: prev > 0 ? (100 * (now - prev)) / prev : 100,
+          changeWeight: h.changeWeight ?? 0,
+          sharesNow: now,
+          sharesPrev: prev,
+        };
+      });
+      return { items, period };
     },
     getFilingDetail: (ctx) => {
       const acc = textOf(ctx.req, 'accessionNo');

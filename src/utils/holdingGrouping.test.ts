@@ -147,22 +147,30 @@ describe('groupHoldingsByIssuer', () => {
   test.each<[string, GroupableHolding[], string[]]>([
     ['an empty filing', [], []],
     [
-      'two rows of class A of one issuer stay apart',
+      'two rows of class A of one issuer form no company group, but one line of the issuer',
       [
         row({ ticker: 'X', issuerCik: '9', classType: 'CL A', value: 10, cusip: 'C1' }),
         row({ ticker: 'X', issuerCik: '9', classType: 'CL A', value: 10, cusip: 'C1' }),
       ],
-      ['SEC:C1:CL A:0', 'SEC:C1:CL A:1'],
+      ['UNDERLYING:TICKER:X'],
     ],
     [
-      'a stock beside its put is one underlying group; two COM rows of one ticker are two',
+      'a stock beside its put is one group; so is a class renamed from COM to COM NEW',
       [
         row({ ticker: 'ABC', value: 30 }),
         row({ ticker: 'ABC', classType: 'PUT', value: 3 }),
-        row({ ticker: 'DUP', value: 20, cusip: '123456789' }),
-        row({ ticker: 'DUP', value: 20, cusip: '123456789' }),
+        row({ ticker: 'dup ', issuer: 'DUP HOLDINGS', value: 20, cusip: '123456789' }),
+        row({ ticker: 'DUP', issuer: 'Dup  Holdings', classType: 'COM NEW', value: 20, cusip: '123456780' }),
       ],
-      ['UNDERLYING:TICKER:ABC', 'SEC:123456789:COM:2', 'SEC:123456789:COM:3'],
+      ['UNDERLYING:TICKER:DUP', 'UNDERLYING:TICKER:ABC'],
+    ],
+    [
+      "one ticker on two issuers' plain shares is a fault of the data: they stay apart",
+      [
+        row({ ticker: 'TWIN', issuer: 'TWIN CORP', value: 20, cusip: 'T1' }),
+        row({ ticker: 'TWIN', issuer: 'TWIN MINING', issuerCik: '8', value: 10, cusip: 'T2' }),
+      ],
+      ['SEC:T1:COM:0', 'SEC:T2:COM:1'],
     ],
     [
       'a row without a real ticker or usable CUSIP stands alone under its own CUSIP',
@@ -223,6 +231,30 @@ describe('groupHoldingsByIssuer', () => {
         ['COMPANY:3|R', 3],
       ]),
     );
+  });
+
+  test('a renamed common class reads as one company: its ticker, its issuer and COM once', () => {
+    const [g, ...rest] = groupHoldingsByIssuer([
+      row({
+        ticker: 'META',
+        issuer: 'META PLATFORMS INC',
+        issuerCik: '1326801',
+        value: 9,
+        cusip: '30303M102',
+      }),
+      row({
+        ticker: 'META',
+        issuer: 'META PLATFORMS INC',
+        issuerCik: '1326801',
+        classType: 'COM NEW',
+        value: 1,
+      }),
+    ]);
+    expect(rest).toEqual([]);
+    expect(g!.holdings).toHaveLength(2);
+    expect(g!.displayTitle).toBe('META');
+    expect(g!.displaySubtitle).toBe('META PLATFORMS INC · COM');
+    expect(g!.totalValue).toBe(10);
   });
 
   test('a single-ticker group lists its class labels after the issuer', () => {

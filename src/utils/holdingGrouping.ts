@@ -238,6 +238,17 @@ function buildGroup<H extends GroupableHolding>(
   return new CompanyHoldingGroup(key, lead.issuer, members, totalValue, totalPct, lead);
 }
 
+/**
+ * Rows of one security that one issuer filed (a class renamed from "COM" to "COM NEW", a line filed
+ * twice) are one company; a ticker shared by two issuers' rows of one kind is a data fault, kept apart.
+ */
+function oneIssuer(rows: readonly Row<GroupableHolding>[]): boolean {
+  const cik = rows[0]!.h.issuerCik.trim();
+  if (cik !== '' && rows.every((r) => r.h.issuerCik.trim() === cik)) return true;
+  const name = normIssuer(rows[0]!.h.issuer);
+  return name !== '' && rows.every((r) => normIssuer(r.h.issuer) === name);
+}
+
 function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);
   if (list) list.push(value);
@@ -247,7 +258,8 @@ function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
 /**
  * The rows of one filing as issuer groups, biggest first: two or more share classes of one issuer
  * form a company group (their options join it by ticker or CUSIP), a stock held beside its
- * options forms an underlying group, and every other row stands alone. Every row lands in exactly
+ * options, or filed more than once by its issuer, forms an underlying group, and every other row
+ * stands alone. Every row lands in exactly
  * one group.
  */
 export function groupHoldingsByIssuer<H extends GroupableHolding>(
@@ -317,7 +329,8 @@ function groupUncached<H extends GroupableHolding>(
   for (const [key, rows] of companies) groups.push(buildGroup(key, rows));
   for (const [key, rows] of underlying) {
     const kinds = new Set(rows.map((r) => classifyHoldingClass(r.h.classType)));
-    if (rows.length >= 2 && kinds.size >= 2) groups.push(buildGroup(`UNDERLYING:${key}`, rows));
+    if (rows.length >= 2 && (kinds.size >= 2 || oneIssuer(rows)))
+      groups.push(buildGroup(`UNDERLYING:${key}`, rows));
     else singles.push(...rows);
   }
   for (const row of singles) groups.push(buildGroup(securityKey(row.h, row.index), [row]));

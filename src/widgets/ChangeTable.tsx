@@ -45,22 +45,30 @@ export interface ActionColumnWidth {
 
 const DEFAULT_ACTION_WIDTH: ActionColumnWidth = { regular: 78, compact: 70 };
 
-function useColumns(lastFlex: number, actionWidth: ActionColumnWidth) {
+/** The action tag's text size, and what its icon, gap and padding add to the label. */
+export const ACTION_TAG_FONT_SIZE = 9;
+export const ACTION_TAG_EXTRA = 13 + 4 + 10;
+
+function useColumns(lastFlex: number, actionWidth: ActionColumnWidth, fitWidth?: number) {
   const col = useTableColumns();
-  return { ...col, action: col.compact ? actionWidth.compact : actionWidth.regular, lastFlex };
+  const base = col.compact ? actionWidth.compact : actionWidth.regular;
+  return { ...col, action: Math.max(base, fitWidth ?? 0), lastFlex };
 }
 
 export function ChangeTableHeader({
   titles,
   lastFlex = 3,
   actionWidth = DEFAULT_ACTION_WIDTH,
+  fitWidth,
 }: {
   titles: readonly string[];
   lastFlex?: number;
   actionWidth?: ActionColumnWidth;
+  /** Widens the action column to fit the widest action tag. */
+  fitWidth?: number;
 }) {
   const { theme } = useAppTheme();
-  const col = useColumns(lastFlex, actionWidth);
+  const col = useColumns(lastFlex, actionWidth, fitWidth);
   const style = [styles.head, { color: theme.colors.secondaryText, fontSize: 10 - col.shrink }];
   return (
     <View style={[styles.row, { gap: col.gap }]} testID="change-table-header">
@@ -91,17 +99,19 @@ export function ChangeTableRow({
   onPress,
   lastFlex = 3,
   actionWidth = DEFAULT_ACTION_WIDTH,
+  fitWidth,
   testID,
 }: {
   cells: ChangeRowCells;
   onPress?: () => void;
   lastFlex?: number;
   actionWidth?: ActionColumnWidth;
+  fitWidth?: number;
   testID: string;
 }) {
   const { theme, dark } = useAppTheme();
   const c = theme.colors;
-  const col = useColumns(lastFlex, actionWidth);
+  const col = useColumns(lastFlex, actionWidth, fitWidth);
   const color = changeColor(cells.action, dark);
   const icon = cells.action === 'hold' ? null : ACTION_BADGE_STYLE[cells.action].icon;
   return (
@@ -169,7 +179,7 @@ const styles = StyleSheet.create({
   actionCol: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { width: 9, height: 9, borderRadius: 5 },
   tag: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 2, flexShrink: 1, minWidth: 12 },
-  tagText: { fontFamily: AppFonts.text(800), fontSize: 9 },
+  tagText: { fontFamily: AppFonts.text(800), fontSize: ACTION_TAG_FONT_SIZE },
   name: { fontFamily: AppFonts.text(700) },
   nameSub: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2 },
   sub: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2, textAlign: 'right' },

@@ -8,10 +8,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_BLUE } from '../utils/AppTheme';
+import { widestLabel } from '../utils/labelWidth';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { AppText } from './AppText';
 import {
+  ACTION_TAG_EXTRA,
+  ACTION_TAG_FONT_SIZE,
   ChangeTableHeader,
   ChangeTableRow,
   type ActionColumnWidth,
@@ -33,6 +36,8 @@ export interface ChangeTableListProps<T> {
   lastFlex?: number;
   /** The action column's widths; the quarter table's by default. */
   actionWidth?: ActionColumnWidth;
+  /** Every action tag text the rows may carry: the action column fits the widest. */
+  actionLabels?: readonly string[];
   cellsOf: (row: T) => ChangeRowCells;
   /** What a tap on the row does; none for a row that opens nothing. */
   onOpen: (row: T) => (() => void) | undefined;
@@ -49,6 +54,7 @@ export function ChangeTableList<T>({
   titles,
   lastFlex = 3,
   actionWidth,
+  actionLabels,
   cellsOf,
   onOpen,
   footer = null,
@@ -56,6 +62,9 @@ export function ChangeTableList<T>({
   const t = useTr();
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const fitWidth = actionLabels
+    ? widestLabel(actionLabels, ACTION_TAG_FONT_SIZE, 0, true) + ACTION_TAG_EXTRA
+    : undefined;
   if (status === 'error') return <LoadErrorView onRetry={onRetry} />;
   if (status === 'loading') {
     return (
@@ -86,7 +95,12 @@ export function ChangeTableList<T>({
         <View style={styles.head}>
           <SummaryStrip testID={`${testID}-strip`} cells={cells} />
           <View style={styles.gap} />
-          <ChangeTableHeader lastFlex={lastFlex} actionWidth={actionWidth} titles={titles} />
+          <ChangeTableHeader
+            lastFlex={lastFlex}
+            titles={titles}
+            actionWidth={actionWidth}
+            fitWidth={fitWidth}
+          />
         </View>
       }
       renderItem={({ item }) => (
@@ -94,6 +108,7 @@ export function ChangeTableList<T>({
           testID={`${testID}-row`}
           lastFlex={lastFlex}
           actionWidth={actionWidth}
+          fitWidth={fitWidth}
           cells={cellsOf(item)}
           onPress={onOpen(item)}
         />

@@ -1,6 +1,6 @@
 /**
- * The strip of counters over the full lists that doubles as their filter: one cell per group, drawn
- * faint while another group is chosen. Cells share the width, or, when asked, scroll when they would
+ * The strip of counters over the full lists that doubles as their filter: one cell per group, the
+ * chosen one filled in its colour, the ones the filter leaves out in grey. Cells share the width, or, when asked, scroll when they would
  * be too narrow.
  */
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -35,32 +35,42 @@ export function SummaryStrip({
   /** Scroll sideways rather than squeeze cells below a readable width (long labels). */
   scrollWhenNarrow?: boolean;
 }) {
-  const { dark } = useAppTheme();
+  const { dark, theme } = useAppTheme();
   const { width } = useWindowDimensions();
   const fits = !scrollWhenNarrow || width - 32 >= cells.length * MIN_CELL_WIDTH;
-  const body = cells.map((cell) => (
-    <Pressable
-      key={cell.key}
-      testID={`${testID}-${cell.key}`}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: cell.selected }}
-      aria-checked={cell.selected}
-      onPress={cell.onPress}
-      style={({ pressed }) => [
-        styles.cell,
-        fits ? styles.flexCell : styles.fixedCell,
-        { opacity: cell.active ? 1 : 0.35 },
-        pressed ? { backgroundColor: withOpacity(cell.color, 0.1) } : null,
-      ]}
-    >
-      {cell.value !== undefined ? (
-        <AppText style={[styles.value, { color: cell.color }]}>{String(cell.value)}</AppText>
-      ) : null}
-      <AppText numberOfLines={1} style={[styles.label, { color: withOpacity(cell.color, 0.7) }]}>
-        {cell.label}
-      </AppText>
-    </Pressable>
-  ));
+  const body = cells.map((cell) => {
+    // Cells left out by the filter turn grey rather than faint, so their text stays readable.
+    const color = cell.active ? cell.color : theme.colors.secondaryText;
+    return (
+      <Pressable
+        key={cell.key}
+        testID={`${testID}-${cell.key}`}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: cell.selected }}
+        aria-checked={cell.selected}
+        onPress={cell.onPress}
+        style={({ pressed }) => [
+          styles.cell,
+          fits ? styles.flexCell : styles.fixedCell,
+          cell.selected
+            ? { backgroundColor: withOpacity(cell.color, 0.12), borderColor: withOpacity(cell.color, 0.45) }
+            : pressed
+              ? { backgroundColor: withOpacity(cell.color, 0.08) }
+              : null,
+        ]}
+      >
+        {cell.value !== undefined ? (
+          <AppText style={[styles.value, { color }]}>{String(cell.value)}</AppText>
+        ) : null}
+        <AppText
+          numberOfLines={2}
+          style={[styles.label, { color }, cell.selected ? styles.selectedLabel : null]}
+        >
+          {cell.label}
+        </AppText>
+      </Pressable>
+    );
+  });
   const frame = [
     styles.strip,
     { borderColor: dark ? '#1E2A3B' : '#E5E7EB', backgroundColor: dark ? '#111721' : '#FFFFFF' },
@@ -85,9 +95,17 @@ const styles = StyleSheet.create({
   strip: { borderWidth: 1, borderRadius: 16, paddingVertical: 10, paddingHorizontal: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   scroll: { gap: 12, paddingHorizontal: 6 },
-  cell: { alignItems: 'center', borderRadius: 8, paddingVertical: 6, paddingHorizontal: 4 },
+  cell: {
+    alignItems: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
   flexCell: { flex: 1 },
   fixedCell: { width: MIN_CELL_WIDTH },
   value: { fontFamily: AppFonts.mono(800), fontSize: 18 },
-  label: { fontFamily: AppFonts.text(600), fontSize: 10, marginTop: 2 },
+  label: { fontFamily: AppFonts.text(600), fontSize: 10, marginTop: 2, textAlign: 'center' },
+  selectedLabel: { fontFamily: AppFonts.text(800) },
 });

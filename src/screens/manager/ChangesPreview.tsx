@@ -8,6 +8,7 @@ import type { ManagerInfo } from '../../models/managerRecords';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { hasRealTicker, holdingClassBadgeLabel, tickersWithDerivatives } from '../../utils/holdingGrouping';
+import { labelWidth, widestLabel } from '../../utils/labelWidth';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
@@ -27,6 +28,10 @@ const ACTION: { readonly [A in HoldingAction]: readonly [string, string] } = {
   hold: ['manager_detail.action_hold', '#6B7280'],
 };
 
+const CHANGE_ACTIONS: readonly HoldingAction[] = ['newPosition', 'add', 'reduce', 'exit'];
+const ACTION_FONT_SIZE = 12;
+const HEAD_FONT_SIZE = 10;
+
 export interface ChangesPreviewProps {
   holdings: readonly HoldingInfo[];
   isDark: boolean;
@@ -44,7 +49,17 @@ export function ChangesPreview({ holdings, isDark, accentColor, manager, filing 
   if (changes.length === 0) return null;
   const shown = changes.slice(0, PREVIEW_ROWS);
   const derivatives = tickersWithDerivatives(holdings);
-  const actionWidth = width >= 600 ? { width: 64 } : { minWidth: 48 };
+  // One width for every row, the widest label's, so the tickers after it line up in any language.
+  const actionWidth = {
+    width: widestLabel(
+      CHANGE_ACTIONS.map((a) => t(ACTION[a][0])),
+      ACTION_FONT_SIZE,
+      width >= 600 ? 64 : 48,
+      true,
+    ),
+  };
+  // Wide enough for its title on one line; the rows' column keeps the same width.
+  const nameWidth = { minWidth: labelWidth(t('feed_table.ticker_company'), HEAD_FONT_SIZE) };
   return (
     <View
       testID="changes-preview"
@@ -55,11 +70,15 @@ export function ChangesPreview({ holdings, isDark, accentColor, manager, filing 
         barColor={accentColor}
         color={c.onSurface}
       />
-      <View style={styles.row}>
+      <View testID="change-table-head" style={styles.row}>
         <AppText style={[styles.head, actionWidth, { color: c.secondaryText }]}>
           {t('feed_table.action')}
         </AppText>
-        <AppText style={[styles.head, styles.name, { color: c.secondaryText }]}>
+        <AppText
+          testID="changes-name-head"
+          numberOfLines={1}
+          style={[styles.head, styles.name, nameWidth, { color: c.secondaryText }]}
+        >
           {t('feed_table.ticker_company')}
         </AppText>
         <AppText style={[styles.head, styles.change, styles.end, { color: c.secondaryText }]}>
@@ -77,6 +96,7 @@ export function ChangesPreview({ holdings, isDark, accentColor, manager, filing 
             isDark={isDark}
             manager={manager}
             actionWidth={actionWidth}
+            nameWidth={nameWidth}
             hasDerivativeRows={derivatives.has(h.ticker.trim().toUpperCase())}
           />
         ))}
@@ -98,18 +118,23 @@ function ChangeRow({
   isDark,
   manager,
   actionWidth,
+  nameWidth,
   hasDerivativeRows,
 }: {
   holding: HoldingInfo;
   isDark: boolean;
   manager: ManagerInfo;
   actionWidth: object;
+  nameWidth: object;
   hasDerivativeRows: boolean;
 }) {
   const t = useTr();
   const { theme } = useAppTheme();
+  const { width } = useWindowDimensions();
   const c = theme.colors;
   const [labelKey, color] = ACTION[h.action];
+  // On phones the figures step down a point so that a long word of the weight texts fits its column.
+  const figureSize = { fontSize: width < 420 ? 11 : 12 };
   const real = hasRealTicker(h.ticker);
   const name = real ? h.ticker : h.issuer;
   const issuerLine =
@@ -129,12 +154,15 @@ function ChangeRow({
     impact = t('feed_table.weight_prev', { weight: Math.abs(h.changeWeight).toFixed(2) });
   const content = (
     <>
-      <AppText style={[styles.cellText, actionWidth, { color, fontFamily: AppFonts.text(700) }]}>
+      <AppText
+        testID="change-action"
+        style={[styles.cellText, actionWidth, { color, fontFamily: AppFonts.text(700) }]}
+      >
         {t(labelKey)}
       </AppText>
-      <View style={styles.name}>
+      <View style={[styles.name, nameWidth]}>
         <View style={styles.nameLine}>
-          <AppText numberOfLines={1} style={[styles.nameText, { color: c.onSurface }]}>
+          <AppText testID="change-name" numberOfLines={1} style={[styles.nameText, { color: c.onSurface }]}>
             {name}
           </AppText>
           {holdingClassBadgeLabel(h.classType, hasDerivativeRows) !== null ? (
@@ -148,7 +176,7 @@ function ChangeRow({
         ) : null}
       </View>
       <View style={styles.change}>
-        <AppText testID="change-amplitude" style={[styles.mono, styles.end, { color }]}>
+        <AppText testID="change-amplitude" style={[styles.mono, figureSize, styles.end, { color }]}>
           {changeText}
         </AppText>
         {h.sharesNow !== h.sharesPrev ? (
@@ -162,6 +190,7 @@ function ChangeRow({
           <AppText
             style={[
               styles.mono,
+              figureSize,
               styles.end,
               { color: moved ? (h.action === 'add' ? GREEN : ORANGE) : c.onSurface },
             ]}
@@ -187,7 +216,6 @@ function ChangeRow({
     <Pressable
       testID="change-row"
       accessibilityRole="button"
-      accessibilityLabel={`${t(labelKey)} ${name}`}
       onPress={() =>
         showHoldingHistorySheet({
           cik: manager.cik,
@@ -208,11 +236,11 @@ function ChangeRow({
 const styles = StyleSheet.create({
   ...sectionCardStyles,
   rows: { gap: 12 },
-  head: { fontFamily: AppFonts.text(600), fontSize: 10 },
+  head: { fontFamily: AppFonts.text(600), fontSize: HEAD_FONT_SIZE },
   name: { flex: 4, minWidth: 0 },
   change: { flex: 3 },
   impact: { flex: 4 },
-  cellText: { fontSize: 12 },
+  cellText: { fontSize: ACTION_FONT_SIZE },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   nameText: { flexShrink: 1, fontFamily: AppFonts.display(800), fontSize: 13 },
   small: { fontFamily: AppFonts.text(400), fontSize: 10 },

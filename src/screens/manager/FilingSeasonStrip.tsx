@@ -179,7 +179,7 @@ function StripBody({
         <View style={styles.textRow}>
           <AppText
             testID="filing-strip-text"
-            numberOfLines={1}
+            numberOfLines={2}
             style={[styles.text, { color: theme.colors.onSurface }]}
           >
             {text}

@@ -16,10 +16,6 @@ export function LogoAvatar({
   ticker: string;
   isDark: boolean;
 }) {
-  const { theme } = useAppTheme();
-  const [loaded, setLoaded] = useState(false);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const withImage = logoUrl !== '' && failedUrl !== logoUrl;
   return (
     <View
       testID="logo-avatar"
@@ -30,6 +26,19 @@ export function LogoAvatar({
           : { backgroundColor: '#F1F5F9', borderColor: '#E5E7EB' },
       ]}
     >
+      {/* Keyed by URL: a recycled row that gets another logo starts over with the letter. */}
+      <LogoContent key={logoUrl} logoUrl={logoUrl} ticker={ticker} />
+    </View>
+  );
+}
+
+function LogoContent({ logoUrl, ticker }: { logoUrl: string; ticker: string }) {
+  const { theme } = useAppTheme();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const withImage = logoUrl !== '' && !failed;
+  return (
+    <>
       {withImage && loaded ? null : (
         <AppText style={[styles.letter, { color: theme.colors.onSurface }]}>
           {ticker === '' ? '?' : ticker[0]}
@@ -42,13 +51,10 @@ export function LogoAvatar({
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoaded(true)}
-          onError={() => {
-            setLoaded(false);
-            setFailedUrl(logoUrl);
-          }}
+          onError={() => setFailed(true)}
         />
       ) : null}
-    </View>
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { i18n, tr } from '../../localization/translations';
+import { localeFromTag } from '../../localization/LocalePresentation';
+import { appTranslations, i18n, tr } from '../../localization/translations';
 import { ManagerInfo, ManagerPerfBrief, type ManagerInfoFields } from '../../models/managerRecords';
 import { initTestTranslations, restoreEnglish } from '../../testing/testTranslations';
 import { formatPortfolioValue, ManagerCard, type ManagerCardPerfMode } from './ManagerCard';
@@ -76,5 +77,19 @@ test.each([
     expect(screen.getByText(`${tr('manager_detail.why_title')} ${arrow}`, { exact: false })).toBeTruthy();
   } finally {
     await act(restoreEnglish);
+  }
+});
+
+test('in German the category badge says what the directory chip says; an unknown category keeps the gateway text', async () => {
+  await act(() => appTranslations.setLocale(localeFromTag('de')));
+  try {
+    card({ category: 'tier1_legends', categoryLabel: 'Tier-1 Legends' });
+    expect(screen.getByText('Legenden')).toBeTruthy();
+    expect(screen.queryByText('Tier-1 Legends')).toBeNull();
+    screen.unmount();
+    card({ category: 'family_office', categoryLabel: 'Family Office' });
+    expect(screen.getByText('Family Office')).toBeTruthy();
+  } finally {
+    await act(() => restoreEnglish());
   }
 });

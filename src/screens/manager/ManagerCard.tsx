@@ -6,6 +6,7 @@ import { isRtlLocale } from '../../localization/layoutDirection';
 import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { LocalePresentation, isolateLtr } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
+import { managerCategoryLabel } from '../../localization/gatewayLabels';
 import type { ManagerInfo } from '../../models/managerRecords';
 import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
@@ -131,7 +132,7 @@ export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCar
               <View style={styles.pillRow}>
                 <View style={[styles.pill, { borderColor: withOpacity(accent, 0.3) }]}>
                   <AppText numberOfLines={1} style={[styles.pillText, { color: accent }]}>
-                    {manager.categoryLabel}
+                    {managerCategoryLabel(manager, t)}
                   </AppText>
                 </View>
                 {perfMode === 'none' ? (

@@ -9,6 +9,8 @@ import { KeyValueStore } from '../../services/KeyValueStore';
 import { ManagerDetailDb } from '../../services/ManagerDetailDb';
 import { createSqlJsOpener } from '../../services/sql/sqlJsDatabase';
 import { setSqlOpener } from '../../services/sql/sqlDatabase';
+import { MAIN_SERVANT } from '../../../gateway/functions';
+import { textOf as reqText } from '../../../gateway/functions/requestFields';
 import { startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
 import {
   FIXTURE_CIK,
@@ -30,6 +32,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 let double: GatewayDouble;
+const heldFilings = new Map<string, Promise<void>>();
 let container: ProviderContainer;
 let pushes: { name: string; params: Record<string, unknown> }[];
 const db = ManagerDetailDb.instance;
@@ -38,7 +41,16 @@ const manager = ManagerInfo.fromJson(FIXTURE_MANAGER);
 screensOverRealSockets();
 beforeAll(async () => {
   await initializeTranslations();
-  double = await startTestGateway({ servants: managerPageServants() });
+  const servants = managerPageServants();
+  const main = servants[MAIN_SERVANT]!;
+  const detail = main.getFilingDetail!;
+  // A test can hold back the holdings of one filing to see what waits on them.
+  main.getFilingDetail = async (ctx) => {
+    const gate = heldFilings.get(reqText(ctx.req, 'accessionNo'));
+    if (gate) await gate;
+    return detail(ctx);
+  };
+  double = await startTestGateway({ servants });
 });
 afterAll(() => double.close());
 beforeEach(async () => {
@@ -53,6 +65,7 @@ beforeEach(async () => {
   }));
 });
 afterEach(async () => {
+  heldFilings.clear();
   cleanup();
   container.dispose();
   await db.closeForTests();
@@ -76,7 +89,12 @@ test('a confidential filing is shown through the older regular one; prices are a
   const groupRow = await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
   // Alphabet's two classes with their call and put are one row; the other six stand alone.
   expect(screen.getAllByTestId('holding-row')).toHaveLength(6);
-  expect(requests('getFilingDetail').map((r) => r.accessionNo)).toEqual([FIXTURE_FILINGS[1]!.accessionNo]);
+  // The holdings shown are the older filing's; the chosen one's are asked only for the progress line.
+  await eventually(() => requests('getFilingDetail').length === 2);
+  expect(requests('getFilingDetail').map((r) => r.accessionNo)).toEqual([
+    FIXTURE_FILINGS[1]!.accessionNo,
+    FIXTURE_FILINGS[0]!.accessionNo,
+  ]);
   expect(within(screen.getByTestId('filing-dropdown')).getByText('2024Q4 13F  🔒')).toBeTruthy();
   expect(textOf('ct-banner-prior')).toContain('2024Q3');
   expect(textOf('holdings-header')).toContain('2024Q3');
@@ -115,8 +133,8 @@ test('a confidential filing is shown through the older regular one; prices are a
 
   fireEvent.press(screen.getByTestId('filing-dropdown'));
   fireEvent.press(screen.getAllByTestId('filing-menu-item')[2]!);
-  await eventually(() => requests('getFilingDetail').length === 2);
-  expect(requests('getFilingDetail')[1]!.accessionNo).toBe(FIXTURE_FILINGS[2]!.accessionNo);
+  await eventually(() => requests('getFilingDetail').length === 3);
+  expect(requests('getFilingDetail')[2]!.accessionNo).toBe(FIXTURE_FILINGS[2]!.accessionNo);
   await screen.findByText('2024Q2 13F/A');
   // A regular filing of a manager with confidential filings names its own quarter.
   expect(textOf('ct-banner-prior')).toContain('2024Q2');
@@ -179,4 +197,30 @@ test('filings that fail show the error view; holdings that fail offer a retry th
   open();
   fireEvent.press(await screen.findByText('Retry', {}, { timeout: 5000 }));
   await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+});
+
+test('the progress line follows the holdings of the chosen confidential filing, not of the one standing in', async () => {
+  const ct = FIXTURE_FILINGS[0]!.accessionNo as string;
+  const prior = FIXTURE_FILINGS[1]!.accessionNo as string;
+  // The first visit loads both filings onto the device.
+  const first = open();
+  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  await eventually(() => requests('getFilingDetail').some((r) => r.accessionNo === ct));
+  await eventually(() => screen.queryByTestId('manager-refreshing') === null);
+  first.unmount();
+  container.dispose();
+  container = (await signedInContainer(double)).container;
+
+  // Back again, the device copies show at once while the gateway is asked again.
+  let release = () => undefined as void;
+  heldFilings.set(prior, new Promise<void>((r) => (release = r)));
+  let releaseCt = () => undefined as void;
+  heldFilings.set(ct, new Promise<void>((r) => (releaseCt = r)));
+  open();
+  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  await screen.findByTestId('manager-refreshing');
+  releaseCt();
+  // The stand-in is still being checked, but the chosen filing is settled.
+  await eventually(() => screen.queryByTestId('manager-refreshing') === null, { what: 'line gone' });
+  release();
 });

@@ -267,6 +267,11 @@ function useFilingBody(p: FilingBodyArgs) {
   const shownFiling = filings?.[shownIndex] ?? null;
   const holdingsProvider = shownFiling ? filingHoldingsProvider(shownFiling.accessionNo) : null;
   const holdingsValue: AsyncValue<FilingHoldingsState> = useWatch(holdingsProvider ?? NO_FILING_HOLDINGS);
+  // The progress line tells about the filing the user chose, also when an older one stands in for it.
+  const selectedHoldingsValue: AsyncValue<FilingHoldingsState> = useWatch(
+    selected && shownIndex !== index ? filingHoldingsProvider(selected.accessionNo) : NO_FILING_HOLDINGS,
+  );
+  const refreshValue = shownIndex !== index ? selectedHoldingsValue : holdingsValue;
   const holdings = holdingsValue.status === 'data' ? holdingsValue.value.holdings : null;
   const perfUi = useWatch(perfUiEnabledProvider);
 
@@ -294,16 +299,18 @@ function useFilingBody(p: FilingBodyArgs) {
     [p.cik, manager.name],
   );
 
-  /** A rebalance of the performance section, given as "2024Q1" or "2024-03-31", selects its filing. */
+  /**
+   * A rebalance of the performance section, given as "2024Q1" or "2024-03-31", shows that quarter's
+   * changes in a sheet; the page stays on the filing the user chose.
+   */
   const onRebalanceTap = useCallback(
     (period: string) => {
       const i = filings ? filingIndexForPeriod(filings, period) : -1;
       if (i < 0) return;
       AnalyticsService.logEvent('perf_rebalance_tap', { cik: p.cik, period });
-      onSelectFiling(i);
       showQuarterChangesSheet({ manager, filing: filings![i]! });
     },
-    [filings, p.cik, onSelectFiling, manager],
+    [filings, p.cik, manager],
   );
 
   const renderRow = useCallback(
@@ -405,7 +412,7 @@ function useFilingBody(p: FilingBodyArgs) {
     rows: groups ? rows : NO_ROWS,
     renderRow,
     extraData: `${expandedGroupKeys.size}:${prices.size}`,
-    holdingsRefreshing: holdingsValue.status === 'data' && holdingsValue.value.isRefreshing,
+    holdingsRefreshing: refreshValue.status === 'data' && refreshValue.value.isRefreshing,
   };
 }
 
@@ -476,18 +483,26 @@ function PageList({
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
   const shownRef = useRef(false);
+  const [titleShown, setTitleShown] = useState(false);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const next = e.nativeEvent.contentOffset.y > TITLE_AFTER_PX;
       if (next === shownRef.current) return;
       shownRef.current = next;
+      setTitleShown(next);
       Animated.timing(opacity, { toValue: next ? 1 : 0, duration: 200, useNativeDriver: false }).start();
     },
     [opacity],
   );
   return (
     <View style={[styles.fill, styles.centred, { paddingTop: insets.top }]}>
-      <AppBar title={title} opacity={opacity} refreshing={refreshing} shareAction={shareAction} />
+      <AppBar
+        title={title}
+        titleShown={titleShown}
+        opacity={opacity}
+        refreshing={refreshing}
+        shareAction={shareAction}
+      />
       <FlashList<ListRow>
         testID="manager-detail-list"
         data={rows as ListRow[]}
@@ -510,11 +525,13 @@ const rowType = (r: ListRow) => r.kind;
 
 function AppBar({
   title,
+  titleShown,
   opacity,
   refreshing,
   shareAction,
 }: {
   title: string;
+  titleShown: boolean;
   opacity: Animated.Value;
   refreshing: boolean;
   shareAction: ReactElement;
@@ -540,7 +557,12 @@ function AppBar({
       ) : (
         <View style={styles.back} />
       )}
-      <Animated.View style={[styles.titleBox, { opacity }]}>
+      {/* While faded out, the header card's heading names the page; a screen reader skips this one. */}
+      <Animated.View
+        style={[styles.titleBox, { opacity }]}
+        aria-hidden={!titleShown}
+        importantForAccessibility={titleShown ? 'auto' : 'no-hide-descendants'}
+      >
         <AppText
           testID="page-title"
           numberOfLines={1}

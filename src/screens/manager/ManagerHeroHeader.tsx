@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
+import { managerCategoryLabel } from '../../localization/gatewayLabels';
 import type { ManagerInfo } from '../../models/managerRecords';
 import { useContainer, useNotifier, useWatch, valueOrNull } from '../../providers/core';
 import { invalidateFailedWatchSources, watchlistProvider } from '../../providers/watchProviders';
@@ -132,7 +133,7 @@ function HeroHeaderContent({
       <View style={styles.tags}>
         {manager.country !== '' ? <Tag text={manager.country} isDark={isDark} /> : null}
         {manager.aumTag !== '' ? <Tag text={`${manager.aumTag} AUM`} isDark={isDark} /> : null}
-        <Tag text={manager.categoryLabel} color={accentColor} isDark={isDark} />
+        <Tag text={managerCategoryLabel(manager, t)} color={accentColor} isDark={isDark} />
       </View>
       {manager.description !== '' ? (
         <View style={isWide ? styles.descriptionWide : null}>

@@ -16,6 +16,7 @@ import { ChangeTableList } from '../../widgets/ChangeTableList';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { actionStripCells } from './actionStrip';
 import {
+  ACTION_TAG_KEYS,
   PERIOD_CHANGES_LIMIT,
   canOpenChange,
   countActions,
@@ -30,6 +31,7 @@ export interface ManagerPeriodChangesScreenProps {
 }
 
 const NO_ITEMS: readonly RecentChangeItem[] = [];
+const ACTION_LABELS = Object.values(ACTION_TAG_KEYS).filter((k): k is string => k !== null);
 
 export function ManagerPeriodChangesScreen({ manager, quarter }: ManagerPeriodChangesScreenProps) {
   const t = useTr();
@@ -65,6 +67,7 @@ export function ManagerPeriodChangesScreen({ manager, quarter }: ManagerPeriodCh
           t('feed_table.portfolio_impact'),
         ]}
         lastFlex={4}
+        actionLabels={ACTION_LABELS.map((k) => t(k))}
         cellsOf={(item) => periodChangeCells(item, t)}
         onOpen={(item) =>
           canOpenChange(item)

@@ -18,7 +18,7 @@ import { setDetailNavigatorSource } from '../../utils/openDetail';
 import { ChangesPreview } from './ChangesPreview';
 import { HoldingHistorySheet } from './HoldingHistorySheet';
 import { QuarterChangesSheet } from './QuarterChangesSheet';
-import { ownershipChange, shortShares } from './OwnershipEventsSection';
+import { OwnershipEventRow, ownershipChange, shortShares } from './OwnershipEventsSection';
 
 let double: GatewayDouble;
 let container: ProviderContainer;
@@ -178,4 +178,44 @@ test.each<[string, number, number, string | null]>([
   const e = SignalEvent.fromJson({ changeAction, shares, sharesPrev });
   expect(ownershipChange(e, tr)?.text ?? null).toBe(text);
   expect(shortShares(1_250_000)).toBe('1.3M');
+});
+
+describe('ownership event row', () => {
+  const row = (over: Record<string, unknown>) =>
+    render(
+      <OwnershipEventRow
+        event={SignalEvent.fromJson({
+          signalType: 'OWNERSHIP_13D',
+          ticker: 'ACME',
+          issuerName: 'ACME CORP',
+          ownershipPct: 6.2,
+          shares: 1_000_000,
+          ...over,
+        })}
+        typeWidth={{}}
+        narrow={false}
+      />,
+    );
+  type Node = ReturnType<typeof screen.getByTestId> | string;
+  const flat = (n: Node): string => (typeof n === 'string' ? n : n.children.map(flat).join(''));
+  // Bidi isolation marks around dates are not read.
+  const text = () => flat(screen.getByTestId('ownership-row')).replace(/[\u2066-\u2069\u200e]/g, '');
+
+  test.each<[string, string, string, string[]]>([
+    ['both dates', '2024-05-15', '2024-05-10', ['5/15/2024', 'Event 5/10/2024']],
+    ['the same date twice', '2024-05-15', '2024-05-15', ['5/15/2024']],
+    ['no filing date', '', '2024-05-10', ['5/10/2024']],
+  ])('with %s, each date shows once', (_, filedAt, eventDate, dates) => {
+    row({ filedAt, eventDate });
+    const shown = text().match(/(Event )?\d{1,2}\/\d{1,2}\/\d{4}/g) ?? [];
+    expect(shown).toEqual(dates);
+  });
+
+  test('a row that opens its stock is named by what it shows', () => {
+    row({ filedAt: '2024-05-15', eventDate: '' });
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    expect(text()).toContain('13D');
+    expect(text()).toContain('ACME');
+  });
 });

@@ -67,7 +67,11 @@ const NO_TEXTS: readonly string[] = Object.freeze([]);
 
 /** The directory's search waits this long after typing; it searches the text exactly as typed. */
 export const DIRECTORY_SEARCH_DEBOUNCE_MS = 350;
-const DIRECTORY_SEARCH: SearchOptions = { debounceMs: DIRECTORY_SEARCH_DEBOUNCE_MS, trim: false };
+const DIRECTORY_SEARCH: SearchOptions = {
+  debounceMs: DIRECTORY_SEARCH_DEBOUNCE_MS,
+  trim: false,
+  clearOnType: true,
+};
 
 export const ALL_CATEGORIES = 'all';
 
@@ -406,7 +410,7 @@ export function ManagersScreen({ embedded, showHomeV2Switch }: ManagersScreenPro
   const queries = valueOrNull(historyValue) ?? NO_TEXTS;
 
   const searchFn = useCallback((q: string) => CorvaneApiService.instance.search(q), []);
-  const { state: search, onSearchChanged, setTab } = useHomeSearch(searchFn, DIRECTORY_SEARCH);
+  const { state: search, onSearchChanged, retry, setTab } = useHomeSearch(searchFn, DIRECTORY_SEARCH);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
@@ -545,6 +549,7 @@ export function ManagersScreen({ embedded, showHomeV2Switch }: ManagersScreenPro
             <SearchResultsContent
               search={search}
               onTab={setTab}
+              onRetry={retry}
               renderNothingFound={() => <NothingFound />}
             />
           </View>

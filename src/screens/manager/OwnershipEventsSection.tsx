@@ -130,7 +130,7 @@ export function OwnershipEventsSection({ manager }: { manager: ManagerInfo }) {
   );
 }
 
-function OwnershipEventRow({
+export function OwnershipEventRow({
   event: e,
   typeWidth,
   narrow,
@@ -187,7 +187,7 @@ function OwnershipEventRow({
         <AppText style={[styles.mono, styles.end, { color: c.secondaryText, fontSize: size(11) }]}>
           {shortDate(filed)}
         </AppText>
-        {e.eventDate !== '' && e.eventDate !== e.filedAt ? (
+        {e.filedAt !== '' && e.eventDate !== '' && e.eventDate !== e.filedAt ? (
           <AppText style={[styles.small, styles.end, { color: c.hintText, fontSize: size(9) }]}>
             {t('manager_detail.report_short', { date: isolateLtr(shortDate(e.eventDate)) })}
           </AppText>
@@ -205,7 +205,6 @@ function OwnershipEventRow({
     <Pressable
       testID="ownership-row"
       accessibilityRole="button"
-      accessibilityLabel={`${is13D ? '13D' : '13G'} ${stock}`}
       onPress={() => openDetail('StockDetail', { ticker: e.ticker, name: e.issuerName })}
       style={styles.row}
     >

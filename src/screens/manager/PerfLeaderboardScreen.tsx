@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
+import { managerCategoryLabel } from '../../localization/gatewayLabels';
 import type { ManagerInfo } from '../../models/managerRecords';
 import { useWatch, valueOrNull } from '../../providers/core';
 import { managerListPerfMetaProvider, managersProvider } from '../../providers/managerProviders';
@@ -60,6 +61,7 @@ export interface PerfLeaderboardScreenProps {
 }
 
 function Identity({ manager, dark }: { manager: ManagerInfo; dark: boolean }) {
+  const t = useTr();
   const c = perfLbColors(dark);
   return (
     <View style={styles.identity}>
@@ -76,7 +78,7 @@ function Identity({ manager, dark }: { manager: ManagerInfo; dark: boolean }) {
         </AppText>
         {manager.categoryLabel !== '' ? (
           <AppText style={[styles.category, { color: c.grey }]} numberOfLines={1}>
-            {manager.categoryLabel}
+            {managerCategoryLabel(manager, t)}
           </AppText>
         ) : null}
       </View>

@@ -113,40 +113,42 @@ function FilingChips({ filings, selected, onSelect, isDark }: ChoiceProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipRow}
-      contentContainerStyle={styles.chips}
+      contentContainerStyle={styles.chipsContent}
     >
-      {filings.map((f, i) => {
-        const on = i === selected;
-        return (
-          <Pressable
-            key={`${f.accessionNo}:${i}`}
-            testID="filing-chip"
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            accessibilityLabel={filingLabel(f, true)}
-            onPress={() => onSelect(i)}
-            style={[
-              styles.chip,
-              {
-                borderColor: c.border,
-                backgroundColor: on ? (isDark ? '#1E2A3B' : '#F1F5F9') : 'transparent',
-              },
-            ]}
-          >
-            <AppText
-              style={{
-                fontFamily: AppFonts.mono(on ? 700 : 500),
-                fontSize: 11,
-                color: on ? c.onSurface : c.secondaryText,
-              }}
+      <View accessibilityRole="tablist" style={styles.chips}>
+        {filings.map((f, i) => {
+          const on = i === selected;
+          return (
+            <Pressable
+              key={`${f.accessionNo}:${i}`}
+              testID="filing-chip"
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              accessibilityLabel={filingLabel(f, true)}
+              onPress={() => onSelect(i)}
+              style={[
+                styles.chip,
+                {
+                  borderColor: c.border,
+                  backgroundColor: on ? (isDark ? '#1E2A3B' : '#F1F5F9') : 'transparent',
+                },
+              ]}
             >
-              {filingLabel(f)}
-            </AppText>
-            {f.isCt ? <AppText style={styles.chipLock}>🔒</AppText> : null}
-          </Pressable>
-        );
-      })}
+              <AppText
+                style={{
+                  fontFamily: AppFonts.mono(on ? 700 : 500),
+                  fontSize: 11,
+                  color: on ? c.onSurface : c.secondaryText,
+                }}
+              >
+                {filingLabel(f)}
+              </AppText>
+              {f.isCt ? <AppText style={styles.chipLock}>🔒</AppText> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -225,7 +227,6 @@ function Notice({
   return (
     <View
       testID={testID}
-      accessibilityRole="summary"
       style={[
         styles.notice,
         { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) },
@@ -381,7 +382,8 @@ function StatCard({
     <>
       <View style={styles.statHead}>
         <ManagerIcon name={icon} size={compact ? 16 : 18} color={c.secondaryText} />
-        <AppText numberOfLines={1} style={[styles.statLabel, { color: c.secondaryText }]}>
+        {/* The label says what the figure is: it wraps rather than lose its last word. */}
+        <AppText numberOfLines={2} style={[styles.statLabel, { color: c.secondaryText }]}>
           {label}
         </AppText>
       </View>
@@ -417,7 +419,8 @@ function StatCard({
 const styles = StyleSheet.create({
   selector: { paddingHorizontal: 16, paddingTop: 12, zIndex: 2 },
   chipRow: { height: 48, flexGrow: 0 },
-  chips: { alignItems: 'center', gap: 8 },
+  chipsContent: { alignItems: 'center' },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

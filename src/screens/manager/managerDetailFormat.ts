@@ -49,15 +49,7 @@ export function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(0, index), count - 1);
 }
 
-/**
- * The filing whose holdings stand for the selected one: a confidential filing is shown through the
- * next older filing that is not, or itself when there is none.
- */
-export function shownFilingIndex(filings: readonly FilingInfo[], selected: number): number {
-  if (!filings[selected]?.isCt) return selected;
-  for (let i = selected + 1; i < filings.length; i++) if (!filings[i]!.isCt) return i;
-  return selected;
-}
+export { shownFilingIndex } from '../../models/filingRecords';
 
 const QUARTER = /^(\d{4})\s*-?\s*Q([1-4])$/i;
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}/;

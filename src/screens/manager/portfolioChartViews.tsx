@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
+import { sectorLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
 import { AppFonts } from '../../utils/appFonts';
@@ -171,7 +172,7 @@ export function SectorAllocationChart({
   if (!slices) return null;
   const p = palette(isDark);
   const parts = [
-    ...slices.top.map((s) => ({ label: s.sector, pct: s.pct, color: s.color, radius: 40 })),
+    ...slices.top.map((s) => ({ label: sectorLabel(s.sector, t), pct: s.pct, color: s.color, radius: 40 })),
     ...(slices.remainder !== null
       ? [{ label: t('common.other_sectors'), pct: slices.remainder, color: REMAINDER_COLOR, radius: 35 }]
       : []),

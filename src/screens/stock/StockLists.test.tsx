@@ -59,13 +59,21 @@ describe('a stock insider trades', () => {
     inScope(<StockInsiderTradesScreen ticker="MA" issuerName="Mastercard" />);
     await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
     expect(within(screen.getByTestId('ticker-badge')).getByText('MA')).toBeTruthy();
-    const opacities = () =>
-      ['market', 'equity', 'tax', 'transfer', 'all'].map(
-        (k) => StyleSheet.flatten(screen.getByTestId(`stock-trades-strip-${k}`).props.style).opacity,
-      );
-    expect(opacities()).toEqual([1, 1, 1, 1, 1]);
-    await act(async () => fireEvent.press(screen.getByTestId('stock-trades-strip-tax')));
-    expect(opacities()).toEqual([0.35, 0.35, 1, 0.35, 0.35]);
+    const keys = ['market', 'equity', 'tax', 'transfer', 'all'];
+    const cellOf = (k: string) => screen.getByTestId(`stock-trades-strip-${k}`);
+    const chosen = () => keys.filter((k) => cellOf(k).props.accessibilityState?.checked === true);
+    const labelColour = (k: string) =>
+      StyleSheet.flatten(within(cellOf(k)).getAllByText(/./)[0]!.props.style).color as string;
+    expect(chosen()).toEqual(['all']);
+    const colours = ['market', 'equity', 'tax', 'transfer'].map(labelColour);
+    expect(new Set(colours).size).toBe(4);
+    await act(async () => fireEvent.press(cellOf('tax')));
+    expect(chosen()).toEqual(['tax']);
+    // Every other group, "All" among them, is drawn as left out: one grey, none in its own colour.
+    const grey = labelColour('market');
+    expect(['equity', 'transfer', 'all'].map(labelColour)).toEqual([grey, grey, grey]);
+    expect(labelColour('tax')).toBe(colours[2]);
+    expect(colours).not.toContain(grey);
   });
 
   test('an empty reply reads as empty', async () => {

@@ -102,10 +102,10 @@ function TiledTitles({
         <PerfIcon name={icon} size={18} color={tint} />
       </View>
       <View style={styles.fill}>
-        <AppText style={[styles.benchTitle, { color: c.strong }]} numberOfLines={1}>
+        <AppText style={[styles.benchTitle, { color: c.strong }]} numberOfLines={2}>
           {title}
         </AppText>
-        <AppText style={[styles.small, { color: c.grey }]} numberOfLines={1}>
+        <AppText style={[styles.small, { color: c.grey }]} numberOfLines={2}>
           {subtitle}
         </AppText>
       </View>

@@ -1,4 +1,5 @@
 /** The home search's result page: tab chips, sections of tiles, the error and no-result panels. */
+import { managerCategoryLabel, officerRoleLabel } from '../../localization/gatewayLabels';
 import { useMemo, type ReactElement } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -172,11 +173,11 @@ export interface HomeSearchResultsProps {
 export interface SearchResultsContentProps {
   search: HomeSearchState;
   onTab: (tab: HomeSearchTab) => void;
-  /** The home page's error panel retry. */
+  /** The error panel's retry. */
   onRetry?: () => void;
   /**
-   * The manager directory's form: no error panel (a failed search leaves the local matches), the
-   * tabs and the stocks spinner while the reply is pending, and this panel when nothing was found.
+   * The manager directory's form: the tabs and the stocks spinner while the reply is pending, the
+   * error panel above the local matches after a failure, and this panel when nothing was found.
    */
   renderNothingFound?: () => ReactElement;
 }
@@ -247,7 +248,7 @@ export function SearchResultsContent({
       testID="search-tile-manager"
       leading={<CorvaneAvatar name={m.name} color={accent} size={AVATAR} radius={12} isCircle={false} />}
       title={m.name}
-      subtitle={`${m.categoryLabel} · ${m.inactive ? t('search.stopped_filing') : isolateLtr(m.aumTag)}`}
+      subtitle={`${managerCategoryLabel(m, t)} · ${m.inactive ? t('search.stopped_filing') : isolateLtr(m.aumTag)}`}
       onPress={() => {
         remember();
         openDetail('ManagerDetail', { manager: m });
@@ -290,7 +291,7 @@ export function SearchResultsContent({
       testID="search-tile-insider"
       leading={<CorvaneAvatar name={s.name} color={accent} size={AVATAR} radius={18} isCircle={false} />}
       title={s.name}
-      subtitle={joinParts([s.title, s.company])}
+      subtitle={joinParts([officerRoleLabel(s.title, t), s.company])}
       onPress={() => {
         remember();
         openDetail('InsiderDetail', {
@@ -357,18 +358,29 @@ export function SearchResultsContent({
   };
 
   const directoryForm = renderNothingFound !== undefined;
+  const errorPanel = (
+    <HomeRetryState
+      testID="search-error"
+      icon="cloudOff"
+      text={t('common.error')}
+      onRetry={onRetry ?? (() => undefined)}
+    />
+  );
   let content: ReactElement;
-  if (directoryForm && !search.searching && !hasAnyResult(lists)) {
+  if (directoryForm && search.error) {
+    // The directory's own matches stay usable below; the gateway's part is what failed.
+    const tabs = tabsFor(lists, false);
+    content = (
+      <>
+        {errorPanel}
+        {tabs.length > 0 ? <TabBar tabs={tabs} selected={search.tab} onTab={onTab} /> : null}
+        {sectionsFor(search.tab, query).map(({ section: kind, limit }) => section(kind, limit))}
+      </>
+    );
+  } else if (directoryForm && !search.searching && !hasAnyResult(lists)) {
     content = renderNothingFound();
   } else if (search.error && !directoryForm) {
-    content = (
-      <HomeRetryState
-        testID="search-error"
-        icon="cloudOff"
-        text={t('common.error')}
-        onRetry={onRetry ?? (() => undefined)}
-      />
-    );
+    content = errorPanel;
   } else if (search.searching && !hasAnyResult(lists) && !directoryForm) {
     content = (
       <View style={styles.progress}>

@@ -137,6 +137,8 @@ export interface HomeSearch {
   onSearchChanged(text: string): void;
   /** Asks the gateway at once (the error panel's retry). */
   runSearch(query: string): void;
+  /** Asks again for the text in the field, showing the search as running. */
+  retry(): void;
   setTab(tab: HomeSearchTab): void;
 }
 
@@ -150,6 +152,11 @@ export interface SearchOptions {
   readonly debounceMs: number;
   /** Search the trimmed text (the home page) or the text exactly as typed (the manager directory). */
   readonly trim: boolean;
+  /**
+   * Empty the hit lists at each keystroke (the manager directory), so that no hit of an earlier text
+   * stands under the new one; the home page keeps them until the new reply.
+   */
+  readonly clearOnType?: boolean;
 }
 
 const HOME_SEARCH_OPTIONS: SearchOptions = { debounceMs: SEARCH_DEBOUNCE_MS, trim: true };
@@ -158,7 +165,7 @@ export function useHomeSearch(
   search: SearchFunction,
   options: SearchOptions = HOME_SEARCH_OPTIONS,
 ): HomeSearch {
-  const { debounceMs, trim } = options;
+  const { debounceMs, trim, clearOnType = false } = options;
   const [state, setState] = useState<HomeSearchState>(IDLE_SEARCH);
   const queryRef = useRef('');
   const mounted = useRef(true);
@@ -203,7 +210,14 @@ export function useHomeSearch(
       setState((s) =>
         t === ''
           ? { ...s, ...EMPTY_LISTS, query: '', searching: false, error: false, tab: 'all' }
-          : { ...s, query: t, searching: true, error: false, tab: 'all' },
+          : {
+              ...s,
+              ...(clearOnType ? EMPTY_LISTS : null),
+              query: t,
+              searching: true,
+              error: false,
+              tab: 'all',
+            },
       );
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
@@ -214,10 +228,17 @@ export function useHomeSearch(
         }, debounceMs);
       }
     },
-    [runSearch, debounceMs, trim],
+    [runSearch, debounceMs, trim, clearOnType],
   );
+
+  const retry = useCallback(() => {
+    const q = queryRef.current;
+    if (q === '') return;
+    setState((s) => ({ ...s, searching: true, error: false }));
+    runSearch(q);
+  }, [runSearch]);
 
   const setTab = useCallback((tab: HomeSearchTab) => setState((s) => ({ ...s, tab })), []);
 
-  return { state, onSearchChanged, runSearch, setTab };
+  return { state, onSearchChanged, runSearch, retry, setTab };
 }

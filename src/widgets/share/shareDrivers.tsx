@@ -2,7 +2,7 @@
 import { Fragment, useCallback, type ReactElement } from 'react';
 
 import { tr } from '../../localization/translations';
-import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
+import { shownFilingIndex, type FilingInfo, type HoldingInfo } from '../../models/filingRecords';
 import type { JsonObject } from '../../models/jsonReading';
 import type { ManagerInfo } from '../../models/managerRecords';
 import type {
@@ -92,9 +92,11 @@ export async function gatherManagerShare(
     container.read(managerFilingsProvider(manager.cik)) as AsyncValue<{ filings: readonly FilingInfo[] }>,
   );
   const filings = filingsState?.filings ?? [];
+  // The card shows what the page shows: a confidential filing through the older one standing in.
   const filing =
     filings.length > 0
-      ? (filings[Math.min(Math.max(0, selectedFilingIndex), filings.length - 1)] ?? null)
+      ? (filings[shownFilingIndex(filings, Math.min(Math.max(0, selectedFilingIndex), filings.length - 1))] ??
+        null)
       : null;
   const holdings = filing
     ? (valueOrNull(
