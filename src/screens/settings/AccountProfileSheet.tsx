@@ -15,6 +15,8 @@ import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { presentModal } from '../../widgets/ModalHost';
 import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
 import { initials } from './accountText';
+import { isEmailAddress } from '../../utils/emailAddress';
+import { EMAIL_FIELD_PROPS } from '../../widgets/emailFieldProps';
 
 const MESSAGE_MS = 2000;
 
@@ -68,6 +70,11 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
       message.show({ text: t('settings.display_name_empty'), tone: 'error' });
       return;
     }
+    // The gateway keeps the old address when given an empty one, so neither is sent.
+    if (editing === 'email' && !isEmailAddress(nextEmail)) {
+      message.show({ text: t('settings.email_invalid'), tone: 'error' });
+      return;
+    }
     setSaving(true);
     const ok = await api.updateProfile(nextName, nextEmail);
     if (!shown.current) return;
@@ -110,8 +117,7 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
               onChangeText={isName ? setName : setEmail}
               autoFocus
               accessibilityLabel={label}
-              keyboardType={isName ? 'default' : 'email-address'}
-              autoCapitalize={isName ? 'words' : 'none'}
+              {...(isName ? { autoCapitalize: 'words' as const } : EMAIL_FIELD_PROPS)}
               style={[styles.input, { color: c.onSurface, borderColor: c.primary }]}
             />
           ) : (
