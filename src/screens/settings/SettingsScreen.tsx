@@ -361,7 +361,8 @@ function Row({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={a11yLabel ?? label}
+      // Without a given name the row is named by what it shows: title, subtitle and value.
+      accessibilityLabel={a11yLabel}
       onPress={onPress}
       style={styles.row}
     >
