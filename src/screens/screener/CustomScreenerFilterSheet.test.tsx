@@ -220,6 +220,18 @@ test('saved schemes load into the sheet (missing members as none) and can be del
   expect(suite.requestsOf('deleteSavedScreener')).toEqual([expect.objectContaining({ id: partial.id })]);
 });
 
+test('a scheme the gateway will not delete stays, and the sheet says so', async () => {
+  const kept = await suite.env.api.saveScreener('{}', 'Kept', { type: 'screener' });
+  renderSheet();
+  suite.double.setFault('deleteSavedScreener', { status: 500, times: 1 });
+  fireEvent.press(await screen.findByTestId(`scheme-delete-${kept.id}`));
+  fireEvent.press(await screen.findByTestId('confirm-ok'));
+  await waitFor(() =>
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.delete_failed')),
+  );
+  expect(screen.getByTestId(`scheme-${kept.id}`)).toBeTruthy();
+});
+
 test('a reset clears the filters and keeps the scheme name; a stored tier beyond 1 selects neither chip', async () => {
   renderSheet({ ...EMPTY_CUSTOM_VALUES, managerTier: 2, sortBy: 'new', minConsecQ: 3 });
   expect(selected('chip-tier-0') || selected('chip-tier-1')).toBe(false);

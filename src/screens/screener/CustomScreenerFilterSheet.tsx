@@ -197,6 +197,8 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     try {
       await api().deleteSavedScreener(id);
     } catch {
+      // The chip stays, as the scheme does on the server.
+      if (mounted.current) snack.show(t('screener.delete_failed'));
       return;
     }
     if (mounted.current) await loadSavedSchemes();
