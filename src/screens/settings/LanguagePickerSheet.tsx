@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLocales, type AppLocale, type AppLocaleDefinition } from '../../localization/AppLocales';
+import { isRtlLocale } from '../../localization/layoutDirection';
 import { useTr } from '../../localization/translations';
 import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
@@ -31,6 +32,7 @@ export function LanguagePickerSheet({ dark, current, onChoose, onClose }: Langua
   const c = AppTheme.themeFor(dark).colors;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const rtl = isRtlLocale(current);
   return (
     <View
       testID="language-picker"
@@ -74,6 +76,8 @@ export function LanguagePickerSheet({ dark, current, onChoose, onClose }: Langua
                   {
                     color: selected ? c.primary : c.onSurface,
                     fontFamily: AppFonts.text(selected ? 700 : 500),
+                    // Each name starts where the list does, whatever its own script's direction.
+                    textAlign: rtl ? 'right' : 'left',
                   },
                 ]}
               >
