@@ -5,6 +5,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
 import { AppLocales } from '../../localization/AppLocales';
 import { tr } from '../../localization/translations';
+import { themeModeProvider } from '../../providers/appProviders';
 import { ProviderContainer, ProviderScope } from '../../providers/core';
 import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
 import { AppDistribution } from '../../services/AppDistribution';
@@ -157,4 +158,18 @@ test('a guest’s avatar is the outlined person on a diagonal gradient from the 
   const colours = gradient.findAllByType(Stop).map((s) => s.props.stopColor as string);
   const c = AppTheme.themeFor(false).colors;
   expect(colours).toEqual([withOpacity(c.primary, 0.6), c.secondary]);
+});
+
+test('appearance is three icon segments named for a screen reader; exactly the chosen one is checked', async () => {
+  await renderSettings();
+  const segments = ['theme_light', 'theme_system', 'theme_dark'].map((k) =>
+    screen.getByLabelText(tr(`settings.${k}`)),
+  );
+  expect(segments.map((s) => s.props.accessibilityState.checked)).toEqual([false, true, false]);
+  await act(async () => fireEvent.press(segments[2]!));
+  expect(container.read(themeModeProvider)).toBe('dark');
+  await waitFor(() =>
+    expect(screen.getByLabelText(tr('settings.theme_dark')).props.accessibilityState.checked).toBe(true),
+  );
+  expect(screen.getByLabelText(tr('settings.theme_system')).props.accessibilityState.checked).toBe(false);
 });

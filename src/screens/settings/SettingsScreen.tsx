@@ -187,6 +187,7 @@ export function SettingsScreen() {
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selected }}
                     aria-checked={selected}
+                    accessibilityLabel={t(key)}
                     onPress={() => setMode(m)}
                     style={[
                       styles.choice,
@@ -194,17 +195,11 @@ export function SettingsScreen() {
                       selected ? { backgroundColor: c.primary } : null,
                     ]}
                   >
-                    <AppText
-                      style={[
-                        styles.choiceText,
-                        {
-                          color: selected ? c.onPrimary : c.onSurface,
-                          fontFamily: AppFonts.text(selected ? 700 : 500),
-                        },
-                      ]}
-                    >
-                      {t(key)}
-                    </AppText>
+                    <SettingsGlyph
+                      name={THEME_ICONS[m]}
+                      size={18}
+                      color={selected ? c.onPrimary : c.secondaryText}
+                    />
                   </Pressable>
                 );
               })}
@@ -388,9 +383,8 @@ const styles = StyleSheet.create({
   value: { fontFamily: AppFonts.mono(500), fontSize: 13 },
   // Indented past the icons, so the rows read as one list.
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 34 },
-  choices: { flexDirection: 'row', gap: 6, flexWrap: 'wrap', justifyContent: 'flex-end' },
+  choices: { flexDirection: 'row', gap: 4 },
   choice: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
-  choiceText: { fontSize: 12 },
   overlay: {
     position: 'absolute',
     top: 0,
