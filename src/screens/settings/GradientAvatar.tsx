@@ -36,22 +36,26 @@ export function GradientAvatar({ size, from, to, person, children, testID }: Gra
         </Defs>
         <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
       </Svg>
-      {person ? (
-        <Svg
-          width={mark}
-          height={mark}
-          viewBox="0 0 24 24"
-          testID={testID ? `${testID}-${person}` : undefined}
-        >
-          <Path d={person === 'filled' ? PERSON_FILLED : PERSON_OUTLINED} fill="#FFFFFF" />
-        </Svg>
-      ) : (
-        children
-      )}
+      {/* Positioned, so that it paints over the gradient laid across the whole frame. */}
+      <View style={styles.content}>
+        {person ? (
+          <Svg
+            width={mark}
+            height={mark}
+            viewBox="0 0 24 24"
+            testID={testID ? `${testID}-${person}` : undefined}
+          >
+            <Path d={person === 'filled' ? PERSON_FILLED : PERSON_OUTLINED} fill="#FFFFFF" />
+          </Svg>
+        ) : (
+          children
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center' },
+  content: { position: 'relative', alignItems: 'center', justifyContent: 'center' },
 });
