@@ -72,3 +72,59 @@ test('feedback sent from settings comes back answered; reading the thread clears
   await visible(page, 'settings-feedback').waitFor();
   await page.getByTestId('settings-feedback-unread').waitFor({ state: 'detached' });
 });
+
+async function openFeedbackForm(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-settings').click();
+  await visible(page, 'settings-feedback').click();
+  await visible(page, 'feedback-content').waitFor();
+}
+
+const sends = () => env.double.requestLog.filter((r) => r.fn === 'updateComment');
+
+test('a second tap on send, right away or during the thank-you, sends nothing more', async () => {
+  const { page } = await env.newPage();
+  await openFeedbackForm(page);
+  await visible(page, 'feedback-content').fill('Please add ETF holdings');
+  const submit = visible(page, 'feedback-submit');
+  await submit.click();
+  await submit.click({ force: true });
+  await visible(page, 'feedback-message-success').waitFor();
+  await submit.click({ force: true });
+  expect(await submit.getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('feedback-screen').waitFor({ state: 'detached' });
+  expect(sends()).toHaveLength(1);
+});
+
+test('an e-mail of one blank is refused on the web as on a phone', async () => {
+  const { page } = await env.newPage();
+  await openFeedbackForm(page);
+  await visible(page, 'feedback-content').fill('Please add ETF holdings');
+  await visible(page, 'feedback-email').fill(' ');
+  await visible(page, 'feedback-submit').click();
+  await visible(page, 'feedback-email-error').filter({ hasText: 'valid e-mail' }).waitFor();
+  expect(sends()).toHaveLength(0);
+  await visible(page, 'feedback-email').fill('me@example.com');
+  await visible(page, 'feedback-submit').click();
+  await visible(page, 'feedback-message-success').waitFor();
+  expect(sends()).toHaveLength(1);
+});
+
+test('earlier feedback that fails to load says so with a retry, not that there is none', async () => {
+  const { page } = await env.newPage();
+  await openFeedbackForm(page);
+  env.double.setFault('getComments', { tarsRet: 1, times: 1 });
+  await afterGuard(page);
+  await visible(page, 'feedback-previous').click();
+  const error = visible(page, 'feedback-list-error');
+  await error.getByText('Your feedback could not be loaded.').waitFor();
+  expect(await error.textContent()).not.toContain('TARS');
+  expect(await page.getByText('You have not sent any feedback yet.').count()).toBe(0);
+  await visible(page, 'feedback-list-retry').click();
+  await visible(page, 'feedback-list-empty')
+    .filter({ hasText: 'You have not sent any feedback yet.' })
+    .waitFor();
+  await page.getByTestId('feedback-list-error').waitFor({ state: 'detached' });
+  expect(env.double.requestLog.filter((r) => r.fn === 'getComments')).toHaveLength(2);
+});

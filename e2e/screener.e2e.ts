@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/axe';
-import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
+import { callAs, pageUser } from './support/gatewayCalls';
 
 let env: E2EEnv;
 
@@ -129,4 +130,83 @@ test('two filters give one preview; the saved scheme is there after a reload and
   await chip.first().click();
   await waitForScreen(page, (r) => r.managerTier === 1 && JSON.stringify(r.sectors) === '["Technology"]');
   expect(await chip.first().getAttribute('aria-checked')).toBe('true');
+});
+
+test('after a sign-out the new guest sees none of the previous account’s saved screeners', async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-settings').click();
+  await visibleTestId(page, 'account-title').filter({ hasText: 'Guest' }).waitFor();
+  // The picker's stand-in comes with the first sign-in, which it cancels.
+  await visibleTestId(page, 'account-sign-in-google').click();
+  await visibleTestId(page, 'feedback-message-error').waitFor();
+  await page.evaluate(() => {
+    const fake = (globalThis as unknown as { __corvaneFakeGoogleSignIn: { willPick(a: object): void } })
+      .__corvaneFakeGoogleSignIn;
+    fake.willPick({ id: 'g-ada', displayName: 'Ada Lovelace', email: 'ada@example.com' });
+  });
+  await visibleTestId(page, 'account-sign-in-google').click();
+  await visibleTestId(page, 'account-title').filter({ hasText: 'Ada Lovelace' }).waitFor();
+  const ada = await pageUser(page);
+  await callAs(env.double, ada, 'saveScreener', {
+    id: 0,
+    type: 'screener',
+    name: 'Ada private',
+    filterJson: '{"minHolders":1}',
+  });
+
+  await openScreener(page);
+  const chip = page.locator('[data-testid^="screener-chip-custom_"]', { hasText: 'Ada private' });
+  await chip.click();
+  await page.locator('[data-testid^="screener-chip-custom_"][aria-checked="true"]').waitFor();
+
+  await page.getByTestId('tab-settings').click();
+  await visibleTestId(page, 'account-card').click();
+  await visibleTestId(page, 'profile-sign-out').click();
+  await visibleTestId(page, 'confirm-ok').click();
+  await visibleTestId(page, 'account-title').filter({ hasText: 'Guest' }).waitFor();
+  const guest = await pageUser(page);
+  expect(guest.userId).not.toBe(ada.userId);
+
+  await page.getByTestId('tab-trends').click();
+  await page.locator('[data-testid="screener-chip-preset_0"][aria-checked="true"]').waitFor();
+  await chip.waitFor({ state: 'detached' });
+  const asked = env.double.requestLog.filter((r) => r.fn === 'getSavedScreeners').at(-1)!;
+  expect((asked.req!.userBase as { userId: number }).userId).toBe(guest.userId);
+  expect(env.double.requestLog.filter((r) => r.fn === 'deleteSavedScreener')).toHaveLength(0);
+});
+
+test('the last row of the list scrolls clear of the floating button', async () => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 390, height: 760 });
+  await page.goto('/');
+  await openScreener(page);
+  const fab = await page.getByTestId('trends-fab').boundingBox();
+  expect(fab).not.toBeNull();
+  // Scroll the list's scroller to its end, then take the lowest row drawn.
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="screener-list"]')!;
+    const scrollers = [list, ...Array.from(list.querySelectorAll('*'))].filter(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    for (const el of scrollers) el.scrollTop = el.scrollHeight;
+  });
+  let last: { y: number; height: number; id: string } | null = null;
+  for (let i = 0; i < 50; i++) {
+    const boxes = await page
+      .locator('[data-testid^="screener-row-"]')
+      .evaluateAll((rows) =>
+        rows
+          .map((r) => ({ ...r.getBoundingClientRect().toJSON(), id: r.getAttribute('data-testid') ?? '' }))
+          .filter((b) => b.height > 0),
+      );
+    const lowest = boxes.sort((a, b) => b.y - a.y)[0] ?? null;
+    if (lowest && last && lowest.id === last.id && lowest.y === last.y) break;
+    last = lowest;
+    await page.waitForTimeout(100);
+  }
+  expect(last).not.toBeNull();
+  // The row holds the count chips on the right, where the button floats.
+  expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
 });

@@ -109,10 +109,11 @@ test('dark theme and another language change what is shown and the locale the ga
   await page.getByTestId('tab-settings').click();
   const before = env.double.requestLog.length;
 
-  await page.getByTestId('settings-screen').getByTestId('language-selector').click();
-  await page.getByTestId('language-item-de_DE').waitFor();
+  await page.getByTestId('settings-screen').getByTestId('settings-language').click();
+  await page.getByTestId('language-option-de_DE').waitFor();
   await expectNoAxeViolations(page);
-  await page.getByTestId('language-item-de_DE').click();
+  await page.getByTestId('language-option-de_DE').click();
+  await page.getByTestId('language-picker').waitFor({ state: 'detached' });
   await page.getByTestId('tab-settings').getByText('Einstellungen').waitFor();
   await expectNoAxeViolations(page);
   expect(await page.getByTestId('tab-home').textContent()).toContain('Start');

@@ -62,8 +62,8 @@ test('the gateway locale follows the interface language from the first build and
   // Through the language menu: interface, gateway locale and the locale provider together.
   fireEvent.press(screen.getByTestId('tab-settings'));
   // The settings page's module loads on first use.
-  fireEvent.press(await screen.findByTestId('language-selector', {}, { timeout: 10_000 }));
-  fireEvent.press(await screen.findByTestId('language-item-ko_KR'));
+  fireEvent.press(await screen.findByTestId('settings-language', {}, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByTestId('language-option-ko_KR'));
   await waitFor(() => expect(suite.container.read(appLocaleProvider)).toBe('ko_KR'));
   expect(suite.api.locale).toBe('ko_KR');
   expect(appTranslations.i18n.language).toBe('ko');

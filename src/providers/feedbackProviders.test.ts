@@ -6,6 +6,7 @@ import { connectApiToDouble, startTestGateway, type GatewayDouble } from '../tes
 import { NodeHttpClient } from '../testing/nodeHttpClient';
 import { eventually, requestCount } from '../testing/providerTesting';
 import { asyncData, ProviderContainer } from './core';
+import { authUserIdProvider } from './appProviders';
 import { unreadFeedbackProvider } from './feedbackProviders';
 
 let double: GatewayDouble;
@@ -74,4 +75,14 @@ it('drops a refresh result that arrives after the user signed out', async () => 
   await api.clearAllLocalData();
   await refreshing;
   expect(container.read(unreadFeedbackProvider)).toEqual(asyncData(2));
+});
+
+it('follows the user: after a sign-out the new user’s count replaces the old one', async () => {
+  container.listen(unreadFeedbackProvider, () => undefined);
+  expect(await container.future(unreadFeedbackProvider)).toBe(2);
+  unread = 0;
+  await api.signOut();
+  container.set(authUserIdProvider, api.userId);
+  await eventually(() => container.read(unreadFeedbackProvider).value === 0);
+  expect(requestCount(double, 'getUnreadCount')).toBe(2);
 });

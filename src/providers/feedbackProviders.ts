@@ -2,12 +2,14 @@
 import { CorvaneApiService } from '../services/CorvaneApiService';
 import { FeedbackService } from '../services/FeedbackService';
 import { debugLog } from '../utils/debugLog';
-import { apiInitProvider } from './appProviders';
+import { apiInitProvider, authUserIdProvider } from './appProviders';
 import { asyncData, AsyncNotifier, asyncNotifierProvider, type Ref } from './core';
 
 export class UnreadFeedbackNotifier extends AsyncNotifier<number> {
   build(ref: Ref): Promise<number> {
     const ready = ref.watch(apiInitProvider.future);
+    // Another user's count is not this user's: a sign-out or a new link asks again.
+    ref.watch(authUserIdProvider);
     return (async () => {
       await ready;
       try {

@@ -22,6 +22,9 @@ import { feedbackStyles, type FeedbackApi } from './feedbackParts';
 import { DANGER_RED } from '../../utils/AppTheme';
 import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
 import { UnreadPill } from '../../widgets/UnreadPill';
+import { EMAIL_FIELD_PROPS } from '../../widgets/emailFieldProps';
+import { debugLog } from '../../utils/debugLog';
+import { failureReasonKey } from '../../utils/failureReason';
 import { useOnReturn } from '../../utils/useOnReturn';
 
 /** How long the thank-you message stays before the form closes. */
@@ -46,6 +49,10 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
   const message = usePageMessage();
   const shown = useMountedRef();
   const unreadAsks = useRef(0);
+  // Set in the tap itself: a second tap in the same frame must not send again, nor one after a
+  // successful send while its thank-you shows.
+  const locked = useRef(false);
+  const [sent, setSent] = useState(false);
 
   // Asked on events only: opening, the user id's arrival, each send's start and end, the return
   // from the list. The newest answer wins.
@@ -79,27 +86,33 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
   };
 
   const submit = async () => {
-    if (submitting || !validate()) return;
+    if (locked.current || !validate()) return;
+    locked.current = true;
     setSubmitting(true);
     refreshUnread();
+    let ok = false;
     try {
       await service.submitFeedback(content, email);
+      ok = true;
       if (!shown.current) return;
+      setSent(true);
       message.show({ text: t('feedback_success_message'), tone: 'success' });
       setTimeout(() => {
         if (shown.current && navigation?.canGoBack()) navigation.goBack();
       }, CLOSE_AFTER_SUCCESS_MS);
     } catch (e) {
+      debugLog(() => `Feedback: send failed: ${e instanceof Error ? e.message : String(e)}`);
       if (!shown.current) return;
-      const error = e instanceof Error ? e.message : String(e);
-      message.show({ text: t('feedback_error_message', { error }), tone: 'error' });
+      message.show({ text: t('feedback_error_message', { error: t(failureReasonKey(e)) }), tone: 'error' });
     } finally {
+      if (!ok) locked.current = false;
       if (shown.current) {
         setSubmitting(false);
         refreshUnread();
       }
     }
   };
+  const busy = submitting || sent;
 
   return (
     <DetailPageFrame testID="feedback-screen" title={t('feedback_title')}>
@@ -135,18 +148,17 @@ export function FeedbackScreen({ service = FeedbackService.instance }: FeedbackS
             onChangeText={setEmail}
             hint={t('feedback_email_placeholder')}
             error={errors.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
+            {...EMAIL_FIELD_PROPS}
           />
           <Pressable
             testID="feedback-submit"
             accessibilityRole="button"
             accessibilityLabel={t('feedback_submit_button')}
-            accessibilityState={{ disabled: submitting, busy: submitting }}
-            disabled={submitting}
+            accessibilityState={{ disabled: busy, busy: submitting }}
+            aria-disabled={busy}
+            disabled={busy}
             onPress={() => void submit()}
-            style={[styles.button, { backgroundColor: c.primary }]}
+            style={[styles.button, { backgroundColor: c.primary, opacity: sent ? 0.6 : 1 }]}
           >
             {submitting ? (
               <ActivityIndicator

@@ -41,10 +41,10 @@ describe('the feedback form', () => {
     expect(service.submitFeedback).not.toHaveBeenCalled();
   });
 
-  test('sends the raw texts; a failure says why and keeps the form filled', async () => {
+  test('sends the raw texts; a failure says why in the app’s words and keeps the form filled', async () => {
     const service = fakeService({
       submitFeedback: jest.fn(async () => {
-        throw new Error('Failed to submit feedback: HTTP 500');
+        throw new Error('Failed to submit feedback: TARS error code: 1');
       }),
     });
     render(<FeedbackScreen service={service} />);
@@ -52,10 +52,26 @@ describe('the feedback form', () => {
     fireEvent.changeText(screen.getByTestId('feedback-email'), 'a@b');
     await act(async () => fireEvent.press(screen.getByTestId('feedback-submit')));
     expect(service.submitFeedback).toHaveBeenCalledWith('  Add ETFs  ', 'a@b');
-    expect(
-      screen.getByText(tr('feedback_error_message', { error: 'Failed to submit feedback: HTTP 500' })),
-    ).toBeTruthy();
+    expect(screen.getByText(tr('feedback_error_message', { error: tr('common.error_server') }))).toBeTruthy();
+    expect(screen.queryByText(/TARS/)).toBeNull();
     expect(screen.getByTestId('feedback-content').props.value).toBe('  Add ETFs  ');
+    // A failed send can be sent again.
+    await act(async () => fireEvent.press(screen.getByTestId('feedback-submit')));
+    expect(service.submitFeedback).toHaveBeenCalledTimes(2);
+  });
+
+  test('after a successful send the button stays locked: taps, even in the same frame, send once', async () => {
+    const service = fakeService();
+    render(<FeedbackScreen service={service} />);
+    fireEvent.changeText(screen.getByTestId('feedback-content'), 'Add ETFs');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feedback-submit'));
+      fireEvent.press(screen.getByTestId('feedback-submit'));
+    });
+    expect(screen.getByText(tr('feedback_success_message'))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('feedback-submit')));
+    expect(service.submitFeedback).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('feedback-submit').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   test.each([
@@ -93,14 +109,18 @@ describe('the feedback list', () => {
     expect(screen.queryByTestId('feedback-thread-unread-2')).toBeNull();
   });
 
-  test('a failed load shows the error message, and no feedback shows the empty text', async () => {
-    const failing = fakeService({
-      fetchFeedbackList: jest.fn(async () => {
-        throw new Error('HTTP 500');
-      }),
-    });
+  test('a failed load says so with a retry, never as "no feedback"; no feedback shows the empty text', async () => {
+    const failing = fakeService();
+    failing.fetchFeedbackList
+      .mockRejectedValueOnce(new Error('Failed to fetch feedback: TARS error code: 1'))
+      .mockResolvedValueOnce([comment({ id: 3, contentId: 0, content: 'Back again' })]);
     render(<PreviousFeedbackScreen service={failing} />);
     expect(await screen.findByText(tr('feedback_error_loading'))).toBeTruthy();
+    expect(screen.getByText(tr('common.error_server'))).toBeTruthy();
+    expect(screen.queryByText(tr('feedback_no_feedback'))).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('feedback-list-retry')));
+    expect(await screen.findByText('Back again')).toBeTruthy();
+    expect(screen.queryByTestId('feedback-list-error')).toBeNull();
     screen.unmount();
     render(<PreviousFeedbackScreen service={fakeService()} />);
     expect(await screen.findByText(tr('feedback_no_feedback'))).toBeTruthy();

@@ -15,6 +15,7 @@ import { FeedbackCard, feedbackStyles, useTimestampFormat, type FeedbackApi } fr
 import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
 import { UnreadPill } from '../../widgets/UnreadPill';
 import { useOnReturn } from '../../utils/useOnReturn';
+import { failureReasonKey } from '../../utils/failureReason';
 
 export interface PreviousFeedbackScreenProps {
   service?: FeedbackApi;
@@ -27,6 +28,9 @@ export function PreviousFeedbackScreen({ service = FeedbackService.instance }: P
   const formatTime = useTimestampFormat();
   const [loading, setLoading] = useState(true);
   const [comments, setComments] = useState<readonly Comment[]>([]);
+  // The reason of the last failed load while nothing was loaded yet; null once a load succeeds.
+  const [failure, setFailure] = useState<string | null>(null);
+  const hasComments = useRef(false);
   const message = usePageMessage();
   const shown = useMountedRef();
   const loads = useRef(0);
@@ -36,9 +40,16 @@ export function PreviousFeedbackScreen({ service = FeedbackService.instance }: P
     setLoading(true);
     try {
       const list = await service.fetchFeedbackList();
-      if (shown.current && n === loads.current) setComments(list);
-    } catch {
-      if (shown.current) message.show({ text: t('feedback_error_loading'), tone: 'error' });
+      if (shown.current && n === loads.current) {
+        hasComments.current = true;
+        setComments(list);
+        setFailure(null);
+      }
+    } catch (e) {
+      if (!shown.current || n !== loads.current) return;
+      // Without a list the page says so in place, with a retry; a loaded list stays, with a note.
+      if (hasComments.current) message.show({ text: t('feedback_error_loading'), tone: 'error' });
+      else setFailure(failureReasonKey(e));
     } finally {
       if (shown.current && n === loads.current) setLoading(false);
     }
@@ -64,6 +75,25 @@ export function PreviousFeedbackScreen({ service = FeedbackService.instance }: P
           testID="feedback-list-loading"
           color={c.primary}
         />
+      </View>
+    );
+  } else if (failure !== null && comments.length === 0) {
+    body = (
+      <View style={feedbackStyles.centre} testID="feedback-list-error">
+        <AppText style={[feedbackStyles.body, styles.errorTitle, { color: c.onSurface }]}>
+          {t('feedback_error_loading')}
+        </AppText>
+        <AppText style={[feedbackStyles.muted, styles.errorText, { color: c.secondaryText }]}>
+          {t(failure)}
+        </AppText>
+        <Pressable
+          testID="feedback-list-retry"
+          accessibilityRole="button"
+          onPress={() => void load()}
+          style={[styles.retry, { borderColor: c.primary }]}
+        >
+          <AppText style={[feedbackStyles.body, { color: c.primary }]}>{t('common.retry')}</AppText>
+        </Pressable>
       </View>
     );
   } else if (comments.length === 0) {
@@ -135,4 +165,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flexShrink: 1 },
+  errorTitle: { textAlign: 'center' },
+  errorText: { textAlign: 'center', marginTop: 6 },
+  retry: { marginTop: 16, borderWidth: 1, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
 });

@@ -175,7 +175,8 @@ describe('follow', () => {
     await eventually(() => !b.props.accessibilityState.busy);
     await press(b);
     await eventually(() => onError.mock.calls.length === 1);
-    expect(onError).toHaveBeenCalledWith('Something went wrong');
+    // The words a failed follow of a manager or a stock uses.
+    expect(onError).toHaveBeenCalledWith('Could not follow. Please try again.');
     expect(screen.getByText('Follow')).toBeTruthy();
   });
 
@@ -188,7 +189,7 @@ describe('follow', () => {
     await eventually(() => !b.props.accessibilityState.busy);
     await press(b);
     expect((await screen.findByTestId('snack-bar')).props).toBeTruthy();
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Could not follow. Please try again.')).toBeTruthy();
   });
 });
 

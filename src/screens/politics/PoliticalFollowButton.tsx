@@ -64,7 +64,8 @@ export function PoliticalFollowButton({
       }
     } catch (e) {
       debugLog(`Watchlist: political ${wasFollowing ? 'unfollow' : 'follow'} failed: ${String(e)}`);
-      if (mounted.current) onError(t('common.error'));
+      // The same words as a failed follow of a manager or a stock.
+      if (mounted.current) onError(t(wasFollowing ? 'common.unfollow_failed' : 'common.follow_failed'));
     } finally {
       if (mounted.current) setBusy(false);
     }

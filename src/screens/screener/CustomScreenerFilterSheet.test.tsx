@@ -88,22 +88,27 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
   expect(screen.getByTestId('slider-value-total-value')).toHaveTextContent('$300M');
 });
 
-test('a failed preview keeps the last count; a total of 0 reads as no match', async () => {
+test('a failed preview says the count is missing and offers a retry that counts the same filter', async () => {
   renderSheet();
   await firstPreview();
-  const shown = screen.getByTestId('screener-preview-count').props.children;
-  suite.double.setFault('screenStocks', { status: 500, times: 1 });
+  // A web page where the reply should be, as a misrouted proxy gives.
+  suite.double.setFault('screenStocks', { body: 'notJson', times: 1 });
   fireEvent.press(screen.getByTestId('chip-sort-value'));
-  await eventually(() => previews().length === 1);
-  await waitFor(() => expect(screen.getByTestId('screener-preview-count').props.children).toBe(shown));
-  replyWith(suite.double, 'screenStocks', { results: [], total: 0 });
-  fireEvent.press(screen.getByTestId('chip-sort-exit'));
-  await waitFor(
-    () => expect(screen.getByTestId('screener-preview-count')).toHaveTextContent(en('screener.no_match')),
-    {
-      timeout: 3000,
-    },
+  fireEvent.press(screen.getByTestId('chip-sector-Energy'));
+  expect(await screen.findByTestId('screener-preview-failed')).toHaveTextContent(
+    en('screener.preview_failed'),
   );
+  expect(screen.queryByTestId('screener-preview-count')).toBeNull();
+  expect(selected('chip-sort-value')).toBe(true);
+  expect(selected('chip-sector-Energy')).toBe(true);
+
+  replyWith(suite.double, 'screenStocks', { results: [], total: 0 });
+  fireEvent.press(screen.getByTestId('screener-preview-retry'));
+  await waitFor(() =>
+    expect(screen.getByTestId('screener-preview-count')).toHaveTextContent(en('screener.no_match')),
+  );
+  expect(screen.queryByTestId('screener-preview-failed')).toBeNull();
+  expect(previews().at(-1)).toMatchObject({ sortBy: 'value', sectors: ['Energy'] });
 });
 
 test('applying with a scheme saves it under the trimmed name, with the weight as 15.0, then applies and closes', async () => {
@@ -141,6 +146,35 @@ test('a blank scheme name asks for one and applies nothing', async () => {
   expect(onApply).not.toHaveBeenCalled();
   expect(onClose).not.toHaveBeenCalled();
   expect(suite.requestsOf('saveScreener')).toHaveLength(0);
+});
+
+test.each([
+  ['is too long', 'x'.repeat(61), () => en('screener.scheme_name_too_long', { max: 60 })],
+  ['is already taken', ' tech leaders ', () => en('screener.scheme_name_taken')],
+])(
+  'a scheme name that %s is refused with a message, whole, and nothing is applied',
+  async (_, typed, text) => {
+    await suite.env.api.saveScreener('{}', 'Tech leaders', { type: 'screener' });
+    const { onApply } = renderSheet();
+    await screen.findByTestId(/^scheme-\d+$/);
+    suite.double.clearLog();
+    fireEvent.press(screen.getByTestId('scheme-save-toggle'));
+    fireEvent.changeText(screen.getByTestId('scheme-name'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('screener-filter-apply')));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text());
+    expect(screen.getByTestId('scheme-name').props.value).toBe(typed);
+    expect(onApply).not.toHaveBeenCalled();
+    expect(suite.requestsOf('saveScreener')).toHaveLength(0);
+  },
+);
+
+test('a scheme name is stored without control characters or direction overrides', async () => {
+  const { onClose } = renderSheet();
+  fireEvent.press(screen.getByTestId('scheme-save-toggle'));
+  fireEvent.changeText(screen.getByTestId('scheme-name'), '\u202EBig\u0000 bets\u2069');
+  await act(async () => fireEvent.press(screen.getByTestId('screener-filter-apply')));
+  await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  expect(suite.requestsOf('saveScreener')).toEqual([expect.objectContaining({ name: 'Big bets' })]);
 });
 
 test('a failed save says so and keeps the sheet open with the filter, unapplied', async () => {
@@ -184,6 +218,18 @@ test('saved schemes load into the sheet (missing members as none) and can be del
     timeout: 3000,
   });
   expect(suite.requestsOf('deleteSavedScreener')).toEqual([expect.objectContaining({ id: partial.id })]);
+});
+
+test('a scheme the gateway will not delete stays, and the sheet says so', async () => {
+  const kept = await suite.env.api.saveScreener('{}', 'Kept', { type: 'screener' });
+  renderSheet();
+  suite.double.setFault('deleteSavedScreener', { status: 500, times: 1 });
+  fireEvent.press(await screen.findByTestId(`scheme-delete-${kept.id}`));
+  fireEvent.press(await screen.findByTestId('confirm-ok'));
+  await waitFor(() =>
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.delete_failed')),
+  );
+  expect(screen.getByTestId(`scheme-${kept.id}`)).toBeTruthy();
 });
 
 test('a reset clears the filters and keeps the scheme name; a stored tier beyond 1 selects neither chip', async () => {

@@ -60,8 +60,10 @@ import {
   type ScreenerDraft,
 } from './customScreenerFilterState';
 import {
+  SCHEME_NAME_MAX,
   SCREENER_TABS_ORDER_NAME,
   SCREENER_TYPE,
+  checkSchemeName,
   customValuesFromJson,
   customValuesToJson,
   type ScreenerCustomValues,
@@ -113,6 +115,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
   const [draft, setDraft] = useState<ScreenerDraft>(() => draftFromValues(props.initial));
   const [count, setCount] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
+  const [previewFailed, setPreviewFailed] = useState(false);
   const [schemes, setSchemes] = useState<readonly SavedScreener[] | null>(null);
   const [saveOn, setSaveOn] = useState(false);
   const [name, setName] = useState('');
@@ -129,6 +132,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     if (!mounted.current) return;
     const asked = ++previews.current;
     setBusy(true);
+    setPreviewFailed(false);
     try {
       const values = valuesFromDraft(draftRef.current);
       const reply = await api().screenStocks(
@@ -138,7 +142,10 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
       setCount(reply.total);
       setBusy(false);
     } catch {
-      if (mounted.current && asked === previews.current) setBusy(false);
+      if (mounted.current && asked === previews.current) {
+        setBusy(false);
+        setPreviewFailed(true);
+      }
     }
   }, []);
 
@@ -190,6 +197,8 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     try {
       await api().deleteSavedScreener(id);
     } catch {
+      // The chip stays, as the scheme does on the server.
+      if (mounted.current) snack.show(t('screener.delete_failed'));
       return;
     }
     if (mounted.current) await loadSavedSchemes();
@@ -199,11 +208,18 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     if (saving) return;
     const values = valuesFromDraft(draftRef.current);
     if (saveOn) {
-      const trimmed = name.trim();
-      if (trimmed === '') {
-        snack.show(t('screener.enter_scheme_name'));
+      const check = checkSchemeName(name, schemes ?? []);
+      if (!check.ok) {
+        snack.show(
+          check.problem === 'empty'
+            ? t('screener.enter_scheme_name')
+            : check.problem === 'tooLong'
+              ? t('screener.scheme_name_too_long', { max: SCHEME_NAME_MAX })
+              : t('screener.scheme_name_taken'),
+        );
         return;
       }
+      const trimmed = check.name;
       setSaving(true);
       try {
         await api().saveScreener(customValuesToJson(values), trimmed, { type: SCREENER_TYPE });
@@ -465,6 +481,22 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
             {t('screener.calculating')}
           </AppText>
         </>
+      ) : previewFailed ? (
+        <>
+          <AppText testID="screener-preview-failed" style={[styles.previewText, { color: AMBER }]}>
+            {t('screener.preview_failed')}
+          </AppText>
+          <Pressable
+            testID="screener-preview-retry"
+            accessibilityRole="button"
+            onPress={() => void fetchPreview()}
+            hitSlop={8}
+          >
+            <AppText style={[styles.previewText, styles.previewRetry, { color: accent }]}>
+              {t('common.retry')}
+            </AppText>
+          </Pressable>
+        </>
       ) : count === null ? null : count === 0 ? (
         <AppText testID="screener-preview-count" style={[styles.previewText, { color: AMBER }]}>
           {t('screener.no_match')}
@@ -498,7 +530,6 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
           placeholder={t('screener.enter_scheme_name')}
           placeholderTextColor={c.hintText}
           accessibilityLabel={t('screener.enter_scheme_name')}
-          maxLength={60}
           style={[
             styles.nameField,
             { color: c.onSurface, borderColor: c.border, backgroundColor: c.cardFill },
@@ -702,6 +733,7 @@ const styles = StyleSheet.create({
   },
   preview: { height: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   previewText: { fontFamily: AppFonts.text(600), fontSize: 13 },
+  previewRetry: { textDecorationLine: 'underline' },
   apply: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   applyText: { color: '#FFFFFF', fontFamily: AppFonts.text(700), fontSize: 15 },
 });

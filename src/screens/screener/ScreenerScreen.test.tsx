@@ -3,6 +3,7 @@ import * as ReactNative from 'react-native';
 
 import { PERIODS } from '../../../gateway/sample/dates';
 import { appTranslations } from '../../localization/translations';
+import { authUserIdProvider } from '../../providers/appProviders';
 import { ProviderScope } from '../../providers/core';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { SCREENER_COLUMNS_KEY } from '../../services/screenerColumnsPreference';
@@ -288,7 +289,16 @@ test('a failed first load shows the error view, and its retry loads again', asyn
       <ScreenerScreen trigger={new ValueNotifier(0)} />
     </ProviderScope>,
   );
-  fireEvent.press(await screen.findByText(en('common.retry'), {}, { timeout: 5000 }));
+  // The reason a person can act on, not the transport's "HTTP 500".
+  expect(
+    await screen.findByText(
+      en('screener.error_loading', { error: en('common.error_server') }),
+      {},
+      { timeout: 5000 },
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText(/HTTP 500/)).toBeNull();
+  fireEvent.press(screen.getByTestId('screener-retry'));
   await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
   expect(screenRequests()).toHaveLength(2);
 });
@@ -382,6 +392,48 @@ test('a deletion the gateway refuses puts the row back in the management sheet a
   );
   expect(screen.getByTestId(`manage-row-custom_${mine.id}`)).toBeTruthy();
   expect(screen.getByTestId(`screener-chip-custom_${mine.id}`)).toBeTruthy();
+});
+
+test('a deletion the gateway refuses from a chip’s close icon says so and keeps the chip', async () => {
+  const mine = await saveScreener('Mine', ENERGY_UTILITIES);
+  await renderScreen();
+  suite.double.setFault('deleteSavedScreener', { status: 500, times: 1 });
+  fireEvent.press(await screen.findByTestId(`screener-chip-custom_${mine.id}-delete`));
+  fireEvent.press(await screen.findByTestId('confirm-ok'));
+  await waitFor(
+    () => expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.delete_failed')),
+    { timeout: 3000 },
+  );
+  expect(screen.getByTestId(`screener-chip-custom_${mine.id}`)).toBeTruthy();
+});
+
+test('another user sees none of the previous user’s saved screeners and starts from preset 0', async () => {
+  const api = suite.env.api;
+  const mine = await saveScreener('Ada private', ENERGY_UTILITIES);
+  await saveScreener(SCREENER_TABS_ORDER_NAME, JSON.stringify([`custom_${mine.id}`, 'preset_3']));
+  await renderScreen();
+  fireEvent.press(await screen.findByTestId(`screener-chip-custom_${mine.id}`));
+  await eventually(() => screenRequests().length === 2);
+  const first = api.userId;
+
+  await act(async () => {
+    await api.signOut();
+    suite.container.set(authUserIdProvider, api.userId);
+  });
+  expect(api.userId).not.toBe(first);
+  await waitFor(() => expect(screen.queryByText(/Ada private/)).not.toBeOnTheScreen());
+  expect(selected('screener-chip-preset_0')).toBe(true);
+  // The old tab order is gone too: the presets stand in index order.
+  const presetChips = screen
+    .getAllByTestId(/^screener-chip-preset_\d$/)
+    .map((chip) => chip.props.testID as string);
+  expect(presetChips).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => `screener-chip-preset_${i}`));
+  await eventually(() =>
+    suite
+      .requestsOf('getSavedScreeners')
+      .some((r) => (r.userBase as { userId: number }).userId === api.userId),
+  );
+  await eventually(() => screenRequests().at(-1)?.sortBy === 'tier1');
 });
 
 test('a list of saved screeners that was asked for before a move does not put the old order back', async () => {

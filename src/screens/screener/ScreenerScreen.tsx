@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTr } from '../../localization/translations';
 import type { SavedScreener, ScreenerResult } from '../../models/watchRecords';
 import { useNotifier, useWatch, valueOrNull } from '../../providers/core';
+import { authUserIdProvider } from '../../providers/appProviders';
 import { availablePeriodsProvider } from '../../providers/managerProviders';
 import { screenerNotifierProvider, type ScreenerFilter } from '../../providers/screenerProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
@@ -27,11 +28,11 @@ import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
+import { failureReasonKey } from '../../utils/failureReason';
 import { openDetail } from '../../utils/openDetail';
 import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText, AppTextInput } from '../../widgets/AppText';
-import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { presentModal } from '../../widgets/ModalHost';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { Glyph } from '../../widgets/signals/Glyph';
@@ -77,9 +78,11 @@ const api = () => CorvaneApiService.instance;
 export interface ScreenerScreenProps {
   /** Owned by the trends screen; every change asks for the custom filter sheet. */
   trigger: Listenable<number>;
+  /** Room below the list's end, so that a floating button over it leaves the last row readable. */
+  bottomRoom?: number;
 }
 
-export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
+export function ScreenerScreen({ trigger, bottomRoom }: ScreenerScreenProps) {
   const t = useTr();
   const snack = useSnack(3000);
   const { width } = useWindowDimensions();
@@ -104,6 +107,7 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
   const results = useWatch(screenerNotifierProvider);
   const screener = useNotifier(screenerNotifierProvider);
   const periods = valueOrNull(useWatch(availablePeriodsProvider)) ?? [];
+  const userId = useWatch(authUserIdProvider);
 
   const alive = useRef(true);
   const savedLoads = useRef(0);
@@ -149,11 +153,30 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
     }
   }, []);
 
+  // Saved screeners and their order belong to the user: another user starts from the presets.
+  const [shownUser, setShownUser] = useState(userId);
+  if (shownUser !== userId) {
+    setShownUser(userId);
+    setSaved([]);
+    setTabOrder([]);
+    if (selectedSaved !== null) {
+      setSelectedSaved(null);
+      setCustomMode(false);
+      setPresetIndex(0);
+    }
+  }
   useEffect(() => {
-    alive.current = true;
-    // Both set state only once their reads have completed.
+    // A load for the previous user, or an order edit made for them, must not land now.
+    savedLoads.current += 1;
+    orderEdits.current += 1;
+    selectedRef.current = null;
+    // Sets state only once the list has arrived.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadSavedScreeners();
+  }, [userId, loadSavedScreeners]);
+
+  useEffect(() => {
+    alive.current = true;
     void loadScreenerColumns().then((names) => {
       if (!alive.current || names === null) return;
       const next = columnsFromStored(names, startWidth.current);
@@ -246,7 +269,9 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
 
   const deleteSaved = async (s: SavedScreener) => {
     const ok = await confirmScreenerDelete(t, dark);
-    if (ok && alive.current) await deleteSavedNow(s);
+    if (!ok || !alive.current) return;
+    // The chip stays: it is still on the server.
+    if (!(await deleteSavedNow(s)) && alive.current) snack.show(t('screener.delete_failed'));
   };
 
   const saveSavedOrderList = (ids: string[]) => {
@@ -324,7 +349,15 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
       );
     }
     if (results.status === 'error') {
-      return <LoadErrorView onRetry={() => void screener.load(args)} />;
+      return (
+        <EmptyState
+          icon="cloudOff"
+          title={t('screener.error_loading', { error: t(failureReasonKey(results.error)) })}
+          subtitle={null}
+          dark={dark}
+          onRetry={() => void screener.load(args)}
+        />
+      );
     }
     const v = results.value;
     const shown = searchResults(v.results, query);
@@ -332,6 +365,7 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
     if (shown.length === 0 && !v.isLoadingMore) {
       return (
         <EmptyState
+          icon="search"
           title={t('screener.no_results')}
           subtitle={query === '' ? t('screener.relax_filters') : null}
           dark={dark}
@@ -363,12 +397,11 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
                 isLoadingMore={v.isLoadingMore}
                 total={v.total}
                 color={accent}
-                bottomInset={insets.bottom}
                 onLoadMore={() => void screener.loadMore()}
               />
             ) : null
           }
-          contentContainerStyle={{ paddingTop: 4, paddingBottom: insets.bottom + 60 }}
+          contentContainerStyle={{ paddingTop: 4, paddingBottom: bottomRoom ?? insets.bottom + 60 }}
           testID="screener-list"
         />
       </View>
@@ -788,12 +821,12 @@ function ScreenerFooter(props: {
   isLoadingMore: boolean;
   total: number;
   color: string;
-  bottomInset: number;
   onLoadMore: () => void;
 }) {
   const t = useTr();
+  // The list's own end room keeps it clear of the navigation bar and the floating button.
   return (
-    <View testID="screener-footer" style={[styles.footer, { paddingBottom: props.bottomInset + 68 }]}>
+    <View testID="screener-footer" style={styles.footer}>
       {props.isLoadingMore ? (
         <ActivityIndicator
           accessibilityLabel={t('a11y.loading')}
@@ -819,16 +852,34 @@ function ScreenerFooter(props: {
   );
 }
 
-function EmptyState(props: { title: string; subtitle: string | null; dark: boolean }) {
+function EmptyState(props: {
+  icon: 'search' | 'cloudOff';
+  title: string;
+  subtitle: string | null;
+  dark: boolean;
+  onRetry?: () => void;
+}) {
+  const t = useTr();
   const c = AppTheme.themeFor(props.dark).colors;
+  const accent = props.dark ? BRAND_BLUE_DARK : BRAND_BLUE;
   return (
-    <View style={styles.center} testID="screener-empty">
-      <Glyph name="search" size={40} color={c.secondaryText} />
+    <View style={styles.center} testID={props.onRetry ? 'screener-error' : 'screener-empty'}>
+      <Glyph name={props.icon} size={40} color={c.secondaryText} />
       <AppText style={[styles.emptyTitle, { color: c.onSurface }]}>{props.title}</AppText>
       {props.subtitle !== null ? (
         <AppText testID="screener-empty-subtitle" style={[styles.emptySubtitle, { color: c.secondaryText }]}>
           {props.subtitle}
         </AppText>
+      ) : null}
+      {props.onRetry ? (
+        <Pressable
+          testID="screener-retry"
+          accessibilityRole="button"
+          onPress={props.onRetry}
+          style={[styles.retry, { borderColor: accent }]}
+        >
+          <AppText style={[styles.loadMoreText, { color: accent }]}>{t('common.retry')}</AppText>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -899,7 +950,8 @@ const styles = StyleSheet.create({
   faded: { fontFamily: AppFonts.mono(400), fontSize: 12 },
   valueChip: { borderRadius: 5, paddingHorizontal: 5, paddingVertical: 1 },
   valueChipText: { fontFamily: AppFonts.mono(600), fontSize: 11 },
-  footer: { alignItems: 'center', paddingTop: 16 },
+  footer: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
+  retry: { marginTop: 16, borderWidth: 1, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
   loadMore: { paddingHorizontal: 16, paddingVertical: 8 },
   loadMoreText: { fontFamily: AppFonts.text(600), fontSize: 14 },
   allShown: { fontFamily: AppFonts.text(400), fontSize: 12, color: '#8B98B1' },

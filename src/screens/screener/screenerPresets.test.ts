@@ -6,6 +6,7 @@ import {
   EMPTY_CUSTOM_VALUES,
   SCREENER_TABS_ORDER_NAME,
   activeArgs,
+  checkSchemeName,
   customValuesFromJson,
   customValuesToJson,
   filtersEqual,
@@ -99,11 +100,26 @@ describe('a saved filterJson', () => {
       minHolders: 3,
       maxHolders: 40,
       minNew: 1,
-      minAdd: -2,
+      minAdd: 0,
       minMaxWeight: 7.5,
       minTotalValueM: 250,
       minConsecQ: 2,
     });
+  });
+
+  test.each([
+    ['a negative count', '{"minExit":-4,"maxHolders":-1}', { minExit: 0, maxHolders: 0 }],
+    ['a total beyond any market', '{"minTotalValueM":1e26}', { minTotalValueM: 100_000_000 }],
+    ['a weight above 100 %', '{"minMaxWeight":250.5}', { minMaxWeight: 100 }],
+    ['a tier other than 0 or 1', '{"managerTier":7}', { managerTier: 1 }],
+    [
+      'empty and repeated sectors',
+      '{"sectors":"Energy,, Energy ,Utilities,"}',
+      { sectors: 'Energy,Utilities' },
+    ],
+    ['only commas for sectors', '{"sectors":",,"}', { sectors: '' }],
+  ])('holds %s to what the filter can mean', (_, text, expected) => {
+    expect(customValuesFromJson(text)).toEqual({ ...EMPTY_CUSTOM_VALUES, ...expected });
   });
 
   test.each(['not json', '[1,2]', 'null', '"text"'])(
@@ -184,4 +200,20 @@ test('of several order records the newest counts and the others are surplus; non
   expect(
     splitSavedScreeners([saved(2, SCREENER_TABS_ORDER_NAME, '{"a":1}')], SCREENER_TABS_ORDER_NAME).order,
   ).toBeNull();
+});
+
+describe('a scheme name', () => {
+  const existing = [saved(1, 'Tech leaders'), saved(2, SCREENER_TABS_ORDER_NAME)];
+  test.each([
+    ['blanks only', '   ', { ok: false, problem: 'empty' }],
+    ['only invisible marks', '\u202E\u200F\u0007', { ok: false, problem: 'empty' }],
+    ['61 characters', 'x'.repeat(61), { ok: false, problem: 'tooLong' }],
+    ['60 characters', 'x'.repeat(60), { ok: true, name: 'x'.repeat(60) }],
+    ['an existing name in another case', ' tech LEADERS ', { ok: false, problem: 'taken' }],
+    ['the reserved order name', SCREENER_TABS_ORDER_NAME, { ok: false, problem: 'taken' }],
+    ['an override and a tab inside', 'Big\u202E\tbets\u2066', { ok: true, name: 'Bigbets' }],
+    ['emoji counted as one each', '🚀'.repeat(60), { ok: true, name: '🚀'.repeat(60) }],
+  ])('%s', (_, raw, expected) => {
+    expect(checkSchemeName(raw, existing)).toEqual(expected);
+  });
 });

@@ -91,17 +91,40 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A member of the wrong kind counts as missing rather than turning the whole scheme down. */
-function wholeOf(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+/**
+ * A saved screener may have been written by another client or by hand. A member of the wrong kind
+ * counts as missing rather than turning the whole scheme down, and a number outside what the filter
+ * can mean (a negative count, a total beyond any market) is held at the nearest sensible value.
+ */
+const COUNT_LIMIT = 100_000;
+const STREAK_LIMIT = 100;
+const WEIGHT_LIMIT = 100;
+/** Millions of dollars: a hundred trillion, still exact once turned into dollars. */
+const TOTAL_VALUE_LIMIT_M = 100_000_000;
+
+function clamp(v: number, max: number): number {
+  return Math.min(Math.max(v, 0), max);
 }
 
-function realOf(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+function wholeOf(v: unknown, max: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? clamp(Math.trunc(v), max) : 0;
+}
+
+function realOf(v: unknown, max: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? clamp(v, max) : 0;
 }
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
+}
+
+/** Sector names without blanks around them, empty entries or repeats, joined again by ",". */
+function sectorsOf(v: unknown): string {
+  const names = textOf(v)
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+  return [...new Set(names)].join(',');
 }
 
 /** The custom values of a saved screener's "filterJson"; null when the text is not a JSON object. */
@@ -114,20 +137,51 @@ export function customValuesFromJson(text: string): ScreenerCustomValues | null 
   }
   if (!isJsonObject(o)) return null;
   return {
-    managerTier: wholeOf(o.managerTier),
-    maxHolders: wholeOf(o.maxHolders),
-    minAdd: wholeOf(o.minAdd),
-    minConsecQ: wholeOf(o.minConsecutiveQuarters),
-    minConsecSellQ: wholeOf(o.minConsecutiveSellQuarters),
-    minExit: wholeOf(o.minExit),
-    minHolders: wholeOf(o.minHolders),
-    minMaxWeight: realOf(o.minMaxWeight),
-    minNew: wholeOf(o.minNew),
-    minReduce: wholeOf(o.minReduce),
-    minTotalValueM: wholeOf(o.minTotalValueM),
-    sectors: textOf(o.sectors),
+    managerTier: wholeOf(o.managerTier, 1),
+    maxHolders: wholeOf(o.maxHolders, COUNT_LIMIT),
+    minAdd: wholeOf(o.minAdd, COUNT_LIMIT),
+    minConsecQ: wholeOf(o.minConsecutiveQuarters, STREAK_LIMIT),
+    minConsecSellQ: wholeOf(o.minConsecutiveSellQuarters, STREAK_LIMIT),
+    minExit: wholeOf(o.minExit, COUNT_LIMIT),
+    minHolders: wholeOf(o.minHolders, COUNT_LIMIT),
+    minMaxWeight: realOf(o.minMaxWeight, WEIGHT_LIMIT),
+    minNew: wholeOf(o.minNew, COUNT_LIMIT),
+    minReduce: wholeOf(o.minReduce, COUNT_LIMIT),
+    minTotalValueM: wholeOf(o.minTotalValueM, TOTAL_VALUE_LIMIT_M),
+    sectors: sectorsOf(o.sectors),
     sortBy: textOf(o.sortBy),
   };
+}
+
+/** The longest scheme name the name field takes. */
+export const SCHEME_NAME_MAX = 60;
+
+// C0 and C1 controls, and the marks and overrides that reorder text around them.
+const UNSAFE_NAME_CHARS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** A typed scheme name as it would be stored: without invisible or reordering characters, trimmed. */
+export function cleanSchemeName(raw: string): string {
+  return raw.replace(UNSAFE_NAME_CHARS, '').trim();
+}
+
+export type SchemeNameCheck =
+  | { readonly ok: true; readonly name: string }
+  | { readonly ok: false; readonly problem: 'empty' | 'tooLong' | 'taken' };
+
+/** Whether a typed name can be saved next to the user's saved screeners. */
+export function checkSchemeName(
+  raw: string,
+  existing: readonly { readonly name: string }[],
+): SchemeNameCheck {
+  const name = cleanSchemeName(raw);
+  if (name === '') return { ok: false, problem: 'empty' };
+  if ([...name].length > SCHEME_NAME_MAX) return { ok: false, problem: 'tooLong' };
+  // The order record's name would hide the scheme among the tabs.
+  if (name === SCREENER_TABS_ORDER_NAME) return { ok: false, problem: 'taken' };
+  const folded = name.toLocaleLowerCase();
+  if (existing.some((s) => cleanSchemeName(s.name).toLocaleLowerCase() === folded))
+    return { ok: false, problem: 'taken' };
+  return { ok: true, name };
 }
 
 /**

@@ -11,9 +11,13 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { GradientAvatar } from './GradientAvatar';
 import { showAccountProfileSheet } from './AccountProfileSheet';
 import { accountTitles, isLinked } from './accountText';
 import type { AccountFlows } from './useAccountFlows';
+
+const TEAL = '#14B8A6';
+const SKY_BLUE = '#0EA5E9';
 
 /** Rebuilds on every sign-in and when the local data were cleared. */
 export function useSignInChanges(): void {
@@ -48,16 +52,17 @@ export function AccountCard({ flows }: { flows: AccountFlows }) {
 
   const row = (
     <View style={styles.row}>
-      <View
-        style={[
-          styles.avatar,
-          linked
-            ? { backgroundColor: '#0EA5E9' }
-            : { backgroundColor: withOpacity(c.primary, 0.6), borderWidth: 2, borderColor: '#FFFFFF' },
-        ]}
-      >
-        <FeedGlyph name="person" size={28} color="#FFFFFF" />
-      </View>
+      {linked ? (
+        <GradientAvatar testID="account-avatar" size={56} from={TEAL} to={SKY_BLUE} person="filled" />
+      ) : (
+        <GradientAvatar
+          testID="account-avatar"
+          size={56}
+          from={withOpacity(c.primary, 0.6)}
+          to={c.secondary}
+          person="outlined"
+        />
+      )}
       <View style={styles.texts}>
         <AppText testID="account-title" numberOfLines={1} style={[styles.title, { color: c.onSurface }]}>
           {title}
@@ -117,7 +122,6 @@ export function AccountCard({ flows }: { flows: AccountFlows }) {
 const styles = StyleSheet.create({
   card: { paddingVertical: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   title: { fontFamily: AppFonts.text(700), fontSize: 17 },
   subtitle: { fontFamily: AppFonts.mono(400), fontSize: 12, marginTop: 2 },

@@ -67,3 +67,32 @@ test('a refused save says so and keeps the stored values', async () => {
   expect(screen.getByTestId('profile-name-value')).toHaveTextContent('Ada');
   expect(api.displayName).toBe('Ada');
 });
+
+test.each([
+  ['empty', ''],
+  ['one blank', ' '],
+  ['not an address', 'ada at x.io'],
+])(
+  'an e-mail that is %s is refused with a message; nothing is sent and the old one stays',
+  async (_, typed) => {
+    renderSheet();
+    fireEvent.press(screen.getByTestId('profile-email-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-email-input'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    expect(screen.getByText(tr('settings.email_invalid'))).toBeTruthy();
+    expect(screen.queryByText(tr('settings.profile_saved'))).toBeNull();
+    expect(updates()).toHaveLength(0);
+    expect(api.email).toBe('ada@x.io');
+  },
+);
+
+test('an e-mail the gateway turns down is reported as not saved and the old one is shown', async () => {
+  double.setFault('updateProfile', { tarsRet: 3, times: 1 });
+  renderSheet();
+  fireEvent.press(screen.getByTestId('profile-email-edit'));
+  fireEvent.changeText(screen.getByTestId('profile-email-input'), 'ada@refused.io');
+  await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+  await waitFor(() => expect(screen.getByText(tr('settings.profile_save_failed'))).toBeTruthy());
+  expect(screen.getByTestId('profile-email-value')).toHaveTextContent('ada@x.io');
+  expect(api.email).toBe('ada@x.io');
+});

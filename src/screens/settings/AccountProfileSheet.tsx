@@ -15,6 +15,9 @@ import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { presentModal } from '../../widgets/ModalHost';
 import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
 import { initials } from './accountText';
+import { GradientAvatar } from './GradientAvatar';
+import { isEmailAddress } from '../../utils/emailAddress';
+import { EMAIL_FIELD_PROPS } from '../../widgets/emailFieldProps';
 
 const MESSAGE_MS = 2000;
 
@@ -68,6 +71,11 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
       message.show({ text: t('settings.display_name_empty'), tone: 'error' });
       return;
     }
+    // The gateway keeps the old address when given an empty one, so neither is sent.
+    if (editing === 'email' && !isEmailAddress(nextEmail)) {
+      message.show({ text: t('settings.email_invalid'), tone: 'error' });
+      return;
+    }
     setSaving(true);
     const ok = await api.updateProfile(nextName, nextEmail);
     if (!shown.current) return;
@@ -110,8 +118,7 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
               onChangeText={isName ? setName : setEmail}
               autoFocus
               accessibilityLabel={label}
-              keyboardType={isName ? 'default' : 'email-address'}
-              autoCapitalize={isName ? 'words' : 'none'}
+              {...(isName ? { autoCapitalize: 'words' as const } : EMAIL_FIELD_PROPS)}
               style={[styles.input, { color: c.onSurface, borderColor: c.primary }]}
             />
           ) : (
@@ -142,8 +149,10 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={[styles.handle, { backgroundColor: c.border }]} />
-        <View style={[styles.avatar, { backgroundColor: withOpacity(c.primary, 0.7) }]}>
-          <AppText style={styles.avatarText}>{initials(api.displayName)}</AppText>
+        <View style={styles.avatar}>
+          <GradientAvatar size={80} from={withOpacity(c.primary, 0.7)} to={c.secondary}>
+            <AppText style={styles.avatarText}>{initials(api.displayName)}</AppText>
+          </GradientAvatar>
         </View>
         <AppText testID="profile-display-name" style={[styles.name, { color: c.onSurface }]}>
           {shownName}
@@ -212,15 +221,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, width: '100%', maxHeight: '90%' },
   content: { paddingHorizontal: 20, paddingTop: 10, gap: 12, alignItems: 'stretch' },
   handle: { width: 36, height: 4, borderRadius: 2, alignSelf: 'center' },
-  avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
+  avatar: { alignSelf: 'center', marginTop: 8 },
   avatarText: { color: '#FFFFFF', fontFamily: AppFonts.display(800), fontSize: 30 },
   name: { fontFamily: AppFonts.text(700), fontSize: 20, textAlign: 'center' },
   idRow: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'center' },

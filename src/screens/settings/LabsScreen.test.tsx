@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../../providers/appProviders';
@@ -8,6 +8,8 @@ import { ProviderContainer, ProviderScope } from '../../providers/core';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { initTestTranslations } from '../../testing/testTranslations';
+import { AppTheme } from '../../utils/AppTheme';
+import { AppThemeProvider } from '../../utils/AppThemeProvider';
 import { LabsScreen } from './LabsScreen';
 
 beforeAll(initTestTranslations);
@@ -54,4 +56,22 @@ test('switching the entry back on leaves the new home itself off', async () => {
   await waitFor(() => expect(container.read(homeV2EntryEnabledProvider)).toBe(true));
   expect(container.read(homeV2EnabledProvider)).toBe(false);
   expect(store.getBool('corvane_home_v2_entry_enabled')).toBe(true);
+});
+
+test('in the dark theme the switch takes the dark theme’s colours, not the platform’s', async () => {
+  await AsyncStorage.clear();
+  CorvaneApiService.resetForTests({ store: new KeyValueStore(), builtInUrls: ['http://127.0.0.1:1/json'] });
+  const container = new ProviderContainer();
+  container.set(homeV2EntryEnabledProvider, false);
+  render(
+    <AppThemeProvider mode="dark">
+      <ProviderScope container={container}>
+        <LabsScreen />
+      </ProviderScope>
+    </AppThemeProvider>,
+  );
+  const c = AppTheme.themeFor(true).colors;
+  const sw = screen.UNSAFE_getByType(Switch);
+  expect(sw.props.trackColor).toEqual({ true: c.primary, false: c.border });
+  expect(sw.props.thumbColor).toBe(c.onPrimary);
 });

@@ -1,8 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../../providers/appProviders';
 import { useContainer, useWatch } from '../../providers/core';
@@ -11,7 +9,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { debugLog } from '../../utils/debugLog';
 import { AppText } from '../../widgets/AppText';
-import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 
 /** The experiments page: one switch that offers or withdraws the new home page on the first tab. */
 export function LabsScreen() {
@@ -19,10 +17,7 @@ export function LabsScreen() {
   const { t } = useTranslation();
   const container = useContainer();
   const entryEnabled = useWatch(homeV2EntryEnabledProvider);
-  const navigation = useContext(NavigationContext);
   const [saving, setSaving] = useState(false);
-  // Edge to edge: the app bar starts below the status bar.
-  const insets = useSafeAreaInsets();
 
   const onChange = async (value: boolean) => {
     setSaving(true);
@@ -39,26 +34,7 @@ export function LabsScreen() {
   };
 
   return (
-    <View
-      testID="labs-screen"
-      style={[styles.page, { backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }]}
-    >
-      <View style={styles.appBar}>
-        {navigation?.canGoBack() ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.back')}
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <FeedGlyph name="arrowBack" size={22} color={theme.appBar.iconColor} />
-          </Pressable>
-        ) : null}
-        <AppText accessibilityRole="header" style={theme.appBar.title}>
-          {t('labs.title')}
-        </AppText>
-      </View>
+    <DetailPageFrame testID="labs-screen" title={t('labs.title')}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.column}>
           <View
@@ -86,19 +62,19 @@ export function LabsScreen() {
               value={entryEnabled}
               disabled={saving}
               onValueChange={(v) => void onChange(v)}
-              trackColor={{ true: theme.colors.primary }}
+              trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
+              thumbColor={theme.colors.onPrimary}
+              ios_backgroundColor={theme.colors.border}
+              {...{ activeThumbColor: theme.colors.onPrimary }}
             />
           </View>
         </View>
       </ScrollView>
-    </View>
+    </DetailPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  back: { paddingEnd: 4 },
   content: { padding: 16, alignItems: 'center' },
   column: { width: '100%', maxWidth: 1280 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },

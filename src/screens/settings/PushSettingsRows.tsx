@@ -15,6 +15,7 @@ import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import type { PageMessage } from '../../widgets/pageMessage';
 import { pickTime } from './pickTime';
+import { SettingsGlyph, type SettingsGlyphName } from './SettingsGlyph';
 import { SwitchIndicator } from './SwitchIndicator';
 
 function useListenable<T>(l: Listenable<T>): T {
@@ -36,6 +37,7 @@ export function formatMinuteOfDay(minute: number, locale: string): string {
 
 function SwitchRow({
   testID,
+  icon,
   title,
   subtitle,
   value,
@@ -43,6 +45,7 @@ function SwitchRow({
   onChange,
 }: {
   testID: string;
+  icon: SettingsGlyphName;
   title: string;
   subtitle: string;
   value: boolean;
@@ -62,6 +65,7 @@ function SwitchRow({
       onPress={() => onChange(!value)}
       style={styles.row}
     >
+      <SettingsGlyph name={icon} color={c.secondaryText} />
       <View style={styles.texts}>
         <AppText style={[styles.title, { color: c.onSurface }]}>{title}</AppText>
         <AppText style={[styles.subtitle, { color: c.secondaryText }]}>{subtitle}</AppText>
@@ -171,6 +175,7 @@ export function PushSettingsRows({
     <>
       <SwitchRow
         testID="settings-push"
+        icon="notifications"
         title={t('settings.push_notifications')}
         subtitle={t('settings.push_notifications_desc')}
         value={pushOn}
@@ -181,6 +186,7 @@ export function PushSettingsRows({
       <View>
         <SwitchRow
           testID="settings-quiet-hours"
+          icon="doNotDisturb"
           title={t('settings.quiet_hours')}
           subtitle={t('settings.quiet_hours_desc')}
           value={quiet.enabled}
@@ -199,7 +205,8 @@ export function PushSettingsRows({
               onPress={() => void editSchedule()}
               style={styles.row}
             >
-              <AppText style={[styles.title, { color: c.onSurface }]}>
+              <SettingsGlyph name="schedule" color={c.secondaryText} />
+              <AppText style={[styles.title, styles.texts, { color: c.onSurface }]}>
                 {t('settings.quiet_hours_schedule')}
               </AppText>
               <View style={styles.end}>
@@ -223,7 +230,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     minHeight: 56,
     gap: 12,
     paddingVertical: 8,
@@ -233,5 +239,5 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: AppFonts.text(400), fontSize: 12, marginTop: 2 },
   end: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   value: { fontFamily: AppFonts.mono(500), fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 34 },
 });

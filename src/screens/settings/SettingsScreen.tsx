@@ -9,6 +9,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
+import { AppLocales } from '../../localization/AppLocales';
+import { changeAppLanguage } from '../../localization/changeAppLanguage';
+import { useLocaleChangeHooks } from '../../localization/LocaleChangeHooksProvider';
+import { useAppLocale, useAppTranslations } from '../../localization/LocaleRebuildScope';
 import { useTr } from '../../localization/translations';
 import { themeModeProvider, type ThemeMode } from '../../providers/appProviders';
 import { useNotifier, useWatch, valueOrNull } from '../../providers/core';
@@ -22,7 +26,6 @@ import { openDetail } from '../../utils/openDetail';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
-import { LanguageSelector } from '../../widgets/LanguageSelector';
 import { presentModal } from '../../widgets/ModalHost';
 import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
 import { UnreadPill } from '../../widgets/UnreadPill';
@@ -32,6 +35,14 @@ import { confirmDialog } from '../../widgets/confirmDialog';
 import { AccountCard } from './AccountCard';
 import { PushSettingsRows } from './PushSettingsRows';
 import { useAccountFlows } from './useAccountFlows';
+import { LanguagePickerSheet } from './LanguagePickerSheet';
+import { SettingsGlyph, type SettingsGlyphName } from './SettingsGlyph';
+
+const THEME_ICONS: Record<ThemeMode, SettingsGlyphName> = {
+  light: 'lightMode',
+  system: 'autoMode',
+  dark: 'darkMode',
+};
 
 const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
   { mode: 'light', key: 'settings.theme_light' },
@@ -68,10 +79,12 @@ export function SettingsScreen() {
   const flows = useAccountFlows(dark, message.show);
   const [version, setVersion] = useState(NO_VERSION);
   const shown = useMountedRef();
+  const locale = useAppLocale();
+  const translations = useAppTranslations();
+  const localeHooks = useLocaleChangeHooks();
 
   useEffect(() => {
     // Read once: the package does not change while the app runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     setVersion(versionText(Application.nativeApplicationVersion, Application.nativeBuildVersion));
   }, []);
 
@@ -100,8 +113,25 @@ export function SettingsScreen() {
       danger: false,
     });
     if (!ok) return;
-    await CacheService.clearAll();
+    try {
+      await CacheService.clearAll();
+    } catch (e) {
+      debugLog(() => `Settings: clearing the cache failed: ${String(e)}`);
+      if (shown.current) message.show({ text: t('settings.clear_cache_failed'), tone: 'error' });
+      return;
+    }
     if (shown.current) message.show({ text: t('settings.clear_cache_success'), tone: 'success' });
+  };
+
+  const showLanguagePicker = () => {
+    void presentModal<void>('sheet', (close) => (
+      <LanguagePickerSheet
+        dark={dark}
+        current={locale}
+        onChoose={(d) => changeAppLanguage(d.locale, localeHooks, translations)}
+        onClose={() => close()}
+      />
+    )).catch(() => undefined);
   };
 
   const showAbout = () => {
@@ -129,16 +159,24 @@ export function SettingsScreen() {
   const external = <FeedGlyph name="arrowForward" size={18} color={c.secondaryText} />;
 
   return (
-    <TabPage testID="settings-screen" title={t('tab.settings')}>
+    <TabPage testID="settings-screen" title={t('settings.title')}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 80 }]}>
         <Section title={t('settings.account')}>
           <AccountCard flows={flows} />
         </Section>
         <Section title={t('settings.preferences')}>
-          <Row label={t('settings.language')}>
-            <LanguageSelector dark={dark} />
+          <Row
+            testID="settings-language"
+            icon="language"
+            label={t('settings.language')}
+            onPress={showLanguagePicker}
+          >
+            <AppText testID="settings-language-value" style={[styles.value, { color: c.secondaryText }]}>
+              {AppLocales.displayNameFor(locale)}
+            </AppText>
+            {chevron}
           </Row>
-          <Row label={t('settings.theme')}>
+          <Row icon={THEME_ICONS[mode]} label={t('settings.appearance')}>
             <View style={styles.choices} accessibilityRole="radiogroup">
               {THEME_CHOICES.map(({ mode: m, key }) => {
                 const selected = m === mode;
@@ -149,6 +187,7 @@ export function SettingsScreen() {
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selected }}
                     aria-checked={selected}
+                    accessibilityLabel={t(key)}
                     onPress={() => setMode(m)}
                     style={[
                       styles.choice,
@@ -156,30 +195,31 @@ export function SettingsScreen() {
                       selected ? { backgroundColor: c.primary } : null,
                     ]}
                   >
-                    <AppText
-                      style={[
-                        styles.choiceText,
-                        {
-                          color: selected ? c.onPrimary : c.onSurface,
-                          fontFamily: AppFonts.text(selected ? 700 : 500),
-                        },
-                      ]}
-                    >
-                      {t(key)}
-                    </AppText>
+                    <SettingsGlyph
+                      name={THEME_ICONS[m]}
+                      size={18}
+                      color={selected ? c.onPrimary : c.secondaryText}
+                    />
                   </Pressable>
                 );
               })}
             </View>
           </Row>
           {AppDistribution.isOfficialAndroid ? null : <PushSettingsRows show={message.show} />}
-          <Row testID="settings-labs" label={t('labs.title')} onPress={() => openDetail('Labs')}>
+          <Row
+            testID="settings-labs"
+            icon="science"
+            label={t('settings.labs')}
+            subtitle={t('settings.labs_desc')}
+            onPress={() => openDetail('Labs')}
+          >
             {chevron}
           </Row>
         </Section>
         <Section title={t('settings.storage')}>
           <Row
             testID="settings-clear-cache"
+            icon="cleaning"
             label={t('settings.clear_cache')}
             onPress={() => void clearCache()}
           >
@@ -189,7 +229,9 @@ export function SettingsScreen() {
         <Section title={t('settings.analysis_tools')}>
           <Row
             testID="settings-overlap"
+            icon="bubbleChart"
             label={t('settings.overlap_analysis')}
+            subtitle={t('settings.overlap_analysis_desc')}
             onPress={() => openDetail('Overlap')}
           >
             {chevron}
@@ -198,6 +240,7 @@ export function SettingsScreen() {
         <Section title={t('settings.about')}>
           <Row
             testID="settings-feedback"
+            icon="feedback"
             label={t('settings.feedback')}
             a11yLabel={unread > 0 ? `${t('settings.feedback')} (${unread})` : undefined}
             onPress={openFeedback}
@@ -206,6 +249,7 @@ export function SettingsScreen() {
           </Row>
           <Row
             testID="settings-privacy"
+            icon="privacyTip"
             label={t('settings.privacy')}
             onPress={() => void openLegalPage(PRIVACY_URL)}
           >
@@ -213,12 +257,13 @@ export function SettingsScreen() {
           </Row>
           <Row
             testID="settings-terms"
+            icon="document"
             label={t('settings.terms')}
             onPress={() => void openLegalPage(TERMS_URL)}
           >
             {external}
           </Row>
-          <Row testID="settings-version" label={t('settings.version')} onPress={showAbout}>
+          <Row testID="settings-version" icon="info" label={t('settings.version')} onPress={showAbout}>
             <AppText style={[styles.value, { color: c.secondaryText }]}>{version}</AppText>
           </Row>
         </Section>
@@ -265,24 +310,38 @@ function Section({ title, children }: { title: string; children: ReactNode[] | R
   );
 }
 
-/** One row: its title, then what stands at its end; with `onPress` the whole row is the tap target. */
+/**
+ * One row: its icon, its title with an optional subtitle under it, then what stands at its end;
+ * with `onPress` the whole row is the tap target.
+ */
 function Row({
+  icon,
   label,
+  subtitle,
   onPress,
   testID,
   a11yLabel,
   children,
 }: {
+  icon: SettingsGlyphName;
   label: string;
+  subtitle?: string;
   onPress?: () => void;
   testID?: string;
   a11yLabel?: string;
   children: ReactNode;
 }) {
   const { theme } = useAppTheme();
+  const c = theme.colors;
   const body = (
     <>
-      <AppText style={[styles.label, { color: theme.colors.onSurface }]}>{label}</AppText>
+      <SettingsGlyph name={icon} color={c.secondaryText} />
+      <View style={styles.texts}>
+        <AppText style={[styles.label, { color: c.onSurface }]}>{label}</AppText>
+        {subtitle ? (
+          <AppText style={[styles.subtitle, { color: c.secondaryText }]}>{subtitle}</AppText>
+        ) : null}
+      </View>
       {children}
     </>
   );
@@ -297,7 +356,8 @@ function Row({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={a11yLabel ?? label}
+      // Without a given name the row is named by what it shows: title, subtitle and value.
+      accessibilityLabel={a11yLabel}
       onPress={onPress}
       style={styles.row}
     >
@@ -314,16 +374,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     minHeight: 56,
     gap: 12,
   },
-  label: { fontFamily: AppFonts.text(600), fontSize: 15, flexShrink: 1 },
+  texts: { flex: 1, paddingVertical: 10, gap: 2 },
+  label: { fontFamily: AppFonts.text(600), fontSize: 15 },
+  subtitle: { fontFamily: AppFonts.text(400), fontSize: 12 },
   value: { fontFamily: AppFonts.mono(500), fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth },
-  choices: { flexDirection: 'row', gap: 6, flexWrap: 'wrap', justifyContent: 'flex-end' },
+  // Indented past the icons, so the rows read as one list.
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 34 },
+  choices: { flexDirection: 'row', gap: 4 },
   choice: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
-  choiceText: { fontSize: 12 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -144,7 +144,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
               bottomRoom={listBottomRoom}
             />
           ) : (
-            <ScreenerScreen trigger={screenerTrigger} />
+            <ScreenerScreen trigger={screenerTrigger} bottomRoom={listBottomRoom} />
           )}
         </View>
       </View>
