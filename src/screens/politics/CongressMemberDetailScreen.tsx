@@ -100,8 +100,8 @@ function PoliticianBody({
   const snack = useSnack(3000);
   const member = profile.member;
   const isExecutive = branch === 'Executive';
-  const pColor = partyColor(member.party !== '' ? member.party : party);
-  const accent = isExecutive ? BRAND_BLUE : pColor;
+  // The page's own parameters: an opener knows the party before the profile arrives.
+  const pColor = isExecutive ? BRAND_BLUE : partyColor(party);
   const [method, setMethod] = useState<PoliticalPerfMethod>(() => defaultPoliticalPerfMethod(branch));
   const [tab, setTab] = useState<0 | 1>(0);
   // Each tab has its own list; a switch keeps the tab bar where the reader had scrolled it.
@@ -135,7 +135,8 @@ function PoliticianBody({
       <HeroHeader
         member={member}
         partyColor={pColor}
-        partyLabel={t(partyLabelKey(member.party))}
+        party={party}
+        partyLabel={t(partyLabelKey(party))}
         isExecutive={isExecutive}
         onFollowError={snack.show}
       />
@@ -186,7 +187,7 @@ function PoliticianBody({
                   sortBy={history.sortBy}
                   sortOrder={history.sortOrder}
                   onSortChanged={history.sort}
-                  accentColor={accent}
+                  accentColor={pColor}
                 />
               );
             case 'trade':
@@ -210,7 +211,7 @@ function PoliticianBody({
                     testID="trades-load-more"
                     loading={history.loading}
                     onTap={history.loadMore}
-                    color={accent}
+                    color={pColor}
                   />
                 </View>
               );
@@ -225,7 +226,7 @@ function PoliticianBody({
         initialHoldings={profile.holdings}
         category={branch}
         personId={member.bioguideId}
-        accent={accent}
+        accent={pColor}
         renderList={(rows) => (
           <FlashList<HoldingsTabRow>
             testID="politician-holdings"
@@ -263,12 +264,14 @@ const BIO_TOGGLE_AFTER = 100;
 
 function HeroHeader({
   member,
+  party,
   partyColor: pColor,
   partyLabel,
   isExecutive,
   onFollowError,
 }: {
   member: CongressMemberInfo;
+  party: string;
   partyColor: string;
   partyLabel: string;
   isExecutive: boolean;
@@ -297,7 +300,7 @@ function HeroHeader({
           </View>
           {!isExecutive ? (
             <View style={[styles.partyDot, { backgroundColor: pColor }]}>
-              <AppText style={styles.partyDotText}>{member.party}</AppText>
+              <AppText style={styles.partyDotText}>{party}</AppText>
             </View>
           ) : null}
         </View>

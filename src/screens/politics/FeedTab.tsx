@@ -150,6 +150,13 @@ export function FeedTab() {
           <FeedTradeCard trade={item} />
         </View>
       )}
+      ListEmptyComponent={
+        value.hasMore ? null : (
+          <AppText testID="congress-feed-empty" style={[styles.empty, { color: theme.colors.secondaryText }]}>
+            {t('congress.no_trades')}
+          </AppText>
+        )
+      }
       onEndReached={value.hasMore && !moreFailed ? loadMore : undefined}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
@@ -298,6 +305,7 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
 }
 
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', marginTop: 40, fontFamily: AppFonts.text(500), fontSize: 14 },
   page: { flex: 1, paddingHorizontal: 16 },
   header: { gap: 4, paddingTop: 4 },
   strip: { gap: 8, height: 100, alignItems: 'center' },
