@@ -6,11 +6,12 @@
  * Only page chunks import this file: the tab view and its pager stay out of the web start-up scripts.
  */
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
 import { useAppLocale } from '../localization/LocaleRebuildScope';
 import { isRtlLocale } from '../localization/layoutDirection';
+import { useSwipeClickGuard } from './swipeClickGuard';
 
 export interface SwipePage {
   key: string;
@@ -34,16 +35,22 @@ export function SwipePages({
   const keys = pages.map((p) => p.key).join('\n');
   const routes = useMemo<Route[]>(() => keys.split('\n').map((key) => ({ key })), [keys]);
   const byKey = new Map(pages.map((p) => [p.key, p]));
+  const { setNode, onSwipeStart: guardStart, onSwipeEnd } = useSwipeClickGuard();
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={onIndexChange}
-      renderScene={({ route }) => byKey.get(route.key)?.render() ?? null}
-      renderTabBar={() => null}
-      onSwipeStart={onSwipeStart}
-      direction={rtl ? 'rtl' : 'ltr'}
-      style={styles.pages}
-    />
+    <View ref={setNode} style={styles.pages}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        renderScene={({ route }) => byKey.get(route.key)?.render() ?? null}
+        renderTabBar={() => null}
+        onSwipeStart={() => {
+          guardStart();
+          onSwipeStart?.();
+        }}
+        onSwipeEnd={onSwipeEnd}
+        direction={rtl ? 'rtl' : 'ltr'}
+      />
+    </View>
   );
 }
 

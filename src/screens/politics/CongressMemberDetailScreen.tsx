@@ -110,6 +110,8 @@ function PoliticianBody({
   const [bioExpanded, setBioExpanded] = useState(false);
   const [quarter, setQuarter] = useState('');
   const [tab, setTab] = useState<0 | 1>(0);
+  // The holdings are asked for only once the reader heads for them, as before the tabs could swipe.
+  const [holdingsWanted, setHoldingsWanted] = useState(false);
   const shown = useRef<0 | 1>(0);
   // Both tabs stay mounted, each with its own list under its own copy of the header.
   const lists = useRef<[ListRef | null, ListRef | null]>([null, null]);
@@ -120,6 +122,7 @@ function PoliticianBody({
   };
   // While the header is in sight both copies must stand alike; past it, each tab keeps its place.
   const alignOther = () => {
+    setHoldingsWanted(true);
     const from = shown.current;
     const to = from === 0 ? 1 : 0;
     const at = offsets.current[from];
@@ -207,6 +210,7 @@ function PoliticianBody({
         onLoad={restore(0)}
         ListHeaderComponent={header}
         onScroll={trackScroll(0)}
+        scrollEventThrottle={16}
         renderItem={({ item }) => {
           switch (item.kind) {
             case 'sort':
@@ -249,27 +253,32 @@ function PoliticianBody({
       />
     );
   };
-  const holdingsPage = () => (
-    <HoldingsTabList
-      initialHoldings={profile.holdings}
-      category={branch}
-      personId={member.bioguideId}
-      accent={pColor}
-      renderList={(rows) => (
-        <FlashList<HoldingsTabRow>
-          testID="politician-holdings"
-          data={rows}
-          keyExtractor={(r) => r.key}
-          ref={setList(1)}
-          onLoad={restore(1)}
-          ListHeaderComponent={header}
-          onScroll={trackScroll(1)}
-          renderItem={({ item }) => <View style={styles.gap}>{item.render()}</View>}
-          contentContainerStyle={{ ...contentStyle, paddingBottom: 32 + insets.bottom }}
-        />
-      )}
+  const holdingsList = (rows: readonly HoldingsTabRow[]) => (
+    <FlashList<HoldingsTabRow>
+      testID="politician-holdings"
+      data={rows as HoldingsTabRow[]}
+      keyExtractor={(r) => r.key}
+      ref={setList(1)}
+      onLoad={restore(1)}
+      ListHeaderComponent={header}
+      onScroll={trackScroll(1)}
+      scrollEventThrottle={16}
+      renderItem={({ item }) => <View style={styles.gap}>{item.render()}</View>}
+      contentContainerStyle={{ ...contentStyle, paddingBottom: 32 + insets.bottom }}
     />
   );
+  const holdingsPage = () =>
+    holdingsWanted ? (
+      <HoldingsTabList
+        initialHoldings={profile.holdings}
+        category={branch}
+        personId={member.bioguideId}
+        accent={pColor}
+        renderList={holdingsList}
+      />
+    ) : (
+      holdingsList([])
+    );
   return (
     <View style={styles.body}>
       <SwipePages
