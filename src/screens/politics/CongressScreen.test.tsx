@@ -131,6 +131,19 @@ test('the feed: first page, the sort, the next page at offset 30, and a chip tha
   expect(suite.container.read(congressFeedFilterProvider)).toBe('');
 });
 
+test('a feed without trades says so', async () => {
+  const quiet = store.all().find((p) => store.tradesOf(p).length === 0)!;
+  suite.container.set(congressFeedFilterProvider, quiet.id);
+  open();
+  await press('congress-tab-feed');
+  await eventually(() => requests('getPoliticalFeed').some((r) => r.personId === quiet.id), {
+    what: 'the filtered feed',
+  });
+  expect(await screen.findByText('No disclosed trades', {}, { timeout: 8000 })).toBeTruthy();
+  expect(screen.queryByTestId('congress-feed-trade')).toBeNull();
+  suite.container.set(congressFeedFilterProvider, '');
+});
+
 test('the people tab carries its dot from the first visit until the user comes back to it', async () => {
   await KeyValueStore.instance.load();
   await KeyValueStore.instance.remove(CONGRESS_MEMBERS_GUIDED_KEY);

@@ -60,6 +60,20 @@ test('opens on the txn tab; a party chip sends the party alone, a chamber chip t
   expect(requests('getPoliticalLeaderboard')[2]).not.toHaveProperty('party');
 });
 
+test('a failed load is an error with a retry that asks again, not an empty board', async () => {
+  suite.double.setFault('getPoliticalLeaderboard', { body: 'notJson', times: 1 });
+  inScope(<PoliticalLeaderboardScreen method="follow" from="congress" />);
+  const error = await screen.findByTestId('political-lb-error', {}, { timeout: 8000 });
+  expect(screen.queryByTestId('political-lb-card')).toBeNull();
+  await act(async () => {
+    fireEvent.press(within(error).getByText('Retry'));
+    await settle();
+  });
+  await screen.findByTestId('political-lb-card', {}, { timeout: 8000 });
+  expect(requests('getPoliticalLeaderboard')).toHaveLength(2);
+  suite.double.clearFaults();
+});
+
 test('the highlighted person is tinted, and the tint goes after two seconds', async () => {
   const provider = politicalLeaderboardProvider(politicalLeaderboardKey('follow', ''));
   const stop = suite.container.listen(provider, () => undefined);
