@@ -20,7 +20,7 @@ import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { SharePoliticianAction } from '../../widgets/share/shareDrivers';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
-import { SwipePages } from '../../widgets/SwipePages';
+import { DeferredSwipePages, preloadSwipePages } from '../../widgets/DeferredSwipePages';
 import { HoldingsTabList, type HoldingsTabRow } from './HoldingsTab';
 import { PoliticalFollowButton } from './PoliticalFollowButton';
 import { politicalGrey } from './PoliticalTradePerfRow';
@@ -30,6 +30,8 @@ import { PoliticianPerfBlock } from './PoliticianPerfBlock';
 import { goToStock, LoadMoreButton, TradeCard } from './TradeCard';
 import { defaultPoliticalPerfMethod, type PoliticalPerfMethod } from './tradePerfLine';
 import { useTradeHistory } from './useTradeHistory';
+
+preloadSwipePages();
 
 export interface CongressMemberDetailScreenProps {
   /** The bioguide id of a member of Congress, or an official's person id. */
@@ -85,7 +87,13 @@ type TradeRow =
   | { kind: 'more' };
 type CongressTradeItemOf = CongressMemberProfile['trades'][number];
 
-type ListRef = Pick<FlashListRef<unknown>, 'scrollToOffset'>;
+type ListRef = Pick<FlashListRef<unknown>, 'scrollToOffset' | 'getScrollableNode'>;
+
+/** Where a list stands now: a browser's scroll events arrive throttled, so its own node knows better. */
+function liveOffset(list: ListRef | null, last: number): number {
+  const node = list?.getScrollableNode() as { scrollTop?: unknown } | null | undefined;
+  return typeof node?.scrollTop === 'number' ? node.scrollTop : last;
+}
 
 function PoliticianBody({
   profile,
@@ -125,10 +133,12 @@ function PoliticianBody({
     setHoldingsWanted(true);
     const from = shown.current;
     const to = from === 0 ? 1 : 0;
-    const at = offsets.current[from];
-    const target = at < tabsY.current ? at : Math.max(offsets.current[to], tabsY.current);
-    if (target === offsets.current[to]) return;
+    const at = liveOffset(lists.current[from], offsets.current[from]);
+    const own = liveOffset(lists.current[to], offsets.current[to]);
+    offsets.current[from] = at;
+    const target = at < tabsY.current ? at : Math.max(own, tabsY.current);
     offsets.current[to] = target;
+    if (target === own) return;
     lists.current[to]?.scrollToOffset({ offset: target, animated: false });
   };
   const showTab = (i: 0 | 1) => {
@@ -281,7 +291,7 @@ function PoliticianBody({
     );
   return (
     <View style={styles.body}>
-      <SwipePages
+      <DeferredSwipePages
         index={tab}
         onIndexChange={(i) => showTab(i === 0 ? 0 : 1)}
         onSwipeStart={alignOther}

@@ -7,10 +7,13 @@ import { KeyValueStore } from '../../services/KeyValueStore';
 import { BRAND_BLUE } from '../../utils/AppTheme';
 import { debugLog } from '../../utils/debugLog';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
-import { SwipePages, type SwipePage } from '../../widgets/SwipePages';
+import { DeferredSwipePages, preloadSwipePages } from '../../widgets/DeferredSwipePages';
+import type { SwipePage } from '../../widgets/SwipePages';
 import { PageTabs } from './politicianParts';
 import { FeedTab } from './FeedTab';
 import { MembersTab } from './MembersTab';
+
+preloadSwipePages();
 
 /** Set once the user has come back to the people tab; until then the tab carries a dot. */
 export const CONGRESS_MEMBERS_GUIDED_KEY = 'congress_members_tab_guided_v1';
@@ -63,7 +66,7 @@ export function CongressScreen() {
           ]}
         />
         <View testID="congress-pages" style={styles.content}>
-          <SwipePages index={tab} onIndexChange={(i) => select(i === 0 ? 0 : 1)} pages={PAGES} />
+          <DeferredSwipePages index={tab} onIndexChange={(i) => select(i === 0 ? 0 : 1)} pages={PAGES} />
         </View>
       </View>
     </DetailPageFrame>
