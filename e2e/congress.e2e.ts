@@ -171,3 +171,24 @@ test('the two pages follow a swipe and keep the typed search', async () => {
   expect(await page.getByTestId('congress-search-input').inputValue()).toBe('mor');
   expect((await memberIdsShown(page)).sort()).toEqual(before);
 });
+
+test('in Arabic the pages lie mirrored: a swipe to the right brings the feed', async () => {
+  const { context, page } = await env.newPage();
+  await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
+  await page.goto('/');
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.getByTestId('tab-congress').click();
+  await visible(page, 'congress-members').waitFor({ timeout: 20_000 });
+  const people = await page.getByTestId('congress-tab-people').boundingBox();
+  const feed = await page.getByTestId('congress-tab-feed').boundingBox();
+  expect(people!.x).toBeGreaterThan(feed!.x);
+
+  const pages = page.getByTestId('congress-pages');
+  await swipe(page, pages, 'right');
+  await untilInView(page, page.getByTestId('congress-feed-trade').first());
+  await page.locator('[data-testid="congress-tab-feed"][aria-selected="true"]').waitFor();
+  await swipe(page, pages, 'left');
+  await untilInView(page, page.getByTestId('congress-search-input'));
+  await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
+});
