@@ -59,6 +59,29 @@ test('typing a name narrows the list and hides the leaderboard card; a member wi
   expect(suite.container.read(congressMemberSearchProvider)).toBe('');
 });
 
+test('the search field comes back with the query after a trip to the feed, and the list stays narrowed to it', async () => {
+  open();
+  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('congress-search-input'), '  mor ');
+    await settle();
+  });
+  const names = new Map(store.all().map((p) => [p.id, p.fullName.toLowerCase()]));
+  const shownNames = () =>
+    screen
+      .getAllByTestId(/^congress-member-[A-Z]/)
+      .map((c) => names.get((c.props.testID as string).slice('congress-member-'.length)) ?? '');
+  expect(shownNames().every((n) => n.includes('mor'))).toBe(true);
+  await press('congress-tab-feed');
+  await press('congress-tab-people');
+  expect(screen.getByTestId('congress-search-input').props.value).toBe('mor');
+  const after = shownNames();
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.every((n) => n.includes('mor'))).toBe(true);
+  await press('congress-search-clear');
+  expect(screen.getByTestId('congress-search-input').props.value).toBe('');
+});
+
 test('a chamber chip reloads the people of that chamber and drops the feed person filter', async () => {
   open();
   await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
