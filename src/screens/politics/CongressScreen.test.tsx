@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
+import { PINNED_POLITICAL_PERSON_IDS } from '../../config/politics';
 import { ProviderScope } from '../../providers/core';
 import {
   congressFeedFilterProvider,
@@ -80,6 +81,16 @@ test('the search field comes back with the query after a trip to the feed, and t
   expect(after.every((n) => n.includes('mor'))).toBe(true);
   await press('congress-search-clear');
   expect(screen.getByTestId('congress-search-input').props.value).toBe('');
+});
+
+test('the two pinned people lead the list in their configured order, though their priority is 0', async () => {
+  open();
+  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  const ids = screen
+    .getAllByTestId(/^congress-member-[A-Z]/)
+    .map((c) => (c.props.testID as string).slice('congress-member-'.length));
+  expect(ids.slice(0, 2)).toEqual([...PINNED_POLITICAL_PERSON_IDS]);
+  expect(PINNED_POLITICAL_PERSON_IDS.map((id) => store.find(id)?.priority)).toEqual([0, 0]);
 });
 
 test('a chamber chip reloads the people of that chamber and drops the feed person filter', async () => {
