@@ -4,6 +4,8 @@ import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
+import { swipe } from './support/swipe';
+import { inView, untilInView } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -101,7 +103,7 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   await openCongressTab(page);
   await visible(page, 'congress-search-input').fill(person.fullName);
   await visible(page, `congress-member-${person.id}`).click();
-  const detail = visible(page, 'congress-member-detail-screen');
+  const detail = visible(page, 'congress-member-detail-screen').getByTestId('politician-page-trades');
   await detail.getByTestId('political-perf-card').waitFor({ timeout: 20_000 });
   await detail.getByTestId('political-rank-line').click();
   const board = visible(page, 'political-leaderboard-screen');
@@ -113,4 +115,80 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
   await page.waitForTimeout(2600);
   expect(await row.getAttribute('aria-current')).toBeNull();
+});
+
+test('a row far down the leaderboard is scrolled into sight for the person it was opened for', async () => {
+  const rankOf = (p: (typeof people)[number]) =>
+    store.perf(p).find((b) => b.method === 'follow')?.rankPos as number | undefined;
+  const people = store.all().filter((p) => p.branch === 'Congress');
+  const person = people.find((p) => (rankOf(p) ?? 0) >= 40 && (rankOf(p) ?? 0) <= 60)!;
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openCongressTab(page);
+  await visible(page, 'congress-search-input').fill(person.fullName);
+  await visible(page, `congress-member-${person.id}`).click();
+  const detail = visible(page, 'congress-member-detail-screen').getByTestId('politician-page-trades');
+  await detail.getByTestId('political-rank-line').click({ timeout: 20_000 });
+  const board = visible(page, 'political-leaderboard-screen');
+  const row = board.getByTestId(`political-lb-row-${person.id}`);
+  await row.waitFor({ timeout: 20_000 });
+  await untilInView(page, row);
+  expect(await row.getAttribute('aria-current')).toBe('true');
+  // Well down the list, not merely at its top: the list itself has moved.
+  const list = board.getByTestId('political-lb-list');
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(900);
+});
+
+test('the two pages follow a swipe and keep the typed search', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  const input = visible(page, 'congress-search-input');
+  await input.fill('mor');
+  const matches = store.all().filter((p) => p.fullName.toLowerCase().includes('mor'));
+  expect(matches.length).toBeGreaterThan(1);
+  await visible(page, `congress-member-${matches[0]!.id}`).waitFor();
+  const before = (await memberIdsShown(page)).sort();
+  expect(before.length).toBeGreaterThan(1);
+
+  const pages = page.getByTestId('congress-pages');
+  await swipe(page, pages, 'left');
+  await untilTrue(page, () => requestsOf('getPoliticalFeed').length > 0, 'the feed');
+  await untilInView(page, page.getByTestId('congress-feed-trade').first());
+  await page.locator('[data-testid="congress-tab-feed"][aria-selected="true"]').waitFor();
+  expect(await inView(page, page.getByTestId('congress-search-input'))).toBe(false);
+
+  await swipe(page, pages, 'right');
+  await untilInView(page, page.getByTestId('congress-search-input'));
+  await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
+  expect(await page.getByTestId('congress-search-input').inputValue()).toBe('mor');
+  expect((await memberIdsShown(page)).sort()).toEqual(before);
+
+  // A tap on the tab bar switches as well, and the search still stands.
+  await page.getByTestId('congress-tab-feed').click();
+  await untilInView(page, page.getByTestId('congress-feed-trade').first());
+  await page.getByTestId('congress-tab-people').click();
+  await untilInView(page, page.getByTestId('congress-search-input'));
+  expect(await page.getByTestId('congress-search-input').inputValue()).toBe('mor');
+  expect((await memberIdsShown(page)).sort()).toEqual(before);
+});
+
+test('in Arabic the pages lie mirrored: a swipe to the right brings the feed', async () => {
+  const { context, page } = await env.newPage();
+  await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
+  await page.goto('/');
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.getByTestId('tab-congress').click();
+  await visible(page, 'congress-members').waitFor({ timeout: 20_000 });
+  const people = await page.getByTestId('congress-tab-people').boundingBox();
+  const feed = await page.getByTestId('congress-tab-feed').boundingBox();
+  expect(people!.x).toBeGreaterThan(feed!.x);
+
+  const pages = page.getByTestId('congress-pages');
+  await swipe(page, pages, 'right');
+  await untilInView(page, page.getByTestId('congress-feed-trade').first());
+  await page.locator('[data-testid="congress-tab-feed"][aria-selected="true"]').waitFor();
+  await swipe(page, pages, 'left');
+  await untilInView(page, page.getByTestId('congress-search-input'));
+  await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
 });

@@ -4,6 +4,8 @@ import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
+import { swipe } from './support/swipe';
+import { untilInView } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -30,15 +32,19 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
   await visible(page, `congress-member-${person.id}`).click();
 
   const detail = visible(page, 'congress-member-detail-screen');
-  await detail.getByTestId('politician-hero').waitFor({ timeout: 20_000 });
-  await detail.getByTestId('politician-trade').first().waitFor();
+  // Each tab is a page of its own, under its own copy of the header.
+  const trades = detail.getByTestId('politician-page-trades');
+  const holdings = detail.getByTestId('politician-page-holdings');
+  await trades.getByTestId('politician-hero').waitFor({ timeout: 20_000 });
+  await trades.getByTestId('politician-trade').first().waitFor();
   await expectNoAxeViolations(page);
   expect(requestsOf('getCongressMemberProfile').at(-1)).toMatchObject({ bioguideId: person.id });
+  expect(requestsOf('getPoliticalHoldings')).toEqual([]);
 
-  await detail.getByTestId('sort-amount').click();
+  await trades.getByTestId('sort-amount').click();
   await untilTrue(page, () => requestsOf('getCongressFeed').length === 1, 'the sorted first page');
-  await detail.getByTestId('politician-trade').first().waitFor();
-  const more = detail.getByTestId('trades-load-more');
+  await trades.getByTestId('politician-trade').first().waitFor();
+  const more = trades.getByTestId('trades-load-more');
   for (let i = 0; i < 40 && !(await more.isVisible()); i++) {
     await page.mouse.move(300, 500);
     await page.mouse.wheel(0, 2000);
@@ -52,17 +58,29 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
   ]);
 
   await page.mouse.wheel(0, -100_000);
-  await detail.getByTestId('politician-tab-1').click();
-  await detail.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
+  await trades.getByTestId('politician-tab-1').click();
+  await holdings.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
+  // The holdings page stands where the trades left the header: its own tab bar is where the tap was.
+  await untilInView(page, holdings.getByTestId('politician-tab-1'));
   await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalHoldings').at(-1)).toMatchObject({
     personId: person.id,
     category: 'Congress',
   });
-  await detail.getByTestId('holdings-segment-alts').click();
-  expect(await detail.getByTestId('holdings-segment-alts').getAttribute('aria-selected')).toBe('true');
+  await holdings.getByTestId('holdings-segment-alts').click();
+  expect(await holdings.getByTestId('holdings-segment-alts').getAttribute('aria-selected')).toBe('true');
 
-  const follow = detail.getByTestId(`political-follow-congress:${person.id.toLowerCase()}`);
+  // A swipe back shows the trades as they were left, sorted by amount; the holdings keep their segment.
+  await swipe(page, holdings, 'right', holdings.getByTestId('holdings-segment-alts'));
+  await untilInView(page, trades.getByTestId('sort-amount'));
+  await trades.locator('[data-testid="politician-tab-0"][aria-selected="true"]').waitFor();
+  // Nothing was asked again: the sorted pages loaded earlier are still the list.
+  expect(requestsOf('getCongressFeed')).toHaveLength(2);
+  await swipe(page, trades, 'left', trades.getByTestId('sort-amount'));
+  await untilInView(page, holdings.getByTestId('holdings-segment-alts'));
+  expect(await holdings.getByTestId('holdings-segment-alts').getAttribute('aria-selected')).toBe('true');
+
+  const follow = holdings.getByTestId(`political-follow-congress:${person.id.toLowerCase()}`);
   await follow.click();
   await untilTrue(page, () => requestsOf('followWatchTarget').length === 1, 'the follow');
   expect(requestsOf('followWatchTarget')[0]).toMatchObject({

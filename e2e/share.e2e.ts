@@ -74,7 +74,8 @@ async function openPolitician(page: Page, branch: 'Congress' | 'Executive') {
   await search.waitFor({ timeout: 30_000 });
   await search.fill(person.fullName);
   await page.getByTestId(`congress-member-${person.id}`).filter({ visible: true }).click();
-  await page.getByTestId('politician-hero').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  // Each of the page's tabs carries a copy of the header.
+  await page.getByTestId('politician-hero').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
   return person;
 }
 

@@ -5,6 +5,7 @@ import { math, Prng, round } from './prng';
 import type { SecurityUniverse } from './securities';
 import { FIRST_NAMES, SURNAMES, US_STATES } from './vocabulary';
 import type { Json, JsonObject } from '../types';
+import { PINNED_POLITICAL_PERSON_IDS } from '../../src/config/politics';
 
 export interface Politician {
   readonly index: number;
@@ -168,6 +169,7 @@ export class PoliticianStore {
       });
     }
     this.addMoreMembers(out, names, ids);
+    this.addPinnedMembers(out, names, ids);
     this.people = out;
     return out;
   }
@@ -204,6 +206,35 @@ export class PoliticianStore {
         priority: p.chance(0.05) ? 100 : p.int(0, 10),
       });
     }
+  }
+
+  /**
+   * The people the app lists first, at the very end and from a stream of their own so that nobody
+   * else changes; a low priority shows that the pin, not the priority, puts them on top.
+   */
+  private addPinnedMembers(out: Politician[], names: Set<string>, ids: Set<string>): void {
+    const p = Prng.of(this.seed, 'politicians-pinned');
+    PINNED_POLITICAL_PERSON_IDS.forEach((id, i) => {
+      if (ids.has(id)) return;
+      ids.add(id);
+      const chamber = i % 2 === 0 ? 'House' : 'Senate';
+      const [first, last] = drawName(p, names);
+      const state = p.pick(US_STATES);
+      out.push({
+        index: out.length,
+        id,
+        fullName: `${first} ${last}`,
+        party: i % 2 === 0 ? 'D' : 'R',
+        state,
+        district: chamber === 'House' ? String(p.int(1, 52)) : '',
+        chamber,
+        branch: 'Congress',
+        title: '',
+        organization: '',
+        bio: `${chamber === 'House' ? 'Representative' : 'Senator'} from ${state}, first elected in ${p.int(1990, 2024)}.`,
+        priority: 0,
+      });
+    });
   }
 
   find(id: string): Politician | undefined {

@@ -93,14 +93,18 @@ test.each([
 ])('shares %p read %p', (v, text) => expect(signalSharesText(v)).toBe(text));
 
 test.each([
-  [1001, 15_000, '$1K–$15K'],
-  [1_000_000, 5_000_000, '$1M–$5M'],
-  [1_500_000, 0, '$1.5M'],
-  [50_000, 50_000, '$50K'],
-  [0, 0, '—'],
-])('political amount %p..%p reads %p', (amountMin, amountMax, text) => {
-  expect(politicalAmountText({ amountLabel: '', amountMin, amountMax })).toBe(text);
-});
+  ['$1,001 - $15,000', 1001, 15_000, '$1.0K – $15K'],
+  ['', 1_000_000, 5_000_000, '$1M – $5M'],
+  ['', 1_500_000, 0, '$1.5M'],
+  ['', 50_000, 50_000, '$50K'],
+  ['Over $50,000,000', 0, 0, 'Over $50,000,000'],
+  ['', 0, 0, '—'],
+])(
+  'political amount %p, %p..%p reads %p as on the politician page',
+  (amountLabel, amountMin, amountMax, text) => {
+    expect(politicalAmountText({ amountLabel, amountMin, amountMax })).toBe(text);
+  },
+);
 
 test.each([
   ['2024-05-17T20:15:00Z', '05-17'],

@@ -13,6 +13,7 @@ import { AppTheme, withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../utils/openDetail';
+import { politicalAmountRange } from '../utils/politicalAmountRange';
 import { signalActionLabel, signalColor } from '../utils/signalLabels';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
@@ -46,25 +47,15 @@ export function signalSharesText(shares: number): string {
   return '';
 }
 
-function politicalMoney(amount: number): string {
-  if (amount >= 1e6) {
-    const m = amount / 1e6;
-    return `$${Number.isInteger(m) ? m.toFixed(0) : m.toFixed(1)}M`;
-  }
-  if (amount >= 1e3) return `$${(amount / 1e3).toFixed(0)}K`;
-  if (amount >= 1) return `$${amount}`;
-  return '';
-}
-
+/** The disclosed range, written as on the politician pages; the filing's label only when no bound is known. */
 export function politicalAmountText(
   trade: Pick<CongressTradeItem, 'amountLabel' | 'amountMin' | 'amountMax'>,
 ): string {
-  if (trade.amountLabel !== '') return trade.amountLabel;
-  const min = politicalMoney(trade.amountMin);
-  const max = politicalMoney(trade.amountMax);
-  if (min !== '' && max !== '' && min !== max) return `${min}–${max}`;
-  if (min !== '') return min;
-  return max === '' ? '—' : max;
+  return politicalAmountRange(
+    trade.amountMin,
+    trade.amountMax,
+    trade.amountLabel !== '' ? trade.amountLabel : '—',
+  );
 }
 
 /** Month and day of a year-month-day text; shorter texts unchanged. */

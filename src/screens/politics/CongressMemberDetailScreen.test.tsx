@@ -109,6 +109,20 @@ test('an official asks the executive feed by person id; the late reply of an ear
   expect(requests('getPoliticalFeed')[0]).not.toHaveProperty('bioguideId');
 });
 
+test.each([
+  ['an official, whatever the party code', 'Executive', 'R', '#1A50DC'],
+  ['a Democrat', 'Congress', 'D', '#2563EB'],
+  ['an independent', 'Congress', 'I', '#DC2626'],
+])('%s: the selected tab is drawn in the page colour', async (_, branch, party, colour) => {
+  const { p } = busiest(branch);
+  open({ ...p, party });
+  await screen.findByTestId('politician-hero', {}, { timeout: 8000 });
+  const tab = screen.getByTestId('politician-tab-0');
+  expect(within(tab).getByText(branch === 'Executive' ? 'Transactions' : 'Trades')).toHaveStyle({
+    color: colour,
+  });
+});
+
 test('a failed sort shows the error view, whose retry asks again; a failed holdings load has its own', async () => {
   const { p } = busiest('Congress');
   open(p);

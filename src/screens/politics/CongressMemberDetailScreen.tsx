@@ -20,6 +20,7 @@ import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { SharePoliticianAction } from '../../widgets/share/shareDrivers';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
+import { DeferredSwipePages, preloadSwipePages } from '../../widgets/DeferredSwipePages';
 import { HoldingsTabList, type HoldingsTabRow } from './HoldingsTab';
 import { PoliticalFollowButton } from './PoliticalFollowButton';
 import { politicalGrey } from './PoliticalTradePerfRow';
@@ -29,6 +30,8 @@ import { PoliticianPerfBlock } from './PoliticianPerfBlock';
 import { goToStock, LoadMoreButton, TradeCard } from './TradeCard';
 import { defaultPoliticalPerfMethod, type PoliticalPerfMethod } from './tradePerfLine';
 import { useTradeHistory } from './useTradeHistory';
+
+preloadSwipePages();
 
 export interface CongressMemberDetailScreenProps {
   /** The bioguide id of a member of Congress, or an official's person id. */
@@ -52,8 +55,8 @@ export function CongressMemberDetailScreen({
   const provider = congressMemberProfileProvider(`${branch}:${personId}`);
   const profile = useWatch(provider);
   const [showTitle, setShowTitle] = useState(false);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const show = e.nativeEvent.contentOffset.y > TITLE_AFTER_PX;
+  const onScroll = (y: number) => {
+    const show = y > TITLE_AFTER_PX;
     if (show !== showTitle) setShowTitle(show);
   };
   let body: ReactElement;
@@ -84,6 +87,14 @@ type TradeRow =
   | { kind: 'more' };
 type CongressTradeItemOf = CongressMemberProfile['trades'][number];
 
+type ListRef = Pick<FlashListRef<unknown>, 'scrollToOffset' | 'getScrollableNode'>;
+
+/** Where a list stands now: a browser's scroll events arrive throttled, so its own node knows better. */
+function liveOffset(list: ListRef | null, last: number): number {
+  const node = list?.getScrollableNode() as { scrollTop?: unknown } | null | undefined;
+  return typeof node?.scrollTop === 'number' ? node.scrollTop : last;
+}
+
 function PoliticianBody({
   profile,
   branch,
@@ -93,36 +104,58 @@ function PoliticianBody({
   profile: CongressMemberProfile;
   branch: string;
   party: string;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The shown tab's scroll offset. */
+  onScroll: (y: number) => void;
 }) {
   const t = useTr();
   const insets = useSafeAreaInsets();
   const snack = useSnack(3000);
   const member = profile.member;
   const isExecutive = branch === 'Executive';
-  const pColor = partyColor(member.party !== '' ? member.party : party);
-  const accent = isExecutive ? BRAND_BLUE : pColor;
+  // The page's own parameters: an opener knows the party before the profile arrives.
+  const pColor = isExecutive ? BRAND_BLUE : partyColor(party);
   const [method, setMethod] = useState<PoliticalPerfMethod>(() => defaultPoliticalPerfMethod(branch));
+  const [bioExpanded, setBioExpanded] = useState(false);
+  const [quarter, setQuarter] = useState('');
   const [tab, setTab] = useState<0 | 1>(0);
-  // Each tab has its own list; a switch keeps the tab bar where the reader had scrolled it.
-  const listRef = useRef<Pick<FlashListRef<unknown>, 'scrollToOffset'> | null>(null);
-  const setList = (r: Pick<FlashListRef<unknown>, 'scrollToOffset'> | null) => {
-    listRef.current = r;
-  };
-  const offset = useRef(0);
+  // The holdings are asked for only once the reader heads for them, as before the tabs could swipe.
+  const [holdingsWanted, setHoldingsWanted] = useState(false);
+  const shown = useRef<0 | 1>(0);
+  // Both tabs stay mounted, each with its own list under its own copy of the header.
+  const lists = useRef<[ListRef | null, ListRef | null]>([null, null]);
+  const offsets = useRef<[number, number]>([0, 0]);
   const tabsY = useRef(0);
-  const keepAt = useRef(0);
-  const chooseTab = (i: 0 | 1) => {
-    if (i === tab) return;
-    keepAt.current = Math.min(offset.current, tabsY.current);
+  const setList = (i: 0 | 1) => (r: ListRef | null) => {
+    lists.current[i] = r;
+  };
+  // While the header is in sight both copies must stand alike; past it, each tab keeps its place.
+  const alignOther = () => {
+    setHoldingsWanted(true);
+    const from = shown.current;
+    const to = from === 0 ? 1 : 0;
+    const at = liveOffset(lists.current[from], offsets.current[from]);
+    const own = liveOffset(lists.current[to], offsets.current[to]);
+    offsets.current[from] = at;
+    const target = at < tabsY.current ? at : Math.max(own, tabsY.current);
+    offsets.current[to] = target;
+    if (target === own) return;
+    lists.current[to]?.scrollToOffset({ offset: target, animated: false });
+  };
+  const showTab = (i: 0 | 1) => {
+    if (i === shown.current) return;
+    alignOther();
+    shown.current = i;
     setTab(i);
+    onScroll(offsets.current[i]);
   };
-  const restore = () => {
-    if (keepAt.current > 0) listRef.current?.scrollToOffset({ offset: keepAt.current, animated: false });
+  // A list drawn only now (the first switch) starts where the other one left the header.
+  const restore = (i: 0 | 1) => () => {
+    if (offsets.current[i] > 0)
+      lists.current[i]?.scrollToOffset({ offset: offsets.current[i], animated: false });
   };
-  const trackScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-    onScroll(e);
+  const trackScroll = (i: 0 | 1) => (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsets.current[i] = e.nativeEvent.contentOffset.y;
+    if (i === shown.current) onScroll(offsets.current[i]);
   };
   const history = useTradeHistory(
     member.bioguideId || profile.member.bioguideId,
@@ -134,12 +167,22 @@ function PoliticianBody({
     <View style={styles.header}>
       <HeroHeader
         member={member}
+        party={party}
         partyColor={pColor}
-        partyLabel={t(partyLabelKey(member.party))}
+        partyLabel={t(partyLabelKey(party))}
         isExecutive={isExecutive}
+        bioExpanded={bioExpanded}
+        onToggleBio={() => setBioExpanded((v) => !v)}
         onFollowError={snack.show}
       />
-      <PoliticianPerfBlock member={member} category={branch} method={method} onMethod={setMethod} />
+      <PoliticianPerfBlock
+        member={member}
+        category={branch}
+        method={method}
+        onMethod={setMethod}
+        quarter={quarter}
+        onQuarter={setQuarter}
+      />
       <View onLayout={(e) => (tabsY.current = e.nativeEvent.layout.y)}>
         <PageTabs
           labels={
@@ -149,7 +192,7 @@ function PoliticianBody({
           }
           selected={tab}
           color={pColor}
-          onSelect={chooseTab}
+          onSelect={showTab}
           testIDs={['politician-tab-0', 'politician-tab-1']}
         />
       </View>
@@ -157,8 +200,7 @@ function PoliticianBody({
   );
   const contentStyle = { paddingHorizontal: 16, paddingBottom: insets.bottom + 68 };
 
-  let list: ReactElement;
-  if (tab === 0) {
+  const tradesPage = () => {
     const rows: TradeRow[] = [{ kind: 'sort' }];
     if (history.trades.length === 0) {
       rows.push(
@@ -168,16 +210,17 @@ function PoliticianBody({
       history.trades.forEach((trade, i) => rows.push({ kind: 'trade', key: `${trade.id}:${i}`, trade }));
       if (history.hasMore) rows.push({ kind: 'more' });
     }
-    list = (
+    return (
       <FlashList<TradeRow>
         testID="politician-trades"
         data={rows}
         keyExtractor={(r) => (r.kind === 'trade' ? r.key : r.kind)}
         getItemType={(r) => r.kind}
-        ref={setList}
-        onLoad={restore}
+        ref={setList(0)}
+        onLoad={restore(0)}
         ListHeaderComponent={header}
-        onScroll={trackScroll}
+        onScroll={trackScroll(0)}
+        scrollEventThrottle={16}
         renderItem={({ item }) => {
           switch (item.kind) {
             case 'sort':
@@ -186,7 +229,7 @@ function PoliticianBody({
                   sortBy={history.sortBy}
                   sortOrder={history.sortOrder}
                   onSortChanged={history.sort}
-                  accentColor={accent}
+                  accentColor={pColor}
                 />
               );
             case 'trade':
@@ -210,7 +253,7 @@ function PoliticianBody({
                     testID="trades-load-more"
                     loading={history.loading}
                     onTap={history.loadMore}
-                    color={accent}
+                    color={pColor}
                   />
                 </View>
               );
@@ -219,32 +262,58 @@ function PoliticianBody({
         contentContainerStyle={contentStyle}
       />
     );
-  } else {
-    list = (
+  };
+  const holdingsList = (rows: readonly HoldingsTabRow[]) => (
+    <FlashList<HoldingsTabRow>
+      testID="politician-holdings"
+      data={rows as HoldingsTabRow[]}
+      keyExtractor={(r) => r.key}
+      ref={setList(1)}
+      onLoad={restore(1)}
+      ListHeaderComponent={header}
+      onScroll={trackScroll(1)}
+      scrollEventThrottle={16}
+      renderItem={({ item }) => <View style={styles.gap}>{item.render()}</View>}
+      contentContainerStyle={{ ...contentStyle, paddingBottom: 32 + insets.bottom }}
+    />
+  );
+  const holdingsPage = () =>
+    holdingsWanted ? (
       <HoldingsTabList
         initialHoldings={profile.holdings}
         category={branch}
         personId={member.bioguideId}
-        accent={accent}
-        renderList={(rows) => (
-          <FlashList<HoldingsTabRow>
-            testID="politician-holdings"
-            data={rows}
-            keyExtractor={(r) => r.key}
-            ref={setList}
-            onLoad={restore}
-            ListHeaderComponent={header}
-            onScroll={trackScroll}
-            renderItem={({ item }) => <View style={styles.gap}>{item.render()}</View>}
-            contentContainerStyle={{ ...contentStyle, paddingBottom: 32 + insets.bottom }}
-          />
-        )}
+        accent={pColor}
+        renderList={holdingsList}
       />
+    ) : (
+      holdingsList([])
     );
-  }
   return (
     <View style={styles.body}>
-      {list}
+      <DeferredSwipePages
+        index={tab}
+        onIndexChange={(i) => showTab(i === 0 ? 0 : 1)}
+        onSwipeStart={alignOther}
+        pages={[
+          {
+            key: 'trades',
+            render: () => (
+              <View testID="politician-page-trades" style={styles.page}>
+                {tradesPage()}
+              </View>
+            ),
+          },
+          {
+            key: 'holdings',
+            render: () => (
+              <View testID="politician-page-holdings" style={styles.page}>
+                {holdingsPage()}
+              </View>
+            ),
+          },
+        ]}
+      />
       <SnackBar message={snack.message} />
     </View>
   );
@@ -263,15 +332,21 @@ const BIO_TOGGLE_AFTER = 100;
 
 function HeroHeader({
   member,
+  party,
   partyColor: pColor,
   partyLabel,
   isExecutive,
+  bioExpanded,
+  onToggleBio,
   onFollowError,
 }: {
   member: CongressMemberInfo;
+  party: string;
   partyColor: string;
   partyLabel: string;
   isExecutive: boolean;
+  bioExpanded: boolean;
+  onToggleBio: () => void;
   onFollowError: (message: string) => void;
 }) {
   const t = useTr();
@@ -279,7 +354,6 @@ function HeroHeader({
   const c = theme.colors;
   const grey = politicalGrey(dark);
   const accent = isExecutive ? BRAND_BLUE : pColor;
-  const [bioExpanded, setBioExpanded] = useState(false);
   const subtitle = isExecutive
     ? member.title !== ''
       ? member.title
@@ -297,7 +371,7 @@ function HeroHeader({
           </View>
           {!isExecutive ? (
             <View style={[styles.partyDot, { backgroundColor: pColor }]}>
-              <AppText style={styles.partyDotText}>{member.party}</AppText>
+              <AppText style={styles.partyDotText}>{party}</AppText>
             </View>
           ) : null}
         </View>
@@ -347,11 +421,7 @@ function HeroHeader({
             {member.bio}
           </AppText>
           {member.bio.length > BIO_TOGGLE_AFTER ? (
-            <Pressable
-              testID="politician-bio-toggle"
-              accessibilityRole="button"
-              onPress={() => setBioExpanded((v) => !v)}
-            >
+            <Pressable testID="politician-bio-toggle" accessibilityRole="button" onPress={onToggleBio}>
               <AppText style={[styles.link, { color: accent }]}>
                 {t(bioExpanded ? 'manager_detail.show_less' : 'manager_detail.read_more')}
               </AppText>
@@ -398,6 +468,7 @@ function Stat({
 
 const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  page: { flex: 1 },
   header: { gap: 8, paddingTop: 8 },
   gap: { marginTop: 8 },
   hero: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 16, gap: 10 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
+import { PINNED_POLITICAL_PERSON_IDS } from '../../config/politics';
 import { ProviderScope } from '../../providers/core';
 import {
   congressFeedFilterProvider,
@@ -57,6 +58,39 @@ test('typing a name narrows the list and hides the leaderboard card; a member wi
   );
   await press('congress-search-clear');
   expect(suite.container.read(congressMemberSearchProvider)).toBe('');
+});
+
+test('the search field comes back with the query after a trip to the feed, and the list stays narrowed to it', async () => {
+  open();
+  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('congress-search-input'), '  mor ');
+    await settle();
+  });
+  const names = new Map(store.all().map((p) => [p.id, p.fullName.toLowerCase()]));
+  const shownNames = () =>
+    screen
+      .getAllByTestId(/^congress-member-[A-Z]/)
+      .map((c) => names.get((c.props.testID as string).slice('congress-member-'.length)) ?? '');
+  expect(shownNames().every((n) => n.includes('mor'))).toBe(true);
+  await press('congress-tab-feed');
+  await press('congress-tab-people');
+  expect(screen.getByTestId('congress-search-input').props.value).toBe('mor');
+  const after = shownNames();
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.every((n) => n.includes('mor'))).toBe(true);
+  await press('congress-search-clear');
+  expect(screen.getByTestId('congress-search-input').props.value).toBe('');
+});
+
+test('the two pinned people lead the list in their configured order, though their priority is 0', async () => {
+  open();
+  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  const ids = screen
+    .getAllByTestId(/^congress-member-[A-Z]/)
+    .map((c) => (c.props.testID as string).slice('congress-member-'.length));
+  expect(ids.slice(0, 2)).toEqual([...PINNED_POLITICAL_PERSON_IDS]);
+  expect(PINNED_POLITICAL_PERSON_IDS.map((id) => store.find(id)?.priority)).toEqual([0, 0]);
 });
 
 test('a chamber chip reloads the people of that chamber and drops the feed person filter', async () => {
@@ -129,6 +163,19 @@ test('the feed: first page, the sort, the next page at offset 30, and a chip tha
   await press('congress-chip-House');
   expect(suite.container.read(politicalChamberFilterProvider)).toBe('House');
   expect(suite.container.read(congressFeedFilterProvider)).toBe('');
+});
+
+test('a feed without trades says so', async () => {
+  const quiet = store.all().find((p) => store.tradesOf(p).length === 0)!;
+  suite.container.set(congressFeedFilterProvider, quiet.id);
+  open();
+  await press('congress-tab-feed');
+  await eventually(() => requests('getPoliticalFeed').some((r) => r.personId === quiet.id), {
+    what: 'the filtered feed',
+  });
+  expect(await screen.findByText('No disclosed trades', {}, { timeout: 8000 })).toBeTruthy();
+  expect(screen.queryByTestId('congress-feed-trade')).toBeNull();
+  suite.container.set(congressFeedFilterProvider, '');
 });
 
 test('the people tab carries its dot from the first visit until the user comes back to it', async () => {

@@ -7,12 +7,21 @@ import { KeyValueStore } from '../../services/KeyValueStore';
 import { BRAND_BLUE } from '../../utils/AppTheme';
 import { debugLog } from '../../utils/debugLog';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { DeferredSwipePages, preloadSwipePages } from '../../widgets/DeferredSwipePages';
+import type { SwipePage } from '../../widgets/SwipePages';
 import { PageTabs } from './politicianParts';
 import { FeedTab } from './FeedTab';
 import { MembersTab } from './MembersTab';
 
+preloadSwipePages();
+
 /** Set once the user has come back to the people tab; until then the tab carries a dot. */
 export const CONGRESS_MEMBERS_GUIDED_KEY = 'congress_members_tab_guided_v1';
+
+const PAGES: readonly SwipePage[] = [
+  { key: 'people', render: () => <MembersTab /> },
+  { key: 'feed', render: () => <FeedTab /> },
+];
 
 export function CongressScreen() {
   const t = useTr();
@@ -56,7 +65,9 @@ export function CongressScreen() {
             ) : null,
           ]}
         />
-        <View style={styles.content}>{tab === 0 ? <MembersTab /> : <FeedTab />}</View>
+        <View testID="congress-pages" style={styles.content}>
+          <DeferredSwipePages index={tab} onIndexChange={(i) => select(i === 0 ? 0 : 1)} pages={PAGES} />
+        </View>
       </View>
     </DetailPageFrame>
   );

@@ -25,7 +25,8 @@ import { AppText } from '../../widgets/AppText';
 import { BuildSortHeader } from '../../widgets/BuildSortHeader';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { CardOpener, TappableCard } from '../../widgets/TappableCard';
-import { cleanFeedAssetName, feedAssetBadge, feedDateText, politicalAmountRange } from './politicalFormat';
+import { politicalAmountRange } from '../../utils/politicalAmountRange';
+import { cleanFeedAssetName, feedAssetBadge, feedDateText } from './politicalFormat';
 import { PoliticalTradePerfRow } from './PoliticalTradePerfRow';
 import { ActionPill, goToStock } from './TradeCard';
 import { defaultPoliticalPerfMethod } from './tradePerfLine';
@@ -151,6 +152,13 @@ export function FeedTab() {
           <FeedTradeCard trade={item} />
         </View>
       )}
+      ListEmptyComponent={
+        value.hasMore ? null : (
+          <AppText testID="congress-feed-empty" style={[styles.empty, { color: theme.colors.secondaryText }]}>
+            {t('congress.no_trades')}
+          </AppText>
+        )
+      }
       onEndReached={value.hasMore && !moreFailed ? loadMore : undefined}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
@@ -298,6 +306,7 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
 }
 
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', marginTop: 40, fontFamily: AppFonts.text(500), fontSize: 14 },
   page: { flex: 1, paddingHorizontal: 16 },
   header: { gap: 4, paddingTop: 4 },
   strip: { gap: 8, height: 100, alignItems: 'center' },

@@ -23,7 +23,8 @@ import {
   type HoldingRow,
   type HoldingSegment,
 } from './politicalHoldings';
-import { ownersText, politicalAmountRange, privateAssetAbbreviation } from './politicalFormat';
+import { politicalAmountRange } from '../../utils/politicalAmountRange';
+import { ownersText, privateAssetAbbreviation } from './politicalFormat';
 import { politicalGrey } from './PoliticalTradePerfRow';
 import { CenterText, Spinner } from './politicianParts';
 import { goToStock, LoadMoreButton } from './TradeCard';

@@ -55,7 +55,10 @@ export function MembersTab() {
   const viewedNotifier = useNotifier(congressViewedMembersProvider);
   const query = useWatch(congressMemberSearchProvider);
   const chamber = useWatch(politicalChamberFilterProvider);
-  const [text, setText] = useState('');
+  // The typed text, spaces and all, while it still agrees with the shared query; otherwise the
+  // query itself (a page drawn again, or another copy of this tab that changed it).
+  const [typed, setTyped] = useState(query);
+  const text = typed.trim() === query ? typed : query;
   const [refreshing, setRefreshing] = useState(false);
   const snack = useSnack(3000);
 
@@ -72,7 +75,7 @@ export function MembersTab() {
     goToMember(m.bioguideId, m.fullName, m.party, m.branch);
   };
   const setQuery = (v: string) => {
-    setText(v);
+    setTyped(v);
     container.set(congressMemberSearchProvider, v.trim());
   };
   const refresh = () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CongressMemberInfo } from '../../models/politicalRecords';
 import { ProviderScope } from '../../providers/core';
@@ -8,6 +8,7 @@ import { eventually, requestsOf, settle } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
 import { AppThemeProvider } from '../../utils/AppThemeProvider';
 import { ModalHost } from '../../widgets/ModalHost';
+import { PERF_LOSS } from '../../widgets/performance/perfPalette';
 import { PoliticalPerfCard } from './PoliticalPerfCard';
 import {
   POLITICAL_HIGHLIGHT_MS,
@@ -57,6 +58,20 @@ test('opens on the txn tab; a party chip sends the party alone, a chamber chip t
   await eventually(() => requests('getPoliticalLeaderboard').length === 3);
   expect(requests('getPoliticalLeaderboard')[2]).toMatchObject({ chamber: 'Senate' });
   expect(requests('getPoliticalLeaderboard')[2]).not.toHaveProperty('party');
+});
+
+test('a failed load is an error with a retry that asks again, not an empty board', async () => {
+  suite.double.setFault('getPoliticalLeaderboard', { body: 'notJson', times: 1 });
+  inScope(<PoliticalLeaderboardScreen method="follow" from="congress" />);
+  const error = await screen.findByTestId('political-lb-error', {}, { timeout: 8000 });
+  expect(screen.queryByTestId('political-lb-card')).toBeNull();
+  await act(async () => {
+    fireEvent.press(within(error).getByText('Retry'));
+    await settle();
+  });
+  await screen.findByTestId('political-lb-card', {}, { timeout: 8000 });
+  expect(requests('getPoliticalLeaderboard')).toHaveLength(2);
+  suite.double.clearFaults();
 });
 
 test('the highlighted person is tinted, and the tint goes after two seconds', async () => {
@@ -133,6 +148,26 @@ describe('performance card', () => {
     card(category, { ...o, coverage: 0.95 });
     expect(screen.queryByTestId('political-rank-line')).toBeNull();
     expect(screen.queryByTestId('political-perf-coverage')).toBeNull();
+    await settle();
+  });
+
+  test('both contribution lists run from the largest figure down; a dragger that rounds to zero reads 0.0, unsigned and grey', async () => {
+    card('Congress', {
+      top3: 0.05,
+      top: [
+        { ticker: 'SML', contrib: 0.004 },
+        { ticker: 'NIL', contrib: -0.0004 },
+        { ticker: 'BIG', contrib: 0.03 },
+        { ticker: 'LOS', contrib: -0.02 },
+        { ticker: 'MID', contrib: 0.012 },
+        { ticker: 'DIP', contrib: -0.003 },
+      ],
+    });
+    expect(screen.getByTestId('perf-attr-gainers')).toHaveTextContent(/BIG.*MID.*SML/);
+    expect(screen.getByTestId('perf-attr-draggers')).toHaveTextContent(/LOS.*DIP.*NIL/);
+    const nil = within(screen.getByTestId('perf-attr-draggers')).getAllByTestId('perf-attr-value').at(-1)!;
+    expect(nil).toHaveTextContent('\u200E0.0\u200E');
+    expect(nil).not.toHaveStyle({ color: PERF_LOSS });
     await settle();
   });
 

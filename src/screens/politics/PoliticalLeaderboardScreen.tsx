@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
 import type { PoliticalLeaderboardRow } from '../../models/politicalRecords';
-import { useWatch } from '../../providers/core';
+import { useContainer, useWatch } from '../../providers/core';
 import { politicalLeaderboardProvider } from '../../providers/politicalProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { withOpacity } from '../../utils/AppTheme';
@@ -23,6 +23,7 @@ import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { PerfWindowChip } from '../../widgets/performance/perfCardParts';
 import { PerfFormat } from '../../widgets/performance/PerfFormat';
 import { PerfIcon } from '../../widgets/performance/PerfIcon';
@@ -78,13 +79,17 @@ export function PoliticalLeaderboardScreen({
   const [method, setMethod] = useState(initialMethod === 'txn' ? 'txn' : 'follow');
   const [filter, setFilter] = useState('');
   const [highlighted, setHighlighted] = useState<string | null>(highlight ?? null);
+  // Set when the first board arrives; the row is scrolled to once its place and the viewport are known.
+  const scrollPending = useRef(false);
   const scrolled = useRef(false);
   const rowY = useRef<number | null>(null);
-  const cardY = useRef(0);
+  const cardY = useRef<number | null>(null);
   const viewport = useRef(0);
   const scroll = useRef<ScrollView>(null);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const board = useWatch(politicalLeaderboardProvider(politicalLeaderboardKey(method, filter)));
+  const container = useContainer();
+  const boardProvider = politicalLeaderboardProvider(politicalLeaderboardKey(method, filter));
+  const board = useWatch(boardProvider);
 
   const logView = (m: string, f: string) =>
     AnalyticsService.logEvent('political_leaderboard_view', { from, method: m, filter: f });
@@ -97,19 +102,32 @@ export function PoliticalLeaderboardScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const hasData = board.status === 'data';
+  const firstBoard = useRef<unknown>(null);
+  const scrollToHighlight = () => {
+    if (!scrollPending.current || rowY.current === null || cardY.current === null || viewport.current <= 0)
+      return;
+    scrollPending.current = false;
+    const y = Math.max(0, cardY.current + rowY.current - viewport.current * SCROLL_ALIGNMENT);
+    scroll.current?.scrollTo({ y, animated: true });
+  };
+  const boardValue = board.status === 'data' ? board.value : null;
   useEffect(() => {
-    if (!hasData || scrolled.current || highlight === undefined) return;
+    if (!boardValue) return;
+    if (scrolled.current) {
+      // Later boards (another filter) never scroll; a row not yet placed is given up.
+      if (boardValue !== firstBoard.current) scrollPending.current = false;
+      return;
+    }
+    if (highlight === undefined) return;
     scrolled.current = true;
-    const frame = setTimeout(() => {
-      if (rowY.current !== null) {
-        const y = Math.max(0, cardY.current + rowY.current - viewport.current * SCROLL_ALIGNMENT);
-        scroll.current?.scrollTo({ y, animated: true });
-      }
-    }, 0);
-    clearTimer.current = setTimeout(() => setHighlighted(null), POLITICAL_HIGHLIGHT_MS);
-    return () => clearTimeout(frame);
-  }, [hasData, highlight]);
+    firstBoard.current = boardValue;
+    scrollPending.current = true;
+    scrollToHighlight();
+    clearTimer.current = setTimeout(() => {
+      scrollPending.current = false;
+      setHighlighted(null);
+    }, POLITICAL_HIGHLIGHT_MS);
+  }, [boardValue, highlight]);
 
   const methodLabel = t(method === 'follow' ? 'perf.method_follow' : 'political_perf.method_txn');
   const asof = board.status === 'data' ? board.value.asof : '';
@@ -119,7 +137,12 @@ export function PoliticalLeaderboardScreen({
     content = (
       <>
         {rows.length > 0 ? (
-          <View onLayout={(e) => (cardY.current = e.nativeEvent.layout.y)}>
+          <View
+            onLayout={(e) => {
+              cardY.current = e.nativeEvent.layout.y;
+              scrollToHighlight();
+            }}
+          >
             <PerfLbCard dark={dark} testID="political-lb-card">
               <PerfLbColumnHeader
                 nameLabel={t('political_perf.lb_col_member')}
@@ -134,7 +157,10 @@ export function PoliticalLeaderboardScreen({
                   highlighted={highlighted !== null && highlighted === r.person.bioguideId}
                   onLayoutRow={
                     highlight !== undefined && r.person.bioguideId === highlight
-                      ? (e) => (rowY.current = e.nativeEvent.layout.y)
+                      ? (e) => {
+                          rowY.current = e.nativeEvent.layout.y;
+                          scrollToHighlight();
+                        }
                       : undefined
                   }
                 />
@@ -154,10 +180,11 @@ export function PoliticalLeaderboardScreen({
       </>
     );
   } else if (board.status === 'error') {
+    // A failed load is no empty board: the reader gets the error and a way to ask again.
     content = (
-      <AppText testID="political-lb-error" style={[styles.centre, { color: c.grey }]}>
-        {t('common.network_error')}
-      </AppText>
+      <View testID="political-lb-error">
+        <LoadErrorView onRetry={() => container.invalidate(boardProvider)} />
+      </View>
     );
   } else {
     content = <ActivityIndicator testID="political-lb-loading" color={c.brand} style={styles.spinner} />;
@@ -186,7 +213,10 @@ export function PoliticalLeaderboardScreen({
         ref={scroll}
         testID="political-lb-list"
         alwaysBounceVertical
-        onLayout={(e: LayoutChangeEvent) => (viewport.current = e.nativeEvent.layout.height)}
+        onLayout={(e: LayoutChangeEvent) => {
+          viewport.current = e.nativeEvent.layout.height;
+          scrollToHighlight();
+        }}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >
         <View accessibilityRole="tablist" style={styles.chips}>
@@ -303,7 +333,6 @@ function LeaderboardRow({
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  centre: { textAlign: 'center', marginTop: 48, fontFamily: AppFonts.text(500), fontSize: 14 },
   spinner: { marginTop: 48 },
   rules: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, padding: 6 },
   rulesText: { fontFamily: AppFonts.text(600), fontSize: 12 },

@@ -148,7 +148,12 @@ export function PoliticalPerfCard({
       ) : null}
       {e.top3 > 0 ? (
         <PerfAttributionBlock
-          attribution={PerfAttribution.create({ win: '1y', top3: e.top3, npos: e.top.length, items: e.top })}
+          attribution={PerfAttribution.create({
+            win: '1y',
+            top3: e.top3,
+            npos: e.top.length,
+            items: bySize(e.top),
+          })}
           dark={dark}
           note={t('political_perf.attr_note')}
         />
@@ -157,6 +162,11 @@ export function PoliticalPerfCard({
       <AppText style={[styles.tiny, { color: grey }]}>{t('political_perf.disclaimer')}</AppText>
     </PerfCardShell>
   );
+}
+
+/** Largest contribution first, whichever its sign, as the lists' titles promise. */
+function bySize<T extends { contrib: number }>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => Math.abs(b.contrib) - Math.abs(a.contrib));
 }
 
 function RankLine({

@@ -1,5 +1,4 @@
 /** One quarter of an official's trading: counts, amounts, timing, net tickers and sectors. */
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
@@ -20,9 +19,19 @@ const LRM = '\u200E';
 const MAX_CHIPS = 8;
 const MAX_SECTORS = 5;
 
-export function PoliticalQuarterCard({ personId, dark }: { personId: string; dark: boolean }) {
+export function PoliticalQuarterCard({
+  personId,
+  dark,
+  quarter,
+  onQuarter: setQuarter,
+}: {
+  personId: string;
+  dark: boolean;
+  /** Empty for the latest quarter. */
+  quarter: string;
+  onQuarter: (quarter: string) => void;
+}) {
   const t = useTr();
-  const [quarter, setQuarter] = useState('');
   const value = useWatch(politicalQuarterProvider(`${personId}|${quarter}`));
   if (value.status !== 'data') return null;
   const { quarters, summary: s } = value.value;

@@ -13,11 +13,16 @@ export function PoliticianPerfBlock({
   category,
   method,
   onMethod,
+  quarter,
+  onQuarter,
 }: {
   member: CongressMemberInfo;
   category: string;
   method: PoliticalPerfMethod;
   onMethod: (m: PoliticalPerfMethod) => void;
+  /** The official's chosen quarter, kept by the page; empty for the latest. */
+  quarter: string;
+  onQuarter: (quarter: string) => void;
 }) {
   const { dark } = useAppTheme();
   return (
@@ -33,7 +38,14 @@ export function PoliticianPerfBlock({
       ) : perfNoticeVisible(member, method) ? (
         <PoliticalPerfNotice member={member} category={category} method={method} dark={dark} />
       ) : null}
-      {category === 'Executive' ? <PoliticalQuarterCard personId={member.bioguideId} dark={dark} /> : null}
+      {category === 'Executive' ? (
+        <PoliticalQuarterCard
+          personId={member.bioguideId}
+          dark={dark}
+          quarter={quarter}
+          onQuarter={onQuarter}
+        />
+      ) : null}
     </View>
   );
 }

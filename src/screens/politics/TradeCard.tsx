@@ -7,15 +7,10 @@ import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetailUnguarded } from '../../utils/openDetail';
+import { politicalAmountRange } from '../../utils/politicalAmountRange';
 import { AppText } from '../../widgets/AppText';
 import { CardOpener, TappableCard } from '../../widgets/TappableCard';
-import {
-  cleanTradeAssetName,
-  fullDateText,
-  optionChipText,
-  politicalAmountRange,
-  tradeSourceTag,
-} from './politicalFormat';
+import { cleanTradeAssetName, fullDateText, optionChipText, tradeSourceTag } from './politicalFormat';
 import { politicalGrey, PoliticalTradePerfRow } from './PoliticalTradePerfRow';
 import type { PoliticalPerfMethod } from './tradePerfLine';
 

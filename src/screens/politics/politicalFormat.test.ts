@@ -6,23 +6,10 @@ import {
   optionChipText,
   ownersText,
   parseGatewayDate,
-  politicalAmountRange,
   privateAssetAbbreviation,
   tradeSourceTag,
   yearAwareDateText,
 } from './politicalFormat';
-
-test.each([
-  [1001, 15000, 'x', '$1.0K – $15K'],
-  [1_000_000, 5_000_000, 'x', '$1M – $5M'],
-  [250_000, 0, 'x', '$250K'],
-  [0, 0, '$1,001 - $15,000', '$1,001 - $15,000'],
-  [50_000, 50_000, 'x', '$50K'],
-  [5_000_001, 25_000_000, '', '$5.0M – $25M'],
-  [999, 1500, '', '$999 – $1.5K'],
-])('amount %d to %d', (min, max, label, text) => {
-  expect(politicalAmountRange(min, max, label)).toBe(text);
-});
 
 test.each([
   ['AcmeCommon Stock', false, 'Acme Common Stock'],

@@ -2,21 +2,6 @@
 import { LocalePresentation } from '../../localization/LocalePresentation';
 import { i18n } from '../../localization/translations';
 
-/** "$" and the amount in M or K, one decimal only when the quotient is not whole. */
-export function politicalMoneyText(v: number): string {
-  const scaled = (n: number, unit: string) => `$${Number.isInteger(n) ? String(n) : n.toFixed(1)}${unit}`;
-  if (v >= 1_000_000) return scaled(v / 1_000_000, 'M');
-  if (v >= 1_000) return scaled(v / 1_000, 'K');
-  return `$${v}`;
-}
-
-/** A disclosed range: the label when neither bound is known, one bound when the range is not a range. */
-export function politicalAmountRange(min: number, max: number, label: string): string {
-  if (min < 1 && max < 1) return label;
-  if (max < 1 || min >= max) return politicalMoneyText(min);
-  return `${politicalMoneyText(min)} – ${politicalMoneyText(max)}`;
-}
-
 /** Splits words glued to "Common" or "Class"; an option loses its trailing "Common Stock". */
 export function cleanTradeAssetName(name: string, isOption: boolean): string {
   let s = name

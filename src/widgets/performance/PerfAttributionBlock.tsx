@@ -26,10 +26,20 @@ export function attributionBarFraction(contrib: number, scale: number): number {
   return Math.min(1, Math.max(MIN_BAR, Math.abs(contrib) / scale));
 }
 
+/** A contribution as its row reads it: one that rounds to zero carries no sign. */
+export function attributionValueText(contrib: number): string {
+  return roundsToZero(contrib) ? `${LRM}0.0${LRM}` : PerfFormat.pts(contrib);
+}
+
+function roundsToZero(contrib: number): boolean {
+  return (Math.abs(contrib) * 100).toFixed(1) === '0.0';
+}
+
 function Row({ item, scale, dark }: { item: PerfContribution; scale: number; dark: boolean }) {
   const t = useTr();
-  const color = item.contrib >= 0 ? PERF_GAIN : PERF_LOSS;
   const grey = perfPalette(dark).grey;
+  // A "-0.0" in red would claim a loss the figure does not show.
+  const color = roundsToZero(item.contrib) ? grey : item.contrib >= 0 ? PERF_GAIN : PERF_LOSS;
   const fraction = attributionBarFraction(item.contrib, scale);
   return (
     <View testID="perf-attr-row" style={styles.row}>
@@ -47,7 +57,9 @@ function Row({ item, scale, dark }: { item: PerfContribution; scale: number; dar
           </AppText>
         ) : null}
       </View>
-      <AppText style={[styles.value, { color }]}>{PerfFormat.pts(item.contrib)}</AppText>
+      <AppText testID="perf-attr-value" style={[styles.value, { color }]}>
+        {attributionValueText(item.contrib)}
+      </AppText>
     </View>
   );
 }

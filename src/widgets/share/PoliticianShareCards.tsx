@@ -25,7 +25,8 @@ import {
   sharePalette,
   shareStyles as s,
 } from './shareCardFrame';
-import { barRatio, politicalAmount, politicalDate, politicianInitials } from './shareFormats';
+import { politicalAmountRange } from '../../utils/politicalAmountRange';
+import { barRatio, politicalDate, politicianInitials } from './shareFormats';
 import { SharePerf, SharePerfStrip } from './SharePerfStrip';
 
 const BAR_FULL_AT = 25_000_000;
@@ -99,7 +100,7 @@ function HoldingRows({
               {nameLine}
             </AppText>
             <AppText style={[styles.amountLine, { color: withOpacity(p.muted, 0.7) }]}>
-              {politicalAmount(h.valueMin, h.valueMax, h.valueLabel !== '' ? h.valueLabel : '—')}
+              {politicalAmountRange(h.valueMin, h.valueMax, h.valueLabel !== '' ? h.valueLabel : '—')}
             </AppText>
           </View>
         </View>
@@ -140,7 +141,7 @@ function TradeRows({
           {tr.ticker !== '' ? tr.ticker : tr.assetName}
         </AppText>
         <AppText style={[styles.tradeAmount, { color }]}>
-          {politicalAmount(tr.amountMin, tr.amountMax, tr.amountLabel !== '' ? tr.amountLabel : '—')}
+          {politicalAmountRange(tr.amountMin, tr.amountMax, tr.amountLabel !== '' ? tr.amountLabel : '—')}
         </AppText>
         <AppText style={[styles.tradeDate, { color: p.muted }]}>{politicalDate(tr.txnDate, locale)}</AppText>
       </View>

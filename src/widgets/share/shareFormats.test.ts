@@ -7,7 +7,6 @@ import {
   formatMoney,
   heldValueText,
   insiderInitials,
-  politicalAmount,
   politicalDate,
   politicianInitials,
   safeFilePart,
@@ -62,18 +61,6 @@ describe('each card keeps its own number rules', () => {
     [0, '+0.00%'],
     [1.5, '+1.50%'],
   ])('day change %p → %p', (v, text) => expect(dayChangeText(v)).toBe(text));
-
-  test.each([
-    [0, 0, 'Over $50,000,000', 'Over $50,000,000'],
-    [15_001, 0, '', '$15.0K'],
-    [50_001, 50_001, '', '$50.0K'],
-    [0, 1_000, '', '$0 – $1K'],
-    [1_001, 15_000, '', '$1.0K – $15K'],
-    [250_001, 500_000, '', '$250.0K – $500K'],
-    [1_000_000, 5_000_000, '', '$1M – $5M'],
-  ])('political amount %p – %p', (min, max, fallback, text) =>
-    expect(politicalAmount(min, max, fallback)).toBe(text),
-  );
 });
 
 describe('initials', () => {

@@ -80,20 +80,6 @@ export function politicalDate(text: string, locale: LocaleLike, now: Date = new 
   return LocalePresentation.formatMonthDay(d, locale);
 }
 
-function politicalBound(n: number): string {
-  const whole = (x: number) => (Number.isInteger(x) ? String(x) : x.toFixed(1));
-  if (n < 1e3) return `$${n}`;
-  if (n < 1e6) return `$${whole(n / 1e3)}K`;
-  return `$${whole(n / 1e6)}M`;
-}
-
-/** A disclosed dollar range of the politician cards, or the fallback when neither bound is set. */
-export function politicalAmount(min: number, max: number, fallback: string): string {
-  if (min < 1 && max < 1) return fallback;
-  if (max < 1 || min >= max) return politicalBound(min);
-  return `${politicalBound(min)} – ${politicalBound(max)}`;
-}
-
 /** Initials of the insider card: words split on any run of white space. */
 export function insiderInitials(name: string): string {
   return initialsOf(name.trim().split(/\s+/));
