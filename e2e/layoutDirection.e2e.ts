@@ -68,5 +68,5 @@ test('Arabic turns round the icons that point along the line, not the others', a
       .first()
       .evaluate((el) => getComputedStyle(el).transform);
   expect(await transformOf('glyph-chevronRight')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-  expect(await transformOf('icon-language')).toBe('none');
+  expect(await transformOf('settings-glyph-language')).toBe('none');
 });

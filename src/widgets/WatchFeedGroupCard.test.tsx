@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { politicalAmountRange } from '../utils/politicalAmountRange';
 import { StyleSheet } from 'react-native';
 
 import { initializeTranslations } from '../localization/translations';
@@ -246,5 +247,8 @@ test.each([
   render(<WatchFeedGroupCard group={g} dark={dark} />);
   const label = screen.getByText(text);
   expect(StyleSheet.flatten(label.props.style).color).toBe(AppTheme.categoryColor(dark));
-  if (political) expect(StyleSheet.flatten(screen.getByText('$1K–$15K').props.style).fontSize).toBe(10);
+  if (political)
+    expect(
+      StyleSheet.flatten(screen.getByText(politicalAmountRange(1001, 15000, '')).props.style).fontSize,
+    ).toBe(10);
 });
