@@ -63,7 +63,7 @@ export function ManagerHeroHeader({
     } catch (e) {
       debugLog(`ManagerDetail: ${follow ? 'follow' : 'unfollow'} failed: ${String(e)}`);
       if (context.mounted)
-        onFollowFailed(t(follow ? 'manager_detail.follow_failed' : 'manager_detail.unfollow_failed'));
+        onFollowFailed(t(follow ? 'common.follow_failed' : 'common.unfollow_failed'));
     } finally {
       busyRef.current = false;
       if (context.mounted) {

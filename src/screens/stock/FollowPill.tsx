@@ -40,7 +40,7 @@ export function useFollowToggle(
       .catch((e: unknown) => {
         debugLog(`${what}: ${unfollow ? 'unfollow' : 'follow'} failed: ${String(e)}`);
         if (mounted.current)
-          snack.show(t(unfollow ? 'stock_detail.unfollow_failed' : 'stock_detail.follow_failed'));
+          snack.show(t(unfollow ? 'common.unfollow_failed' : 'common.follow_failed'));
       })
       .finally(() => {
         running.current = false;

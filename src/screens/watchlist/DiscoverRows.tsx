@@ -129,20 +129,20 @@ function FollowPill({
 }
 
 /** Runs one follow operation at a time; a failure is reported through the view. */
-function useFollowAction(): { busy: boolean; run: (op: () => Promise<void>) => void } {
+function useFollowAction(): { busy: boolean; run: (op: () => Promise<void>, unfollow?: boolean) => void } {
   const t = useTr();
   const report = useContext(DiscoverErrorContext);
   const screen = useScreenContext();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const run = (op: () => Promise<void>) => {
+  const run = (op: () => Promise<void>, unfollow = false) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     op()
       .catch((e: unknown) => {
         debugLog(`Discover: follow failed: ${String(e)}`);
-        report?.(t('common.error'));
+        report?.(t(unfollow ? 'common.unfollow_failed' : 'common.follow_failed'));
       })
       .finally(() => {
         running.current = false;
@@ -167,7 +167,7 @@ export function DiscoverFollowButton({
     run(() => {
       const list = container.notifier(watchlistProvider);
       return followed ? list.unfollow(manager.cik) : list.follow(manager, { context: screen });
-    });
+    }, followed);
   return (
     <FollowPill
       testID={`discover-follow-manager-${manager.cik}`}

@@ -109,7 +109,7 @@ test('a stock follow takes its card away at once; when it fails the card comes b
 
   suite.double.setFault('followWatchTarget', { status: 500, times: 1 });
   fireEvent.press(screen.getByTestId(`discover-follow-stock-${second}`));
-  expect(await screen.findByText('Something went wrong', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Could not follow. Please try again.', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByTestId(`discover-stock-${second}`)).toBeTruthy();
   expect(screen.queryByTestId(`discover-stock-${first}`)).toBeNull();
 });

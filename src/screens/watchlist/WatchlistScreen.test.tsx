@@ -82,7 +82,7 @@ test('a stock follow from the embedded discover that fails brings discover back,
   fireEvent.press(screen.getByTestId(`discover-follow-stock-${ticker}`));
   // Shown as followed at once: the feed takes the tab.
   expect(await screen.findByTestId(`watch-strip-stock-${ticker}`)).toBeTruthy();
-  expect(await screen.findByText('Something went wrong', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Could not follow. Please try again.', {}, { timeout: 5000 })).toBeTruthy();
   expect(await screen.findByTestId(`discover-stock-${ticker}`, {}, { timeout: 5000 })).toBeTruthy();
 });
 
