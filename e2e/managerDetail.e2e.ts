@@ -228,3 +228,16 @@ test('an app link to a manager that fails to load says so, and its retry opens t
     .waitFor({ timeout: 30_000 });
   expect(await dialog.count()).toBe(0);
 });
+
+test('every chart label on the page is set in the app’s fonts, the pie’s slice labels too', async () => {
+  const { page } = await env.newPage();
+  await openFixtureManager(page);
+  const pie = visible(page, 'sector-chart').first();
+  await pie.scrollIntoViewIfNeeded();
+  await pie.locator('svg text').first().waitFor();
+  const fonts = await page
+    .locator('svg text:visible')
+    .evaluateAll((texts) => texts.map((t) => `${t.textContent}: ${getComputedStyle(t).fontFamily}`));
+  expect(fonts.length).toBeGreaterThan(await pie.locator('svg text').count());
+  expect(fonts.filter((f) => !/: "?(DMSans|JetBrainsMono|Outfit)_\w+"?$/.test(f))).toEqual([]);
+});
