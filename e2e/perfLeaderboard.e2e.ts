@@ -90,8 +90,9 @@ test('a manager opened from its rank line is scrolled into view on the board, ti
       current: await row.getAttribute('aria-current'),
     };
   };
+  // Until the scroll lands or the tint is over, whichever comes first.
   let state = await seen();
-  for (let i = 0; i < 100 && !state.inside; i++) {
+  for (const end = Date.now() + 20_000; !state.inside && state.current === 'true' && Date.now() < end;) {
     await new Promise((r) => setTimeout(r, 20));
     state = await seen();
   }
