@@ -303,3 +303,16 @@ test('in German on a phone, labels show whole and the changes table lines up its
   expect(await clippedTexts(quarter.getByTestId('period-changes-row'))).not.toContain('Aufgestockt');
   expect(await clippedTexts(quarter.getByTestId('period-changes-strip'))).toEqual([]);
 });
+
+test('every chart label on the page is set in the app’s fonts, the pie’s slice labels too', async () => {
+  const { page } = await env.newPage();
+  await openFixtureManager(page);
+  const pie = visible(page, 'sector-chart').first();
+  await pie.scrollIntoViewIfNeeded();
+  await pie.locator('svg text').first().waitFor();
+  const fonts = await page
+    .locator('svg text:visible')
+    .evaluateAll((texts) => texts.map((t) => `${t.textContent}: ${getComputedStyle(t).fontFamily}`));
+  expect(fonts.length).toBeGreaterThan(await pie.locator('svg text').count());
+  expect(fonts.filter((f) => !/: "?(DMSans|JetBrainsMono|Outfit)_\w+"?$/.test(f))).toEqual([]);
+});

@@ -15,9 +15,12 @@ beforeEach(() => env.double.reset());
 
 const requestsOf = (fn: string) => env.double.requestLog.filter((r) => r.fn === fn).map((r) => r.req ?? {});
 
-async function until<T>(check: () => T | undefined | false, what: string): Promise<T> {
+async function until<T>(
+  check: () => T | undefined | false | Promise<T | undefined | false>,
+  what: string,
+): Promise<T> {
   for (let i = 0; i < 200; i++) {
-    const v = check();
+    const v = await check();
     if (v) return v;
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -71,8 +74,20 @@ test('chips, headline and chart come from the double; Done is off under three mo
   await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
   await sheet.waitFor({ state: 'detached' });
 
-  await section.getByTestId('perf-method-menu').click();
+  // Pressed near its end, the menu still opens under the button, from its start edge.
+  const menu = section.getByTestId('perf-method-menu');
+  const button = (await menu.boundingBox())!;
+  await menu.click({ position: { x: button.width - 3, y: button.height - 3 } });
   await page.getByTestId('perf-method-option-1').waitFor();
+  await until(async () => {
+    const popup = await page.getByTestId('perf-method-popup').boundingBox();
+    return (
+      popup &&
+      Math.abs(popup.x - button.x) <= 1 &&
+      Math.abs(popup.y - (button.y + button.height)) <= 1 &&
+      (await page.getByTestId('perf-method-popup').evaluate((el) => getComputedStyle(el).opacity)) === '1'
+    );
+  }, 'the menu under its button');
   await expectNoAxeViolations(page);
   await page.getByTestId('perf-method-option-1').click();
   await until(

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
 import { initializeTranslations, tr } from '../../localization/translations';
@@ -101,15 +101,19 @@ test('a ranked row on the 3-year tab opens its 3-year window; an unranked row or
   ]);
 });
 
-test('a directory that fails to load leaves the tabs and the missing-data text', async () => {
+test('a directory that fails to load says so under the tabs, and its retry loads the board', async () => {
   jest.useRealTimers();
   container.dispose();
   container = (await signedInContainer(double)).container;
   double.setFault('getManagerList', { status: 500, times: 10 });
   open({ tab: '1y' });
-  expect(await screen.findByTestId('perf-lb-error', {}, { timeout: 5000 })).toHaveTextContent(
-    tr('perf.reason.insufficient_data'),
-  );
+  const error = await screen.findByTestId('perf-lb-error', {}, { timeout: 5000 });
+  expect(within(error).getByText(tr('perf.lb_load_error'))).toBeTruthy();
+  expect(screen.queryByText(tr('perf.reason.insufficient_data'))).toBeNull();
   expect(screen.getByTestId('perf-lb-tabs')).toBeTruthy();
   expect(screen.queryByTestId('perf-lb-list')).toBeNull();
+  double.reset();
+  fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
+  expect(await screen.findByTestId('perf-lb-ranked', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.queryByTestId('perf-lb-error')).toBeNull();
 });

@@ -1,21 +1,13 @@
 /** The managers of the directory ranked by the server's 1-year or 3-year rank, against the benchmark. */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
 import { managerCategoryLabel } from '../../localization/gatewayLabels';
 import type { ManagerInfo } from '../../models/managerRecords';
-import { useWatch, valueOrNull } from '../../providers/core';
+import { useContainer, useWatch, valueOrNull } from '../../providers/core';
 import { managerListPerfMetaProvider, managersProvider } from '../../providers/managerProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { AppTheme, withOpacity } from '../../utils/AppTheme';
@@ -24,6 +16,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { PerfFormat } from '../../widgets/performance/PerfFormat';
 import { PerfIcon } from '../../widgets/performance/PerfIcon';
 import {
@@ -92,6 +85,7 @@ function RowShell({
   last,
   dark,
   initialPerfWindow,
+  rowRef,
   onLayoutRow,
   children,
 }: {
@@ -100,12 +94,17 @@ function RowShell({
   last: boolean;
   dark: boolean;
   initialPerfWindow?: string;
-  onLayoutRow?: (e: LayoutChangeEvent) => void;
+  rowRef?: React.Ref<View>;
+  onLayoutRow?: () => void;
   children: React.ReactNode;
 }) {
   const c = perfLbColors(dark);
   const [tint] = useState(() => new Animated.Value(highlighted ? 1 : 0));
+  const shown = useRef(highlighted);
   useEffect(() => {
+    // Only a change fades: hundreds of rows need no animation to stay as they start.
+    if (shown.current === highlighted) return;
+    shown.current = highlighted;
     Animated.timing(tint, {
       toValue: highlighted ? 1 : 0,
       duration: TINT_FADE_MS,
@@ -115,6 +114,7 @@ function RowShell({
   const tinted = withOpacity(c.brand, dark ? 0.16 : 0.08);
   return (
     <Pressable
+      ref={rowRef}
       testID={`perf-lb-row-${manager.cik}`}
       accessibilityRole="button"
       accessibilityState={{ selected: highlighted }}
@@ -148,6 +148,7 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
   const c = perfLbColors(dark);
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
+  const container = useContainer();
   const managers = useWatch(managersProvider);
   const meta = useWatch(managerListPerfMetaProvider);
 
@@ -159,9 +160,12 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
   const frame = useRef<ReturnType<typeof setTimeout> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
   const viewport = useRef(0);
-  const cards = useRef<{ ranked: number; unranked: number }>({ ranked: 0, unranked: 0 });
-  const rowY = useRef<number | null>(null);
+  const highlightRow = useRef<View>(null);
+  // Set while the highlighted row still waits to be scrolled to; rows and the viewport report
+  // their layout in no fixed order, so whichever comes last does it.
+  const scrollPending = useRef(false);
 
   const logView = useCallback(
     (shownTab: string) => AnalyticsService.logEvent('perf_leaderboard_view', { from: source, tab: shownTab }),
@@ -196,20 +200,40 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
     setHighlightDone(true);
     if (highlightUnranked && !expanded) setExpanded(true);
   }
+  const scrollToHighlight = useCallback(() => {
+    const row = highlightRow.current;
+    const inside = content.current;
+    if (!scrollPending.current || !row || !inside || viewport.current <= 0) return;
+    scrollPending.current = false;
+    // Measured against the scrolled content itself: a row's own layout is relative to its wrapper.
+    row.measureLayout(
+      inside,
+      (_x, y) => {
+        const top = Math.max(0, y - viewport.current * SCROLL_ALIGNMENT);
+        scroll.current?.scrollTo({ y: top, animated: true });
+      },
+      () => undefined,
+    );
+  }, []);
+
   useEffect(() => {
     if (!highlightDone) return;
+    scrollPending.current = true;
     frame.current = setTimeout(() => {
       frame.current = null;
-      if (rowY.current !== null) {
-        const y = Math.max(0, rowY.current - viewport.current * SCROLL_ALIGNMENT);
-        scroll.current?.scrollTo({ y, animated: true });
-      }
+      scrollToHighlight();
       timer.current = setTimeout(() => {
         timer.current = null;
+        scrollPending.current = false;
         setHighlightCik(null);
       }, PERF_HIGHLIGHT_MS);
     }, SCROLL_AFTER_MS);
-  }, [highlightDone]);
+    return () => {
+      if (frame.current !== null) clearTimeout(frame.current);
+      if (timer.current !== null) clearTimeout(timer.current);
+      frame.current = timer.current = null;
+    };
+  }, [highlightDone, scrollToHighlight]);
 
   const tabs: readonly PerfLbTab[] = [
     { key: '1y', label: t('perf.lb_tab_1y') },
@@ -219,21 +243,18 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
   const hasBench = tab === '1y' ? meta.hasBench1y : meta.hasBench3y;
   const bench = tab === '1y' ? meta.bench1y : meta.bench3y;
 
-  const rowLayout = (m: ManagerInfo, card: 'ranked' | 'unranked') =>
-    m.cik === highlightCik
-      ? (e: LayoutChangeEvent) => {
-          rowY.current = cards.current[card] + e.nativeEvent.layout.y;
-        }
-      : undefined;
+  const highlightProps = (m: ManagerInfo) =>
+    m.cik === highlightCik ? { rowRef: highlightRow, onLayoutRow: scrollToHighlight } : {};
 
   let body;
   if (!split) {
     body =
       managers.status === 'error' ? (
-        <View style={styles.centre}>
-          <AppText testID="perf-lb-error" style={[styles.errorText, { color: c.grey }]}>
-            {t('perf.reason.insufficient_data')}
-          </AppText>
+        <View testID="perf-lb-error" style={styles.fill}>
+          <LoadErrorView
+            title={t('perf.lb_load_error')}
+            onRetry={() => container.invalidate(managersProvider)}
+          />
         </View>
       ) : (
         <View style={styles.centre}>
@@ -253,88 +274,96 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
         testID="perf-lb-list"
         alwaysBounceVertical
         scrollEventThrottle={32}
-        onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height;
+          scrollToHighlight();
+        }}
         onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >
-        {hasBench ? (
-          <View style={styles.gapBelow}>
-            <PerfLbBenchCard
-              title={t('perf.bench_name')}
-              subtitle={t(tab === '1y' ? 'perf.win_1y' : 'perf.win_3y')}
-              benchRet={bench}
-              dark={dark}
-              onInfo={() => showPerfRulesSheet(dark)}
-            />
-          </View>
-        ) : null}
-        {ranked.length > 0 ? (
-          <View onLayout={(e) => (cards.current.ranked = e.nativeEvent.layout.y)}>
-            <PerfLbCard dark={dark} testID="perf-lb-ranked">
-              <PerfLbColumnHeader nameLabel={t('perf.lb_col_manager')} valueLabel={tabLabel} dark={dark} />
-              {ranked.map((m, i) => (
-                <View key={m.cik}>
-                  {k >= 1 && i === k ? (
-                    <PerfLbBenchDivider
-                      text={t('perf.lb_bench_divider', { ret: PerfFormat.pct(bench), k: String(k) })}
-                      dark={dark}
-                    />
-                  ) : null}
-                  <RowShell
-                    manager={m}
-                    highlighted={m.cik === highlightCik}
-                    last={i === ranked.length - 1}
-                    dark={dark}
-                    initialPerfWindow={tab === '3y' ? '3y' : undefined}
-                    onLayoutRow={rowLayout(m, 'ranked')}
-                  >
-                    <View style={styles.rankCell}>
-                      <PerfLbRankBadge rank={perfLeaderboardRank(m, tab)} dark={dark} />
-                    </View>
-                    <Identity manager={m} dark={dark} />
-                    <RankedValue manager={m} tab={tab} />
-                  </RowShell>
-                </View>
-              ))}
-            </PerfLbCard>
-          </View>
-        ) : null}
-        {unranked.length > 0 ? (
-          <View style={styles.gapAbove} onLayout={(e) => (cards.current.unranked = e.nativeEvent.layout.y)}>
-            <PerfLbCard dark={dark} testID="perf-lb-unranked">
-              <PerfLbUnrankedHeader
-                title={t('perf.lb_unranked', { count: String(unranked.length) })}
-                expanded={expanded}
+        <View
+          ref={content}
+          collapsable={false}
+          style={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        >
+          {hasBench ? (
+            <View style={styles.gapBelow}>
+              <PerfLbBenchCard
+                title={t('perf.bench_name')}
+                subtitle={t(tab === '1y' ? 'perf.win_1y' : 'perf.win_3y')}
+                benchRet={bench}
                 dark={dark}
-                onToggle={() => setExpanded((e) => !e)}
-                onRules={() => showPerfRulesSheet(dark)}
+                onInfo={() => showPerfRulesSheet(dark)}
               />
-              {expanded
-                ? unranked.map((m, i) => (
+            </View>
+          ) : null}
+          {ranked.length > 0 ? (
+            <View>
+              <PerfLbCard dark={dark} testID="perf-lb-ranked">
+                <PerfLbColumnHeader nameLabel={t('perf.lb_col_manager')} valueLabel={tabLabel} dark={dark} />
+                {ranked.map((m, i) => (
+                  <View key={m.cik}>
+                    {k >= 1 && i === k ? (
+                      <PerfLbBenchDivider
+                        text={t('perf.lb_bench_divider', { ret: PerfFormat.pct(bench), k: String(k) })}
+                        dark={dark}
+                      />
+                    ) : null}
                     <RowShell
-                      key={m.cik}
                       manager={m}
                       highlighted={m.cik === highlightCik}
-                      last={i === unranked.length - 1}
+                      last={i === ranked.length - 1}
                       dark={dark}
-                      onLayoutRow={rowLayout(m, 'unranked')}
+                      initialPerfWindow={tab === '3y' ? '3y' : undefined}
+                      {...highlightProps(m)}
                     >
-                      <Identity manager={m} dark={dark} />
-                      <View style={[styles.pill, { backgroundColor: withOpacity(c.grey, 0.12) }]}>
-                        <AppText
-                          testID="perf-lb-reason"
-                          style={[styles.pillText, { color: c.grey }]}
-                          numberOfLines={1}
-                        >
-                          {perfUnrankedReasonLabel(perfLeaderboardReason(m, tab))}
-                        </AppText>
+                      <View style={styles.rankCell}>
+                        <PerfLbRankBadge rank={perfLeaderboardRank(m, tab)} dark={dark} />
                       </View>
+                      <Identity manager={m} dark={dark} />
+                      <RankedValue manager={m} tab={tab} />
                     </RowShell>
-                  ))
-                : null}
-            </PerfLbCard>
-          </View>
-        ) : null}
+                  </View>
+                ))}
+              </PerfLbCard>
+            </View>
+          ) : null}
+          {unranked.length > 0 ? (
+            <View style={styles.gapAbove}>
+              <PerfLbCard dark={dark} testID="perf-lb-unranked">
+                <PerfLbUnrankedHeader
+                  title={t('perf.lb_unranked', { count: String(unranked.length) })}
+                  expanded={expanded}
+                  dark={dark}
+                  onToggle={() => setExpanded((e) => !e)}
+                  onRules={() => showPerfRulesSheet(dark)}
+                />
+                {expanded
+                  ? unranked.map((m, i) => (
+                      <RowShell
+                        key={m.cik}
+                        manager={m}
+                        highlighted={m.cik === highlightCik}
+                        last={i === unranked.length - 1}
+                        dark={dark}
+                        {...highlightProps(m)}
+                      >
+                        <Identity manager={m} dark={dark} />
+                        <View style={[styles.pill, { backgroundColor: withOpacity(c.grey, 0.12) }]}>
+                          <AppText
+                            testID="perf-lb-reason"
+                            style={[styles.pillText, { color: c.grey }]}
+                            numberOfLines={1}
+                          >
+                            {perfUnrankedReasonLabel(perfLeaderboardReason(m, tab))}
+                          </AppText>
+                        </View>
+                      </RowShell>
+                    ))
+                  : null}
+              </PerfLbCard>
+            </View>
+          ) : null}
+        </View>
       </ScrollView>
     );
   }
@@ -414,7 +443,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 14, fontFamily: AppFonts.text(500), textAlign: 'center' },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 10 },
   back: { padding: 8 },
   titleTile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -211,7 +211,14 @@ export function SectorAllocationChart({
             {arcs.map(({ part, d, cx, cy }) => (
               <G key={part.label}>
                 <Path d={d} fill={part.color} />
-                <SvgText x={cx} y={cy + 3} fontSize={9} fontWeight="bold" fill="#FFFFFF" textAnchor="middle">
+                <SvgText
+                  x={cx}
+                  y={cy + 3}
+                  fontSize={9}
+                  fontFamily={AppFonts.text(700)}
+                  fill="#FFFFFF"
+                  textAnchor="middle"
+                >
                   {`${part.pct.toFixed(0)}%`}
                 </SvgText>
               </G>

@@ -85,8 +85,9 @@ export function PerfAttributionBlock({
         <AppText style={label}>{t('perf.attr_col')}</AppText>
       </View>
       <AppText style={[styles.note, { color: p.grey }]}>{note ?? t('perf.attr_note')}</AppText>
-      {attribution.items.length > 0 ? (
-        <View style={styles.lists}>
+      {/* Zero contributions are in neither list: with nothing else there is no list to space out. */}
+      {attribution.gainers.length > 0 || attribution.draggers.length > 0 ? (
+        <View testID="perf-attr-lists" style={styles.lists}>
           {attribution.gainers.length > 0 ? (
             <View testID="perf-attr-gainers">
               <AppText style={label}>{t('perf.attr_gainers')}</AppText>

@@ -34,3 +34,9 @@ test('the minus is U+2212, never the hyphen', () => {
   expect(PerfFormat.pct(-0.1)).not.toContain('-');
   expect(PerfFormat.pts(-0.1).codePointAt(1)).toBe(0x2212);
 });
+
+test.each([NaN, Infinity, -Infinity])('%p is no figure: pct and pts read the missing-value dash', (value) => {
+  expect(PerfFormat.pct(value)).toBe('\u2014');
+  expect(PerfFormat.pct(value, { digits: 0 })).toBe('\u2014');
+  expect(PerfFormat.pts(value)).toBe('\u2014');
+});

@@ -95,6 +95,19 @@ test('a two-month custom range keeps the chips and the footer and explains inste
   expect(screen.getByTestId('perf-asof')).toHaveTextContent(/2024Q1/);
 });
 
+test('a custom range whose curve ends at 0 explains instead of reading −100 %', () => {
+  const points = MONTH_ENDS.map((date, i) => ({ date, nav: i === 5 ? 0 : 100, bench: 100 }));
+  panel({
+    performance: perf([w('1y')], { points }),
+    win: 'custom',
+    customFrom: '2024-01-31',
+    customTo: '2024-06-30',
+  });
+  expect(screen.getByTestId('perf-blocked')).toHaveTextContent(tr('perf.range_incomplete'));
+  expect(screen.queryByTestId('perf-headline')).toBeNull();
+  expect(screen.queryByText(/100\.0%/)).toBeNull();
+});
+
 test('a custom range of the curve shows its own label and no CAGR, coverage or rank line', () => {
   panel({
     performance: perf([w('1y', 'ok', { rankPos: 2, coverage: 0.5 })]),

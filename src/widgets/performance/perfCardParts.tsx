@@ -1,6 +1,9 @@
 /** The frame, chips, method menu and headline that every performance card shares. */
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useAppLocale } from '../../localization/LocaleRebuildScope';
+import { isRtlLocale } from '../../localization/layoutDirection';
 
 import { useTr } from '../../localization/translations';
 import { withOpacity } from '../../utils/AppTheme';
@@ -67,27 +70,59 @@ export interface PerfMethodOption {
 }
 
 const MENU_WIDTH = 260;
+const EDGE = 8;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the menu goes: under the button, its start edge on the button's start edge (the end edges
+ * in a right-to-left layout), kept inside the window.
+ */
+export function methodMenuPosition(button: Box, window: { width: number }, rtl: boolean) {
+  const wanted = rtl ? button.x + button.width - MENU_WIDTH : button.x;
+  return {
+    left: Math.max(EDGE, Math.min(wanted, window.width - MENU_WIDTH - EDGE)),
+    top: button.y + button.height,
+  };
+}
 
 function MethodPopup({
   options,
-  at,
+  button,
   dark,
   onChoose,
 }: {
   options: readonly PerfMethodOption[];
-  at: { x: number; y: number };
+  button: RefObject<View | null>;
   dark: boolean;
   onChoose: (i: number) => void;
 }) {
   const p = perfPalette(dark);
-  const { width } = useWindowDimensions();
-  const left = Math.max(8, Math.min(at.x, width - MENU_WIDTH - 8));
+  const window = useWindowDimensions();
+  const rtl = isRtlLocale(useAppLocale());
+  const [at, setAt] = useState<{ left: number; top: number } | null>(null);
+  useEffect(() => {
+    button.current?.measureInWindow((x, y, width, height) => {
+      const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
+      setAt(measured ? methodMenuPosition({ x, y, width, height }, window, rtl) : { left: EDGE, top: EDGE });
+    });
+  }, [button, window, rtl]);
+  // Hidden until the button has been measured, so that it never flashes in a wrong place.
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <View
         testID="perf-method-popup"
         accessibilityRole="menu"
-        style={[styles.popup, { top: at.y, left, backgroundColor: p.popup, borderColor: p.cardBorder }]}
+        style={[
+          styles.popup,
+          { ...(at ?? { left: EDGE, top: EDGE }), backgroundColor: p.popup, borderColor: p.cardBorder },
+          !at && styles.unplaced,
+        ]}
       >
         {options.map((o, i) => (
           <Pressable
@@ -126,12 +161,10 @@ export function PerfMethodMenu({
 }) {
   const t = useTr();
   const p = perfPalette(dark);
-  // The menu opens just under the finger, which is on the button.
-  const open = (e?: GestureResponderEvent) => {
-    const x = (e?.nativeEvent?.pageX ?? 36) - 24;
-    const y = (e?.nativeEvent?.pageY ?? 120) + 14;
+  const button = useRef<View>(null);
+  const open = () => {
     presentModal<number>('dialog', (close) => (
-      <MethodPopup options={options} at={{ x, y }} dark={dark} onChoose={(i) => close(i)} />
+      <MethodPopup options={options} button={button} dark={dark} onChoose={(i) => close(i)} />
     ))
       .then((i) => {
         if (i !== undefined) onSelected(i);
@@ -141,6 +174,7 @@ export function PerfMethodMenu({
   const title = options[selected]?.title ?? '';
   return (
     <Pressable
+      ref={button}
       testID="perf-method-menu"
       accessibilityRole="button"
       accessibilityLabel={t('perf.method_menu_label', { method: title })}
@@ -209,6 +243,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
+  unplaced: { opacity: 0 },
   popupItem: { height: 48, justifyContent: 'center', paddingHorizontal: 14 },
   popupTitle: { fontSize: 13, fontFamily: AppFonts.text(500) },
   popupDesc: { fontSize: 11, fontFamily: AppFonts.text(400) },

@@ -77,10 +77,20 @@ test('an ok range is a custom window with the returns between its two points', (
   expect(r.window!.benchRet).toBeCloseTo(0.25);
 });
 
-test('a start point without a positive value is invalid; the end point is not tested', () => {
-  const points = MONTH_ENDS.map((date, i) => ({ date, nav: i === 0 ? 0 : 100, bench: i === 5 ? 0 : 100 }));
-  expect(perfCustomRange(perf(whole, points), '2024-01-31', '2024-06-30').status).toBe('invalid');
-  expect(perfCustomRange(perf(whole, points), '2024-02-29', '2024-06-30').status).toBe('ok');
+test.each([
+  ['start nav 0', 0, { nav: 0 }],
+  ['start bench below 0', 0, { bench: -1 }],
+  ['end nav 0', 5, { nav: 0 }],
+  ['end nav below 0', 5, { nav: -3 }],
+  ['end bench 0', 5, { bench: 0 }],
+])('a range whose %s is invalid, never a −100 %% return', (_, at, value) => {
+  const points = MONTH_ENDS.map((date, i) => ({ date, nav: 100, bench: 100, ...(i === at ? value : {}) }));
+  expect(perfCustomRange(perf(whole, points), '2024-01-31', '2024-06-30')).toEqual({
+    status: 'invalid',
+    window: null,
+  });
+  // The same values inside the range do not matter.
+  expect(perfCustomRange(perf(whole, points), '2024-02-29', '2024-05-31').status).toBe('ok');
 });
 
 test('month ends keep point order and repeats; the latest date is the last point', () => {

@@ -17,6 +17,7 @@ const INCOMPLETE = failed('incomplete');
 const OPTIONS_DOMINANT = failed('optionsDominant');
 
 const MIN_MONTHS = 3;
+const positive = (v: number) => v > 0 && v < Infinity;
 const OPTIONS_DOMINANT_SHARE = 0.7;
 
 function computeRange(perf: ManagerPerformance, from: string, to: string): PerfRange {
@@ -27,7 +28,11 @@ function computeRange(perf: ManagerPerformance, from: string, to: string): PerfR
     if (p.date === to) end = p;
   }
   if (!start || !end) return INVALID;
-  if (start.nav <= 0 || start.bench <= 0 || !(to > from)) return INVALID;
+  // A return from or to a value that is not positive is no return: an end at 0 would read −100 %.
+  if (!positive(start.nav) || !positive(start.bench) || !positive(end.nav) || !positive(end.bench)) {
+    return INVALID;
+  }
+  if (!(to > from)) return INVALID;
   const months = monthIndex(to) - monthIndex(from);
   if (!Number.isFinite(months)) return INVALID;
   if (months < MIN_MONTHS) return TOO_SHORT;

@@ -162,16 +162,21 @@ describe('attribution', () => {
     expect(JSON.stringify(widths)).toMatch(/"width":"100%".*"width":"25%".*"width":"50%"/);
   });
 
-  test('without items: header and note only', () => {
+  test.each([
+    ['no items', []],
+    ['only zero contributions', [item('Z', 0), item('Y', 0)]],
+  ])('%s: header and note, nothing below them', (_, items) => {
     render(
       <PerfAttributionBlock
-        attribution={PerfAttribution.create({ win: '1y', top3: 0, npos: 0, items: [item('Z', 0)] })}
+        attribution={PerfAttribution.create({ win: '1y', top3: 0, npos: 0, items })}
         dark
         note="custom note"
       />,
     );
     expect(screen.getByText('custom note')).toBeTruthy();
-    expect(screen.queryByTestId('perf-attr-gainers')).toBeNull();
-    expect(screen.queryByTestId('perf-attr-draggers')).toBeNull();
+    expect(screen.getByText(tr('perf.attr_title'))).toBeTruthy();
+    // The note is the last thing the block draws: no empty, spaced-out box under it.
+    const block = JSON.stringify(screen.toJSON());
+    expect(block.endsWith('"children":["custom note"]}]}')).toBe(true);
   });
 });
