@@ -1,36 +1,13 @@
-import { resetSampleControls } from '../../gateway/sample/controls';
-import { createApiForDouble, startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
-import type { JsonMap } from '../utils/json';
+import { type GatewayDouble } from '../testing/gatewayDouble';
+import { apiClientSuite } from '../testing/apiClientSuite';
 import { CorvaneApiService } from './CorvaneApiService';
 import { type ScreenStocksFilter } from './gatewayWriters';
-import { KeyValueStore } from './KeyValueStore';
 
-const store = KeyValueStore.instance;
+const suite = apiClientSuite();
+const { signedIn, requestsOf } = suite;
 let double: GatewayDouble;
 let api: CorvaneApiService;
-
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  double.reset();
-  resetSampleControls();
-  await store.resetForTests();
-  api = createApiForDouble(double);
-  await api.initialize();
-});
-
-async function signedIn(): Promise<CorvaneApiService> {
-  expect(await api.signIn()).toBe(true);
-  double.clearLog();
-  return api;
-}
-
-function requestsOf(fn: string): JsonMap[] {
-  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req as JsonMap);
-}
+beforeEach(() => ({ double, api } = suite));
 
 const screenFilter: ScreenStocksFilter = {
   limit: 50,

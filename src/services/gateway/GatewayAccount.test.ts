@@ -1,26 +1,17 @@
-import { createApiForDouble, startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
-import { replyWith } from '../../testing/providerTesting';
+import { createApiForDouble, type GatewayDouble } from '../../testing/gatewayDouble';
+import { apiClientSuite } from '../../testing/apiClientSuite';
 import { setDebugSink } from '../../utils/debugLog';
 import type { JsonMap } from '../../utils/json';
 import { ApiKeys, CorvaneApiService } from '../CorvaneApiService';
 import { KeyValueStore } from '../KeyValueStore';
 
 const store = KeyValueStore.instance;
+const suite = apiClientSuite({ initialize: false });
 let double: GatewayDouble;
 let api: CorvaneApiService;
+beforeEach(() => ({ double, api } = suite));
 
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  double.reset();
-  await store.resetForTests();
-  api = createApiForDouble(double);
-});
-
-const replyOnce = (rsp: JsonMap, fn = 'signIn') => replyWith(double, fn, rsp);
+const replyOnce = (rsp: JsonMap, fn = 'signIn') => suite.replyOnce(fn, rsp);
 
 function signInRequests() {
   return double.requestLog.filter((r) => r.fn === 'signIn');

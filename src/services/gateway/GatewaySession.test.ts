@@ -1,21 +1,13 @@
-import { createApiForDouble, startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
+import { createApiForDouble, type GatewayDouble } from '../../testing/gatewayDouble';
+import { apiClientSuite } from '../../testing/apiClientSuite';
 import { ApiKeys, CorvaneApiService } from '../CorvaneApiService';
 import { KeyValueStore } from '../KeyValueStore';
 
 const store = KeyValueStore.instance;
+const suite = apiClientSuite({ initialize: false });
 let double: GatewayDouble;
 let api: CorvaneApiService;
-
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  double.reset();
-  await store.resetForTests();
-  api = createApiForDouble(double);
-});
+beforeEach(() => ({ double, api } = suite));
 
 async function freshSignedIn(): Promise<CorvaneApiService> {
   await api.initialize();

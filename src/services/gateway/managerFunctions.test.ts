@@ -1,44 +1,14 @@
-import { resetSampleControls } from '../../../gateway/sample/controls';
 import { sampleData } from '../../../gateway/sample';
 import { FilingInfo, HoldingInfo } from '../../models/filingRecords';
 import { RecentChangeItem } from '../../models/signalRecords';
-import { createApiForDouble, startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
+import { apiClientSuite } from '../../testing/apiClientSuite';
 import type { JsonMap } from '../../utils/json';
 import { CorvaneApiService } from '../CorvaneApiService';
-import { KeyValueStore } from '../KeyValueStore';
 
-const store = KeyValueStore.instance;
-let double: GatewayDouble;
+const suite = apiClientSuite();
+const { signedIn, requestsOf, onlyRequest } = suite;
 let api: CorvaneApiService;
-
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  double.reset();
-  resetSampleControls();
-  await store.resetForTests();
-  api = createApiForDouble(double);
-  await api.initialize();
-});
-
-async function signedIn(): Promise<CorvaneApiService> {
-  expect(await api.signIn()).toBe(true);
-  double.clearLog();
-  return api;
-}
-
-function requestsOf(fn: string): JsonMap[] {
-  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req as JsonMap);
-}
-
-function onlyRequest(fn: string): JsonMap {
-  const reqs = requestsOf(fn);
-  expect(reqs).toHaveLength(1);
-  return reqs[0]!;
-}
+beforeEach(() => ({ api } = suite));
 
 const data = sampleData();
 const manager = data.managers.all().find((m) => m.lastK === 0 && m.index > 20)!;

@@ -1,37 +1,14 @@
-import { sampleControls, resetSampleControls } from '../../../gateway/sample/controls';
+import { sampleControls } from '../../../gateway/sample/controls';
 import { sampleData } from '../../../gateway/sample';
 import { RecentChangeItem, SignalEvent } from '../../models/signalRecords';
-import { createApiForDouble, startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
+import { apiClientSuite } from '../../testing/apiClientSuite';
 import type { JsonMap } from '../../utils/json';
 import { CorvaneApiService } from '../CorvaneApiService';
-import { KeyValueStore } from '../KeyValueStore';
 
-const store = KeyValueStore.instance;
-let double: GatewayDouble;
+const suite = apiClientSuite();
+const { requestsOf, onlyRequest } = suite;
 let api: CorvaneApiService;
-
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  double.reset();
-  resetSampleControls();
-  await store.resetForTests();
-  api = createApiForDouble(double);
-  await api.initialize();
-});
-
-function requestsOf(fn: string): JsonMap[] {
-  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req as JsonMap);
-}
-
-function onlyRequest(fn: string): JsonMap {
-  const reqs = requestsOf(fn);
-  expect(reqs).toHaveLength(1);
-  return reqs[0]!;
-}
+beforeEach(() => ({ api } = suite));
 
 const data = sampleData();
 const dailyManager = data.managers.all().find((m) => m.daily)!;

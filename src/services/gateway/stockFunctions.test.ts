@@ -1,46 +1,11 @@
-import { resetSampleControls } from '../../../gateway/sample/controls';
-import { createApiForDouble, startTestGateway, type GatewayDouble } from '../../testing/gatewayDouble';
-import { replyWith } from '../../testing/providerTesting';
-import type { JsonMap } from '../../utils/json';
+import { apiClientSuite } from '../../testing/apiClientSuite';
 import { CorvaneApiService } from '../CorvaneApiService';
 import { type ScreenStocksFilter } from '../gatewayWriters';
-import { KeyValueStore } from '../KeyValueStore';
 
-const store = KeyValueStore.instance;
-let double: GatewayDouble;
+const suite = apiClientSuite();
+const { signedIn, requestsOf, onlyRequest, replyOnce } = suite;
 let api: CorvaneApiService;
-
-beforeAll(async () => {
-  double = await startTestGateway();
-});
-afterAll(() => double.close());
-
-beforeEach(async () => {
-  double.reset();
-  resetSampleControls();
-  await store.resetForTests();
-  api = createApiForDouble(double);
-  await api.initialize();
-});
-
-async function signedIn(): Promise<CorvaneApiService> {
-  expect(await api.signIn()).toBe(true);
-  double.clearLog();
-  return api;
-}
-
-function requestsOf(fn: string): JsonMap[] {
-  return double.requestLog.filter((r) => r.fn === fn).map((r) => r.req as JsonMap);
-}
-
-function onlyRequest(fn: string): JsonMap {
-  const reqs = requestsOf(fn);
-  expect(reqs).toHaveLength(1);
-  return reqs[0]!;
-}
-
-/** The next call of `fn` answers exactly this "rsp". */
-const replyOnce = (fn: string, rsp: JsonMap) => replyWith(double, fn, rsp);
+beforeEach(() => ({ api } = suite));
 
 const screenFilter: ScreenStocksFilter = {
   limit: 50,
