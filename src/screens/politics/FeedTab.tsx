@@ -23,14 +23,13 @@ import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { AppText } from '../../widgets/AppText';
 import { BuildSortHeader } from '../../widgets/BuildSortHeader';
-import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { CardOpener, TappableCard } from '../../widgets/TappableCard';
 import { politicalAmountRange } from '../../utils/politicalAmountRange';
 import { cleanFeedAssetName, feedAssetBadge, feedDateText } from './politicalFormat';
 import { PoliticalTradePerfRow } from './PoliticalTradePerfRow';
 import { ActionPill, goToStock } from './TradeCard';
 import { defaultPoliticalPerfMethod } from './tradePerfLine';
-import { goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
+import { FirstLoadView, goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
 import { EXEC_BG, EXEC_FG, memberInitials, partyBg, partyFg, viewedMembers } from './congressMembers';
 import { PullRefreshControl } from '../../widgets/PullRefreshControl';
 
@@ -131,14 +130,13 @@ export function FeedTab() {
   const value = feed.status === 'loading' ? null : valueOrNull(feed);
   if (!value) {
     return (
-      <View style={styles.page}>
-        {header}
-        {feed.status === 'error' ? (
-          <LoadErrorView onRetry={() => container.invalidate(congressFeedProvider)} />
-        ) : (
-          <ActivityIndicator testID="congress-feed-loading" color={BRAND_BLUE} style={styles.spinner} />
-        )}
-      </View>
+      <FirstLoadView
+        header={header}
+        failed={feed.status === 'error'}
+        onRetry={() => container.invalidate(congressFeedProvider)}
+        testID="congress-feed-loading"
+        style={styles.page}
+      />
     );
   }
   return (
@@ -310,7 +308,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 16 },
   header: { gap: 4, paddingTop: 4 },
   strip: { gap: 8, height: 100, alignItems: 'center' },
-  spinner: { marginTop: 40 },
   gap: { marginTop: 8 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   moreText: { color: BRAND_BLUE, fontFamily: AppFonts.text(700), fontSize: 14 },

@@ -1,7 +1,7 @@
 /** The people directory of the congress tab: search, recently viewed, chamber chips and cards. */
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -19,7 +19,6 @@ import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText, AppTextInput } from '../../widgets/AppText';
-import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { PerfLeaderboardEntryCard } from '../../widgets/performance/perfLeaderboardParts';
 import { PoliticalPerfCardBadge } from '../../widgets/performance/perfWidgets';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
@@ -29,7 +28,7 @@ import { PoliticalFollowButton } from './PoliticalFollowButton';
 import { openPoliticalLeaderboard } from './PoliticalPerfCard';
 import { ActionPill, goToStock } from './TradeCard';
 import { defaultPoliticalPerfMethod } from './tradePerfLine';
-import { goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
+import { FirstLoadView, goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
 import {
   EXEC_BG,
   EXEC_FG,
@@ -151,14 +150,13 @@ export function MembersTab() {
   let list = filtered;
   if (!list) {
     return (
-      <View style={styles.page}>
-        {header}
-        {members.status === 'error' ? (
-          <LoadErrorView onRetry={() => container.invalidate(congressMembersProvider)} />
-        ) : (
-          <ActivityIndicator testID="congress-members-loading" color={BRAND_BLUE} style={styles.spinner} />
-        )}
-      </View>
+      <FirstLoadView
+        header={header}
+        failed={members.status === 'error'}
+        onRetry={() => container.invalidate(congressMembersProvider)}
+        testID="congress-members-loading"
+        style={styles.page}
+      />
     );
   }
   return (
@@ -294,7 +292,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontFamily: AppFonts.text(400), fontSize: 14, height: 44 },
   strip: { gap: 8, height: 100, alignItems: 'center' },
-  spinner: { marginTop: 40 },
   empty: { textAlign: 'center', marginTop: 40, fontFamily: AppFonts.text(500), fontSize: 14 },
   gap: { marginTop: 8 },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 12 },

@@ -1,5 +1,6 @@
 /** What both congress tabs draw: the chamber chips, the round person items and the action pill. */
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { CongressMemberInfo } from '../../models/politicalRecords';
@@ -8,6 +9,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetailUnguarded } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
+import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { memberInitials } from './congressMembers';
 
 export const CHAMBER_CHIPS: readonly { value: string; labelKey: string }[] = [
@@ -19,6 +21,32 @@ export const CHAMBER_CHIPS: readonly { value: string; labelKey: string }[] = [
 
 export function goToMember(personId: string, fullName: string, party: string, branch: string): void {
   openDetailUnguarded('CongressMemberDetail', { personId, fullName, party, branch });
+}
+
+/** A congress page before its first list: the page's header over a spinner, or the error with retry. */
+export function FirstLoadView({
+  header,
+  failed,
+  onRetry,
+  testID,
+  style,
+}: {
+  header: ReactNode;
+  failed: boolean;
+  onRetry: () => void;
+  testID: string;
+  style: ViewStyle;
+}) {
+  return (
+    <View style={style}>
+      {header}
+      {failed ? (
+        <LoadErrorView onRetry={onRetry} />
+      ) : (
+        <ActivityIndicator testID={testID} color={BRAND_BLUE} style={{ marginTop: 40 }} />
+      )}
+    </View>
+  );
 }
 
 export function UnifiedFilterChips({
