@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '../localization/translations';
 import { createScreenContext, type ScreenContext } from '../utils/screenContext';
 import { debugLog } from '../utils/debugLog';
+import { DraggableSheet, type SheetSizes } from './DraggableSheet';
 
 /**
  * Modal bottom sheets and dialogs opened from code (services, prompts) rather than from a screen's
@@ -16,6 +17,7 @@ type Close = (result?: unknown) => void;
 interface Entry {
   readonly id: number;
   readonly kind: 'sheet' | 'dialog';
+  readonly sizes?: SheetSizes;
   readonly render: (close: Close, context: ScreenContext) => ReactNode;
   readonly close: Close;
   readonly context: ScreenContext;
@@ -57,6 +59,7 @@ export function isModalOpen(): boolean {
 export function presentModal<T>(
   kind: 'sheet' | 'dialog',
   render: (close: (result?: T) => void, context: ScreenContext) => ReactNode,
+  options: { sizes?: SheetSizes } = {},
 ): Promise<T | undefined> {
   if (mountedHosts === 0) return Promise.reject(new Error('no modal host is mounted'));
   return new Promise<T | undefined>((resolve) => {
@@ -70,7 +73,10 @@ export function presentModal<T>(
       publish(entries.filter((e) => e.id !== id));
       resolve(result as T | undefined);
     };
-    publish([...entries, { id, kind, render: render as Entry['render'], close, context }]);
+    publish([
+      ...entries,
+      { id, kind, sizes: options.sizes, render: render as Entry['render'], close, context },
+    ]);
   });
 }
 
@@ -83,6 +89,11 @@ function ModalEntry({ entry }: { entry: Entry }) {
   const dismiss = () => entry.close(undefined);
   const t = useTr();
   const sheet = entry.kind === 'sheet';
+  const content = (
+    <SheetDismissContext.Provider value={dismiss}>
+      {entry.render(entry.close, entry.context)}
+    </SheetDismissContext.Provider>
+  );
   return (
     <Modal
       transparent
@@ -91,18 +102,23 @@ function ModalEntry({ entry }: { entry: Entry }) {
       onRequestClose={dismiss}
       aria-label={t(sheet ? 'a11y.sheet' : 'a11y.dialog')}
     >
-      <View style={[styles.fill, sheet ? styles.bottom : styles.center]}>
-        <Pressable
-          testID="modal-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={dismiss}
-        />
-        <SheetDismissContext.Provider value={dismiss}>
-          {entry.render(entry.close, entry.context)}
-        </SheetDismissContext.Provider>
-      </View>
+      {sheet ? (
+        // The sheet's content draws its own panel; the frame moves it.
+        <DraggableSheet onClose={dismiss} sizes={entry.sizes} scrimTestID="modal-backdrop" modal={false}>
+          {content}
+        </DraggableSheet>
+      ) : (
+        <View style={[styles.fill, styles.center]}>
+          <Pressable
+            testID="modal-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={dismiss}
+          />
+          {content}
+        </View>
+      )}
     </Modal>
   );
 }
@@ -131,7 +147,6 @@ export function ModalHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

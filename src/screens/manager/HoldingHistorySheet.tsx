@@ -26,6 +26,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../../utils/openDetail';
 import type { DetailRoutes } from '../../utils/routes';
 import { AppText } from '../../widgets/AppText';
+import { SheetScrollView, type SheetSizes } from '../../widgets/DraggableSheet';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
 import { ManagerSheetFrame, useCloseSheet } from './ManagerSheetFrame';
@@ -44,6 +45,8 @@ import {
   type HistoryMetric,
   type HistoryPeriod,
 } from './holdingHistory';
+
+const HISTORY_SHEET_SIZES: SheetSizes = { initial: 0.72, min: 0.4, max: 0.92 };
 
 export type HoldingHistorySheetProps = DetailRoutes['HoldingHistorySheet'];
 
@@ -132,10 +135,10 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
     );
   else
     body = (
-      <ScrollView contentContainerStyle={styles.bodyContent}>
+      <SheetScrollView contentContainerStyle={styles.bodyContent}>
         <HistoryChart points={padded} metric={metric} isDark={isDark} background={background} />
         <HistoryTable rows={tableRows} />
-      </ScrollView>
+      </SheetScrollView>
     );
 
   const titleRow = (
@@ -150,12 +153,7 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
   );
 
   return (
-    <ManagerSheetFrame
-      testID="holding-history-sheet"
-      heightFraction={0.72}
-      background={background}
-      fixedHeight
-    >
+    <ManagerSheetFrame testID="holding-history-sheet" sizes={HISTORY_SHEET_SIZES} background={background}>
       {toStock ? (
         <Pressable
           testID="history-view-stock"

@@ -1,10 +1,12 @@
 /** The frame of the manager page's sheets: a scrim that closes them and a panel rising from the bottom. */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTr } from '../../localization/translations';
+import { DraggableSheet, type SheetSizes } from '../../widgets/DraggableSheet';
+import { isModalOpen } from '../../widgets/ModalHost';
+import { useEscapeKey } from '../../widgets/useEscapeKey';
 
 export function useCloseSheet(): () => void {
   const navigation = useContext(NavigationContext);
@@ -16,52 +18,41 @@ export function useCloseSheet(): () => void {
 export function ManagerSheetFrame({
   testID,
   heightFraction,
+  sizes,
   background,
-  fixedHeight,
   children,
 }: {
   testID: string;
-  heightFraction: number;
+  /** At most this fraction of the window, as tall as the content needs below it. */
+  heightFraction?: number;
+  /** A sheet that takes the height it is dragged to, between these bounds. */
+  sizes?: SheetSizes;
   background: string;
-  /** The panel takes its whole height rather than as much as its content needs. */
-  fixedHeight: boolean;
   children: ReactNode;
 }) {
-  const t = useTr();
   const close = useCloseSheet();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const size = height * heightFraction;
+  useEscapeKey(close, () => !isModalOpen());
   return (
-    <View style={styles.fill}>
-      <Pressable
-        testID="sheet-scrim"
-        accessibilityRole="button"
-        accessibilityLabel={t('common.close')}
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={close}
-      />
-      <View
-        testID={testID}
-        accessibilityViewIsModal
-        style={[
-          styles.panel,
-          { backgroundColor: background, paddingBottom: insets.bottom },
-          fixedHeight ? { height: size } : { maxHeight: size },
-        ]}
-      >
-        <View style={styles.handle} />
-        {children}
-      </View>
-    </View>
+    <DraggableSheet
+      testID={testID}
+      onClose={close}
+      sizes={sizes}
+      style={[
+        styles.panel,
+        { backgroundColor: background, paddingBottom: insets.bottom },
+        sizes ? null : { maxHeight: height * (heightFraction ?? 0.85) },
+      ]}
+    >
+      <View style={styles.handle} />
+      {children}
+    </DraggableSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   panel: {
-    width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
     borderTopLeftRadius: 20,

@@ -32,6 +32,7 @@ import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
+import type { SheetSizes } from '../../widgets/DraggableSheet';
 import { presentModal } from '../../widgets/ModalHost';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { Glyph } from '../../widgets/signals/Glyph';
@@ -71,6 +72,7 @@ export const SCREENER_MAX_WIDTH = 1280;
 /** Above this width the custom filter opens as a dialog instead of a bottom sheet. */
 export const FILTER_DIALOG_MIN_WIDTH = 680;
 const CHIP_ALIGNMENT = 0.3;
+const FILTER_SHEET_SIZES: SheetSizes = { initial: 0.88, min: 0.5, max: 0.96 };
 
 const api = () => CorvaneApiService.instance;
 
@@ -179,19 +181,23 @@ export function ScreenerScreen({ trigger }: ScreenerScreenProps) {
     const { CustomScreenerFilterSheet } = sheet;
     if (!alive.current) return;
     const dialog = width > FILTER_DIALOG_MIN_WIDTH;
-    await presentModal<void>(dialog ? 'dialog' : 'sheet', (close) => (
-      <CustomScreenerFilterSheet
-        dark={dark}
-        dialog={dialog}
-        initial={custom}
-        onApply={(values) => {
-          if (!alive.current) return;
-          setCustom(values);
-          setCustomMode(true);
-        }}
-        onClose={() => close()}
-      />
-    )).catch(() => undefined);
+    await presentModal<void>(
+      dialog ? 'dialog' : 'sheet',
+      (close) => (
+        <CustomScreenerFilterSheet
+          dark={dark}
+          dialog={dialog}
+          initial={custom}
+          onApply={(values) => {
+            if (!alive.current) return;
+            setCustom(values);
+            setCustomMode(true);
+          }}
+          onClose={() => close()}
+        />
+      ),
+      dialog ? {} : { sizes: FILTER_SHEET_SIZES },
+    ).catch(() => undefined);
     // A scheme saved or deleted in the sheet shows in the tab bar.
     if (alive.current) void loadSavedScreeners();
   };
