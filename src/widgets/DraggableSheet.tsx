@@ -109,6 +109,7 @@ class SheetDrag {
   containerTop = 0;
   scrollY = 0;
   closing = false;
+  dragging = false;
   readonly responder: PanResponderInstance;
   readonly scrollProps: ScrollProps;
 
@@ -122,12 +123,28 @@ class SheetDrag {
     this.rest = bounds ? bounds.initial : null;
     const claim = (_: GestureResponderEvent, g: PanResponderGestureState) => this.claims(g);
     this.responder = PanResponder.create({
+      // Holding touches that no child takes keeps an ancestor from taking them, which would shut
+      // the sheet out of the move; the drag itself starts once the move is one for the sheet.
+      onStartShouldSetPanResponder: () => !this.closing,
       onMoveShouldSetPanResponderCapture: claim,
       onMoveShouldSetPanResponder: claim,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, g) => this.follow(g.dy),
-      onPanResponderRelease: (_, g) => this.finish(g.dy, g.vy),
-      onPanResponderTerminate: () => this.finish(0, 0),
+      onPanResponderGrant: (_, g) => {
+        this.dragging = g.dy !== 0;
+      },
+      onPanResponderTerminationRequest: () => !this.dragging,
+      onPanResponderMove: (_, g) => {
+        if (!this.dragging && !this.claims(g)) return;
+        this.dragging = true;
+        this.follow(g.dy);
+      },
+      onPanResponderRelease: (_, g) => {
+        if (this.dragging) this.finish(g.dy, g.vy);
+        this.dragging = false;
+      },
+      onPanResponderTerminate: () => {
+        if (this.dragging) this.finish(0, 0);
+        this.dragging = false;
+      },
     });
     this.scrollProps = {
       onScroll: (e) => {
@@ -155,7 +172,8 @@ class SheetDrag {
   private claims(g: PanResponderGestureState): boolean {
     if (this.closing) return false;
     if (Math.abs(g.dy) < SLOP || Math.abs(g.dy) < Math.abs(g.dx) * 1.5) return false;
-    const offset = g.y0 - (this.containerTop + this.panelTop);
+    // y0 is only set once a responder is granted; the start is where the move began.
+    const offset = g.moveY - g.dy - (this.containerTop + this.panelTop);
     if (offset < 0) return false;
     if (offset <= SHEET_DRAG_ZONE) return true;
     if (g.dy > 0) return this.scrollY <= 0;
