@@ -47,39 +47,40 @@ export function useAnimatedTarget(
 }
 
 /**
- * Numbers that move from their previous values to `target` over `duration`, frame by frame (for
- * shapes such as chart paths, which Animated cannot drive). Arrays of another length start from
- * the previous shape resampled to the new length.
+ * A shape that moves from the one shown to `target` over `duration`, frame by frame (chart paths,
+ * which Animated cannot drive). `mix(from, to, k)` gives the shape a fraction k of the way; the
+ * first render, reduced motion and `same` shapes show the target at once. Memoise `target`.
  */
-export function useTweenedNumbers(
-  target: readonly number[],
+export function useTweened<T>(
+  target: T,
   duration: number,
+  mix: (from: T, to: T, k: number) => T,
   easing: EasingFunction = Curves.linear,
-): readonly number[] {
+): T {
   const reduced = useReducedMotion();
-  const [shown, setShown] = useState<readonly number[]>(target);
-  const shownRef = useRef<readonly number[]>(target);
-  const first = useRef(true);
+  const [shown, setShown] = useState<T>(target);
+  const shownRef = useRef<T>(target);
+  const mixRef = useRef(mix);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      shownRef.current = target;
-      setShown(target);
-      return;
-    }
-    const from = resample(shownRef.current, target.length);
-    if (reduced || duration <= 0 || from.length === 0 || sameNumbers(from, target)) {
-      shownRef.current = target;
-      setShown(target);
-      return;
-    }
+    mixRef.current = mix;
+  });
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    if (reduced || duration <= 0) {
+      // The target is what renders; the state catches up for when motion comes back.
+      shownRef.current = target;
+      frame = requestAnimationFrame(() => setShown(target));
+      return () => {
+        if (frame !== null) cancelAnimationFrame(frame);
+      };
+    }
     let startedAt: number | null = null;
     const step = (now: number) => {
       if (startedAt === null) startedAt = now;
       const t = Math.min(1, (now - startedAt) / duration);
-      const k = easing(t);
-      const next = t >= 1 ? target : target.map((v, i) => from[i]! + (v - from[i]!) * k);
+      const next = t >= 1 ? target : mixRef.current(from, target, easing(t));
       shownRef.current = next;
       setShown(next);
       frame = t >= 1 ? null : requestAnimationFrame(step);
@@ -89,11 +90,14 @@ export function useTweenedNumbers(
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [target, duration, easing, reduced]);
-  return shown;
+  return reduced || duration <= 0 ? target : shown;
 }
 
-function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
+/** Each value a fraction k of the way from `from` (resampled to the length of `to`). */
+export function mixNumbers(from: readonly number[], to: readonly number[], k: number): number[] {
+  const a = resample(from, to.length);
+  if (a.length !== to.length) return [...to];
+  return to.map((v, i) => a[i]! + (v - a[i]!) * k);
 }
 
 /** Linear resampling by index, so a shape of n points can morph into one of m. */
