@@ -115,3 +115,12 @@ export function resample(values: readonly number[], length: number): readonly nu
   }
   return out;
 }
+
+/** A colour between `off` (progress 0) and `on` (progress 1). */
+export function mixColor(
+  progress: Animated.Value,
+  off: string,
+  on: string,
+): Animated.AnimatedInterpolation<string> {
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
+}

@@ -8,7 +8,12 @@ import { AccessibilityInfo } from 'react-native';
 
 let reduced = false;
 let started = false;
+let fixedByTest = false;
 const listeners = new Set<() => void>();
+
+function fromSystem(next: boolean) {
+  if (!fixedByTest) set(next);
+}
 
 function set(next: boolean) {
   if (next === reduced) return;
@@ -20,9 +25,9 @@ function start() {
   if (started) return;
   started = true;
   try {
-    AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => set(on === true));
+    AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => fromSystem(on === true));
     AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => set(on === true))
+      .then((on) => fromSystem(on === true))
       .catch(() => undefined);
   } catch {
     // A platform without the setting animates.
@@ -46,6 +51,6 @@ export function useReducedMotion(): boolean {
 
 /** Tests set the answer directly. */
 export function setReducedMotionForTests(on: boolean): void {
-  started = true;
+  fixedByTest = true;
   set(on);
 }

@@ -10,7 +10,9 @@ import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
+import { Curves, mixColor, useAnimatedTarget } from '../../utils/motion';
 import { useScreenContext } from '../../utils/screenContext';
+import { AnimatedPressable } from '../../widgets/AnimatedPressable';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { ManagerIcon } from './ManagerIcon';
@@ -177,6 +179,8 @@ function HeroHeaderContent({
   );
 }
 
+const FOLLOW_LOOK_MS = 200;
+
 function FollowButton({
   isFollowing,
   isBusy,
@@ -191,8 +195,9 @@ function FollowButton({
   const c = theme.colors;
   const fg = isFollowing ? c.secondaryText : '#FFFFFF';
   const label = t(isFollowing ? 'manager_detail.followed' : 'manager_detail.follow');
+  const look = useAnimatedTarget(isFollowing ? 1 : 0, FOLLOW_LOOK_MS, Curves.easeInOut);
   return (
-    <Pressable
+    <AnimatedPressable
       testID="manager-follow"
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -203,9 +208,11 @@ function FollowButton({
       onPress={onTap}
       style={[
         styles.follow,
-        isFollowing
-          ? { backgroundColor: c.cardFill, borderColor: c.border, borderWidth: 1 }
-          : [{ backgroundColor: BRAND_BLUE }, isBusy ? null : styles.followShadow],
+        {
+          backgroundColor: mixColor(look, BRAND_BLUE, c.cardFill),
+          borderColor: mixColor(look, BRAND_BLUE, c.border),
+        },
+        isFollowing || isBusy ? null : styles.followShadow,
       ]}
     >
       {isBusy ? (
@@ -214,7 +221,7 @@ function FollowButton({
         <ManagerIcon name={isFollowing ? 'check' : 'plus'} size={14} color={fg} />
       )}
       <AppText style={[styles.followText, { color: fg }]}>{label}</AppText>
-    </Pressable>
+    </AnimatedPressable>
   );
 }
 
@@ -253,8 +260,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
+    borderWidth: 1,
+    paddingHorizontal: 13,
+    paddingVertical: 8,
   },
   followShadow: {
     shadowColor: BRAND_BLUE,
