@@ -5,7 +5,7 @@ import { isReducedMotion, useReducedMotion } from './reducedMotion';
 
 export const Curves = {
   linear: Easing.linear,
-  easeInOut: Easing.inOut(Easing.ease),
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
   easeOutCubic: Easing.out(Easing.cubic),
 } as const;
 
