@@ -89,6 +89,7 @@ interface SliderSection {
   readonly sliders: readonly SliderSpec[];
 }
 const DIALOG_WIDTH = 480;
+const SHEET_CHIP_CHANGE_MS = 150;
 
 const api = () => CorvaneApiService.instance;
 
@@ -601,6 +602,7 @@ function SelectChip(props: {
       dark={props.dark}
       onPress={props.onPress}
       selectedBorder={1.5}
+      changeMs={SHEET_CHIP_CHANGE_MS}
     />
   );
 }

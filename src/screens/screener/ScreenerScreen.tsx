@@ -29,6 +29,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { openDetail } from '../../utils/openDetail';
 import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
+import { useTimedScroll } from '../../utils/useTimedScroll';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
@@ -72,6 +73,8 @@ export const SCREENER_MAX_WIDTH = 1280;
 /** Above this width the custom filter opens as a dialog instead of a bottom sheet. */
 export const FILTER_DIALOG_MIN_WIDTH = 680;
 const CHIP_ALIGNMENT = 0.3;
+const BAR_CHIP_CHANGE_MS = 180;
+const CHIP_SCROLL_MS = 250;
 const FILTER_SHEET_SIZES: SheetSizes = { initial: 0.88, min: 0.5, max: 0.96 };
 
 const api = () => CorvaneApiService.instance;
@@ -552,10 +555,10 @@ function PresetBar(props: {
   const rowWidth = useRef(0);
   const chipX = useRef(new Map<string, number>());
 
+  const timed = useTimedScroll(row, 'x');
   const reveal = (id: string) => {
     const x = chipX.current.get(id);
-    if (x !== undefined)
-      row.current?.scrollTo({ x: Math.max(0, x - rowWidth.current * CHIP_ALIGNMENT), animated: true });
+    if (x !== undefined) timed.scrollTo(Math.max(0, x - rowWidth.current * CHIP_ALIGNMENT), CHIP_SCROLL_MS);
   };
   const place = (id: string, e: LayoutChangeEvent) => chipX.current.set(id, e.nativeEvent.layout.x);
 
@@ -565,6 +568,8 @@ function PresetBar(props: {
       <ScrollView
         ref={row}
         horizontal
+        onScroll={timed.onScroll}
+        scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         style={styles.flex}
         contentContainerStyle={styles.barContent}
@@ -655,6 +660,7 @@ function BarChip(props: {
       dark={props.dark}
       onPress={props.onPress}
       selectedBorder={1.2}
+      changeMs={BAR_CHIP_CHANGE_MS}
       idleColor={AppTheme.themeFor(props.dark).colors.secondaryText}
       leading={props.icon ? (color) => <Glyph name="tune" size={14} color={color} /> : undefined}
       trailing={
