@@ -3,11 +3,12 @@
  * faint while another group is chosen. Cells share the width, or, when asked, scroll when they would
  * be too narrow.
  */
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
+import { useAnimatedTarget } from '../utils/motion';
 import { AppText } from './AppText';
 
 export interface SummaryCell {
@@ -20,6 +21,34 @@ export interface SummaryCell {
   /** Whether this cell is the chosen filter (for assistive technology). */
   readonly selected: boolean;
   readonly onPress: () => void;
+}
+
+const FADE_MS = 200;
+
+function StripCell({ cell, testID, fits }: { cell: SummaryCell; testID: string; fits: boolean }) {
+  const opacity = useAnimatedTarget(cell.active ? 1 : 0.35, FADE_MS);
+  return (
+    <Animated.View style={[fits ? styles.flexCell : styles.fixedCell, { opacity }]}>
+      <Pressable
+        testID={`${testID}-${cell.key}`}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: cell.selected }}
+        aria-checked={cell.selected}
+        onPress={cell.onPress}
+        style={({ pressed }) => [
+          styles.cell,
+          pressed ? { backgroundColor: withOpacity(cell.color, 0.1) } : null,
+        ]}
+      >
+        {cell.value !== undefined ? (
+          <AppText style={[styles.value, { color: cell.color }]}>{String(cell.value)}</AppText>
+        ) : null}
+        <AppText numberOfLines={1} style={[styles.label, { color: withOpacity(cell.color, 0.7) }]}>
+          {cell.label}
+        </AppText>
+      </Pressable>
+    </Animated.View>
+  );
 }
 
 /** Below this width per cell the strip scrolls sideways instead of squeezing. */
@@ -38,29 +67,7 @@ export function SummaryStrip({
   const { dark } = useAppTheme();
   const { width } = useWindowDimensions();
   const fits = !scrollWhenNarrow || width - 32 >= cells.length * MIN_CELL_WIDTH;
-  const body = cells.map((cell) => (
-    <Pressable
-      key={cell.key}
-      testID={`${testID}-${cell.key}`}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: cell.selected }}
-      aria-checked={cell.selected}
-      onPress={cell.onPress}
-      style={({ pressed }) => [
-        styles.cell,
-        fits ? styles.flexCell : styles.fixedCell,
-        { opacity: cell.active ? 1 : 0.35 },
-        pressed ? { backgroundColor: withOpacity(cell.color, 0.1) } : null,
-      ]}
-    >
-      {cell.value !== undefined ? (
-        <AppText style={[styles.value, { color: cell.color }]}>{String(cell.value)}</AppText>
-      ) : null}
-      <AppText numberOfLines={1} style={[styles.label, { color: withOpacity(cell.color, 0.7) }]}>
-        {cell.label}
-      </AppText>
-    </Pressable>
-  ));
+  const body = cells.map((cell) => <StripCell key={cell.key} cell={cell} testID={testID} fits={fits} />);
   const frame = [
     styles.strip,
     { borderColor: dark ? '#1E2A3B' : '#E5E7EB', backgroundColor: dark ? '#111721' : '#FFFFFF' },
