@@ -39,9 +39,18 @@ export function useAnimatedTarget(
 ): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
   const reduced = useReducedMotion();
+  // The value starts at its target: nothing to run until the target moves.
+  const last = useRef(target);
   useEffect(() => {
+    if (last.current === target) return;
+    last.current = target;
     const run = animateTo(value, target, reduced ? 0 : duration, easing);
-    return () => run?.stop();
+    return () => {
+      if (!run) return;
+      run.stop();
+      // Cut short: the next run has to finish the way.
+      last.current = Number.NaN;
+    };
   }, [value, target, duration, easing, reduced]);
   return value;
 }

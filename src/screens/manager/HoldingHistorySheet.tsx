@@ -23,8 +23,10 @@ import { holdingHistoryProvider } from '../../providers/managerProviders';
 import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { openDetail, openDetailUnguarded } from '../../utils/openDetail';
 import type { DetailRoutes } from '../../utils/routes';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { SheetScrollView, type SheetSizes } from '../../widgets/DraggableSheet';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
@@ -46,6 +48,7 @@ import {
   type HistoryPeriod,
 } from './holdingHistory';
 
+const CHIP_CHANGE_MS = 150;
 const HISTORY_SHEET_SIZES: SheetSizes = { initial: 0.72, min: 0.4, max: 0.92 };
 
 export type HoldingHistorySheetProps = DetailRoutes['HoldingHistorySheet'];
@@ -228,19 +231,20 @@ function Chip({
 }) {
   const { dark, theme } = useAppTheme();
   const blue = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
+  const fill = useAnimatedTarget(on ? 1 : 0, CHIP_CHANGE_MS);
   return (
-    <Pressable
+    <AnimatedFacePressable
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: on }}
       aria-selected={on}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: on ? blue : dark ? '#1E2A3B' : '#F1F5F9' }]}
+      faceStyle={[styles.chip, { backgroundColor: mixColor(fill, dark ? '#1E2A3B' : '#F1F5F9', blue) }]}
     >
       <AppText style={[styles.chipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
         {label}
       </AppText>
-    </Pressable>
+    </AnimatedFacePressable>
   );
 }
 

@@ -1,6 +1,6 @@
 /** The header card of the manager page: avatar, name, tags, description, the "why" note, follow. */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { ManagerInfo } from '../../models/managerRecords';
@@ -12,7 +12,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { Curves, mixColor, useAnimatedTarget } from '../../utils/motion';
 import { useScreenContext } from '../../utils/screenContext';
-import { AnimatedPressable } from '../../widgets/AnimatedPressable';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { ManagerIcon } from './ManagerIcon';
@@ -104,6 +104,7 @@ function HeroHeaderContent({
   const c = theme.colors;
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   const [whyExpanded, setWhyExpanded] = useState(false);
+  const turn = useAnimatedTarget(whyExpanded ? 1 : 0, WHY_TURN_MS);
   return (
     <View testID="manager-hero" style={[styles.card, { borderColor: c.border, backgroundColor: c.cardFill }]}>
       <View style={styles.topRow}>
@@ -162,11 +163,15 @@ function HeroHeaderContent({
             <AppText style={[styles.whyTitle, { color: c.onSurface }]}>
               {t('manager_detail.why_title')}
             </AppText>
-            <ManagerIcon
-              name={whyExpanded ? 'chevron-up' : 'chevron-down'}
-              size={16}
-              color={c.secondaryText}
-            />
+            <Animated.View
+              style={{
+                transform: [
+                  { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+                ],
+              }}
+            >
+              <ManagerIcon name="chevron-down" size={16} color={c.secondaryText} />
+            </Animated.View>
           </Pressable>
           {whyExpanded ? (
             <AppText testID="manager-why-text" style={[styles.reason, { color: c.secondaryText }]}>
@@ -180,6 +185,7 @@ function HeroHeaderContent({
 }
 
 const FOLLOW_LOOK_MS = 200;
+const WHY_TURN_MS = 200;
 
 function FollowButton({
   isFollowing,
@@ -197,7 +203,7 @@ function FollowButton({
   const label = t(isFollowing ? 'manager_detail.followed' : 'manager_detail.follow');
   const look = useAnimatedTarget(isFollowing ? 1 : 0, FOLLOW_LOOK_MS, Curves.easeInOut);
   return (
-    <AnimatedPressable
+    <AnimatedFacePressable
       testID="manager-follow"
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -206,7 +212,7 @@ function FollowButton({
       aria-busy={isBusy}
       disabled={!onTap}
       onPress={onTap}
-      style={[
+      faceStyle={[
         styles.follow,
         {
           backgroundColor: mixColor(look, BRAND_BLUE, c.cardFill),
@@ -221,7 +227,7 @@ function FollowButton({
         <ManagerIcon name={isFollowing ? 'check' : 'plus'} size={14} color={fg} />
       )}
       <AppText style={[styles.followText, { color: fg }]}>{label}</AppText>
-    </AnimatedPressable>
+    </AnimatedFacePressable>
   );
 }
 

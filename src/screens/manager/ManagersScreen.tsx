@@ -50,7 +50,7 @@ import { debugLog } from '../../utils/debugLog';
 import { openDetail } from '../../utils/openDetail';
 import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { useTimedScroll } from '../../utils/useTimedScroll';
-import { AnimatedPressable } from '../../widgets/AnimatedPressable';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
@@ -355,14 +355,14 @@ function CategoryChip({
   const fill = useAnimatedTarget(on ? 1 : 0, CHIP_FILL_MS);
   const idle = isDark ? withOpacity('#1E2A3B', 0.3) : withOpacity('#FFFFFF', 0.8);
   return (
-    <AnimatedPressable
+    <AnimatedFacePressable
       testID={`managers-category-${id}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: on }}
       aria-selected={on}
       onLayout={onLayout}
       onPress={onPress}
-      style={[
+      faceStyle={[
         styles.chip,
         {
           backgroundColor: mixColor(fill, idle, accent),
@@ -382,7 +382,7 @@ function CategoryChip({
           </AppText>
         </View>
       ) : null}
-    </AnimatedPressable>
+    </AnimatedFacePressable>
   );
 }
 

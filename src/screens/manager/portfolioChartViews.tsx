@@ -7,7 +7,7 @@ import { useTr } from '../../localization/translations';
 import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
 import { AppFonts } from '../../utils/appFonts';
 import { mixColor, mixNumbers, useAnimatedTarget, useTweened } from '../../utils/motion';
-import { AnimatedPressable } from '../../widgets/AnimatedPressable';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { ManagerIcon } from './ManagerIcon';
 import { monotoneAreaPath, monotonePath, ringSegmentPath } from './svgPaths';
@@ -191,16 +191,16 @@ function RangeChip({
   const p = palette(isDark);
   const fill = useAnimatedTarget(on ? 1 : 0, AUM_CHANGE_MS);
   return (
-    <AnimatedPressable
+    <AnimatedFacePressable
       testID={`aum-range-${range}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: on }}
       aria-selected={on}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: mixColor(fill, isDark ? '#1E2A3B' : '#F1F5F9', p.accent) }]}
+      faceStyle={[styles.chip, { backgroundColor: mixColor(fill, isDark ? '#1E2A3B' : '#F1F5F9', p.accent) }]}
     >
       <AppText style={[styles.chipText, { color: on ? '#FFFFFF' : p.grey }]}>{range}</AppText>
-    </AnimatedPressable>
+    </AnimatedFacePressable>
   );
 }
 

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { Curves, mixColor, useAnimatedTarget } from '../../utils/motion';
-import { AnimatedPressable } from '../../widgets/AnimatedPressable';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { useSnack } from '../../widgets/SnackBar';
@@ -72,13 +72,13 @@ export function FollowPill({
   const neutral = dark ? '#1E293B' : '#EEF0F4';
   const look = useAnimatedTarget(followed ? 1 : 0, FOLLOW_LOOK_MS, Curves.easeInOut);
   return (
-    <AnimatedPressable
+    <AnimatedFacePressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: followed, busy, disabled: busy }}
       onPress={busy ? undefined : onPress}
-      style={[
+      faceStyle={[
         styles.pill,
         {
           backgroundColor: mixColor(look, BRAND_BLUE, neutral),
@@ -95,7 +95,7 @@ export function FollowPill({
         )}
       </View>
       <AppText style={[styles.label, { color: fg }]}>{label}</AppText>
-    </AnimatedPressable>
+    </AnimatedFacePressable>
   );
 }
 
