@@ -1,40 +1,23 @@
-import {
-  createContext,
-  forwardRef,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type PanResponderGestureState,
   type PanResponderInstance,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { useTr } from '../localization/translations';
+import { SheetScrollContext, type ScrollProps, type SheetFrameProps } from './sheetDrag';
 import { Curves, animateTo } from '../utils/motion';
+import { useEscapeKey } from './useEscapeKey';
 
-/** Fractions of the window height between which a sheet can be dragged, and where it opens. */
-export interface SheetSizes {
-  readonly initial: number;
-  readonly min: number;
-  readonly max: number;
-}
+const never = () => false;
 
 /** How far from the top of the panel a drag always moves the sheet (handle and title row). */
 export const SHEET_DRAG_ZONE = 56;
@@ -45,35 +28,6 @@ const SHORT_DRAG = 24;
 const SLOP = 6;
 const CLOSE_MS = 200;
 const SETTLE_MS = 180;
-
-type ScrollProps = {
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle: number;
-};
-
-const SheetScrollContext = createContext<ScrollProps | null>(null);
-
-/**
- * Props for the sheet's own vertical list: while it is scrolled to its top, dragging it down drags
- * the sheet, as does dragging it up while the sheet can still grow.
- */
-export function useSheetScroll(): ScrollProps | Record<string, never> {
-  return useContext(SheetScrollContext) ?? {};
-}
-
-/** A vertical ScrollView that hands its drags to the enclosing sheet at its top. */
-export const SheetScrollView = forwardRef<ScrollView, ScrollViewProps>(function SheetScrollView(props, ref) {
-  const sheet = useSheetScroll();
-  const own = props.onScroll;
-  const onScroll =
-    'onScroll' in sheet
-      ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          sheet.onScroll(e);
-          own?.(e);
-        }
-      : own;
-  return <ScrollView scrollEventThrottle={16} {...props} ref={ref} onScroll={onScroll} />;
-});
 
 export type SheetRelease =
   { readonly kind: 'close' } | { readonly kind: 'settle'; readonly height: number | null };
@@ -223,18 +177,11 @@ export function DraggableSheet({
   style,
   children,
   modal = true,
-}: {
-  onClose: () => void;
-  /** Without sizes the panel is as tall as its content (which caps itself). */
-  sizes?: SheetSizes;
-  testID?: string;
-  scrimTestID?: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-  modal?: boolean;
-}) {
+  escapeWhen,
+}: SheetFrameProps) {
   const t = useTr();
   const { height: windowHeight } = useWindowDimensions();
+  useEscapeKey(onClose, escapeWhen ?? never);
   const bounds = sizes
     ? { min: sizes.min * windowHeight, max: sizes.max * windowHeight, initial: sizes.initial * windowHeight }
     : null;

@@ -1,10 +1,17 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import { createScreenContext, type ScreenContext } from '../utils/screenContext';
 import { debugLog } from '../utils/debugLog';
-import { DraggableSheet, type SheetSizes } from './DraggableSheet';
+import { useSheetDrag, type SheetSizes } from './sheetDrag';
 
 /**
  * Modal bottom sheets and dialogs opened from code (services, prompts) rather than from a screen's
@@ -89,6 +96,8 @@ function ModalEntry({ entry }: { entry: Entry }) {
   const dismiss = () => entry.close(undefined);
   const t = useTr();
   const sheet = entry.kind === 'sheet';
+  const Drag = useSheetDrag();
+  const { height } = useWindowDimensions();
   const content = (
     <SheetDismissContext.Provider value={dismiss}>
       {entry.render(entry.close, entry.context)}
@@ -102,13 +111,20 @@ function ModalEntry({ entry }: { entry: Entry }) {
       onRequestClose={dismiss}
       aria-label={t(sheet ? 'a11y.sheet' : 'a11y.dialog')}
     >
-      {sheet ? (
+      {sheet && Drag ? (
         // The sheet's content draws its own panel; the frame moves it.
-        <DraggableSheet onClose={dismiss} sizes={entry.sizes} scrimTestID="modal-backdrop" modal={false}>
-          {content}
-        </DraggableSheet>
+        createElement(
+          Drag,
+          {
+            onClose: dismiss,
+            sizes: entry.sizes,
+            scrimTestID: 'modal-backdrop',
+            modal: false,
+          },
+          content,
+        )
       ) : (
-        <View style={[styles.fill, styles.center]}>
+        <View style={[styles.fill, sheet ? styles.bottom : styles.center]}>
           <Pressable
             testID="modal-backdrop"
             accessibilityRole="button"
@@ -116,7 +132,11 @@ function ModalEntry({ entry }: { entry: Entry }) {
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={dismiss}
           />
-          {content}
+          {sheet && entry.sizes ? (
+            <View style={{ height: entry.sizes.initial * height }}>{content}</View>
+          ) : (
+            content
+          )}
         </View>
       )}
     </Modal>
@@ -147,6 +167,7 @@ export function ModalHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

@@ -28,7 +28,7 @@ import { openDetail, openDetailUnguarded } from '../../utils/openDetail';
 import type { DetailRoutes } from '../../utils/routes';
 import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
-import { SheetScrollView, type SheetSizes } from '../../widgets/DraggableSheet';
+import { SheetScrollView, type SheetSizes } from '../../widgets/sheetDrag';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
 import { ManagerSheetFrame, useCloseSheet } from './ManagerSheetFrame';

@@ -1,12 +1,14 @@
 /** The frame of the manager page's sheets: a scrim that closes them and a panel rising from the bottom. */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { createElement, useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DraggableSheet, type SheetSizes } from '../../widgets/DraggableSheet';
+import { useTr } from '../../localization/translations';
+import { useSheetDrag, type SheetSizes } from '../../widgets/sheetDrag';
 import { isModalOpen } from '../../widgets/ModalHost';
-import { useEscapeKey } from '../../widgets/useEscapeKey';
+
+const noModalOpen = () => !isModalOpen();
 
 export function useCloseSheet(): () => void {
   const navigation = useContext(NavigationContext);
@@ -30,28 +32,53 @@ export function ManagerSheetFrame({
   background: string;
   children: ReactNode;
 }) {
+  const t = useTr();
   const close = useCloseSheet();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  useEscapeKey(close, () => !isModalOpen());
-  return (
-    <DraggableSheet
-      testID={testID}
-      onClose={close}
-      sizes={sizes}
-      style={[
-        styles.panel,
-        { backgroundColor: background, paddingBottom: insets.bottom },
-        sizes ? null : { maxHeight: height * (heightFraction ?? 0.85) },
-      ]}
-    >
+  const Drag = useSheetDrag();
+  const panel = [
+    styles.panel,
+    { backgroundColor: background, paddingBottom: insets.bottom },
+    sizes ? null : { maxHeight: height * (heightFraction ?? 0.85) },
+  ];
+  const inside = (
+    <>
       <View style={styles.handle} />
       {children}
-    </DraggableSheet>
+    </>
+  );
+  if (Drag)
+    return createElement(
+      Drag,
+      { testID, onClose: close, escapeWhen: noModalOpen, sizes, style: panel },
+      inside,
+    );
+  // Until the drag is in, the sheet stands still at its opening size.
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="sheet-scrim"
+        accessibilityRole="button"
+        accessibilityLabel={t('common.close')}
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={close}
+      />
+      <View
+        testID={testID}
+        accessibilityViewIsModal
+        style={[panel, styles.still, sizes ? { height: height * sizes.initial } : null]}
+      >
+        {inside}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  still: { width: '100%' },
   panel: {
     maxWidth: 720,
     alignSelf: 'center',

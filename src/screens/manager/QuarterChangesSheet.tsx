@@ -10,7 +10,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { openDetail } from '../../utils/openDetail';
 import type { DetailRoutes } from '../../utils/routes';
 import { AppText } from '../../widgets/AppText';
-import { SheetScrollView } from '../../widgets/DraggableSheet';
+import { SheetScrollView } from '../../widgets/sheetDrag';
 import { ChangesPreview } from './ChangesPreview';
 import { ManagerSheetFrame } from './ManagerSheetFrame';
 

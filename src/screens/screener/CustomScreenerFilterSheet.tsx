@@ -27,7 +27,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { SheetScrollView } from '../../widgets/DraggableSheet';
+import { SheetScrollView } from '../../widgets/sheetDrag';
 import { CheckRow } from '../../widgets/CheckRow';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { confirmScreenerDelete } from './confirmScreenerDelete';

@@ -33,7 +33,7 @@ import { useTimedScroll } from '../../utils/useTimedScroll';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
-import type { SheetSizes } from '../../widgets/DraggableSheet';
+import type { SheetSizes } from '../../widgets/sheetDrag';
 import { presentModal } from '../../widgets/ModalHost';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { Glyph } from '../../widgets/signals/Glyph';
