@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { initTestTranslations } from '../testing/testTranslations';
 import { DetailPageFrame } from '../widgets/DetailPageFrame';
-import { mixNumbers, resample } from './motion';
-import { setReducedMotionForTests } from './reducedMotion';
+import { mixNumbers, resample, setReducedMotionForTests } from './motion';
 
 beforeAll(initTestTranslations);
 beforeEach(() => jest.useFakeTimers());

@@ -69,7 +69,6 @@ export function DetailPageFrame({
         <Animated.View
           style={[styles.titles, { opacity: titleOpacity }]}
           aria-hidden={!titleShown}
-          accessibilityElementsHidden={!titleShown}
           importantForAccessibility={titleShown ? 'auto' : 'no-hide-descendants'}
         >
           <AppText

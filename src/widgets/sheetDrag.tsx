@@ -3,15 +3,7 @@
  * module loads: the sizes, the frame's props, the frame itself once it is in, and the list that
  * hands its drags to it. Until the frame arrives (or when it cannot) a sheet stands still.
  */
-import {
-  createContext,
-  forwardRef,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -57,18 +49,9 @@ export function useSheetScroll(): ScrollProps | Record<string, never> {
 }
 
 /** A vertical ScrollView that hands its drags to the enclosing sheet at its top. */
-export const SheetScrollView = forwardRef<ScrollView, ScrollViewProps>(function SheetScrollView(props, ref) {
-  const sheet = useSheetScroll();
-  const own = props.onScroll;
-  const onScroll =
-    'onScroll' in sheet
-      ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          sheet.onScroll(e);
-          own?.(e);
-        }
-      : own;
-  return <ScrollView scrollEventThrottle={16} {...props} ref={ref} onScroll={onScroll} />;
-});
+export function SheetScrollView(props: ScrollViewProps) {
+  return <ScrollView {...props} {...useSheetScroll()} />;
+}
 
 let Drag: ComponentType<SheetFrameProps> | null = null;
 const waiting = new Set<() => void>();

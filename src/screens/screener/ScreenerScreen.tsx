@@ -26,10 +26,10 @@ import { loadScreenerColumns, saveScreenerColumns } from '../../services/screene
 import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { useTimedScroll } from '../../utils/motion';
 import { debugLog } from '../../utils/debugLog';
 import { openDetail } from '../../utils/openDetail';
 import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
-import { useTimedScroll } from '../../utils/useTimedScroll';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';

@@ -20,8 +20,8 @@ import { PushNotificationService } from '../../services/PushNotificationService'
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { useTimedScroll } from '../../utils/motion';
 import { useScreenContext } from '../../utils/screenContext';
-import { useTimedScroll } from '../../utils/useTimedScroll';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';

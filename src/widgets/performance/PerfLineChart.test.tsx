@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { tr } from '../../localization/translations';
 import { initTestTranslations } from '../../testing/testTranslations';
-import { setReducedMotionForTests } from '../../utils/reducedMotion';
+import { setReducedMotionForTests } from '../../utils/motion';
 import { PerfLineChart } from './PerfLineChart';
 import type { PerfChartData } from './perfChartData';
 
