@@ -11,7 +11,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useTr } from '../localization/translations';
 import { createScreenContext, type ScreenContext } from '../utils/screenContext';
 import { debugLog } from '../utils/debugLog';
-import { useSheetDrag, type SheetSizes } from './sheetDrag';
+import { preloadSheetDrag, useSheetDrag, type SheetSizes } from './sheetDrag';
 
 /**
  * Modal bottom sheets and dialogs opened from code (services, prompts) rather than from a screen's
@@ -147,6 +147,7 @@ function ModalEntry({ entry }: { entry: Entry }) {
 export function ModalHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
+    preloadSheetDrag();
     mountedHosts++;
     return () => {
       mountedHosts--;

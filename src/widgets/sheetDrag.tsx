@@ -3,7 +3,7 @@
  * module loads: the sizes, the frame's props, the frame itself once it is in, and the list that
  * hands its drags to it. Until the frame arrives (or when it cannot) a sheet stands still.
  */
-import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -54,25 +54,30 @@ export function SheetScrollView(props: ScrollViewProps) {
 }
 
 let Drag: ComponentType<SheetFrameProps> | null = null;
-const waiting = new Set<() => void>();
-void import('./DraggableSheet').then(
-  (m) => {
-    Drag = m.DraggableSheet;
-    for (const w of [...waiting]) w();
-  },
-  () => undefined,
-);
+let asked = false;
 
-/** The draggable frame, or null while its chunk is not in. */
+/** Fetches the frame's chunk (once); the app does so at start so that sheets open with it. */
+export function preloadSheetDrag(): void {
+  if (asked) return;
+  asked = true;
+  import('./DraggableSheet').then(
+    (m) => {
+      Drag = m.DraggableSheet;
+    },
+    () => {
+      asked = false;
+    },
+  );
+}
+
+/**
+ * The draggable frame, or null when its chunk is not in yet. A sheet keeps what it got when it
+ * opened: switching frames under an open sheet would mount its content afresh.
+ */
 export function useSheetDrag(): ComponentType<SheetFrameProps> | null {
-  const [, setReady] = useState(Drag !== null);
-  useEffect(() => {
-    if (Drag) return;
-    const ready = () => setReady(true);
-    waiting.add(ready);
-    return () => {
-      waiting.delete(ready);
-    };
-  }, []);
-  return Drag;
+  const [frame] = useState(() => {
+    preloadSheetDrag();
+    return Drag;
+  });
+  return frame;
 }
