@@ -316,3 +316,52 @@ test('every chart label on the page is set in the app’s fonts, the pie’s sli
   expect(fonts.length).toBeGreaterThan(await pie.locator('svg text').count());
   expect(fonts.filter((f) => !/: "?(DMSans|JetBrainsMono|Outfit)_\w+"?$/.test(f))).toEqual([]);
 });
+
+/** A person's drag with the mouse: small steps a frame apart, too slow to count as a fling. */
+async function slowDrag(page: Page, x: number, y: number, dy: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = Math.max(3, Math.round(Math.abs(dy) / 5));
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y + (dy * i) / steps);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+}
+
+test('the history sheet drags: a short drag springs back, up grows it, down from its list closes it; Escape closes it', async () => {
+  const { page } = await env.newPage();
+  await openFixtureManager(page);
+  const viewport = page.viewportSize()!;
+  const sheet = page.getByTestId('holding-history-sheet');
+  const open = async () => {
+    await page.waitForTimeout(700);
+    await visible(page, 'holding-row').filter({ hasText: 'AAPL' }).click();
+    await sheet.waitFor();
+    await sheet.getByTestId('history-row').first().waitFor();
+  };
+  const box = async () => (await sheet.boundingBox())!;
+  await open();
+  const start = await box();
+  expect(start.height).toBeCloseTo(viewport.height * 0.72, -1);
+  const handleX = start.x + start.width / 2;
+
+  await slowDrag(page, handleX, start.y + 6, 18);
+  await until(box, (b) => Math.abs(b.y - start.y) < 1, 'sheet back in place');
+  expect(await sheet.isVisible()).toBe(true);
+
+  await slowDrag(page, handleX, start.y + 6, -viewport.height * 0.4);
+  const grown = await until(box, (b) => b.height > start.height + 20, 'sheet grown');
+  // It stops at its largest size, however far it is dragged.
+  expect(grown.height).toBeLessThanOrEqual(viewport.height * 0.92 + 1);
+
+  // The list is at its top, so dragging it down drags the sheet.
+  const chart = await sheet.getByTestId('history-row').first().boundingBox();
+  await slowDrag(page, handleX, chart!.y, viewport.height * 0.8);
+  await sheet.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('manager-detail-screen').isVisible()).toBe(true);
+
+  await open();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+});

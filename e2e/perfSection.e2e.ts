@@ -126,3 +126,35 @@ test("a rebalance dot opens its quarter's changes and leaves the page on the fil
   await sheet.locator('[role="progressbar"]').waitFor({ state: 'detached' });
   expect(await dropdown.textContent()).toBe(before);
 });
+
+test('the chart moves from one window to the next over frames', async () => {
+  const { manager } = pickManager();
+  const { page } = await env.newPage();
+  const section = await openSection(page, manager.cik);
+  const other = section.locator('[data-testid^="perf-chip-"][aria-selected="false"]').first();
+  await other.waitFor();
+  const path = section.getByTestId('perf-chart-model');
+  const before = await path.getAttribute('d');
+  // Every drawn shape of the curve, as the page draws it.
+  await path.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { seenPaths: string[] }).seenPaths = seen;
+    new MutationObserver(() => seen.push(el.getAttribute('d') ?? '')).observe(el, { attributes: true });
+  });
+  const otherId = await other.getAttribute('data-testid');
+  await other.click();
+  await section.locator(`[data-testid="${otherId}"][aria-selected="true"]`).waitFor();
+  let last = '';
+  let seen: string[] = [];
+  for (let i = 0; i < 100; i++) {
+    seen = await page.evaluate(() => (window as unknown as { seenPaths: string[] }).seenPaths);
+    const now = seen[seen.length - 1] ?? '';
+    if (now !== '' && now === last) break;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  const final = await path.getAttribute('d');
+  expect(final).not.toBe(before);
+  const between = new Set(seen.filter((d) => d !== before && d !== final));
+  expect(between.size).toBeGreaterThan(0);
+});

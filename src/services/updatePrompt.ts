@@ -9,7 +9,6 @@ import { AppDistribution } from './AppDistribution';
 import { CorvaneApiService } from './CorvaneApiService';
 import { KeyValueStore } from './KeyValueStore';
 import { presentModal } from '../widgets/ModalHost';
-import { UpgradePromptDialog } from '../widgets/UpgradePromptDialog';
 import { debugLog } from '../utils/debugLog';
 import type { ScreenContext } from '../utils/screenContext';
 
@@ -49,8 +48,13 @@ export function defaultUpgradePromptDeps(): UpgradePromptDeps {
     packageName: () => Application.applicationId ?? Constants.expoConfig?.android?.package ?? null,
     store: KeyValueStore.instance,
     logEvent: (name, params) => AnalyticsService.logEvent(name, params),
-    showDialog: () =>
-      presentModal<boolean>('dialog', (close) => createElement(UpgradePromptDialog, { onResult: close })),
+    // The dialog is seldom shown: it loads with its own chunk rather than at start-up.
+    showDialog: async () => {
+      const { UpgradePromptDialog } = await import('../widgets/UpgradePromptDialog');
+      return presentModal<boolean>('dialog', (close) =>
+        createElement(UpgradePromptDialog, { onResult: close }),
+      );
+    },
     openExternal: (url) => Linking.openURL(url),
     listingBaseUrl: STORE_LISTING_BASE_URL,
   };

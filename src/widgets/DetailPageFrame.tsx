@@ -1,17 +1,22 @@
 /** The frame of a pushed page: a flat app bar with a back button and a centred title, then the body. */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../localization/translations';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
+import { useAnimatedTarget } from '../utils/motion';
 import { FeedGlyph } from './FeedGlyph';
 import { AppText } from './AppText';
 
+const TITLE_FADE_MS = 200;
+
 export interface DetailPageFrameProps {
   title: string;
+  /** A title that fades in and out (shown once the page's own heading has scrolled away). */
+  titleShown?: boolean;
   /** A small second line under the title. */
   subtitle?: string;
   /** The page colour; the theme's page colour when absent. */
@@ -28,6 +33,7 @@ export interface DetailPageFrameProps {
 
 export function DetailPageFrame({
   title,
+  titleShown = true,
   subtitle,
   background,
   monoSubtitle = false,
@@ -42,6 +48,7 @@ export function DetailPageFrame({
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
   const c = theme.colors;
+  const titleOpacity = useAnimatedTarget(titleShown ? 1 : 0, TITLE_FADE_MS);
   return (
     <View
       testID={testID}
@@ -64,7 +71,11 @@ export function DetailPageFrame({
         </View>
         <View style={styles.titleRow}>
           {titleBadge}
-          <View style={titleBadge ? styles.titlesBeside : styles.titles}>
+          <Animated.View
+            style={[titleBadge ? styles.titlesBeside : styles.titles, { opacity: titleOpacity }]}
+            aria-hidden={!titleShown}
+            importantForAccessibility={titleShown ? 'auto' : 'no-hide-descendants'}
+          >
             <AppText
               accessibilityRole="header"
               style={[styles.title, { color: c.onSurface }]}
@@ -87,7 +98,7 @@ export function DetailPageFrame({
                 {subtitle}
               </AppText>
             ) : null}
-          </View>
+          </Animated.View>
         </View>
         <View style={[styles.side, styles.end]}>{actions}</View>
       </View>

@@ -1,9 +1,17 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import { createScreenContext, type ScreenContext } from '../utils/screenContext';
 import { debugLog } from '../utils/debugLog';
+import { preloadSheetDrag, useSheetDrag, type SheetSizes } from './sheetDrag';
 
 /**
  * Modal bottom sheets and dialogs opened from code (services, prompts) rather than from a screen's
@@ -16,6 +24,7 @@ type Close = (result?: unknown) => void;
 interface Entry {
   readonly id: number;
   readonly kind: 'sheet' | 'dialog';
+  readonly sizes?: SheetSizes;
   readonly render: (close: Close, context: ScreenContext) => ReactNode;
   readonly close: Close;
   readonly context: ScreenContext;
@@ -57,6 +66,7 @@ export function isModalOpen(): boolean {
 export function presentModal<T>(
   kind: 'sheet' | 'dialog',
   render: (close: (result?: T) => void, context: ScreenContext) => ReactNode,
+  options: { sizes?: SheetSizes } = {},
 ): Promise<T | undefined> {
   if (mountedHosts === 0) return Promise.reject(new Error('no modal host is mounted'));
   return new Promise<T | undefined>((resolve) => {
@@ -70,7 +80,10 @@ export function presentModal<T>(
       publish(entries.filter((e) => e.id !== id));
       resolve(result as T | undefined);
     };
-    publish([...entries, { id, kind, render: render as Entry['render'], close, context }]);
+    publish([
+      ...entries,
+      { id, kind, sizes: options.sizes, render: render as Entry['render'], close, context },
+    ]);
   });
 }
 
@@ -83,6 +96,13 @@ function ModalEntry({ entry }: { entry: Entry }) {
   const dismiss = () => entry.close(undefined);
   const t = useTr();
   const sheet = entry.kind === 'sheet';
+  const Drag = useSheetDrag();
+  const { height } = useWindowDimensions();
+  const content = (
+    <SheetDismissContext.Provider value={dismiss}>
+      {entry.render(entry.close, entry.context)}
+    </SheetDismissContext.Provider>
+  );
   return (
     <Modal
       transparent
@@ -91,18 +111,34 @@ function ModalEntry({ entry }: { entry: Entry }) {
       onRequestClose={dismiss}
       aria-label={t(sheet ? 'a11y.sheet' : 'a11y.dialog')}
     >
-      <View style={[styles.fill, sheet ? styles.bottom : styles.center]}>
-        <Pressable
-          testID="modal-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={dismiss}
-        />
-        <SheetDismissContext.Provider value={dismiss}>
-          {entry.render(entry.close, entry.context)}
-        </SheetDismissContext.Provider>
-      </View>
+      {sheet && Drag ? (
+        // The sheet's content draws its own panel; the frame moves it.
+        createElement(
+          Drag,
+          {
+            onClose: dismiss,
+            sizes: entry.sizes,
+            scrimTestID: 'modal-backdrop',
+            modal: false,
+          },
+          content,
+        )
+      ) : (
+        <View style={[styles.fill, sheet ? styles.bottom : styles.center]}>
+          <Pressable
+            testID="modal-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={dismiss}
+          />
+          {sheet && entry.sizes ? (
+            <View style={{ height: entry.sizes.initial * height }}>{content}</View>
+          ) : (
+            content
+          )}
+        </View>
+      )}
     </Modal>
   );
 }
@@ -111,6 +147,7 @@ function ModalEntry({ entry }: { entry: Entry }) {
 export function ModalHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
+    preloadSheetDrag();
     mountedHosts++;
     return () => {
       mountedHosts--;

@@ -140,6 +140,10 @@ test('new filers: +2 for three seconds; a second change restarts it; the first f
   act(() => jest.advanceTimersByTime(2999));
   expect(badge()).toBe('+1');
   act(() => jest.advanceTimersByTime(1));
+  // Then it fades out over 250 ms, still saying +1.
+  act(() => jest.advanceTimersByTime(120));
+  expect(badge()).toBe('+1');
+  act(() => jest.advanceTimersByTime(200));
   expect(badge()).toBeNull();
   screen.rerender(ui({ managers: directory(4) }));
   screen.rerender(ui({ managers: directory(4) }));

@@ -4,7 +4,7 @@
  * button. A tap opens the list of those who filed.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
@@ -23,6 +23,7 @@ import {
   filedInSeason,
   type FilingSeason,
 } from '../../utils/filingSeason';
+import { Curves, animateTo } from '../../utils/motion';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
@@ -37,6 +38,7 @@ export const FILING_SPIN_MIN_MS = 800;
 /** How long the badge of new filers stays. */
 export const FILING_BADGE_MS = 3000;
 const COUNT_ANIMATION_MS = 600;
+const BADGE_FADE_MS = 250;
 
 /** The clock the filing-season strip reads; tests replace it. */
 export const filingClock: { now: () => Date } = { now: () => new Date() };
@@ -64,29 +66,30 @@ function useCountTo(target: number): number {
     return () => value.removeListener(id);
   }, [value]);
   useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: target,
-      duration: COUNT_ANIMATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
+    const run = animateTo(value, target, COUNT_ANIMATION_MS, Curves.easeOutCubic);
+    return () => run?.stop();
   }, [target, value]);
   return shown;
 }
 
+/** The new-filers badge; 0 hides it. It fades in and, keeping its last number, out again. */
 function NewFilersBadge({ count, accent, isDark }: { count: number; accent: string; isDark: boolean }) {
+  const [shownCount, setShownCount] = useState(count);
   const [opacity] = useState(() => new Animated.Value(0));
+  if (count > 0 && count !== shownCount) setShownCount(count);
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
-  }, [opacity]);
+    const run = animateTo(opacity, count > 0 ? 1 : 0, BADGE_FADE_MS, Curves.easeInOut, (finished) => {
+      if (finished && count === 0) setShownCount(0);
+    });
+    return () => run?.stop();
+  }, [count, opacity]);
+  if (shownCount === 0) return null;
   return (
     <Animated.View
       style={[styles.badge, { opacity, backgroundColor: withOpacity(accent, isDark ? 0.24 : 0.14) }]}
     >
       <AppText testID="filing-strip-badge" style={[styles.badgeText, { color: accent }]}>
-        {isolateLtr(`+${count}`)}
+        {isolateLtr(`+${shownCount}`)}
       </AppText>
     </Animated.View>
   );
@@ -184,7 +187,7 @@ function StripBody({
           >
             {text}
           </AppText>
-          {newFilers > 0 ? <NewFilersBadge count={newFilers} accent={accent} isDark={isDark} /> : null}
+          <NewFilersBadge count={newFilers} accent={accent} isDark={isDark} />
         </View>
       </Pressable>
       {refreshFailed ? (

@@ -23,9 +23,12 @@ import { holdingHistoryProvider } from '../../providers/managerProviders';
 import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { openDetail, openDetailUnguarded } from '../../utils/openDetail';
 import type { DetailRoutes } from '../../utils/routes';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
+import { SheetScrollView, type SheetSizes } from '../../widgets/sheetDrag';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
 import { ManagerSheetFrame, useCloseSheet } from './ManagerSheetFrame';
@@ -44,6 +47,9 @@ import {
   type HistoryMetric,
   type HistoryPeriod,
 } from './holdingHistory';
+
+const CHIP_CHANGE_MS = 150;
+const HISTORY_SHEET_SIZES: SheetSizes = { initial: 0.72, min: 0.4, max: 0.92 };
 
 export type HoldingHistorySheetProps = DetailRoutes['HoldingHistorySheet'];
 
@@ -132,10 +138,10 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
     );
   else
     body = (
-      <ScrollView contentContainerStyle={styles.bodyContent}>
+      <SheetScrollView contentContainerStyle={styles.bodyContent}>
         <HistoryChart points={padded} metric={metric} isDark={isDark} background={background} />
         <HistoryTable rows={tableRows} />
-      </ScrollView>
+      </SheetScrollView>
     );
 
   const titleRow = (
@@ -150,12 +156,7 @@ export function HoldingHistorySheet(p: HoldingHistorySheetProps) {
   );
 
   return (
-    <ManagerSheetFrame
-      testID="holding-history-sheet"
-      heightFraction={0.72}
-      background={background}
-      fixedHeight
-    >
+    <ManagerSheetFrame testID="holding-history-sheet" sizes={HISTORY_SHEET_SIZES} background={background}>
       {toStock ? (
         <Pressable
           testID="history-view-stock"
@@ -230,19 +231,20 @@ function Chip({
 }) {
   const { dark, theme } = useAppTheme();
   const blue = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
+  const fill = useAnimatedTarget(on ? 1 : 0, CHIP_CHANGE_MS);
   return (
-    <Pressable
+    <AnimatedFacePressable
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: on }}
       aria-selected={on}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: on ? blue : dark ? '#1E2A3B' : '#F1F5F9' }]}
+      faceStyle={[styles.chip, { backgroundColor: mixColor(fill, dark ? '#1E2A3B' : '#F1F5F9', blue) }]}
     >
       <AppText style={[styles.chipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
         {label}
       </AppText>
-    </Pressable>
+    </AnimatedFacePressable>
   );
 }
 

@@ -1,6 +1,6 @@
 /** The header card of the manager page: avatar, name, tags, description, the "why" note, follow. */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { managerCategoryLabel } from '../../localization/gatewayLabels';
@@ -11,8 +11,10 @@ import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
+import { Curves, mixColor, useAnimatedTarget } from '../../utils/motion';
 import { useScreenContext } from '../../utils/screenContext';
 import { AppIcon } from '../../widgets/AppIcon';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { ManagerIcon } from './ManagerIcon';
@@ -62,8 +64,7 @@ export function ManagerHeroHeader({
       else await notifier.unfollow(manager.cik);
     } catch (e) {
       debugLog(`ManagerDetail: ${follow ? 'follow' : 'unfollow'} failed: ${String(e)}`);
-      if (context.mounted)
-        onFollowFailed(t(follow ? 'common.follow_failed' : 'common.unfollow_failed'));
+      if (context.mounted) onFollowFailed(t(follow ? 'common.follow_failed' : 'common.unfollow_failed'));
     } finally {
       busyRef.current = false;
       if (context.mounted) {
@@ -117,6 +118,7 @@ function HeroHeaderContent({
   const c = theme.colors;
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   const [whyExpanded, setWhyExpanded] = useState(false);
+  const turn = useAnimatedTarget(whyExpanded ? 1 : 0, WHY_TURN_MS);
   return (
     <View testID="manager-hero" style={[styles.card, { borderColor: c.border, backgroundColor: c.cardFill }]}>
       <View style={styles.topRow}>
@@ -175,11 +177,15 @@ function HeroHeaderContent({
             <AppText style={[styles.whyTitle, { color: c.onSurface }]}>
               {t('manager_detail.why_title')}
             </AppText>
-            <ManagerIcon
-              name={whyExpanded ? 'chevron-up' : 'chevron-down'}
-              size={16}
-              color={c.secondaryText}
-            />
+            <Animated.View
+              style={{
+                transform: [
+                  { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+                ],
+              }}
+            >
+              <ManagerIcon name="chevron-down" size={16} color={c.secondaryText} />
+            </Animated.View>
           </Pressable>
           {whyExpanded ? (
             <AppText testID="manager-why-text" style={[styles.reason, { color: c.secondaryText }]}>
@@ -191,6 +197,9 @@ function HeroHeaderContent({
     </View>
   );
 }
+
+const FOLLOW_LOOK_MS = 200;
+const WHY_TURN_MS = 200;
 
 /** While the follows are unknown it reads "Loading", or "Retry" (reloading them) after they failed. */
 function FollowButton({
@@ -214,8 +223,9 @@ function FollowButton({
       : unknown === 'loading'
         ? t('a11y.loading')
         : t(isFollowing ? 'manager_detail.followed' : 'manager_detail.follow');
+  const look = useAnimatedTarget(isFollowing ? 1 : 0, FOLLOW_LOOK_MS, Curves.easeInOut);
   return (
-    <Pressable
+    <AnimatedFacePressable
       testID="manager-follow"
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -224,11 +234,13 @@ function FollowButton({
       aria-busy={isBusy}
       disabled={!onTap}
       onPress={onTap}
-      style={[
+      faceStyle={[
         styles.follow,
-        isFollowing
-          ? { backgroundColor: c.cardFill, borderColor: c.border, borderWidth: 1 }
-          : [{ backgroundColor: BRAND_BLUE }, isBusy ? null : styles.followShadow],
+        {
+          backgroundColor: mixColor(look, BRAND_BLUE, c.cardFill),
+          borderColor: mixColor(look, BRAND_BLUE, c.border),
+        },
+        isFollowing || isBusy ? null : styles.followShadow,
       ]}
     >
       {isBusy ? (
@@ -239,7 +251,7 @@ function FollowButton({
         <ManagerIcon name={isFollowing ? 'check' : 'plus'} size={14} color={fg} />
       )}
       <AppText style={[styles.followText, { color: fg }]}>{label}</AppText>
-    </Pressable>
+    </AnimatedFacePressable>
   );
 }
 
@@ -278,8 +290,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
+    borderWidth: 1,
+    paddingHorizontal: 13,
+    paddingVertical: 8,
   },
   followShadow: {
     shadowColor: BRAND_BLUE,

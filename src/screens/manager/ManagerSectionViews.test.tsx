@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { initializeTranslations, tr } from '../../localization/translations';
 import { FilingInfo, HoldingInfo } from '../../models/filingRecords';
@@ -134,6 +134,8 @@ test('the history sheet pads the missing quarter, tables held quarters newest fi
   expect(labels()).toEqual(['22Q1', '22Q3', '23Q1', '23Q3', '24Q1', '24Q3']);
   fireEvent.press(screen.getByTestId('history-period-y1'));
   expect(labels()).toEqual(['23Q4', '24Q1', '24Q2', '24Q3']);
+  // The chips' colours change over 150 ms.
+  await act(() => new Promise((done) => setTimeout(done, 250)));
   expect(screen.getAllByTestId('history-row')).toHaveLength(3);
   fireEvent.press(screen.getByTestId('history-view-stock'));
   expect(pushes).toEqual([{ name: 'StockDetail', params: { ticker: 'GOOGL', name: 'ALPHABET INC' } }]);

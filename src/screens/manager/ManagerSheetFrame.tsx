@@ -1,10 +1,14 @@
 /** The frame of the manager page's sheets: a scrim that closes them and a panel rising from the bottom. */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { createElement, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
+import { useSheetDrag, type SheetSizes } from '../../widgets/sheetDrag';
+import { isModalOpen } from '../../widgets/ModalHost';
+
+const noModalOpen = () => !isModalOpen();
 
 export function useCloseSheet(): () => void {
   const navigation = useContext(NavigationContext);
@@ -16,22 +20,41 @@ export function useCloseSheet(): () => void {
 export function ManagerSheetFrame({
   testID,
   heightFraction,
+  sizes,
   background,
-  fixedHeight,
   children,
 }: {
   testID: string;
-  heightFraction: number;
+  /** At most this fraction of the window, as tall as the content needs below it. */
+  heightFraction?: number;
+  /** A sheet that takes the height it is dragged to, between these bounds. */
+  sizes?: SheetSizes;
   background: string;
-  /** The panel takes its whole height rather than as much as its content needs. */
-  fixedHeight: boolean;
   children: ReactNode;
 }) {
   const t = useTr();
   const close = useCloseSheet();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const size = height * heightFraction;
+  const Drag = useSheetDrag();
+  const panel = [
+    styles.panel,
+    { backgroundColor: background, paddingBottom: insets.bottom },
+    sizes ? null : { maxHeight: height * (heightFraction ?? 0.85) },
+  ];
+  const inside = (
+    <>
+      <View style={styles.handle} />
+      {children}
+    </>
+  );
+  if (Drag)
+    return createElement(
+      Drag,
+      { testID, onClose: close, escapeWhen: noModalOpen, sizes, style: panel },
+      inside,
+    );
+  // Until the drag is in, the sheet stands still at its opening size.
   return (
     <View style={styles.fill}>
       <Pressable
@@ -44,14 +67,9 @@ export function ManagerSheetFrame({
       <View
         testID={testID}
         accessibilityViewIsModal
-        style={[
-          styles.panel,
-          { backgroundColor: background, paddingBottom: insets.bottom },
-          fixedHeight ? { height: size } : { maxHeight: size },
-        ]}
+        style={[panel, styles.still, sizes ? { height: height * sizes.initial } : null]}
       >
-        <View style={styles.handle} />
-        {children}
+        {inside}
       </View>
     </View>
   );
@@ -60,8 +78,8 @@ export function ManagerSheetFrame({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  still: { width: '100%' },
   panel: {
-    width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
     borderTopLeftRadius: 20,

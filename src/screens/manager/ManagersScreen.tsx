@@ -13,6 +13,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,6 +48,8 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { openDetail } from '../../utils/openDetail';
+import { mixColor, useAnimatedTarget, useTimedScroll } from '../../utils/motion';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
@@ -63,6 +66,8 @@ import { FilingSnackBar, FilingSnackContext, useFilingSnack } from './FilingSnac
 import { ManagerCard, type ManagerCardPerfMode } from './ManagerCard';
 
 const NO_MANAGERS: readonly ManagerInfo[] = Object.freeze([]);
+const CHIP_SCROLL_MS = 250;
+const CHIP_FILL_MS = 200;
 const NO_TEXTS: readonly string[] = Object.freeze([]);
 
 /** The directory's search waits this long after typing; it searches the text exactly as typed. */
@@ -292,17 +297,19 @@ function CategoryBar({
   const scroll = useRef<ScrollView>(null);
   const chipX = useRef(new Map<string, number>());
   const barWidth = useRef(0);
+  const timed = useTimedScroll(scroll, 'x');
   const select = (key: string) => {
     container.set(selectedManagerCategoryProvider, key);
     const x = chipX.current.get(key);
-    if (x !== undefined)
-      scroll.current?.scrollTo({ x: Math.max(0, x - barWidth.current * 0.3), animated: true });
+    if (x !== undefined) timed.scrollTo(Math.max(0, x - barWidth.current * 0.3), CHIP_SCROLL_MS);
   };
   return (
     <View style={[styles.barBox, { backgroundColor: withOpacity(theme.colors.page, 0.9) }]}>
       <ScrollView
         ref={scroll}
         horizontal
+        onScroll={timed.onScroll}
+        scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.barRow}
         onLayout={(e) => {
@@ -310,46 +317,75 @@ function CategoryBar({
         }}
         accessibilityRole="tablist"
       >
-        {MANAGER_CATEGORIES.map(({ key, label }) => {
-          const on = key === selectedCategory;
-          const count = counts.get(key) ?? 0;
-          return (
-            <Pressable
-              key={key}
-              testID={`managers-category-${key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-              onLayout={(e) => chipX.current.set(key, e.nativeEvent.layout.x)}
-              onPress={() => select(key)}
-              style={[
-                styles.chip,
-                on
-                  ? { backgroundColor: accent, borderColor: accent, shadowColor: accent }
-                  : {
-                      backgroundColor: isDark ? withOpacity('#1E2A3B', 0.3) : withOpacity('#FFFFFF', 0.8),
-                      borderColor: theme.colors.border,
-                      shadowOpacity: 0,
-                    },
-              ]}
-            >
-              <AppText
-                style={[styles.chipText, on ? styles.chipTextOn : { color: theme.colors.secondaryText }]}
-              >
-                {t(label)}
-              </AppText>
-              {on && count > 0 ? (
-                <View style={styles.countBadge}>
-                  <AppText testID="managers-category-count" style={styles.countText}>
-                    {isolateLtr(String(count))}
-                  </AppText>
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
+        {MANAGER_CATEGORIES.map(({ key, label }) => (
+          <CategoryChip
+            key={key}
+            id={key}
+            label={t(label)}
+            on={key === selectedCategory}
+            count={counts.get(key) ?? 0}
+            accent={accent}
+            isDark={isDark}
+            onLayout={(e) => chipX.current.set(key, e.nativeEvent.layout.x)}
+            onPress={() => select(key)}
+          />
+        ))}
       </ScrollView>
     </View>
+  );
+}
+
+function CategoryChip({
+  id,
+  label,
+  on,
+  count,
+  accent,
+  isDark,
+  onLayout,
+  onPress,
+}: {
+  id: string;
+  label: string;
+  on: boolean;
+  count: number;
+  accent: string;
+  isDark: boolean;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onPress: () => void;
+}) {
+  const { theme } = useAppTheme();
+  const fill = useAnimatedTarget(on ? 1 : 0, CHIP_FILL_MS);
+  const idle = isDark ? withOpacity('#1E2A3B', 0.3) : withOpacity('#FFFFFF', 0.8);
+  return (
+    <AnimatedFacePressable
+      testID={`managers-category-${id}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      aria-selected={on}
+      onLayout={onLayout}
+      onPress={onPress}
+      faceStyle={[
+        styles.chip,
+        {
+          backgroundColor: mixColor(fill, idle, accent),
+          borderColor: mixColor(fill, theme.colors.border, accent),
+          shadowColor: accent,
+          shadowOpacity: fill.interpolate({ inputRange: [0, 1], outputRange: [0, 0.2] }),
+        },
+      ]}
+    >
+      <AppText style={[styles.chipText, on ? styles.chipTextOn : { color: theme.colors.secondaryText }]}>
+        {label}
+      </AppText>
+      {on && count > 0 ? (
+        <View style={styles.countBadge}>
+          <AppText testID="managers-category-count" style={styles.countText}>
+            {isolateLtr(String(count))}
+          </AppText>
+        </View>
+      ) : null}
+    </AnimatedFacePressable>
   );
 }
 

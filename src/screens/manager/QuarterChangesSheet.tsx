@@ -1,5 +1,5 @@
 /** One quarter's changes of a manager in a sheet over its page, opened from the performance chart. */
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { useWatch } from '../../providers/core';
@@ -10,6 +10,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { openDetail } from '../../utils/openDetail';
 import type { DetailRoutes } from '../../utils/routes';
 import { AppText } from '../../widgets/AppText';
+import { SheetScrollView } from '../../widgets/sheetDrag';
 import { ChangesPreview } from './ChangesPreview';
 import { ManagerSheetFrame } from './ManagerSheetFrame';
 
@@ -47,9 +48,8 @@ export function QuarterChangesSheet({ manager, filing }: QuarterChangesSheetProp
       testID="quarter-changes-sheet"
       heightFraction={0.85}
       background={isDark ? '#0C1018' : '#F7F6F2'}
-      fixedHeight={false}
     >
-      <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
+      <SheetScrollView contentContainerStyle={styles.content}>{body}</SheetScrollView>
     </ManagerSheetFrame>
   );
 }

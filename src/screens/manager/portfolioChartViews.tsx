@@ -1,12 +1,14 @@
 /** The portfolio value line over the filings and the sector ring of the shown filing. */
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import { sectorLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
 import { AppFonts } from '../../utils/appFonts';
+import { mixColor, mixNumbers, useAnimatedTarget, useTweened } from '../../utils/motion';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { ManagerIcon } from './ManagerIcon';
 import { monotoneAreaPath, monotonePath, ringSegmentPath } from './svgPaths';
@@ -30,6 +32,7 @@ const palette = (isDark: boolean) => ({
 });
 
 const PLOT_H = 110;
+const AUM_CHANGE_MS = 150;
 const RING_INNER = 35 - 10;
 const LEFT = 44;
 const BOTTOM = 22;
@@ -47,15 +50,18 @@ export function AumTrendChart({
   const t = useTr();
   const [range, setRange] = useState<AumRange>('3Y');
   const [width, setWidth] = useState(0);
-  const series = prepareAum(filings, range, selectedIndex);
+  const series = useMemo(() => prepareAum(filings, range, selectedIndex), [filings, range, selectedIndex]);
+  const target = useMemo(() => aumShapeOf(series), [series]);
+  // The line, its dots and the grid move together to the new data or range.
+  const shape = useTweened(target, AUM_CHANGE_MS, mixAumShape);
   if (!series) return null;
   const p = palette(isDark);
   const selected = filings[Math.min(Math.max(0, selectedIndex), filings.length - 1)]!;
   const n = series.filings.length;
   const plotW = Math.max(1, width - LEFT - 8);
   const xOf = (i: number) => LEFT + (n > 1 ? (i / (n - 1)) * plotW : 0);
-  const yOf = (v: number) => 6 + PLOT_H - ((v - series.minY) / (series.maxY - series.minY)) * PLOT_H;
-  const xy = series.filings.map((f, i) => [xOf(i), yOf(f.totalValue)] as [number, number]);
+  const yOf = (v: number) => 6 + PLOT_H - ((v - shape.minY) / (shape.maxY - shape.minY)) * PLOT_H;
+  const xy = shape.us.map((u, i) => [LEFT + u * plotW, yOf(shape.values[i] ?? 0)] as [number, number]);
   const ticks: number[] = [];
   for (let v = series.minY; v <= series.maxY + series.interval * 0.01; v += series.interval)
     if (v >= series.minY - series.interval * 0.01) ticks.push(v);
@@ -71,20 +77,7 @@ export function AumTrendChart({
         <View style={styles.flex} />
         <View style={styles.ranges} accessibilityRole="tablist">
           {RANGES.map((r) => (
-            <Pressable
-              key={r}
-              testID={`aum-range-${r}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: r === range }}
-              aria-selected={r === range}
-              onPress={() => setRange(r)}
-              style={[
-                styles.chip,
-                { backgroundColor: r === range ? p.accent : isDark ? '#1E2A3B' : '#F1F5F9' },
-              ]}
-            >
-              <AppText style={[styles.chipText, { color: r === range ? '#FFFFFF' : p.grey }]}>{r}</AppText>
-            </Pressable>
+            <RangeChip key={r} range={r} on={r === range} isDark={isDark} onPress={() => setRange(r)} />
           ))}
         </View>
         <AppText testID="aum-selected-value" style={[styles.value, { color: p.text }]}>
@@ -119,11 +112,12 @@ export function AumTrendChart({
             <Path d={monotonePath(xy)} stroke={p.accent} strokeWidth={2} strokeLinecap="round" fill="none" />
             {series.filings.map((f, i) => {
               const on = f.period === series.selectedPeriod;
+              const [cx, cy] = xy[i] ?? [xOf(i), yOf(f.totalValue)];
               return (
                 <Circle
                   key={`${f.accessionNo}:${i}`}
-                  cx={xOf(i)}
-                  cy={yOf(f.totalValue)}
+                  cx={cx}
+                  cy={cy}
                   r={on ? 4 : 2.5}
                   fill={p.accent}
                   stroke={on ? p.card : 'none'}
@@ -150,6 +144,64 @@ export function AumTrendChart({
         ) : null}
       </View>
     </View>
+  );
+}
+
+interface AumShape {
+  /** Each point's place across the plot, 0 to 1. */
+  readonly us: readonly number[];
+  readonly values: readonly number[];
+  readonly minY: number;
+  readonly maxY: number;
+}
+
+const NO_SHAPE: AumShape = { us: [], values: [], minY: 0, maxY: 1 };
+
+function aumShapeOf(series: ReturnType<typeof prepareAum>): AumShape {
+  if (!series) return NO_SHAPE;
+  const n = series.filings.length;
+  return {
+    us: series.filings.map((_, i) => (n > 1 ? i / (n - 1) : 0)),
+    values: series.filings.map((f) => f.totalValue),
+    minY: series.minY,
+    maxY: series.maxY,
+  };
+}
+
+function mixAumShape(from: AumShape, to: AumShape, k: number): AumShape {
+  if (from.us.length === 0) return to;
+  return {
+    us: mixNumbers(from.us, to.us, k),
+    values: mixNumbers(from.values, to.values, k),
+    minY: from.minY + (to.minY - from.minY) * k,
+    maxY: from.maxY + (to.maxY - from.maxY) * k,
+  };
+}
+
+function RangeChip({
+  range,
+  on,
+  isDark,
+  onPress,
+}: {
+  range: AumRange;
+  on: boolean;
+  isDark: boolean;
+  onPress: () => void;
+}) {
+  const p = palette(isDark);
+  const fill = useAnimatedTarget(on ? 1 : 0, AUM_CHANGE_MS);
+  return (
+    <AnimatedFacePressable
+      testID={`aum-range-${range}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      aria-selected={on}
+      onPress={onPress}
+      faceStyle={[styles.chip, { backgroundColor: mixColor(fill, isDark ? '#1E2A3B' : '#F1F5F9', p.accent) }]}
+    >
+      <AppText style={[styles.chipText, { color: on ? '#FFFFFF' : p.grey }]}>{range}</AppText>
+    </AnimatedFacePressable>
   );
 }
 

@@ -70,7 +70,8 @@ export function CongressMemberDetailScreen({
   return (
     <DetailPageFrame
       testID="congress-member-detail-screen"
-      title={showTitle ? fullName : ''}
+      title={fullName}
+      titleShown={showTitle}
       actions={<SharePoliticianAction profile={profile} />}
     >
       {body}

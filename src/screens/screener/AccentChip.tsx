@@ -1,9 +1,10 @@
 /** The screener's selectable chip: tinted and bordered in the accent colour while selected. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
+import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { AppText } from '../../widgets/AppText';
 
 export function accentOf(dark: boolean): string {
@@ -18,6 +19,8 @@ export function AccentChip(props: {
   onPress: () => void;
   /** The selected border: the tab bar's chips are drawn finer than the filter sheet's. */
   selectedBorder: number;
+  /** How long a change of selection takes to show. */
+  changeMs: number;
   /** The label's colour while not selected; the main text colour by default. */
   idleColor?: string;
   /** Drawn before and after the label, in the label's colour. */
@@ -28,18 +31,17 @@ export function AccentChip(props: {
   const accent = accentOf(dark);
   const c = AppTheme.themeFor(dark).colors;
   const color = selected ? accent : (props.idleColor ?? c.onSurface);
+  const tint = useAnimatedTarget(selected ? 1 : 0, props.changeMs);
   // The trailing part may hold a control of its own, so it sits beside the chip's button, not in it.
   return (
-    <View
+    <Animated.View
       style={[
         styles.chip,
-        selected
-          ? {
-              backgroundColor: withOpacity(accent, 0.15),
-              borderColor: accent,
-              borderWidth: props.selectedBorder,
-            }
-          : { borderColor: c.border, borderWidth: 0.5 },
+        {
+          backgroundColor: mixColor(tint, withOpacity(accent, 0), withOpacity(accent, 0.15)),
+          borderColor: mixColor(tint, c.border, accent),
+          borderWidth: selected ? props.selectedBorder : 0.5,
+        },
       ]}
     >
       <Pressable
@@ -56,7 +58,7 @@ export function AccentChip(props: {
         </AppText>
       </Pressable>
       {props.trailing?.(color)}
-    </View>
+    </Animated.View>
   );
 }
 

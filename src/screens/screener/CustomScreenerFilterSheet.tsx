@@ -27,6 +27,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
+import { SheetScrollView } from '../../widgets/sheetDrag';
 import { CheckRow } from '../../widgets/CheckRow';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { confirmScreenerDelete } from './confirmScreenerDelete';
@@ -90,6 +91,7 @@ interface SliderSection {
   readonly sliders: readonly SliderSpec[];
 }
 const DIALOG_WIDTH = 480;
+const SHEET_CHIP_CHANGE_MS = 150;
 
 const api = () => CorvaneApiService.instance;
 
@@ -574,7 +576,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
       style={
         dialog
           ? [styles.dialog, { backgroundColor: bg, maxHeight: height - 64 }]
-          : [styles.sheet, { backgroundColor: bg, height: height * 0.88 }]
+          : [styles.sheet, { backgroundColor: bg }]
       }
     >
       {dialog ? null : (
@@ -585,13 +587,13 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
       )}
       {header}
       <View style={[styles.divider, { backgroundColor: c.border }]} />
-      <ScrollView
+      <SheetScrollView
         style={dialog ? styles.dialogList : styles.flex}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
         {sections}
-      </ScrollView>
+      </SheetScrollView>
       {bottomBar}
       <SnackBar message={snack.message} />
     </KeyboardAvoidingView>
@@ -631,6 +633,7 @@ function SelectChip(props: {
       dark={props.dark}
       onPress={props.onPress}
       selectedBorder={1.5}
+      changeMs={SHEET_CHIP_CHANGE_MS}
     />
   );
 }
@@ -688,7 +691,8 @@ export function SliderField(props: {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, width: '100%' },
+  // The frame it opens in takes the dragged height.
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, width: '100%', height: '100%' },
   dialog: { borderRadius: 16, width: DIALOG_WIDTH, maxWidth: '100%', overflow: 'hidden' },
   dialogList: { flexGrow: 0, flexShrink: 1 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },

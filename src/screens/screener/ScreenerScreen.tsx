@@ -27,12 +27,14 @@ import { loadScreenerColumns, saveScreenerColumns } from '../../services/screene
 import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { useTimedScroll } from '../../utils/motion';
 import { debugLog } from '../../utils/debugLog';
 import { failureReasonKey } from '../../utils/failureReason';
 import { openDetail } from '../../utils/openDetail';
 import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText, AppTextInput } from '../../widgets/AppText';
+import type { SheetSizes } from '../../widgets/sheetDrag';
 import { presentModal } from '../../widgets/ModalHost';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { Glyph } from '../../widgets/signals/Glyph';
@@ -72,6 +74,9 @@ export const SCREENER_MAX_WIDTH = 1280;
 /** Above this width the custom filter opens as a dialog instead of a bottom sheet. */
 export const FILTER_DIALOG_MIN_WIDTH = 680;
 const CHIP_ALIGNMENT = 0.3;
+const BAR_CHIP_CHANGE_MS = 180;
+const CHIP_SCROLL_MS = 250;
+const FILTER_SHEET_SIZES: SheetSizes = { initial: 0.88, min: 0.5, max: 0.96 };
 
 const api = () => CorvaneApiService.instance;
 
@@ -202,19 +207,23 @@ export function ScreenerScreen({ trigger, bottomRoom }: ScreenerScreenProps) {
     const { CustomScreenerFilterSheet } = sheet;
     if (!alive.current) return;
     const dialog = width > FILTER_DIALOG_MIN_WIDTH;
-    await presentModal<void>(dialog ? 'dialog' : 'sheet', (close) => (
-      <CustomScreenerFilterSheet
-        dark={dark}
-        dialog={dialog}
-        initial={custom}
-        onApply={(values) => {
-          if (!alive.current) return;
-          setCustom(values);
-          setCustomMode(true);
-        }}
-        onClose={() => close()}
-      />
-    )).catch(() => undefined);
+    await presentModal<void>(
+      dialog ? 'dialog' : 'sheet',
+      (close) => (
+        <CustomScreenerFilterSheet
+          dark={dark}
+          dialog={dialog}
+          initial={custom}
+          onApply={(values) => {
+            if (!alive.current) return;
+            setCustom(values);
+            setCustomMode(true);
+          }}
+          onClose={() => close()}
+        />
+      ),
+      dialog ? {} : { sizes: FILTER_SHEET_SIZES },
+    ).catch(() => undefined);
     // A scheme saved or deleted in the sheet shows in the tab bar.
     if (alive.current) void loadSavedScreeners();
   };
@@ -579,10 +588,10 @@ function PresetBar(props: {
   const rowWidth = useRef(0);
   const chipX = useRef(new Map<string, number>());
 
+  const timed = useTimedScroll(row, 'x');
   const reveal = (id: string) => {
     const x = chipX.current.get(id);
-    if (x !== undefined)
-      row.current?.scrollTo({ x: Math.max(0, x - rowWidth.current * CHIP_ALIGNMENT), animated: true });
+    if (x !== undefined) timed.scrollTo(Math.max(0, x - rowWidth.current * CHIP_ALIGNMENT), CHIP_SCROLL_MS);
   };
   const place = (id: string, e: LayoutChangeEvent) => chipX.current.set(id, e.nativeEvent.layout.x);
 
@@ -592,6 +601,8 @@ function PresetBar(props: {
       <ScrollView
         ref={row}
         horizontal
+        onScroll={timed.onScroll}
+        scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         style={styles.flex}
         contentContainerStyle={styles.barContent}
@@ -682,6 +693,7 @@ function BarChip(props: {
       dark={props.dark}
       onPress={props.onPress}
       selectedBorder={1.2}
+      changeMs={BAR_CHIP_CHANGE_MS}
       idleColor={AppTheme.themeFor(props.dark).colors.secondaryText}
       leading={props.icon ? (color) => <Glyph name="tune" size={14} color={color} /> : undefined}
       trailing={

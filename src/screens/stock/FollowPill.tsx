@@ -1,12 +1,14 @@
 /** The follow pill of the stock and insider pages, and the toggle behind it. */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
+import { Curves, mixColor, useAnimatedTarget } from '../../utils/motion';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { useSnack } from '../../widgets/SnackBar';
@@ -50,6 +52,8 @@ export function useFollowToggle(
   return { busy, toggle, message: snack.message };
 }
 
+const FOLLOW_LOOK_MS = 180;
+
 export function FollowPill({
   followed,
   busy,
@@ -66,22 +70,21 @@ export function FollowPill({
   const label = t(followed ? 'manager_detail.followed' : 'manager_detail.follow');
   const fg = followed ? theme.colors.secondaryText : '#FFFFFF';
   const neutral = dark ? '#1E293B' : '#EEF0F4';
+  const look = useAnimatedTarget(followed ? 1 : 0, FOLLOW_LOOK_MS, Curves.easeInOut);
   return (
-    <Pressable
+    <AnimatedFacePressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: followed, busy, disabled: busy }}
       onPress={busy ? undefined : onPress}
-      style={[
+      faceStyle={[
         styles.pill,
-        followed
-          ? { backgroundColor: neutral, borderColor: theme.colors.border }
-          : {
-              backgroundColor: BRAND_BLUE,
-              borderColor: BRAND_BLUE,
-              shadowColor: withOpacity(BRAND_BLUE, 0.4),
-            },
+        {
+          backgroundColor: mixColor(look, BRAND_BLUE, neutral),
+          borderColor: mixColor(look, BRAND_BLUE, theme.colors.border),
+          shadowColor: mixColor(look, withOpacity(BRAND_BLUE, 0.4), 'rgba(0, 0, 0, 0)'),
+        },
       ]}
     >
       <View style={styles.icon}>
@@ -92,7 +95,7 @@ export function FollowPill({
         )}
       </View>
       <AppText style={[styles.label, { color: fg }]}>{label}</AppText>
-    </Pressable>
+    </AnimatedFacePressable>
   );
 }
 

@@ -239,7 +239,8 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
   const frame = (body: ReactNode) => (
     <DetailPageFrame
       testID="stock-detail-screen"
-      title={showTitle ? ticker : ''}
+      title={ticker}
+      titleShown={showTitle}
       actions={holders.hasValue ? shareAction.button : null}
     >
       {body}

@@ -20,6 +20,7 @@ import { PushNotificationService } from '../../services/PushNotificationService'
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { useTimedScroll } from '../../utils/motion';
 import { useScreenContext } from '../../utils/screenContext';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText } from '../../widgets/AppText';
@@ -35,6 +36,7 @@ const PAGE_LIGHT = '#F7F6F2';
 const PAGE_DARK = '#0C1018';
 /** Where a selected chip comes to rest: this share of the room left beside it. */
 const CHIP_ALIGNMENT = 0.3;
+const CHIP_SCROLL_MS = 250;
 
 /** The year-month-day part of a follow time; a shorter text as it is. */
 export function shortDate(text: string): string {
@@ -149,18 +151,15 @@ function FollowingAllHeader({
   const chips = useRef(new Map<string, LayoutRectangle>());
   const viewport = useRef(0);
   const content = useRef(0);
+  const timed = useTimedScroll(row, 'x');
 
   const onSelect = useCallback(
     (id: string) => {
       onTab(id);
       const chip = chips.current.get(id);
-      if (chip)
-        row.current?.scrollTo({
-          x: chipScrollOffset(chip, viewport.current, content.current),
-          animated: true,
-        });
+      if (chip) timed.scrollTo(chipScrollOffset(chip, viewport.current, content.current), CHIP_SCROLL_MS);
     },
-    [onTab],
+    [onTab, timed],
   );
 
   return (
@@ -194,6 +193,7 @@ function FollowingAllHeader({
         dark={dark}
         onSelect={onSelect}
         scrollRef={row}
+        onScroll={timed.onScroll}
         onRowLayout={(e: LayoutChangeEvent) => {
           viewport.current = e.nativeEvent.layout.width;
         }}

@@ -1,5 +1,5 @@
 /** The pieces of the watchlist view above its feed, and the feed-tab chip the list of all follows reuses. */
-import { useEffect, useState, type Ref } from 'react';
+import { type Ref } from 'react';
 import {
   Animated,
   FlatList,
@@ -8,6 +8,8 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useTr } from '../../localization/translations';
@@ -15,6 +17,7 @@ import type { WatchTargetDisplayItem } from '../../models/watchRecords';
 import { AppTheme, BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { useAnimatedTarget } from '../../utils/motion';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
@@ -43,14 +46,7 @@ export function WatchFeedTabChip({
   onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const { theme } = useAppTheme();
-  const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(on, {
-      toValue: selected ? 1 : 0,
-      duration: CHIP_ANIMATION_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [on, selected]);
+  const on = useAnimatedTarget(selected ? 1 : 0, CHIP_ANIMATION_MS);
   const idle = dark ? '#2A3446' : '#D1D5DB';
   return (
     <Pressable
@@ -91,6 +87,7 @@ export function WatchFeedTabRow({
   scrollRef,
   onRowLayout,
   onContentSizeChange,
+  onScroll,
 }: {
   selected: string;
   dark: boolean;
@@ -99,12 +96,15 @@ export function WatchFeedTabRow({
   scrollRef?: Ref<ScrollView>;
   onRowLayout?: (e: LayoutChangeEvent) => void;
   onContentSizeChange?: (w: number, h: number) => void;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const t = useTr();
   return (
     <ScrollView
       ref={scrollRef}
       horizontal
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
       onLayout={onRowLayout}

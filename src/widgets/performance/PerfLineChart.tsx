@@ -6,6 +6,7 @@ import Svg, { G, Line, Path } from 'react-native-svg';
 import { useTr } from '../../localization/translations';
 import { withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
+import { mixNumbers, useTweened } from '../../utils/motion';
 import { AppText } from '../AppText';
 import { PerfFormat } from './PerfFormat';
 import type { PerfChartData } from './perfChartData';
@@ -17,6 +18,7 @@ const PLOT_HEIGHT = PERF_CHART_HEIGHT - TITLES_HEIGHT;
 const EDGE = 6;
 const TOOLTIP_MAX_WIDTH = 120;
 const TOOLTIP_GAP = 16;
+const CHART_CHANGE_MS = 150;
 
 export interface PerfChartPositions {
   px(x: number): number;
@@ -46,6 +48,31 @@ export function perfGridTicks(bottom: number, top: number, count = 4): number[] 
   const out: number[] = [];
   for (let v = Math.ceil(bottom / step) * step; v <= top + step * 1e-9; v += step) out.push(+v.toFixed(10));
   return out;
+}
+
+/** How far from a point, in x, a touch still picks it. */
+export const PERF_TOUCH_THRESHOLD = 10;
+
+/** The point nearest to an x in pixels (xs ascending), or null when none lies within the threshold. */
+export function touchedIndex(xs: readonly number[], x: number): number | null {
+  if (xs.length === 0) return null;
+  const i = nearestIndex(xs, x);
+  return Math.abs(xs[i]! - x) <= PERF_TOUCH_THRESHOLD ? i : null;
+}
+
+/** A chart shape part of the way between two windows' data. */
+export function mixChartData(from: PerfChartData, to: PerfChartData, k: number): PerfChartData {
+  const mix = (a: number, b: number) => a + (b - a) * k;
+  return {
+    ...to,
+    xs: mixNumbers(from.xs, to.xs, k),
+    yMgr: mixNumbers(from.yMgr, to.yMgr, k),
+    yBench: mixNumbers(from.yBench, to.yBench, k),
+    maxX: mix(from.maxX, to.maxX),
+    minX: mix(from.minX, to.minX),
+    minY: mix(from.minY, to.minY),
+    maxY: mix(from.maxY, to.maxY),
+  };
 }
 
 /** The point nearest to an x in pixels (xs ascending). */
@@ -81,8 +108,10 @@ export function PerfLineChart({
   const curve = ret >= 0 ? p.gain : p.loss;
   const [width, setWidth] = useState(0);
   const [touched, setTouched] = useState<number | null>(null);
+  const shape = useTweened(data, CHART_CHANGE_MS, mixChartData);
 
   const geometry = useMemo(() => {
+    const data = shape;
     const { bottom, top } = perfChartYRange(data);
     const idx = data.xs.map((_, i) => i);
     const px = (x: number) => (width * x) / data.maxX;
@@ -95,17 +124,17 @@ export function PerfLineChart({
     const grid = perfGridTicks(bottom, top).map((v) => py(v));
     const pixelXs = data.xs.map(px);
     return { px, py, mgr, fill, bench, grid, pixelXs };
-  }, [data, width]);
+  }, [shape, width]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const touch = (e: GestureResponderEvent) => {
-    if (geometry.pixelXs.length > 0) setTouched(nearestIndex(geometry.pixelXs, e.nativeEvent.locationX));
-  };
+  const touch = (e: GestureResponderEvent) =>
+    setTouched(touchedIndex(geometry.pixelXs, e.nativeEvent.locationX));
+  const untouch = () => setTouched(null);
 
   let tooltip: ReactNode = null;
-  if (touched !== null && touched < data.xs.length && width > 0) {
+  if (touched !== null && touched < data.xs.length && touched < shape.xs.length && width > 0) {
     const x = geometry.pixelXs[touched]!;
-    const y = geometry.py(data.yMgr[touched]!);
+    const y = geometry.py(shape.yMgr[touched]!);
     const left = Math.max(0, Math.min(width - TOOLTIP_MAX_WIDTH, x - TOOLTIP_MAX_WIDTH / 2));
     const above = y > PLOT_HEIGHT / 2;
     tooltip = (
@@ -133,12 +162,12 @@ export function PerfLineChart({
 
   const grey = p.grey;
   const lead =
-    data.minX > 0 && width > 0 ? (
+    data.minX > 0 && width > 0 && shape.xs.length > 0 ? (
       <Line
         x1={geometry.px(0)}
         y1={geometry.py(0)}
-        x2={geometry.px(data.xs[0]!)}
-        y2={geometry.py(data.yMgr[0]!)}
+        x2={geometry.px(shape.xs[0]!)}
+        y2={geometry.py(shape.yMgr[0]!)}
         stroke={withOpacity(grey, 0.5)}
         strokeWidth={1.4}
         strokeDasharray="3,3"
@@ -184,6 +213,8 @@ export function PerfLineChart({
         onMoveShouldSetResponder={() => true}
         onResponderGrant={touch}
         onResponderMove={touch}
+        onResponderRelease={untouch}
+        onResponderTerminate={untouch}
       />
       <AppText style={[styles.axis, styles.maxLabel, { color: grey }]}>
         {PerfFormat.pct(data.maxY / 100)}
