@@ -155,7 +155,9 @@ test('a guest’s avatar is the outlined person on a diagonal gradient from the 
   expect(within(avatar).getByTestId('account-avatar-outlined')).toBeTruthy();
   const gradient = avatar.findByType(LinearGradient);
   expect(gradient.props).toMatchObject({ x1: '0', y1: '0', x2: '1', y2: '1' });
-  const colours = gradient.findAllByType(Stop).map((s) => s.props.stopColor as string);
+  const colours = gradient
+    .findAllByType(Stop)
+    .map((s: { props: Record<string, unknown> }) => s.props.stopColor as string);
   const c = AppTheme.themeFor(false).colors;
   expect(colours).toEqual([withOpacity(c.primary, 0.6), c.secondary]);
 });

@@ -23,6 +23,9 @@ import { ShareFooter } from './shareCardFrame';
 import { SharePerf } from './SharePerfStrip';
 import { StockShareCard } from './StockShareCard';
 
+/** A rendered node as these checks read it, whichever test-renderer typings are installed. */
+type Node = { props: Record<string, unknown> };
+
 beforeAll(initTestTranslations);
 
 const all = { includeHiddenElements: true } as const;
@@ -410,14 +413,17 @@ test('the QR code is the download page at level L: eyes in the brand colour, mod
     const n = expected.modules.size;
     const cell = (74 - 20) / n;
     const drawn = new Set(
-      rects.map((r) => `${Math.round((r.props.y - 10) / cell)}:${Math.round((r.props.x - 10) / cell)}`),
+      rects.map(
+        (r: Node) =>
+          `${Math.round(((r.props.y as number) - 10) / cell)}:${Math.round(((r.props.x as number) - 10) / cell)}`,
+      ),
     );
     const modules = new Set<string>();
     for (let r = 0; r < n; r++)
       for (let c = 0; c < n; c++) if (expected.modules.get(r, c)) modules.add(`${r}:${c}`);
     expect(drawn).toEqual(modules);
     expect(expected.errorCorrectionLevel.bit).toBe(1);
-    const colours = new Set(rects.map((r) => String(r.props.fill)));
+    const colours = new Set(rects.map((r: Node) => String(r.props.fill)));
     expect(colours).toEqual(new Set([eye, QR_MODULE_COLOR]));
     view.unmount();
   }
