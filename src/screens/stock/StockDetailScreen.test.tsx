@@ -138,3 +138,20 @@ test('a small company that no manager holds shows its insider trades above the e
   fireEvent.press(within(card).getByText('Abernathy Colin J'));
   expect(pushes.at(-1)).toMatchObject({ name: 'InsiderDetail', params: { cik: '0002120001' } });
 });
+
+test('a holder name that carries direction controls is shown without them', async () => {
+  replyWith(suite.double, 'getStockHolders', {
+    holderCount: 1,
+    holders: [
+      {
+        holderCik: '0000000111',
+        manager: { cik: '0000000111', name: 'ab\u202Egnp.exe\u2066', categoryLabel: '\u200FHedge fund' },
+        holding: { ticker: 'NVDA', issuer: 'NVIDIA CORP', value: 2_000_000, shares: 1000, action: 'NEW' },
+      },
+    ],
+  });
+  open('NVDA');
+  const row = await screen.findByTestId('stock-holder', {}, { timeout: 8000 });
+  expect(within(row).getByText('abgnp.exe')).toBeTruthy();
+  expect(within(row).queryByText(/[\u202A-\u202E\u2066-\u2069\u200F]/)).toBeNull();
+});
