@@ -155,3 +155,19 @@ test('a holder name that carries direction controls is shown without them', asyn
   expect(within(row).getByText('abgnp.exe')).toBeTruthy();
   expect(within(row).queryByText(/[\u202A-\u202E\u2066-\u2069\u200F]/)).toBeNull();
 });
+
+test('while the follows cannot be loaded the pill offers a retry, never "Follow" for a stock that is followed', async () => {
+  suite.double.setFault('getWatchTargets', { status: 500 });
+  open('NVDA');
+  const pill = await screen.findByTestId('stock-follow', {}, { timeout: 8000 });
+  await within(pill).findByText('Retry', {}, { timeout: 8000 });
+  expect(within(pill).queryByText('Follow')).toBeNull();
+
+  suite.double.clearFaults();
+  replyWith(suite.double, 'getWatchTargets', {
+    items: [{ targetType: 'stock', targetKey: 'NVDA', ticker: 'NVDA' }],
+  });
+  await act(async () => fireEvent.press(pill));
+  await within(screen.getByTestId('stock-follow')).findByText('Following', {}, { timeout: 8000 });
+  expect(suite.requestsOf('followWatchTarget')).toHaveLength(0);
+});
