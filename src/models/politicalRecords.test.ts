@@ -213,8 +213,8 @@ describe('PoliticalHoldingsResult', () => {
   });
 
   test('missing stats are zeros; stats of the wrong type fail', () => {
-    expect(PoliticalHoldingsResult.fromJson({ stats: null }).stats.closed).toBe(0);
-    expect(() => PoliticalHoldingsResult.fromJson({ stats: [] })).toThrow('"stats"');
+    expect(PoliticalHoldingsResult.fromJson({ holdings: [], stats: null }).stats.closed).toBe(0);
+    expect(() => PoliticalHoldingsResult.fromJson({ holdings: [], stats: [] })).toThrow('"stats"');
   });
 });
 

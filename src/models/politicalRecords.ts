@@ -11,6 +11,7 @@ import {
   readFlag,
   readObject,
   readReal,
+  readRequiredList,
   readStrictList,
   readShownText,
   readText,
@@ -348,7 +349,8 @@ export const PoliticalHoldingsResult = {
   fromJson(json: unknown): PoliticalHoldingsResult {
     const o = expectObject(json, HOLDINGS);
     return Object.freeze({
-      holdings: readStrictList(o, 'holdings', HOLDINGS, readHolding),
+      // The list this reply exists for: without it there is nothing to show, not an empty portfolio.
+      holdings: readRequiredList(o, 'holdings', HOLDINGS, readHolding),
       stats: readObject(o, 'stats', HOLDINGS, readStats),
       truncated: readFlag(o, 'truncated', HOLDINGS),
     });
@@ -524,7 +526,7 @@ export const PoliticalLeaderboard = {
   fromJson(json: unknown): PoliticalLeaderboard {
     const o = expectObject(json, LEADERBOARD);
     return Object.freeze({
-      rows: readStrictList(o, 'rows', LEADERBOARD, readLeaderboardRow),
+      rows: readRequiredList(o, 'rows', LEADERBOARD, readLeaderboardRow),
       asof: readText(o, 'asof', LEADERBOARD),
     });
   },

@@ -17,7 +17,7 @@ test.each([
   ['marks, the Arabic letter mark and the byte-order mark', '\u200EA\u200FB\u061CC\uFEFFD', 'ABCD'],
   ['invisible separators and joiners only', '\u2060\u200D\u200C\u00AD\u180E\u034F', ''],
   ['invisible operators and deprecated format characters', 'a\u2064b\u206Ac\u206Fd', 'abcd'],
-  ['tag characters', 'flag\u{E0067}\u{E0062}\u{E007F}', 'flag'],
+  ['tag characters, unassigned ones of the block too', 'fl\u{E0000}ag\u{E0067}\u{E0005}\u{E007F}', 'flag'],
   ['lone surrogates', 'a\uD800b\uDC00c', 'abc'],
   ['controls and line separators', 'A\u0000B\u0085C\u2028D\u2029E\nF', 'ABCDEF'],
   ['blanks around the name', '  \u200B Acme \u200B ', 'Acme'],

@@ -5,10 +5,12 @@
  */
 
 // Format characters (bidi controls, zero-width joiners, tag characters, the soft hyphen …), controls,
-// line and paragraph separators and the invisible combining grapheme joiner.
-const INVISIBLE = /[\p{Cf}\p{Cc}\u2028\u2029\u034f]/gu;
+// line and paragraph separators and the invisible combining grapheme joiner. The tag block is named
+// whole: its unassigned code points are not format characters yet, but draw as nothing all the same.
+const INVISIBLE = /[\p{Cf}\p{Cc}\u2028\u2029\u034f\u{E0000}-\u{E007F}]/gu;
 // The same, but line breaks and tabs stay: descriptions may hold paragraphs.
-const INVISIBLE_KEEP_LINES = /[\p{Cf}\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029\u034f]/gu;
+const INVISIBLE_KEEP_LINES =
+  /[\p{Cf}\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029\u034f\u{E0000}-\u{E007F}]/gu;
 // Written without the u flag: transpiled property classes do not see a lone surrogate as one.
 const SURROGATES = /([\uD800-\uDBFF][\uDC00-\uDFFF])|[\uD800-\uDFFF]/g;
 /** Enough for any script's stacked marks (Thai, Vietnamese, Hebrew points); more is decoration. */

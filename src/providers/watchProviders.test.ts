@@ -415,6 +415,17 @@ describe('the display list', () => {
       { targetType: 'insider', targetKey: '0000320193', displayName: 'Tim', issuerName: 'Apple Inc.' },
       { type: 'insider', key: '0000320193', title: 'Tim', subtitle: 'Apple Inc.', ticker: '' },
     ],
+    [
+      'names that carry direction controls, without them',
+      {
+        targetType: 'insider',
+        targetKey: '0000320193',
+        displayName: 'ab\u202Egnp.exe',
+        ticker: 'AAPL',
+        issuerName: '\u2067Apple Inc.\u2069',
+      },
+      { type: 'insider', title: 'abgnp.exe', subtitle: 'AAPL', issuerName: 'Apple Inc.' },
+    ],
   ])('shows %s', async (_l, raw, expected) => {
     replyWith(suite.double, 'getWatchTargets', {
       items: [raw, { targetType: 'future_kind', targetKey: 'z' }],

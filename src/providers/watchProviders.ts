@@ -4,6 +4,7 @@
  * and unfollow with its local update, cache removal and invalidations.
  */
 import type { ManagerInfo } from '../models/managerRecords';
+import { cleanShownText } from '../models/shownText';
 import { AlertItem, WatchTargetType, type WatchTargetDisplayItem } from '../models/watchRecords';
 import { CacheKeys, CacheService } from '../services/CacheService';
 import { CorvaneApiService } from '../services/CorvaneApiService';
@@ -244,9 +245,10 @@ export const rawWatchTargetsProvider = asyncNotifierProvider(() => new RawWatchT
 
 // ---- Display list ---------------------------------------------------------------------------------
 
+// The names in these maps are drawn as sent, so they are cleaned as every parsed record is.
 function textOf(m: JsonMap, key: string): string {
   const v = m[key];
-  return typeof v === 'string' ? v : '';
+  return typeof v === 'string' ? cleanShownText(v) : '';
 }
 
 function item(fields: Partial<WatchTargetDisplayItem> & Pick<WatchTargetDisplayItem, 'type' | 'key'>) {

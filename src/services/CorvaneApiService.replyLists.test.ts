@@ -78,6 +78,20 @@ const cases: readonly [
     async (a) => CongressMemberInfo.listFromJson(await a.getPoliticalPeopleJson('')),
   ],
   [
+    'politician holdings',
+    'getPoliticalHoldings',
+    'holdings',
+    { stats: { open: 1 }, truncated: false, holdings: [{ ticker: 'AAPL' }] },
+    async (a) => (await a.getPoliticalHoldings('congress', 'p1')).holdings,
+  ],
+  [
+    'politician leaderboard rows',
+    'getPoliticalLeaderboard',
+    'rows',
+    { asof: '2025-09-30', rows: [{ personId: 'p1' }] },
+    async (a) => (await a.getPoliticalLeaderboard('', 'follow', '')).rows,
+  ],
+  [
     'screener rows',
     'screenStocks',
     'results',

@@ -6,6 +6,7 @@
 import { isJsonObject, type JsonObject } from '../models/jsonReading';
 import type { HoldingAction } from '../models/HoldingAction';
 import { ManagerInfo } from '../models/managerRecords';
+import { cleanShownText } from '../models/shownText';
 import { holdingValueText } from './holdingValueText';
 
 /** The holders list shows this many rows until the user asks for all. */
@@ -21,9 +22,10 @@ export const objectAt = (o: JsonObject, key: string): JsonObject => {
   const v = o[key];
   return isJsonObject(v) ? v : EMPTY;
 };
+/** Names and roles of these maps are drawn as sent, so they are cleaned as every parsed record is. */
 export const textAt = (o: JsonObject, key: string): string => {
   const v = o[key];
-  return typeof v === 'string' ? v : '';
+  return typeof v === 'string' ? cleanShownText(v) : '';
 };
 export const numberAt = (o: JsonObject, key: string): number => {
   const v = o[key];

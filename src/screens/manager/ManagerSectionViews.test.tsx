@@ -12,6 +12,7 @@ import {
   FIXTURE_MANAGER,
   managerPageServants,
 } from '../../testing/managerPageFixture';
+import { replyWith } from '../../testing/providerTesting';
 import { signedInContainer } from '../../testing/signedInContainer';
 import { NavGuard } from '../../utils/NavGuard';
 import { setDetailNavigatorSource } from '../../utils/openDetail';
@@ -220,4 +221,30 @@ describe('ownership event row', () => {
     expect(text()).toContain('13D');
     expect(text()).toContain('ACME');
   });
+});
+
+test("the history sheet's value chart reads a small position in thousands, on its axis and under a finger", async () => {
+  replyWith(double, 'getHoldingHistory', {
+    issuer: 'DANAHER CORP',
+    points: [
+      { period: '2024Q3', shares: 1800, value: 430_000, pctOfPort: 0.2, action: 'NEW' },
+      { period: '2024Q4', shares: 1960, value: 470_083, pctOfPort: 0.24, action: 'ADD' },
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <HoldingHistorySheet cik={FIXTURE_CIK} ticker="DHR" issuerName="Danaher" managerName="" />
+    </ProviderScope>,
+  );
+  await screen.findAllByTestId('history-row', {}, { timeout: 5000 });
+  fireEvent.press(screen.getByTestId('history-metric-value'));
+  const chart = screen.getByTestId('history-chart');
+  fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } });
+  expect(within(chart).queryByText(/\$0\.0B/)).toBeNull();
+  expect(within(chart).getByText('$0')).toBeTruthy();
+  expect(within(chart).getAllByText(/^\$\d+K$/).length).toBeGreaterThan(1);
+  fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: 308, locationY: 50 } });
+  expect(within(chart).getByText('2024Q4\n$470K')).toBeTruthy();
+  // The metric chips' colours change over 150 ms.
+  await act(() => new Promise((done) => setTimeout(done, 250)));
 });

@@ -62,7 +62,8 @@ export function historyAxisTop(values: readonly number[]): number {
 
 export function metricAxisLabel(v: number, metric: HistoryMetric): string {
   if (metric === 'pct') return `${v.toFixed(1)}%`;
-  if (metric === 'value') return `$${v.toFixed(1)}B`;
+  // The chart's scale is billions; a small position would read "$0.0B" on every line.
+  if (metric === 'value') return holdingValueText(v * 1e9);
   return `${v.toFixed(0)}M`;
 }
 

@@ -4,7 +4,7 @@ import { sampleData } from '../../../gateway/sample';
 import { CongressTradeItem } from '../../models/politicalRecords';
 import { ProviderScope } from '../../providers/core';
 import { politicalPersonWatchTargetsProvider } from '../../providers/watchProviders';
-import { eventually, requestsOf, settle } from '../../testing/providerTesting';
+import { eventually, replyWith, requestsOf, settle } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
 import { AppThemeProvider } from '../../utils/AppThemeProvider';
 import { CongressMemberDetailScreen } from './CongressMemberDetailScreen';
@@ -192,6 +192,28 @@ describe('follow', () => {
     // The words a failed follow of a manager or a stock uses.
     expect(onError).toHaveBeenCalledWith('Could not follow. Please try again.');
     expect(screen.getByText('Follow')).toBeTruthy();
+  });
+
+  test('while the follows cannot be loaded it offers a retry, never "Follow" for a person followed', async () => {
+    const x = official();
+    const key = `executive:${x.id.toLowerCase()}`;
+    suite.double.setFault('getWatchTargets', { status: 500 });
+    render(button('Executive', x.id));
+    const b = await screen.findByTestId(`political-follow-${key}`);
+    await within(b).findByText('Retry', {}, { timeout: 8000 });
+    expect(within(b).queryByText('Follow')).toBeNull();
+
+    suite.double.clearFaults();
+    replyWith(suite.double, 'getWatchTargets', {
+      items: [{ targetType: 'political_person', targetKey: key, displayName: 'Pat Doe' }],
+    });
+    await press(b);
+    await within(screen.getByTestId(`political-follow-${key}`)).findByText(
+      'Following',
+      {},
+      { timeout: 8000 },
+    );
+    expect(requests('followWatchTarget')).toHaveLength(0);
   });
 
   test('the page shows the failure in its snack bar', async () => {

@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useTr } from '../../localization/translations';
-import { useNotifier, useWatch } from '../../providers/core';
+import { useContainer, useNotifier, useWatch } from '../../providers/core';
 import {
   PoliticalPersonWatchTargetsNotifier,
+  invalidateFailedWatchSources,
   politicalPersonWatchTargetsProvider,
 } from '../../providers/watchProviders';
 import { PushNotificationService } from '../../services/PushNotificationService';
@@ -45,8 +46,11 @@ export function PoliticalFollowButton({
       mounted.current = false;
     };
   }, []);
+  const container = useContainer();
   const following = targets.hasValue ? (targets.value?.has(key) ?? false) : false;
   const busy = busyFlag || (targets.status === 'loading' && !targets.hasValue);
+  // Without any list it cannot tell, so it offers to load the follows again rather than "Follow".
+  const failed = targets.status === 'error' && !targets.hasValue;
 
   const toggle = async () => {
     const wasFollowing = following;
@@ -71,7 +75,7 @@ export function PoliticalFollowButton({
     }
   };
 
-  const label = t(following ? 'political.following' : 'political.follow');
+  const label = failed ? t('common.retry') : t(following ? 'political.following' : 'political.follow');
   const palette = !following
     ? { fg: '#FFFFFF', bg: BRAND_BLUE, border: BRAND_BLUE }
     : dark
@@ -82,10 +86,10 @@ export function PoliticalFollowButton({
       testID={`political-follow-${key}`}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${name}`}
-      accessibilityState={{ selected: following, busy, disabled: busy }}
-      aria-pressed={following}
+      accessibilityState={{ selected: failed ? undefined : following, busy, disabled: busy }}
+      aria-pressed={failed ? undefined : following}
       disabled={busy}
-      onPress={() => void toggle()}
+      onPress={failed ? () => invalidateFailedWatchSources(container) : () => void toggle()}
       style={[
         styles.button,
         compact ? styles.compact : null,
@@ -94,6 +98,8 @@ export function PoliticalFollowButton({
     >
       {busy ? (
         <ActivityIndicator testID="political-follow-busy" size={compact ? 12 : 14} color={palette.fg} />
+      ) : failed ? (
+        <AppIcon name="refresh" size={compact ? 14 : 17} color={palette.fg} />
       ) : (
         <AppIcon name={following ? 'check' : 'add-circle'} size={compact ? 14 : 17} color={palette.fg} />
       )}

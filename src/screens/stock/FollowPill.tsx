@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
+import type { AsyncValue } from '../../providers/core';
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
@@ -41,8 +42,7 @@ export function useFollowToggle(
     send(unfollow)
       .catch((e: unknown) => {
         debugLog(`${what}: ${unfollow ? 'unfollow' : 'follow'} failed: ${String(e)}`);
-        if (mounted.current)
-          snack.show(t(unfollow ? 'common.unfollow_failed' : 'common.follow_failed'));
+        if (mounted.current) snack.show(t(unfollow ? 'common.unfollow_failed' : 'common.follow_failed'));
       })
       .finally(() => {
         running.current = false;
@@ -54,20 +54,36 @@ export function useFollowToggle(
 
 const FOLLOW_LOOK_MS = 180;
 
+/** Whether the follows behind a pill are known: still loading, failed without any list, or known. */
+export type FollowUnknown = 'loading' | 'failed' | null;
+
+export function followUnknownOf(follows: AsyncValue<unknown>): FollowUnknown {
+  if (follows.hasValue) return null;
+  return follows.status === 'error' ? 'failed' : 'loading';
+}
+
+/** While the follows are unknown it reads "Loading", or "Retry" after they failed: never "Follow". */
 export function FollowPill({
   followed,
   busy,
   onPress,
   testID,
+  unknown = null,
 }: {
   followed: boolean;
   busy: boolean;
   onPress: () => void;
   testID: string;
+  unknown?: FollowUnknown;
 }) {
   const t = useTr();
   const { theme, dark } = useAppTheme();
-  const label = t(followed ? 'manager_detail.followed' : 'manager_detail.follow');
+  const label =
+    unknown === 'failed'
+      ? t('common.retry')
+      : unknown === 'loading'
+        ? t('a11y.loading')
+        : t(followed ? 'manager_detail.followed' : 'manager_detail.follow');
   const fg = followed ? theme.colors.secondaryText : '#FFFFFF';
   const neutral = dark ? '#1E293B' : '#EEF0F4';
   const look = useAnimatedTarget(followed ? 1 : 0, FOLLOW_LOOK_MS, Curves.easeInOut);
@@ -76,7 +92,7 @@ export function FollowPill({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: followed, busy, disabled: busy }}
+      accessibilityState={{ selected: unknown ? undefined : followed, busy, disabled: busy }}
       onPress={busy ? undefined : onPress}
       faceStyle={[
         styles.pill,
@@ -90,6 +106,8 @@ export function FollowPill({
       <View style={styles.icon}>
         {busy ? (
           <ActivityIndicator accessibilityLabel={t('a11y.loading')} size="small" color={fg} />
+        ) : unknown === 'failed' ? (
+          <AppIcon name="refresh" size={16} color={fg} />
         ) : (
           <AppIcon name={followed ? 'check' : 'add-circle'} size={16} color={fg} />
         )}

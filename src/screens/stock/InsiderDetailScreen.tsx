@@ -7,7 +7,7 @@ import { SignalEvent } from '../../models/signalRecords';
 import { appLocaleProvider } from '../../providers/appProviders';
 import { useContainer, useNotifier, useWatch, valueOrNull } from '../../providers/core';
 import { liveSignalsProvider } from '../../providers/signalProviders';
-import { insiderWatchTargetsProvider } from '../../providers/watchProviders';
+import { insiderWatchTargetsProvider, invalidateFailedWatchSources } from '../../providers/watchProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
@@ -18,7 +18,7 @@ import { useShareInsider } from '../../widgets/share/shareDrivers';
 import { PagedSignalList } from '../../widgets/paging/PagedSignalList';
 import { SIGNAL_PAGE_SIZE, useAppendedPages } from '../../widgets/paging/useAppendedPages';
 import { SnackBar } from '../../widgets/SnackBar';
-import { FollowPill, useFollowToggle } from './FollowPill';
+import { FollowPill, followUnknownOf, useFollowToggle, type FollowUnknown } from './FollowPill';
 import {
   INSIDER_CODES,
   INSIDER_FILTERS,
@@ -49,6 +49,7 @@ function Header({
   role,
   company,
   followed,
+  unknown,
   busy,
   onToggle,
 }: {
@@ -56,6 +57,7 @@ function Header({
   role: string;
   company: string;
   followed: boolean;
+  unknown: FollowUnknown;
   busy: boolean;
   onToggle: () => void;
 }) {
@@ -74,7 +76,13 @@ function Header({
             {insiderInitials(name)}
           </AppText>
         </View>
-        <FollowPill testID="insider-follow" followed={followed} busy={busy} onPress={onToggle} />
+        <FollowPill
+          testID="insider-follow"
+          followed={followed}
+          unknown={unknown}
+          busy={busy}
+          onPress={onToggle}
+        />
       </View>
       <AppText accessibilityRole="header" numberOfLines={2} style={[styles.name, { color: c.onSurface }]}>
         {name}
@@ -144,7 +152,9 @@ export function InsiderDetailScreen({
   const container = useContainer();
   const provider = liveSignalsProvider(insiderActivityArgs(cik));
   const first = useWatch(provider);
-  const followedSet = valueOrNull(useWatch(insiderWatchTargetsProvider));
+  const follows = useWatch(insiderWatchTargetsProvider);
+  const followedSet = valueOrNull(follows);
+  const followUnknown = followUnknownOf(follows);
   const watch = useNotifier(insiderWatchTargetsProvider);
   const [filter, setFilter] = useState<InsiderActivityFilter>('all');
 
@@ -199,8 +209,9 @@ export function InsiderDetailScreen({
         role={role}
         company={insiderCompanyLine(issuerName, ticker)}
         followed={followed}
-        busy={follow.busy}
-        onToggle={follow.toggle}
+        unknown={followUnknown}
+        busy={follow.busy || followUnknown === 'loading'}
+        onToggle={followUnknown === 'failed' ? () => invalidateFailedWatchSources(container) : follow.toggle}
       />
       <AppText style={[styles.section, { color: theme.colors.secondaryText }]}>
         {t('live_signals.profile_activity').toUpperCase()}

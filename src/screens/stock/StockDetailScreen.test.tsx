@@ -138,3 +138,36 @@ test('a small company that no manager holds shows its insider trades above the e
   fireEvent.press(within(card).getByText('Abernathy Colin J'));
   expect(pushes.at(-1)).toMatchObject({ name: 'InsiderDetail', params: { cik: '0002120001' } });
 });
+
+test('a holder name that carries direction controls is shown without them', async () => {
+  replyWith(suite.double, 'getStockHolders', {
+    holderCount: 1,
+    holders: [
+      {
+        holderCik: '0000000111',
+        manager: { cik: '0000000111', name: 'ab\u202Egnp.exe\u2066', categoryLabel: '\u200FHedge fund' },
+        holding: { ticker: 'NVDA', issuer: 'NVIDIA CORP', value: 2_000_000, shares: 1000, action: 'NEW' },
+      },
+    ],
+  });
+  open('NVDA');
+  const row = await screen.findByTestId('stock-holder', {}, { timeout: 8000 });
+  expect(within(row).getByText('abgnp.exe')).toBeTruthy();
+  expect(within(row).queryByText(/[\u202A-\u202E\u2066-\u2069\u200F]/)).toBeNull();
+});
+
+test('while the follows cannot be loaded the pill offers a retry, never "Follow" for a stock that is followed', async () => {
+  suite.double.setFault('getWatchTargets', { status: 500 });
+  open('NVDA');
+  const pill = await screen.findByTestId('stock-follow', {}, { timeout: 8000 });
+  await within(pill).findByText('Retry', {}, { timeout: 8000 });
+  expect(within(pill).queryByText('Follow')).toBeNull();
+
+  suite.double.clearFaults();
+  replyWith(suite.double, 'getWatchTargets', {
+    items: [{ targetType: 'stock', targetKey: 'NVDA', ticker: 'NVDA' }],
+  });
+  await act(async () => fireEvent.press(pill));
+  await within(screen.getByTestId('stock-follow')).findByText('Following', {}, { timeout: 8000 });
+  expect(suite.requestsOf('followWatchTarget')).toHaveLength(0);
+});

@@ -15,7 +15,7 @@ import type { StockPrice } from '../../models/stockRecords';
 import { useContainer, useNotifier, useWatch, valueOrNull } from '../../providers/core';
 import { stockHoldersProvider, stockPricesProvider } from '../../providers/managerProviders';
 import { LiveSignalsArgs, liveSignalsProvider } from '../../providers/signalProviders';
-import { stockWatchTargetsProvider } from '../../providers/watchProviders';
+import { invalidateFailedWatchSources, stockWatchTargetsProvider } from '../../providers/watchProviders';
 import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
@@ -27,7 +27,7 @@ import { useShareStock } from '../../widgets/share/shareDrivers';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { SnackBar } from '../../widgets/SnackBar';
-import { FollowPill, useFollowToggle } from './FollowPill';
+import { FollowPill, followUnknownOf, useFollowToggle, type FollowUnknown } from './FollowPill';
 import {
   HistoryOverviewSection,
   LiveSignalStrip,
@@ -94,6 +94,7 @@ function StockInfoHeader({
   sector,
   quote,
   followed,
+  unknown,
   busy,
   onToggle,
 }: {
@@ -103,6 +104,7 @@ function StockInfoHeader({
   sector: string;
   quote: StockPrice | null;
   followed: boolean;
+  unknown: FollowUnknown;
   busy: boolean;
   onToggle: () => void;
 }) {
@@ -126,8 +128,14 @@ function StockInfoHeader({
           )}
         </View>
         <View style={styles.followCol}>
-          <FollowPill testID="stock-follow" followed={followed} busy={busy} onPress={onToggle} />
-          {!followed ? (
+          <FollowPill
+            testID="stock-follow"
+            followed={followed}
+            unknown={unknown}
+            busy={busy}
+            onPress={onToggle}
+          />
+          {!followed && unknown === null ? (
             <AppText numberOfLines={2} style={[styles.tip, { color: c.secondaryText }]}>
               {t('stock_detail.follow_tip')}
             </AppText>
@@ -194,7 +202,9 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
   const holdersProvider = stockHoldersProvider(ticker);
   const holders = useWatch(holdersProvider);
   const prices = valueOrNull(useWatch(stockPricesProvider(ticker)));
-  const followedSet = valueOrNull(useWatch(stockWatchTargetsProvider));
+  const follows = useWatch(stockWatchTargetsProvider);
+  const followedSet = valueOrNull(follows);
+  const followUnknown = followUnknownOf(follows);
   const trades = useWatch(liveSignalsProvider(stockInsiderTradesArgs(ticker)));
   const watch = useNotifier(stockWatchTargetsProvider);
 
@@ -271,8 +281,9 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
       sector={firstHolding ? textAt(firstHolding, 'sector') : ''}
       quote={quote}
       followed={followed}
-      busy={follow.busy}
-      onToggle={follow.toggle}
+      unknown={followUnknown}
+      busy={follow.busy || followUnknown === 'loading'}
+      onToggle={followUnknown === 'failed' ? () => invalidateFailedWatchSources(container) : follow.toggle}
     />
   );
 
