@@ -17,6 +17,8 @@ const PLOT_HEIGHT = PERF_CHART_HEIGHT - TITLES_HEIGHT;
 const EDGE = 6;
 const TOOLTIP_MAX_WIDTH = 120;
 const TOOLTIP_GAP = 16;
+/** A touch further than this from every point shows no tooltip. */
+const TOUCH_THRESHOLD = 10;
 
 export interface PerfChartPositions {
   px(x: number): number;
@@ -99,8 +101,12 @@ export function PerfLineChart({
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const touch = (e: GestureResponderEvent) => {
-    if (geometry.pixelXs.length > 0) setTouched(nearestIndex(geometry.pixelXs, e.nativeEvent.locationX));
+    const x = e.nativeEvent.locationX;
+    if (geometry.pixelXs.length === 0) return setTouched(null);
+    const i = nearestIndex(geometry.pixelXs, x);
+    setTouched(Math.abs(geometry.pixelXs[i]! - x) <= TOUCH_THRESHOLD ? i : null);
   };
+  const release = () => setTouched(null);
 
   let tooltip: ReactNode = null;
   if (touched !== null && touched < data.xs.length && width > 0) {
@@ -184,6 +190,8 @@ export function PerfLineChart({
         onMoveShouldSetResponder={() => true}
         onResponderGrant={touch}
         onResponderMove={touch}
+        onResponderRelease={release}
+        onResponderTerminate={release}
       />
       <AppText style={[styles.axis, styles.maxLabel, { color: grey }]}>
         {PerfFormat.pct(data.maxY / 100)}
