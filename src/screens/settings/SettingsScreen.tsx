@@ -28,6 +28,7 @@ import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { presentModal } from '../../widgets/ModalHost';
 import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
+import { Glyph } from '../../widgets/signals/Glyph';
 import { UnreadPill } from '../../widgets/UnreadPill';
 import { useOnReturn } from '../../utils/useOnReturn';
 import { TabPage } from '../main/TabPage';
@@ -156,7 +157,7 @@ export function SettingsScreen() {
   };
 
   const chevron = <FeedGlyph name="chevronRight" size={20} color={c.secondaryText} />;
-  const external = <FeedGlyph name="arrowForward" size={18} color={c.secondaryText} />;
+  const external = <Glyph name="openInNew" size={18} color={c.secondaryText} />;
 
   return (
     <TabPage testID="settings-screen" title={t('settings.title')}>
