@@ -27,7 +27,10 @@ jest.mock('../../providers/feedbackProviders', () => {
     }
     refresh = jest.fn(async () => undefined);
   }
-  return { unreadFeedbackProvider: core.asyncNotifierProvider(() => new Unread()) };
+  const { shownUnreadCount } = jest.requireActual<typeof import('../../providers/feedbackProviders')>(
+    '../../providers/feedbackProviders',
+  );
+  return { shownUnreadCount, unreadFeedbackProvider: core.asyncNotifierProvider(() => new Unread()) };
 });
 
 const store = KeyValueStore.instance;

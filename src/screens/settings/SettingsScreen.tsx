@@ -15,8 +15,8 @@ import { useLocaleChangeHooks } from '../../localization/LocaleChangeHooksProvid
 import { useAppLocale, useAppTranslations } from '../../localization/LocaleRebuildScope';
 import { useTr } from '../../localization/translations';
 import { themeModeProvider, type ThemeMode } from '../../providers/appProviders';
-import { useNotifier, useWatch, valueOrNull } from '../../providers/core';
-import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
+import { useNotifier, useWatch } from '../../providers/core';
+import { shownUnreadCount, unreadFeedbackProvider } from '../../providers/feedbackProviders';
 import { AppDistribution } from '../../services/AppDistribution';
 import { CacheService } from '../../services/CacheService';
 import { useAppTheme } from '../../utils/AppThemeProvider';
@@ -74,7 +74,7 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const mode = useWatch(themeModeProvider);
   const themeMode = useNotifier(themeModeProvider);
-  const unread = valueOrNull(useWatch(unreadFeedbackProvider)) ?? 0;
+  const unread = shownUnreadCount(useWatch(unreadFeedbackProvider));
   const unreadFeedback = useNotifier(unreadFeedbackProvider);
   const message = usePageMessage();
   const flows = useAccountFlows(dark, message.show);
