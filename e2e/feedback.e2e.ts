@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { OPERATOR_REPLY } from '../gateway/functions/feedback';
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
+import { untilTrue } from './support/polling';
 
 let env: E2EEnv;
 
@@ -109,6 +110,31 @@ test('an e-mail of one blank is refused on the web as on a phone', async () => {
   await visible(page, 'feedback-submit').click();
   await visible(page, 'feedback-message-success').waitFor();
   expect(sends()).toHaveLength(1);
+});
+
+test('the list of earlier feedback pulls to refresh in a browser, and the pull opens no thread', async () => {
+  const { page } = await env.newPage();
+  await openFeedbackForm(page);
+  await visible(page, 'feedback-content').fill('Please add ETF holdings');
+  await visible(page, 'feedback-submit').click();
+  await page.getByTestId('feedback-screen').waitFor({ state: 'detached' });
+  await afterGuard(page);
+  await visible(page, 'settings-feedback').click();
+  await afterGuard(page);
+  await visible(page, 'feedback-previous').click();
+  const thread = visible(page, 'previous-feedback-screen').getByText('Please add ETF holdings');
+  await thread.waitFor();
+  const asked = () => env.double.requestLog.filter((r) => r.fn === 'getComments').length;
+  const before = asked();
+
+  const box = (await thread.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 260, { steps: 12 });
+  await page.mouse.up();
+  await untilTrue(page, () => asked() === before + 1, 'the earlier feedback asked again after a pull');
+  await thread.waitFor();
+  expect(await page.getByTestId('feedback-detail-screen').count()).toBe(0);
 });
 
 test('earlier feedback that fails to load says so with a retry, not that there is none', async () => {

@@ -7,7 +7,7 @@ import { NodeHttpClient } from '../testing/nodeHttpClient';
 import { eventually, requestCount } from '../testing/providerTesting';
 import { asyncData, ProviderContainer } from './core';
 import { authUserIdProvider } from './appProviders';
-import { unreadFeedbackProvider } from './feedbackProviders';
+import { shownUnreadCount, unreadFeedbackProvider } from './feedbackProviders';
 
 let double: GatewayDouble;
 let api: CorvaneApiService;
@@ -85,4 +85,16 @@ it('follows the user: after a sign-out the new user’s count replaces the old o
   container.set(authUserIdProvider, api.userId);
   await eventually(() => container.read(unreadFeedbackProvider).value === 0);
   expect(requestCount(double, 'getUnreadCount')).toBe(2);
+});
+
+it('shows no count of the previous user while the new user’s count is on its way', async () => {
+  container.listen(unreadFeedbackProvider, () => undefined);
+  await container.future(unreadFeedbackProvider);
+  expect(shownUnreadCount(container.read(unreadFeedbackProvider))).toBe(2);
+  unread = 3;
+  double.setFault('getUnreadCount', { delayMs: 150, times: 1 });
+  await api.signOut();
+  container.set(authUserIdProvider, api.userId);
+  expect(shownUnreadCount(container.read(unreadFeedbackProvider))).toBe(0);
+  await eventually(() => shownUnreadCount(container.read(unreadFeedbackProvider)) === 3);
 });

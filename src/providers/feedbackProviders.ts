@@ -3,7 +3,7 @@ import { CorvaneApiService } from '../services/CorvaneApiService';
 import { FeedbackService } from '../services/FeedbackService';
 import { debugLog } from '../utils/debugLog';
 import { apiInitProvider, authUserIdProvider } from './appProviders';
-import { asyncData, AsyncNotifier, asyncNotifierProvider, type Ref } from './core';
+import { asyncData, AsyncNotifier, asyncNotifierProvider, type AsyncValue, type Ref } from './core';
 
 export class UnreadFeedbackNotifier extends AsyncNotifier<number> {
   build(ref: Ref): Promise<number> {
@@ -38,3 +38,11 @@ export class UnreadFeedbackNotifier extends AsyncNotifier<number> {
 export const unreadFeedbackProvider = asyncNotifierProvider(() => new UnreadFeedbackNotifier(), {
   name: 'unreadFeedbackProvider',
 });
+
+/**
+ * The count to show. A reload runs only when the user or the start-up changed, and the value it
+ * carries until then is the previous user's.
+ */
+export function shownUnreadCount(v: AsyncValue<number>): number {
+  return v.status === 'data' ? v.value : 0;
+}

@@ -1,6 +1,6 @@
 /** The user's earlier feedback, newest first as the server sends it, each opening its thread. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { Comment } from '../../models/feedbackRecords';
@@ -13,6 +13,7 @@ import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { FeedbackCard, feedbackStyles, useTimestampFormat, type FeedbackApi } from './feedbackParts';
 import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
+import { PullRefreshControl } from '../../widgets/PullRefreshControl';
 import { UnreadPill } from '../../widgets/UnreadPill';
 import { useOnReturn } from '../../utils/useOnReturn';
 import { failureReasonKey } from '../../utils/failureReason';
@@ -112,7 +113,7 @@ export function PreviousFeedbackScreen({ service = FeedbackService.instance }: P
         keyExtractor={(item, i) => `${item.id ?? 'none'}:${i}`}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        refreshControl={<PullRefreshControl refreshing={false} onRefresh={() => void load()} />}
         renderItem={({ item }) => {
           const unread = item.unreadReplyCount ?? 0;
           return (

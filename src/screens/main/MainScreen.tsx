@@ -32,8 +32,8 @@ import {
   mainTabIndexProvider,
 } from '../../providers/appProviders';
 import { tr } from '../../localization/translations';
-import { useContainer, useWatch, valueOrNull, type ProviderContainer } from '../../providers/core';
-import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
+import { useContainer, useWatch, type ProviderContainer } from '../../providers/core';
+import { shownUnreadCount, unreadFeedbackProvider } from '../../providers/feedbackProviders';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { debugLog } from '../../utils/debugLog';
 import { setDetailNavigatorSource, type DetailNavigator } from '../../utils/openDetail';
@@ -228,7 +228,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
 
   const homeV2Enabled = useWatch(homeV2EnabledProvider);
   const homeV2EntryEnabled = useWatch(homeV2EntryEnabledProvider);
-  const unread = valueOrNull(useWatch(unreadFeedbackProvider)) ?? 0;
+  const unread = shownUnreadCount(useWatch(unreadFeedbackProvider));
 
   const [navRef] = useState(() => createNavigationContainerRef());
   const stacks = useRef(new Map<number, StackNavigation>());

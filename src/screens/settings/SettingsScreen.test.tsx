@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { LinearGradient, Stop } from 'react-native-svg';
+import { LinearGradient, Path, Stop } from 'react-native-svg';
 import { openBrowserAsync } from 'expo-web-browser';
 
 import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
@@ -14,6 +14,7 @@ import { KeyValueStore } from '../../services/KeyValueStore';
 import { initTestTranslations } from '../../testing/testTranslations';
 import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { ModalHost, dismissAllModalsForTests } from '../../widgets/ModalHost';
+import { Glyph } from '../../widgets/signals/Glyph';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -26,7 +27,10 @@ jest.mock('../../providers/feedbackProviders', () => {
     }
     refresh = jest.fn(async () => undefined);
   }
-  return { unreadFeedbackProvider: core.asyncNotifierProvider(() => new Unread()) };
+  const { shownUnreadCount } = jest.requireActual<typeof import('../../providers/feedbackProviders')>(
+    '../../providers/feedbackProviders',
+  );
+  return { shownUnreadCount, unreadFeedbackProvider: core.asyncNotifierProvider(() => new Unread()) };
 });
 
 const store = KeyValueStore.instance;
@@ -82,8 +86,13 @@ test('clearing the cache asks first and removes only the cache entries', async (
 test.each([
   ['settings-privacy', PRIVACY_URL],
   ['settings-terms', TERMS_URL],
-])('%s opens its page in the in-app browser', async (row, url) => {
+])('%s ends in the open-in-new icon and opens its page in the in-app browser', async (row, url) => {
+  const icon = render(<Glyph name="openInNew" color="#000" />);
+  const newWindow = icon.UNSAFE_getByType(Path).props.d as string;
+  icon.unmount();
   await renderSettings();
+  const drawn = within(screen.getByTestId(row)).UNSAFE_getAllByType(Path);
+  expect(drawn.at(-1)!.props.d).toBe(newWindow);
   await act(async () => fireEvent.press(screen.getByTestId(row)));
   expect(openBrowserAsync).toHaveBeenLastCalledWith(url);
 });

@@ -15,8 +15,8 @@ import { useLocaleChangeHooks } from '../../localization/LocaleChangeHooksProvid
 import { useAppLocale, useAppTranslations } from '../../localization/LocaleRebuildScope';
 import { useTr } from '../../localization/translations';
 import { themeModeProvider, type ThemeMode } from '../../providers/appProviders';
-import { useNotifier, useWatch, valueOrNull } from '../../providers/core';
-import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
+import { useNotifier, useWatch } from '../../providers/core';
+import { shownUnreadCount, unreadFeedbackProvider } from '../../providers/feedbackProviders';
 import { AppDistribution } from '../../services/AppDistribution';
 import { CacheService } from '../../services/CacheService';
 import { useAppTheme } from '../../utils/AppThemeProvider';
@@ -28,6 +28,7 @@ import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { presentModal } from '../../widgets/ModalHost';
 import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
+import { Glyph } from '../../widgets/signals/Glyph';
 import { UnreadPill } from '../../widgets/UnreadPill';
 import { useOnReturn } from '../../utils/useOnReturn';
 import { TabPage } from '../main/TabPage';
@@ -73,7 +74,7 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const mode = useWatch(themeModeProvider);
   const themeMode = useNotifier(themeModeProvider);
-  const unread = valueOrNull(useWatch(unreadFeedbackProvider)) ?? 0;
+  const unread = shownUnreadCount(useWatch(unreadFeedbackProvider));
   const unreadFeedback = useNotifier(unreadFeedbackProvider);
   const message = usePageMessage();
   const flows = useAccountFlows(dark, message.show);
@@ -156,7 +157,7 @@ export function SettingsScreen() {
   };
 
   const chevron = <FeedGlyph name="chevronRight" size={20} color={c.secondaryText} />;
-  const external = <FeedGlyph name="arrowForward" size={18} color={c.secondaryText} />;
+  const external = <Glyph name="openInNew" size={18} color={c.secondaryText} />;
 
   return (
     <TabPage testID="settings-screen" title={t('settings.title')}>

@@ -180,6 +180,31 @@ test('the tooltip of the last point says the month is not over when it ends mid-
   expect(screen.getByTestId('perf-chart-tooltip')).not.toHaveTextContent(/Month in progress/);
 });
 
+test('the tooltip takes a point only within 10 px and goes when the finger lifts or the gesture is taken', () => {
+  const points = [
+    ...MONTH_ENDS.map((date, i) => ({ date, nav: 100 + i, bench: 100 })),
+    { date: '2024-07-09', nav: 110, bench: 100 },
+  ];
+  panel({ performance: perf([w('1y')], { points }) });
+  fireEvent(screen.getByTestId('perf-line-chart'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 150, x: 0, y: 0 } },
+  });
+  const area = screen.getByLabelText(tr('perf.chart_label'));
+  // 2024-03-31 sits at x 112.5, 2024-04-30 at 168.75 on this 300-wide chart.
+  fireEvent(area, 'responderGrant', { nativeEvent: { locationX: 121 } });
+  expect(screen.getByTestId('perf-chart-tooltip')).toHaveTextContent(/2024-03-31/);
+  fireEvent(area, 'responderMove', { nativeEvent: { locationX: 140 } });
+  expect(screen.queryByTestId('perf-chart-tooltip')).toBeNull();
+  fireEvent(area, 'responderMove', { nativeEvent: { locationX: 160 } });
+  expect(screen.getByTestId('perf-chart-tooltip')).toHaveTextContent(/2024-04-30/);
+  fireEvent(area, 'responderRelease', { nativeEvent: { locationX: 160 } });
+  expect(screen.queryByTestId('perf-chart-tooltip')).toBeNull();
+  fireEvent(area, 'responderGrant', { nativeEvent: { locationX: 112 } });
+  expect(screen.getByTestId('perf-chart-tooltip')).toBeTruthy();
+  fireEvent(area, 'responderTerminate', { nativeEvent: { locationX: 112 } });
+  expect(screen.queryByTestId('perf-chart-tooltip')).toBeNull();
+});
+
 test.each([
   ['2024Q1', '2024-03-31'],
   ['2024q4', '2024-12-31'],
