@@ -39,8 +39,7 @@ export function useFollowToggle(
     send(unfollow)
       .catch((e: unknown) => {
         debugLog(`${what}: ${unfollow ? 'unfollow' : 'follow'} failed: ${String(e)}`);
-        if (mounted.current)
-          snack.show(t(unfollow ? 'common.unfollow_failed' : 'common.follow_failed'));
+        if (mounted.current) snack.show(t(unfollow ? 'common.unfollow_failed' : 'common.follow_failed'));
       })
       .finally(() => {
         running.current = false;
