@@ -62,8 +62,7 @@ export function ManagerHeroHeader({
       else await notifier.unfollow(manager.cik);
     } catch (e) {
       debugLog(`ManagerDetail: ${follow ? 'follow' : 'unfollow'} failed: ${String(e)}`);
-      if (context.mounted)
-        onFollowFailed(t(follow ? 'common.follow_failed' : 'common.unfollow_failed'));
+      if (context.mounted) onFollowFailed(t(follow ? 'common.follow_failed' : 'common.unfollow_failed'));
     } finally {
       busyRef.current = false;
       if (context.mounted) {
