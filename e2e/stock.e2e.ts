@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
+import { inView } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -90,4 +91,25 @@ test('following a stock and an insider shows both in the watchlist', async () =>
   await page.getByTestId('watch-strip-stock-BF/B').waitFor({ timeout: 20_000 });
   await page.getByTestId('watch-strip-insider-0002110002').waitFor();
   await expectNoAxeViolations(page);
+});
+
+test('a stock no manager holds shows its insider trades, and a short window scrolls down to the empty holders text', async () => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 390, height: 520 });
+  await page.goto('/');
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-search-input').click();
+  await page.getByTestId('home-search-input').fill('SCWO');
+  await page.getByTestId('search-tile-stock').filter({ hasText: 'SCWO' }).first().click();
+  const screen = page.getByTestId('stock-detail-screen');
+  await screen.getByText('374Water Inc.').waitFor({ timeout: 20_000 });
+  const empty = screen.getByText('No holders reported');
+  await empty.waitFor({ timeout: 20_000 });
+  await screen.getByText('RECENT INSIDER TRADES').waitFor();
+  for (let i = 0; i < 20 && !(await inView(page, empty)); i++) {
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  expect(await inView(page, empty)).toBe(true);
 });

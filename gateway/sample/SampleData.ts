@@ -21,6 +21,7 @@ import {
   periodChanges,
 } from './managers';
 import { PerformanceStore } from './performance';
+import { UNHELD_ISSUER, UNHELD_TICKER } from './realFilings';
 import { PoliticianStore } from './politicians';
 import { math, Prng, round } from './prng';
 import { SecurityUniverse } from './securities';
@@ -550,6 +551,21 @@ export class SampleData {
     if (clsRank >= 0) {
       const holderCount = this.classShareHolders(PERIODS[0] ?? '').aggregate.holderCount;
       stocks.push({ rank: clsRank, json: { ticker: cls.ticker, issuer: cls.issuer, holderCount } });
+    }
+    // A listed company with Form 4 filings and no 13F holder is still a stock one can look up.
+    const unheldRank =
+      UNHELD_TICKER === upper
+        ? 0
+        : UNHELD_TICKER.startsWith(upper)
+          ? 1
+          : UNHELD_ISSUER.toLowerCase().includes(q)
+            ? 2
+            : -1;
+    if (unheldRank >= 0) {
+      stocks.push({
+        rank: unheldRank,
+        json: { ticker: UNHELD_TICKER, issuer: UNHELD_ISSUER, holderCount: 0 },
+      });
     }
     stocks.sort((a, b) => a.rank - b.rank || (b.json.holderCount as number) - (a.json.holderCount as number));
     const managers: Json[] = [];

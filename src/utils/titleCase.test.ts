@@ -11,6 +11,8 @@ test.each([
   // Only a suffix is a state: two letters after a slash elsewhere are a word.
   ['AB / CD HOLDINGS', 'Ab / Cd Holdings'],
   ["MOODY'S CORP", "Moody's Corp"],
+  ["O'REILLY AUTOMOTIVE INC", "O'Reilly Automotive Inc"],
+  ['L’OREAL SA', 'L’Oreal Sa'],
   ['SOCIÉTÉ GÉNÉRALE', 'Société Générale'],
   ['alphabet inc', 'Alphabet Inc'],
   ['', ''],

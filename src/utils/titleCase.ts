@@ -9,6 +9,11 @@ function isStateSuffix(text: string, start: number, end: number): boolean {
   return before.endsWith('/') && (after === '' || after === '/');
 }
 
+/** "O'REILLY", "L'OREAL": a one-letter prefix and its apostrophe start a name, unlike "MOODY'S". */
+const NAME_PREFIX = /^(\p{L}['’])(\p{L}.*)$/u;
+
+const capitalized = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+
 /**
  * "ACME CORP-CL A" as "Acme Corp-Cl A". A word holding a digit ("374Water", "3M") and a state suffix
  * after "/" keep their letters as filed.
@@ -16,6 +21,8 @@ function isStateSuffix(text: string, start: number, end: number): boolean {
 export function titleCase(text: string): string {
   return text.replace(WORD, (word: string, offset: number) => {
     if (DIGIT.test(word) || isStateSuffix(text, offset, offset + word.length)) return word;
-    return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+    const prefixed = NAME_PREFIX.exec(word);
+    if (prefixed) return prefixed[1]!.toUpperCase() + capitalized(prefixed[2]!);
+    return capitalized(word);
   });
 }

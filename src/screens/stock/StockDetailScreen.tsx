@@ -5,7 +5,14 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -306,12 +313,13 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
   );
 
   if (entries.length === 0) {
+    // Scrolls: the trades card can push the empty text below a short window.
     return frame(
-      <View style={styles.emptyPage}>
+      <ScrollView testID="stock-empty-page" contentContainerStyle={styles.emptyPage}>
         {header}
         {insiderStrip}
         <StateView icon="empty" message={t('stock_detail.no_holders')} />
-      </View>,
+      </ScrollView>,
     );
   }
 
@@ -406,7 +414,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyPage: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
+  emptyPage: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   header: { borderWidth: 1, borderRadius: 20, padding: 16, gap: 4 },
   headerTop: {
     flexDirection: 'row',
