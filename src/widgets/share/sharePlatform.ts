@@ -1,14 +1,32 @@
 /**
- * The browser: view-shot draws the card into a canvas, and the Web Share API takes it as a file
- * where the browser can share files; elsewhere the PNG is offered as a download.
+ * The browser: the card's own subtree is cloned into an image and drawn into a canvas, and the Web
+ * Share API takes it as a file where the browser can share files; elsewhere the PNG is offered as a
+ * download.
  */
 import * as Font from 'expo-font';
-import { captureRef } from 'react-native-view-shot';
+import { getFontEmbedCSS, toCanvas } from 'html-to-image';
 
 import { appFontMap } from '../../utils/appFonts';
 import type { SharePlatform } from './sharePlatform.types';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+const PNG_PREFIX = 'data:image/png;base64,';
+
+// The faces never change within a run; inlining them again for every share would refetch each file.
+let fontCss: Promise<string> | null = null;
+
+function fontsFor(node: HTMLElement): Promise<string> {
+  fontCss ??= getFontEmbedCSS(node).catch((e: unknown) => {
+    fontCss = null;
+    throw e;
+  });
+  return fontCss;
+}
+
+function isElement(target: unknown): target is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
+}
 
 interface FileSharingNavigator {
   canShare?: (data: { files: File[] }) => boolean;
@@ -43,8 +61,16 @@ export const sharePlatform: SharePlatform = {
   },
   async capture(target, size, delayMs) {
     await sleep(delayMs);
-    const data = await captureRef(target as never, { format: 'png', result: 'base64', ...(size ?? {}) });
-    return typeof data === 'string' && data !== '' ? data : null;
+    if (!isElement(target)) return null;
+    // Only the card is copied: a capture of the whole document copies every element's styles.
+    const canvas = await toCanvas(target, {
+      fontEmbedCSS: await fontsFor(target),
+      skipAutoScale: true,
+      // The size is in output pixels already; without one the screen's density applies.
+      ...(size ? { pixelRatio: 1, canvasWidth: size.width, canvasHeight: size.height } : {}),
+    });
+    const url = canvas.toDataURL('image/png');
+    return url.startsWith(PNG_PREFIX) && url.length > PNG_PREFIX.length ? url.slice(PNG_PREFIX.length) : null;
   },
   async share(pngBase64, fileName) {
     const file = pngFile(pngBase64, fileName);
