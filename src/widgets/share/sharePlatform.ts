@@ -24,6 +24,26 @@ function fontsFor(node: HTMLElement): Promise<string> {
   return fontCss;
 }
 
+/**
+ * Properties that cannot change a still picture of a card: motion, scrolling, input, paging and
+ * layouts the cards never use. Copying fewer computed properties per element is most of the capture.
+ */
+const STILL_IRRELEVANT =
+  /^(?:-webkit-|animation|transition|scroll|overscroll|cursor|pointer-events|user-select|touch-action|will-change|caret|page|break-|orphans|widows|counter|contain|content-visibility|view-transition|anchor|position-try|offset|ruby|text-emphasis|shape-|math-|column|grid|speak|interactivity|interpolate-size|field-sizing|timeline|scroll-timeline|view-timeline|app-region|accent-color|color-scheme|forced-color-adjust|print-color-adjust|hyphenate|initial-letter|overlay|reading-)/;
+/** Kept although prefixed: they draw cut lines, outlined and filled text. */
+const STILL_PREFIXED = /^-webkit-(?:line-clamp|box-|text-stroke|text-fill-color|font-smoothing)/;
+
+let stillProperties: string[] | null = null;
+
+/** The computed properties worth copying, read once from this browser's own list. */
+function stillPropertiesOf(): string[] {
+  if (!stillProperties) {
+    const all = Array.from(getComputedStyle(document.documentElement));
+    stillProperties = all.filter((name) => STILL_PREFIXED.test(name) || !STILL_IRRELEVANT.test(name));
+  }
+  return stillProperties;
+}
+
 function isElement(target: unknown): target is HTMLElement {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
 }
@@ -65,6 +85,7 @@ export const sharePlatform: SharePlatform = {
     // Only the card is copied: a capture of the whole document copies every element's styles.
     const canvas = await toCanvas(target, {
       fontEmbedCSS: await fontsFor(target),
+      includeStyleProperties: stillPropertiesOf(),
       skipAutoScale: true,
       // The size is in output pixels already; without one the screen's density applies.
       ...(size ? { pixelRatio: 1, canvasWidth: size.width, canvasHeight: size.height } : {}),
