@@ -111,6 +111,18 @@ describe('managersProvider', () => {
     expect((stored(key()) as unknown[]).length).toBe(fresh.length);
   });
 
+  it('keeps the records on screen when the refreshed list equals the cached one', async () => {
+    const { list } = await api.getManagerListWithMeta();
+    await CacheService.set(key(), list);
+    const refresh = recordRefresh();
+    container.listen(managersProvider, noop);
+    await settle();
+    const cached = valueOrNull(container.read(managersProvider))!;
+    await eventually(() => refresh.length === 2);
+    expect(refresh).toEqual([MANAGERS_REFRESH_RUNNING, MANAGERS_REFRESH_IDLE]);
+    expect(valueOrNull(container.read(managersProvider))).toBe(cached);
+  });
+
   it('keeps the cached list and the entry when the refresh fails, and reports the failure', async () => {
     await CacheService.set(key(), [{ cik: '1', name: 'Cached Capital' }]);
     double.setFault('getManagerList', { status: 500 });

@@ -76,6 +76,11 @@ function parseManagerList(data: unknown): readonly ManagerInfo[] {
   return ManagerInfo.listFromJson(data);
 }
 
+function sameAsStored(key: string, list: unknown[]): boolean {
+  const stored = CacheService.get(key, (data) => data);
+  return stored !== undefined && JSON.stringify(stored) === JSON.stringify(list);
+}
+
 /** The manager directory in the gateway's order, cached per locale. */
 export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
   protected readonly tracksAlive = false;
@@ -103,7 +108,9 @@ export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
    */
   protected async fetch(key: string): Promise<readonly ManagerInfo[]> {
     const { list, meta } = await this.fetchRaw();
-    const managers = this.parse(list);
+    // An unchanged directory keeps the records on screen, so that the refresh redraws nothing.
+    const shown = this.state.hasValue ? this.state.value : undefined;
+    const managers = shown !== undefined && key && sameAsStored(key, list) ? shown : this.parse(list);
     if (key) await CacheService.set(key, list);
     await CacheService.set(CacheKeys.managersPerfMeta, ManagerListPerfMeta.toJson(meta));
     this.ref.set(managerListPerfMetaProvider, meta);
