@@ -13,7 +13,7 @@ import type { HashedRawList } from '../services/gatewayWriters';
 import { ManagerDetailDb, type DecodedRow } from '../services/ManagerDetailDb';
 import { debugLog } from '../utils/debugLog';
 import { firstGroupsPageJson, readFirstGroupsPage, type FirstGroupsPage } from '../utils/firstGroupsPage';
-import { groupHoldingsByIssuerInSlices } from '../utils/holdingGrouping';
+import { groupHoldingsByIssuerInSlices, tickersWithDerivatives } from '../utils/holdingGrouping';
 import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './appProviders';
 import {
   asyncData,
@@ -431,6 +431,8 @@ export class FilingHoldingsNotifier extends StoredListNotifier<HoldingInfo, Fili
     }
     const holdings = Object.freeze(parts);
     await groupHoldingsByIssuerInSlices(holdings, nextTask);
+    await nextTask();
+    tickersWithDerivatives(holdings);
     return holdings;
   }
   protected fetchReply() {

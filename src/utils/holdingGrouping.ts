@@ -135,8 +135,18 @@ function shareClassCode(classType: string): string | null {
 
 const DERIVATIVE_KINDS: ReadonlySet<HoldingSecurityKind> = new Set(['call', 'put', 'option', 'warrant']);
 
-/** The normalised tickers held through calls, puts, options or warrants. */
-export function tickersWithDerivatives(holdings: readonly GroupableHolding[]): Set<string> {
+const derivativeTickers = new WeakMap<readonly GroupableHolding[], ReadonlySet<string>>();
+
+/** The normalised tickers held through calls, puts, options or warrants; shared for a frozen list. */
+export function tickersWithDerivatives(holdings: readonly GroupableHolding[]): ReadonlySet<string> {
+  const known = derivativeTickers.get(holdings);
+  if (known) return known;
+  const out = derivativesUncached(holdings);
+  if (Object.isFrozen(holdings)) derivativeTickers.set(holdings, out);
+  return out;
+}
+
+function derivativesUncached(holdings: readonly GroupableHolding[]): Set<string> {
   const out = new Set<string>();
   for (const h of holdings) {
     if (hasRealTicker(h.ticker) && DERIVATIVE_KINDS.has(classifyHoldingClass(h.classType)))
