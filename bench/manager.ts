@@ -8,7 +8,8 @@
  * filings and holdings in the database; then the app starts again at its home tab, where the manager
  * stands among the recently viewed ones, and the tap on it is timed. Long tasks are those the browser
  * reports (over 50 ms) from the first row until the list has been scrolled to its end. The last line
- * is first-row time over `JSON.parse` time.
+ * is first-row time over `JSON.parse` time. The phases are the times from the tap to the page, its
+ * figures, its first row and the whole filing (the sector chart needs every row).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,9 @@ import {
   OBSERVE_LONG_TASKS,
   buildApp,
   longTasksSince,
-  tapToFirstStoredRow,
+  phaseMedians,
+  tapToStoredManager,
+  type ManagerPhase,
 } from './support/browserBench';
 import { median } from './support/timing';
 
@@ -36,6 +39,7 @@ const PARSE_ROUNDS = 5;
 
 interface Run {
   tapToRowMs: number;
+  phases: Record<ManagerPhase, number | null>;
   parseMs: number;
   longTasks: number;
   longestMs: number;
@@ -100,7 +104,7 @@ async function oneRun(
   await context.addInitScript(OBSERVE_LONG_TASKS);
   const page = await context.newPage();
   try {
-    const tapToRowMs = await tapToFirstStoredRow(page, double.url, cik, name);
+    const { firstRowMs: tapToRowMs, phases } = await tapToStoredManager(page, double.url, cik, name);
     await page.waitForTimeout(500);
 
     const scrollStart = (await page.evaluate(() => performance.now())) as number;
@@ -108,6 +112,7 @@ async function oneRun(
     const tasks = await longTasksSince(page, scrollStart);
     return {
       tapToRowMs,
+      phases,
       parseMs: await parseMs(page, reply),
       longTasks: tasks.length,
       longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
@@ -140,6 +145,12 @@ async function main(): Promise<void> {
           `over 100 ms ${r.over100}\n`,
       );
     }
+    process.stdout.write(
+      `phases from the tap (medians): ${phaseMedians(
+        runs.map((r) => r.phases),
+        median,
+      )}\n`,
+    );
     const row = median(runs.map((r) => r.tapToRowMs));
     const parse = median(runs.map((r) => r.parseMs));
     process.stdout.write(

@@ -6,7 +6,8 @@
  *
  * Each run is a fresh browser context: a first visit stores the filings and holdings in the device
  * database, then the page is opened again from the home tab's recently viewed managers and timed.
- * The last line is share time over first-row time.
+ * The phases split the share at the card's first frame off screen: before it the card's data and
+ * layout, after it the capture and the PNG. The last line is share time over first-row time.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -26,6 +27,8 @@ const RUNS = 3;
 interface Run {
   firstRowMs: number;
   shareMs: number;
+  /** From the tap to the card's first frame off screen; the rest is the capture and the PNG. */
+  cardMs: number;
   heapBefore: number;
   heapAfter: number;
 }
@@ -43,15 +46,31 @@ async function oneRun(browser: Browser, double: GatewayDouble, cik: string, name
 
     const heapBefore = await heapAfterGc(page);
     const download = page.waitForEvent('download', { timeout: BIG_MANAGER_TIMEOUT_MS });
-    const shareAt = await now(page);
+    const shareAt = (await page.evaluate(`(() => {
+      const w = window;
+      w.__cardAt = undefined;
+      const step = () => {
+        if (document.querySelector('[data-testid="share-offscreen"]')) w.__cardAt = performance.now();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+      return performance.now();
+    })()`)) as number;
     await button.click();
     await download;
     const doneAt = await now(page);
+    const cardAt = (await page.evaluate('window.__cardAt')) as number | undefined;
     await page.getByTestId('share-offscreen').waitFor({ state: 'detached', timeout: BIG_MANAGER_TIMEOUT_MS });
     await button.waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
     await page.waitForTimeout(500);
     const heapAfter = await heapAfterGc(page);
-    return { firstRowMs, shareMs: doneAt - shareAt, heapBefore, heapAfter };
+    return {
+      firstRowMs,
+      shareMs: doneAt - shareAt,
+      cardMs: cardAt === undefined ? NaN : cardAt - shareAt,
+      heapBefore,
+      heapAfter,
+    };
   } finally {
     await context.close();
   }
@@ -66,7 +85,8 @@ void withBenchApp('share', async (browser, double) => {
     const r = await oneRun(browser, double, big.cik, big.name);
     if (i >= WARMUP) runs.push(r);
     process.stdout.write(
-      `${i < WARMUP ? 'warm-up' : `run ${i - WARMUP + 1}`}: share to PNG ${r.shareMs.toFixed(0)} ms, ` +
+      `${i < WARMUP ? 'warm-up' : `run ${i - WARMUP + 1}`}: share to PNG ${r.shareMs.toFixed(0)} ms ` +
+        `(card drawn ${r.cardMs.toFixed(0)} ms, capture and PNG ${(r.shareMs - r.cardMs).toFixed(0)} ms), ` +
         `page first row ${r.firstRowMs.toFixed(0)} ms, heap ${mb(r.heapBefore)} MB before, ${mb(r.heapAfter)} MB after\n`,
     );
   }
@@ -76,6 +96,11 @@ void withBenchApp('share', async (browser, double) => {
   process.stdout.write(
     `share to PNG: median ${share.toFixed(0)} ms; manager page to first row: median ${row.toFixed(0)} ms ` +
       `(goal: ratio at most 1.5)\n`,
+  );
+  const card = median(runs.map((r) => r.cardMs));
+  process.stdout.write(
+    `phases of the share (medians): tap to the card drawn off screen ${card.toFixed(0)} ms, ` +
+      `capture and PNG ${median(runs.map((r) => r.shareMs - r.cardMs)).toFixed(0)} ms\n`,
   );
   process.stdout.write(
     `heap after the share: median ${(growth * 100).toFixed(1)} % against before (goal: within 10 %)\n`,

@@ -8,7 +8,8 @@
  * in flight; the time is that of the next animation frame. The blank app is ready at the first
  * frame that shows its text. Cold start: a fresh browser context per run (no storage, no HTTP
  * cache). Warm start: one context kept across runs after a first visit. The main bundle is every
- * script index.html loads itself; chunks fetched through import() are not counted. The last line is
+ * script index.html loads itself; chunks fetched through import() are not counted. The phases are
+ * the medians of the scripts fetched, the main screen's first frame and its data. The last line is
  * the warm start's ratio.
  */
 import { execFileSync } from 'node:child_process';
@@ -107,28 +108,43 @@ const TRACK_GATEWAY = `(() => {
 
 type Kind = 'app' | 'blank';
 
-/** Milliseconds from navigation start to the ready frame. */
-async function measure(context: BrowserContext, url: string, kind: Kind): Promise<number> {
+interface Timing {
+  /** Navigation start to the ready frame. */
+  ready: number;
+  /** To the end of the last script the page had fetched by then. */
+  scripts: number;
+  /** To the first frame with the main screen (the app) or the ready frame (the blank app). */
+  firstFrame: number;
+}
+
+/** Milliseconds from navigation start to the ready frame, and the phases before it. */
+async function measure(context: BrowserContext, url: string, kind: Kind): Promise<Timing> {
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit' });
     // Polled once per animation frame; the first frame that finds the page ready gives the time.
     const handle = await page.waitForFunction(
       (k) => {
-        const w = window as unknown as { __gw?: { inflight: number; done: number } };
+        const w = window as unknown as { __gw?: { inflight: number; done: number }; __mainAt?: number };
+        const main = document.querySelector(
+          k === 'blank' ? '[data-testid="blank-ready"]' : '[data-testid="main-screen"]',
+        );
+        if (main !== null && w.__mainAt === undefined) w.__mainAt = performance.now();
         const ready =
           k === 'blank'
-            ? document.querySelector('[data-testid="blank-ready"]') !== null
-            : document.querySelector('[data-testid="main-screen"]') !== null &&
-              !!w.__gw &&
-              w.__gw.done > 0 &&
-              w.__gw.inflight === 0;
-        return ready ? performance.now() : false;
+            ? main !== null
+            : main !== null && !!w.__gw && w.__gw.done > 0 && w.__gw.inflight === 0;
+        if (!ready) return false;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((r) => (r as PerformanceResourceTiming).initiatorType === 'script')
+          .reduce((m, r) => Math.max(m, (r as PerformanceResourceTiming).responseEnd), 0);
+        return { ready: performance.now(), scripts, firstFrame: w.__mainAt ?? performance.now() };
       },
       kind,
       { timeout: TIMEOUT_MS, polling: 'raf' },
     );
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as Timing;
   } finally {
     await page.close();
   }
@@ -139,7 +155,7 @@ async function series(
   url: string,
   kind: Kind,
   warm: boolean,
-): Promise<{ median: number; runs: number[] }> {
+): Promise<{ median: number; runs: number[]; scripts: number; firstFrame: number }> {
   const fresh = () => browser.newContext({ viewport: { width: 420, height: 860 } });
   const setUp = async (c: BrowserContext) => {
     if (kind === 'app') await c.addInitScript(TRACK_GATEWAY);
@@ -151,14 +167,14 @@ async function series(
     // The first visit fills storage, the cache entries and the HTTP cache.
     await measure(kept, url, kind);
   }
-  const runs: number[] = [];
+  const runs: Timing[] = [];
   try {
     for (let i = 0; i < WARMUP + RUNS; i++) {
       const context = kept ?? (await fresh());
       if (!kept) await setUp(context);
       try {
-        const ms = await measure(context, url, kind);
-        if (i >= WARMUP) runs.push(ms);
+        const t = await measure(context, url, kind);
+        if (i >= WARMUP) runs.push(t);
       } finally {
         if (!kept) await context.close();
       }
@@ -166,7 +182,12 @@ async function series(
   } finally {
     await kept?.close();
   }
-  return { median: median(runs), runs };
+  return {
+    median: median(runs.map((r) => r.ready)),
+    runs: runs.map((r) => r.ready),
+    scripts: median(runs.map((r) => r.scripts)),
+    firstFrame: median(runs.map((r) => r.firstFrame)),
+  };
 }
 
 async function main(): Promise<void> {
@@ -199,6 +220,11 @@ async function main(): Promise<void> {
           `(runs ${app.runs.map((x) => x.toFixed(0)).join(' ')}), ` +
           `blank app first frame ${blank.median.toFixed(0)} ms ` +
           `(runs ${blank.runs.map((x) => x.toFixed(0)).join(' ')}), ratio ${r.toFixed(2)}\n`,
+      );
+      process.stdout.write(
+        `  phases (medians): scripts fetched ${app.scripts.toFixed(0)} ms, main screen's first frame ` +
+          `${app.firstFrame.toFixed(0)} ms, its data ${app.median.toFixed(0)} ms; blank app scripts ` +
+          `${blank.scripts.toFixed(0)} ms\n`,
       );
     }
     process.stdout.write(

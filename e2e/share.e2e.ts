@@ -34,8 +34,49 @@ async function newPage(init?: () => void): Promise<{ context: BrowserContext; pa
   return { context, page: await context.newPage() };
 }
 
+type Rgb = [number, number, number];
+
+/** The colours of the PNG at the given points of the card, in the card's own (CSS) pixels. */
+async function pixelsOf(page: Page, png: Buffer, points: readonly [number, number][]): Promise<Rgb[]> {
+  return (await page.evaluate(
+    ({ data, points }) =>
+      // Promise chains and no destructuring: the test's transpiler would call helpers the page lacks.
+      fetch(`data:image/png;base64,${data}`)
+        .then((r) => r.blob())
+        .then((blob) => createImageBitmap(blob))
+        .then((img) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = img.width;
+          canvas.height = img.height;
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(img, 0, 0);
+          const scale = img.width / 375;
+          return points.map((p) => {
+            const x = p[0];
+            const y = p[1];
+            const px = x < 0 ? img.width + x * scale : x * scale;
+            const py = y < 0 ? img.height + y * scale : y * scale;
+            const d = ctx.getImageData(Math.round(px), Math.round(py), 1, 1).data;
+            return [d[0]!, d[1]!, d[2]!] as Rgb;
+          });
+        }),
+    { data: png.toString('base64'), points },
+  )) as Rgb[];
+}
+
+const hex = (c: string): Rgb => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)) as Rgb;
+const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]!) <= 3);
+
 /** Presses the share action, waits for the download and checks and keeps the PNG. */
 async function downloadCard(page: Page, button: string, kind: string): Promise<string> {
+  return (await downloadCardPng(page, button, kind)).name;
+}
+
+async function downloadCardPng(
+  page: Page,
+  button: string,
+  kind: string,
+): Promise<{ name: string; png: Buffer }> {
   const download = page.waitForEvent('download', { timeout: 30_000 });
   await page.getByTestId(button).filter({ visible: true }).click();
   const file = await download;
@@ -50,7 +91,7 @@ async function downloadCard(page: Page, button: string, kind: string): Promise<s
   // The card leaves the page with the share.
   await page.getByTestId('share-offscreen').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId(button).filter({ visible: true }).waitFor();
-  return file.suggestedFilename();
+  return { name: file.suggestedFilename(), png };
 }
 
 async function openStock(page: Page) {
@@ -87,9 +128,34 @@ test('the manager card is captured at 1125 px and downloaded; the tap is reporte
     .locator('[data-testid="holding-row"], [data-testid="company-holding-row"]')
     .first()
     .waitFor({ timeout: 30_000 });
-  const name = await downloadCard(page, 'manager-share-button', 'manager');
+  const { name, png } = await downloadCardPng(page, 'manager-share-button', 'manager');
   expect(name).toBe(`corvane_share_${cik}.png`);
   expect(events()).toEqual([`manager_share_tap cik=${cik}`]);
+
+  // Negative coordinates count from the bottom edge.
+  const expected: [string, [number, number], string][] = [
+    ['brand bar', [3, 3], '#1A50DC'],
+    ['logo tile', [29, 13], '#FFFFFF'],
+    ['margin beside the first box', [6, 70], '#F0F2F5'],
+    ['inside the first box', [100, 63], '#FFFFFF'],
+    ['inside the footer box', [187, -20], '#FFFFFF'],
+    ['margin under the footer', [187, -4], '#F0F2F5'],
+  ];
+  const seen = await pixelsOf(
+    page,
+    png,
+    expected.map(([, at]) => at),
+  );
+  expect(expected.map(([what, , c], i) => [what, near(seen[i]!, hex(c))])).toEqual(
+    expected.map(([what]) => [what, true]),
+  );
+  // The brand name is drawn, in white, on the blue bar.
+  const brandText = await pixelsOf(
+    page,
+    png,
+    Array.from({ length: 60 }, (_, i) => [50 + i, 24] as [number, number]),
+  );
+  expect(brandText.some((c) => c[0] > 150)).toBe(true);
 });
 
 test('the stock and insider cards; a ticker with a slash gives a safe file name', async () => {

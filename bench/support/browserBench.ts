@@ -104,6 +104,32 @@ const STORE_WAIT_MS = 10_000;
 /** The first holdings row of the manager page, grouped or not. */
 export const HOLDING_ROW = '[data-testid="holding-row"], [data-testid="company-holding-row"]';
 
+/** What the manager page has drawn, in the order it draws it, after the tap on the manager. */
+export const MANAGER_PHASES = [
+  ['page', '[data-testid="manager-detail-screen"]'],
+  ['figures', '[data-testid="stats-row"]'],
+  ['first row', HOLDING_ROW],
+  ['whole filing', '[data-testid="sector-chart"]'],
+] as const;
+
+export type ManagerPhase = (typeof MANAGER_PHASES)[number][0];
+
+/** Per frame, the first time each selector finds an element; put into the page just before the tap. */
+const WATCH_PHASES = `(phases) => {
+  const w = window;
+  w.__phases = {};
+  const step = () => {
+    const now = performance.now();
+    let left = 0;
+    for (const [name, sel] of phases) {
+      if (w.__phases[name] === undefined && document.querySelector(sel)) w.__phases[name] = now;
+      if (w.__phases[name] === undefined) left++;
+    }
+    if (left > 0) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}`;
+
 /**
  * Visits the manager once so that its filing lands in the device database, then opens it again from
  * the directory's recently viewed row; answers the time from that tap to the first holdings row.
@@ -114,6 +140,16 @@ export async function tapToFirstStoredRow(
   cik: string,
   name: string,
 ): Promise<number> {
+  return (await tapToStoredManager(page, baseUrl, cik, name)).firstRowMs;
+}
+
+/** As `tapToFirstStoredRow`, with the time from the tap to each phase of the page (null: not drawn). */
+export async function tapToStoredManager(
+  page: Page,
+  baseUrl: string,
+  cik: string,
+  name: string,
+): Promise<{ firstRowMs: number; phases: Record<ManagerPhase, number | null> }> {
   await page.goto(`${baseUrl}manager/${cik}`, { waitUntil: 'commit' });
   await page.locator(HOLDING_ROW).first().waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
   await page.waitForTimeout(STORE_WAIT_MS);
@@ -122,12 +158,41 @@ export async function tapToFirstStoredRow(
   const recent = page.getByTestId('managers-recent-item').filter({ hasText: name }).first();
   await recent.waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
   await page.waitForTimeout(500);
-  const tappedAt = (await page.evaluate(() => performance.now())) as number;
+  const tappedAt = (await page.evaluate(
+    `(${WATCH_PHASES})(${JSON.stringify(MANAGER_PHASES)}); performance.now()`,
+  )) as number;
   await recent.click();
   const firstRow = await page.waitForFunction(
     (sel) => (document.querySelector(sel) ? performance.now() : false),
     HOLDING_ROW,
     { timeout: BIG_MANAGER_TIMEOUT_MS, polling: 'raf' },
   );
-  return ((await firstRow.jsonValue()) as number) - tappedAt;
+  const firstRowMs = ((await firstRow.jsonValue()) as number) - tappedAt;
+  await page
+    .waitForFunction(
+      (n) => Object.keys((window as unknown as { __phases: object }).__phases).length >= n,
+      MANAGER_PHASES.length,
+      {
+        timeout: BIG_MANAGER_TIMEOUT_MS,
+      },
+    )
+    .catch(() => undefined);
+  const seen = (await page.evaluate(
+    () => (window as unknown as { __phases: Record<string, number> }).__phases,
+  )) as Record<string, number>;
+  const phases = {} as Record<ManagerPhase, number | null>;
+  for (const [phase] of MANAGER_PHASES)
+    phases[phase] = seen[phase] === undefined ? null : seen[phase] - tappedAt;
+  return { firstRowMs, phases };
+}
+
+/** "page 90, figures 120, …" from per-run phases: the median of each. */
+export function phaseMedians(
+  runs: readonly Record<ManagerPhase, number | null>[],
+  median: (xs: number[]) => number,
+): string {
+  return MANAGER_PHASES.map(([phase]) => {
+    const xs = runs.map((r) => r[phase]).filter((x): x is number => x !== null);
+    return `${phase} ${xs.length === runs.length ? median(xs).toFixed(0) : 'not drawn'} ms`;
+  }).join(', ');
 }

@@ -9,12 +9,15 @@ import { createSqlJsOpener } from '../services/sql/sqlJsDatabase';
 import { connectApiToDouble, startTestGateway, type GatewayDouble } from '../testing/gatewayDouble';
 import { eventually, replyWith, requestCount, settle, watchLoad } from '../testing/providerTesting';
 import { setDebugSink } from '../utils/debugLog';
+import { FIRST_PAGE_GROUPS, readFirstGroupsPage } from '../utils/firstGroupsPage';
+import { groupHoldingsByIssuer } from '../utils/holdingGrouping';
 import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './appProviders';
 import { ProviderContainer, valueOrNull, type AsyncValue } from './core';
 import {
   availablePeriodsProvider,
   clearLastQuotesForTests,
   clearPerformanceMemoForTests,
+  filingFirstPageProvider,
   filingHoldingsProvider,
   holdingHistoryProvider,
   managerFilingsProvider,
@@ -106,6 +109,18 @@ describe('managersProvider', () => {
     expect(fresh.length).toBeGreaterThan(300);
     expect(refresh).toEqual([MANAGERS_REFRESH_RUNNING, MANAGERS_REFRESH_IDLE]);
     expect((stored(key()) as unknown[]).length).toBe(fresh.length);
+  });
+
+  it('keeps the records on screen when the refreshed list equals the cached one', async () => {
+    const { list } = await api.getManagerListWithMeta();
+    await CacheService.set(key(), list);
+    const refresh = recordRefresh();
+    container.listen(managersProvider, noop);
+    await settle();
+    const cached = valueOrNull(container.read(managersProvider))!;
+    await eventually(() => refresh.length === 2);
+    expect(refresh).toEqual([MANAGERS_REFRESH_RUNNING, MANAGERS_REFRESH_IDLE]);
+    expect(valueOrNull(container.read(managersProvider))).toBe(cached);
   });
 
   it('keeps the cached list and the entry when the refresh fails, and reports the failure', async () => {
@@ -380,6 +395,59 @@ describe('filings and holdings from the device database', () => {
     expect(valueOrNull(again.read(provider))!.holdings).toEqual(first.holdings);
     expect(requestCount(double, 'getFilingDetail')).toBe(2);
     again.dispose();
+  });
+
+  describe('the first page of a stored filing', () => {
+    const filing = data.managers.book(manager).filings.find((f) => !f.amended)!;
+    const acc = filing.accessionNo;
+
+    it('is cut from the reply when it is stored, and is drawn before the holdings are read', async () => {
+      const first = await watchLoad(container, filingHoldingsProvider(acc));
+      const stored = (await db.getFilingFirstPage(acc))!;
+      expect(stored.hash).toBe((await db.getFilingHoldings(acc))!.hash);
+
+      const again = new ProviderContainer();
+      const order: string[] = [];
+      again.listen(filingFirstPageProvider(acc), (s) => {
+        if (s.status === 'data') order.push('page');
+      });
+      again.listen(filingHoldingsProvider(acc), (s) => {
+        if (s.status === 'data' && !order.includes('holdings')) order.push('holdings');
+      });
+      const page = (await again.read(filingFirstPageProvider(acc).future))!;
+      await eventually(() => order.includes('holdings'));
+      expect(order).toEqual(['page', 'holdings']);
+
+      const full = groupHoldingsByIssuer(first.holdings);
+      expect(page.groupCount).toBe(full.length);
+      expect(page.groups.map((g) => [g.key, g.totalValue, g.holdings])).toEqual(
+        full.slice(0, FIRST_PAGE_GROUPS).map((g) => [g.key, g.totalValue, g.holdings]),
+      );
+      expect(valueOrNull(again.read(filingHoldingsProvider(acc)))!.holdings).toEqual(first.holdings);
+      again.dispose();
+    });
+
+    it('a broken one is a miss and is written again by the hash check; the holdings load all the same', async () => {
+      const first = await watchLoad(container, filingHoldingsProvider(acc));
+      const { hash } = (await db.getFilingFirstPage(acc))!;
+      await db.saveFilingFirstPage(acc, '{"format":1,', hash);
+
+      const again = new ProviderContainer();
+      again.listen(filingHoldingsProvider(acc), noop);
+      expect(await again.read(filingFirstPageProvider(acc).future)).toBeNull();
+      await eventually(() => {
+        const s = again.read(filingHoldingsProvider(acc));
+        return s.status === 'data' && !s.value.isRefreshing ? true : undefined;
+      });
+      expect(valueOrNull(again.read(filingHoldingsProvider(acc)))!.holdings).toEqual(first.holdings);
+      // The hash check writes it before it ends the refresh.
+      const rewritten = (await db.getFilingFirstPage(acc))!;
+      expect(rewritten.hash).toBe(hash);
+      expect(readFirstGroupsPage(rewritten.dataJson)?.groupCount).toBe(
+        groupHoldingsByIssuer(first.holdings).length,
+      );
+      again.dispose();
+    });
   });
 });
 

@@ -12,6 +12,8 @@ import { CorvaneApiService } from '../services/CorvaneApiService';
 import type { HashedRawList } from '../services/gatewayWriters';
 import { ManagerDetailDb, type DecodedRow } from '../services/ManagerDetailDb';
 import { debugLog } from '../utils/debugLog';
+import { firstGroupsPageJson, readFirstGroupsPage, type FirstGroupsPage } from '../utils/firstGroupsPage';
+import { groupHoldingsByIssuerInSlices, tickersWithDerivatives } from '../utils/holdingGrouping';
 import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './appProviders';
 import {
   asyncData,
@@ -74,6 +76,11 @@ function parseManagerList(data: unknown): readonly ManagerInfo[] {
   return ManagerInfo.listFromJson(data);
 }
 
+function sameAsStored(key: string, list: unknown[]): boolean {
+  const stored = CacheService.get(key, (data) => data);
+  return stored !== undefined && JSON.stringify(stored) === JSON.stringify(list);
+}
+
 /** The manager directory in the gateway's order, cached per locale. */
 export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
   protected readonly tracksAlive = false;
@@ -101,7 +108,9 @@ export class ManagersNotifier extends CachedNotifier<readonly ManagerInfo[]> {
    */
   protected async fetch(key: string): Promise<readonly ManagerInfo[]> {
     const { list, meta } = await this.fetchRaw();
-    const managers = this.parse(list);
+    // An unchanged directory keeps the records on screen, so that the refresh redraws nothing.
+    const shown = this.state.hasValue ? this.state.value : undefined;
+    const managers = shown !== undefined && key && sameAsStored(key, list) ? shown : this.parse(list);
     if (key) await CacheService.set(key, list);
     await CacheService.set(CacheKeys.managersPerfMeta, ManagerListPerfMeta.toJson(meta));
     this.ref.set(managerListPerfMetaProvider, meta);
@@ -196,7 +205,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
   protected abstract readonly label: string;
   protected abstract parseList(items: unknown): readonly T[];
   protected abstract readRow(
-    decode: (items: unknown[]) => readonly T[],
+    decode: (items: unknown[]) => readonly T[] | Promise<readonly T[]>,
   ): Promise<DecodedRow<readonly T[]> | undefined>;
   protected abstract fetchReply(): Promise<HashedRawList>;
   protected abstract saveRow(dataJson: string, hash: string): Promise<void>;
@@ -204,6 +213,21 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
   protected abstract touchRow(): Promise<void>;
   protected abstract wrap(items: readonly T[], isRefreshing: boolean): S;
   protected abstract itemsOf(state: S): readonly T[];
+
+  /** The records of a stored row's list; throws when it does not read. */
+  protected decodeStored(items: unknown[]): readonly T[] | Promise<readonly T[]> {
+    return this.parseList(items);
+  }
+
+  /** Runs before the stored row is read. */
+  protected beforeStoredRead(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Runs once the gateway's list with `hash` is in the row; `items` are the records of `raw`. */
+  protected afterStored(_items: readonly T[], _raw: unknown[], _hash: string): Promise<void> {
+    return Promise.resolve();
+  }
 
   build(ref: Ref): Promise<S> {
     this.alive = true;
@@ -217,6 +241,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
 
   private async load(ref: Ref, ready: Promise<unknown>, g: number): Promise<S> {
     await ready;
+    await this.beforeStoredRead();
     const row = await this.readStored();
     if (!row) {
       const items = await this.fetchAndCache();
@@ -231,7 +256,7 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
   /** A database that cannot be read is treated like an empty one: the gateway still answers. */
   private async readStored(): Promise<DecodedRow<readonly T[]> | undefined> {
     try {
-      return await this.readRow((items) => this.parseList(items));
+      return await this.readRow((items) => this.decodeStored(items));
     } catch (e) {
       debugLog(() => `${this.label}: stored row unreadable: ${String(e)}`);
       return undefined;
@@ -243,11 +268,21 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
     const items = this.parseList(reply.rawJson);
     try {
       await this.saveRow(JSON.stringify(reply.rawJson), reply.hash);
+      await this.afterStoredSafely(items, reply.rawJson, reply.hash);
     } catch (e) {
       // The list is good; only the copy for next time is lost.
       debugLog(() => `${this.label}: could not store the reply: ${String(e)}`);
     }
     return items;
+  }
+
+  /** What is kept beside the row is only a shortcut: losing it loses nothing. */
+  private async afterStoredSafely(items: readonly T[], raw: unknown[], hash: string): Promise<void> {
+    try {
+      await this.afterStored(items, raw, hash);
+    } catch (e) {
+      debugLog(() => `${this.label}: could not store beside the row: ${String(e)}`);
+    }
   }
 
   private isCurrent(g: number): boolean {
@@ -262,9 +297,15 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
       const reply = await this.fetchReply();
       if (reply.hash === storedHash) {
         await this.touchRow();
+        await this.future.then(noop, noop);
+        const shown = this.state;
+        // The same reply as the stored one: the records on screen are those of its rows.
+        if (shown.hasValue)
+          await this.afterStoredSafely(this.itemsOf(shown.value as S), reply.rawJson, reply.hash);
       } else {
         next = this.parseList(reply.rawJson);
         await this.rewriteRow(JSON.stringify(reply.rawJson), reply.hash);
+        await this.afterStoredSafely(next, reply.rawJson, reply.hash);
       }
       checked = true;
     } catch (e) {
@@ -320,14 +361,79 @@ export class ManagerFilingsNotifier extends StoredListNotifier<FilingInfo, Manag
   }
 }
 
+/** A stored first page and the hash of the reply it was cut from. */
+export type StoredFirstGroupsPage = FirstGroupsPage & { readonly hash: string };
+
+/** A stored first page that does not read is a miss. Never throws. */
+async function readStoredFirstPage(accessionNo: string): Promise<StoredFirstGroupsPage | null> {
+  try {
+    const row = await ManagerDetailDb.instance.getFilingFirstPage(accessionNo);
+    const page = row ? readFirstGroupsPage(row.dataJson) : null;
+    return page && row ? Object.freeze({ ...page, hash: row.hash }) : null;
+  } catch (e) {
+    debugLog(() => `FilingHoldings: first page unreadable: ${String(e)}`);
+    return null;
+  }
+}
+
+/** Records read per slice behind a drawn first page. */
+const SLICE_ROWS = 4000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Parsing and grouping a large filing is one long task: the rows drawn from its first page go first. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page draws no frames; the timer keeps the load going there.
+    const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 export class FilingHoldingsNotifier extends StoredListNotifier<HoldingInfo, FilingHoldingsState> {
   protected readonly label = 'FilingHoldings';
+  /** The hash of the reply the stored first page was cut from; null without one. */
+  private pageHash: string | null = null;
+
+  protected async beforeStoredRead(): Promise<void> {
+    // Read before the full row, which would hold up the small read behind it.
+    const page = await this.ref.read(filingFirstPageProvider(this.id).future).catch(() => null);
+    this.pageHash = page?.hash ?? null;
+    if (page) await afterNextFrame();
+  }
+
+  protected async afterStored(items: readonly HoldingInfo[], raw: unknown[], hash: string): Promise<void> {
+    if (this.pageHash === hash) return;
+    await ManagerDetailDb.instance.saveFilingFirstPage(this.id, firstGroupsPageJson(items, raw), hash);
+    this.pageHash = hash;
+  }
 
   protected parseList(items: unknown) {
     return parseHoldings(items);
   }
-  protected readRow(decode: (items: unknown[]) => readonly HoldingInfo[]) {
+  protected readRow(decode: (items: unknown[]) => readonly HoldingInfo[] | Promise<readonly HoldingInfo[]>) {
     return ManagerDetailDb.instance.readFilingHoldings(this.id, decode);
+  }
+
+  /** Behind a drawn first page, the rows are read and grouped in slices between the page's frames. */
+  protected async decodeStored(items: unknown[]): Promise<readonly HoldingInfo[]> {
+    if (this.pageHash === null) return this.parseList(items);
+    const parts: HoldingInfo[] = [];
+    for (let i = 0; i < items.length; i += SLICE_ROWS) {
+      if (i > 0) await nextTask();
+      for (const h of this.parseList(items.slice(i, i + SLICE_ROWS))) parts.push(h);
+    }
+    const holdings = Object.freeze(parts);
+    await groupHoldingsByIssuerInSlices(holdings, nextTask);
+    await nextTask();
+    tickersWithDerivatives(holdings);
+    return holdings;
   }
   protected fetchReply() {
     return CorvaneApiService.instance.getFilingHoldingsJson(this.id);
@@ -355,6 +461,20 @@ export const managerFilingsProvider = family((cik: string) =>
     name: 'managerFilingsProvider',
     autoDispose: true,
   }),
+);
+
+/**
+ * The first issuer groups of a stored filing, with the figures of the whole filing, or null; a page
+ * draws from it until the filing's holdings are read.
+ */
+export const filingFirstPageProvider = family((accessionNo: string) =>
+  futureProvider<StoredFirstGroupsPage | null>(
+    async (ref) => {
+      await ref.watch(apiInitProvider.future);
+      return readStoredFirstPage(accessionNo);
+    },
+    { name: 'filingFirstPageProvider', autoDispose: true },
+  ),
 );
 
 /** One filing's holdings, by accession number. */

@@ -30,7 +30,7 @@ async function openDb(opener: SqlOpener = createSqlJsOpener(files)): Promise<Man
 const tick = () => (clock += 1);
 
 describe('schema', () => {
-  it('creates both tables and the three indexes in a new file and logs where it opened', async () => {
+  it('creates the three tables and the three indexes in a new file and logs where it opened', async () => {
     let raw: SqlDatabase | undefined;
     const sqljs = createSqlJsOpener(files);
     const db = await openDb(async (name) => (raw = await sqljs(name)));
@@ -39,22 +39,44 @@ describe('schema', () => {
       "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
     );
     expect(objects).toEqual([
+      { type: 'table', name: 'filing_first_pages' },
       { type: 'table', name: 'filing_holdings_cache' },
       { type: 'index', name: 'idx_fhc_accessed' },
       { type: 'index', name: 'idx_fhc_cik' },
       { type: 'index', name: 'idx_mfc_accessed' },
       { type: 'table', name: 'manager_filings_cache' },
     ]);
-    expect(await raw!.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await raw!.all('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(lines).toContain('ManagerDetailDb: opened at memory:manager_detail.db');
   });
 
-  it('keeps rows across a restart of a version 1 file', async () => {
+  it('keeps rows across a restart', async () => {
     const db = await openDb();
     await db.saveManagerFilings('0001', '[1]', 'h1');
+    await db.saveFilingFirstPage('acc', '{}', 'h2');
     await db.closeForTests();
     const again = await openDb();
     expect(await again.getManagerFilings('0001')).toEqual({ cachedAt: 1_000, dataJson: '[1]', hash: 'h1' });
+    expect(await again.getFilingFirstPage('acc')).toEqual({ dataJson: '{}', hash: 'h2' });
+  });
+
+  it('a version 1 file keeps its rows and gains the first pages', async () => {
+    const sqljs = createSqlJsOpener(files);
+    const v1 = await sqljs('manager_detail.db');
+    await v1.exec(
+      'CREATE TABLE filing_holdings_cache (accession_no TEXT PRIMARY KEY, cik TEXT NOT NULL, period TEXT NOT NULL, data_json TEXT NOT NULL, data_hash TEXT NOT NULL, cached_at INTEGER NOT NULL, last_accessed_at INTEGER NOT NULL)',
+    );
+    await v1.exec(
+      'CREATE TABLE manager_filings_cache (cik TEXT PRIMARY KEY, data_json TEXT NOT NULL, data_hash TEXT NOT NULL, cached_at INTEGER NOT NULL, last_accessed_at INTEGER NOT NULL)',
+    );
+    await v1.run("INSERT INTO filing_holdings_cache VALUES ('acc', '', '', '[7]', 'h', 5, 5)", []);
+    await v1.exec('PRAGMA user_version = 1');
+    await v1.close();
+    const db = await openDb();
+    expect(await db.getFilingHoldings('acc')).toEqual({ cachedAt: 5, dataJson: '[7]', hash: 'h' });
+    expect(await db.getFilingFirstPage('acc')).toBeUndefined();
+    await db.saveFilingFirstPage('acc', '{"a":1}', 'h');
+    expect(await db.getFilingFirstPage('acc')).toEqual({ dataJson: '{"a":1}', hash: 'h' });
   });
 
   it('creates a new file with the page size asked for; an older file keeps its pages and its rows', async () => {
@@ -219,11 +241,12 @@ describe('decoded reads', () => {
 });
 
 describe('prune', () => {
-  it('keeps the 50 latest used holdings and the 30 latest used managers', async () => {
+  it('keeps the 50 latest used holdings with their first pages and the 30 latest used managers', async () => {
     const db = await openDb();
     for (let i = 1; i <= 55; i++) {
       tick();
       await db.saveFilingHoldings(`acc${i}`, '[]', 'h');
+      await db.saveFilingFirstPage(`acc${i}`, '{}', 'h');
     }
     for (let i = 1; i <= 31; i++) {
       tick();
@@ -241,8 +264,13 @@ describe('prune', () => {
 
     for (const gone of ['acc2', 'acc3', 'acc4', 'acc5', 'acc6']) {
       expect(await again.getFilingHoldings(gone)).toBeUndefined();
+      // A first page goes with its filing.
+      expect(await again.getFilingFirstPage(gone)).toBeUndefined();
     }
-    for (const kept of ['acc1', 'acc7', 'acc55']) expect(await again.getFilingHoldings(kept)).toBeDefined();
+    for (const kept of ['acc1', 'acc7', 'acc55']) {
+      expect(await again.getFilingHoldings(kept)).toBeDefined();
+      expect(await again.getFilingFirstPage(kept)).toBeDefined();
+    }
     expect(await again.getManagerFilings('c2')).toBeUndefined();
     expect(await again.getManagerFilings('c1')).toBeDefined();
     expect(await again.getManagerFilings('c3')).toBeDefined();

@@ -4,7 +4,7 @@ import { debugLog } from '../utils/debugLog';
 import { openSqlDatabase, type SqlDatabase, type SqlOpener, type SqlValue } from './sql/sqlDatabase';
 
 export const MANAGER_DETAIL_DB_NAME = 'manager_detail.db';
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const CREATE_STATEMENTS = [
   `CREATE TABLE manager_filings_cache (
@@ -28,9 +28,20 @@ const CREATE_STATEMENTS = [
   'CREATE INDEX idx_mfc_accessed ON manager_filings_cache(last_accessed_at)',
 ];
 
+/**
+ * The first issuer groups of a stored filing, apart from it: a large filing's row spans hundreds of
+ * pages, and a page that reads only its first rows should not have to walk them.
+ */
+const CREATE_FIRST_PAGES = `CREATE TABLE IF NOT EXISTS filing_first_pages (
+  accession_no TEXT PRIMARY KEY,
+  data_json TEXT NOT NULL,
+  data_hash TEXT NOT NULL
+)`;
+
 const DROP_STATEMENTS = [
   'DROP TABLE IF EXISTS manager_filings_cache',
   'DROP TABLE IF EXISTS filing_holdings_cache',
+  'DROP TABLE IF EXISTS filing_first_pages',
 ];
 
 /** How many rows each table keeps after the start-up prune, and how many managers the recent strip shows. */
@@ -108,7 +119,7 @@ export class ManagerDetailDb {
     return this.db !== null;
   }
 
-  /** Opens the file at schema version 1. Never rejects: a failure is logged and leaves the store closed. */
+  /** Opens the file at schema version 2. Never rejects: a failure is logged and leaves the store closed. */
   initialize(): Promise<void> {
     if (this.db) return Promise.resolve();
     if (!this.opening) {
@@ -152,11 +163,18 @@ export class ManagerDetailDb {
     return this.db;
   }
 
-  /** Keeps the 50 most recently used holdings rows and the 30 most recently used filings rows. */
+  /**
+   * Keeps the 50 most recently used holdings rows and the 30 most recently used filings rows; a first
+   * page goes with its filing.
+   */
   async prune(): Promise<void> {
     const db = this.db;
     if (!db) return;
     await pruneTable(db, HOLDINGS, KEEP_FILING_HOLDINGS);
+    await db.run(
+      'DELETE FROM filing_first_pages WHERE accession_no NOT IN (SELECT accession_no FROM filing_holdings_cache)',
+      [],
+    );
     await pruneTable(db, FILINGS, KEEP_MANAGER_FILINGS);
   }
 
@@ -212,9 +230,29 @@ export class ManagerDetailDb {
   /** As `readManagerFilings`, for a filing's holdings. */
   readFilingHoldings<T>(
     accessionNo: string,
-    decode: (items: unknown[]) => T,
+    decode: (items: unknown[]) => T | PromiseLike<T>,
   ): Promise<DecodedRow<T> | undefined> {
     return this.readDecoded(HOLDINGS, accessionNo, decode);
+  }
+
+  /** Stores the first page cut from the holdings reply that hashed to `hash`. */
+  saveFilingFirstPage(accessionNo: string, dataJson: string, hash: string): Promise<void> {
+    return this.write(
+      'INSERT OR REPLACE INTO filing_first_pages (accession_no, data_json, data_hash) VALUES (?, ?, ?)',
+      [accessionNo, dataJson, hash],
+    );
+  }
+
+  /** The stored first page and the hash of the reply it was cut from; reading it marks nothing. */
+  async getFilingFirstPage(accessionNo: string): Promise<{ dataJson: string; hash: string } | undefined> {
+    const db = await this.handle();
+    if (!db) return undefined;
+    const rows = await db.all<{ data_json: unknown; data_hash: unknown }>(
+      'SELECT data_json, data_hash FROM filing_first_pages WHERE accession_no = ?',
+      [accessionNo],
+    );
+    const row = rows[0];
+    return row ? { dataJson: String(row.data_json), hash: String(row.data_hash) } : undefined;
   }
 
   /** The managers opened most recently, latest first, at most 8. */
@@ -280,14 +318,14 @@ export class ManagerDetailDb {
   private async readDecoded<T>(
     table: Table,
     key: string,
-    decode: (items: unknown[]) => T,
+    decode: (items: unknown[]) => T | PromiseLike<T>,
   ): Promise<DecodedRow<T> | undefined> {
     const row = await this.read(table, key);
     if (!row) return undefined;
     try {
       const items: unknown = JSON.parse(row.dataJson);
       if (!Array.isArray(items)) throw new Error('stored data is not a list');
-      return { ...row, value: decode(items) };
+      return { ...row, value: await decode(items) };
     } catch (e) {
       debugLog(() => `ManagerDetailDb: unreadable row in ${table.name}: ${String(e)}`);
       return undefined;
@@ -301,12 +339,16 @@ async function migrate(db: SqlDatabase, pageSize: number | undefined): Promise<v
   if (version >= SCHEMA_VERSION) return;
   // Outside the transaction, and a no-op once the file has pages.
   if (pageSize !== undefined && Number.isInteger(pageSize)) await db.exec(`PRAGMA page_size = ${pageSize}`);
-  // Older files lose their rows; the drops are no-ops on a new file and clear leftovers of a file whose
-  // version was never written. One transaction, so a start-up killed halfway leaves nothing behind.
+  // A file without a version loses its rows; the drops are no-ops on a new file and clear leftovers of
+  // a file whose version was never written. A version 1 file keeps its rows and gains the first pages.
+  // One transaction, so a start-up killed halfway leaves nothing behind.
   await db.exec('BEGIN');
   try {
-    for (const sql of DROP_STATEMENTS) await db.exec(sql);
-    for (const sql of CREATE_STATEMENTS) await db.exec(sql);
+    if (version < 1) {
+      for (const sql of DROP_STATEMENTS) await db.exec(sql);
+      for (const sql of CREATE_STATEMENTS) await db.exec(sql);
+    }
+    await db.exec(CREATE_FIRST_PAGES);
     await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     await db.exec('COMMIT');
   } catch (e) {

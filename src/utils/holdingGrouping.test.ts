@@ -1,6 +1,11 @@
+import { managerFunctions } from '../../gateway/functions/managers';
+import { sampleData } from '../../gateway/sample';
+import type { HandlerContext } from '../../gateway/types';
+import { HoldingInfo } from '../models/filingRecords';
 import {
   classifyHoldingClass,
   groupHoldingsByIssuer,
+  groupHoldingsByIssuerInSlices,
   hasRealTicker,
   holdingClassBadgeLabel,
   HoldingSecurityKind,
@@ -277,4 +282,32 @@ test('tickersWithDerivatives and hasRealTicker', () => {
   ];
   expect([...tickersWithDerivatives(rows)].sort()).toEqual(['NVDA', 'XYZW']);
   expect([' A ', '', ' ', '-', ' - '].map(hasRealTicker)).toEqual([true, false, false, false, false]);
+});
+
+describe('grouping in slices', () => {
+  const data = sampleData();
+  const filing = data.managers.book(data.managers.big()).filings[0]!;
+  const ctx = {
+    req: { accessionNo: filing.accessionNo },
+    user: null,
+    locale: 'en_US',
+  } as unknown as HandlerContext;
+  const rows = HoldingInfo.listFromJson(
+    (managerFunctions.getFilingDetail!(ctx) as { holdings: unknown[] }).holdings,
+  );
+
+  it('pauses between slices and gives the same groups as the grouping in one go', async () => {
+    let pauses = 0;
+    const sliced = await groupHoldingsByIssuerInSlices([...rows], async () => {
+      pauses++;
+    });
+    expect(pauses).toBeGreaterThan(5);
+    expect(sliced).toEqual(groupHoldingsByIssuer([...rows]));
+  });
+
+  it('shares its result for a frozen list with the grouping in one go', async () => {
+    const list = Object.freeze([...rows]);
+    const sliced = await groupHoldingsByIssuerInSlices(list, () => Promise.resolve());
+    expect(groupHoldingsByIssuer(list)).toBe(sliced);
+  });
 });

@@ -135,8 +135,18 @@ function shareClassCode(classType: string): string | null {
 
 const DERIVATIVE_KINDS: ReadonlySet<HoldingSecurityKind> = new Set(['call', 'put', 'option', 'warrant']);
 
-/** The normalised tickers held through calls, puts, options or warrants. */
-export function tickersWithDerivatives(holdings: readonly GroupableHolding[]): Set<string> {
+const derivativeTickers = new WeakMap<readonly GroupableHolding[], ReadonlySet<string>>();
+
+/** The normalised tickers held through calls, puts, options or warrants; shared for a frozen list. */
+export function tickersWithDerivatives(holdings: readonly GroupableHolding[]): ReadonlySet<string> {
+  const known = derivativeTickers.get(holdings);
+  if (known) return known;
+  const out = derivativesUncached(holdings);
+  if (Object.isFrozen(holdings)) derivativeTickers.set(holdings, out);
+  return out;
+}
+
+function derivativesUncached(holdings: readonly GroupableHolding[]): Set<string> {
   const out = new Set<string>();
   for (const h of holdings) {
     if (hasRealTicker(h.ticker) && DERIVATIVE_KINDS.has(classifyHoldingClass(h.classType)))
@@ -275,17 +285,56 @@ export function groupHoldingsByIssuer<H extends GroupableHolding>(
   return groups;
 }
 
+/**
+ * As `groupHoldingsByIssuer`, with `pause` awaited between slices of rows, so that a large filing
+ * never holds the page in one long task. A frozen list's result is shared as above.
+ */
+export async function groupHoldingsByIssuerInSlices<H extends GroupableHolding>(
+  holdings: readonly H[],
+  pause: () => Promise<void>,
+): Promise<readonly CompanyHoldingGroup<H>[]> {
+  const frozen = Object.isFrozen(holdings);
+  const known = frozen
+    ? (groupedLists.get(holdings) as readonly CompanyHoldingGroup<H>[] | undefined)
+    : undefined;
+  if (known) return known;
+  const steps = groupSteps(holdings);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) {
+      if (frozen) groupedLists.set(holdings, step.value);
+      return step.value;
+    }
+    await pause();
+  }
+}
+
 const groupedLists = new WeakMap<
   readonly GroupableHolding[],
   readonly CompanyHoldingGroup<GroupableHolding>[]
 >();
 
+/** Rows per slice of a grouping run in slices: some 10 ms of work. */
+const SLICE_ROWS = 2000;
+
 function groupUncached<H extends GroupableHolding>(
   holdings: readonly H[],
 ): readonly CompanyHoldingGroup<H>[] {
+  const steps = groupSteps(holdings);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The grouping, pausing (yielding) after every slice of rows. */
+function* groupSteps<H extends GroupableHolding>(
+  holdings: readonly H[],
+): Generator<void, readonly CompanyHoldingGroup<H>[], void> {
   const candidates = new Map<string, Row<H>[]>();
   const remainder: Row<H>[] = [];
   for (let index = 0; index < holdings.length; index++) {
+    if (index % SLICE_ROWS === SLICE_ROWS - 1) yield;
     const h = holdings[index]!;
     const cik = h.issuerCik.trim();
     if (cik !== '' && shareClassCode(h.classType) !== null)
@@ -311,9 +360,12 @@ function groupUncached<H extends GroupableHolding>(
     }
   }
 
+  yield;
   const underlying = new Map<string, Row<H>[]>();
   const singles: Row<H>[] = [];
+  let seen = 0;
   for (const row of remainder) {
+    if (++seen % SLICE_ROWS === 0) yield;
     const real = hasRealTicker(row.h.ticker);
     const ticker = normTicker(row.h);
     const cusip = normCusip(row.h);
@@ -328,12 +380,18 @@ function groupUncached<H extends GroupableHolding>(
   const groups: CompanyHoldingGroup<H>[] = [];
   for (const [key, rows] of companies) groups.push(buildGroup(key, rows));
   for (const [key, rows] of underlying) {
+    if (++seen % SLICE_ROWS === 0) yield;
     const kinds = new Set(rows.map((r) => classifyHoldingClass(r.h.classType)));
     if (rows.length >= 2 && (kinds.size >= 2 || oneIssuer(rows)))
       groups.push(buildGroup(`UNDERLYING:${key}`, rows));
     else singles.push(...rows);
   }
-  for (const row of singles) groups.push(buildGroup(securityKey(row.h, row.index), [row]));
+  yield;
+  for (const row of singles) {
+    if (groups.length % SLICE_ROWS === 0) yield;
+    groups.push(buildGroup(securityKey(row.h, row.index), [row]));
+  }
+  yield;
 
   groups.sort((a, b) =>
     a.totalValue !== b.totalValue ? b.totalValue - a.totalValue : a.key < b.key ? -1 : a.key > b.key ? 1 : 0,

@@ -42,11 +42,13 @@ import {
   type AsyncValue,
 } from '../../providers/core';
 import {
+  filingFirstPageProvider,
   filingHoldingsProvider,
   managerFilingsProvider,
   managersProvider,
   stockPricesProvider,
   type FilingHoldingsState,
+  type StoredFirstGroupsPage,
 } from '../../providers/managerProviders';
 import { viewedManagersProvider } from '../../providers/viewedItemsProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
@@ -103,6 +105,7 @@ type ListRow =
       readonly indent: number;
     };
 
+const NO_TICKERS: ReadonlySet<string> = new Set();
 const NO_PRICES: ReadonlyMap<string, StockPrice> = new Map();
 const NO_ROWS: readonly ListRow[] = [];
 
@@ -255,6 +258,11 @@ const NO_FILING_HOLDINGS = stateProvider<AsyncValue<FilingHoldingsState>>(
   { name: 'noFilingHoldings' },
 );
 
+const NO_FIRST_PAGE = stateProvider<AsyncValue<StoredFirstGroupsPage | null>>(
+  () => ({ status: 'data', value: null, hasValue: true }),
+  { name: 'noFirstPage' },
+);
+
 /** The chosen filing's part of the page: header sections, holdings rows and their renderer. */
 function useFilingBody(p: FilingBodyArgs) {
   const { manager, filings, isDark, accentColor, isWide, onSelectFiling, expandedGroupKeys, onToggleGroup } =
@@ -273,11 +281,23 @@ function useFilingBody(p: FilingBodyArgs) {
   );
   const refreshValue = shownIndex !== index ? selectedHoldingsValue : holdingsValue;
   const holdings = holdingsValue.status === 'data' ? holdingsValue.value.holdings : null;
+  // Until the whole filing is read, the rows and figures come from its stored first page.
+  const firstPageValue = useWatch(
+    shownFiling && !holdings ? filingFirstPageProvider(shownFiling.accessionNo) : NO_FIRST_PAGE,
+  );
+  const firstPage = !holdings && firstPageValue.status === 'data' ? firstPageValue.value : null;
   const perfUi = useWatch(perfUiEnabledProvider);
 
   // Grouping a 20,000-row filing is the costly step: once per holdings list.
-  const groups = useMemo(() => (holdings ? groupHoldingsByIssuer(holdings) : null), [holdings]);
-  const derivatives = useMemo(() => tickersWithDerivatives(holdings ?? []), [holdings]);
+  const groups = useMemo(
+    () => (holdings ? groupHoldingsByIssuer(holdings) : (firstPage?.groups ?? null)),
+    [holdings, firstPage],
+  );
+  const groupCount = holdings ? (groups?.length ?? 0) : (firstPage?.groupCount ?? 0);
+  const derivatives = useMemo(
+    () => (holdings ? tickersWithDerivatives(holdings) : (firstPage?.derivativeTickers ?? NO_TICKERS)),
+    [holdings, firstPage],
+  );
   const pricesKey = useMemo(() => (groups ? priceTickersKey(groups) : ''), [groups]);
   const pricesValue = useWatch(stockPricesProvider(pricesKey));
   const prices = pricesValue.status === 'data' ? pricesValue.value : NO_PRICES;
@@ -347,7 +367,7 @@ function useFilingBody(p: FilingBodyArgs) {
     else if (!groups) holdingsPart = <Spinner testID="holdings-loading" />;
     else
       holdingsPart = (
-        <HoldingsSectionHeader period={shownFiling.period} groupCount={groups.length} isWide={isWide} />
+        <HoldingsSectionHeader period={shownFiling.period} groupCount={groupCount} isWide={isWide} />
       );
     const priorFiling = selected.isCt ? (shownIndex !== index ? shownFiling : null) : selected;
     header = (
@@ -369,7 +389,7 @@ function useFilingBody(p: FilingBodyArgs) {
             topIssuer={top?.issuer ?? ''}
             topIsGroup={top !== undefined && !topSingle}
             isWide={isWide}
-            groupCount={groups.length}
+            groupCount={groupCount}
             onTopTap={onTopTap}
           />
         ) : null}
@@ -393,10 +413,10 @@ function useFilingBody(p: FilingBodyArgs) {
           />
         ) : null}
         {perfUi ? null : <AumTrendChart filings={filings} isDark={isDark} selectedIndex={index} />}
-        {holdings && groups ? (
+        {groups ? (
           <SectorAndConcentration
             holdings={holdings}
-            groups={groups}
+            weights={holdings ? groups : (firstPage?.topWeights ?? groups)}
             isDark={isDark}
             accentColor={accentColor}
             isWide={isWide}
@@ -418,13 +438,14 @@ function useFilingBody(p: FilingBodyArgs) {
 
 function SectorAndConcentration({
   holdings,
-  groups,
+  weights,
   isDark,
   accentColor,
   isWide,
 }: {
-  holdings: readonly HoldingInfo[];
-  groups: readonly CompanyHoldingGroup<HoldingInfo>[];
+  /** Null while only the first page is read: the sectors need every row. */
+  holdings: readonly HoldingInfo[] | null;
+  weights: readonly Pick<CompanyHoldingGroup, 'totalPct'>[];
   isDark: boolean;
   accentColor: string;
   isWide: boolean;
@@ -434,8 +455,8 @@ function SectorAndConcentration({
   if (!isWide)
     return (
       <>
-        <SectorAllocationChart holdings={holdings} isDark={isDark} showTitle />
-        <ConcentrationCard groups={groups} accentColor={accentColor} showTitle />
+        {holdings ? <SectorAllocationChart holdings={holdings} isDark={isDark} showTitle /> : null}
+        <ConcentrationCard groups={weights} accentColor={accentColor} showTitle />
       </>
     );
   const heading = [styles.sideHeading, { color: theme.colors.onSurface }];
@@ -451,10 +472,17 @@ function SectorAndConcentration({
       </View>
       <View style={[styles.sideRow, styles.sideTop]}>
         <View style={styles.sideColumn}>
-          <SectorAllocationChart holdings={holdings} isDark={isDark} showTitle={false} margin={NO_MARGIN} />
+          {holdings ? (
+            <SectorAllocationChart holdings={holdings} isDark={isDark} showTitle={false} margin={NO_MARGIN} />
+          ) : null}
         </View>
         <View style={styles.sideColumn}>
-          <ConcentrationCard groups={groups} accentColor={accentColor} showTitle={false} margin={NO_MARGIN} />
+          <ConcentrationCard
+            groups={weights}
+            accentColor={accentColor}
+            showTitle={false}
+            margin={NO_MARGIN}
+          />
         </View>
       </View>
     </View>

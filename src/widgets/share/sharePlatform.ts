@@ -1,14 +1,52 @@
 /**
- * The browser: view-shot draws the card into a canvas, and the Web Share API takes it as a file
- * where the browser can share files; elsewhere the PNG is offered as a download.
+ * The browser: the card's own subtree is cloned into an image and drawn into a canvas, and the Web
+ * Share API takes it as a file where the browser can share files; elsewhere the PNG is offered as a
+ * download.
  */
 import * as Font from 'expo-font';
-import { captureRef } from 'react-native-view-shot';
+import { getFontEmbedCSS, toCanvas } from 'html-to-image';
 
 import { appFontMap } from '../../utils/appFonts';
 import type { SharePlatform } from './sharePlatform.types';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+const PNG_PREFIX = 'data:image/png;base64,';
+
+// The faces never change within a run; inlining them again for every share would refetch each file.
+let fontCss: Promise<string> | null = null;
+
+function fontsFor(node: HTMLElement): Promise<string> {
+  fontCss ??= getFontEmbedCSS(node).catch((e: unknown) => {
+    fontCss = null;
+    throw e;
+  });
+  return fontCss;
+}
+
+/**
+ * Properties that cannot change a still picture of a card: motion, scrolling, input, paging and
+ * layouts the cards never use. Copying fewer computed properties per element is most of the capture.
+ */
+const STILL_IRRELEVANT =
+  /^(?:-webkit-|animation|transition|scroll|overscroll|cursor|pointer-events|user-select|touch-action|will-change|caret|page|break-|orphans|widows|counter|contain|content-visibility|view-transition|anchor|position-try|offset|ruby|text-emphasis|shape-|math-|column|grid|speak|interactivity|interpolate-size|field-sizing|timeline|scroll-timeline|view-timeline|app-region|accent-color|color-scheme|forced-color-adjust|print-color-adjust|hyphenate|initial-letter|overlay|reading-)/;
+/** Kept although prefixed: they draw cut lines, outlined and filled text. */
+const STILL_PREFIXED = /^-webkit-(?:line-clamp|box-|text-stroke|text-fill-color|font-smoothing)/;
+
+let stillProperties: string[] | null = null;
+
+/** The computed properties worth copying, read once from this browser's own list. */
+function stillPropertiesOf(): string[] {
+  if (!stillProperties) {
+    const all = Array.from(getComputedStyle(document.documentElement));
+    stillProperties = all.filter((name) => STILL_PREFIXED.test(name) || !STILL_IRRELEVANT.test(name));
+  }
+  return stillProperties;
+}
+
+function isElement(target: unknown): target is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
+}
 
 interface FileSharingNavigator {
   canShare?: (data: { files: File[] }) => boolean;
@@ -43,8 +81,17 @@ export const sharePlatform: SharePlatform = {
   },
   async capture(target, size, delayMs) {
     await sleep(delayMs);
-    const data = await captureRef(target as never, { format: 'png', result: 'base64', ...(size ?? {}) });
-    return typeof data === 'string' && data !== '' ? data : null;
+    if (!isElement(target)) return null;
+    // Only the card is copied: a capture of the whole document copies every element's styles.
+    const canvas = await toCanvas(target, {
+      fontEmbedCSS: await fontsFor(target),
+      includeStyleProperties: stillPropertiesOf(),
+      skipAutoScale: true,
+      // The size is in output pixels already; without one the screen's density applies.
+      ...(size ? { pixelRatio: 1, canvasWidth: size.width, canvasHeight: size.height } : {}),
+    });
+    const url = canvas.toDataURL('image/png');
+    return url.startsWith(PNG_PREFIX) && url.length > PNG_PREFIX.length ? url.slice(PNG_PREFIX.length) : null;
   },
   async share(pngBase64, fileName) {
     const file = pngFile(pngBase64, fileName);

@@ -3,7 +3,7 @@
  * off screen, capture it, hand the image to the platform and report a completed share. The card is
  * in the tree only while it is captured; the run leaves nothing behind, whatever its outcome.
  */
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CorvaneApiService } from '../../services/CorvaneApiService';
@@ -14,8 +14,13 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { safeFilePart } from './shareFormats';
 import type { SharePlatform } from './sharePlatform.types';
 
+/** The longest wait for the card's layout; a card that reports none is captured as it stands then. */
 const LAYOUT_SETTLE_MS = 150;
 const PIXEL_RATIO = 3;
+/** The capture code is fetched this long after the page opens, off its first frames. */
+const PRELOAD_AFTER_MS = 500;
+
+const loadPlatform = () => import('./sharePlatform').then((m) => m.sharePlatform);
 
 export interface ShareRun<P> {
   tapEvent: string;
@@ -68,6 +73,15 @@ export function useShareCapture<P>(
   const boundary = useRef<View | null>(null);
   const size = useRef<{ width: number; height: number } | null>(null);
   const anchorRef = useRef<View | null>(null);
+  const layoutDone = useRef<(() => void) | null>(null);
+
+  // The capture code (DOM-to-image on the web) loads after the page, not with it, and before the
+  // first share needs it.
+  useEffect(() => {
+    if (injected) return undefined;
+    const timer = setTimeout(() => void loadPlatform().catch(() => undefined), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [injected]);
 
   const share = useCallback(
     async (run: ShareRun<P>) => {
@@ -87,10 +101,16 @@ export function useShareCapture<P>(
         size.current = null;
         setPayload({ value });
         try {
-          // The capture code (html2canvas on the web) loads with the first share, not with the page.
-          const platform = injected ?? (await import('./sharePlatform')).sharePlatform;
+          const platform = injected ?? (await loadPlatform());
           await platform.prepare();
-          await sleep(LAYOUT_SETTLE_MS);
+          await Promise.race([
+            sleep(LAYOUT_SETTLE_MS),
+            new Promise<void>((resolve) => {
+              layoutDone.current = resolve;
+              if (size.current) resolve();
+            }),
+          ]);
+          layoutDone.current = null;
           if (!mounted.current) return;
           const png = await platform.capture(boundary.current, size.current, run.captureDelayMs);
           if (png === null) return;
@@ -123,6 +143,7 @@ export function useShareCapture<P>(
       width > 0 && height > 0
         ? { width: Math.round(width * PIXEL_RATIO), height: Math.round(height * PIXEL_RATIO) }
         : null;
+    if (size.current) layoutDone.current?.();
   }, []);
 
   const offscreen = payload ? (
