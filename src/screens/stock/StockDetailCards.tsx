@@ -1,6 +1,7 @@
 /** The cards of the stock page's top block: the stats row, the recent insider trades and the institution moves. */
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
 import { HoldingAction } from '../../models/HoldingAction';
@@ -224,7 +225,7 @@ function TableHeader({ titles, actionWidth }: { titles: readonly string[]; actio
 
 /** The role under the filer's name: the title, else the translated role kind, else "insider". */
 export function insiderRoleText(e: Pick<SignalEvent, 'officerTitle' | 'roleKind'>, t: Translate): string {
-  if (e.officerTitle !== '') return e.officerTitle;
+  if (e.officerTitle !== '') return officerRoleLabel(e.officerTitle, t);
   if (e.roleKind !== '') {
     const key = `live_signals.role.${e.roleKind}`;
     const text = t(key);

@@ -2,6 +2,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { ManagerInfo } from '../../models/managerRecords';
 import type { SignalEvent } from '../../models/signalRecords';
@@ -346,7 +347,7 @@ export function DiscoverInsiderRow({ event, dark }: { event: SignalEvent; dark: 
           {name}
         </AppText>
         <AppText style={[styles.sub, { color: theme.colors.secondaryText }]}>
-          {event.officerTitle !== '' ? event.officerTitle : t('watchlist.discover_ceo')}
+          {event.officerTitle !== '' ? officerRoleLabel(event.officerTitle, t) : t('watchlist.discover_ceo')}
         </AppText>
         {company !== '' ? (
           <AppText numberOfLines={1} style={[styles.sub, { color: theme.colors.secondaryText }]}>
