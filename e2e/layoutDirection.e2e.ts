@@ -70,3 +70,32 @@ test('Arabic turns round the icons that point along the line, not the others', a
   expect(await transformOf('glyph-chevronRight')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   expect(await transformOf('settings-glyph-language')).toBe('none');
 });
+
+test('in Arabic a switch keeps its thumb on the track, at the reading end when on', async () => {
+  const { context, page } = await env.newPage();
+  await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
+  await page.goto('/');
+  await page.getByTestId('tab-settings').click();
+  await page.locator('[data-testid="settings-labs"]:visible').click();
+  const toggle = page.locator('[data-testid="labs-new-home-switch"]:visible');
+  await toggle.waitFor();
+  const thumbOnTrack = () =>
+    toggle.evaluate((el) => {
+      const track = el.getBoundingClientRect();
+      const thumb = (el.children[1] as HTMLElement).getBoundingClientRect();
+      const inside = thumb.left >= track.left - 1 && thumb.right <= track.right + 1;
+      const end = thumb.left + thumb.width / 2 < track.left + track.width / 2 ? 'left' : 'right';
+      return { inside, end };
+    });
+  const on = (await toggle.locator('input').isChecked()) ? 'left' : 'right';
+  expect(await thumbOnTrack()).toEqual({ inside: true, end: on });
+  await toggle.locator('input').click();
+  const wasOn = on === 'left';
+  await page.waitForFunction(
+    (was) =>
+      (document.querySelector('[data-testid="labs-new-home-switch"] input') as HTMLInputElement | null)
+        ?.checked !== was,
+    wasOn,
+  );
+  expect(await thumbOnTrack()).toEqual({ inside: true, end: on === 'left' ? 'right' : 'left' });
+});
