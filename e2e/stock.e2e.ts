@@ -91,3 +91,22 @@ test('following a stock and an insider shows both in the watchlist', async () =>
   await page.getByTestId('watch-strip-insider-0002110002').waitFor();
   await expectNoAxeViolations(page);
 });
+
+test('in German on a phone the holder changes show each action word on one line', async () => {
+  const { page } = await env.newPage();
+  await page.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('de')));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openClassShareStock(page);
+  const card = page.getByTestId('stock-moves-card');
+  await card.getByTestId('stock-move-row').first().waitFor();
+  const actions = await card.getByTestId('stock-move-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const cell = row.firstElementChild as HTMLElement;
+      const lineHeight =
+        parseFloat(getComputedStyle(cell).lineHeight) || parseFloat(getComputedStyle(cell).fontSize) * 1.4;
+      return { text: cell.textContent, lines: Math.round(cell.getBoundingClientRect().height / lineHeight) };
+    }),
+  );
+  expect(actions.map((a) => a.text)).toContain('Aufgestockt');
+  expect(actions.filter((a) => a.lines > 1)).toEqual([]);
+});
