@@ -110,3 +110,29 @@ test('in German on a phone the holder changes show each action word on one line'
   expect(actions.map((a) => a.text)).toContain('Aufgestockt');
   expect(actions.filter((a) => a.lines > 1)).toEqual([]);
 });
+
+test('in Arabic a holder’s change in percent reads as written: sign, figure, percent sign', async () => {
+  const { page } = await env.newPage();
+  await page.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
+  await openClassShareStock(page);
+  await page.getByTestId('stock-holder-delta').filter({ hasText: '%' }).first().waitFor();
+  const order = await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-testid="stock-holder-delta"]')) {
+      const node = [...el.childNodes].find(
+        (n) => n.nodeType === Node.TEXT_NODE && /\([+-][\d.]+%\)/.test(n.textContent ?? ''),
+      );
+      if (!node) continue;
+      const m = /\(([+-])[\d.]+(%)\)/.exec(node.textContent ?? '')!;
+      const left = (at: number) => {
+        const r = document.createRange();
+        r.setStart(node, at);
+        r.setEnd(node, at + 1);
+        return r.getBoundingClientRect().left;
+      };
+      const sign = m.index + 1;
+      return { text: m[0], signLeftOfPercent: left(sign) < left(sign + m[0].length - 3) };
+    }
+    return null;
+  });
+  expect(order).toMatchObject({ signLeftOfPercent: true });
+});

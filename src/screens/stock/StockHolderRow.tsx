@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { managerCategoryLabel, officerRoleLabel } from '../../localization/gatewayLabels';
+import { isolateLtr } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
 import { withOpacity } from '../../utils/AppTheme';
@@ -145,7 +146,7 @@ export function StockHolderRow({
             style={[styles.delta, { color: delta.negative ? '#EF4444' : '#10B981' }]}
           >
             {t('feed_table.shares_delta', { delta: delta.shares }) +
-              (delta.pct !== null ? ` (${delta.pct})` : '')}
+              (delta.pct !== null ? ` ${isolateLtr(`(${delta.pct})`)}` : '')}
           </AppText>
         ) : null}
       </View>
