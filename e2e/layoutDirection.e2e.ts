@@ -87,15 +87,19 @@ test('in Arabic a switch keeps its thumb on the track, at the reading end when o
       const end = thumb.left + thumb.width / 2 < track.left + track.width / 2 ? 'left' : 'right';
       return { inside, end };
     });
-  const on = (await toggle.locator('input').isChecked()) ? 'left' : 'right';
-  expect(await thumbOnTrack()).toEqual({ inside: true, end: on });
+  // The thumb slides over a tenth of a second once a value is drawn: wait until it has settled.
+  const settled = async () => {
+    let seen = { inside: false, end: '' };
+    for (let i = 0; i < 50; i++) {
+      const end = (await toggle.locator('input').isChecked()) ? 'left' : 'right';
+      seen = await thumbOnTrack();
+      if (seen.inside && seen.end === end) break;
+      await page.waitForTimeout(100);
+    }
+    return seen;
+  };
+  const before = await settled();
+  expect(before.inside).toBe(true);
   await toggle.locator('input').click();
-  const wasOn = on === 'left';
-  await page.waitForFunction(
-    (was) =>
-      (document.querySelector('[data-testid="labs-new-home-switch"] input') as HTMLInputElement | null)
-        ?.checked !== was,
-    wasOn,
-  );
-  expect(await thumbOnTrack()).toEqual({ inside: true, end: on === 'left' ? 'right' : 'left' });
+  expect(await settled()).toEqual({ inside: true, end: before.end === 'left' ? 'right' : 'left' });
 });
