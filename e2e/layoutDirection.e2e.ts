@@ -70,3 +70,36 @@ test('Arabic turns round the icons that point along the line, not the others', a
   expect(await transformOf('glyph-chevronRight')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   expect(await transformOf('settings-glyph-language')).toBe('none');
 });
+
+test('in Arabic a switch keeps its thumb on the track, at the reading end when on', async () => {
+  const { context, page } = await env.newPage();
+  await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
+  await page.goto('/');
+  await page.getByTestId('tab-settings').click();
+  await page.locator('[data-testid="settings-labs"]:visible').click();
+  const toggle = page.locator('[data-testid="labs-new-home-switch"]:visible');
+  await toggle.waitFor();
+  const thumbOnTrack = () =>
+    toggle.evaluate((el) => {
+      const track = el.getBoundingClientRect();
+      const thumb = (el.children[1] as HTMLElement).getBoundingClientRect();
+      const inside = thumb.left >= track.left - 1 && thumb.right <= track.right + 1;
+      const end = thumb.left + thumb.width / 2 < track.left + track.width / 2 ? 'left' : 'right';
+      return { inside, end };
+    });
+  // The thumb slides over a tenth of a second once a value is drawn: wait until it has settled.
+  const settled = async () => {
+    let seen = { inside: false, end: '' };
+    for (let i = 0; i < 50; i++) {
+      const end = (await toggle.locator('input').isChecked()) ? 'left' : 'right';
+      seen = await thumbOnTrack();
+      if (seen.inside && seen.end === end) break;
+      await page.waitForTimeout(100);
+    }
+    return seen;
+  };
+  const before = await settled();
+  expect(before.inside).toBe(true);
+  await toggle.locator('input').click();
+  expect(await settled()).toEqual({ inside: true, end: before.end === 'left' ? 'right' : 'left' });
+});

@@ -161,3 +161,16 @@ test('on a phone the leaderboard entry reads its title and line whole', async ()
   expect(await entry.textContent()).toContain('Performance leaderboard');
   expect(await clippedTexts(entry)).toEqual([]);
 });
+
+test('in the four-column grid a long category badge keeps its last word', async () => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: 1280, height: 2400 });
+  await page.goto('/');
+  await visible(page, 'managers-category-sovereign_bigbank').first().click();
+  const badges = visible(page, 'manager-card-category');
+  await badges.first().waitFor({ timeout: 30_000 });
+  expect(await badges.first().textContent()).toBe('Sovereign funds & big banks');
+  expect(await clippedTexts(page.getByTestId('managers-screen'))).not.toContain(
+    'Sovereign funds & big banks',
+  );
+});

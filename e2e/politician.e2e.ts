@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
+import { clippedTexts } from './support/clippedText';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
 import { swipe } from './support/swipe';
@@ -88,4 +89,17 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
     targetKey: `congress:${person.id.toLowerCase()}`,
   });
   await follow.filter({ hasText: 'Following' }).waitFor();
+});
+
+test('in Arabic on a phone the rank line says its whole text beside the leaderboard link', async () => {
+  const { context, page } = await env.newPage();
+  await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  await page.getByTestId('tab-congress').click();
+  await page.locator('[data-testid^="congress-member-"]:visible').first().click();
+  const rank = visible(page, 'political-rank-line');
+  await rank.waitFor({ timeout: 20_000 });
+  expect(await rank.textContent()).toContain('الكونغرس');
+  expect(await clippedTexts(rank)).toEqual([]);
 });

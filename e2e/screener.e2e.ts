@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/axe';
+import { clippedTexts } from './support/clippedText';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 import { callAs, pageUser } from './support/gatewayCalls';
 
@@ -209,4 +210,15 @@ test('the last row of the list scrolls clear of the floating button', async () =
   expect(last).not.toBeNull();
   // The row holds the count chips on the right, where the button floats.
   expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
+});
+
+test.each(['en', 'de', 'fr', 'pl'])('on a phone in %s the column titles keep their words', async (locale) => {
+  const { page } = await env.newPage();
+  await page.addInitScript((l) => localStorage.setItem('ui_locale', JSON.stringify(l)), locale);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  await openScreener(page);
+  const headers = page.locator('[data-testid^="screener-header-"]');
+  expect(await headers.count()).toBe(3);
+  expect(await clippedTexts(headers)).toEqual([]);
 });

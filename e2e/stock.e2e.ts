@@ -113,3 +113,48 @@ test('a stock no manager holds shows its insider trades, and a short window scro
   }
   expect(await inView(page, empty)).toBe(true);
 });
+
+test('in German on a phone the holder changes show each action word on one line', async () => {
+  const { page } = await env.newPage();
+  await page.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('de')));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openClassShareStock(page);
+  const card = page.getByTestId('stock-moves-card');
+  await card.getByTestId('stock-move-row').first().waitFor();
+  const actions = await card.getByTestId('stock-move-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const cell = row.firstElementChild as HTMLElement;
+      const lineHeight =
+        parseFloat(getComputedStyle(cell).lineHeight) || parseFloat(getComputedStyle(cell).fontSize) * 1.4;
+      return { text: cell.textContent, lines: Math.round(cell.getBoundingClientRect().height / lineHeight) };
+    }),
+  );
+  expect(actions.map((a) => a.text)).toContain('Aufgestockt');
+  expect(actions.filter((a) => a.lines > 1)).toEqual([]);
+});
+
+test('in Arabic a holder’s change in percent reads as written: sign, figure, percent sign', async () => {
+  const { page } = await env.newPage();
+  await page.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
+  await openClassShareStock(page);
+  await page.getByTestId('stock-holder-delta').filter({ hasText: '%' }).first().waitFor();
+  const order = await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-testid="stock-holder-delta"]')) {
+      const node = [...el.childNodes].find(
+        (n) => n.nodeType === Node.TEXT_NODE && /\([+-][\d.]+%\)/.test(n.textContent ?? ''),
+      );
+      if (!node) continue;
+      const m = /\(([+-])[\d.]+(%)\)/.exec(node.textContent ?? '')!;
+      const left = (at: number) => {
+        const r = document.createRange();
+        r.setStart(node, at);
+        r.setEnd(node, at + 1);
+        return r.getBoundingClientRect().left;
+      };
+      const sign = m.index + 1;
+      return { text: m[0], signLeftOfPercent: left(sign) < left(sign + m[0].length - 3) };
+    }
+    return null;
+  });
+  expect(order).toMatchObject({ signLeftOfPercent: true });
+});

@@ -118,3 +118,25 @@ test('every locale has a file of flat texts with every key of English, no other 
   }
   expect(problems).toEqual([]);
 });
+
+// The amount column of the insider trades is the trade itself: a word for its day would misname it.
+test.each([
+  ['ar', /تاريخ|يوم/],
+  ['de', /datum|tag$/i],
+  ['en', /date|day/i],
+  ['es', /fecha|día/i],
+  ['fr', /date|jour/i],
+  ['it', /data|giorno/i],
+  ['ja', /日/],
+  ['ko', /일$|날짜/],
+  ['pl', /data|dzień/i],
+  ['pt-BR', /data|dia/i],
+  ['th', /วันที่/],
+  ['tr', /tarih|gün/i],
+  ['zh-CN', /日/],
+  ['zh-TW', /日/],
+])('in %s the trade column is not called a date', (locale, dateWord) => {
+  const texts = readBundle(path.join(TRANSLATIONS, `${locale}.json`));
+  expect(texts['stock_detail.trade']).toEqual(expect.any(String));
+  expect(texts['stock_detail.trade']).not.toMatch(dateWord);
+});

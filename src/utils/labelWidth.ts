@@ -16,7 +16,8 @@ const HEAVY = 1.14;
 export function labelWidth(text: string, fontSize: number, heavy = false): number {
   let ems = 0;
   for (const ch of text) ems += WIDE.test(ch) ? 1 : BROAD.test(ch) ? 0.72 : SLIM.test(ch) ? 0.34 : 0.58;
-  return Math.ceil(ems * fontSize * (heavy ? HEAVY : 1));
+  // Two pixels more: a label a pixel too wide for its column already ends in an ellipsis.
+  return Math.ceil(ems * fontSize * (heavy ? HEAVY : 1)) + 2;
 }
 
 /** The widest of the labels, never below `min`. */

@@ -85,7 +85,7 @@ describe('roles, fractions and ownership changes', () => {
   test.each([
     ['a director without an officer title', 'director', 'Director'],
     ['a 10 % owner without an officer title', 'ten_percent_owner', '10% owner'],
-    ['an officer with the title as filed', 'cfo', 'Chief Financial Officer'],
+    ['an officer whose filed title the texts know', 'cfo', 'CFO'],
   ])('%s', (_, roleKind, role) => {
     const json = firstWhere(roleKind, (e) => e.signalType === 'INSIDER_FORM4' && e.roleKind === roleKind);
     render(<SignalEventCard event={SignalEvent.fromJson(json)} canOpenHolder />);

@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { officerRoleLabel } from '../localization/gatewayLabels';
 import { isolateLtr } from '../localization/LocalePresentation';
 import { useTr } from '../localization/translations';
 import type { CongressTradeItem } from '../models/politicalRecords';
@@ -64,7 +65,7 @@ export function rowDay(text: string): string {
 }
 
 function roleLine(e: SignalEvent, t: Translate, fallback: string): string {
-  if (e.officerTitle !== '') return e.officerTitle;
+  if (e.officerTitle !== '') return officerRoleLabel(e.officerTitle, t);
   // A role the texts do not know reads as the gateway wrote it, not as a key.
   if (e.roleKind !== '') return t(`live_signals.role.${e.roleKind}`, { defaultValue: e.roleKind });
   return fallback;

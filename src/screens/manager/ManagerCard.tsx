@@ -131,7 +131,11 @@ export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCar
             <View style={styles.identity}>
               <View style={styles.pillRow}>
                 <View style={[styles.pill, { borderColor: withOpacity(accent, 0.3) }]}>
-                  <AppText numberOfLines={1} style={[styles.pillText, { color: accent }]}>
+                  <AppText
+                    testID="manager-card-category"
+                    numberOfLines={2}
+                    style={[styles.pillText, { color: accent }]}
+                  >
                     {managerCategoryLabel(manager, t)}
                   </AppText>
                 </View>

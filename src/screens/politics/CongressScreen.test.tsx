@@ -51,6 +51,8 @@ test('typing a name narrows the list and hides the leaderboard card; a member wi
   expect(suite.container.read(congressMemberSearchProvider)).toBe(quiet.fullName.toUpperCase());
   expect(screen.queryByText('Politicians leaderboard')).toBeNull();
   expect(screen.getByTestId('congress-chip-Senate')).toBeTruthy();
+  // The search and clear marks are drawn icons: a text glyph falls back to whatever font has it.
+  expect(screen.queryByText(/[⌕✕]/)).toBeNull();
   const card = screen.getByTestId(`congress-member-${quiet.id}`);
   expect(card).toBeTruthy();
   expect(screen.getByTestId('congress-member-count').props.children).toBe(

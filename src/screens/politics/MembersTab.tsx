@@ -21,6 +21,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { PerfLeaderboardEntryCard } from '../../widgets/performance/perfLeaderboardParts';
 import { PoliticalPerfCardBadge } from '../../widgets/performance/perfWidgets';
+import { Glyph } from '../../widgets/signals/Glyph';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { CardOpener, TappableCard } from '../../widgets/TappableCard';
 import { latestTradeDateText } from './politicalFormat';
@@ -92,7 +93,7 @@ export function MembersTab() {
       <View
         style={[styles.search, { backgroundColor: theme.colors.cardFill, borderColor: theme.colors.border }]}
       >
-        <AppText style={{ color: theme.colors.hintText }}>⌕</AppText>
+        <Glyph name="search" size={18} color={theme.colors.hintText} />
         <AppTextInput
           testID="congress-search-input"
           value={text}
@@ -110,7 +111,7 @@ export function MembersTab() {
             onPress={() => setQuery('')}
             hitSlop={8}
           >
-            <AppText style={{ color: theme.colors.secondaryText }}>✕</AppText>
+            <Glyph name="close" size={18} color={theme.colors.secondaryText} />
           </Pressable>
         ) : null}
       </View>

@@ -60,6 +60,7 @@ import {
   columnWidth,
   columnsFromStored,
   footerOffersMore,
+  headerLayout,
   headerCount,
   isSortedColumn,
   searchResults,
@@ -735,6 +736,7 @@ function ResultsHeader(props: {
         const info = columnInfo(column);
         const sorted = isSortedColumn(column, props.sortBy);
         const label = t(info.labelKey);
+        const layout = headerLayout(label, props.cellWidth);
         return (
           <Pressable
             key={column}
@@ -744,11 +746,19 @@ function ResultsHeader(props: {
             aria-pressed={sorted}
             accessibilityLabel={t('screener.sort_by_column', { column: label })}
             onPress={() => props.onHeaderClick(column)}
-            style={[styles.headerCell, { width: props.cellWidth }]}
+            style={[
+              styles.headerCell,
+              layout.stacked && styles.headerCellStacked,
+              { width: props.cellWidth },
+            ]}
           >
             <AppText
               numberOfLines={1}
-              style={[styles.headerText, { color: sorted ? info.color : withOpacity(c.onSurface, 0.6) }]}
+              style={[
+                styles.headerText,
+                { fontSize: layout.fontSize },
+                { color: sorted ? info.color : withOpacity(c.onSurface, 0.6) },
+              ]}
             >
               {label}
             </AppText>
@@ -951,6 +961,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   count: { flex: 1, fontFamily: AppFonts.text(500), fontSize: 12 },
   headerCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
+  headerCellStacked: { flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', gap: 0 },
   headerText: { fontFamily: AppFonts.text(600), fontSize: 11 },
   gear: { paddingLeft: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },

@@ -4,6 +4,7 @@
  */
 import { tk } from '../../localization/tk';
 import type { ScreenerResult } from '../../models/watchRecords';
+import { labelWidth } from '../../utils/labelWidth';
 
 export type ScreenerColumn = 'holders' | 'newQty' | 'addQty' | 'reduceQty' | 'exitQty';
 
@@ -109,6 +110,31 @@ export function visibleColumns(list: readonly ScreenerColumn[], width: number): 
 /** The width of one count cell, header and rows alike. */
 export function columnWidth(width: number): number {
   return width >= 600 ? 64 : width >= 360 ? 50 : 44;
+}
+
+const HEADER_FONT_SIZE = 11;
+const SMALLEST_HEADER_FONT_SIZE = 8;
+/** Below this a title beside its sort mark gets hard to read: it goes over the mark instead. */
+const SMALLEST_BESIDE_FONT_SIZE = 9;
+/** The sort mark and the gap before it. */
+const SORT_MARK_ROOM = 12;
+
+function fittedSize(wide: number, room: number): number {
+  if (wide <= room) return HEADER_FONT_SIZE;
+  return Math.max(SMALLEST_HEADER_FONT_SIZE, Math.floor(((HEADER_FONT_SIZE * room) / wide) * 2) / 2);
+}
+
+/**
+ * A column title steps down in size until it fits beside its sort mark, or over it when that would
+ * be too small, so that it keeps its word in narrow cells and long languages.
+ */
+export function headerLayout(label: string, cellWidth: number): { fontSize: number; stacked: boolean } {
+  const wide = labelWidth(label, HEADER_FONT_SIZE);
+  const beside = fittedSize(wide, cellWidth - SORT_MARK_ROOM);
+  if (beside >= SMALLEST_BESIDE_FONT_SIZE || wide <= cellWidth - SORT_MARK_ROOM) {
+    return { fontSize: beside, stacked: false };
+  }
+  return { fontSize: fittedSize(wide, cellWidth), stacked: true };
 }
 
 /** An empty sort is the server's default order, which is by holders. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeV2EnabledProvider, homeV2EntryEnabledProvider } from '../../providers/appProviders';
 import { useContainer, useWatch } from '../../providers/core';
@@ -8,6 +8,7 @@ import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { AppFonts } from '../../utils/appFonts';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { debugLog } from '../../utils/debugLog';
+import { AppSwitch } from '../../widgets/AppSwitch';
 import { AppText } from '../../widgets/AppText';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 
@@ -56,7 +57,7 @@ export function LabsScreen() {
                 {t('labs.new_home_desc')}
               </AppText>
             </View>
-            <Switch
+            <AppSwitch
               testID="labs-new-home-switch"
               accessibilityLabel={t('labs.new_home')}
               value={entryEnabled}

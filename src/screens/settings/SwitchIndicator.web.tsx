@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
-import { Switch, type SwitchProps } from 'react-native';
+import type { SwitchProps } from 'react-native';
+
+import { AppSwitch } from '../../widgets/AppSwitch';
 
 /**
  * The switch drawn in a row that is itself the switch for a screen reader. react-native-web renders a
@@ -12,5 +14,5 @@ export function SwitchIndicator(props: Omit<SwitchProps, 'accessibilityLabel'>) 
       input.style.display = 'none';
     }
   }, []);
-  return <Switch {...props} ref={hideInput as never} />;
+  return <AppSwitch {...props} ref={hideInput as never} />;
 }

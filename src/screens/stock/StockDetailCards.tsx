@@ -1,6 +1,7 @@
 /** The cards of the stock page's top block: the stats row, the recent insider trades and the institution moves. */
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
 import { HoldingAction } from '../../models/HoldingAction';
@@ -8,6 +9,7 @@ import type { SignalEvent } from '../../models/signalRecords';
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { widestLabel } from '../../utils/labelWidth';
 import { signalActionLabel, signalColor } from '../../utils/signalLabels';
 import { AppText } from '../../widgets/AppText';
 import { changeColor, useTableColumns } from '../../widgets/ChangeTable';
@@ -224,7 +226,7 @@ function TableHeader({ titles, actionWidth }: { titles: readonly string[]; actio
 
 /** The role under the filer's name: the title, else the translated role kind, else "insider". */
 export function insiderRoleText(e: Pick<SignalEvent, 'officerTitle' | 'roleKind'>, t: Translate): string {
-  if (e.officerTitle !== '') return e.officerTitle;
+  if (e.officerTitle !== '') return officerRoleLabel(e.officerTitle, t);
   if (e.roleKind !== '') {
     const key = `live_signals.role.${e.roleKind}`;
     const text = t(key);
@@ -355,6 +357,16 @@ export function movePositionTexts(holding: JsonObject, t: Translate): { main: st
   return { main, sub };
 }
 
+const MOVE_ACTIONS: readonly HoldingAction[] = ['newPosition', 'add', 'reduce', 'exit', 'hold'];
+
+/** Wide enough for the longest action word of the language, so that none breaks inside it. */
+function useMoveActionWidth(): number {
+  const t = useTr();
+  const tb = useTable();
+  const labels = MOVE_ACTIONS.map((a) => HoldingAction.label(a, (k) => t(k)));
+  return widestLabel(labels, tb.compact ? 10 : 11, tb.compact ? 44 : 88, true);
+}
+
 function MoveRow({ holder, onOpen }: { holder: JsonObject; onOpen: (h: JsonObject) => void }) {
   const t = useTr();
   const { theme, dark } = useAppTheme();
@@ -366,6 +378,7 @@ function MoveRow({ holder, onOpen }: { holder: JsonObject; onOpen: (h: JsonObjec
   const now = intAt(holding, 'sharesNow');
   const prev = intAt(holding, 'sharesPrev');
   const position = movePositionTexts(holding, t);
+  const actionWidth = useMoveActionWidth();
   return (
     <Pressable
       testID="stock-move-row"
@@ -373,9 +386,7 @@ function MoveRow({ holder, onOpen }: { holder: JsonObject; onOpen: (h: JsonObjec
       onPress={() => onOpen(holder)}
       style={[styles.tableRow, { gap: tb.gap }]}
     >
-      <AppText
-        style={[styles.action, { width: tb.compact ? 44 : 88, color, fontSize: tb.compact ? 10 : 11 }]}
-      >
+      <AppText style={[styles.action, { width: actionWidth, color, fontSize: tb.compact ? 10 : 11 }]}>
         {HoldingAction.label(action, (k) => t(k))}
       </AppText>
       <AppText
@@ -430,7 +441,7 @@ export function HistoryOverviewSection({
     },
   );
   const shown = moves.slice(0, CARD_ROWS);
-  const tb = useTable();
+  const moveActionWidth = useMoveActionWidth();
   return (
     <View
       style={[styles.card, { backgroundColor: c.cardFill, borderColor: c.border, marginTop: 14 }]}
@@ -440,7 +451,7 @@ export function HistoryOverviewSection({
       {shown.length > 0 ? (
         <>
           <TableHeader
-            actionWidth={tb.compact ? 44 : 88}
+            actionWidth={moveActionWidth}
             titles={[
               t('feed_table.action'),
               t(hasInsiders ? 'stock_detail.holder' : 'stock_detail.institution'),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { tr } from '../../localization/translations';
 import { eventually, replyWith } from '../../testing/providerTesting';
 import { pageSuite } from '../../testing/pageSuite';
 import { StockDetailScreen } from './StockDetailScreen';
@@ -78,6 +79,31 @@ test('holders fold at ten, an action cell filters them, and rows open the inside
     ticker: 'BF/B',
     issuerName: 'BROWN FORMAN CORP',
   });
+});
+
+test('a holder row names an institution’s category and an insider’s role in the app’s words', async () => {
+  open('BF/B', 'BROWN FORMAN CORP');
+  await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
+  fireEvent.press(screen.getByTestId('stock-show-more-holders'));
+  const rows = screen.getAllByTestId('stock-holder');
+  const insider = rows.find((row) => within(row).queryByText('Whitfield Marian L') !== null)!;
+  expect(within(insider).getByText(tr('live_signals.role.ceo'))).toBeTruthy();
+  const gatewayLabels = ['Tier-1 Legends', 'Hedge Funds & Quant', 'Deep Value', 'Sovereign & Big Banks'];
+  const shown = rows.flatMap((row) =>
+    within(row)
+      .queryAllByText(/ · \$|^[^$]+$/)
+      .map((n) => String(n.props.children)),
+  );
+  expect(shown.filter((text) => gatewayLabels.some((l) => text.startsWith(`${l} · `) || text === l))).toEqual(
+    [],
+  );
+  expect(
+    shown.some(
+      (text) =>
+        text.startsWith(`${tr('managers.category.sovereign_bigbank')} · `) ||
+        text.startsWith(`${tr('managers.category.deep_value')} · `),
+    ),
+  ).toBe(true);
 });
 
 test('a failed load offers a retry that loads again', async () => {

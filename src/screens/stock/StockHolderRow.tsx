@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { managerCategoryLabel, officerRoleLabel } from '../../localization/gatewayLabels';
+import { isolateLtr } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
 import { withOpacity } from '../../utils/AppTheme';
@@ -14,6 +16,7 @@ import {
   holderDelta,
   holdingOf,
   intAt,
+  isInsiderHolder,
   managerMapOf,
   numberAt,
   shortShares,
@@ -80,9 +83,12 @@ export function StockHolderRow({
   const actionColor = known?.color ?? c.secondaryText;
   const now = intAt(holding, 'sharesNow');
   const delta = holderDelta(now, intAt(holding, 'sharesPrev'));
-  const subtitle = [textAt(manager, 'categoryLabel'), textAt(manager, 'aumTag')]
-    .filter((s) => s !== '')
-    .join(' · ');
+  const label = textAt(manager, 'categoryLabel');
+  // An insider's label is the filed title; an institution's, its category.
+  const category = isInsiderHolder(holder)
+    ? officerRoleLabel(label, t)
+    : managerCategoryLabel({ category: textAt(manager, 'category'), categoryLabel: label }, t);
+  const subtitle = [category, textAt(manager, 'aumTag')].filter((s) => s !== '').join(' · ');
   const value = numberAt(holding, 'value');
   const fill = maxValue > 0 ? Math.min(1, Math.max(0.01, value / maxValue)) : 0.01;
   const canOpen = canonicalHolderCik(holder) !== '';
@@ -140,7 +146,7 @@ export function StockHolderRow({
             style={[styles.delta, { color: delta.negative ? '#EF4444' : '#10B981' }]}
           >
             {t('feed_table.shares_delta', { delta: delta.shares }) +
-              (delta.pct !== null ? ` (${delta.pct})` : '')}
+              (delta.pct !== null ? ` ${isolateLtr(`(${delta.pct})`)}` : '')}
           </AppText>
         ) : null}
       </View>

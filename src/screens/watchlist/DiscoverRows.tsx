@@ -2,6 +2,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { managerCategoryLabel, officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { ManagerInfo } from '../../models/managerRecords';
 import type { SignalEvent } from '../../models/signalRecords';
@@ -265,6 +266,7 @@ export function DiscoverManagerRow({
   const { theme } = useAppTheme();
   const accent = AppTheme.categoryColor(dark);
   const place = managerPlaceLine(manager, t);
+  const category = managerCategoryLabel(manager, t);
   return (
     <Card
       testID={`discover-manager-${manager.cik}`}
@@ -281,9 +283,9 @@ export function DiscoverManagerRow({
             {place}
           </AppText>
         ) : null}
-        {manager.categoryLabel !== '' ? (
+        {category !== '' ? (
           <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.12) }]}>
-            <AppText style={[styles.chipText, { color: accent }]}>{manager.categoryLabel}</AppText>
+            <AppText style={[styles.chipText, { color: accent }]}>{category}</AppText>
           </View>
         ) : null}
       </View>
@@ -346,7 +348,7 @@ export function DiscoverInsiderRow({ event, dark }: { event: SignalEvent; dark: 
           {name}
         </AppText>
         <AppText style={[styles.sub, { color: theme.colors.secondaryText }]}>
-          {event.officerTitle !== '' ? event.officerTitle : t('watchlist.discover_ceo')}
+          {event.officerTitle !== '' ? officerRoleLabel(event.officerTitle, t) : t('watchlist.discover_ceo')}
         </AppText>
         {company !== '' ? (
           <AppText numberOfLines={1} style={[styles.sub, { color: theme.colors.secondaryText }]}>

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { localeFromTag } from '../../localization/LocalePresentation';
+import { appTranslations } from '../../localization/translations';
 import { mainTabIndexProvider } from '../../providers/appProviders';
 import { ProviderScope } from '../../providers/core';
 import { managersProvider } from '../../providers/managerProviders';
 import { eventually, requestsOf } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
+import { restoreEnglish } from '../../testing/testTranslations';
 import { gatewayDiscoverSources, type DiscoverSources } from './discoverLists';
 import { WatchlistDiscoverView } from './WatchlistDiscoverScreen';
 
@@ -142,4 +145,19 @@ test('two card taps within 600 ms open only the first page', async () => {
   fireEvent.press(b!);
   expect(suite.pushes).toHaveLength(1);
   expect(suite.pushes[0]).toMatchObject({ name: 'StockDetail' });
+});
+
+test('in German a popular institution’s category badge reads as the directory’s chip, not as the gateway wrote it', async () => {
+  const directory = await suite.container.future(managersProvider);
+  const legend = directory.find((m) => m.category === 'tier1_legends' && m.categoryLabel !== '');
+  expect(legend).toBeDefined();
+  await act(() => appTranslations.setLocale(localeFromTag('de')));
+  try {
+    renderView();
+    const row = await screen.findByTestId(`discover-manager-${legend!.cik}`, {}, { timeout: 5000 });
+    expect(within(row).getByText('Legenden')).toBeTruthy();
+    expect(within(row).queryByText(legend!.categoryLabel)).toBeNull();
+  } finally {
+    await act(() => restoreEnglish());
+  }
 });

@@ -177,7 +177,7 @@ export function PerfRankBadgeRow({
         <View style={[styles.trophyTile, { backgroundColor: withOpacity(PERF_AMBER, 0.14) }]}>
           <PerfIcon name="trophy" size={15} color={PERF_AMBER} />
         </View>
-        <AppText style={[styles.rankText, { color: dark ? '#FFFFFF' : '#1E293B' }]} numberOfLines={1}>
+        <AppText style={[styles.rankText, { color: dark ? '#FFFFFF' : '#1E293B' }]} numberOfLines={2}>
           {text}
         </AppText>
       </View>

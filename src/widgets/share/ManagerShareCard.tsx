@@ -1,6 +1,7 @@
 /** The share image of an institutional manager. */
 import { StyleSheet, View } from 'react-native';
 
+import { managerCategoryLabel } from '../../localization/gatewayLabels';
 import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
@@ -124,7 +125,7 @@ export function ManagerShareCard(props: ManagerShareCardProps) {
             <TagRow>
               {manager.country !== '' ? <Tag label={manager.country} dark={dark} /> : null}
               {manager.aumTag !== '' ? <Tag label={`${manager.aumTag} AUM`} dark={dark} /> : null}
-              <Tag label={manager.categoryLabel} color={categoryColor} dark={dark} />
+              <Tag label={managerCategoryLabel(manager, t)} color={categoryColor} dark={dark} />
             </TagRow>
           </View>
         </View>

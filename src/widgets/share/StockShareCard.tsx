@@ -1,6 +1,7 @@
 /** The share image of a stock: price, who holds it, how holders moved and recent insider trades. */
 import { StyleSheet, View } from 'react-native';
 
+import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
 import { HoldingAction as Actions } from '../../models/HoldingAction';
@@ -207,7 +208,7 @@ export function StockShareCard(props: StockShareCardProps) {
             const shares = fmtTradeShares(e.shares);
             const role =
               e.officerTitle !== ''
-                ? e.officerTitle
+                ? officerRoleLabel(e.officerTitle, t)
                 : t(`live_signals.role.${e.roleKind !== '' ? e.roleKind : 'insider'}`);
             return (
               <View key={`${e.id}:${i}`} testID="share-insider-trade" style={[s.rowTop, styles.gap12]}>

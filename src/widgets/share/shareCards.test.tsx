@@ -64,6 +64,31 @@ describe('manager card', () => {
       />,
     );
 
+  test('the category tag reads as the app names the category, not as the gateway wrote it', () => {
+    render(
+      <ManagerShareCard
+        manager={ManagerInfo.fromJson({
+          cik: '2',
+          name: 'Beta',
+          category: 'tier1_legends',
+          categoryLabel: 'T1 L',
+        })}
+        filing={FilingInfo.fromJson({ accessionNo: 'a', period: '2025Q2' })}
+        holdings={[]}
+        events={null}
+        perf={null}
+        dark={false}
+        categoryColor="#1A50DC"
+        holdingsTitle="Top holdings"
+        changesTitle="Changes"
+        holdingsNote=""
+        {...footer}
+      />,
+    );
+    expect(screen.getByText(tr('managers.category.tier1_legends'), all)).toBeTruthy();
+    expect(screen.queryByText('T1 L', all)).toBeNull();
+  });
+
   test('five largest issuers, bars against the first and never below 3 %', () => {
     const pcts = [50, 20, 10, 5, 2, 1];
     draw(

@@ -72,6 +72,11 @@ describe('texts', () => {
 
   test.each([
     ['officer title', { officerTitle: 'CEO & Director', roleKind: 'ceo' }, 'CEO & Director'],
+    [
+      'officer title the texts know',
+      { officerTitle: ' Chief Operating  Officer' },
+      'live_signals.role.chief_operating_officer',
+    ],
     ['role kind', { roleKind: 'cfo' }, 'live_signals.role.cfo'],
     ['insider fallback', {}, 'live_signals.role.insider'],
     ['owner fallback', { signalType: 'OWNERSHIP_13D' }, 'live_signals.role.owner'],

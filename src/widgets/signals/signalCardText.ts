@@ -3,6 +3,7 @@
  * are tested without rendering.
  */
 import { SEC_WEB_HOST } from '../../config/secEdgar';
+import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { tk } from '../../localization/translations';
 import type { SignalEvent } from '../../models/signalRecords';
@@ -55,7 +56,7 @@ export function holderLabel(e: SignalCardEvent): string {
 
 /** Never empty. */
 export function roleText(e: SignalCardEvent, t: CardTranslate): string {
-  if (e.officerTitle !== '') return e.officerTitle;
+  if (e.officerTitle !== '') return officerRoleLabel(e.officerTitle, t);
   if (e.roleKind !== '') return t(`live_signals.role.${e.roleKind}`);
   return isOwnership(e) ? t('live_signals.role.owner') : t('live_signals.role.insider');
 }

@@ -1,0 +1,1 @@
+export { Switch as AppSwitch } from 'react-native';
