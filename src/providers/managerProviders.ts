@@ -402,8 +402,10 @@ export class FilingHoldingsNotifier extends StoredListNotifier<HoldingInfo, Fili
   private pageHash: string | null = null;
 
   protected async beforeStoredRead(): Promise<void> {
-    // Read before the full row, which would hold up the small read behind it.
-    const page = await this.ref.read(filingFirstPageProvider(this.id).future).catch(() => null);
+    // Read before the full row, which would hold up the small read behind it. Read directly: a
+    // filing whose page no screen watches (a confidential one behind its stand-in) would otherwise
+    // wait on a provider instance that is disposed before it answers.
+    const page = await readStoredFirstPage(this.id);
     this.pageHash = page?.hash ?? null;
     if (page) await afterNextFrame();
   }
