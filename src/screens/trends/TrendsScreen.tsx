@@ -28,6 +28,7 @@ import { LiveSignalsTab } from './LiveSignalsTab';
 import type { FirstPageHook } from './useGatewayFirstPage';
 import { useLiveSignalsFirstPage } from './useLiveSignalsFirstPage';
 import { AppText } from '../../widgets/AppText';
+import { isReducedMotion } from '../../utils/motion';
 
 export const TRENDS_MAX_WIDTH = 1280;
 /** The floating button is this high below 600 logical pixels of width, else 56. */
@@ -69,7 +70,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
   const setExpanded = (next: boolean) => {
     if (fabExpandedRef.current === next) return;
     fabExpandedRef.current = next;
-    if (Platform.OS !== 'web')
+    if (Platform.OS !== 'web' && !isReducedMotion())
       LayoutAnimation.configureNext(LayoutAnimation.create(220, 'easeInEaseOut', 'opacity'));
     setFabExpanded(next);
   };
