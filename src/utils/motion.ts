@@ -2,7 +2,7 @@
  * Timed transitions, all following the system's reduced-motion setting (Android's accessibility
  * setting, prefers-reduced-motion on the web): under it every transition shows its end at once.
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -183,14 +183,18 @@ export function useTimedScroll(
       offset.removeListener(id);
     };
   }, [axis, offset, view]);
-  return {
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      at.current = e.nativeEvent.contentOffset[axis];
-    },
-    scrollTo: (to: number, duration: number) => {
-      offset.stopAnimation();
-      offset.setValue(at.current);
-      animateTo(offset, to, duration);
-    },
-  };
+  // Stable, so callers may keep it in their own memoised callbacks.
+  return useMemo(
+    () => ({
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        at.current = e.nativeEvent.contentOffset[axis];
+      },
+      scrollTo: (to: number, duration: number) => {
+        offset.stopAnimation();
+        offset.setValue(at.current);
+        animateTo(offset, to, duration);
+      },
+    }),
+    [axis, offset],
+  );
 }

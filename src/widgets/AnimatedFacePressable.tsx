@@ -7,14 +7,17 @@ import { Animated, Pressable, type PressableProps, type StyleProp, type ViewStyl
  */
 export function AnimatedFacePressable({
   faceStyle,
+  style,
   children,
   ...pressable
 }: Omit<PressableProps, 'style' | 'children'> & {
   faceStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** The Pressable's own place in its row (flex, margins). */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
-    <Pressable {...pressable}>
+    <Pressable {...pressable} style={style}>
       <Animated.View style={faceStyle}>{children}</Animated.View>
     </Pressable>
   );

@@ -10,6 +10,7 @@ import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
 import { KeepFocus, fieldTapProps } from '../../widgets/search/KeepFocus';
 import { AppText, AppTextInput } from '../../widgets/AppText';
+import { animateTo } from '../../utils/motion';
 
 function ChannelTab({
   label,
@@ -25,7 +26,8 @@ function ChannelTab({
   const { theme } = useAppTheme();
   const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(grow, { toValue: selected ? 1 : 0, duration: 160, useNativeDriver: false }).start();
+    const run = animateTo(grow, selected ? 1 : 0, 160);
+    return () => run?.stop();
   }, [grow, selected]);
   return (
     <Pressable

@@ -20,12 +20,14 @@ import type { HomeSignalGroupsState, WatchFeedGroup } from '../../models/signalR
 import { useContainer, useWatch, valueOrNull, type AsyncValue } from '../../providers/core';
 import { HomeSignalGroupsArgs, homeSignalGroupsProvider } from '../../providers/signalProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
-import { BRAND_BLUE } from '../../utils/AppTheme';
+import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { WatchFeedGroupCard } from '../../widgets/WatchFeedGroupCard';
 import { HomeEmptyState, HomeRetryState } from '../../widgets/search/homePanels';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { PullRefreshControl } from '../../widgets/PullRefreshControl';
 
@@ -36,6 +38,7 @@ export const LOAD_MORE_THRESHOLD_PX = 300;
 
 /** Room under the last card for the bottom inset and the tab bar. */
 const LIST_END_ROOM = 96;
+const SORT_FILL_MS = 150;
 
 function report(event: string, params: string): void {
   CorvaneApiService.instance.reportEvent(event, params);
@@ -58,13 +61,18 @@ function SortSegment({
   testID: string;
 }) {
   const { theme } = useAppTheme();
+  const fill = useAnimatedTarget(selected ? 1 : 0, SORT_FILL_MS);
   return (
-    <Pressable
+    <AnimatedFacePressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[styles.segment, { backgroundColor: selected ? BRAND_BLUE : 'transparent' }]}
+      style={styles.segmentSlot}
+      faceStyle={[
+        styles.segment,
+        { backgroundColor: mixColor(fill, withOpacity(BRAND_BLUE, 0), BRAND_BLUE) },
+      ]}
     >
       <AppText
         style={[styles.segmentText, { color: selected ? '#FFFFFF' : theme.colors.secondaryText }]}
@@ -72,7 +80,7 @@ function SortSegment({
       >
         {label}
       </AppText>
-    </Pressable>
+    </AnimatedFacePressable>
   );
 }
 
@@ -343,7 +351,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 12,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 11 },
+  segmentSlot: { flex: 1 },
+  segment: { alignItems: 'center', paddingVertical: 8, borderRadius: 11 },
   segmentText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   row: { paddingBottom: 12 },
   loading: { flex: 1, minHeight: 280, alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { localeFromTag } from '../../localization/LocalePresentation';
 import { appTranslations, i18n, tr } from '../../localization/translations';
 import { ManagerInfo, ManagerPerfBrief, type ManagerInfoFields } from '../../models/managerRecords';
 import { initTestTranslations, restoreEnglish } from '../../testing/testTranslations';
+import { setReducedMotionForTests } from '../../utils/motion';
 import { formatPortfolioValue, ManagerCard, type ManagerCardPerfMode } from './ManagerCard';
 
 beforeAll(initTestTranslations);
@@ -91,5 +93,33 @@ test('in German the category badge says what the directory chip says; an unknown
     expect(screen.getByText('Family Office')).toBeTruthy();
   } finally {
     await act(() => restoreEnglish());
+  }
+});
+
+test('a press shrinks the card over a few frames, and under reduced motion at once', () => {
+  jest.useFakeTimers();
+  try {
+    card({});
+    const scale = () => {
+      let node = screen.getByTestId('manager-card').parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
+      const t = StyleSheet.flatten(node?.props.style)?.transform as { scale?: number }[];
+      return t.find((p) => p.scale !== undefined)?.scale;
+    };
+    fireEvent(screen.getByTestId('manager-card'), 'pressIn');
+    expect(scale()).toBe(1);
+    act(() => jest.advanceTimersByTime(300));
+    expect(scale()).toBeCloseTo(0.985);
+    fireEvent(screen.getByTestId('manager-card'), 'pressOut');
+    act(() => jest.advanceTimersByTime(300));
+
+    act(() => setReducedMotionForTests(true));
+    fireEvent(screen.getByTestId('manager-card'), 'pressIn');
+    expect(scale()).toBe(0.985);
+    fireEvent(screen.getByTestId('manager-card'), 'pressOut');
+    expect(scale()).toBe(1);
+  } finally {
+    act(() => setReducedMotionForTests(false));
+    jest.useRealTimers();
   }
 });

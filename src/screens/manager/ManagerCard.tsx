@@ -16,6 +16,7 @@ import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { PerfCardBadge } from '../../widgets/performance/perfWidgets';
+import { animateTo } from '../../utils/motion';
 
 /** What a card shows beside the name: its rank in the list, or the 1-year return badge. */
 export type ManagerCardPerfMode = 'none' | 'ret1y';
@@ -91,15 +92,9 @@ export function ManagerCard({ manager, onTap, index, perfMode, now }: ManagerCar
   const [translateY] = useState(() => lift.interpolate({ inputRange: [0, 1], outputRange: [0, -3] }));
   const hoverTo = (on: boolean) => {
     setHover(on);
-    Animated.timing(lift, { toValue: on ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    animateTo(lift, on ? 1 : 0, 200);
   };
-  const press = (to: number) =>
-    Animated.timing(scale, {
-      toValue: to,
-      duration: 150,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
+  const press = (to: number) => animateTo(scale, to, 150, Easing.inOut(Easing.ease));
 
   const border = hover ? (dark ? '#334155' : '#CBD5E1') : dark ? '#1E2A3B' : '#E5E7EB';
   const shadowOpacity = dark ? (hover ? 0.3 : 0.1) : hover ? 0.05 : 0.02;

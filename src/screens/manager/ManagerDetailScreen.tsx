@@ -84,6 +84,7 @@ import {
   priceTickersKey,
   shownFilingIndex,
 } from './managerDetailFormat';
+import { animateTo } from '../../utils/motion';
 
 export interface ManagerDetailScreenProps {
   manager: ManagerInfo;
@@ -518,7 +519,7 @@ function PageList({
       if (next === shownRef.current) return;
       shownRef.current = next;
       setTitleShown(next);
-      Animated.timing(opacity, { toValue: next ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+      animateTo(opacity, next ? 1 : 0, 200);
     },
     [opacity],
   );

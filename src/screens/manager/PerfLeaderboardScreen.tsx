@@ -13,6 +13,7 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { animateTo, useTimedScroll } from '../../utils/motion';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
@@ -44,6 +45,7 @@ import { perfUnrankedReasonLabel } from '../../widgets/performance/perfWidgets';
 export const PERF_HIGHLIGHT_MS = 2000;
 const TINT_FADE_MS = 400;
 const SCROLL_ALIGNMENT = 0.4;
+const HIGHLIGHT_SCROLL_MS = 350;
 // Long enough for the rows drawn in the same pass to report their layout.
 const SCROLL_AFTER_MS = 50;
 
@@ -105,11 +107,7 @@ function RowShell({
     // Only a change fades: hundreds of rows need no animation to stay as they start.
     if (shown.current === highlighted) return;
     shown.current = highlighted;
-    Animated.timing(tint, {
-      toValue: highlighted ? 1 : 0,
-      duration: TINT_FADE_MS,
-      useNativeDriver: false,
-    }).start();
+    animateTo(tint, highlighted ? 1 : 0, TINT_FADE_MS);
   }, [highlighted, tint]);
   const tinted = withOpacity(c.brand, dark ? 0.16 : 0.08);
   return (
@@ -160,6 +158,7 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
   const frame = useRef<ReturnType<typeof setTimeout> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scroll = useRef<ScrollView>(null);
+  const timedScroll = useTimedScroll(scroll, 'y');
   const content = useRef<View>(null);
   const viewport = useRef(0);
   const highlightRow = useRef<View>(null);
@@ -210,11 +209,11 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
       inside,
       (_x, y) => {
         const top = Math.max(0, y - viewport.current * SCROLL_ALIGNMENT);
-        scroll.current?.scrollTo({ y: top, animated: true });
+        timedScroll.scrollTo(top, HIGHLIGHT_SCROLL_MS);
       },
       () => undefined,
     );
-  }, []);
+  }, [timedScroll]);
 
   useEffect(() => {
     if (!highlightDone) return;
@@ -278,7 +277,10 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
           viewport.current = e.nativeEvent.layout.height;
           scrollToHighlight();
         }}
-        onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        onScroll={(e) => {
+          timedScroll.onScroll(e);
+          setScrolled(e.nativeEvent.contentOffset.y > 0);
+        }}
       >
         <View
           ref={content}

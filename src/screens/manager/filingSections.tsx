@@ -9,6 +9,8 @@ import type { FilingInfo } from '../../models/filingRecords';
 import { withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { mixColor, useAnimatedTarget } from '../../utils/motion';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { ManagerIcon, type ManagerIconName } from './ManagerIcon';
 import {
@@ -24,6 +26,7 @@ import {
 } from './managerDetailFormat';
 
 const AMBER = '#D97706';
+const FILING_CHIP_MS = 150;
 const BLUE = '#2563EB';
 
 function useDateText(): (text: string) => string {
@@ -106,8 +109,6 @@ interface ChoiceProps {
 }
 
 function FilingChips({ filings, selected, onSelect, isDark }: ChoiceProps) {
-  const { theme } = useAppTheme();
-  const c = theme.colors;
   return (
     <ScrollView
       horizontal
@@ -119,37 +120,59 @@ function FilingChips({ filings, selected, onSelect, isDark }: ChoiceProps) {
         {filings.map((f, i) => {
           const on = i === selected;
           return (
-            <Pressable
+            <FilingChip
               key={`${f.accessionNo}:${i}`}
-              testID="filing-chip"
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-              accessibilityLabel={filingLabel(f, true)}
+              filing={f}
+              on={on}
+              isDark={isDark}
               onPress={() => onSelect(i)}
-              style={[
-                styles.chip,
-                {
-                  borderColor: c.border,
-                  backgroundColor: on ? (isDark ? '#1E2A3B' : '#F1F5F9') : 'transparent',
-                },
-              ]}
-            >
-              <AppText
-                style={{
-                  fontFamily: AppFonts.mono(on ? 700 : 500),
-                  fontSize: 11,
-                  color: on ? c.onSurface : c.secondaryText,
-                }}
-              >
-                {filingLabel(f)}
-              </AppText>
-              {f.isCt ? <AppText style={styles.chipLock}>🔒</AppText> : null}
-            </Pressable>
+            />
           );
         })}
       </View>
     </ScrollView>
+  );
+}
+
+function FilingChip({
+  filing: f,
+  on,
+  isDark,
+  onPress,
+}: {
+  filing: FilingInfo;
+  on: boolean;
+  isDark: boolean;
+  onPress: () => void;
+}) {
+  const { theme } = useAppTheme();
+  const c = theme.colors;
+  const fillColor = isDark ? '#1E2A3B' : '#F1F5F9';
+  const fill = useAnimatedTarget(on ? 1 : 0, FILING_CHIP_MS);
+  return (
+    <AnimatedFacePressable
+      testID="filing-chip"
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      aria-selected={on}
+      accessibilityLabel={filingLabel(f, true)}
+      onPress={onPress}
+      faceStyle={[
+        styles.chip,
+        { borderColor: c.border, backgroundColor: mixColor(fill, withOpacity(fillColor, 0), fillColor) },
+      ]}
+    >
+      <AppText
+        style={{
+          fontFamily: AppFonts.mono(on ? 700 : 500),
+          fontSize: 11,
+          color: on ? c.onSurface : c.secondaryText,
+        }}
+      >
+        {filingLabel(f)}
+      </AppText>
+      {f.isCt ? <AppText style={styles.chipLock}>🔒</AppText> : null}
+    </AnimatedFacePressable>
   );
 }
 

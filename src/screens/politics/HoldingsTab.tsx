@@ -1,6 +1,6 @@
 /** The holdings tab of a politician's page: stocks by value bucket, options and private assets. */
-import { useMemo, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { CongressHoldingItem, PoliticalHoldingStats } from '../../models/politicalRecords';
@@ -9,6 +9,8 @@ import { politicalHoldingsProvider } from '../../providers/politicalProviders';
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { mixColor, useAnimatedTarget } from '../../utils/motion';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { PerfIcon } from '../../widgets/performance/PerfIcon';
@@ -30,6 +32,7 @@ import { CenterText, Spinner } from './politicianParts';
 import { goToStock, LoadMoreButton } from './TradeCard';
 
 const AMBER = '#D97706';
+const SEGMENT_CHANGE_MS = 150;
 const INDIGO = '#4F46E5';
 
 const BUCKET_LABELS: Readonly<Record<HoldingBucket, string>> = {
@@ -208,7 +211,7 @@ function SegmentedControl({
         const on = s === selected;
         const label = t(labels[s], { count: counts[s] });
         return (
-          <Pressable
+          <RaisedSegment
             key={s}
             testID={`holdings-segment-${s}`}
             accessibilityRole="tab"
@@ -216,7 +219,8 @@ function SegmentedControl({
             accessibilityState={{ selected: on }}
             aria-selected={on}
             onPress={() => onSelect(s)}
-            style={[styles.segment, on ? { backgroundColor: theme.colors.cardFill } : null]}
+            raised={on}
+            face={theme.colors.cardFill}
           >
             <AppText
               numberOfLines={1}
@@ -228,10 +232,28 @@ function SegmentedControl({
             >
               {label}
             </AppText>
-          </Pressable>
+          </RaisedSegment>
         );
       })}
     </View>
+  );
+}
+
+function RaisedSegment({
+  raised,
+  face,
+  children,
+  ...pressable
+}: Omit<PressableProps, 'style' | 'children'> & { raised: boolean; face: string; children: ReactNode }) {
+  const look = useAnimatedTarget(raised ? 1 : 0, SEGMENT_CHANGE_MS);
+  return (
+    <AnimatedFacePressable
+      {...pressable}
+      style={styles.segmentSlot}
+      faceStyle={[styles.segment, { backgroundColor: mixColor(look, withOpacity(face, 0), face) }]}
+    >
+      {children}
+    </AnimatedFacePressable>
   );
 }
 
@@ -450,7 +472,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontFamily: AppFonts.text(700) },
   segments: { flexDirection: 'row', borderRadius: 10, padding: 3, gap: 3 },
-  segment: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  segmentSlot: { flex: 1 },
+  segment: { paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
   segmentText: { fontFamily: AppFonts.text(500), fontSize: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   headerBar: { width: 3, height: 14, borderRadius: 2 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { CongressMemberInfo } from '../../models/politicalRecords';
 import { ProviderScope } from '../../providers/core';
@@ -7,6 +8,7 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { eventually, requestsOf, settle } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
 import { AppThemeProvider } from '../../utils/AppThemeProvider';
+import { setReducedMotionForTests } from '../../utils/motion';
 import { ModalHost } from '../../widgets/ModalHost';
 import { PERF_LOSS } from '../../widgets/performance/perfPalette';
 import { PoliticalPerfCard } from './PoliticalPerfCard';
@@ -90,6 +92,46 @@ test('the highlighted person is tinted, and the tint goes after two seconds', as
     expect(row().props.accessibilityState.selected).toBe(false);
   } finally {
     screen.unmount();
+    jest.useRealTimers();
+    stop();
+  }
+});
+
+test.each([
+  ['glides there over 350 ms', false],
+  ['under reduced motion lands there at once', true],
+])('the highlighted row is scrolled to 40 %% of the list: %s', async (_, reducedMotion) => {
+  const provider = politicalLeaderboardProvider(politicalLeaderboardKey('follow', ''));
+  const stop = suite.container.listen(provider, () => undefined);
+  const board = await suite.container.future(provider);
+  const person = board.rows[3]!.person;
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  jest.useFakeTimers();
+  setReducedMotionForTests(reducedMotion);
+  try {
+    inScope(<PoliticalLeaderboardScreen method="follow" highlight={person.bioguideId} from="detail" />);
+    scrollTo.mockClear();
+    const layout = (testId: string, y: number, height: number) =>
+      fireEvent(screen.getByTestId(testId), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 400, height } },
+      });
+    const lastY = () => (scrollTo.mock.calls.at(-1)?.[0] as { y?: number } | undefined)?.y;
+    layout('political-lb-list', 0, 500);
+    layout('political-lb-card', 100, 2000);
+    layout(`political-lb-row-${person.bioguideId}`, 800, 60);
+    // The row's top (card 100 + row 800) at 200 of the 500 the list shows.
+    if (reducedMotion) {
+      expect(lastY()).toBe(700);
+    } else {
+      act(() => jest.advanceTimersByTime(170));
+      expect(lastY()).toBeGreaterThan(0);
+      expect(lastY()).toBeLessThan(700);
+      act(() => jest.advanceTimersByTime(300));
+      expect(lastY()).toBe(700);
+    }
+  } finally {
+    screen.unmount();
+    act(() => setReducedMotionForTests(false));
     jest.useRealTimers();
     stop();
   }

@@ -1,5 +1,5 @@
 /** Members of Congress ranked by the modelled return of their disclosed trades. */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -19,6 +19,7 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { animateTo, useTimedScroll } from '../../utils/motion';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
@@ -66,6 +67,7 @@ export function leaderboardPartyColor(party: string): string {
 export const POLITICAL_HIGHLIGHT_MS = 2000;
 const TINT_FADE_MS = 400;
 const SCROLL_ALIGNMENT = 0.4;
+const HIGHLIGHT_SCROLL_MS = 350;
 
 export function PoliticalLeaderboardScreen({
   method: initialMethod,
@@ -86,6 +88,7 @@ export function PoliticalLeaderboardScreen({
   const cardY = useRef<number | null>(null);
   const viewport = useRef(0);
   const scroll = useRef<ScrollView>(null);
+  const timedScroll = useTimedScroll(scroll, 'y');
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const container = useContainer();
   const boardProvider = politicalLeaderboardProvider(politicalLeaderboardKey(method, filter));
@@ -103,13 +106,13 @@ export function PoliticalLeaderboardScreen({
   }, []);
 
   const firstBoard = useRef<unknown>(null);
-  const scrollToHighlight = () => {
+  const scrollToHighlight = useCallback(() => {
     if (!scrollPending.current || rowY.current === null || cardY.current === null || viewport.current <= 0)
       return;
     scrollPending.current = false;
     const y = Math.max(0, cardY.current + rowY.current - viewport.current * SCROLL_ALIGNMENT);
-    scroll.current?.scrollTo({ y, animated: true });
-  };
+    timedScroll.scrollTo(y, HIGHLIGHT_SCROLL_MS);
+  }, [timedScroll]);
   const boardValue = board.status === 'data' ? board.value : null;
   useEffect(() => {
     if (!boardValue) return;
@@ -127,7 +130,7 @@ export function PoliticalLeaderboardScreen({
       scrollPending.current = false;
       setHighlighted(null);
     }, POLITICAL_HIGHLIGHT_MS);
-  }, [boardValue, highlight]);
+  }, [boardValue, highlight, scrollToHighlight]);
 
   const methodLabel = t(method === 'follow' ? 'perf.method_follow' : 'political_perf.method_txn');
   const asof = board.status === 'data' ? board.value.asof : '';
@@ -213,6 +216,8 @@ export function PoliticalLeaderboardScreen({
         ref={scroll}
         testID="political-lb-list"
         alwaysBounceVertical
+        onScroll={timedScroll.onScroll}
+        scrollEventThrottle={16}
         onLayout={(e: LayoutChangeEvent) => {
           viewport.current = e.nativeEvent.layout.height;
           scrollToHighlight();
@@ -259,11 +264,8 @@ function LeaderboardRow({
   const e = row.perf;
   const [tint] = useState(() => new Animated.Value(highlighted ? 1 : 0));
   useEffect(() => {
-    Animated.timing(tint, {
-      toValue: highlighted ? 1 : 0,
-      duration: TINT_FADE_MS,
-      useNativeDriver: false,
-    }).start();
+    const run = animateTo(tint, highlighted ? 1 : 0, TINT_FADE_MS);
+    return () => run?.stop();
   }, [highlighted, tint]);
   const name = p.localizedName !== '' ? p.localizedName : p.fullName;
   const place = [

@@ -1,5 +1,6 @@
 /** The cards of the stock page's top block: the stats row, the recent insider trades and the institution moves. */
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
@@ -10,7 +11,9 @@ import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { widestLabel } from '../../utils/labelWidth';
+import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { signalActionLabel, signalColor } from '../../utils/signalLabels';
+import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { changeColor, useTableColumns } from '../../widgets/ChangeTable';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
@@ -64,6 +67,8 @@ function CardFooter({ label, onPress, testID }: { label: string; onPress: () => 
 }
 
 // ---- Stats row ------------------------------------------------------------------------------------
+
+const STAT_FRAME_MS = 150;
 
 const ACTION_CELLS: readonly {
   code: StockActionCode;
@@ -134,25 +139,20 @@ export function StatsRow({
   return (
     <View style={[styles.card, { backgroundColor: c.cardFill, borderColor: c.border }]} testID="stock-stats">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statsRow}>
-        <Pressable
+        <FramedStat
           testID="stock-stat-holders"
           accessibilityRole="button"
           accessibilityState={{ disabled: !filtered }}
           disabled={!filtered}
           onPress={() => onFilter(null)}
-          style={[
-            styles.stat,
-            filtered
-              ? {
-                  backgroundColor: withOpacity(c.onSurface, 0.06),
-                  borderColor: withOpacity(c.onSurface, 0.2),
-                }
-              : null,
-          ]}
+          framed={filtered}
+          frame={c.onSurface}
+          fillOpacity={0.06}
+          borderOpacity={0.2}
         >
           <AppText style={[styles.statLabel, { color: c.secondaryText }]}>{holdersLabel}</AppText>
           <AppText style={[styles.statValue, { color: c.onSurface }]}>{String(holderCells)}</AppText>
-        </Pressable>
+        </FramedStat>
         <View style={[styles.divider, { backgroundColor: c.border }]} />
         <View style={styles.stat}>
           <AppText style={[styles.statLabel, { color: c.secondaryText }]}>
@@ -166,32 +166,59 @@ export function StatsRow({
         {actions.map((a) => {
           const on = activeFilter === a.code;
           return (
-            <Pressable
+            <FramedStat
               key={a.code}
               testID={`stock-stat-${a.code}`}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: on }}
               aria-checked={on}
               onPress={() => onFilter(on ? null : a.code)}
-              style={[
-                styles.stat,
-                on
-                  ? {
-                      backgroundColor: withOpacity(a.highlight, 0.1),
-                      borderColor: withOpacity(a.highlight, 0.4),
-                    }
-                  : null,
-              ]}
+              framed={on}
+              frame={a.highlight}
+              fillOpacity={0.1}
+              borderOpacity={0.4}
             >
               <AppText style={[styles.statLabel, { color: c.secondaryText }]}>{t(a.label)}</AppText>
               <AppText style={[styles.statValue, { color: a.countColor ?? c.onSurface }]}>
                 {String(counts[a.count])}
               </AppText>
-            </Pressable>
+            </FramedStat>
           );
         })}
       </ScrollView>
     </View>
+  );
+}
+
+/** A stat cell whose frame (fill and border in one colour) fades in and out. */
+function FramedStat({
+  framed,
+  frame,
+  fillOpacity,
+  borderOpacity,
+  children,
+  ...pressable
+}: Omit<PressableProps, 'style' | 'children'> & {
+  framed: boolean;
+  frame: string;
+  fillOpacity: number;
+  borderOpacity: number;
+  children: ReactNode;
+}) {
+  const look = useAnimatedTarget(framed ? 1 : 0, STAT_FRAME_MS);
+  return (
+    <AnimatedFacePressable
+      {...pressable}
+      faceStyle={[
+        styles.stat,
+        {
+          backgroundColor: mixColor(look, withOpacity(frame, 0), withOpacity(frame, fillOpacity)),
+          borderColor: mixColor(look, withOpacity(frame, 0), withOpacity(frame, borderOpacity)),
+        },
+      ]}
+    >
+      {children}
+    </AnimatedFacePressable>
   );
 }
 

@@ -136,7 +136,7 @@ test('a chosen built-in tab is stored and restored at the next start', async () 
   expect(gateway.pages.map((p) => p.filter.showLowSignal)).toEqual([true]);
 });
 
-test('the restored chip is scrolled to 30 % of the row once laid out, also after preset chips push it along', async () => {
+test('the restored chip glides to 30 % of the row once laid out, also after preset chips push it along', async () => {
   const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
   scrollTo.mockClear();
   await KeyValueStore.instance.setString(LAST_BUILTIN_TAB_KEY, 'builtin_all');
@@ -145,22 +145,37 @@ test('the restored chip is scrolled to 30 % of the row once laid out, also after
     fireEvent(screen.getByTestId(testId), 'layout', {
       nativeEvent: { layout: { x, y: 0, width, height: 32 } },
     });
-  const chipRowScrolls = () =>
-    scrollTo.mock.calls.map(([to]) => to).filter((to) => typeof to === 'object' && 'x' in to);
+  const chipRowXs = () =>
+    scrollTo.mock.calls
+      .map(([to]) => to)
+      .filter((to): to is { x: number } => typeof to === 'object' && 'x' in to)
+      .map((to) => to.x);
+  // The row follows its own scrolling, which the timed scroll starts from.
+  const rowAt = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('live-chip-row'), {
+      nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 900, height: 32 } },
+    });
 
   layout('live-chip-slot-builtin_all', 300, 60);
-  expect(chipRowScrolls()).toEqual([]);
+  expect(chipRowXs()).toEqual([]);
   layout('live-chip-row', 200, 200);
+  await waitFor(() => expect(chipRowXs().at(-1)).toBe(240));
+  // Frames in between, not a jump, and never by the row's own animation.
+  expect(chipRowXs().some((x) => x > 0 && x < 240)).toBe(true);
+  expect(scrollTo.mock.calls.every(([to]) => typeof to === 'object' && to.animated === false)).toBe(true);
+
+  rowAt(240);
+  scrollTo.mockClear();
   layout('live-chip-slot-builtin_all', 420, 60);
-  expect(chipRowScrolls()).toEqual([
-    { x: 240, animated: true },
-    { x: 360, animated: true },
-  ]);
+  await waitFor(() => expect(chipRowXs().at(-1)).toBe(360));
+  expect(Math.min(...chipRowXs())).toBeGreaterThanOrEqual(240);
 
   // Once the person scrolls the row, the chip is left where it is.
   fireEvent(screen.getByTestId('live-chip-row'), 'scrollBeginDrag');
+  scrollTo.mockClear();
   layout('live-chip-slot-builtin_all', 520, 60);
-  expect(chipRowScrolls()).toHaveLength(2);
+  await act(async () => new Promise((r) => setTimeout(r, 300)));
+  expect(chipRowXs()).toEqual([]);
 });
 
 test('a stored text that is no built-in tab leaves the default filter', async () => {

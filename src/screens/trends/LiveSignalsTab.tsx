@@ -21,6 +21,7 @@ import type { SavedScreener } from '../../models/watchRecords';
 import { loadLastBuiltinTab, saveLastBuiltinTab } from '../../services/signalTabPreference';
 import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
+import { useTimedScroll } from '../../utils/motion';
 import type { Listenable } from '../../utils/ValueNotifier';
 import {
   DEFAULT_SIGNAL_FILTER,
@@ -76,6 +77,7 @@ export interface LiveSignalsTabProps {
 type Row = { kind: 'signal'; event: SignalEvent; key: string };
 
 const CHIP_ALIGNMENT = 0.3;
+const CHIP_SCROLL_MS = 250;
 const DEFAULT_BOTTOM_ROOM = 120;
 /** A further page is asked for once the end of the list is within this many viewport heights. */
 const END_REACHED_THRESHOLD = 0.5;
@@ -106,6 +108,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const listRef = useRef<FlashListRef<Row>>(null);
   const chipRow = useRef<ScrollView>(null);
   const chipRowWidth = useRef(0);
+  const chipScroll = useTimedScroll(chipRow, 'x');
   const chipX = useRef(new Map<string, number>());
   // The restored built-in chip is brought into view once laid out, and again when preset chips that
   // load after it push it along, until the person scrolls the row or picks a chip.
@@ -168,7 +171,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   const revealChip = (id: string): boolean => {
     const x = chipX.current.get(id);
     if (x === undefined || chipRowWidth.current === 0) return false;
-    chipRow.current?.scrollTo({ x: Math.max(0, x - chipRowWidth.current * CHIP_ALIGNMENT), animated: true });
+    chipScroll.scrollTo(Math.max(0, x - chipRowWidth.current * CHIP_ALIGNMENT), CHIP_SCROLL_MS);
     return true;
   };
 
@@ -303,7 +306,10 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
     onScrollDelta?.(Number.isFinite(delta) ? delta : 0);
   };
   const onListScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => reportScroll('list', e);
-  const onChipScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => reportScroll('chips', e);
+  const onChipScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    chipScroll.onScroll(e);
+    reportScroll('chips', e);
+  };
 
   if (!settingsLoaded) {
     return (

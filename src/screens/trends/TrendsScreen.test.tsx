@@ -4,6 +4,7 @@ import * as ReactNative from 'react-native';
 import { initializeTranslations } from '../../localization/translations';
 import { ProviderContainer, ProviderScope } from '../../providers/core';
 import { KeyValueStore } from '../../services/KeyValueStore';
+import { setReducedMotionForTests } from '../../utils/motion';
 import { ModalHost, dismissAllModalsForTests } from '../../widgets/ModalHost';
 import type { LiveSignalsGateway } from './liveSignalsGateway';
 import { useGatewayFirstPage } from './useGatewayFirstPage';
@@ -113,4 +114,54 @@ test('coming back from the screener starts the live tab afresh from the stored b
     expect(screen.getByTestId('live-chip-builtin_mag7').props.accessibilityState.checked).toBe(true),
   );
   expect(gateway.listSignalScreeners).toHaveBeenCalledTimes(2);
+});
+
+/** Lets frames run (inside act, as the animation's end sets state) until `done` holds. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i++) await act(async () => new Promise((r) => setTimeout(r, 20)));
+  expect(done()).toBe(true);
+}
+
+test('collapsing, the label slot closes over a few frames before the label goes; under reduced motion at once', async () => {
+  await renderScreen();
+  fireEvent(
+    screen.getByTestId('trends-fab-measure', { includeHiddenElements: true }).children[0] as never,
+    'layout',
+    {
+      nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 20 } },
+    },
+  );
+  const slotWidth = () => {
+    let node = screen.getByTestId('trends-fab-label').parent;
+    while (node && ReactNative.StyleSheet.flatten(node.props.style)?.overflow !== 'hidden')
+      node = node.parent;
+    return ReactNative.StyleSheet.flatten(node?.props.style)?.width;
+  };
+  const list = screen.getByTestId('live-signals-list');
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  // The label's width and the gap before it.
+  expect(slotWidth()).toBe(68);
+  scrollTo(1);
+  scrollTo(40);
+  expect(slotWidth()).toBeGreaterThan(0);
+  await until(() => screen.queryByTestId('trends-fab-label') === null);
+  scrollTo(38);
+  await until(() => slotWidth() === 68);
+
+  act(() => setReducedMotionForTests(true));
+  try {
+    scrollTo(80);
+    expect(screen.queryByTestId('trends-fab-label')).toBeNull();
+    scrollTo(70);
+    expect(slotWidth()).toBe(68);
+  } finally {
+    act(() => setReducedMotionForTests(false));
+  }
 });

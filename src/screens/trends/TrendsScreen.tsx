@@ -3,28 +3,20 @@
  * button that opens the filter of whichever is shown. Neither inner tab is kept while hidden.
  */
 import { useRef, useState } from 'react';
-import {
-  LayoutAnimation,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
 import { useContainer, valueOrNull } from '../../providers/core';
 import { stockWatchTargetsProvider } from '../../providers/watchProviders';
-import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
+import { BRAND_BLUE, BRAND_BLUE_DARK } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { ValueNotifier } from '../../utils/ValueNotifier';
-import { Glyph } from '../../widgets/signals/Glyph';
 import { ScreenerScreen } from '../screener/ScreenerScreen';
 import { apiLiveSignalsGateway, type LiveSignalsGateway } from './liveSignalsGateway';
 import { LiveSignalsTab } from './LiveSignalsTab';
+import { TrendsFab } from './TrendsFab';
 import type { FirstPageHook } from './useGatewayFirstPage';
 import { useLiveSignalsFirstPage } from './useLiveSignalsFirstPage';
 import { AppText } from '../../widgets/AppText';
@@ -69,8 +61,6 @@ export function TrendsScreen(props: TrendsScreenProps) {
   const setExpanded = (next: boolean) => {
     if (fabExpandedRef.current === next) return;
     fabExpandedRef.current = next;
-    if (Platform.OS !== 'web')
-      LayoutAnimation.configureNext(LayoutAnimation.create(220, 'easeInEaseOut', 'opacity'));
     setFabExpanded(next);
   };
 
@@ -148,28 +138,14 @@ export function TrendsScreen(props: TrendsScreenProps) {
           )}
         </View>
       </View>
-      <Pressable
-        testID="trends-fab"
-        accessibilityRole="button"
-        accessibilityLabel={fabLabel}
+      <TrendsFab
+        label={fabLabel}
+        expanded={fabExpanded}
+        accent={accent}
+        height={fabHeight}
+        bottom={fabBottom}
         onPress={onFabTap}
-        style={[
-          styles.fab,
-          {
-            height: fabHeight,
-            borderRadius: fabHeight / 2,
-            bottom: fabBottom,
-            backgroundColor: withOpacity(accent, 0.14),
-          },
-        ]}
-      >
-        <Glyph name="tune" size={22} color={accent} />
-        {fabExpanded ? (
-          <AppText testID="trends-fab-label" numberOfLines={1} style={[styles.fabLabel, { color: accent }]}>
-            {fabLabel}
-          </AppText>
-        ) : null}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -189,15 +165,4 @@ const styles = StyleSheet.create({
   tabLabel: { fontFamily: AppFonts.text(600), fontSize: 15, paddingBottom: 8 },
   indicator: { height: 3, borderRadius: 2 },
   body: { flex: 1 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    minWidth: 52,
-    justifyContent: 'center',
-  },
-  fabLabel: { fontFamily: AppFonts.text(700), fontSize: 14 },
 });

@@ -24,6 +24,7 @@ import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { toTitleCase } from './discoverLists';
 import { WatchIcon } from './WatchIcon';
+import { animateTo } from '../../utils/motion';
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 const FOLLOW_ANIMATION_MS = 200;
@@ -83,11 +84,8 @@ function FollowPill({
   const t = useTr();
   const [on] = useState(() => new Animated.Value(followed ? 1 : 0));
   useEffect(() => {
-    Animated.timing(on, {
-      toValue: followed ? 1 : 0,
-      duration: FOLLOW_ANIMATION_MS,
-      useNativeDriver: false,
-    }).start();
+    const run = animateTo(on, followed ? 1 : 0, FOLLOW_ANIMATION_MS);
+    return () => run?.stop();
   }, [on, followed]);
   const text = followed ? t('watchlist_discover_following') : t('watchlist_discover_follow');
   const content = followed ? '#6B7280' : '#FFFFFF';

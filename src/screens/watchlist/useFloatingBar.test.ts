@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Animated, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { setReducedMotionForTests } from '../../utils/motion';
 import { useFloatingBar } from './useFloatingBar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -26,4 +27,18 @@ test('the bar leaves while the content scrolls down and comes back whole on the 
   expect(at([600])).toBe(-50);
   // Back near the top the bar is always there.
   expect(at([30])).toBe(0);
+});
+
+test('under reduced motion the bar is gone and back at once', () => {
+  setReducedMotionForTests(true);
+  try {
+    const { result } = renderHook(() => useFloatingBar());
+    act(() => result.current.onBarLayout({ nativeEvent: { layout: { height: 50 } } } as LayoutChangeEvent));
+    act(() => result.current.onScroll(scrollTo(400)));
+    expect(valueOf(result.current.translateY)).toBe(-50);
+    act(() => result.current.onScroll(scrollTo(380)));
+    expect(valueOf(result.current.translateY)).toBe(0);
+  } finally {
+    setReducedMotionForTests(false);
+  }
 });

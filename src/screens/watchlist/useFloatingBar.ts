@@ -5,6 +5,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { animateTo } from '../../utils/motion';
 
 const SLIDE_MS = 180;
 
@@ -27,11 +28,7 @@ export function useFloatingBar(): {
     (hide: boolean, h: number) => {
       if (hidden.current === hide) return;
       hidden.current = hide;
-      Animated.timing(translateY, {
-        toValue: hide ? -h : 0,
-        duration: SLIDE_MS,
-        useNativeDriver: false,
-      }).start();
+      animateTo(translateY, hide ? -h : 0, SLIDE_MS);
     },
     [translateY],
   );

@@ -16,7 +16,9 @@ import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { openDetail, openDetailUnguarded } from '../../utils/openDetail';
+import { AnimatedFacePressable } from '../AnimatedFacePressable';
 import { CorvaneAvatar } from '../CorvaneAvatar';
 import { FeedGlyph } from '../FeedGlyph';
 import {
@@ -37,6 +39,7 @@ import { AppText } from '../AppText';
 const NO_MANAGERS: readonly ManagerInfo[] = Object.freeze([]);
 
 const AVATAR = 40;
+const TAB_FILL_MS = 150;
 
 const TAB_LABEL_KEYS: { readonly [T in HomeSearchTab]: string } = {
   all: tk('search.tab_all'),
@@ -118,6 +121,37 @@ function Tile({
   );
 }
 
+function SearchTabChip({
+  testID,
+  on,
+  accent,
+  label,
+  onPress,
+}: {
+  testID: string;
+  on: boolean;
+  accent: string;
+  label: string;
+  onPress: () => void;
+}) {
+  const { theme } = useAppTheme();
+  const fill = useAnimatedTarget(on ? 1 : 0, TAB_FILL_MS);
+  return (
+    <AnimatedFacePressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      aria-selected={on}
+      onPress={onPress}
+      faceStyle={[styles.tabChip, { backgroundColor: mixColor(fill, theme.colors.border, accent) }]}
+    >
+      <AppText style={[styles.tabChipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
+        {label}
+      </AppText>
+    </AnimatedFacePressable>
+  );
+}
+
 function TabBar({
   tabs,
   selected,
@@ -128,7 +162,7 @@ function TabBar({
   onTab: (t: HomeSearchTab) => void;
 }) {
   const t = useTr();
-  const { theme, dark } = useAppTheme();
+  const { dark } = useAppTheme();
   const accent = AppTheme.categoryColor(dark);
   return (
     <ScrollView
@@ -141,19 +175,14 @@ function TabBar({
       {tabs.map((tab) => {
         const on = tab === selected;
         return (
-          <Pressable
+          <SearchTabChip
             key={tab}
             testID={`search-tab-${tab}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            on={on}
+            accent={accent}
+            label={t(TAB_LABEL_KEYS[tab])}
             onPress={() => onTab(tab)}
-            style={[styles.tabChip, { backgroundColor: on ? accent : theme.colors.border }]}
-          >
-            <AppText style={[styles.tabChipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
-              {t(TAB_LABEL_KEYS[tab])}
-            </AppText>
-          </Pressable>
+          />
         );
       })}
     </ScrollView>
