@@ -1,7 +1,6 @@
 import { type GatewayDouble } from '../testing/gatewayDouble';
-import { apiClientSuite } from '../testing/apiClientSuite';
+import { apiClientSuite, SAMPLE_SCREEN_FILTER, SAMPLE_PUSH_DEVICE } from '../testing/apiClientSuite';
 import { CorvaneApiService } from './CorvaneApiService';
-import { type ScreenStocksFilter } from './gatewayWriters';
 
 const suite = apiClientSuite();
 const { signedIn, requestsOf } = suite;
@@ -9,32 +8,9 @@ let double: GatewayDouble;
 let api: CorvaneApiService;
 beforeEach(() => ({ double, api } = suite));
 
-const screenFilter: ScreenStocksFilter = {
-  limit: 50,
-  managerTier: 0,
-  maxHolders: 0,
-  minAddCount: 1,
-  minConsecutiveQuarters: 0,
-  minExitCount: 0,
-  minHolders: 5,
-  minMaxWeight: 0.5,
-  minNewCount: 0,
-  minReduceCount: 0,
-  minTotalValueMillions: 25,
-  sectors: ['Technology'],
-  sortBy: 'holders',
-};
+const screenFilter = SAMPLE_SCREEN_FILTER;
 
-const device = {
-  appFlavor: 'play',
-  permissionStatus: 'granted',
-  quietEndMinute: 0,
-  quietHoursEnabled: false,
-  quietStartMinute: 0,
-  timezone: 'UTC',
-  timezoneOffsetMinutes: 0,
-  token: 'tok',
-};
+const device = SAMPLE_PUSH_DEVICE;
 
 describe('what each writer does with a failed call', () => {
   // Every writer against a gateway that answers a non-zero return code.

@@ -4,6 +4,7 @@
  */
 import { resetSampleControls } from '../../gateway/sample/controls';
 import type { CorvaneApiService } from '../services/CorvaneApiService';
+import type { ScreenStocksFilter } from '../services/gatewayWriters';
 import { KeyValueStore } from '../services/KeyValueStore';
 import type { JsonMap } from '../utils/json';
 import { createApiForDouble, startTestGateway, type GatewayDouble } from './gatewayDouble';
@@ -61,3 +62,32 @@ export function apiClientSuite({ initialize = true }: { initialize?: boolean } =
   };
   return suite;
 }
+
+/** A screener filter with a value in most of its fields. */
+export const SAMPLE_SCREEN_FILTER: ScreenStocksFilter = {
+  limit: 50,
+  managerTier: 0,
+  maxHolders: 0,
+  minAddCount: 1,
+  minConsecutiveQuarters: 0,
+  minExitCount: 0,
+  minHolders: 5,
+  minMaxWeight: 0.5,
+  minNewCount: 0,
+  minReduceCount: 0,
+  minTotalValueMillions: 25,
+  sectors: ['Technology'],
+  sortBy: 'holders',
+};
+
+/** A push device as its registration describes it. */
+export const SAMPLE_PUSH_DEVICE = {
+  appFlavor: 'play',
+  permissionStatus: 'granted',
+  quietEndMinute: 0,
+  quietHoursEnabled: false,
+  quietStartMinute: 0,
+  timezone: 'UTC',
+  timezoneOffsetMinutes: 0,
+  token: 'tok',
+};

@@ -1,6 +1,6 @@
 import { sampleData } from '../../../gateway/sample';
 import { type GatewayDouble } from '../../testing/gatewayDouble';
-import { apiClientSuite } from '../../testing/apiClientSuite';
+import { apiClientSuite, SAMPLE_PUSH_DEVICE } from '../../testing/apiClientSuite';
 import { REGISTER_PUSH_DEVICE_MEMBERS } from '../../testing/registerPushDeviceMembers';
 import type { JsonMap } from '../../utils/json';
 import { CorvaneApiService } from '../CorvaneApiService';
@@ -114,16 +114,7 @@ describe('follows, watch targets and push devices', () => {
   });
 });
 
-const device = {
-  appFlavor: 'play',
-  permissionStatus: 'granted',
-  quietEndMinute: 0,
-  quietHoursEnabled: false,
-  quietStartMinute: 0,
-  timezone: 'UTC',
-  timezoneOffsetMinutes: 0,
-  token: 'tok',
-};
+const device = SAMPLE_PUSH_DEVICE;
 
 describe('writes for the user without a user', () => {
   beforeEach(() => {

@@ -1,27 +1,12 @@
-import { apiClientSuite } from '../../testing/apiClientSuite';
+import { apiClientSuite, SAMPLE_SCREEN_FILTER } from '../../testing/apiClientSuite';
 import { CorvaneApiService } from '../CorvaneApiService';
-import { type ScreenStocksFilter } from '../gatewayWriters';
 
 const suite = apiClientSuite();
 const { signedIn, requestsOf, onlyRequest, replyOnce } = suite;
 let api: CorvaneApiService;
 beforeEach(() => ({ api } = suite));
 
-const screenFilter: ScreenStocksFilter = {
-  limit: 50,
-  managerTier: 0,
-  maxHolders: 0,
-  minAddCount: 1,
-  minConsecutiveQuarters: 0,
-  minExitCount: 0,
-  minHolders: 5,
-  minMaxWeight: 0.5,
-  minNewCount: 0,
-  minReduceCount: 0,
-  minTotalValueMillions: 25,
-  sectors: ['Technology'],
-  sortBy: 'holders',
-};
+const screenFilter = SAMPLE_SCREEN_FILTER;
 
 describe('stocks and the screener', () => {
   test('stock prices: a later quote replaces an earlier one and an empty ticker is skipped', async () => {
