@@ -73,7 +73,6 @@ import { showHoldingHistorySheet } from './HoldingHistorySheet';
 import { CompanyHoldingRow, HoldingRow, HoldingsSectionHeader } from './holdingRows';
 import { OwnershipEventsSection } from './OwnershipEventsSection';
 import { AumTrendChart, SectorAllocationChart } from './portfolioChartViews';
-import { ManagerPerformanceSection } from '../../widgets/performance/ManagerPerformanceSection';
 import { showQuarterChangesSheet } from './QuarterChangesSheet';
 import { ManagerHeroHeader } from './ManagerHeroHeader';
 import { ManagerIcon } from './ManagerIcon';
@@ -84,6 +83,15 @@ import {
   priceTickersKey,
   shownFilingIndex,
 } from './managerDetailFormat';
+import { lazyComponent } from '../../widgets/lazyComponent';
+import { InlineLoadFrame } from '../../widgets/lazyFrames';
+
+// Its charts and sheets are shared with the politics pages: fetched with the section, not at start-up.
+const ManagerPerformanceSection = lazyComponent(
+  () =>
+    import('../../widgets/performance/ManagerPerformanceSection').then((m) => m.ManagerPerformanceSection),
+  InlineLoadFrame,
+);
 
 export interface ManagerDetailScreenProps {
   manager: ManagerInfo;
