@@ -38,7 +38,9 @@ test('a cold start loads the first page only; each tab and a detail page come th
   expect(scripts).toContain('index');
   for (const [, chunk] of TABS) expect(scripts).not.toContain(chunk);
   expect(scripts.filter((s) => s.endsWith('DetailScreen'))).toEqual([]);
-  expect(scripts).not.toContain('shareCards');
+  for (const lazy of ['shareCards', 'ManagerPerformanceSection', 'PoliticalPerfCard']) {
+    expect(scripts).not.toContain(lazy);
+  }
 
   for (const [tab, chunk, screen] of TABS) {
     await page.getByTestId(`tab-${tab}`).click();
