@@ -69,11 +69,10 @@ import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { CtBanner, FilingSelector, StatsRow, VcPrivateBanner } from './filingSections';
 import { ChangesPreview } from './ChangesPreview';
 import { ConcentrationCard } from './ConcentrationCard';
-import { showHoldingHistorySheet } from './HoldingHistorySheet';
+import { showHoldingHistorySheet, showQuarterChangesSheet } from './managerSheets';
 import { CompanyHoldingRow, HoldingRow, HoldingsSectionHeader } from './holdingRows';
 import { OwnershipEventsSection } from './OwnershipEventsSection';
 import { AumTrendChart, SectorAllocationChart } from './portfolioChartViews';
-import { showQuarterChangesSheet } from './QuarterChangesSheet';
 import { ManagerHeroHeader } from './ManagerHeroHeader';
 import { ManagerIcon } from './ManagerIcon';
 import {
