@@ -38,6 +38,9 @@ test('a cold start loads the first page only; each tab and a detail page come th
   expect(scripts).toContain('index');
   for (const [, chunk] of TABS) expect(scripts).not.toContain(chunk);
   expect(scripts.filter((s) => s.endsWith('DetailScreen'))).toEqual([]);
+  for (const lazy of ['shareCards', 'ManagerPerformanceSection', 'PoliticalPerfCard']) {
+    expect(scripts).not.toContain(lazy);
+  }
 
   for (const [tab, chunk, screen] of TABS) {
     await page.getByTestId(`tab-${tab}`).click();
@@ -99,4 +102,30 @@ test('a chunk that fails to load shows the error view; retry fetches it and the 
   await page.getByTestId('watchlist-screen').waitFor({ timeout: 20_000 });
   expect(scripts.filter((s) => s === 'WatchlistScreen')).toHaveLength(2);
   expect(await frame.count()).toBe(0);
+});
+
+test('the share cards come as their own chunk after a sharing page opens; a failed fetch leaves the action to retry', async () => {
+  const { cik } = sampleData().managers.all()[1]!;
+  const context = await env.browser.newContext({ baseURL: env.double.url, acceptDownloads: true });
+  const page = await context.newPage();
+  const scripts = scriptsOf(page);
+  let failing = true;
+  await page.route(/\/shareCards-[0-9a-f]{32}\.js$/, (route) =>
+    failing ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.goto(`/manager/${cik}`);
+  await page.getByTestId('company-holding-row').first().waitFor({ timeout: 30_000 });
+  const button = page.getByTestId('manager-share-button').filter({ visible: true });
+
+  await button.click();
+  await page.getByTestId('manager-share-button-busy').waitFor({ state: 'detached', timeout: 20_000 });
+  await button.waitFor();
+  expect(await page.getByTestId('share-offscreen').count()).toBe(0);
+
+  failing = false;
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await button.click();
+  expect((await download).suggestedFilename()).toBe(`corvane_share_${cik}.png`);
+  expect(scripts.filter((s) => s === 'shareCards').length).toBeGreaterThanOrEqual(2);
+  await context.close();
 });

@@ -14,7 +14,7 @@ import { AppText } from '../../widgets/AppText';
 import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
 import { SectionCardTitle, SectionFooterLink, sectionCardStyles } from './sectionCard';
 import { changeAmplitude, changesOf, PREVIEW_ROWS, sharesDelta } from './changesPreview';
-import { showHoldingHistorySheet } from './HoldingHistorySheet';
+import { showHoldingHistorySheet } from './managerSheets';
 
 const GREEN = '#10B981';
 const ORANGE = '#F97316';

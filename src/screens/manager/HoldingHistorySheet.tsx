@@ -17,14 +17,13 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-nativ
 import { useTr } from '../../localization/translations';
 import type { HoldingAction } from '../../models/HoldingAction';
 import type { HoldingHistoryPoint } from '../../models/filingRecords';
-import type { ManagerInfo } from '../../models/managerRecords';
 import { useWatch } from '../../providers/core';
 import { holdingHistoryProvider } from '../../providers/managerProviders';
 import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { mixColor, useAnimatedTarget } from '../../utils/motion';
-import { openDetail, openDetailUnguarded } from '../../utils/openDetail';
+import { openDetailUnguarded } from '../../utils/openDetail';
 import type { DetailRoutes } from '../../utils/routes';
 import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
@@ -52,19 +51,6 @@ const CHIP_CHANGE_MS = 150;
 const HISTORY_SHEET_SIZES: SheetSizes = { initial: 0.72, min: 0.4, max: 0.92 };
 
 export type HoldingHistorySheetProps = DetailRoutes['HoldingHistorySheet'];
-
-/** Opens the history sheet of a manager's position over the current page; returns at once. */
-export function showHoldingHistorySheet(args: {
-  cik: string;
-  issuerName: string;
-  managerName: string;
-  ticker: string;
-  classType?: string;
-  viewFull?: 'stock' | 'institution';
-  institution?: ManagerInfo;
-}): void {
-  openDetail('HoldingHistorySheet', args);
-}
 
 const PERIODS: readonly HistoryPeriod[] = ['y1', 'y3', 'y5'];
 const PERIOD_LABEL: { readonly [P in HistoryPeriod]: string } = { y1: '1Y', y3: '3Y', y5: '5Y' };

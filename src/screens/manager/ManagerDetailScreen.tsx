@@ -69,12 +69,10 @@ import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { CtBanner, FilingSelector, StatsRow, VcPrivateBanner } from './filingSections';
 import { ChangesPreview } from './ChangesPreview';
 import { ConcentrationCard } from './ConcentrationCard';
-import { showHoldingHistorySheet } from './HoldingHistorySheet';
+import { showHoldingHistorySheet, showQuarterChangesSheet } from './managerSheets';
 import { CompanyHoldingRow, HoldingRow, HoldingsSectionHeader } from './holdingRows';
 import { OwnershipEventsSection } from './OwnershipEventsSection';
 import { AumTrendChart, SectorAllocationChart } from './portfolioChartViews';
-import { ManagerPerformanceSection } from '../../widgets/performance/ManagerPerformanceSection';
-import { showQuarterChangesSheet } from './QuarterChangesSheet';
 import { ManagerHeroHeader } from './ManagerHeroHeader';
 import { ManagerIcon } from './ManagerIcon';
 import {
@@ -85,6 +83,15 @@ import {
   shownFilingIndex,
 } from './managerDetailFormat';
 import { animateTo } from '../../utils/motion';
+import { lazyComponent } from '../../widgets/lazyComponent';
+import { InlineLoadFrame } from '../../widgets/lazyFrames';
+
+// Its charts and sheets are shared with the politics pages: fetched with the section, not at start-up.
+const ManagerPerformanceSection = lazyComponent(
+  () =>
+    import('../../widgets/performance/ManagerPerformanceSection').then((m) => m.ManagerPerformanceSection),
+  InlineLoadFrame,
+);
 
 export interface ManagerDetailScreenProps {
   manager: ManagerInfo;

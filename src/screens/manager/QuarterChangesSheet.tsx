@@ -7,7 +7,6 @@ import { filingHoldingsProvider } from '../../providers/managerProviders';
 import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
-import { openDetail } from '../../utils/openDetail';
 import type { DetailRoutes } from '../../utils/routes';
 import { AppText } from '../../widgets/AppText';
 import { SheetScrollView } from '../../widgets/sheetDrag';
@@ -15,11 +14,6 @@ import { ChangesPreview } from './ChangesPreview';
 import { ManagerSheetFrame } from './ManagerSheetFrame';
 
 export type QuarterChangesSheetProps = DetailRoutes['QuarterChangesSheet'];
-
-/** Opens the sheet of one filing's changes over the current page. */
-export function showQuarterChangesSheet(args: QuarterChangesSheetProps): void {
-  openDetail('QuarterChangesSheet', args);
-}
 
 export function QuarterChangesSheet({ manager, filing }: QuarterChangesSheetProps) {
   const t = useTr();

@@ -26,7 +26,7 @@ import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { CardOpener, TappableCard } from '../../widgets/TappableCard';
 import { latestTradeDateText } from './politicalFormat';
 import { PoliticalFollowButton } from './PoliticalFollowButton';
-import { openPoliticalLeaderboard } from './PoliticalPerfCard';
+import { openPoliticalLeaderboard } from './openPoliticalLeaderboard';
 import { ActionPill, goToStock } from './TradeCard';
 import { defaultPoliticalPerfMethod } from './tradePerfLine';
 import { FirstLoadView, goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';

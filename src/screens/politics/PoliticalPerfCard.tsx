@@ -9,7 +9,6 @@ import { politicalCurveProvider } from '../../providers/politicalProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { BRAND_BLUE, BRAND_BLUE_DARK } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
-import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { PerfAttributionBlock } from '../../widgets/performance/PerfAttributionBlock';
 import {
@@ -30,21 +29,11 @@ import {
   roundHalfAway,
   unsignedWholePct,
 } from './politicalPerf';
+import { openPoliticalLeaderboard } from './openPoliticalLeaderboard';
 import { politicalGrey } from './PoliticalTradePerfRow';
 import type { PoliticalPerfMethod } from './tradePerfLine';
 
 /** Opens the politicians' leaderboard; a second tap within the guard's window does nothing. */
-export function openPoliticalLeaderboard(
-  from: string,
-  { highlight, method = 'follow' }: { highlight?: string; method?: string } = {},
-): boolean {
-  return openDetail('PoliticalLeaderboard', {
-    from,
-    method,
-    ...(highlight !== undefined ? { highlight } : {}),
-  });
-}
-
 const methodLabelKey = (m: PoliticalPerfMethod) =>
   m === 'follow' ? 'perf.method_follow' : 'political_perf.method_txn';
 

@@ -3,10 +3,19 @@ import { View } from 'react-native';
 
 import type { CongressMemberInfo } from '../../models/politicalRecords';
 import { useAppTheme } from '../../utils/AppThemeProvider';
-import { PoliticalPerfCard, PoliticalPerfNotice } from './PoliticalPerfCard';
+import { lazyComponent } from '../../widgets/lazyComponent';
+import { InlineLoadFrame } from '../../widgets/lazyFrames';
 import { PoliticalQuarterCard } from './PoliticalQuarterCard';
 import { perfCardVisible, perfNoticeVisible } from './politicalPerf';
 import type { PoliticalPerfMethod } from './tradePerfLine';
+
+// The card's charts and sheets are shared with the manager page: fetched with the card, not at start-up.
+const loadCard = () => import('./PoliticalPerfCard');
+const PoliticalPerfCard = lazyComponent(() => loadCard().then((m) => m.PoliticalPerfCard), InlineLoadFrame);
+const PoliticalPerfNotice = lazyComponent(
+  () => loadCard().then((m) => m.PoliticalPerfNotice),
+  InlineLoadFrame,
+);
 
 export function PoliticianPerfBlock({
   member,

@@ -11,7 +11,7 @@ import type { ChangeRowCells } from '../../widgets/ChangeTable';
 import { ChangeTableList } from '../../widgets/ChangeTableList';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { actionStripCells } from '../manager/actionStrip';
-import { movePositionTexts } from './StockDetailCards';
+import { movePositionTexts } from './movePositionTexts';
 import { openStockHolder } from './openStockHolder';
 import { TickerBadge } from './TickerBadge';
 import {

@@ -1,5 +1,5 @@
 /** What each sharing page gathers for its card, and the share action it puts in its app bar. */
-import { Fragment, useCallback, type ReactElement } from 'react';
+import { Fragment, useCallback, useEffect, type ReactElement } from 'react';
 
 import { tr } from '../../localization/translations';
 import { shownFilingIndex, type FilingInfo, type HoldingInfo } from '../../models/filingRecords';
@@ -31,12 +31,8 @@ import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { debugLog } from '../../utils/debugLog';
-import { InsiderShareCard } from './InsiderShareCard';
-import { concentrationPct, ManagerShareCard } from './ManagerShareCard';
-import { CongressMemberShareCard, ExecutiveDisclosureShareCard } from './PoliticianShareCards';
 import { ShareButton } from './ShareButton';
 import type { SharePerf } from './SharePerfStrip';
-import { StockShareCard } from './StockShareCard';
 import { useShareCapture, type ShareCapture } from './useShareCapture';
 
 export interface ShareAction {
@@ -44,6 +40,32 @@ export interface ShareAction {
   button: ReactElement;
   /** The card while it is captured; placed anywhere in the page, it is laid out off screen. */
   offscreen: ReactElement | null;
+}
+
+type ShareCards = typeof import('./shareCards');
+
+/** The card's data with the card modules, which arrive with the first share. */
+interface WithCards<P> {
+  cards: ShareCards;
+  data: P;
+}
+
+const loadCards = () => import('./shareCards');
+
+/** The cards are fetched this long after a sharing page opens, off its first frames. */
+const PRELOAD_CARDS_AFTER_MS = 500;
+
+function usePreloadedCards() {
+  useEffect(() => {
+    const timer = setTimeout(() => void loadCards().catch(() => undefined), PRELOAD_CARDS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/** Gathers the data and the cards side by side; a failed fetch of the cards fails the run. */
+async function withCards<P>(gather: () => Promise<P> | P): Promise<WithCards<P>> {
+  const [cards, data] = await Promise.all([loadCards(), gather()]);
+  return { cards, data };
 }
 
 function actionOf<P>(capture: ShareCapture<P>, start: () => void, testID?: string): ShareAction {
@@ -134,10 +156,11 @@ export async function gatherManagerShare(
 export function useShareManager(manager: ManagerInfo, selectedFilingIndex: number): ShareAction {
   const container = useContainer();
   const { dark } = useAppTheme();
-  const capture = useShareCapture<ManagerPayload>((p, dark) => {
-    const pct = concentrationPct(p.holdings);
+  usePreloadedCards();
+  const capture = useShareCapture<WithCards<ManagerPayload>>(({ cards, data: p }, dark) => {
+    const pct = cards.concentrationPct(p.holdings);
     return (
-      <ManagerShareCard
+      <cards.ManagerShareCard
         manager={p.manager}
         filing={p.filing}
         holdings={p.holdings}
@@ -161,7 +184,7 @@ export function useShareManager(manager: ManagerInfo, selectedFilingIndex: numbe
       params: `cik=${cik}`,
       fileName: { prefix: 'corvane_share_', parts: [cik] },
       captureDelayMs: 50,
-      gather: () => gatherManagerShare(container, manager, selectedFilingIndex, dark),
+      gather: () => withCards(() => gatherManagerShare(container, manager, selectedFilingIndex, dark)),
     });
   }, [container, dark, manager, selectedFilingIndex, share]);
   return actionOf(capture, start, 'manager-share-button');
@@ -186,8 +209,9 @@ export interface StockShareData {
 }
 
 export function useShareStock(data: () => StockShareData | null): ShareAction {
-  const capture = useShareCapture<StockShareData>((d, dark) => (
-    <StockShareCard
+  usePreloadedCards();
+  const capture = useShareCapture<WithCards<StockShareData>>(({ cards, data: d }, dark) => (
+    <cards.StockShareCard
       {...d}
       dark={dark}
       newLabel={tr('manager_detail.action_new')}
@@ -207,7 +231,7 @@ export function useShareStock(data: () => StockShareData | null): ShareAction {
       params: `ticker=${d.ticker}`,
       fileName: { prefix: 'corvane_share_', parts: [d.ticker] },
       captureDelayMs: 20,
-      gather: () => d,
+      gather: () => withCards(() => d),
     });
   }, [data, share]);
   return actionOf(capture, start, 'stock-share-button');
@@ -225,8 +249,9 @@ export interface InsiderShareData {
 }
 
 export function useShareInsider(data: () => InsiderShareData): ShareAction {
-  const capture = useShareCapture<InsiderShareData>((d, dark) => (
-    <InsiderShareCard
+  usePreloadedCards();
+  const capture = useShareCapture<WithCards<InsiderShareData>>(({ cards, data: d }, dark) => (
+    <cards.InsiderShareCard
       name={d.name}
       title={d.title}
       ticker={d.ticker}
@@ -246,7 +271,7 @@ export function useShareInsider(data: () => InsiderShareData): ShareAction {
       params: `cik=${d.cik}`,
       fileName: { prefix: 'corvane_insider_', parts: [d.cik] },
       captureDelayMs: 20,
-      gather: () => d,
+      gather: () => withCards(() => d),
     });
   }, [data, share]);
   return actionOf(capture, start, 'insider-share-button');
@@ -269,9 +294,10 @@ export interface SharePoliticianArgs {
 }
 
 export function useSharePolitician({ profile, loadHoldings }: SharePoliticianArgs): ShareAction {
-  const capture = useShareCapture<PoliticianPayload>((p, dark) =>
+  usePreloadedCards();
+  const capture = useShareCapture<WithCards<PoliticianPayload>>(({ cards, data: p }, dark) =>
     p.member.branch === 'Executive' ? (
-      <ExecutiveDisclosureShareCard
+      <cards.ExecutiveDisclosureShareCard
         member={p.member}
         holdings={p.holdings}
         transactions={p.trades}
@@ -280,7 +306,7 @@ export function useSharePolitician({ profile, loadHoldings }: SharePoliticianArg
         {...footer()}
       />
     ) : (
-      <CongressMemberShareCard
+      <cards.CongressMemberShareCard
         member={p.member}
         holdings={p.holdings}
         trades={p.trades}
@@ -302,24 +328,25 @@ export function useSharePolitician({ profile, loadHoldings }: SharePoliticianArg
       params: `category=${branch} personId=${m.bioguideId}`,
       fileName: { prefix: 'corvane_', parts: [branch, m.bioguideId] },
       captureDelayMs: 20,
-      gather: async () => {
-        let holdings = profile.holdings;
-        if (holdings.length === 0) {
-          try {
-            holdings = loadHoldings
-              ? await loadHoldings()
-              : (
-                  await CorvaneApiService.instance.getPoliticalHoldings(
-                    m.branch !== '' ? m.branch : 'Congress',
-                    m.bioguideId,
-                  )
-                ).holdings;
-          } catch (e) {
-            debugLog(`[share] holdings: ${String(e)}`);
+      gather: () =>
+        withCards(async () => {
+          let holdings = profile.holdings;
+          if (holdings.length === 0) {
+            try {
+              holdings = loadHoldings
+                ? await loadHoldings()
+                : (
+                    await CorvaneApiService.instance.getPoliticalHoldings(
+                      m.branch !== '' ? m.branch : 'Congress',
+                      m.bioguideId,
+                    )
+                  ).holdings;
+            } catch (e) {
+              debugLog(`[share] holdings: ${String(e)}`);
+            }
           }
-        }
-        return { member: m, holdings, trades: profile.trades, filings: profile.filings };
-      },
+          return { member: m, holdings, trades: profile.trades, filings: profile.filings };
+        }),
     });
   }, [loadHoldings, profile, share]);
   return actionOf(capture, start, 'politician-share-button');
