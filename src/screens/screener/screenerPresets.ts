@@ -7,6 +7,7 @@ import { tk } from '../../localization/tk';
 import type { SavedScreener } from '../../models/watchRecords';
 import type { ScreenerFilter } from '../../providers/screenerProviders';
 import { jsonDouble } from '../../utils/signalFilterPresets';
+import { cleanShownText } from '../../models/shownText';
 
 export const SCREENER_TYPE = 'screener';
 export const SCREENER_TABS_ORDER_NAME = '__screener_tabs_order__';
@@ -156,12 +157,9 @@ export function customValuesFromJson(text: string): ScreenerCustomValues | null 
 /** The longest scheme name the name field takes. */
 export const SCHEME_NAME_MAX = 60;
 
-// C0 and C1 controls, and the marks and overrides that reorder text around them.
-const UNSAFE_NAME_CHARS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-
 /** A typed scheme name as it would be stored: without invisible or reordering characters, trimmed. */
 export function cleanSchemeName(raw: string): string {
-  return raw.replace(UNSAFE_NAME_CHARS, '').trim();
+  return cleanShownText(raw);
 }
 
 export type SchemeNameCheck =
