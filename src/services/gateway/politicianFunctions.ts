@@ -21,6 +21,16 @@ function inFlightOf(client: GatewayAccount): Map<string, Promise<JsonValue[]>> {
   return calls;
 }
 
+/** One page of a politician's trades, as both trade feeds answer it. */
+async function tradePage(
+  client: GatewayAccount,
+  fn: string,
+  request: JsonMap,
+): Promise<{ hasMore: boolean; items: readonly CongressTradeItem[] }> {
+  const rsp = await client._call(fn, request);
+  return { hasMore: replyFlag(rsp, 'hasMore', fn), items: CongressTradeItem.listFromJson(rsp.items) };
+}
+
 /** Politicians: their trades, people, profiles, holdings and leaderboards. */
 export const politicianFunctions = {
   async getCongressFeed(
@@ -34,11 +44,7 @@ export const politicianFunctions = {
     putText(request, 'sortBy', sortBy);
     putText(request, 'sortOrder', sortOrder);
     putText(request, 'bioguideId', bioguideId);
-    const rsp = await this._call('getCongressFeed', request);
-    return {
-      hasMore: replyFlag(rsp, 'hasMore', 'getCongressFeed'),
-      items: CongressTradeItem.listFromJson(rsp.items),
-    };
+    return tradePage(this, 'getCongressFeed', request);
   },
 
   /** An executive-branch official's trades. */
@@ -53,11 +59,7 @@ export const politicianFunctions = {
     putText(request, 'sortBy', sortBy);
     putText(request, 'sortOrder', sortOrder);
     putText(request, 'personId', personId);
-    const rsp = await this._call('getPoliticalFeed', request);
-    return {
-      hasMore: replyFlag(rsp, 'hasMore', 'getPoliticalFeed'),
-      items: CongressTradeItem.listFromJson(rsp.items),
-    };
+    return tradePage(this, 'getPoliticalFeed', request);
   },
 
   /** The congress screen's trade feed page, raw. */
