@@ -19,7 +19,10 @@ module.exports = {
   transform,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/gateway/**/*.test.ts'],
   setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/consoleErrorGuard.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/testing/consoleErrorGuard.ts',
+    '<rootDir>/src/testing/asyncWaitLimit.ts',
+  ],
   testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|@shopify/flash-list|@noble/hashes|fflate|i18next|react-i18next|@react-native-google-signin/.*))',
