@@ -15,6 +15,18 @@ test.each([
   ['L’OREAL SA', 'L’Oreal Sa'],
   ['SOCIÉTÉ GÉNÉRALE', 'Société Générale'],
   ['alphabet inc', 'Alphabet Inc'],
+  // A filer's name goes through the same rule.
+  ['JOHN A. SMITH-JONES', 'John A. Smith-Jones'],
+  ["o'neil mary", "O'Neil Mary"],
+  // Short capitals joined by "&" are one abbreviation; words with spaces around "&" are words.
+  ['AT&T INC', 'AT&T Inc'],
+  ['S&P GLOBAL INC', 'S&P Global Inc'],
+  ['H&R BLOCK INC', 'H&R Block Inc'],
+  ['JOHNSON & JOHNSON', 'Johnson & Johnson'],
+  ['BARNES&NOBLE INC', 'Barnes&Noble Inc'],
+  ['SMITH JOHN A III', 'Smith John A III'],
+  // A name filed in mixed case was cased by its filer.
+  ['iShares Core S&P 500 ETF', 'iShares Core S&P 500 ETF'],
   ['', ''],
 ])('%p reads %p', (filed, shown) => {
   expect(titleCase(filed)).toBe(shown);

@@ -3,6 +3,7 @@ import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
 import type { StockPrice } from '../../models/stockRecords';
 import type { CompanyHoldingGroup } from '../../utils/holdingGrouping';
 import { holdingValueText } from '../../utils/holdingValueText';
+import { titleCase } from '../../utils/titleCase';
 
 const MS_PER_DAY = 86_400_000;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
@@ -108,16 +109,15 @@ export function formatAum(x: number, holdingCount: number, unitBillion: string, 
   return '–';
 }
 
-const CORPORATE_SUFFIX = /\s+(?:INC(?:ORPORATED)?(?:\s+DEL)?|CORP(?:ORATION)?|COMPANY|CO|PLC|LTD|LIMITED)$/i;
+const CORPORATE_SUFFIX =
+  /\s+(?:&\s+)?(?:INC(?:ORPORATED)?(?:\s+DEL)?|CORP(?:ORATION)?|COMPANY|CO|PLC|LTD|LIMITED)$/i;
+/** "CORP /DE/", "INC / MA", "INC/MA": the state of incorporation as filed. */
+const STATE_SUFFIX = /\s*\/\s*\p{L}{2}\s*\/?$/u;
 
-/** "MICROSOFT CORP" reads Microsoft; a name in mixed case keeps its letters. */
+/** "MICROSOFT CORP" reads Microsoft, "DANAHER CORP /DE/" Danaher; a name in mixed case keeps its letters. */
 export function compactIssuerName(s: string): string {
-  const name = s.trim().replace(/\s+/g, ' ').replace(CORPORATE_SUFFIX, '');
-  if (name !== name.toUpperCase()) return name;
-  return name
-    .split(' ')
-    .map((w) => (w === '' ? w : w[0] + w.slice(1).toLowerCase()))
-    .join(' ');
+  const name = s.trim().replace(/\s+/g, ' ').replace(STATE_SUFFIX, '').replace(CORPORATE_SUFFIX, '');
+  return titleCase(name);
 }
 
 /** A short ticker keeps value and percentage on one line. */

@@ -22,9 +22,9 @@ import { useScreenContext } from '../../utils/screenContext';
 import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
-import { toTitleCase } from './discoverLists';
 import { WatchIcon } from './WatchIcon';
 import { animateTo } from '../../utils/motion';
+import { titleCase } from '../../utils/titleCase';
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 const FOLLOW_ANIMATION_MS = 200;
@@ -65,7 +65,7 @@ export function managerPlaceLine(
 
 /** The company line of an insider card: the issuer in title case, else the ticker. */
 export function insiderCompany(e: Pick<SignalEvent, 'issuerName' | 'ticker'>): string {
-  return e.issuerName !== '' ? toTitleCase(e.issuerName) : e.ticker;
+  return e.issuerName !== '' ? titleCase(e.issuerName) : e.ticker;
 }
 
 function FollowPill({
@@ -205,7 +205,7 @@ export function DiscoverInsiderFollowButton({ event }: { event: SignalEvent; dar
   const followedSet = valueOrNull(useWatch(insiderWatchTargetsProvider)) ?? NO_KEYS;
   const followed = followedSet.has(event.filerCik);
   const { busy, run } = useFollowAction();
-  const name = toTitleCase(event.filerName);
+  const name = titleCase(event.filerName);
   const onPress = () => {
     if (followed) return;
     run(() =>
@@ -324,7 +324,7 @@ export function DiscoverInsiderRow({ event, dark }: { event: SignalEvent; dark: 
   const t = useTr();
   const { theme } = useAppTheme();
   const accent = AppTheme.categoryColor(dark);
-  const name = toTitleCase(event.filerName);
+  const name = titleCase(event.filerName);
   const company = insiderCompany(event);
   return (
     <Card

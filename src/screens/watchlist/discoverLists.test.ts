@@ -13,7 +13,6 @@ import {
   popularInsiders,
   popularStocks,
   shownRows,
-  toTitleCase,
   type DiscoverSources,
 } from './discoverLists';
 
@@ -204,10 +203,4 @@ describe('the sections', () => {
     const all = ['recent', 'popular', 'stocks', 'insiders', 'political'] as const;
     expect(all.filter((s) => inFocus(s, focus))).toEqual(kept);
   });
-
-  test.each([
-    ['JOHN A. SMITH-JONES', 'John A. Smith-Jones'],
-    ['', ''],
-    ["o'neil mary", "O'Neil Mary"],
-  ])('%p in title case is %p', (text, out) => expect(toTitleCase(text)).toBe(out));
 });

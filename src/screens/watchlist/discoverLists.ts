@@ -218,9 +218,3 @@ export function inFocus(section: DiscoverSection, focus: string | undefined): bo
       return focus === 'political';
   }
 }
-
-/** Title case as the filings' capitals are shown: JOHN A. SMITH-JONES reads John A. Smith-Jones. */
-export function toTitleCase(text: string): string {
-  if (text === '') return text;
-  return text.toLowerCase().replace(/\b\w/g, (c) => c.toUpperCase());
-}
