@@ -207,6 +207,8 @@ describe('ownership event row', () => {
   test.each<[string, string, string, string[]]>([
     ['both dates', '2024-05-15', '2024-05-10', ['5/15/2024', 'Event 5/10/2024']],
     ['the same date twice', '2024-05-15', '2024-05-15', ['5/15/2024']],
+    ['a filing time on the same day', '2025-11-11 16:07:23', '2025-11-11', ['11/11/2025']],
+    ['a filing time on a later day', '2025-11-11 16:07:23', '2025-11-07', ['11/11/2025', 'Event 11/7/2025']],
     ['no filing date', '', '2024-05-10', ['5/10/2024']],
   ])('with %s, each date shows once', (_, filedAt, eventDate, dates) => {
     row({ filedAt, eventDate });

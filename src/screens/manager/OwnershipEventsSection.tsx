@@ -11,6 +11,7 @@ import { liveSignalsProvider, type LiveSignalsArgs } from '../../providers/signa
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
+import { eventDayDiffers } from '../../utils/eventDayDiffers';
 import { hasRealTicker } from '../../utils/holdingGrouping';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
@@ -187,7 +188,7 @@ export function OwnershipEventRow({
         <AppText style={[styles.mono, styles.end, { color: c.secondaryText, fontSize: size(11) }]}>
           {shortDate(filed)}
         </AppText>
-        {e.filedAt !== '' && e.eventDate !== '' && e.eventDate !== e.filedAt ? (
+        {eventDayDiffers(e) ? (
           <AppText style={[styles.small, styles.end, { color: c.hintText, fontSize: size(9) }]}>
             {t('manager_detail.report_short', { date: isolateLtr(shortDate(e.eventDate)) })}
           </AppText>

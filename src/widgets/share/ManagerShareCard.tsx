@@ -11,6 +11,7 @@ import type { ManagerInfo } from '../../models/managerRecords';
 import type { SignalEvent } from '../../models/signalRecords';
 import { AppFonts } from '../../utils/appFonts';
 import { withOpacity } from '../../utils/AppTheme';
+import { eventDayDiffers } from '../../utils/eventDayDiffers';
 import { groupHoldingsByIssuer } from '../../utils/holdingGrouping';
 import { ShareCardText as AppText } from './ShareCardText';
 import { CorvaneAvatar } from '../CorvaneAvatar';
@@ -339,7 +340,7 @@ function ShareOwnershipEventRow({
         <AppText testID="share-event-date" style={[styles.date, { color: mutedColor }]}>
           {isolateLtr(shortDate(date, locale))}
         </AppText>
-        {e.eventDate !== '' && e.eventDate !== e.filedAt ? (
+        {eventDayDiffers(e) ? (
           <AppText
             testID="share-event-report"
             style={[styles.report, s.endText, { color: withOpacity(mutedColor, 0.76) }]}

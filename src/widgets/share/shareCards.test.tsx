@@ -184,7 +184,17 @@ describe('manager card', () => {
     draw([], [event({ signalType: 'OWNERSHIP_13G', eventDate: '2025-03-04', filedAt: '' })]);
     expect(texts('share-event-row')[0]).toContain('—');
     expect(texts('share-event-date')[0]).toContain('3/4/2025');
-    expect(texts('share-event-report')[0]).toContain('3/4/2025');
+    expect(screen.queryByTestId('share-event-report', all)).toBeNull();
+  });
+
+  test.each([
+    ['2025-11-11', '2025-11-11 16:07:23', null],
+    ['2025-11-07', '2025-11-11 16:07:23', '11/7/2025'],
+  ])('an event on %p filed %p adds %p', (eventDate, filedAt, report) => {
+    draw([], [event({ signalType: 'OWNERSHIP_13D', eventDate, filedAt })]);
+    expect(texts('share-event-date')[0]).toContain('11/11/2025');
+    if (report === null) expect(screen.queryByTestId('share-event-report', all)).toBeNull();
+    else expect(texts('share-event-report')[0]).toContain(report);
   });
 
   test('the concentration note needs ten issuers', () => {
