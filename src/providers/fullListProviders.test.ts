@@ -70,9 +70,9 @@ describe('managerPeriodChangesProvider', () => {
 
 test.each([
   ['market', ['P', 'S']],
-  ['equity', ['A', 'M', 'M/S', 'C', 'I']],
+  ['equity', ['A', 'M', 'X', 'M/S', 'C', 'I']],
   ['tax', ['F']],
-  ['transfer', ['G', 'J', 'D', 'W', 'X', 'E', 'H', 'U', 'L']],
+  ['transfer', ['G', 'J', 'D', 'W', 'E', 'H', 'U', 'L']],
   [null, []],
   ['other', []],
 ])('the trade group %j asks for the codes %j', (group, codes) => {

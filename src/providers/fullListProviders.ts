@@ -71,9 +71,10 @@ export const INSIDER_TRADE_GROUPS: readonly InsiderTradeGroup[] = Object.freeze(
 
 const GROUP_CODES: { readonly [G in InsiderTradeGroup]: readonly string[] } = {
   market: ['P', 'S'],
-  equity: ['A', 'M', 'M/S', 'C', 'I'],
+  // X is an exercise, like M.
+  equity: ['A', 'M', 'X', 'M/S', 'C', 'I'],
   tax: ['F'],
-  transfer: ['G', 'J', 'D', 'W', 'X', 'E', 'H', 'U', 'L'],
+  transfer: ['G', 'J', 'D', 'W', 'E', 'H', 'U', 'L'],
 };
 
 /** The Form 4 codes a group asks for; every group (null) and an unknown key ask for none. */

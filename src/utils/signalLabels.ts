@@ -60,6 +60,14 @@ export const SIGNAL_COLORS = Object.freeze({
   other: '#6B7280',
 });
 
+/**
+ * An equity award: the group names one only when the filing's code is an award or missing, so an
+ * exercise (M) or a tax withholding (F) sent with the group is drawn as what it is.
+ */
+export function isEquityAward(e: SignalLabelFields): boolean {
+  return e.activityGroup === 'equity_comp' && (e.transactionCode === '' || e.transactionCode === 'A');
+}
+
 /** The signal colour. Purchases and sales are coloured by the event type, not by the code alone. */
 export function signalColor(e: SignalLabelFields): string {
   const code = e.transactionCode;
@@ -67,6 +75,6 @@ export function signalColor(e: SignalLabelFields): string {
   if (e.signalType === 'OWNERSHIP_13G') return SIGNAL_COLORS.ownership13G;
   if (e.eventType === 'INSIDER_SELL' || code === 'M/S' || code === 'U') return SIGNAL_COLORS.sell;
   if (e.eventType === 'INSIDER_BUY' || code === 'L') return SIGNAL_COLORS.buy;
-  if (e.activityGroup === 'equity_comp') return SIGNAL_COLORS.equityComp;
+  if (isEquityAward(e)) return SIGNAL_COLORS.equityComp;
   return SIGNAL_COLORS.other;
 }

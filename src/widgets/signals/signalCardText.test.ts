@@ -8,6 +8,7 @@ import {
   moneyText,
   primaryLine,
   roleText,
+  signalIcon,
   stockLabel,
 } from './signalCardText';
 
@@ -42,6 +43,20 @@ const ev = (over: Partial<SignalCardEvent>): SignalCardEvent => ({ ...base, ...o
 const t = (key: string, args?: Record<string, string>) => (args ? `${key}${JSON.stringify(args)}` : key);
 const own13G = (over: Partial<SignalCardEvent> = {}) =>
   ev({ signalType: 'OWNERSHIP_13G', eventType: 'OWNERSHIP', transactionCode: '', ...over });
+
+test.each<[string, Partial<SignalCardEvent>]>([
+  ['accountBalance', { signalType: 'OWNERSHIP_13D', eventType: 'OWNERSHIP', transactionCode: '' }],
+  ['trendingDown', { eventType: 'INSIDER_SELL', transactionCode: 'S' }],
+  ['trendingUp', { eventType: 'INSIDER_BUY', transactionCode: 'P' }],
+  ['cardGiftcard', { eventType: 'INSIDER_OTHER', transactionCode: 'A', activityGroup: 'equity_comp' }],
+  ['cardGiftcard', { eventType: 'INSIDER_OTHER', transactionCode: '', activityGroup: 'equity_comp' }],
+  // An exercise or a tax withholding sent with the award group is not drawn as a grant.
+  ['bolt', { eventType: 'INSIDER_OTHER', transactionCode: 'M', activityGroup: 'equity_comp' }],
+  ['bolt', { eventType: 'INSIDER_OTHER', transactionCode: 'F', activityGroup: 'equity_comp' }],
+  ['bolt', { eventType: 'INSIDER_OTHER', transactionCode: 'G' }],
+])('the signal icon is %p for %j', (icon, over) => {
+  expect(signalIcon(ev(over))).toBe(icon);
+});
 
 describe('texts', () => {
   test('a ticker of "-" falls back to the issuer and leaves the action ticker empty', () => {

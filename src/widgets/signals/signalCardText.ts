@@ -7,7 +7,7 @@ import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { tk } from '../../localization/translations';
 import type { SignalEvent } from '../../models/signalRecords';
-import type { SignalLabelFields } from '../../utils/signalLabels';
+import { isEquityAward, type SignalLabelFields } from '../../utils/signalLabels';
 
 /** The fields of a `SignalEvent` the card reads; `sharesHeld` may be left out. */
 export type SignalCardEvent = SignalLabelFields &
@@ -131,7 +131,7 @@ export function signalIcon(e: SignalCardEvent): SignalIconName {
   if (isOwnership(e)) return 'accountBalance';
   if (e.eventType === 'INSIDER_SELL') return 'trendingDown';
   if (e.eventType === 'INSIDER_BUY') return 'trendingUp';
-  if (e.activityGroup === 'equity_comp') return 'cardGiftcard';
+  if (isEquityAward(e)) return 'cardGiftcard';
   return 'bolt';
 }
 
