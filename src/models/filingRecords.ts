@@ -98,17 +98,17 @@ const HOLDING = 'HoldingInfo';
 
 function readHolding(o: JsonObject): HoldingInfo {
   return Object.freeze({
-    ticker: readText(o, 'ticker', HOLDING),
+    ticker: readShownText(o, 'ticker', HOLDING),
     issuer: readShownText(o, 'issuer', HOLDING),
-    cusip: readText(o, 'cusip', HOLDING),
-    classType: readText(o, 'classType', HOLDING),
+    cusip: readShownText(o, 'cusip', HOLDING),
+    classType: readShownText(o, 'classType', HOLDING),
     issuerCik: readText(o, 'issuerCik', HOLDING),
     pctOfPort: readReal(o, 'pctOfPort', HOLDING),
     action: HoldingAction.parse(readText(o, 'action', HOLDING)),
     value: readReal(o, 'value', HOLDING),
     sharesNow: readWhole(o, 'sharesNow', HOLDING),
     sharesPrev: readWhole(o, 'sharesPrev', HOLDING),
-    sector: readText(o, 'sector', HOLDING),
+    sector: readShownText(o, 'sector', HOLDING),
     logoUrl: readText(o, 'logoUrl', HOLDING),
     changeWeight: readReal(o, 'changeWeight', HOLDING),
   });

@@ -6,6 +6,7 @@ import {
   readFlag,
   readLenientList,
   readReal,
+  readShownText,
   readText,
   readWhole,
 } from './jsonReading';
@@ -22,7 +23,7 @@ const CONTRIBUTION = 'PerfContribution';
 
 function readContribution(o: JsonObject): PerfContribution {
   return Object.freeze({
-    ticker: readText(o, 'ticker', CONTRIBUTION),
+    ticker: readShownText(o, 'ticker', CONTRIBUTION),
     contrib: readReal(o, 'contrib', CONTRIBUTION),
     avgWeight: readReal(o, 'avgWeight', CONTRIBUTION),
   });

@@ -49,7 +49,7 @@ const BRIEF = 'PoliticalPerfBrief';
 
 function readTopContribution(o: JsonObject): PerfContribution {
   return Object.freeze({
-    ticker: readText(o, 'ticker', BRIEF),
+    ticker: readShownText(o, 'ticker', BRIEF),
     contrib: readReal(o, 'contrib', BRIEF),
     avgWeight: 0,
   });
@@ -115,16 +115,16 @@ export interface CongressMemberInfo {
 const MEMBER = 'CongressMemberInfo';
 
 function readMember(o: JsonObject): CongressMemberInfo {
-  const branch = readText(o, 'branch', MEMBER);
+  const branch = readShownText(o, 'branch', MEMBER);
   return Object.freeze({
     bioguideId: readText(o, 'bioguideId', MEMBER),
     fullName: readShownText(o, 'fullName', MEMBER),
-    party: readText(o, 'party', MEMBER),
-    state: readText(o, 'state', MEMBER),
-    district: readText(o, 'district', MEMBER),
+    party: readShownText(o, 'party', MEMBER),
+    state: readShownText(o, 'state', MEMBER),
+    district: readShownText(o, 'district', MEMBER),
     tradeCount: readWhole(o, 'tradeCount', MEMBER),
     lastTradeDate: readText(o, 'lastTradeDate', MEMBER),
-    mostTradedTicker: readText(o, 'mostTradedTicker', MEMBER),
+    mostTradedTicker: readShownText(o, 'mostTradedTicker', MEMBER),
     bio: readShownText(o, 'bio', MEMBER, true),
     latestTicker: readText(o, 'latestTicker', MEMBER),
     latestTradeType: readText(o, 'latestTradeType', MEMBER),
@@ -203,18 +203,18 @@ function readTrade(o: JsonObject): CongressTradeItem {
   return Object.freeze({
     id: readWhole(o, 'id', TRADE),
     memberName: readShownText(o, 'memberName', TRADE),
-    memberParty: readText(o, 'memberParty', TRADE),
+    memberParty: readShownText(o, 'memberParty', TRADE),
     memberBioguideId: readText(o, 'memberBioguideId', TRADE),
-    ticker: readText(o, 'ticker', TRADE),
+    ticker: readShownText(o, 'ticker', TRADE),
     assetName: readShownText(o, 'assetName', TRADE),
     txnType: readText(o, 'txnType', TRADE),
     txnDate: readText(o, 'txnDate', TRADE),
     notifyDate: readText(o, 'notifyDate', TRADE),
-    amountLabel: readText(o, 'amountLabel', TRADE),
+    amountLabel: readShownText(o, 'amountLabel', TRADE),
     amountMin: readWhole(o, 'amountMin', TRADE),
     amountMax: readWhole(o, 'amountMax', TRADE),
     isOption: readFlag(o, 'isOption', TRADE),
-    optionType: readText(o, 'optionType', TRADE),
+    optionType: readShownText(o, 'optionType', TRADE),
     strikePrice: readReal(o, 'strikePrice', TRADE),
     expiryDate: readText(o, 'expiryDate', TRADE),
     owner: readShownText(o, 'owner', TRADE),
@@ -276,19 +276,19 @@ function splitOwners(text: string): readonly string[] {
 
 function readHolding(o: JsonObject): CongressHoldingItem {
   return Object.freeze({
-    ticker: readText(o, 'ticker', HOLDING),
+    ticker: readShownText(o, 'ticker', HOLDING),
     assetName: readShownText(o, 'assetName', HOLDING),
-    assetType: readText(o, 'assetType', HOLDING),
+    assetType: readShownText(o, 'assetType', HOLDING),
     owner: readShownText(o, 'owner', HOLDING),
-    valueLabel: readText(o, 'valueLabel', HOLDING),
+    valueLabel: readShownText(o, 'valueLabel', HOLDING),
     valueMin: readWhole(o, 'valueMin', HOLDING),
     valueMax: readWhole(o, 'valueMax', HOLDING),
-    incomeType: readText(o, 'incomeType', HOLDING),
+    incomeType: readShownText(o, 'incomeType', HOLDING),
     filingYear: readWhole(o, 'filingYear', HOLDING),
     accountName: readShownText(o, 'accountName', HOLDING),
     parentHoldingId: readWhole(o, 'parentHoldingId', HOLDING),
     sourceLineKey: readText(o, 'sourceLineKey', HOLDING),
-    owners: splitOwners(readText(o, 'owners', HOLDING)),
+    owners: splitOwners(readShownText(o, 'owners', HOLDING)),
   });
 }
 
@@ -421,8 +421,8 @@ const NET_ROW = 'PoliticalNetRow';
 
 function readNetRow(o: JsonObject): PoliticalNetRow {
   return Object.freeze({
-    ticker: readText(o, 'ticker', NET_ROW),
-    sector: readText(o, 'sector', NET_ROW),
+    ticker: readShownText(o, 'ticker', NET_ROW),
+    sector: readShownText(o, 'sector', NET_ROW),
     net: readReal(o, 'net', NET_ROW),
   });
 }
@@ -443,7 +443,7 @@ export interface PoliticalSectorShare {
 const SECTOR = 'PoliticalSectorShare';
 
 function readSectorShare(o: JsonObject): PoliticalSectorShare {
-  return Object.freeze({ sector: readText(o, 'sector', SECTOR), share: readReal(o, 'share', SECTOR) });
+  return Object.freeze({ sector: readShownText(o, 'sector', SECTOR), share: readReal(o, 'share', SECTOR) });
 }
 
 /** One quarter of a politician's trading. */

@@ -24,7 +24,7 @@ const STOCK = 'SearchStockResult';
 
 function readStock(o: JsonObject): SearchStockResult {
   return Object.freeze({
-    ticker: readText(o, 'ticker', STOCK),
+    ticker: readShownText(o, 'ticker', STOCK),
     issuer: readShownText(o, 'issuer', STOCK),
     holderCount: readInteger(o, 'holderCount', STOCK),
   });

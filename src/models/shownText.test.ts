@@ -22,6 +22,9 @@ test.each([
   ['controls and line separators', 'A\u0000B\u0085C\u2028D\u2029E\nF', 'ABCDEF'],
   ['blanks around the name', '  \u200B Acme \u200B ', 'Acme'],
   ['a surrogate pair and joined emoji', 'Fund \u{1F468}\u200D\u{1F4BB}', 'Fund \u{1F468}\u{1F4BB}'],
+  ['Hangul fillers and braille blanks only', '\u3164\uFFA0 \u115F\u1160\u2800', ''],
+  ['a name padded with fillers', '\u3164 Kim Min-jun \u2800', 'Kim Min-jun'],
+  ['a Korean name as written', '김민준', '김민준'],
   ['Arabic, Thai and Vietnamese marks', 'مُحَمَّد ก้ำ Nguyê\u0303n', 'مُحَمَّد ก้ำ Nguyê\u0303n'],
 ])('%s', (_what, raw, cleaned) => {
   expect(cleanShownText(raw)).toBe(cleaned);
@@ -51,4 +54,11 @@ test('names, titles and descriptions of gateway records are read cleaned', () =>
     issuerName: '\u202DAcme',
   });
   expect([e.filerName, e.officerTitle, e.issuerName]).toEqual(['Doe Jane', 'CFO', 'Acme']);
+});
+
+test('tickers, countries and the size tag of gateway records are read cleaned', () => {
+  const m = ManagerInfo.fromJson({ cik: '1', name: 'Fund', country: '\u202EUS', aumTag: '$3.5B\u200F AUM' });
+  expect([m.country, m.aumTag]).toEqual(['US', '$3.5B AUM']);
+  const e = SignalEvent.fromJson({ ticker: '\u202DAAPL\u202C', filerName: '\u3164\u2800' });
+  expect([e.ticker, e.filerName]).toEqual(['AAPL', '']);
 });

@@ -17,10 +17,15 @@ const SURROGATES = /([\uD800-\uDBFF][\uDC00-\uDFFF])|[\uD800-\uDFFF]/g;
 export const MAX_COMBINING_MARKS = 4;
 const MARK_PILE = new RegExp(`(\\p{M}{${MAX_COMBINING_MARKS}})\\p{M}+`, 'gu');
 const PLAIN = /^[\u0020-\u007e]*$/;
+// Letters and symbols that draw as a blank: the Hangul fillers, the braille blank, the Khmer inherent
+// vowels. Around a name they pad it; alone they pass for one.
+const BLANK_LOOKING = '\\s\u115F\u1160\u3164\uFFA0\u2800\u17B4\u17B5';
+const BLANK_EDGES = new RegExp(`^[${BLANK_LOOKING}]+|[${BLANK_LOOKING}]+$`, 'gu');
 
 /**
  * The text without invisible and direction-changing characters, with at most a few combining marks on
- * one base character, trimmed. A text left empty stands for a missing one.
+ * one base character, trimmed of blanks and of what looks like one. A text left empty (nothing visible)
+ * stands for a missing one.
  */
 export function cleanShownText(text: string, keepLineBreaks = false): string {
   if (PLAIN.test(text)) return text.trim();
@@ -28,5 +33,5 @@ export function cleanShownText(text: string, keepLineBreaks = false): string {
     .replace(SURROGATES, '$1')
     .replace(keepLineBreaks ? INVISIBLE_KEEP_LINES : INVISIBLE, '')
     .replace(MARK_PILE, '$1')
-    .trim();
+    .replace(BLANK_EDGES, '');
 }

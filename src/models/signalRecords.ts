@@ -74,7 +74,7 @@ function readSignal(o: JsonObject): SignalEvent {
     signalType: readText(o, 'signalType', SIGNAL),
     eventType: readText(o, 'eventType', SIGNAL),
     accessionNo: readText(o, 'accessionNo', SIGNAL),
-    ticker: readText(o, 'ticker', SIGNAL),
+    ticker: readShownText(o, 'ticker', SIGNAL),
     issuerName: readShownText(o, 'issuerName', SIGNAL),
     filerCik: readText(o, 'filerCik', SIGNAL),
     filerName: readShownText(o, 'filerName', SIGNAL),
@@ -138,7 +138,7 @@ const CHANGE = 'RecentChangeItem';
 
 function readChange(o: JsonObject): RecentChangeItem {
   return Object.freeze({
-    ticker: readText(o, 'ticker', CHANGE),
+    ticker: readShownText(o, 'ticker', CHANGE),
     issuer: readShownText(o, 'issuer', CHANGE),
     action: HoldingAction.parse(readText(o, 'action', CHANGE)),
     period: readText(o, 'period', CHANGE),
@@ -215,7 +215,7 @@ function readHomeGroup(o: JsonObject): WatchFeedGroup {
     key: readText(o, 'targetKey', HOME_GROUP),
     title: readShownText(o, 'title', HOME_GROUP),
     subtitle: readShownText(o, 'subtitle', HOME_GROUP),
-    ticker: readText(o, 'ticker', HOME_GROUP),
+    ticker: readShownText(o, 'ticker', HOME_GROUP),
     issuerName: readShownText(o, 'issuerName', HOME_GROUP),
     createdAt: latestAt,
     manager,

@@ -62,7 +62,7 @@ export interface StockPrice {
 const PRICE = 'StockPrice';
 
 function readQuote(o: JsonObject): { ticker: string; price: StockPrice } {
-  const ticker = readText(o, 'ticker', PRICE);
+  const ticker = readShownText(o, 'ticker', PRICE);
   const price = Object.freeze({
     price: readReal(o, 'price', PRICE),
     changePct: readReal(o, 'changePct', PRICE),
@@ -126,7 +126,7 @@ const OVERLAP = 'OverlapHolding';
 
 function readOverlapHolding(o: JsonObject): OverlapHolding {
   return Object.freeze({
-    ticker: readText(o, 'ticker', OVERLAP),
+    ticker: readShownText(o, 'ticker', OVERLAP),
     issuer: readShownText(o, 'issuer', OVERLAP),
     positions: readStrictList(o, 'positions', OVERLAP, readOverlapPosition),
   });

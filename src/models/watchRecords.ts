@@ -154,7 +154,7 @@ const RESULT = 'ScreenerResult';
 
 function readScreenerResult(o: JsonObject): ScreenerResult {
   return Object.freeze({
-    ticker: readText(o, 'ticker', RESULT),
+    ticker: readShownText(o, 'ticker', RESULT),
     issuer: readShownText(o, 'issuer', RESULT),
     holderCount: readWhole(o, 'holderCount', RESULT),
     newCount: readWhole(o, 'newCount', RESULT),

@@ -119,6 +119,7 @@ describe('parsePushPayload', () => {
     ['bidirectional marks and overrides', 'A\u200eB\u200fC\u202aD\u202bE\u202cF\u202dG\u202eH', 'ABCDEFGH'],
     ['isolates and the Arabic letter mark', '\u2066A\u2067B\u2068C\u2069\u061cD', 'ABCD'],
     ['zero-width space, byte-order mark and line separators', '\ufeffA\u200bB\u2028C\u2029D', 'ABCD'],
+    ['Hangul fillers and braille blanks with nothing visible', '\u3164\uffa0\u115f\u1160\u2800', ''],
   ])('%s are stripped from shown texts', (_name, raw, expected) => {
     const target = parsePushPayload({ target: 'insider_detail', cik: '1', role: raw, issuer_name: raw });
     expect(target).toMatchObject({ role: expected, issuerName: expected });

@@ -78,6 +78,12 @@ describe('PushTargetDispatcher', () => {
       { name: 'InsiderDetail', params: { cik: '78', name: '78', role: 'CFO', ticker: '', issuerName: '' } },
     ],
     [
+      'an insider whose name is Hangul fillers and braille blanks shows the CIK',
+      { target: 'insider_detail', cik: '79', display_name: '\u3164\uffa0 \u115f\u1160\u2800', role: 'CFO' },
+      3,
+      { name: 'InsiderDetail', params: { cik: '79', name: '79', role: 'CFO', ticker: '', issuerName: '' } },
+    ],
+    [
       'a stock without issuer passes none',
       { target: 'stock_detail', ticker: 'AAPL' },
       3,
