@@ -1,6 +1,6 @@
 /**
- * The disclosed dollar range of a politician's trade or holding, one text wherever it is shown: the
- * politician page, the congress feed, the watchlist feed and the share cards.
+ * The disclosed dollar range of a politician's trade or holding as the politician page, the congress
+ * feed and the share cards write it; the watchlist feed writes its own shorter form.
  */
 
 /** "$" and the amount in M or K, one decimal only when the quotient is not whole. */

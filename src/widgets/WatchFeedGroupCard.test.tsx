@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { politicalAmountRange } from '../utils/politicalAmountRange';
 import { StyleSheet } from 'react-native';
 
 import { initializeTranslations } from '../localization/translations';
@@ -94,18 +93,18 @@ test.each([
 ])('shares %p read %p', (v, text) => expect(signalSharesText(v)).toBe(text));
 
 test.each([
-  ['$1,001 - $15,000', 1001, 15_000, '$1.0K – $15K'],
-  ['', 1_000_000, 5_000_000, '$1M – $5M'],
+  // The filing's own label comes first.
+  ['$1,001 - $15,000', 1001, 15_000, '$1,001 - $15,000'],
+  ['Over $50,000,000', 0, 0, 'Over $50,000,000'],
+  ['', 1001, 15_000, '$1K–$15K'],
+  ['', 1_000_000, 5_000_000, '$1M–$5M'],
   ['', 1_500_000, 0, '$1.5M'],
   ['', 50_000, 50_000, '$50K'],
-  ['Over $50,000,000', 0, 0, 'Over $50,000,000'],
+  ['', 0, 1_000, '$1K'],
   ['', 0, 0, '—'],
-])(
-  'political amount %p, %p..%p reads %p as on the politician page',
-  (amountLabel, amountMin, amountMax, text) => {
-    expect(politicalAmountText({ amountLabel, amountMin, amountMax })).toBe(text);
-  },
-);
+])('political amount %p, %p..%p reads %p', (amountLabel, amountMin, amountMax, text) => {
+  expect(politicalAmountText({ amountLabel, amountMin, amountMax })).toBe(text);
+});
 
 test.each([
   ['2024-05-17T20:15:00Z', '05-17'],
@@ -247,8 +246,5 @@ test.each([
   render(<WatchFeedGroupCard group={g} dark={dark} />);
   const label = screen.getByText(text);
   expect(StyleSheet.flatten(label.props.style).color).toBe(AppTheme.categoryColor(dark));
-  if (political)
-    expect(
-      StyleSheet.flatten(screen.getByText(politicalAmountRange(1001, 15000, '')).props.style).fontSize,
-    ).toBe(10);
+  if (political) expect(StyleSheet.flatten(screen.getByText('$1K–$15K').props.style).fontSize).toBe(10);
 });

@@ -14,7 +14,6 @@ import { AppTheme, withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../utils/openDetail';
-import { politicalAmountRange } from '../utils/politicalAmountRange';
 import { signalActionLabel, signalColor } from '../utils/signalLabels';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
@@ -48,15 +47,27 @@ export function signalSharesText(shares: number): string {
   return '';
 }
 
-/** The disclosed range, written as on the politician pages; the filing's label only when no bound is known. */
+/** A bound of a disclosed range: whole thousands, millions with a decimal only when not whole. */
+function feedAmountBound(v: number): string {
+  if (v >= 1_000_000) {
+    const m = v / 1_000_000;
+    return `$${Number.isInteger(m) ? String(m) : m.toFixed(1)}M`;
+  }
+  if (v >= 1_000) return `$${(v / 1_000).toFixed(0)}K`;
+  if (v >= 1) return `$${Math.round(v)}`;
+  return '';
+}
+
+/** The filing's own label of the disclosed range; else the bounds, "$1K–$15K". */
 export function politicalAmountText(
   trade: Pick<CongressTradeItem, 'amountLabel' | 'amountMin' | 'amountMax'>,
 ): string {
-  return politicalAmountRange(
-    trade.amountMin,
-    trade.amountMax,
-    trade.amountLabel !== '' ? trade.amountLabel : '—',
-  );
+  if (trade.amountLabel !== '') return trade.amountLabel;
+  const min = feedAmountBound(trade.amountMin);
+  const max = feedAmountBound(trade.amountMax);
+  if (min !== '' && max !== '' && min !== max) return `${min}\u2013${max}`;
+  if (min !== '') return min;
+  return max === '' ? '\u2014' : max;
 }
 
 /** Month and day of a year-month-day text; shorter texts unchanged. */
