@@ -224,8 +224,8 @@ describe('groupHoldingsByIssuer', () => {
       row({ ticker: 'SHARED', issuer: 'Q', issuerCik: '2', classType: 'CL B', value: 6 }),
       row({ ticker: 'P1', issuer: 'R', issuerCik: '3', classType: 'CL A', value: 1 }),
       row({ ticker: 'P1', issuer: 'R', issuerCik: '3', classType: 'CL C', value: 1 }),
-      row({ ticker: 'NOPE', classType: 'PUT', value: 2, cusip: 'PB' }),
-      row({ ticker: 'P1', classType: 'CALL', value: 2 }),
+      row({ ticker: 'NOPE', issuer: 'P', classType: 'PUT', value: 2, cusip: 'PB' }),
+      row({ ticker: 'P1', issuer: 'R', classType: 'CALL', value: 2 }),
     ];
     const groups = groupHoldingsByIssuer(rows);
     const byKey = new Map(groups.map((g) => [g.key, g.holdings.length]));
@@ -236,6 +236,50 @@ describe('groupHoldingsByIssuer', () => {
         ['COMPANY:3|R', 3],
       ]),
     );
+  });
+
+  test("a row that carries another issuer's CUSIP or ticker stays with its own issuer", () => {
+    // As in the SEC's sample information table: an AT&T line filed under Alphabet's CUSIP.
+    const rows = [
+      row({
+        ticker: 'GOOGL',
+        issuer: 'ALPHABET INC',
+        issuerCik: '1652044',
+        classType: 'CAP STK CL A',
+        value: 50,
+        cusip: '02079K305',
+      }),
+      row({
+        ticker: 'GOOG',
+        issuer: 'ALPHABET INC',
+        issuerCik: '1652044',
+        classType: 'CAP STK CL C',
+        value: 40,
+        cusip: '02079K107',
+      }),
+      row({
+        ticker: 'T',
+        issuer: 'AT&T INC',
+        issuerCik: '732717',
+        classType: 'COM',
+        value: 90,
+        cusip: '02079K305',
+      }),
+      row({ ticker: 'GOOGL', issuer: 'AT&T INC', classType: 'CALL', value: 3 }),
+      // One ticker on two issuers, each with a stock and a call: two lines.
+      row({ ticker: 'TWIN', issuer: 'TWIN CORP', value: 20, cusip: 'T1' }),
+      row({ ticker: 'TWIN', issuer: 'TWIN CORP.', classType: 'CALL', value: 2, cusip: 'T1' }),
+      row({ ticker: 'TWIN', issuer: 'TWIN MINING', issuerCik: '8', value: 10, cusip: 'T2' }),
+      row({ ticker: 'TWIN', issuer: 'TWIN MINING', issuerCik: '8', classType: 'PUT', value: 1, cusip: 'T2' }),
+    ];
+    const groups = groupHoldingsByIssuer(rows).map((g) => [g.key, g.issuer, g.displaySubtitle]);
+    expect(groups).toEqual([
+      ['COMPANY:1652044|ALPHABET INC', 'ALPHABET INC', 'GOOGL · GOOG'],
+      ['SEC:02079K305:COM:2', 'AT&T INC', 'AT&T INC · COM'],
+      ['UNDERLYING:TICKER:TWIN', 'TWIN CORP', 'TWIN CORP · COM / CALL'],
+      ['UNDERLYING:TICKER:TWIN:6', 'TWIN MINING', 'TWIN MINING · COM / PUT'],
+      ['SEC:GOOGL:CALL:3', 'AT&T INC', 'AT&T INC · CALL'],
+    ]);
   });
 
   test('a renamed common class reads as one company: its ticker, its issuer and COM once', () => {

@@ -259,6 +259,37 @@ function oneIssuer(rows: readonly Row<GroupableHolding>[]): boolean {
   return name !== '' && rows.every((r) => normIssuer(r.h.issuer) === name);
 }
 
+/** The issuer name as compared between rows: letters and digits only ("AT&T INC." is "AT T INC"). */
+function issuerNameKey(issuer: string): string {
+  return normIssuer(issuer)
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/**
+ * Whether two rows may be one issuer's: a CUSIP or ticker shared by rows that name different issuers
+ * (another CIK, another name) is a filer's slip, not a company. A missing CIK or name does not tell.
+ */
+function sameIssuer(a: GroupableHolding, b: GroupableHolding): boolean {
+  const cikA = a.issuerCik.trim();
+  const cikB = b.issuerCik.trim();
+  if (cikA !== '' && cikB !== '' && cikA !== cikB) return false;
+  const nameA = issuerNameKey(a.issuer);
+  const nameB = issuerNameKey(b.issuer);
+  return nameA === '' || nameB === '' || nameA === nameB;
+}
+
+/** The rows split by issuer, in first-row order; each part keeps its rows' order. */
+function byIssuer<R extends Row<GroupableHolding>>(rows: readonly R[]): R[][] {
+  const parts: R[][] = [];
+  for (const row of rows) {
+    const part = parts.find((p) => sameIssuer(p[0]!.h, row.h));
+    if (part) part.push(row);
+    else parts.push([row]);
+  }
+  return parts;
+}
+
 function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);
   if (list) list.push(value);
@@ -370,7 +401,10 @@ function* groupSteps<H extends GroupableHolding>(
     const ticker = normTicker(row.h);
     const cusip = normCusip(row.h);
     const usable = usableCusip(cusip);
-    const company = (real ? byTicker.get(ticker) : undefined) ?? (usable ? byCusip.get(cusip) : undefined);
+    const joins = (key: string | undefined) =>
+      key !== undefined && sameIssuer(companies.get(key)![0]!.h, row.h) ? key : undefined;
+    const company =
+      (real ? joins(byTicker.get(ticker)) : undefined) ?? (usable ? joins(byCusip.get(cusip)) : undefined);
     if (company !== undefined) companies.get(company)!.push(row);
     else if (real) pushTo(underlying, `TICKER:${ticker}`, row);
     else if (usable) pushTo(underlying, `CUSIP:${cusip}`, row);
@@ -379,12 +413,17 @@ function* groupSteps<H extends GroupableHolding>(
 
   const groups: CompanyHoldingGroup<H>[] = [];
   for (const [key, rows] of companies) groups.push(buildGroup(key, rows));
-  for (const [key, rows] of underlying) {
+  for (const [key, all] of underlying) {
     if (++seen % SLICE_ROWS === 0) yield;
-    const kinds = new Set(rows.map((r) => classifyHoldingClass(r.h.classType)));
-    if (rows.length >= 2 && (kinds.size >= 2 || oneIssuer(rows)))
-      groups.push(buildGroup(`UNDERLYING:${key}`, rows));
-    else singles.push(...rows);
+    const parts = byIssuer(all);
+    for (let p = 0; p < parts.length; p++) {
+      const rows = parts[p]!;
+      const kinds = new Set(rows.map((r) => classifyHoldingClass(r.h.classType)));
+      // A second issuer under the same ticker or CUSIP is told apart by its first row's place.
+      const groupKey = p === 0 ? `UNDERLYING:${key}` : `UNDERLYING:${key}:${rows[0]!.index}`;
+      if (rows.length >= 2 && (kinds.size >= 2 || oneIssuer(rows))) groups.push(buildGroup(groupKey, rows));
+      else singles.push(...rows);
+    }
   }
   yield;
   for (const row of singles) {
