@@ -46,6 +46,9 @@ export function HoldingClassBadge({
       message={text.trim() || label}
       style={{
         alignSelf: 'flex-start',
+        // Beside a ticker the badge gives way: its class text is cut, never the ticker.
+        flexShrink: 1,
+        minWidth: 0,
         maxWidth: compact ? 76 : 108,
         paddingHorizontal: compact ? 4 : 6,
         paddingVertical: compact ? 1 : 2,

@@ -162,7 +162,11 @@ function ChangeRow({
       </AppText>
       <View style={[styles.name, nameWidth]}>
         <View style={styles.nameLine}>
-          <AppText testID="change-name" numberOfLines={1} style={[styles.nameText, { color: c.onSurface }]}>
+          <AppText
+            testID="change-name"
+            numberOfLines={1}
+            style={[styles.nameText, real && styles.tickerText, { color: c.onSurface }]}
+          >
             {name}
           </AppText>
           {holdingClassBadgeLabel(h.classType, hasDerivativeRows) !== null ? (
@@ -243,6 +247,7 @@ const styles = StyleSheet.create({
   cellText: { fontSize: ACTION_FONT_SIZE },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   nameText: { flexShrink: 1, fontFamily: AppFonts.display(800), fontSize: 13 },
+  tickerText: { flexShrink: 0 },
   small: { fontFamily: AppFonts.text(400), fontSize: 10 },
   mono: { fontFamily: AppFonts.mono(700), fontSize: 12 },
 });

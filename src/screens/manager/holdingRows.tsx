@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 3, minWidth: 0, gap: 2 },
   tickerLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'nowrap' },
-  ticker: { fontFamily: AppFonts.display(800), fontSize: 15, flexShrink: 1 },
+  ticker: { fontFamily: AppFonts.display(800), fontSize: 15, flexShrink: 0 },
   title: { fontFamily: AppFonts.display(800), fontSize: 15 },
   sub: { fontFamily: AppFonts.text(400), fontSize: 12 },
   small: { fontFamily: AppFonts.mono(600), fontSize: 10 },
