@@ -39,7 +39,8 @@ import {
   historySharesText,
   historyTableRows,
   historyValueText,
-  metricAxisLabel,
+  metricAxisLabels,
+  metricTipText,
   metricValue,
   padQuarters,
   shortPeriod,
@@ -266,6 +267,7 @@ function HistoryChart({
   const linePath = monotonePath(xy);
   const areaPath = monotoneAreaPath(xy, TOP_PAD + plotH);
   const grid = [0, 1, 2, 3, 4].map((k) => (top / 4) * k);
+  const gridLabels = metricAxisLabels(grid, metric);
   const labelled = historyLabelIndexes(n);
 
   const touchAt = (e: GestureResponderEvent) => {
@@ -330,15 +332,16 @@ function HistoryChart({
         </Svg>
       ) : null}
       {width > 0
-        ? grid.map((v) => (
+        ? grid.map((v, k) => (
             <AppText
               key={`y${v}`}
+              testID="history-y-label"
               style={[
                 styles.axis,
                 { color: muted, top: yOf(v) - 6, left: 0, width: LEFT - 4, textAlign: 'right' },
               ]}
             >
-              {metricAxisLabel(v, metric)}
+              {gridLabels[k]}
             </AppText>
           ))
         : null}
@@ -375,7 +378,7 @@ function HistoryChart({
         >
           <AppText
             style={styles.tipText}
-          >{`${tip.period}\n${metricAxisLabel(values[touched!]!, metric)}`}</AppText>
+          >{`${tip.period}\n${metricTipText(values[touched!]!, metric)}`}</AppText>
         </View>
       ) : null}
     </View>

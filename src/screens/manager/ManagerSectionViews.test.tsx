@@ -225,6 +225,39 @@ describe('ownership event row', () => {
   });
 });
 
+test.each([
+  // metric, the y axis from the bottom, under a finger on the newest point
+  ['shares', ['0', '0.8K', '1.5K', '2.3K', '3.0K'], '2.3K'],
+  ['pct', ['0%', '0.05%', '0.10%', '0.15%', '0.20%'], '0.15%'],
+])(
+  "the history sheet's %s axis of a 2,334-share position tells its lines apart",
+  async (metric, axis, tip) => {
+    replyWith(double, 'getHoldingHistory', {
+      issuer: 'DANAHER CORP',
+      points: [
+        { period: '2024Q3', shares: 1800, value: 430_000, pctOfPort: 0.12, action: 'NEW' },
+        { period: '2024Q4', shares: 2334, value: 560_160, pctOfPort: 0.15, action: 'ADD' },
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <HoldingHistorySheet cik={FIXTURE_CIK} ticker="DHR" issuerName="Danaher" managerName="" />
+      </ProviderScope>,
+    );
+    await screen.findAllByTestId('history-row', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByTestId(`history-metric-${metric}`));
+    const chart = screen.getByTestId('history-chart');
+    fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } });
+    const labels = within(chart)
+      .getAllByTestId('history-y-label')
+      .map((l) => String(l.props.children));
+    expect(labels).toEqual(axis);
+    fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: 308, locationY: 50 } });
+    expect(within(chart).getByText(`2024Q4\n${tip}`)).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, 250)));
+  },
+);
+
 test("the history sheet's value chart reads a small position in thousands, on its axis and under a finger", async () => {
   replyWith(double, 'getHoldingHistory', {
     issuer: 'DANAHER CORP',

@@ -1,6 +1,7 @@
 /** The quarters of one position as the holding history sheet charts and tables them. */
 import { HoldingHistoryPoint } from '../../models/filingRecords';
 import { holdingValueText } from '../../utils/holdingValueText';
+import { axisLabels, axisValueText, type AxisFigure } from '../../utils/axisLabels';
 
 export type HistoryPeriod = 'y1' | 'y3' | 'y5';
 export type HistoryMetric = 'pct' | 'value' | 'shares';
@@ -60,11 +61,31 @@ export function historyAxisTop(values: readonly number[]): number {
   return top > 0 ? top : 1;
 }
 
-export function metricAxisLabel(v: number, metric: HistoryMetric): string {
-  if (metric === 'pct') return `${v.toFixed(1)}%`;
-  // The chart's scale is billions; a small position would read "$0.0B" on every line.
-  if (metric === 'value') return holdingValueText(v * 1e9);
-  return `${v.toFixed(0)}M`;
+const FIGURE: { readonly [M in HistoryMetric]: AxisFigure } = {
+  pct: 'percent',
+  value: 'money',
+  shares: 'shares',
+};
+
+/** A chart value back in percent, dollars or shares. */
+function rawValue(v: number, metric: HistoryMetric): number {
+  if (metric === 'value') return v * 1e9;
+  if (metric === 'shares') return v * 1e6;
+  return v;
+}
+
+/** The y axis's labels of the grid values, by the one axis rule. */
+export function metricAxisLabels(grid: readonly number[], metric: HistoryMetric): string[] {
+  return axisLabels(
+    grid.map((v) => rawValue(v, metric)),
+    FIGURE[metric],
+  );
+}
+
+/** The figure under a finger: a value as the table writes it, shares and weights as the axis does. */
+export function metricTipText(v: number, metric: HistoryMetric): string {
+  if (metric === 'value') return holdingValueText(rawValue(v, metric));
+  return axisValueText(rawValue(v, metric), FIGURE[metric]);
 }
 
 /** The positions that carry a bottom label: with 7 or more, every second one counting back from the newest. */

@@ -10,7 +10,14 @@ import {
   padQuarters,
   previousQuarter,
 } from './holdingHistory';
-import { aumLabelIndexes, niceInterval, prepareAum, sectorSlices } from './portfolioCharts';
+import {
+  aumAxisLabels,
+  aumLabelIndexes,
+  aumTicks,
+  niceInterval,
+  prepareAum,
+  sectorSlices,
+} from './portfolioCharts';
 
 const point = (period: string, shares: number, action = 'HOLD') =>
   HoldingHistoryPoint.fromJson({ period, shares, value: shares * 10, pctOfPort: shares / 100, action });
@@ -84,6 +91,14 @@ describe('portfolio value chart', () => {
     expect(flat.interval).toBe(10e9);
     expect(flat.maxY).toBeGreaterThan(flat.minY);
     expect(flat.selectedPeriod).toBe('P01');
+  });
+
+  test.each<[string, number[], string[]]>([
+    ['half-billion steps', [3.5e9, 3.2e9, 2.6e9, 2.1e9], ['$2.0B', '$2.5B', '$3.0B', '$3.5B']],
+    ['billion steps', [5e9, 4e9, 3e9, 2e9], ['$2B', '$3B', '$4B', '$5B']],
+    ['a manager under a billion', [900e6, 700e6, 640e6, 410e6], ['$0.4B', '$0.6B', '$0.8B', '$1.0B']],
+  ])('the value axis in %s writes every line apart', (_name, values, labels) => {
+    expect(aumAxisLabels(aumTicks(prepareAum(filings(values), '1Y', 0)!))).toEqual(labels);
   });
 
   test('bottom labels skip by step beside the highlighted filing, which is always labelled', () => {

@@ -14,7 +14,8 @@ import { ManagerIcon } from './ManagerIcon';
 import { monotoneAreaPath, monotonePath, ringSegmentPath } from './svgPaths';
 import {
   REMAINDER_COLOR,
-  aumAxisLabel,
+  aumAxisLabels,
+  aumTicks,
   aumHeaderText,
   aumLabelIndexes,
   prepareAum,
@@ -62,9 +63,8 @@ export function AumTrendChart({
   const xOf = (i: number) => LEFT + (n > 1 ? (i / (n - 1)) * plotW : 0);
   const yOf = (v: number) => 6 + PLOT_H - ((v - shape.minY) / (shape.maxY - shape.minY)) * PLOT_H;
   const xy = shape.us.map((u, i) => [LEFT + u * plotW, yOf(shape.values[i] ?? 0)] as [number, number]);
-  const ticks: number[] = [];
-  for (let v = series.minY; v <= series.maxY + series.interval * 0.01; v += series.interval)
-    if (v >= series.minY - series.interval * 0.01) ticks.push(v);
+  const ticks = aumTicks(series);
+  const tickLabels = aumAxisLabels(ticks);
   const periods = series.filings.map((f) => f.period);
   const labelled = new Set(aumLabelIndexes(periods, series.selectedPeriod));
   return (
@@ -93,7 +93,7 @@ export function AumTrendChart({
                 <Stop offset="1" stopColor={p.accent} stopOpacity={0} />
               </LinearGradient>
             </Defs>
-            {ticks.map((v) => (
+            {ticks.map((v, k) => (
               <G key={v}>
                 <Line x1={LEFT} x2={LEFT + plotW} y1={yOf(v)} y2={yOf(v)} stroke={p.grid} strokeWidth={0.5} />
                 <SvgText
@@ -104,7 +104,7 @@ export function AumTrendChart({
                   fill={p.grey}
                   textAnchor="end"
                 >
-                  {aumAxisLabel(v)}
+                  {tickLabels[k]}
                 </SvgText>
               </G>
             ))}

@@ -1,5 +1,6 @@
 /** The data steps of the portfolio value line and the sector ring. */
 import type { FilingInfo, HoldingInfo } from '../../models/filingRecords';
+import { axisLabels } from '../../utils/axisLabels';
 
 export type AumRange = '1Y' | '3Y' | '5Y';
 
@@ -59,11 +60,17 @@ export function aumLabelIndexes(periods: readonly string[], selectedPeriod: stri
   return out;
 }
 
-export function aumAxisLabel(v: number): string {
-  if (v >= 1e12) return `$${(v / 1e12).toFixed(0)}T`;
-  if (v >= 1e9) return `$${(v / 1e9).toFixed(0)}B`;
-  if (v >= 1e6) return `$${(v / 1e6).toFixed(0)}M`;
-  return `$${v.toFixed(0)}`;
+/** The grid values of the y axis, from the bottom, one interval apart. */
+export function aumTicks(series: Pick<AumSeries, 'interval' | 'minY' | 'maxY'>): number[] {
+  const ticks: number[] = [];
+  for (let k = 0; series.minY + k * series.interval <= series.maxY + series.interval * 0.01; k++)
+    ticks.push(series.minY + k * series.interval);
+  return ticks;
+}
+
+/** The y axis's labels of the grid values, by the one axis rule ("$2.0B", "$2.5B" for half-billion steps). */
+export function aumAxisLabels(ticks: readonly number[]): string[] {
+  return axisLabels(ticks, 'money');
 }
 
 /** The value in the chart's header. */

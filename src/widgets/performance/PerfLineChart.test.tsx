@@ -80,3 +80,12 @@ test('a change of data moves the curve over frames, and at once under reduced mo
     jest.useRealTimers();
   }
 });
+
+test.each<[string, { minY: number; maxY: number }, string, string]>([
+  ['far apart, one decimal', { minY: -3.21, maxY: 12.34 }, '+12.3%', '−3.2%'],
+  ['a hair apart, the decimals that tell them apart', { minY: 12.31, maxY: 12.34 }, '+12.34%', '+12.31%'],
+])('the axis ends %s', (_name, ends, top, bottom) => {
+  show({ ...data([12.31, 12.32, 12.33, 12.34]), ...ends });
+  const text = (id: string) => String(screen.getByTestId(id).props.children).replace(/\u200e/g, '');
+  expect([text('perf-axis-max'), text('perf-axis-min')]).toEqual([top, bottom]);
+});

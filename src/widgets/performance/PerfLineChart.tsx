@@ -6,6 +6,7 @@ import Svg, { G, Line, Path } from 'react-native-svg';
 import { useTr } from '../../localization/translations';
 import { withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
+import { axisDecimals } from '../../utils/axisLabels';
 import { mixNumbers, useTweened } from '../../utils/motion';
 import { AppText } from '../AppText';
 import { PerfFormat } from './PerfFormat';
@@ -161,6 +162,8 @@ export function PerfLineChart({
   }
 
   const grey = p.grey;
+  // The top and bottom labels keep one decimal unless that would write two different ends alike.
+  const axisDigits = axisDecimals([Math.abs(data.maxY), Math.abs(data.minY)], 1);
   const lead =
     data.minX > 0 && width > 0 && shape.xs.length > 0 ? (
       <Line
@@ -216,11 +219,11 @@ export function PerfLineChart({
         onResponderRelease={untouch}
         onResponderTerminate={untouch}
       />
-      <AppText style={[styles.axis, styles.maxLabel, { color: grey }]}>
-        {PerfFormat.pct(data.maxY / 100)}
+      <AppText testID="perf-axis-max" style={[styles.axis, styles.maxLabel, { color: grey }]}>
+        {PerfFormat.pct(data.maxY / 100, { digits: axisDigits })}
       </AppText>
-      <AppText style={[styles.axis, styles.minLabel, { color: grey }]}>
-        {PerfFormat.pct(data.minY / 100)}
+      <AppText testID="perf-axis-min" style={[styles.axis, styles.minLabel, { color: grey }]}>
+        {PerfFormat.pct(data.minY / 100, { digits: axisDigits })}
       </AppText>
       {startLabel !== '' ? (
         <AppText style={[styles.axis, styles.startTitle, { color: grey }]}>{startLabel}</AppText>
