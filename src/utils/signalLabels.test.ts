@@ -1,4 +1,4 @@
-import { SignalLabelFields, signalActionLabel, signalColor } from './signalLabels';
+import { SignalLabelFields, signalActionColumnLabel, signalActionLabel, signalColor } from './signalLabels';
 
 const ev = (over: Partial<SignalLabelFields>): SignalLabelFields => ({
   signalType: 'INSIDER_FORM4',
@@ -56,4 +56,15 @@ test.each([
 
 test('the dot of the fixed labels is a middle dot between blanks', () => {
   expect(signalActionLabel(ev({ transactionCode: 'G' }))).toBe('Gift \u00B7 G');
+});
+
+test.each([
+  // A line may break before the dot only; a word too long for a narrow column is shortened.
+  [{ transactionCode: 'I' }, 'Discr. \u00B7\u00A0I'],
+  [{ transactionCode: 'X' }, 'Exercise \u00B7\u00A0X'],
+  [{ transactionCode: 'M/S' }, 'Sell \u00B7\u00A0M/S'],
+  [{ signalType: 'OWNERSHIP_13D' }, '13D'],
+  [{ activityKind: 'market_purchase', eventType: 'X_Y' }, '<live_signals.activity.market_purchase>'],
+])('in a narrow column %j reads %p', (over, label) => {
+  expect(signalActionColumnLabel(ev(over), translate)).toBe(label);
 });

@@ -51,6 +51,21 @@ export function signalActionLabel(e: SignalLabelFields, t: Translate = defaultTr
   return t(`live_signals.activity.${kind}`);
 }
 
+// Words too long for a table's action column, shortened so that the code beside them still shows.
+const SHORT_WORDS: Readonly<Record<string, string>> = { Discretionary: 'Discr.' };
+
+/**
+ * The short label for a narrow column: a long word shortened, and the code tied to its dot, so a
+ * line may break only between the word and " · X", never inside the word or before the code.
+ */
+export function signalActionColumnLabel(e: SignalLabelFields, t: Translate = defaultTranslate): string {
+  const label = signalActionLabel(e, t);
+  const dot = label.lastIndexOf(' \u00B7 ');
+  if (dot < 0) return label;
+  const word = label.slice(0, dot);
+  return `${SHORT_WORDS[word] ?? word} \u00B7\u00A0${label.slice(dot + 3)}`;
+}
+
 export const SIGNAL_COLORS = Object.freeze({
   ownership13D: '#F97316',
   ownership13G: '#3B82F6',

@@ -14,7 +14,7 @@ import { AppTheme, withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { openDetail, openDetailUnguarded } from '../utils/openDetail';
-import { signalActionLabel, signalColor } from '../utils/signalLabels';
+import { signalActionColumnLabel, signalColor } from '../utils/signalLabels';
 import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
 import { FeedMoreButton, FeedPill, groupCardFrame as frame } from './feedCardParts';
@@ -162,8 +162,12 @@ function SignalTable({ group, color, accent, t }: RowsProps & { color: string })
             onPress={() => openRow(e)}
             style={styles.tableRow}
           >
-            <AppText style={[styles.rowAction, { width: actionWidth, color: sc }]} numberOfLines={1}>
-              {signalActionLabel(e, (k) => t(k))}
+            <AppText
+              testID="watch-signal-action"
+              style={[styles.rowAction, { width: actionWidth, color: sc }]}
+              numberOfLines={2}
+            >
+              {signalActionColumnLabel(e, (k) => t(k))}
             </AppText>
             <View style={{ flex: 4 }}>
               <AppText style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>

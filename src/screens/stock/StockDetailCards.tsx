@@ -12,7 +12,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { widestLabel } from '../../utils/labelWidth';
 import { mixColor, useAnimatedTarget } from '../../utils/motion';
-import { signalActionLabel, signalColor } from '../../utils/signalLabels';
+import { signalActionColumnLabel, signalColor } from '../../utils/signalLabels';
 import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { changeColor, useTableColumns } from '../../widgets/ChangeTable';
@@ -280,9 +280,10 @@ function TradeRow({ event, onOpen }: { event: SignalEvent; onOpen: (e: SignalEve
       style={[styles.tableRow, { gap: tb.gap }]}
     >
       <AppText
+        testID="stock-trade-action"
         style={[styles.action, { width: tb.compact ? 56 : 88, color, fontSize: tb.compact ? 10 : 12 }]}
       >
-        {signalActionLabel(event, (k) => t(k))}
+        {signalActionColumnLabel(event, (k) => t(k))}
       </AppText>
       <View style={{ flex: tb.nameFlex }}>
         <AppText numberOfLines={1} style={[styles.name, { color: c.onSurface, fontSize: 13 - tb.shrink }]}>
