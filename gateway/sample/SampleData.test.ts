@@ -1,4 +1,5 @@
 import { classifyHoldingClass } from '../../src/utils/holdingGrouping';
+import { FilingInfo, shownFilingIndex } from '../../src/models/filingRecords';
 import { BIG_HOLDING_COUNT, SampleData, resetSampleData, sampleData } from '.';
 import { managerFunctions } from '../functions/managers';
 import { signalFunctions } from '../functions/signals';
@@ -206,16 +207,22 @@ describe('sample data', () => {
       expect(firstCodes).toContain(c);
   });
 
-  test("a manager's size reads the same on its card, its page's chip and its newest filing", () => {
+  test("a manager's size reads the same on its card, its page's chip and the filing its page shows", () => {
     const data = sampleData();
     const list = managerFunctions.getManagerList!(ctx({})) as { managers: JsonObject[] };
     const units: Record<string, number> = { T: 1e12, B: 1e9, M: 1e6 };
+    let behindConfidential = 0;
     for (const json of list.managers) {
-      const filings = managerFunctions.getManagerFilings!(ctx({ cik: json.cik!, limit: 20 })) as {
+      const reply = managerFunctions.getManagerFilings!(ctx({ cik: json.cik!, limit: 20 })) as {
         filings: JsonObject[];
       };
-      const newest = filings.filings.find((f) => f.period === json.latestPeriod && f.amended === false)!;
-      expect(json.portfolioValue).toBe(newest.totalValue);
+      const filings = reply.filings.map((f) => FilingInfo.fromJson(f));
+      const newest = reply.filings.find((f) => f.period === json.latestPeriod && f.amended === false)!;
+      // A confidential newest filing is shown through the older regular one, and so is the size.
+      const shown = filings[shownFilingIndex(filings, 0)]!;
+      if (shown.isCt !== filings[0]!.isCt) behindConfidential++;
+      else expect(shown.totalValue).toBe(newest.totalValue);
+      expect(json.portfolioValue).toBe(shown.totalValue);
       const tag = /^\$(\d+(?:\.\d)?)([TBM])$/.exec(json.aumTag as string)!;
       const unit = units[tag[2]!]!;
       // The tag is the total rounded to its last digit.
@@ -224,6 +231,8 @@ describe('sample data', () => {
       const perf = data.performance.performance(data.managers.find(json.cik as string)!, 0) as JsonObject;
       if (perf.filingAsof) expect(perf.filingAsof).toBe(newest.periodDate);
     }
+    // The sample holds managers whose newest filing is confidential.
+    expect(behindConfidential).toBeGreaterThan(0);
   });
 
   test('the manager of the real 13F slice is served from that slice, its total the sum of its rows', () => {

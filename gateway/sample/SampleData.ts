@@ -89,6 +89,8 @@ export class SampleData {
     const hit = this.managerJsonCache.get(m.cik);
     if (hit) return hit;
     const latest = this.managers.latestFiling(m);
+    // The size on the manager's card is the one its page shows, also behind a confidential filing.
+    const shown = this.managers.shownFiling(m);
     const perf = this.performance.brief(m);
     const json: JsonObject = {
       cik: m.cik,
@@ -96,10 +98,10 @@ export class SampleData {
       category: m.category,
       categoryLabel: m.categoryLabel,
       country: m.country,
-      aumTag: aumTagOf(latest?.totalValue ?? 0),
+      aumTag: aumTagOf(shown?.totalValue ?? 0),
       description: m.description,
       reason: m.reason,
-      portfolioValue: latest?.totalValue ?? 0,
+      portfolioValue: shown?.totalValue ?? 0,
       inactive: m.inactive,
       profileNote: m.profileNote,
       hasPerf: perf !== null,

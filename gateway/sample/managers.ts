@@ -456,6 +456,16 @@ export class ManagerStore {
     return n;
   }
 
+  /**
+   * The filing whose figures the manager's page shows first: the newest one, or when that one is
+   * confidential the next regular filing that stands in for it (the page's own rule).
+   */
+  shownFiling(m: Manager): FilingMeta | undefined {
+    const filings = this.book(m).filings;
+    if (!filings[0]?.isCt) return filings[0];
+    return filings.find((f) => !f.isCt) ?? filings[0];
+  }
+
   /** The newest original filing of the manager, if any. */
   latestFiling(m: Manager): FilingMeta | undefined {
     return this.book(m).filings.find((f) => !f.amended && f.k === m.lastK);
