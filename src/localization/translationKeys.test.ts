@@ -58,6 +58,22 @@ function readBundle(file: string): Record<string, unknown> {
 
 const placeholders = (text: string) => new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
 
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+
+/** The base keys of English's counted texts ("x.y" for "x.y_one" and "x.y_other"). */
+function pluralBases(en: Record<string, unknown>): Set<string> {
+  return new Set(
+    Object.keys(en)
+      .filter((k) => k.endsWith('_other'))
+      .map((k) => k.slice(0, -'_other'.length))
+      // "x.act_other" is a text of its own; a counted text has its "_one" beside it.
+      .filter((base) => `${base}_one` in en),
+  );
+}
+
+/** The plural categories a language's counted texts need, as i18next picks them. */
+const categoriesOf = (tag: string) => new Intl.PluralRules(tag).resolvedOptions().pluralCategories;
+
 test('the key finder sees the agreed forms and only those', () => {
   const sample = [
     't(\'common.retry\'); tr("home.title"); tk(`card.filed`);',
@@ -82,7 +98,8 @@ test('every key used in the code exists in en.json', () => {
   const missing: string[] = [];
   for (const file of sourceFiles(SRC)) {
     for (const { key, line } of keysUsedIn(fs.readFileSync(file, 'utf8'))) {
-      if (typeof en[key] !== 'string') missing.push(`${key}  (${path.relative(ROOT, file)}:${line})`);
+      if (typeof en[key] !== 'string' && typeof en[`${key}_other`] !== 'string')
+        missing.push(`${key}  (${path.relative(ROOT, file)}:${line})`);
     }
   }
   expect(missing).toEqual([]);
@@ -99,10 +116,24 @@ test('every locale has a file of flat texts with every key of English, no other 
       continue;
     }
     const bundle = readBundle(file);
+    const bases = pluralBases(en);
+    const categories = categoriesOf(localeTag(locale));
     for (const [key, value] of Object.entries(bundle)) {
-      const english = en[key];
+      const plural = PLURAL_SUFFIX.exec(key);
+      const base = plural && bases.has(key.slice(0, plural.index)) ? key.slice(0, plural.index) : null;
+      // A counted text is checked against every English form: "one" may leave out the number.
+      const english =
+        base === null
+          ? en[key]
+          : Object.keys(en)
+              .filter((k) => k.startsWith(`${base}_`) && PLURAL_SUFFIX.test(k))
+              .map((k) => en[k])
+              .join(' ');
       if (typeof value !== 'string') problems.push(`${name}: ${key} is not text`);
-      else if (typeof english !== 'string') problems.push(`${name}: ${key} is not in en.json`);
+      else if (base !== null && !categories.includes(plural![1] as Intl.LDMLPluralRule))
+        problems.push(`${name}: ${key} is a form the language does not have`);
+      else if (typeof english !== 'string' || english === '')
+        problems.push(`${name}: ${key} is not in en.json`);
       else {
         const allowed = placeholders(english);
         for (const p of placeholders(value)) {
@@ -110,13 +141,36 @@ test('every locale has a file of flat texts with every key of English, no other 
         }
       }
     }
-    // English stays the fallback for a key, but every language ships complete.
-    for (const key of Object.keys(en)) {
+    // English stays the fallback for a key, but every language ships complete, each counted text in
+    // every form its language has.
+    const needed = Object.keys(en).filter((k) => {
+      const plural = PLURAL_SUFFIX.exec(k);
+      return !(plural && bases.has(k.slice(0, plural.index)));
+    });
+    for (const base of bases) needed.push(...categories.map((c) => `${base}_${c}`));
+    for (const key of needed) {
       const value = bundle[key];
       if (typeof value !== 'string' || value.trim() === '') problems.push(`${name}: ${key} is missing`);
     }
   }
   expect(problems).toEqual([]);
+});
+
+test('every text that counts something has plural forms; a count in brackets is a label, not a phrase', () => {
+  const en = readBundle(path.join(TRANSLATIONS, 'en.json'));
+  const bases = pluralBases(en);
+  const uncounted = Object.entries(en)
+    .filter(
+      ([key, text]) => typeof text === 'string' && /\{count\}/.test(text) && !/\(\{count\}\)/.test(text),
+    )
+    .map(([key]) => key)
+    .filter((key) => {
+      const plural = PLURAL_SUFFIX.exec(key);
+      return !(plural && bases.has(key.slice(0, plural.index)));
+    });
+  expect(uncounted).toEqual([]);
+  for (const base of bases)
+    expect(Object.keys(en)).toEqual(expect.arrayContaining([`${base}_one`, `${base}_other`]));
 });
 
 // The amount column of the insider trades is the trade itself: a word for its day would misname it.

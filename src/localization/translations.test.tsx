@@ -214,3 +214,29 @@ describe('changeAppLanguage', () => {
     expect(logs).toContain('LanguageSelector: push re-registration failed: Error: offline');
   });
 });
+
+describe('counted texts', () => {
+  test.each<[string, string, Record<string, unknown>, string]>([
+    ['en', 'political_perf.quarter_buys', { count: 1, amount: '$750K' }, '1 buy ($750K)'],
+    ['en', 'political_perf.quarter_sells', { count: 6, amount: '$2M' }, '6 sells ($2M)'],
+    ['en', 'watchlist.political_more', { count: 1 }, '1 more trade'],
+    ['en', 'feed_table.days_count', { count: 2 }, '2 days'],
+    ['de', 'manager_detail.days_ago', { count: 1, days: '1' }, 'vor 1 Tag'],
+    ['de', 'manager_detail.days_ago', { count: 3, days: '3' }, 'vor 3 Tagen'],
+    ['fr', 'watchlist.discover_holders', { count: 0 }, '0 institution'],
+    ['pl', 'political_perf.stat_trades', { count: 3 }, '3 transakcje'],
+    ['pl', 'political_perf.stat_trades', { count: 5 }, '5 transakcji'],
+    ['pl', 'political_perf.stat_trades', { count: 22 }, '22 transakcje'],
+    ['ar', 'watchlist.political_more', { count: 2 }, 'صفقتان أخريان'],
+    ['ar', 'watchlist.political_more', { count: 5 }, '5 صفقات أخرى'],
+    ['ar', 'watchlist.political_more', { count: 11 }, '11 صفقة أخرى'],
+    ['ar', 'watchlist.political_more', { count: 100 }, '100 صفقة أخرى'],
+    ['ja', 'watchlist.political_more', { count: 1 }, 'ほか1件の取引'],
+  ])('in %s %s with %j reads %p', async (tag, key, args, text) => {
+    const store = new KeyValueStore();
+    await AsyncStorage.setItem(UI_LOCALE_KEY, JSON.stringify(tag));
+    const tr = new AppTranslations(undefined, store);
+    await tr.initialize();
+    expect(tr.i18n.t(key, args)).toBe(text);
+  });
+});

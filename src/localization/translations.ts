@@ -6,6 +6,7 @@ import { KeyValueStore } from '../services/KeyValueStore';
 import { debugLog } from '../utils/debugLog';
 import { AppLocales, type AppLocale } from './AppLocales';
 import { localeFromTag, localeTag } from './LocalePresentation';
+import { installPluralRulesFallback } from './pluralRulesFallback';
 
 /**
  * Translation texts live in assets/translations/<tag>.json (en.json, pt-BR.json, zh-TW.json …) as
@@ -27,6 +28,9 @@ export const UI_LOCALE_KEY = 'ui_locale';
  * Every locale's file, loaded when that language is first used. English, the fallback of every
  * other file, is in the main bundle; each other file is a web chunk of its own.
  */
+// Counted texts pick their form through Intl.PluralRules, which an older engine lacks.
+installPluralRulesFallback();
+
 const ASSET_LOADERS: TranslationLoaders = {
   en: () => require('../../assets/translations/en.json'),
   de: () => import('../../assets/translations/de.json'),

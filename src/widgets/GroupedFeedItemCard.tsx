@@ -317,13 +317,18 @@ function GroupedFeedItemCardImpl({
                 {t('feed_table.daily_net_changes')}
               </AppText>
               {first.sharesPrev > 1 ? (
-                <FeedPill testID="daily-days-badge" text={`${first.sharesPrev} days`} color={accent} />
+                <FeedPill
+                  testID="daily-days-badge"
+                  text={t('feed_table.days_count', { count: first.sharesPrev })}
+                  color={accent}
+                />
               ) : null}
             </View>
             <AppText style={[styles.summaryText, { color: c.secondaryText }]}>
               {t(dailySummaryKey(first, manager.name), {
-                count: String(first.tradeCount),
-                subCount: String(first.sharesNow),
+                count: first.tradeCount,
+                etfs: t('feed_table.etf_count', { count: first.sharesNow }),
+                groups: t('feed_table.group_count', { count: first.sharesNow }),
               })}
             </AppText>
           </View>

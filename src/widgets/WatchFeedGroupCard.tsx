@@ -249,7 +249,7 @@ function PoliticalRows({ group, accent, t }: RowsProps) {
       {more > 0 ? (
         <FeedMoreButton
           testID="watch-card-more"
-          text={t('watchlist.political_more', { count: String(more) })}
+          text={t('watchlist.political_more', { count: more })}
           color={accent}
           onPress={() => openWatchTarget(group.target)}
         />

@@ -289,7 +289,7 @@ export function FilingSeasonPushNudge({ season, managers, isDark }: FilingSeason
     if (now === 'notDetermined' || now === 'denied') now = await push.requestSystemPermissionAndEnable();
     if (!mounted.current) return;
     if (now === 'denied') await showSettingsSheet();
-    else snack?.(t('filing_season.pick_done', { n: isolateLtr(String(n)) }));
+    else snack?.(t('filing_season.pick_done', { count: n, n: isolateLtr(String(n)) }));
   };
 
   const onTap = async (tapped: FilingPushNudge) => {

@@ -50,6 +50,7 @@ export function FilingSeasonScreen({
       <View testID="filing-list-footer" style={styles.footer}>
         <AppText style={[styles.footerText, { color: theme.colors.secondaryText }]}>
           {t('filing_season.list_footer', {
+            count: rest,
             rest: isolateLtr(String(rest)),
             date: isolateLtr(LocalePresentation.formatMonthDay(deadlineDate, locale)),
           })}

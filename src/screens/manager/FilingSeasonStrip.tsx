@@ -157,6 +157,7 @@ function StripBody({
     q: isolateLtr(label),
     n: isolateLtr(String(n)),
     total: isolateLtr(String(expected)),
+    count: expected,
   });
 
   return (

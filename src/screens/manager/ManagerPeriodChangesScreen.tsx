@@ -77,7 +77,10 @@ export function ManagerPeriodChangesScreen({ manager, quarter }: ManagerPeriodCh
         footer={
           isTruncatedPeriod(items.length) ? (
             <AppText testID="period-truncated" style={[styles.hint, { color: theme.colors.secondaryText }]}>
-              {t('feed_table.truncated_hint', { n: String(PERIOD_CHANGES_LIMIT) })}
+              {t('feed_table.truncated_hint', {
+                count: PERIOD_CHANGES_LIMIT,
+                n: String(PERIOD_CHANGES_LIMIT),
+              })}
             </AppText>
           ) : null
         }

@@ -49,7 +49,7 @@ function MetaLine({ filing, isDark }: { filing: FilingInfo; isDark: boolean }) {
     parts.push(`${t('manager_detail.filed_label')}: ${dateText(filing.filedAt)}`);
     const days = daysAgo(filing.filedAt);
     if (days >= 1) {
-      const text = t('manager_detail.days_ago', { days: isolateLtr(String(days)) });
+      const text = t('manager_detail.days_ago', { count: days, days: isolateLtr(String(days)) });
       parts.push(
         days >= STALE_FILING_DAYS ? (
           <View key="age" testID="filing-age-stale" style={styles.staleAge}>

@@ -237,7 +237,7 @@ function MemberCard({
                 </AppText>
               </View>
               <AppText testID="congress-member-count" style={[styles.count, { color: c.secondaryText }]}>
-                {`· ${count.n} ${t(count.labelKey)}`}
+                {`· ${t(count.labelKey, { count: count.n })}`}
               </AppText>
             </View>
           </View>

@@ -111,8 +111,8 @@ export function PoliticalPerfCard({
       <AppText testID="political-perf-stats" style={[styles.small, { color: grey }]}>
         {t('political_perf.stats', {
           win: unsignedWholePct(e.winRate),
-          n: String(e.n),
-          lag: String(roundHalfAway(e.avgLagDays)),
+          trades: t('political_perf.stat_trades', { count: e.n }),
+          lag: t('political_perf.stat_lag', { count: roundHalfAway(e.avgLagDays) }),
         })}
       </AppText>
       {e.coverage > 0 && e.coverage < 0.95 ? (

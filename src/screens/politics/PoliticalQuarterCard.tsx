@@ -37,7 +37,10 @@ export function PoliticalQuarterCard({
   const { quarters, summary: s } = value.value;
   if (quarters.length === 0 || s.quarter === '') return null;
   const grey = politicalGrey(dark);
-  const timing = t('political_perf.quarter_lag', { lag: roundHalfAway(s.avgLagDays) });
+  const timing = t('political_perf.quarter_lag', {
+    count: roundHalfAway(s.avgLagDays),
+    lag: roundHalfAway(s.avgLagDays),
+  });
   return (
     <PerfCardShell dark={dark} testID="political-quarter-card">
       <AppText style={[styles.title, { color: dark ? '#E2E8F0' : '#0F172A' }]}>
@@ -66,10 +69,8 @@ export function PoliticalQuarterCard({
         style={[styles.stats, { color: dark ? '#E2E8F0' : '#0F172A' }]}
       >
         {t('political_perf.quarter_stats', {
-          b: s.buys,
-          ba: politicalMoney(s.buyAmount),
-          s: s.sells,
-          sa: politicalMoney(s.sellAmount),
+          buys: t('political_perf.quarter_buys', { count: s.buys, amount: politicalMoney(s.buyAmount) }),
+          sells: t('political_perf.quarter_sells', { count: s.sells, amount: politicalMoney(s.sellAmount) }),
         })}
       </AppText>
       <AppText testID="political-quarter-timing" style={[styles.small, { color: grey }]}>

@@ -23,7 +23,12 @@ test('the card needs a usable entry; the notice needs trades and no card', () =>
 });
 
 test.each([
-  [[{ method: 'follow', buys: 2, minBuys: 0 }], 'Congress', 'political_perf.notice_few', { n: 2, min: 3 }],
+  [
+    [{ method: 'follow', buys: 2, minBuys: 0 }],
+    'Congress',
+    'political_perf.notice_few',
+    { count: 2, n: 2, min: 3 },
+  ],
   [[{ method: 'follow', buys: 5, minBuys: 5 }], 'Congress', 'political_perf.notice_none', undefined],
   [[], 'Executive', 'political_perf.notice_exec', undefined],
   [[], 'Congress', 'political_perf.notice_none', undefined],

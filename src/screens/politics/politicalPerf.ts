@@ -34,7 +34,8 @@ export function perfNoticeBody(
   const entry = perfEntryOf(member, method);
   const buys = entry?.buys ?? 0;
   const min = entry && entry.minBuys >= 1 ? entry.minBuys : 3;
-  if (buys > 0 && buys < min) return { key: 'political_perf.notice_few', args: { n: buys, min } };
+  if (buys > 0 && buys < min)
+    return { key: 'political_perf.notice_few', args: { count: buys, n: buys, min } };
   if (!entry && category === 'Executive') return { key: 'political_perf.notice_exec' };
   return { key: 'political_perf.notice_none' };
 }

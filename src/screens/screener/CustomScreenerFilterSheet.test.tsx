@@ -80,7 +80,7 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
   });
   await waitFor(() =>
     expect(screen.getByTestId('screener-preview-count')).toHaveTextContent(
-      en('screener.match_count', { n: '777' }),
+      en('screener.match_count', { count: 777, n: '777' }),
     ),
   );
   await wait(600);
@@ -149,7 +149,7 @@ test('a blank scheme name asks for one and applies nothing', async () => {
 });
 
 test.each([
-  ['is too long', 'x'.repeat(61), () => en('screener.scheme_name_too_long', { max: 60 })],
+  ['is too long', 'x'.repeat(61), () => en('screener.scheme_name_too_long', { count: 60, max: 60 })],
   ['is already taken', ' tech leaders ', () => en('screener.scheme_name_taken')],
 ])(
   'a scheme name that %s is refused with a message, whole, and nothing is applied',

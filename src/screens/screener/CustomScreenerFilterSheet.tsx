@@ -216,7 +216,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
           check.problem === 'empty'
             ? t('screener.enter_scheme_name')
             : check.problem === 'tooLong'
-              ? t('screener.scheme_name_too_long', { max: SCHEME_NAME_MAX })
+              ? t('screener.scheme_name_too_long', { count: SCHEME_NAME_MAX, max: SCHEME_NAME_MAX })
               : t('screener.scheme_name_taken'),
         );
         return;
@@ -505,7 +505,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
         </AppText>
       ) : (
         <AppText testID="screener-preview-count" style={[styles.previewText, { color: c.onSurface }]}>
-          {t('screener.match_count', { n: String(count) })}
+          {t('screener.match_count', { count, n: String(count) })}
         </AppText>
       )}
     </View>

@@ -38,7 +38,7 @@ export function ManageColumnsSheet({ dark, columns, onApply }: ManageColumnsShee
   const tap = (column: ScreenerColumn) => {
     const r = toggleColumn(temp, column, limit);
     if (r.kind === 'changed') setTemp(r.list);
-    else if (r.kind === 'limit') snack.show(t('screener.col_limit_hint', { n: limit }));
+    else if (r.kind === 'limit') snack.show(t('screener.col_limit_hint', { count: limit, n: limit }));
   };
 
   return (

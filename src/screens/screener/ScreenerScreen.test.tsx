@@ -264,7 +264,9 @@ test('the column sheet stores the choice in the order ticked', async () => {
   fireEvent.press(screen.getByTestId('columns-row-exitQty'));
   fireEvent.press(screen.getByTestId('columns-row-newQty'));
   fireEvent.press(screen.getByTestId('columns-row-reduceQty'));
-  expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.col_limit_hint', { n: 4 }));
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+    en('screener.col_limit_hint', { count: 4, n: 4 }),
+  );
   fireEvent.press(screen.getByTestId('columns-apply'));
   await waitFor(() =>
     expect(screen.getAllByTestId(/^screener-header-/).map((h) => h.props.testID)).toEqual([

@@ -90,7 +90,10 @@ function Results({ result, dark }: { result: OverlapResult; dark: boolean }) {
   return (
     <View testID="overlap-results" style={styles.results}>
       <AppText style={[styles.sharedTitle, { color: c.onSurface }]}>
-        {t('overlap.shared_title', { count: isolateLtr(String(result.overlaps.length)) })}
+        {t('overlap.shared_title', {
+          count: result.overlaps.length,
+          n: isolateLtr(String(result.overlaps.length)),
+        })}
       </AppText>
       <AppText style={[styles.names, { color: c.secondaryText }]}>
         {managers.map((m) => m.name).join(' · ')}

@@ -312,7 +312,7 @@ export function DiscoverStockRow({ result, dark }: { result: ScreenerResult; dar
         </AppText>
         {result.holderCount > 0 ? (
           <AppText style={[styles.sub, { color: theme.colors.secondaryText }]}>
-            {t('watchlist.discover_holders', { count: String(result.holderCount) })}
+            {t('watchlist.discover_holders', { count: result.holderCount })}
           </AppText>
         ) : null}
       </View>

@@ -184,7 +184,7 @@ function FollowingAllHeader({
             testID="following-count"
             style={[styles.headerCount, { color: theme.colors.secondaryText }]}
           >
-            {t('watchlist.following_all_count', { count: String(count) })}
+            {t('watchlist.following_all_count', { count })}
           </AppText>
         </View>
       </View>

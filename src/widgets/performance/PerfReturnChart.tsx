@@ -64,7 +64,7 @@ export function PerfReturnChart({
             key={`${m.r.date}-${i}`}
             testID="perf-rebalance-dot"
             accessibilityRole="button"
-            accessibilityLabel={t('perf.rebalance_label', { period: m.r.period, count: String(m.r.total) })}
+            accessibilityLabel={t('perf.rebalance_label', { period: m.r.period, count: m.r.total })}
             onPress={() => {
               const quarterEnd = perfRebalanceQuarterEnd(m.r.period);
               if (quarterEnd !== '') onRebalanceTap(quarterEnd);

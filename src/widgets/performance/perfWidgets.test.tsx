@@ -50,7 +50,7 @@ test.each([
   ['no brief, executive', null, true, 'political_perf.card_no_278t'],
 ])('a politician card without a return explains it: %s', (_, b, executive, key) => {
   expect(politicalCardMissingReason(b ? PoliticalPerfBrief.fromJson(b) : null, executive)).toBe(
-    tr(key, { min: '3' }),
+    tr(key, { count: 3, min: '3' }),
   );
 });
 

@@ -37,7 +37,7 @@ export function politicalCardMissingReason(
 ): string {
   if (!brief && executive) return tr('political_perf.card_no_278t');
   if (brief && !brief.has && brief.buys > 0 && brief.buys < brief.minBuys) {
-    return tr('political_perf.card_few', { min: String(brief.minBuys) });
+    return tr('political_perf.card_few', { count: brief.minBuys, min: String(brief.minBuys) });
   }
   return tr('perf.na_no_data');
 }

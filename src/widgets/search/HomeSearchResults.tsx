@@ -256,7 +256,7 @@ export function SearchResultsContent({
   const remember = () => void history.addQuery(query);
 
   const stockTile = (s: SearchStockResult, i: number) => {
-    const holders = t('search.holders_count', { count: isolateLtr(String(s.holderCount)) });
+    const holders = t('search.holders_count', { count: s.holderCount, n: isolateLtr(String(s.holderCount)) });
     return (
       <Tile
         key={`s${i}`}
