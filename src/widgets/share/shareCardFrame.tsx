@@ -5,6 +5,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { DOWNLOAD_PAGE_URL } from '../../config/shareLinks';
 import type { HoldingAction } from '../../models/HoldingAction';
 import { AppFonts } from '../../utils/appFonts';
+import { CorvaneMark } from '../CorvaneMark';
 import { withOpacity } from '../../utils/AppTheme';
 import { ShareCardText as AppText } from './ShareCardText';
 import { QrSymbol } from './QrSymbol';
@@ -81,7 +82,7 @@ export function BrandBar({ dark }: { dark: boolean }) {
   return (
     <View style={[styles.brandBar, { backgroundColor: p.brand }]}>
       <View style={styles.logo}>
-        <AppText style={[styles.logoLetter, { color: p.brand }]}>C</AppText>
+        <CorvaneMark size={20} color={p.brand} testID="share-brand-mark" />
       </View>
       <AppText style={styles.brandName}>Corvane</AppText>
     </View>
@@ -260,9 +261,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginEnd: 8,
   },
-  logoLetter: { fontFamily: AppFonts.text(800), fontSize: 15 },
   brandName: { fontFamily: AppFonts.text(800), fontSize: 15, color: '#FFFFFF' },
   box: { borderWidth: 1, borderRadius: 16 },
   identity: { marginLeft: 12, marginTop: 12, marginRight: 12, padding: 16 },
