@@ -1,6 +1,7 @@
 /** The share image of a corporate insider and their latest filings. */
 import { StyleSheet, View } from 'react-native';
 
+import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { SignalEvent } from '../../models/signalRecords';
 import { AppFonts } from '../../utils/appFonts';
@@ -60,7 +61,7 @@ export function InsiderShareCard(props: InsiderShareCardProps) {
             </AppText>
             {props.title !== '' ? (
               <AppText numberOfLines={1} style={[styles.title, { color: p.muted }]}>
-                {props.title}
+                {officerRoleLabel(props.title, t)}
               </AppText>
             ) : null}
             {company !== '' ? (

@@ -131,7 +131,7 @@ export function StockShareCard(props: StockShareCardProps) {
             </View>
             <View style={styles.tags}>
               <TagRow>
-                <Tag label={`${heldValueText(held)} AUM`} dark={dark} />
+                <Tag label={t('watchlist.discover_aum', { aum: heldValueText(held) })} dark={dark} />
                 {countTag(props.newCount, '+', props.newLabel, GREEN)}
                 {countTag(props.addCount, '+', props.addLabel, p.brand)}
                 {countTag(props.reduceCount, '-', props.reduceLabel, AMBER)}
