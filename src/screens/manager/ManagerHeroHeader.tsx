@@ -134,7 +134,9 @@ function HeroHeaderContent({
       </AppText>
       <View style={styles.tags}>
         {manager.country !== '' ? <Tag text={manager.country} isDark={isDark} /> : null}
-        {manager.aumTag !== '' ? <Tag text={t('watchlist.discover_aum', { aum: manager.aumTag })} isDark={isDark} /> : null}
+        {manager.aumTag !== '' ? (
+          <Tag text={t('watchlist.discover_aum', { aum: manager.aumTag })} isDark={isDark} />
+        ) : null}
         <Tag text={managerCategoryLabel(manager, t)} color={accentColor} isDark={isDark} />
       </View>
       {manager.description !== '' ? (

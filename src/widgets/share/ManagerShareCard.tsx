@@ -124,7 +124,9 @@ export function ManagerShareCard(props: ManagerShareCardProps) {
             </AppText>
             <TagRow>
               {manager.country !== '' ? <Tag label={manager.country} dark={dark} /> : null}
-              {manager.aumTag !== '' ? <Tag label={t('watchlist.discover_aum', { aum: manager.aumTag })} dark={dark} /> : null}
+              {manager.aumTag !== '' ? (
+                <Tag label={t('watchlist.discover_aum', { aum: manager.aumTag })} dark={dark} />
+              ) : null}
               <Tag label={managerCategoryLabel(manager, t)} color={categoryColor} dark={dark} />
             </TagRow>
           </View>
