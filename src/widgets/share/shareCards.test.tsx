@@ -270,7 +270,7 @@ describe('stock card', () => {
       `${tr('manager_detail.action_reduce').toUpperCase()} Tie low`,
       `${tr('manager_detail.action_add').toUpperCase()} Small`,
     ]);
-    expect(texts('share-tag')).toEqual(['$15 AUM', '+3 NEW', '-2 REDUCE']);
+    expect(texts('share-tag')).toEqual(['$15 AUM', '\u2066+3\u2069 NEW', '\u2066-2\u2069 REDUCE']);
     expect(texts('share-day-change')).toEqual(['-0.46%']);
   });
 
