@@ -91,7 +91,7 @@ test('a holder row names an institution’s category and an insider’s role in 
   const gatewayLabels = ['Tier-1 Legends', 'Hedge Funds & Quant', 'Deep Value', 'Sovereign & Big Banks'];
   const shown = rows.flatMap((row) =>
     within(row)
-      .queryAllByText(/ · \$|^[^$]+$/)
+      .queryAllByText(/ · \u2066?\$|^[^$]+$/)
       .map((n) => String(n.props.children)),
   );
   expect(shown.filter((text) => gatewayLabels.some((l) => text.startsWith(`${l} · `) || text === l))).toEqual(

@@ -88,7 +88,7 @@ export function StockHolderRow({
   const category = isInsiderHolder(holder)
     ? officerRoleLabel(label, t)
     : managerCategoryLabel({ category: textAt(manager, 'category'), categoryLabel: label }, t);
-  const subtitle = [category, textAt(manager, 'aumTag')].filter((s) => s !== '').join(' · ');
+  const subtitle = [category, isolateLtr(textAt(manager, 'aumTag'))].filter((s) => s !== '').join(' · ');
   const value = numberAt(holding, 'value');
   const fill = maxValue > 0 ? Math.min(1, Math.max(0.01, value / maxValue)) : 0.01;
   const canOpen = canonicalHolderCik(holder) !== '';

@@ -1,4 +1,5 @@
 /** The share images of a member of Congress and of an executive-branch official. */
+import { isolateLtr } from '../../localization/LocalePresentation';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -268,7 +269,7 @@ export function CongressMemberShareCard(props: CongressMemberShareCardProps) {
           member={member}
           dark={dark}
           color={color}
-          subLine={`${t(partyKey)} · ${t(chamberKey)} (${member.state})`}
+          subLine={`${t(partyKey)} · ${t(chamberKey)} ${isolateLtr(`(${member.state})`)}`}
         />
       </ShareBox>
       {holdings.length > 0 ? (

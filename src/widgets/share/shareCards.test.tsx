@@ -396,7 +396,7 @@ describe('politician cards', () => {
       />,
     );
     expect(texts('share-person-line')).toEqual([
-      `${tr('share.party_independent')} · ${tr('share.chamber_senate')} (VT)`,
+      `${tr('share.party_independent')} · ${tr('share.chamber_senate')} \u2066(VT)\u2069`,
     ]);
     expect(StyleSheet.flatten(screen.getByTestId('share-initials', all).props.style).color).toBe('#DC2626');
     expect(texts('share-political-holding').map((t) => t.split('|')[0])).toEqual(['BBB', 'AAA']);
