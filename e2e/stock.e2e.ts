@@ -158,3 +158,38 @@ test('in Arabic a holder’s change in percent reads as written: sign, figure, p
   });
   expect(order).toMatchObject({ signLeftOfPercent: true });
 });
+
+/** The drawn shadow of a follow pill's face: the face is the pill's only child. */
+const pillShadow = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el.firstElementChild as Element).boxShadow);
+
+test('the stock and insider follow pills cast a brand-blue shadow while unfollowed and none once followed, never black', async () => {
+  const { page } = await env.newPage();
+  await openClassShareStock(page);
+  const blue = /rgba\(26, 80, 220, 0\.4\)/;
+  for (const [pill, open] of [
+    ['stock-follow', async () => undefined],
+    [
+      'insider-follow',
+      async () => {
+        await page.getByTestId('stock-show-more-holders').click();
+        await page.getByTestId('stock-holder').filter({ hasText: 'Okafor Daniel R' }).click();
+        await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
+      },
+    ],
+  ] as const) {
+    await open();
+    await page.getByTestId(pill).filter({ visible: true }).first().waitFor();
+    expect(await pillShadow(page, pill)).toMatch(blue);
+    const follows = requestsOf('followWatchTarget').length;
+    await page.getByTestId(pill).filter({ visible: true }).first().click();
+    await untilTrue(page, () => requestsOf('followWatchTarget').length === follows + 1, `${pill} followed`);
+    // The fill takes 180 ms to change; the shadow goes with the followed state.
+    await page.waitForTimeout(400);
+    expect(await pillShadow(page, pill)).toBe('none');
+  }
+});

@@ -199,3 +199,39 @@ test('a failed first page shows the error view; its retry loads the list', async
   await page.getByTestId('live-first-error').waitFor({ state: 'detached' });
   expect(liveSignalRequests().map((r) => r.offset)).toEqual([0, 0]);
 });
+
+test.each([
+  ['en', 'right'],
+  ['de', 'right'],
+  ['ar', 'left'],
+])('in %s the floating button shows its whole label on an opaque fill, at the %s edge', async (tag, edge) => {
+  const { context, page } = await env.newPage();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await context.addInitScript((l) => localStorage.setItem('ui_locale', JSON.stringify(l)), tag);
+  await page.goto('/');
+  await page.getByTestId('tab-trends').click();
+  await page.getByTestId('live-chip-builtin_mag7').waitFor();
+  for (const inner of ['live', 'screener']) {
+    if (inner === 'screener') await page.getByTestId('trends-tab-screener').click();
+    const label = page.getByTestId('trends-fab-label');
+    await label.waitFor();
+    await page.waitForTimeout(400);
+    // The drawn text against the room it has: an ellipsis shows when the room is short by a fraction.
+    const fit = await label.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return {
+        text: el.textContent,
+        needs: range.getBoundingClientRect().width,
+        has: el.getBoundingClientRect().width,
+      };
+    });
+    expect({ ...fit, whole: fit.needs <= fit.has }).toMatchObject({ whole: true });
+    const fab = page.getByTestId('trends-fab');
+    const fill = await fab.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(fill).toMatch(/^rgb\(/);
+    const box = (await fab.boundingBox())!;
+    const gap = edge === 'right' ? 412 - (box.x + box.width) : box.x;
+    expect(Math.round(gap)).toBe(16);
+  }
+});

@@ -22,4 +22,12 @@ for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
 done
 grep -q '<monochrome' "$res/mipmap-anydpi-v26/ic_launcher.xml" || { echo "the adaptive icon has no monochrome layer" >&2; exit 1; }
 grep -qi 'name="iconBackground">#1A50DC<' "$res/values/colors.xml" || { echo "the adaptive icon's background is not the brand blue" >&2; exit 1; }
+# The launch screen before the first frame: Corvane's mark on the app's own splash colours, day and night.
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  for dir in "drawable-$density" "drawable-night-$density"; do
+    ls "$res/$dir/splashscreen_logo.png" > /dev/null 2>&1 || { echo "no splash mark in $dir" >&2; exit 1; }
+  done
+done
+grep -qi 'name="splashscreen_background">#F8FAFC<' "$res/values/colors.xml" || { echo "the light launch screen is not #F8FAFC" >&2; exit 1; }
+grep -qi 'name="splashscreen_background">#0F172A<' "$res/values-night/colors.xml" || { echo "the night launch screen is not #0F172A" >&2; exit 1; }
 echo "android project generated"

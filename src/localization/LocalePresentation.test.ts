@@ -61,6 +61,11 @@ describe('isolateLtr', () => {
       '\u2068\u0663\u0660/\u0669/\u0662\u0660\u0662\u0665\u2069',
     ],
     ['שלום', '\u2068שלום\u2069'],
+    // Already one isolate: wrapped once only.
+    ['\u2066$1.2M\u2069', '\u2066$1.2M\u2069'],
+    ['\u2068\u2066A\u2069 \u0645\u2069', '\u2068\u2066A\u2069 \u0645\u2069'],
+    // Two isolates side by side still need one round both.
+    ['\u2066A\u2069 \u2066B\u2069', '\u2066\u2066A\u2069 \u2066B\u2069\u2069'],
   ])('%j', (text, expected) => {
     expect(isolateLtr(text)).toBe(expected);
   });

@@ -6,6 +6,7 @@ export type LocaleLike = AppLocale | string;
 
 const LRI = '\u2066';
 const FSI = '\u2068';
+const RLI = '\u2067';
 const PDI = '\u2069';
 // Right-to-left marks or letters: the text was written for a right-to-left reader (an Arabic date).
 const RTL_CONTENT = /[\u200f\u061c\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
@@ -127,6 +128,18 @@ export const LocalePresentation = Object.freeze({
  * left to right, the marks of a date formatted in Arabic would scramble it.
  */
 export function isolateLtr(text: string): string {
-  if (!text) return text;
+  if (!text || isOneIsolate(text)) return text;
   return RTL_CONTENT.test(text) ? `${FSI}${text}${PDI}` : `${LRI}${text}${PDI}`;
+}
+
+/** Whether the whole text is one isolate already, so that wrapping it again changes nothing. */
+function isOneIsolate(text: string): boolean {
+  if (text[0] !== LRI && text[0] !== FSI && text[0] !== RLI) return false;
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === LRI || c === FSI || c === RLI) depth++;
+    else if (c === PDI && --depth === 0) return i === text.length - 1;
+  }
+  return false;
 }

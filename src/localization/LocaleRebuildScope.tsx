@@ -2,6 +2,8 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
 import type { AppLocale } from './AppLocales';
+import { isRtlLocale } from './layoutDirection';
+import { LayoutDirectionView } from './LayoutDirectionView';
 import { localeFromTag } from './LocalePresentation';
 import { appTranslations, type AppTranslations } from './translations';
 
@@ -46,7 +48,11 @@ export function LocaleRebuildScope({ children }: { children: ReactNode }) {
   const [seen, setSeen] = useState<LocaleScopeValue>({ tag, generation: 0 });
   if (seen.tag !== tag) setSeen({ tag, generation: seen.generation + 1 });
   const value = useMemo(() => ({ tag: seen.tag, generation: seen.generation }), [seen]);
-  return <LocaleScopeContext.Provider value={value}>{children}</LocaleScopeContext.Provider>;
+  return (
+    <LocaleScopeContext.Provider value={value}>
+      <LayoutDirectionView rtl={isRtlLocale(seen.tag)}>{children}</LayoutDirectionView>
+    </LocaleScopeContext.Provider>
+  );
 }
 
 /** The interface locale; the caller redraws when it changes. */

@@ -25,5 +25,11 @@ test('a category the app knows reads its chip text; others, and prototype names,
   expect(managerCategoryLabel({ category: 'activist', categoryLabel: 'Activist' }, t)).toBe(
     '<managers.category.activist>',
   );
+  expect(managerCategoryLabel({ category: 'family_office', categoryLabel: 'Family Offices' }, t)).toBe(
+    '<managers.category.family_office>',
+  );
+  expect(managerCategoryLabel({ category: 'pension', categoryLabel: 'Pension Funds' }, t)).toBe(
+    'Pension Funds',
+  );
   expect(managerCategoryLabel({ category: 'toString', categoryLabel: 'Odd' }, t)).toBe('Odd');
 });

@@ -15,6 +15,7 @@ const CATEGORY_KEYS: { readonly [category: string]: string } = {
   activist: tk('managers.category.activist'),
   deep_value: tk('managers.category.deep_value'),
   sovereign_bigbank: tk('managers.category.sovereign_bigbank'),
+  family_office: tk('managers.category.family_office'),
 };
 
 /** A manager's category badge: the same words as the directory's category chip. */

@@ -28,6 +28,7 @@ jest.mock('expo-localization', () => ({ getLocales: () => mockDeviceLocales }));
 const loaders: TranslationLoaders = {
   en: () => ({ 'home.title': 'Home', 'common.retry': 'Retry', 'card.filed': 'Filed {date}' }),
   de: () => ({ 'home.title': 'Startseite', 'common.retry': '' }),
+  ar: () => ({ 'card.filed': 'قُدّم {date}', 'card.count': '{count} سهم · {role}' }),
   'zh-TW': () => ({ 'home.title': '首頁' }),
   fr: () => {
     throw new Error('file missing');
@@ -50,6 +51,20 @@ async function started(stored?: string): Promise<AppTranslations> {
   await tr.initialize();
   return tr;
 }
+
+describe('values put into a text', () => {
+  test.each([
+    // Forced left to right: a date would read 13-11-2025 after Arabic words, a figure pull the line.
+    ['ar', 'card.filed', { date: '2025-11-13' }, 'قُدّم \u20662025-11-13\u2069'],
+    ['ar', 'card.count', { count: '15K', role: 'مدير' }, '\u206615K\u2069 سهم · \u2068مدير\u2069'],
+    ['ar', 'card.filed', { date: '' }, 'قُدّم '],
+    ['de', 'card.filed', { date: '13.11.2025' }, 'Filed 13.11.2025'],
+    ['en', 'card.filed', { date: '<b>&' }, 'Filed <b>&'],
+  ])('in %s %s keeps its values as they are read', async (tag, key, args, expected) => {
+    const tr = await started(tag);
+    expect(tr.i18n.t(key, args)).toBe(expected);
+  });
+});
 
 describe('fallback', () => {
   test('a key missing or empty in the language falls back to English, key by key', async () => {

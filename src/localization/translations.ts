@@ -5,7 +5,8 @@ import { setI18n, useTranslation } from 'react-i18next';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { debugLog } from '../utils/debugLog';
 import { AppLocales, type AppLocale } from './AppLocales';
-import { localeFromTag, localeTag } from './LocalePresentation';
+import { isRtlLocale } from './layoutDirection';
+import { isolateLtr, localeFromTag, localeTag } from './LocalePresentation';
 import { installPluralRulesFallback } from './pluralRulesFallback';
 
 /**
@@ -173,7 +174,15 @@ export class AppTranslations {
       // An empty text in a file means "not translated yet": take English.
       returnEmptyString: false,
       returnNull: false,
-      interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
+      interpolation: {
+        // In a right-to-left language every figure, date, ticker and name put into a text keeps its
+        // own order and does not pull the sentence's direction round; texts are never HTML.
+        escapeValue: true,
+        escape: (value: string) =>
+          isRtlLocale(this.i18n.language || FALLBACK_LOCALE_TAG) ? isolateLtr(value) : value,
+        prefix: '{',
+        suffix: '}',
+      },
       react: { useSuspense: false },
     });
   }

@@ -84,7 +84,7 @@ export interface ManagerInfo {
   readonly category: string;
   readonly categoryLabel: string;
   readonly country: string;
-  /** Short assets-under-management label; screens append " AUM". */
+  /** Short assets-under-management label; screens put it into the translated "{aum} AUM" text. */
   readonly aumTag: string;
   /** categoryEmoji of the category. */
   readonly emoji: string;

@@ -179,7 +179,10 @@ describe('period card', () => {
             changes={[change({ ticker: 'B', action: 'NEW', pctOfPort: 0.33 })]}
           />,
         );
-        const impact = screen.getByText('0.33% of portfolio');
+        // In Arabic the figure is isolated inside the sentence.
+        const impact = screen.getByText(
+          tag === 'ar' ? '\u20660.33\u2069% of portfolio' : '0.33% of portfolio',
+        );
         expect(impact.props.numberOfLines).toBe(2);
         expect(impact).toHaveStyle({ textAlign: align });
       } finally {

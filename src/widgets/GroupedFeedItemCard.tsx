@@ -110,16 +110,16 @@ function ColumnsHeader({ wide, muted }: { wide: boolean; muted: string }) {
   const text = [styles.headText, { color: muted }];
   return (
     <View style={styles.row} testID="feed-table-header">
-      <AppText style={[text, wide ? { width: 64 } : { minWidth: 48 }]} numberOfLines={1}>
+      <AppText style={[text, wide ? { width: 64 } : { minWidth: 48 }]} numberOfLines={2}>
         {t('feed_table.action')}
       </AppText>
-      <AppText style={[text, { flex: 4 }]} numberOfLines={1}>
+      <AppText style={[text, { flex: 4 }]} numberOfLines={2}>
         {t('feed_table.ticker_company')}
       </AppText>
-      <AppText style={[text, styles.end, { flex: 3 }]} numberOfLines={1}>
+      <AppText style={[text, styles.end, { flex: 3 }]} numberOfLines={2}>
         {t('feed_table.change_amplitude')}
       </AppText>
-      <AppText style={[text, styles.end, { flex: 4 }]} numberOfLines={1}>
+      <AppText style={[text, styles.end, { flex: 4 }]} numberOfLines={2}>
         {t('feed_table.portfolio_impact')}
       </AppText>
     </View>
@@ -191,6 +191,8 @@ function ChangeLine({
   const name = shownChangeName(item);
   const showIssuer = item.issuer !== '' && item.issuer.toLowerCase() !== name.toLowerCase();
   const showDelta = item.sharesNow !== 0 || item.sharesPrev !== 0;
+  // A long share word wraps under its figure rather than being cut.
+  const endAlign = endTextAlign(useAppLocale());
   const content = (
     <>
       <View style={wide ? { width: 64 } : { minWidth: 48 }}>
@@ -213,7 +215,7 @@ function ChangeLine({
           {changeAmplitudeText(item)}
         </AppText>
         {showDelta ? (
-          <AppText style={[styles.small, { color: muted }]} numberOfLines={1}>
+          <AppText style={[styles.small, { color: muted, textAlign: endAlign }]} numberOfLines={2}>
             {t('feed_table.shares_delta', { delta: formatSharesDelta(item.sharesNow - item.sharesPrev) })}
           </AppText>
         ) : null}

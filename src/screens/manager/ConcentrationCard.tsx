@@ -8,7 +8,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { concentrationOf } from './concentration';
 
-const DEFAULT_MARGIN: ViewStyle = { marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 8 };
+const DEFAULT_MARGIN: ViewStyle = { marginStart: 16, marginTop: 16, marginEnd: 16, marginBottom: 8 };
 
 export function ConcentrationCard({
   groups,

@@ -3,7 +3,7 @@
  * notification permission, or proposes managers to follow, and can be hidden for the season.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolateLtr } from '../../localization/LocalePresentation';
@@ -196,6 +196,8 @@ export interface FilingSeasonPushNudgeProps {
 
 export function FilingSeasonPushNudge({ season, managers, isDark }: FilingSeasonPushNudgeProps) {
   const t = useTr();
+  // On a phone the bell alone: its word would leave the strip's sentence too little room.
+  const iconOnly = useWindowDimensions().width < ICON_ONLY_BELOW;
   const push = PushNotificationService.instance;
   const watch = useWatch(watchlistProvider);
   const watchNotifier = useNotifier(watchlistProvider);
@@ -322,12 +324,16 @@ export function FilingSeasonPushNudge({ season, managers, isDark }: FilingSeason
       style={[styles.pill, { backgroundColor: withOpacity(accent, isDark ? 0.22 : 0.12) }]}
     >
       <PushIcon name="bell" size={14} color={accent} />
-      <AppText numberOfLines={1} style={[styles.pillText, { color: accent }]}>
-        {t('filing_season.notify')}
-      </AppText>
+      {iconOnly ? null : (
+        <AppText numberOfLines={1} style={[styles.pillText, { color: accent }]}>
+          {t('filing_season.notify')}
+        </AppText>
+      )}
     </Pressable>
   );
 }
+
+const ICON_ONLY_BELOW = 480;
 
 const styles = StyleSheet.create({
   pill: {

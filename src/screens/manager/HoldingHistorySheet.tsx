@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { endTextAlign } from '../../localization/layoutDirection';
+import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { useTr } from '../../localization/translations';
 import type { HoldingAction } from '../../models/HoldingAction';
 import type { HoldingHistoryPoint } from '../../models/filingRecords';
@@ -389,8 +391,13 @@ function HistoryTable({ rows }: { rows: readonly HoldingHistoryPoint[] }) {
   const t = useTr();
   const { theme } = useAppTheme();
   const c = theme.colors;
+  // Figures sit at the row's end, which is the left in a right-to-left language.
+  const endAlign = { textAlign: endTextAlign(useAppLocale()) } as const;
   const head = (key: string, end: boolean) => (
-    <AppText style={[styles.cell, styles.headCell, end ? styles.end : null, { color: c.secondaryText }]}>
+    <AppText
+      testID="history-head"
+      style={[styles.cell, styles.headCell, end ? endAlign : null, { color: c.secondaryText }]}
+    >
       {t(key)}
     </AppText>
   );
@@ -421,7 +428,7 @@ function HistoryTable({ rows }: { rows: readonly HoldingHistoryPoint[] }) {
                 : null,
             ]}
           >
-            <AppText style={[styles.cell, styles.mono, { color: c.onSurface }]}>
+            <AppText testID="history-period" style={[styles.cell, styles.mono, { color: c.onSurface }]}>
               {shortPeriod(r.period)}
             </AppText>
             <View style={styles.cell}>
@@ -432,12 +439,12 @@ function HistoryTable({ rows }: { rows: readonly HoldingHistoryPoint[] }) {
               </View>
             </View>
             <AppText
-              style={[styles.cell, styles.mono, styles.end, { color: c.onSurface }]}
+              style={[styles.cell, styles.mono, endAlign, { color: c.onSurface }]}
             >{`${r.pctOfPort.toFixed(2)}%`}</AppText>
-            <AppText style={[styles.cell, styles.mono, styles.end, { color: c.onSurface }]}>
+            <AppText style={[styles.cell, styles.mono, endAlign, { color: c.onSurface }]}>
               {historyValueText(r.value)}
             </AppText>
-            <AppText style={[styles.cell, styles.mono, styles.end, { color: c.onSurface }]}>
+            <AppText style={[styles.cell, styles.mono, endAlign, { color: c.onSurface }]}>
               {historySharesText(r.shares)}
             </AppText>
           </View>
@@ -478,7 +485,6 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   cell: { flex: 1 },
   headCell: { fontFamily: AppFonts.text(600), fontSize: 10 },
-  end: { textAlign: 'right' },
   mono: { fontFamily: AppFonts.mono(500), fontSize: 11 },
   badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
   badgeText: { fontFamily: AppFonts.mono(700), fontSize: 9 },

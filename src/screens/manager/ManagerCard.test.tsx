@@ -89,8 +89,11 @@ test('in German the category badge says what the directory chip says; an unknown
     expect(screen.getByText('Legenden')).toBeTruthy();
     expect(screen.queryByText('Tier-1 Legends')).toBeNull();
     screen.unmount();
-    card({ category: 'family_office', categoryLabel: 'Family Office' });
-    expect(screen.getByText('Family Office')).toBeTruthy();
+    card({ category: 'family_office', categoryLabel: 'Family Offices' });
+    expect(screen.getByText('Familienvermögen')).toBeTruthy();
+    screen.unmount();
+    card({ category: 'pension', categoryLabel: 'Pension Funds' });
+    expect(screen.getByText('Pension Funds')).toBeTruthy();
   } finally {
     await act(() => restoreEnglish());
   }

@@ -134,7 +134,9 @@ function HeroHeaderContent({
       </AppText>
       <View style={styles.tags}>
         {manager.country !== '' ? <Tag text={manager.country} isDark={isDark} /> : null}
-        {manager.aumTag !== '' ? <Tag text={`${manager.aumTag} AUM`} isDark={isDark} /> : null}
+        {manager.aumTag !== '' ? (
+          <Tag text={t('watchlist.discover_aum', { aum: manager.aumTag })} isDark={isDark} />
+        ) : null}
         <Tag text={managerCategoryLabel(manager, t)} color={accentColor} isDark={isDark} />
       </View>
       {manager.description !== '' ? (
@@ -284,7 +286,7 @@ const styles = StyleSheet.create({
   whyRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   bulbTile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   whyTitle: { flex: 1, fontFamily: AppFonts.text(700), fontSize: 13 },
-  reason: { fontFamily: AppFonts.text(400), fontSize: 12.5, lineHeight: 19, paddingLeft: 40 },
+  reason: { fontFamily: AppFonts.text(400), fontSize: 12.5, lineHeight: 19, paddingStart: 40 },
   follow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -171,8 +171,9 @@ test("the quarter sheet shows its filing's changes, and the error text when they
 });
 
 test.each<[string, number, number, string | null]>([
-  ['Add', 1_250_000, 1_000_000, ' (+250K)'],
-  ['Reduce', 1_500_000, 2_000_000, ' (-500K)'],
+  // Figures keep their brackets and sign on their own side beside right-to-left words.
+  ['Add', 1_250_000, 1_000_000, ' \u2066(+250K)\u2069'],
+  ['Reduce', 1_500_000, 2_000_000, ' \u2066(-500K)\u2069'],
   ['NEW', 100, 0, ' (New)'],
   ['SOLD OUT', 0, 100, ' (Exit)'],
   ['Hold', 5, 5, ' (Hold)'],

@@ -61,9 +61,9 @@ export function ownershipChange(
     case 'SOLD OUT':
       return { text: ` (${t('manager_detail.action_exit')})`, color: '#EF4444' };
     case 'Add':
-      return { text: ` (+${shortShares(e.shares - e.sharesPrev)})`, color: '#10B981' };
+      return { text: ` ${isolateLtr(`(+${shortShares(e.shares - e.sharesPrev)})`)}`, color: '#10B981' };
     case 'Reduce':
-      return { text: ` (${shortShares(e.shares - e.sharesPrev)})`, color: '#F97316' };
+      return { text: ` ${isolateLtr(`(${shortShares(e.shares - e.sharesPrev)})`)}`, color: '#F97316' };
     case 'Hold':
       return { text: ` (${t('manager_detail.action_hold')})`, color: '#6B7280' };
     default:
@@ -176,6 +176,7 @@ export function OwnershipEventRow({
         </AppText>
         {e.shares >= 0 ? (
           <AppText
+            testID="ownership-shares"
             numberOfLines={2}
             style={[styles.small, styles.end, { color: c.secondaryText, fontSize: size(10) }]}
           >

@@ -68,7 +68,7 @@ function Identity({ manager, dark }: { manager: ManagerInfo; dark: boolean }) {
         isCircle={false}
       />
       <View style={styles.fill}>
-        <AppText style={[styles.name, { color: c.strong }]} numberOfLines={1}>
+        <AppText testID="perf-lb-name" style={[styles.name, { color: c.strong }]} numberOfLines={1}>
           {manager.name}
         </AppText>
         {manager.categoryLabel !== '' ? (
@@ -407,7 +407,7 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
             {t('perf.lb_title')}
           </AppText>
           {meta.perfAsof !== '' ? (
-            <AppText style={[styles.asof, { color: c.grey }]} numberOfLines={1}>
+            <AppText testID="perf-lb-asof" style={[styles.asof, { color: c.grey }]} numberOfLines={1}>
               {t('perf.lb_asof', { date: meta.perfAsof })}
             </AppText>
           ) : null}
@@ -454,8 +454,8 @@ const styles = StyleSheet.create({
   gapBelow: { marginBottom: 12 },
   gapAbove: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
-  rankCell: { width: 34, marginRight: 6, alignItems: 'flex-start' },
-  identity: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10, marginRight: 10 },
+  rankCell: { width: 34, marginEnd: 6, alignItems: 'flex-start' },
+  identity: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10, marginEnd: 10 },
   name: { fontSize: 13.5, fontFamily: AppFonts.text(800) },
   category: { fontSize: 11, fontFamily: AppFonts.text(400) },
   pill: { maxWidth: 120, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },

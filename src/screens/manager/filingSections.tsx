@@ -452,7 +452,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  chipLock: { fontSize: 10, marginLeft: 5 },
+  chipLock: { fontSize: 10, marginStart: 5 },
   dropdownWrap: { alignSelf: 'flex-start', zIndex: 3 },
   dropdown: {
     flexDirection: 'row',

@@ -188,7 +188,7 @@ export const HoldingRow = memo(function HoldingRow({
       <Numbers pct={h.pctOfPort} value={h.value} isWide={isWide} />
     </>
   );
-  const style = [styles.row, { borderBottomColor: c.border, paddingLeft: 16 + indent }];
+  const style = [styles.row, { borderBottomColor: c.border, paddingStart: 16 + indent }];
   if (!onOpen)
     return (
       <View testID="holding-row" style={style}>

@@ -205,7 +205,7 @@ function RangeChip({
   );
 }
 
-const DEFAULT_MARGIN: ViewStyle = { marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 8 };
+const DEFAULT_MARGIN: ViewStyle = { marginStart: 16, marginTop: 16, marginEnd: 16, marginBottom: 8 };
 
 /** The selected filing's weight by sector: the five largest and the rest together. */
 export function SectorAllocationChart({
@@ -297,20 +297,20 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     marginVertical: 4,
-    paddingLeft: 16,
+    paddingStart: 16,
     paddingTop: 16,
-    paddingRight: 16,
+    paddingEnd: 16,
     paddingBottom: 8,
     borderRadius: 16,
     borderWidth: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   ranges: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  headerTitle: { marginLeft: 2, fontFamily: AppFonts.text(700), fontSize: 13 },
+  headerTitle: { marginStart: 2, fontFamily: AppFonts.text(700), fontSize: 13 },
   flex: { flex: 1 },
   chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontFamily: AppFonts.text(600), fontSize: 10 },
-  value: { marginLeft: 4, fontFamily: AppFonts.mono(700), fontSize: 13 },
+  value: { marginStart: 4, fontFamily: AppFonts.mono(700), fontSize: 13 },
   plot: { marginTop: 12 },
   sectorCard: { padding: 20, borderRadius: 20, borderWidth: 1, gap: 20 },
   sectorTitle: { fontFamily: AppFonts.text(700), fontSize: 14 },

@@ -2,6 +2,7 @@
  * One politician's page: a member of Congress or an executive official. The header, the performance
  * block and the tab switcher scroll with the chosen tab's list: the trades or the holdings.
  */
+import { isolateLtr } from '../../localization/LocalePresentation';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -359,7 +360,10 @@ function HeroHeader({
     ? member.title !== ''
       ? member.title
       : member.organization
-    : [member.state, member.district].filter((s) => s !== '').join(' · ');
+    : [member.state, member.district]
+        .filter((s) => s !== '')
+        .map(isolateLtr)
+        .join(' · ');
   return (
     <View
       testID="politician-hero"

@@ -1,4 +1,5 @@
 /** Members of Congress ranked by the modelled return of their disclosed trades. */
+import { isolateLtr } from '../../localization/LocalePresentation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -269,8 +270,8 @@ function LeaderboardRow({
   }, [highlighted, tint]);
   const name = p.localizedName !== '' ? p.localizedName : p.fullName;
   const place = [
-    p.party,
-    p.state,
+    isolateLtr(p.party),
+    isolateLtr(p.state),
     t(p.district === 'Senate' ? 'congress.filter_senate' : 'congress.filter_house'),
   ]
     .filter((s) => s !== '')

@@ -147,7 +147,9 @@ export function PoliticalPerfCard({
           note={t('political_perf.attr_note')}
         />
       ) : null}
-      <AppText style={[styles.tiny, { color: grey }]}>{t('political_perf.asof', { date: e.asof })}</AppText>
+      <AppText testID="political-perf-asof" style={[styles.tiny, { color: grey }]}>
+        {t('political_perf.asof', { date: e.asof })}
+      </AppText>
       <AppText style={[styles.tiny, { color: grey }]}>{t('political_perf.disclaimer')}</AppText>
     </PerfCardShell>
   );

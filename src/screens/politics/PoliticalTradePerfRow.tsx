@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   caption: { fontFamily: AppFonts.text(600), fontSize: 10.5, marginBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   content: { flex: 1 },
-  info: { marginLeft: 6 },
+  info: { marginStart: 6 },
   label: { fontFamily: AppFonts.text(600), fontSize: 12 },
   arrow: { fontSize: 9.5 },
   value: { fontFamily: AppFonts.mono(800), fontSize: 13 },

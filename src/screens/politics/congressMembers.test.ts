@@ -67,8 +67,10 @@ test('the count: trades, else holdings under the holdings label, members and off
 });
 
 test('pill text and the viewed strip', () => {
-  expect(memberPillText(m({ party: 'D', state: 'CA', district: '12' }), 'Exec')).toBe('D · CA · 12');
-  expect(memberPillText(m({ party: 'R', state: 'TX' }), 'Exec')).toBe('R · TX');
+  expect(memberPillText(m({ party: 'D', state: 'CA', district: '12' }), 'Exec')).toBe(
+    '\u2066D\u2069 · \u2066CA\u2069 · \u206612\u2069',
+  );
+  expect(memberPillText(m({ party: 'R', state: 'TX' }), 'Exec')).toBe('\u2066R\u2069 · \u2066TX\u2069');
   expect(memberPillText(m({ branch: 'Executive' }), 'Exec')).toBe('Exec');
   const loaded = [m({ bioguideId: 'a' }), m({ bioguideId: 'b' })];
   expect(viewedMembers(['b', 'zz', 'a'], null, loaded).map((x) => x.bioguideId)).toEqual(['b', 'a']);

@@ -1,4 +1,5 @@
 /** The order, search and small texts of the congress tab's people list. */
+import { isolateLtr } from '../../localization/LocalePresentation';
 import { PINNED_POLITICAL_PERSON_IDS } from '../../config/politics';
 import type { CongressMemberInfo } from '../../models/politicalRecords';
 
@@ -66,7 +67,8 @@ export function viewedMembers(
 /** The pill under a card's name. */
 export function memberPillText(m: CongressMemberInfo, executiveLabel: string): string {
   if (m.branch === 'Executive') return m.title !== '' ? m.title : executiveLabel;
-  return (m.district !== '' ? [m.party, m.state, m.district] : [m.party, m.state]).join(' · ');
+  const parts = m.district !== '' ? [m.party, m.state, m.district] : [m.party, m.state];
+  return parts.map(isolateLtr).join(' · ');
 }
 
 export const partyFg = (party: string) => (party === 'D' ? '#2563EB' : '#DC2626');

@@ -239,5 +239,5 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: AppFonts.text(400), fontSize: 12, marginTop: 2 },
   end: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   value: { fontFamily: AppFonts.mono(500), fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: 34 },
+  divider: { height: StyleSheet.hairlineWidth, marginStart: 34 },
 });

@@ -370,7 +370,7 @@ function Row({
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 24, width: '100%', maxWidth: 1280, alignSelf: 'center' },
   section: { gap: 8 },
-  sectionTitle: { fontFamily: AppFonts.text(700), fontSize: 12, letterSpacing: 0.5, marginLeft: 4 },
+  sectionTitle: { fontFamily: AppFonts.text(700), fontSize: 12, letterSpacing: 0.5, marginStart: 4 },
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16 },
   row: {
     flexDirection: 'row',
@@ -383,7 +383,7 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: AppFonts.text(400), fontSize: 12 },
   value: { fontFamily: AppFonts.mono(500), fontSize: 13 },
   // Indented past the icons, so the rows read as one list.
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: 34 },
+  divider: { height: StyleSheet.hairlineWidth, marginStart: 34 },
   choices: { flexDirection: 'row', gap: 4 },
   choice: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   overlay: {

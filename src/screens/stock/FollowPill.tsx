@@ -99,8 +99,8 @@ export function FollowPill({
         {
           backgroundColor: mixColor(look, BRAND_BLUE, neutral),
           borderColor: mixColor(look, BRAND_BLUE, theme.colors.border),
-          shadowColor: mixColor(look, withOpacity(BRAND_BLUE, 0.4), 'rgba(0, 0, 0, 0)'),
         },
+        followed ? null : styles.raised,
       ]}
     >
       <View style={styles.icon}>
@@ -126,10 +126,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 1,
-    shadowRadius: 8,
   },
+  // A written shadow, not an animated colour: the web turns an animated shadow colour into black.
+  raised: { boxShadow: `0px 3px 8px ${withOpacity(BRAND_BLUE, 0.4)}` },
   icon: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: AppFonts.text(700), fontSize: 13 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
 import { CLASS_SHARE_INSIDERS } from '../../../gateway/sample/classShares';
+import { tr } from '../../localization/translations';
 import { eventually, settle } from '../../testing/providerTesting';
 import { pageSuite } from '../../testing/pageSuite';
 import { InsiderDetailScreen } from './InsiderDetailScreen';
@@ -121,4 +122,10 @@ test('a refused unfollow keeps the insider followed and says so', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('insider-follow')));
   await screen.findByText('Could not unfollow. Please try again.');
   expect(screen.getByTestId('insider-follow').props.accessibilityState.selected).toBe(true);
+});
+
+test("the insider's role from the filing reads in the app's words", async () => {
+  inScope(<InsiderDetailScreen cik={prolific.cik} name={prolific.name} role="Chief Executive Officer" />);
+  expect(await screen.findByText(tr('live_signals.role.ceo'), {}, { timeout: 8000 })).toBeTruthy();
+  expect(screen.queryByText('Chief Executive Officer')).toBeNull();
 });

@@ -2,6 +2,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import { SignalEvent } from '../../models/signalRecords';
 import { appLocaleProvider } from '../../providers/appProviders';
@@ -61,6 +62,7 @@ function Header({
   busy: boolean;
   onToggle: () => void;
 }) {
+  const t = useTr();
   const { theme } = useAppTheme();
   const c = theme.colors;
   return (
@@ -89,7 +91,7 @@ function Header({
       </AppText>
       {role !== '' ? (
         <AppText numberOfLines={2} style={[styles.role, { color: c.secondaryText }]}>
-          {role}
+          {officerRoleLabel(role, t)}
         </AppText>
       ) : null}
       {company !== '' ? (

@@ -1,6 +1,6 @@
 /** The cards of the stock page's top block: the stats row, the recent insider trades and the institution moves. */
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
@@ -137,7 +137,8 @@ export function StatsRow({
   const holdersLabel = t(hasInsiders ? 'stock_detail.stat_holders_mixed' : 'stock_detail.stat_holders');
   return (
     <View style={[styles.card, { backgroundColor: c.cardFill, borderColor: c.border }]} testID="stock-stats">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statsRow}>
+      {/* Cells that do not fit on the line go to the next one: none is cut at the card's edge. */}
+      <View style={styles.statsRow}>
         <FramedStat
           testID="stock-stat-holders"
           accessibilityRole="button"
@@ -184,7 +185,7 @@ export function StatsRow({
             </FramedStat>
           );
         })}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -494,7 +495,7 @@ const styles = StyleSheet.create({
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   bar: { width: 3, height: 14, borderRadius: 2, backgroundColor: BRAND_BLUE },
   sectionText: { fontFamily: AppFonts.text(800), fontSize: 12, letterSpacing: 0.6 },
-  statsRow: { alignItems: 'center', gap: 16 },
+  statsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 10 },
   stat: {
     paddingHorizontal: 8,
     paddingVertical: 6,

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { tr } from '../../localization/translations';
+import { localeFromTag } from '../../localization/LocalePresentation';
+import { appTranslations, tr } from '../../localization/translations';
+import { restoreEnglish } from '../../testing/testTranslations';
 import { eventually, replyWith } from '../../testing/providerTesting';
 import { pageSuite } from '../../testing/pageSuite';
 import { StockDetailScreen } from './StockDetailScreen';
@@ -91,7 +93,7 @@ test('a holder row names an institution’s category and an insider’s role in 
   const gatewayLabels = ['Tier-1 Legends', 'Hedge Funds & Quant', 'Deep Value', 'Sovereign & Big Banks'];
   const shown = rows.flatMap((row) =>
     within(row)
-      .queryAllByText(/ · \$|^[^$]+$/)
+      .queryAllByText(/ · \u2066?\$|^[^$]+$/)
       .map((n) => String(n.props.children)),
   );
   expect(shown.filter((text) => gatewayLabels.some((l) => text.startsWith(`${l} · `) || text === l))).toEqual(
@@ -196,4 +198,15 @@ test('while the follows cannot be loaded the pill offers a retry, never "Follow"
   await act(async () => fireEvent.press(pill));
   await within(screen.getByTestId('stock-follow')).findByText('Following', {}, { timeout: 8000 });
   expect(suite.requestsOf('followWatchTarget')).toHaveLength(0);
+});
+
+test("in German the stock's sector reads in German, not as the gateway wrote it", async () => {
+  await act(() => appTranslations.setLocale(localeFromTag('de')));
+  try {
+    open('BF/B', 'BROWN FORMAN CORP');
+    expect(await screen.findByText('Basiskonsumgüter', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByText('Consumer Staples')).toBeNull();
+  } finally {
+    await act(restoreEnglish);
+  }
 });

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sectorLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
 import type { SignalEvent } from '../../models/signalRecords';
@@ -175,7 +176,7 @@ function StockInfoHeader({
       ) : null}
       {sector !== '' ? (
         <View style={[styles.tag, { borderColor: c.border }]}>
-          <AppText style={[styles.tagText, { color: c.secondaryText }]}>{sector}</AppText>
+          <AppText style={[styles.tagText, { color: c.secondaryText }]}>{sectorLabel(sector, t)}</AppText>
         </View>
       ) : null}
     </View>

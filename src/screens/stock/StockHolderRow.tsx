@@ -88,7 +88,7 @@ export function StockHolderRow({
   const category = isInsiderHolder(holder)
     ? officerRoleLabel(label, t)
     : managerCategoryLabel({ category: textAt(manager, 'category'), categoryLabel: label }, t);
-  const subtitle = [category, textAt(manager, 'aumTag')].filter((s) => s !== '').join(' · ');
+  const subtitle = [category, isolateLtr(textAt(manager, 'aumTag'))].filter((s) => s !== '').join(' · ');
   const value = numberAt(holding, 'value');
   const fill = maxValue > 0 ? Math.min(1, Math.max(0.01, value / maxValue)) : 0.01;
   const canOpen = canonicalHolderCik(holder) !== '';
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  rank: { width: 24, textAlign: 'right', fontFamily: AppFonts.mono(600), fontSize: 12, marginRight: 10 },
+  rank: { width: 24, textAlign: 'right', fontFamily: AppFonts.mono(600), fontSize: 12, marginEnd: 10 },
   avatar: {
     width: 40,
     height: 40,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginRight: 10,
+    marginEnd: 10,
   },
   avatarImage: { width: 40, height: 40 },
   avatarText: { fontFamily: AppFonts.display(700), fontSize: 16 },

@@ -382,13 +382,13 @@ function Chip(props: {
       onPress={props.onPress}
       style={[
         styles.chip,
-        props.grow && styles.flex,
+        props.grow && styles.grow,
         selected
           ? { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE }
           : { backgroundColor: p.card, borderColor: p.border },
       ]}
     >
-      <AppText style={[styles.chipText, { color: selected ? '#FFFFFF' : p.text }]} numberOfLines={1}>
+      <AppText style={[styles.chipText, { color: selected ? '#FFFFFF' : p.text }]} numberOfLines={2}>
         {props.label}
       </AppText>
     </Pressable>
@@ -437,7 +437,7 @@ function GroupTile(props: {
           style={styles.groupHeaderBody}
         >
           <View style={[styles.groupBar, { backgroundColor: accent }]} />
-          <AppText style={[styles.groupTitle, { color: p.text }]} numberOfLines={1}>
+          <AppText style={[styles.groupTitle, { color: p.text }]} numberOfLines={2}>
             {t(g.titleKey)}
           </AppText>
           {chosen > 0 && g.codes.length > 1 ? (
@@ -737,11 +737,13 @@ function WatchlistPreview({
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   flex: { flex: 1 },
+  // Each chip as wide as its word at least, the row's room shared out beyond that.
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   reset: { fontFamily: AppFonts.text(600), fontSize: 14 },
   title: { flex: 1, textAlign: 'center', fontFamily: AppFonts.text(700), fontSize: 17 },
   divider: { height: 1 },
-  indent: { marginLeft: 40 },
+  indent: { marginStart: 40 },
   body: { padding: 16, paddingBottom: 32 },
   caption: { fontFamily: AppFonts.text(500), fontSize: 12, marginBottom: 8 },
   section: { fontFamily: AppFonts.text(700), fontSize: 14, marginTop: 20, marginBottom: 8 },
@@ -750,7 +752,7 @@ const styles = StyleSheet.create({
   typeTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   typeTitle: { fontFamily: AppFonts.text(700), fontSize: 15 },
   typeSub: { fontFamily: AppFonts.text(400), fontSize: 12 },
-  scopes: { flexDirection: 'row', gap: 8 },
+  scopes: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   roles: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chip: {
     borderWidth: 1,
@@ -759,7 +761,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignItems: 'center',
   },
-  chipText: { fontFamily: AppFonts.text(600), fontSize: 13 },
+  chipText: { fontFamily: AppFonts.text(600), fontSize: 13, textAlign: 'center' },
   box: { borderWidth: 1, borderRadius: 14, padding: 12, marginTop: 10 },
   noPad: { padding: 0 },
   groupHeader: {
@@ -774,7 +776,7 @@ const styles = StyleSheet.create({
   groupTitle: { flex: 1, fontFamily: AppFonts.text(600), fontSize: 14 },
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontFamily: AppFonts.mono(700), fontSize: 11 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, paddingRight: 12 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, paddingEnd: 12 },
   codeLabel: { fontFamily: AppFonts.text(700), fontSize: 13 },
   codeDesc: { fontFamily: AppFonts.text(400), fontSize: 12 },
   info: { flexDirection: 'row', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },

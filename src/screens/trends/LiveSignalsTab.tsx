@@ -679,7 +679,7 @@ const styles = StyleSheet.create({
   },
   filterButtonText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   chipRow: { flex: 1 },
-  chipRowContent: { alignItems: 'center', gap: 6, paddingRight: 4 },
+  chipRowContent: { alignItems: 'center', gap: 6, paddingEnd: 4 },
   chipSlot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chipDivider: { width: 1, height: 18 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },

@@ -12,12 +12,14 @@ const LABEL_GAP = 8;
 
 /**
  * The trends screen's floating button. Its label slot grows and shrinks over 220 ms; the button
- * sits at the end edge, so the change grows towards the start.
+ * sits at the end edge (the left one in a right-to-left language), so the change grows towards the
+ * start. The tint lies on an opaque fill: cards scrolling beneath never show through the label.
  */
 export function TrendsFab({
   label,
   expanded,
   accent,
+  backdrop,
   height,
   bottom,
   onPress,
@@ -25,6 +27,8 @@ export function TrendsFab({
   label: string;
   expanded: boolean;
   accent: string;
+  /** An opaque fill beneath the tint. */
+  backdrop: string;
   height: number;
   bottom: number;
   onPress: () => void;
@@ -65,7 +69,7 @@ export function TrendsFab({
         <AppText
           numberOfLines={1}
           style={text}
-          onLayout={(e) => setNatural(Math.ceil(e.nativeEvent.layout.width))}
+          onLayout={(e) => setNatural(slotWidthFor(e.nativeEvent.layout.width))}
         >
           {label}
         </AppText>
@@ -75,11 +79,12 @@ export function TrendsFab({
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={[
-          styles.fab,
-          { height, borderRadius: height / 2, bottom, backgroundColor: withOpacity(accent, 0.14) },
-        ]}
+        style={[styles.fab, { height, borderRadius: height / 2, bottom, backgroundColor: backdrop }]}
       >
+        <View
+          pointerEvents="none"
+          style={[styles.tint, { borderRadius: height / 2, backgroundColor: withOpacity(accent, 0.14) }]}
+        />
         <Glyph name="tune" size={22} color={accent} />
         {(measured ? labelShown : expanded) ? (
           <Animated.View style={measured ? [styles.slot, { width: slot }] : styles.slotUnmeasured}>
@@ -97,16 +102,25 @@ export function TrendsFab({
   );
 }
 
+/**
+ * The label's slot for a measured width. The web reports a text's width rounded to whole pixels,
+ * so a label 35.4 wide reads 35: one pixel more keeps its last letter from turning into an ellipsis.
+ */
+export function slotWidthFor(measured: number): number {
+  return measured > 0 ? Math.ceil(measured) + 1 : 0;
+}
+
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 16,
+    end: 16,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     minWidth: 52,
     justifyContent: 'center',
   },
+  tint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   slot: { overflow: 'hidden', alignItems: 'flex-end' },
   slotUnmeasured: { paddingStart: LABEL_GAP },
   label: { fontFamily: AppFonts.text(700), fontSize: 14 },

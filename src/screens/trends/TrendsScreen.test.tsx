@@ -146,21 +146,21 @@ test('collapsing, the label slot closes over a few frames before the label goes;
         layoutMeasurement: { width: 400, height: 800 },
       },
     });
-  // The label's width and the gap before it.
-  expect(slotWidth()).toBe(68);
+  // The label's width, a pixel of room for the rounded measure, and the gap before it.
+  expect(slotWidth()).toBe(69);
   scrollTo(1);
   scrollTo(40);
   expect(slotWidth()).toBeGreaterThan(0);
   await until(() => screen.queryByTestId('trends-fab-label') === null);
   scrollTo(38);
-  await until(() => slotWidth() === 68);
+  await until(() => slotWidth() === 69);
 
   act(() => setReducedMotionForTests(true));
   try {
     scrollTo(80);
     expect(screen.queryByTestId('trends-fab-label')).toBeNull();
     scrollTo(70);
-    expect(slotWidth()).toBe(68);
+    expect(slotWidth()).toBe(69);
   } finally {
     act(() => setReducedMotionForTests(false));
   }

@@ -142,6 +142,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
         label={fabLabel}
         expanded={fabExpanded}
         accent={accent}
+        backdrop={c.cardFill}
         height={fabHeight}
         bottom={fabBottom}
         onPress={onFabTap}

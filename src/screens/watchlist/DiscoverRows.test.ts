@@ -11,8 +11,9 @@ test.each([
 });
 
 test.each([
-  ['United States', '$12B', 'United States · $12B AUM'],
-  ['United States', '', 'United States · '],
+  // The country keeps its own order beside right-to-left words.
+  ['United States', '$12B', '\u2066United States\u2069 · $12B AUM'],
+  ['United States', '', '\u2066United States\u2069 · '],
   ['', '$12B', '$12B AUM'],
   ['', '', ''],
 ])('country %p and AUM %p read %p', (country, aumTag, line) => {

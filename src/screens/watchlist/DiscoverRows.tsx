@@ -2,6 +2,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { isolateLtr } from '../../localization/LocalePresentation';
 import { managerCategoryLabel, officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { ManagerInfo } from '../../models/managerRecords';
@@ -58,7 +59,7 @@ export function managerPlaceLine(
   m: Pick<ManagerInfo, 'country' | 'aumTag'>,
   t: (key: string, args?: Record<string, unknown>) => string,
 ): string {
-  const place = m.country !== '' ? `${m.country} · ` : '';
+  const place = m.country !== '' ? `${isolateLtr(m.country)} · ` : '';
   const aum = m.aumTag !== '' ? t('watchlist.discover_aum', { aum: m.aumTag }) : '';
   return `${place}${aum}`;
 }
@@ -277,7 +278,11 @@ export function DiscoverManagerRow({
           {manager.name}
         </AppText>
         {place !== '' ? (
-          <AppText numberOfLines={1} style={[styles.sub, { color: theme.colors.secondaryText }]}>
+          <AppText
+            testID="discover-place"
+            numberOfLines={1}
+            style={[styles.sub, { color: theme.colors.secondaryText }]}
+          >
             {place}
           </AppText>
         ) : null}

@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   headerTitle: { fontFamily: AppFonts.text(800), fontSize: 20 },
   headerCount: { fontFamily: AppFonts.text(400), fontSize: 13 },
   card: { marginHorizontal: 16, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
-  divider: { height: 1, marginLeft: 68 },
+  divider: { height: 1, marginStart: 68 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   rowText: { flex: 1, gap: 4 },
   rowFirstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0 },
   bar: { height: 7, borderRadius: 4 },
   weight: { marginTop: 2, fontSize: 10, fontFamily: AppFonts.text(400) },
-  value: { marginLeft: 10, fontSize: 13, fontFamily: AppFonts.mono(800) },
+  value: { marginStart: 10, fontSize: 13, fontFamily: AppFonts.mono(800) },
 });

@@ -243,8 +243,8 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingLeft: 20,
-    paddingRight: 20,
+    paddingStart: 20,
+    paddingEnd: 20,
     paddingTop: 16,
   },
   title: { fontSize: 16, fontFamily: AppFonts.text(700), marginBottom: 12 },

@@ -331,7 +331,7 @@ export function PerfReturnPanel(props: PerfReturnPanelProps) {
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   chipTabs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, flexShrink: 1 },
-  info: { marginLeft: 2, padding: 2 },
+  info: { marginStart: 2, padding: 2 },
   historyTitle: { fontSize: 11, fontFamily: AppFonts.text(600), marginTop: 8 },
   headline: {
     flexDirection: 'row',

@@ -181,8 +181,12 @@ export function PerfLbColumnHeader({
   const text = [styles.colText, { color: c.grey }];
   return (
     <View style={[styles.colHeader, { borderBottomColor: c.rowLine }]}>
-      <AppText style={[text, styles.rankCol]}>#</AppText>
-      <AppText style={[text, styles.fill]}>{nameLabel}</AppText>
+      <AppText testID="perf-lb-col-rank" style={[text, styles.rankCol]}>
+        #
+      </AppText>
+      <AppText testID="perf-lb-col-name" style={[text, styles.fill]}>
+        {nameLabel}
+      </AppText>
       <AppText style={text}>{valueLabel}</AppText>
     </View>
   );
@@ -230,7 +234,9 @@ export function PerfLbValue({
   return (
     <View style={styles.valueColumn}>
       {mainText}
-      <AppText style={[styles.valueSub, { color: subColor, marginTop: 1 }]}>{sub}</AppText>
+      <AppText testID="perf-lb-value-sub" style={[styles.valueSub, { color: subColor, marginTop: 1 }]}>
+        {sub}
+      </AppText>
       {extra !== undefined ? (
         <AppText style={[styles.valueExtra, { color: extraColor }]}>{extra}</AppText>
       ) : null}
@@ -326,7 +332,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingHorizontal: 16,
   },
-  tab: { flexShrink: 1, justifyContent: 'center', marginRight: 22, borderBottomWidth: 2.5 },
+  tab: { flexShrink: 1, justifyContent: 'center', marginEnd: 22, borderBottomWidth: 2.5 },
   tabText: { fontSize: 14, textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden', alignItems: 'stretch' },
   benchRow: {
@@ -390,5 +396,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  entryTrailing: { marginLeft: -2 },
+  entryTrailing: { marginStart: -2 },
 });

@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    marginLeft: 10,
+    marginStart: 10,
   },
   trophyTile: { width: 24, height: 24, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   rankText: { flexShrink: 1, fontSize: 13, fontFamily: AppFonts.text(800) },

@@ -1,6 +1,7 @@
 /** The share image of a corporate insider and their latest filings. */
 import { StyleSheet, View } from 'react-native';
 
+import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { useTr } from '../../localization/translations';
 import type { SignalEvent } from '../../models/signalRecords';
 import { AppFonts } from '../../utils/appFonts';
@@ -60,7 +61,7 @@ export function InsiderShareCard(props: InsiderShareCardProps) {
             </AppText>
             {props.title !== '' ? (
               <AppText numberOfLines={1} style={[styles.title, { color: p.muted }]}>
-                {props.title}
+                {officerRoleLabel(props.title, t)}
               </AppText>
             ) : null}
             {company !== '' ? (
@@ -114,9 +115,9 @@ const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.text(600), fontSize: 12, marginTop: 4 },
   company: { fontFamily: AppFonts.text(800), fontSize: 10, letterSpacing: 0.8, marginTop: 6 },
   row: { marginBottom: 10 },
-  badge: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 3, marginRight: 8 },
+  badge: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 3, marginEnd: 8 },
   badgeText: { fontFamily: AppFonts.text(800), fontSize: 9 },
   stock: { fontFamily: AppFonts.text(700), fontSize: 12 },
-  money: { fontFamily: AppFonts.mono(700), fontSize: 11, marginLeft: 8 },
-  date: { fontFamily: AppFonts.mono(400), fontSize: 9, marginLeft: 8 },
+  money: { fontFamily: AppFonts.mono(700), fontSize: 11, marginStart: 8 },
+  date: { fontFamily: AppFonts.mono(400), fontSize: 9, marginStart: 8 },
 });

@@ -125,7 +125,9 @@ export function ManagerShareCard(props: ManagerShareCardProps) {
             </AppText>
             <TagRow>
               {manager.country !== '' ? <Tag label={manager.country} dark={dark} /> : null}
-              {manager.aumTag !== '' ? <Tag label={`${manager.aumTag} AUM`} dark={dark} /> : null}
+              {manager.aumTag !== '' ? (
+                <Tag label={t('watchlist.discover_aum', { aum: manager.aumTag })} dark={dark} />
+              ) : null}
               <Tag label={managerCategoryLabel(manager, t)} color={categoryColor} dark={dark} />
             </TagRow>
           </View>
@@ -354,13 +356,19 @@ function ShareOwnershipEventRow({
 }
 
 const styles = StyleSheet.create({
-  identityText: { marginLeft: 14 },
+  identityText: { marginStart: 14 },
   name: { fontFamily: AppFonts.text(800), fontSize: 15, lineHeight: 15 * 1.25, marginBottom: 6 },
   titleRow: { justifyContent: 'space-between' },
   period: { fontFamily: AppFonts.text(600), fontSize: 10 },
   holdingRow: { marginBottom: 11 },
   holdingLabel: { width: 54, fontFamily: AppFonts.text(700), fontSize: 13 },
-  holdingPct: { width: 44, marginLeft: 10, textAlign: 'right', fontFamily: AppFonts.text(600), fontSize: 12 },
+  holdingPct: {
+    width: 44,
+    marginStart: 10,
+    textAlign: 'right',
+    fontFamily: AppFonts.text(600),
+    fontSize: 12,
+  },
   emptyDash: { marginBottom: 16 },
   rule: { height: 1 },
   note: { fontFamily: AppFonts.text(600), fontSize: 11, marginVertical: 10 },
@@ -369,7 +377,7 @@ const styles = StyleSheet.create({
   header: { marginBottom: 8 },
   head: { fontFamily: AppFonts.text(700), fontSize: 10 },
   cell48: { width: 48 },
-  flex4: { flex: 4, minWidth: 0, marginLeft: 0 },
+  flex4: { flex: 4, minWidth: 0, marginStart: 0 },
   flex3: { flex: 3, minWidth: 0, marginHorizontal: 8 },
   actionLabel: { fontFamily: AppFonts.text(800), fontSize: 11, marginTop: 1 },
   ticker: { fontFamily: AppFonts.text(800), fontSize: 13 },

@@ -1,4 +1,5 @@
 /** The share images of a member of Congress and of an executive-branch official. */
+import { isolateLtr } from '../../localization/LocalePresentation';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -268,7 +269,7 @@ export function CongressMemberShareCard(props: CongressMemberShareCardProps) {
           member={member}
           dark={dark}
           color={color}
-          subLine={`${t(partyKey)} · ${t(chamberKey)} (${member.state})`}
+          subLine={`${t(partyKey)} · ${t(chamberKey)} ${isolateLtr(`(${member.state})`)}`}
         />
       </ShareBox>
       {holdings.length > 0 ? (
@@ -374,7 +375,7 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginEnd: 12,
   },
   boxLabel: { fontFamily: AppFonts.mono(800), fontSize: 9 },
   tickerLine: { fontFamily: AppFonts.mono(800), fontSize: 13, letterSpacing: -0.3 },
@@ -382,13 +383,13 @@ const styles = StyleSheet.create({
   amountLine: { fontFamily: AppFonts.text(400), fontSize: 11, marginTop: 2 },
   valueTrack: { height: 4, borderRadius: 4, marginTop: 8, overflow: 'hidden' },
   valueFill: { height: 4, borderRadius: 4 },
-  badge: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 3, marginRight: 8 },
+  badge: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 3, marginEnd: 8 },
   badgeText: { fontFamily: AppFonts.text(800), fontSize: 9 },
   tradeName: { fontFamily: AppFonts.text(700), fontSize: 12 },
-  tradeAmount: { fontFamily: AppFonts.mono(700), fontSize: 11, marginLeft: 8 },
-  tradeDate: { fontFamily: AppFonts.mono(400), fontSize: 9, marginLeft: 8 },
+  tradeAmount: { fontFamily: AppFonts.mono(700), fontSize: 11, marginStart: 8 },
+  tradeDate: { fontFamily: AppFonts.mono(400), fontSize: 9, marginStart: 8 },
   filingRule: { height: 1, marginTop: 12, marginBottom: 10 },
-  filingLabel: { fontFamily: AppFonts.text(700), fontSize: 11, marginRight: 6 },
+  filingLabel: { fontFamily: AppFonts.text(700), fontSize: 11, marginEnd: 6 },
   filingType: { fontFamily: AppFonts.text(800), fontSize: 11 },
   filingDate: { fontFamily: AppFonts.mono(400), fontSize: 10 },
 });

@@ -66,6 +66,6 @@ export function ShareButton({
 const styles = StyleSheet.create({
   slot: { minWidth: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
-  label: { fontFamily: AppFonts.text(600), fontSize: 14, marginLeft: 4 },
+  label: { fontFamily: AppFonts.text(600), fontSize: 14, marginStart: 4 },
   spinnerBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

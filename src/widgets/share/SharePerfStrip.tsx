@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', marginTop: 14 },
   rule: { height: 1, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  left: { flex: 1, minWidth: 0, marginRight: 12 },
+  left: { flex: 1, minWidth: 0, marginEnd: 12 },
   label: { fontFamily: AppFonts.text(700), fontSize: 13 },
   method: { fontFamily: AppFonts.text(400), fontSize: 11, marginTop: 3 },
   right: { alignItems: 'flex-end' },

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { officerRoleLabel } from '../../localization/gatewayLabels';
+import { isolateLtr } from '../../localization/LocalePresentation';
 import { useTr } from '../../localization/translations';
 import type { JsonObject } from '../../models/jsonReading';
 import { HoldingAction as Actions } from '../../models/HoldingAction';
@@ -107,7 +108,9 @@ export function StockShareCard(props: StockShareCardProps) {
   const trades = props.insiderTrades.slice(0, ROWS);
   const mark = Array.from(ticker).slice(0, 2).join('').toUpperCase();
   const countTag = (n: number, sign: string, label: string, color: string) =>
-    n > 0 ? <Tag label={`${sign}${n} ${label.toUpperCase()}`} color={color} dark={dark} /> : null;
+    n > 0 ? (
+      <Tag label={`${isolateLtr(`${sign}${n}`)} ${label.toUpperCase()}`} color={color} dark={dark} />
+    ) : null;
   return (
     <ShareCanvas dark={dark} testID="stock-share-card">
       <BrandBar dark={dark} />
@@ -117,13 +120,17 @@ export function StockShareCard(props: StockShareCardProps) {
           <View style={s.fill}>
             <View style={s.rowTop}>
               <View style={s.fill}>
-                <AppText style={[styles.ticker, { color: p.text }]}>{ticker}</AppText>
+                <AppText testID="share-ticker" style={[styles.ticker, { color: p.text }]}>
+                  {ticker}
+                </AppText>
                 <AppText numberOfLines={1} style={[styles.name, { color: p.muted }]}>
                   {props.name}
                 </AppText>
               </View>
               <View style={s.end}>
-                <AppText style={[styles.price, { color: p.text }]}>{`$${props.price.toFixed(2)}`}</AppText>
+                <AppText testID="share-price" style={[styles.price, { color: p.text }]}>
+                  {`$${props.price.toFixed(2)}`}
+                </AppText>
                 <AppText testID="share-day-change" style={[styles.change, { color: changeColor }]}>
                   {dayChangeText(props.changePct)}
                 </AppText>
@@ -131,7 +138,7 @@ export function StockShareCard(props: StockShareCardProps) {
             </View>
             <View style={styles.tags}>
               <TagRow>
-                <Tag label={`${heldValueText(held)} AUM`} dark={dark} />
+                <Tag label={t('watchlist.discover_aum', { aum: heldValueText(held) })} dark={dark} />
                 {countTag(props.newCount, '+', props.newLabel, GREEN)}
                 {countTag(props.addCount, '+', props.addLabel, p.brand)}
                 {countTag(props.reduceCount, '-', props.reduceLabel, AMBER)}
@@ -263,13 +270,13 @@ const styles = StyleSheet.create({
   gap12: { marginBottom: 12 },
   holder: { fontFamily: AppFonts.text(700), fontSize: 12 },
   flex4: { flex: 4, minWidth: 0 },
-  bar: { flex: 3, marginLeft: 8 },
-  pct: { width: 38, marginLeft: 8, textAlign: 'right', fontFamily: AppFonts.text(600), fontSize: 11 },
+  bar: { flex: 3, marginStart: 8 },
+  pct: { width: 38, marginStart: 8, textAlign: 'right', fontFamily: AppFonts.text(600), fontSize: 11 },
   action: { width: 48, fontFamily: AppFonts.text(800), fontSize: 11 },
-  ml8: { marginLeft: 8 },
+  ml8: { marginStart: 8 },
   ampl: { fontFamily: AppFonts.mono(800), fontSize: 11 },
   delta: { fontFamily: AppFonts.text(600), fontSize: 8, marginTop: 2 },
-  stake: { width: 42, marginLeft: 12, textAlign: 'right', fontFamily: AppFonts.mono(700), fontSize: 11 },
+  stake: { width: 42, marginStart: 12, textAlign: 'right', fontFamily: AppFonts.mono(700), fontSize: 11 },
   role: { fontFamily: AppFonts.text(600), fontSize: 8, marginTop: 2 },
   nonCash: { fontFamily: AppFonts.text(600), fontSize: 9 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { DOWNLOAD_PAGE_URL } from '../../config/shareLinks';
 import type { HoldingAction } from '../../models/HoldingAction';
 import { AppFonts } from '../../utils/appFonts';
+import { CorvaneMark } from '../CorvaneMark';
 import { withOpacity } from '../../utils/AppTheme';
 import { ShareCardText as AppText } from './ShareCardText';
 import { QrSymbol } from './QrSymbol';
@@ -81,7 +82,7 @@ export function BrandBar({ dark }: { dark: boolean }) {
   return (
     <View style={[styles.brandBar, { backgroundColor: p.brand }]}>
       <View style={styles.logo}>
-        <AppText style={[styles.logoLetter, { color: p.brand }]}>C</AppText>
+        <CorvaneMark size={20} color={p.brand} testID="share-brand-mark" />
       </View>
       <AppText style={styles.brandName}>Corvane</AppText>
     </View>
@@ -260,12 +261,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginEnd: 8,
   },
-  logoLetter: { fontFamily: AppFonts.text(800), fontSize: 15 },
   brandName: { fontFamily: AppFonts.text(800), fontSize: 15, color: '#FFFFFF' },
   box: { borderWidth: 1, borderRadius: 16 },
-  identity: { marginLeft: 12, marginTop: 12, marginRight: 12, padding: 16 },
+  identity: { marginStart: 12, marginTop: 12, marginEnd: 12, padding: 16 },
   later: { marginHorizontal: 12, marginTop: 8, paddingHorizontal: 16, paddingTop: 14 },
   sectionTitle: { fontFamily: AppFonts.text(800), fontSize: 10, letterSpacing: 0.8 },
   tag: {
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 7,
     paddingVertical: 2,
-    marginRight: 4,
+    marginEnd: 4,
     marginBottom: 3,
   },
   tagText: { fontFamily: AppFonts.text(700), fontSize: 9 },
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginEnd: 14,
   },
   footer: {
     marginHorizontal: 12,
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   footerRow: { flexDirection: 'row', alignItems: 'center' },
-  qrBox: { backgroundColor: '#FFFFFF', borderRadius: 10, borderWidth: 1, padding: 5, marginRight: 16 },
+  qrBox: { backgroundColor: '#FFFFFF', borderRadius: 10, borderWidth: 1, padding: 5, marginEnd: 16 },
   footerColumn: { flex: 1, alignItems: 'flex-start' },
   footerTitle: { fontFamily: AppFonts.text(800), fontSize: 14, marginBottom: 5 },
   footerText: { fontFamily: AppFonts.text(400), fontSize: 12, lineHeight: 12 * 1.45 },

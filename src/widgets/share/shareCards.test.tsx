@@ -19,7 +19,7 @@ import { InsiderShareCard } from './InsiderShareCard';
 import { concentrationPct, ManagerShareCard } from './ManagerShareCard';
 import { CongressMemberShareCard, ExecutiveDisclosureShareCard } from './PoliticianShareCards';
 import { QR_MODULE_COLOR } from './QrSymbol';
-import { ShareFooter } from './shareCardFrame';
+import { BrandBar, ShareFooter } from './shareCardFrame';
 import { SharePerf } from './SharePerfStrip';
 import { StockShareCard } from './StockShareCard';
 
@@ -280,7 +280,7 @@ describe('stock card', () => {
       `${tr('manager_detail.action_reduce').toUpperCase()} Tie low`,
       `${tr('manager_detail.action_add').toUpperCase()} Small`,
     ]);
-    expect(texts('share-tag')).toEqual(['$15 AUM', '+3 NEW', '-2 REDUCE']);
+    expect(texts('share-tag')).toEqual(['$15 AUM', '\u2066+3\u2069 NEW', '\u2066-2\u2069 REDUCE']);
     expect(texts('share-day-change')).toEqual(['-0.46%']);
   });
 
@@ -406,7 +406,7 @@ describe('politician cards', () => {
       />,
     );
     expect(texts('share-person-line')).toEqual([
-      `${tr('share.party_independent')} · ${tr('share.chamber_senate')} (VT)`,
+      `${tr('share.party_independent')} · ${tr('share.chamber_senate')} \u2066(VT)\u2069`,
     ]);
     expect(StyleSheet.flatten(screen.getByTestId('share-initials', all).props.style).color).toBe('#DC2626');
     expect(texts('share-political-holding').map((t) => t.split('|')[0])).toEqual(['BBB', 'AAA']);
@@ -460,6 +460,21 @@ test('the QR code is the download page at level L: eyes in the brand colour, mod
     expect(expected.errorCorrectionLevel.bit).toBe(1);
     const colours = new Set(rects.map((r: Node) => String(r.props.fill)));
     expect(colours).toEqual(new Set([eye, QR_MODULE_COLOR]));
+    view.unmount();
+  }
+});
+
+test("every card's brand bar draws Corvane's mark in the brand colour of its brightness, not a letter", () => {
+  for (const [dark, brand] of [
+    [false, '#1A50DC'],
+    [true, '#4D85F0'],
+  ] as const) {
+    const view = render(<BrandBar dark={dark} />);
+    const mark = screen.getByTestId('share-brand-mark', all);
+    const strokes = mark.findAll((n: Node) => n.props.stroke !== undefined && n.props.d === undefined);
+    expect(strokes.map((n: Node) => n.props.stroke)).toContain(brand);
+    expect(mark.findAll((n: Node) => typeof n.props.d === 'string').length).toBeGreaterThanOrEqual(3);
+    expect(screen.queryByText('C', all)).toBeNull();
     view.unmount();
   }
 });
