@@ -11,12 +11,9 @@ import { AppThemeProvider } from '../../utils/AppThemeProvider';
 import { setReducedMotionForTests } from '../../utils/motion';
 import { ModalHost } from '../../widgets/ModalHost';
 import { PERF_LOSS } from '../../widgets/performance/perfPalette';
+import { ROW_HIGHLIGHT_MS } from '../../widgets/rowHighlight';
 import { PoliticalPerfCard } from './PoliticalPerfCard';
-import {
-  POLITICAL_HIGHLIGHT_MS,
-  PoliticalLeaderboardScreen,
-  politicalLeaderboardKey,
-} from './PoliticalLeaderboardScreen';
+import { PoliticalLeaderboardScreen, politicalLeaderboardKey } from './PoliticalLeaderboardScreen';
 
 const suite = signedInScreenSuite();
 const requests = (fn: string) => requestsOf(suite.double, fn);
@@ -86,7 +83,7 @@ test('the highlighted person is tinted, and the tint goes after two seconds', as
     inScope(<PoliticalLeaderboardScreen method="follow" highlight={person.bioguideId} from="detail" />);
     const row = () => screen.getByTestId(`political-lb-row-${person.bioguideId}`);
     expect(row().props.accessibilityState.selected).toBe(true);
-    act(() => jest.advanceTimersByTime(POLITICAL_HIGHLIGHT_MS - 100));
+    act(() => jest.advanceTimersByTime(ROW_HIGHLIGHT_MS - 100));
     expect(row().props.accessibilityState.selected).toBe(true);
     act(() => jest.advanceTimersByTime(200));
     expect(row().props.accessibilityState.selected).toBe(false);
