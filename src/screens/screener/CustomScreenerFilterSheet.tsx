@@ -24,11 +24,11 @@ import { screenStocksRequest } from '../../providers/screenerProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
-import { AppText, AppTextInput } from '../../widgets/AppText';
+import { AppText } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { SheetScrollView } from '../../widgets/sheetDrag';
-import { CheckRow } from '../../widgets/CheckRow';
+import { SaveNameFields } from '../../widgets/SaveNameFields';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { confirmScreenerDelete } from './confirmScreenerDelete';
 import { AccentChip } from './AccentChip';
@@ -515,29 +515,24 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     <View
       style={[styles.bottom, { borderTopColor: c.border, paddingBottom: dialog ? 16 : insets.bottom + 12 }]}
     >
-      <CheckRow
-        testID="scheme-save-toggle"
+      <SaveNameFields
+        toggleTestID="scheme-save-toggle"
+        fieldTestID="scheme-name"
         checked={saveOn}
+        onToggle={() => setSaveOn((v) => !v)}
         label={t('screener.save_scheme_label')}
+        placeholder={t('screener.enter_scheme_name')}
+        name={name}
+        onChangeName={setName}
         accent={accent}
-        idle={c.secondaryText}
-        textColor={c.onSurface}
-        onPress={() => setSaveOn((v) => !v)}
+        colors={{
+          text: c.onSurface,
+          idle: c.secondaryText,
+          hint: c.hintText,
+          border: c.border,
+          fill: c.cardFill,
+        }}
       />
-      {saveOn ? (
-        <AppTextInput
-          testID="scheme-name"
-          value={name}
-          onChangeText={setName}
-          placeholder={t('screener.enter_scheme_name')}
-          placeholderTextColor={c.hintText}
-          accessibilityLabel={t('screener.enter_scheme_name')}
-          style={[
-            styles.nameField,
-            { color: c.onSurface, borderColor: c.border, backgroundColor: c.cardFill },
-          ]}
-        />
-      ) : null}
       {preview}
       <Pressable
         testID="screener-filter-apply"
@@ -727,14 +722,6 @@ const styles = StyleSheet.create({
   slider: { height: 36 },
   gap: { height: 16 },
   bottom: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 10, gap: 8 },
-  nameField: {
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontFamily: AppFonts.text(500),
-    fontSize: 14,
-  },
   preview: { height: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   previewText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   previewRetry: { textDecorationLine: 'underline' },

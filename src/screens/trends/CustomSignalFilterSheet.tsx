@@ -51,7 +51,7 @@ import {
   toggleGroup,
   toggleRole,
 } from './customSignalFilterState';
-import { CheckRow } from '../../widgets/CheckRow';
+import { SaveNameFields } from '../../widgets/SaveNameFields';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 
@@ -294,26 +294,19 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
       </ScrollView>
 
       <View style={[styles.bottom, { borderTopColor: p.border }]}>
-        <CheckRow
-          testID="filter-save-preset"
+        <SaveNameFields
+          toggleTestID="filter-save-preset"
+          fieldTestID="filter-preset-name"
           checked={savePresetOn}
+          onToggle={() => setSavePresetOn((v) => !v)}
           label={t('live_signals.save_preset')}
+          placeholder={t('live_signals.preset_name_hint')}
+          name={presetName}
+          onChangeName={setPresetName}
+          maxLength={80}
           accent={BRAND_BLUE}
-          idle={p.secondary}
-          textColor={p.text}
-          onPress={() => setSavePresetOn((v) => !v)}
+          colors={{ text: p.text, idle: p.secondary, hint: p.secondary, border: p.border, fill: p.card }}
         />
-        {savePresetOn ? (
-          <AppTextInput
-            testID="filter-preset-name"
-            value={presetName}
-            onChangeText={setPresetName}
-            placeholder={t('live_signals.preset_name_hint')}
-            placeholderTextColor={p.secondary}
-            maxLength={80}
-            style={[styles.input, { color: p.text, backgroundColor: p.card, borderColor: p.border }]}
-          />
-        ) : null}
         <Pressable
           testID="filter-apply"
           accessibilityRole="button"
@@ -780,14 +773,6 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },
   infoText: { flex: 1, fontFamily: AppFonts.text(400), fontSize: 13 },
   bottom: { borderTopWidth: 1, padding: 16, gap: 10 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    fontFamily: AppFonts.text(400),
-    fontSize: 14,
-  },
   apply: { backgroundColor: BRAND_BLUE, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   applying: { opacity: 0.7 },
   applyText: { color: '#FFFFFF', fontFamily: AppFonts.text(700), fontSize: 15 },
