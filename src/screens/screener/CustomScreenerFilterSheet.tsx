@@ -29,6 +29,7 @@ import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { SheetScrollView } from '../../widgets/sheetDrag';
 import { SaveNameFields } from '../../widgets/SaveNameFields';
+import { useMirroredSliderPointer, useSliderKeys } from '../../widgets/sliderInput';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { confirmScreenerDelete } from './confirmScreenerDelete';
 import { AccentChip } from './AccentChip';
@@ -648,6 +649,12 @@ export function SliderField(props: {
   const c = AppTheme.themeFor(dark).colors;
   const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
   const text = sliderValueText(value, props.suffix ?? '', props.zeroLabel ?? null, props.valueText ?? null);
+  // A stored value beyond the end sits at the end; the value itself is kept until moved.
+  const shown = Math.min(max, Math.max(0, value));
+  const keys = useSliderKeys(shown, { min: 0, max, step: 1 }, (next) => {
+    if (next !== value) onChanged(next);
+  });
+  const mirrored = useMirroredSliderPointer();
   return (
     <View style={styles.sliderField}>
       <View style={styles.sliderHead}>
@@ -665,12 +672,13 @@ export function SliderField(props: {
         // react-native-web drops accessibilityValue; the slider role needs its value on the web.
         aria-valuemin={0}
         aria-valuemax={max}
-        aria-valuenow={Math.min(max, Math.max(0, value))}
+        aria-valuenow={shown}
+        {...keys}
         minimumValue={0}
         maximumValue={max}
         step={1}
-        // A stored value beyond the end sits at the end; the value itself is kept until moved.
-        value={Math.min(max, Math.max(0, value))}
+        value={shown}
+        inverted={mirrored}
         onValueChange={(v: number) => {
           const next = Math.round(v);
           if (next !== value) onChanged(next);

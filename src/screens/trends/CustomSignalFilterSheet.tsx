@@ -15,6 +15,8 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { isRtlLocale } from '../../localization/layoutDirection';
+import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { useTr } from '../../localization/translations';
 import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
@@ -53,6 +55,7 @@ import {
 } from './customSignalFilterState';
 import { SaveNameFields } from '../../widgets/SaveNameFields';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
+import { useSliderKeys } from '../../widgets/sliderInput';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 
 const FORM4_ACCENT = '#1A50DC';
@@ -498,9 +501,13 @@ export function SignalSliderField(props: {
     const v = min + clamped * step;
     if (v !== props.value) onChange(v);
   };
+  const keys = useSliderKeys(position, { min: 0, max: divisions, step: 1 }, setPosition);
+  // Right to left, the track fills from the right: the thumb and the touch count from there.
+  const rtl = isRtlLocale(useAppLocale());
   const fromTouch = (e: GestureResponderEvent) => {
     if (trackWidth <= 0) return;
-    setPosition(Math.round((e.nativeEvent.locationX / trackWidth) * divisions));
+    const x = e.nativeEvent.locationX / trackWidth;
+    setPosition(Math.round((rtl ? 1 - x : x) * divisions));
   };
   const p = paletteFor(props.dark);
   return (
@@ -525,6 +532,7 @@ export function SignalSliderField(props: {
         onAccessibilityAction={(e) =>
           setPosition(position + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
         }
+        {...keys}
         style={styles.sliderTouch}
         onLayout={(e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}
@@ -536,7 +544,10 @@ export function SignalSliderField(props: {
         <View pointerEvents="none" style={[styles.track, { backgroundColor: withOpacity(BRAND_BLUE, 0.18) }]}>
           <View style={[styles.trackFill, { width: `${fraction * 100}%`, backgroundColor: BRAND_BLUE }]} />
         </View>
-        <View pointerEvents="none" style={[styles.thumb, { left: Math.max(0, fraction * trackWidth - 9) }]} />
+        <View
+          pointerEvents="none"
+          style={[styles.thumb, { [rtl ? 'right' : 'left']: Math.max(0, fraction * trackWidth - 9) }]}
+        />
       </View>
     </View>
   );
