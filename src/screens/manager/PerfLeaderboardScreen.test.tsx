@@ -108,13 +108,13 @@ test('a directory that fails to load says so under the tabs, and its retry loads
   container = (await signedInContainer(double)).container;
   double.setFault('getManagerList', { status: 500, times: 10 });
   open({ tab: '1y' });
-  const error = await screen.findByTestId('perf-lb-error', {}, { timeout: 5000 });
+  const error = await screen.findByTestId('perf-lb-error');
   expect(within(error).getByText(tr('perf.lb_load_error'))).toBeTruthy();
   expect(screen.queryByText(tr('perf.reason.insufficient_data'))).toBeNull();
   expect(screen.getByTestId('perf-lb-tabs')).toBeTruthy();
   expect(screen.queryByTestId('perf-lb-list')).toBeNull();
   double.reset();
   fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
-  expect(await screen.findByTestId('perf-lb-ranked', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('perf-lb-ranked')).toBeTruthy();
   expect(screen.queryByTestId('perf-lb-error')).toBeNull();
 });

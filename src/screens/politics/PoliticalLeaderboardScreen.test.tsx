@@ -38,7 +38,7 @@ test.each([
 
 test('opens on the txn tab; a party chip sends the party alone, a chamber chip the chamber alone', async () => {
   inScope(<PoliticalLeaderboardScreen method="txn" from="congress" />);
-  await screen.findByTestId('political-lb-card', {}, { timeout: 8000 });
+  await screen.findByTestId('political-lb-card');
   expect(requests('getPoliticalLeaderboard')[0]).toEqual(
     expect.objectContaining({ method: 'txn', limit: 100 }),
   );
@@ -62,13 +62,13 @@ test('opens on the txn tab; a party chip sends the party alone, a chamber chip t
 test('a failed load is an error with a retry that asks again, not an empty board', async () => {
   suite.double.setFault('getPoliticalLeaderboard', { body: 'notJson', times: 1 });
   inScope(<PoliticalLeaderboardScreen method="follow" from="congress" />);
-  const error = await screen.findByTestId('political-lb-error', {}, { timeout: 8000 });
+  const error = await screen.findByTestId('political-lb-error');
   expect(screen.queryByTestId('political-lb-card')).toBeNull();
   await act(async () => {
     fireEvent.press(within(error).getByText('Retry'));
     await settle();
   });
-  await screen.findByTestId('political-lb-card', {}, { timeout: 8000 });
+  await screen.findByTestId('political-lb-card');
   expect(requests('getPoliticalLeaderboard')).toHaveLength(2);
   suite.double.clearFaults();
 });

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appTranslations } from '../../localization/translations';
 import { eventually, replyWith } from '../../testing/providerTesting';
@@ -17,9 +17,6 @@ import {
 const suite = signedInSuite();
 screensOverRealSockets();
 const en = (key: string, args?: Record<string, unknown>) => appTranslations.i18n.t(key, args);
-
-// Every wait spans a round trip to the gateway double, slower on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => initTestTranslations());
 afterEach(() => act(() => dismissAllModalsForTests()));
@@ -50,7 +47,7 @@ function renderSheet(initial: ScreenerCustomValues = EMPTY_CUSTOM_VALUES) {
 
 /** The first preview goes out about 500 ms after opening. */
 async function firstPreview() {
-  await waitFor(() => expect(screen.getByTestId('screener-preview-count')).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByTestId('screener-preview-count')).toBeTruthy());
   suite.double.clearLog();
 }
 
@@ -59,6 +56,7 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
   await firstPreview();
   replyWith(suite.double, 'screenStocks', { results: [{ ticker: 'A' }, { ticker: 'B' }], total: 777 });
   fireEvent.press(screen.getByTestId('chip-tier-1'));
+  // A pause shorter than the delay is part of the burst.
   await wait(200);
   fireEvent.press(screen.getByTestId('chip-sector-Energy'));
   slide('min-holders', 5);
@@ -83,6 +81,7 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
       en('screener.match_count', { n: '777' }),
     ),
   );
+  // Longer than the delay: no second preview follows.
   await wait(600);
   expect(previews()).toHaveLength(1);
   expect(screen.getByTestId('slider-value-total-value')).toHaveTextContent('$300M');
@@ -214,9 +213,7 @@ test('saved schemes load into the sheet (missing members as none) and can be del
   fireEvent.press(screen.getByTestId(`scheme-delete-${partial.id}`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
   await eventually(() => suite.requestsOf('getSavedScreeners').length === 2);
-  await waitFor(() => expect(screen.queryByTestId(`scheme-${partial.id}`)).not.toBeOnTheScreen(), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(screen.queryByTestId(`scheme-${partial.id}`)).not.toBeOnTheScreen());
   expect(suite.requestsOf('deleteSavedScreener')).toEqual([expect.objectContaining({ id: partial.id })]);
 });
 
