@@ -111,6 +111,7 @@ test('two filters give one preview; the saved scheme is there after a reload and
     const el = document.querySelector('[data-testid="screener-preview-count"]');
     return el !== null && el.textContent !== text;
   }, before);
+  // Longer than the preview's delay: no second preview follows.
   await page.waitForTimeout(700);
   const previews = screenRequests().filter((r) => r.limit === 500);
   expect(previews).toHaveLength(previewsBefore + 1);

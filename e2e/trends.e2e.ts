@@ -184,6 +184,7 @@ test('opening the tab asks for exactly one first page, however long it stays ope
   env.double.clearLog();
   await openTrends(page);
   await page.getByTestId('signal-card-stock').first().waitFor();
+  // The tab stays open a while: no second first page follows.
   await page.waitForTimeout(2500);
   expect(liveSignalRequests().map((r) => r.offset)).toEqual([0]);
 });
