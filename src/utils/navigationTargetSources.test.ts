@@ -3,7 +3,6 @@ import { setDebugSink } from './debugLog';
 import { listenForAppLinks, listenForPushTargets } from './navigationTargetSources';
 import { parsePushPayload, type PushNavigationTarget } from './pushNavigationTarget';
 
-
 function fakeSource(pending: PushNavigationTarget | null) {
   const listeners = new Set<(t: PushNavigationTarget) => void>();
   return {
