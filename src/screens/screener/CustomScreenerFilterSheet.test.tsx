@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appTranslations } from '../../localization/translations';
+import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { eventually, replyWith } from '../../testing/providerTesting';
 import { screensOverRealSockets } from '../../testing/realSocketScreens';
 import { signedInSuite } from '../../testing/signedInContainer';
@@ -55,17 +56,25 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
   renderSheet();
   await firstPreview();
   replyWith(suite.double, 'screenStocks', { results: [{ ticker: 'A' }, { ticker: 'B' }], total: 777 });
-  fireEvent.press(screen.getByTestId('chip-tier-1'));
-  // A pause shorter than the delay is part of the burst.
-  await wait(200);
-  fireEvent.press(screen.getByTestId('chip-sector-Energy'));
-  slide('min-holders', 5);
-  const lastChange = Date.now();
-  slide('total-value', 3);
+  const asks = jest.spyOn(CorvaneApiService.instance, 'screenStocks');
+  // The delay is the subject: its clock is the test's, the sockets stay real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    fireEvent.press(screen.getByTestId('chip-tier-1'));
+    // A pause shorter than the delay is part of the burst.
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByTestId('chip-sector-Energy'));
+    slide('min-holders', 5);
+    slide('total-value', 3);
+    act(() => jest.advanceTimersByTime(499));
+    expect(asks).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(asks).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+    asks.mockRestore();
+  }
   await eventually(() => previews().length === 1);
-  // Timers never fire early, so this holds however busy the machine is.
-  const sent = suite.double.requestLog.filter((r) => r.fn === 'screenStocks');
-  expect(sent[0]!.receivedAt - lastChange).toBeGreaterThanOrEqual(490);
   expect(previews()[0]).toMatchObject({
     limit: 500,
     offset: 0,
