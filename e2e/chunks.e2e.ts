@@ -71,6 +71,7 @@ test('a manager opened by an app link shows its filings, asked for once, hashed 
   const scripts = scriptsOf(page);
   await page.goto(`/manager/${manager.cik}`);
   await page.getByTestId('company-holding-row').first().waitFor({ timeout: 30_000 });
+  // A while in which a second filings request must not follow.
   await page.waitForTimeout(500);
   expect(scripts).toContain('ManagerDetailScreen');
   expect(env.double.requestLog.filter((r) => r.fn === 'getManagerFilings')).toHaveLength(1);

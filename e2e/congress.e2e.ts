@@ -113,7 +113,9 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   expect(await row.getAttribute('aria-current')).toBe('true');
   await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
-  await page.waitForTimeout(2600);
+  await board
+    .locator(`[data-testid="political-lb-row-${person.id}"][aria-current="true"]`)
+    .waitFor({ state: 'detached' });
   expect(await row.getAttribute('aria-current')).toBeNull();
 });
 

@@ -15,6 +15,8 @@ beforeEach(() => env.double.reset());
 
 const requestsOf = (fn: string) =>
   env.double.requestLog.filter((r) => r.fn === fn && r.req !== null).map((r) => r.req!);
+/** How many requests of `fn` the double has answered. */
+const answered = (fn: string) => env.double.requestLog.filter((r) => r.fn === fn && r.status !== 0).length;
 
 async function until<T>(
   page: Page,
@@ -130,6 +132,7 @@ test('the search waits for a pause of 300 ms and drops a late answer to an earli
   // Taken before the key is sent, so a slow round trip to the page cannot shorten the pause seen.
   const typedAt = Date.now();
   await input.press('l');
+  // Within the typing pause no search goes out.
   await page.waitForTimeout(150);
   expect(requestsOf('search')).toHaveLength(0);
   await until(page, () => requestsOf('search').length === 1, 'first search');
@@ -142,7 +145,9 @@ test('the search waits for a pause of 300 ms and drops a late answer to an earli
   await page.getByTestId('search-tile-stock').first().waitFor();
   await page.getByText('MICROSOFT', { exact: false }).first().waitFor();
   await expectNoAxeViolations(page);
-  await page.waitForTimeout(2800);
+  await until(page, () => answered('search') === 2, 'the late first answer');
+  // A moment in which the late answer would be drawn.
+  await page.waitForTimeout(300);
   const tiles = await page.getByTestId('search-tile-stock').allTextContents();
   expect(tiles.join(' ')).toContain('MSFT');
   expect(tiles.join(' ')).not.toMatch(/AAPL/);

@@ -160,7 +160,7 @@ test("a position's history opens over the page and leads to its stock; the chang
   await stockPage.waitFor({ state: 'detached' });
   expect(await sheet.count()).toBe(0);
 
-  // A change row opens the same sheet; the scrim closes it.
+  // A change row opens the same sheet; the scrim closes it. Past the double-tap guard first.
   await page.waitForTimeout(700);
   await page.getByTestId('change-row').filter({ hasText: 'MSFT' }).click();
   await sheet.waitFor();
@@ -335,6 +335,7 @@ test('the history sheet drags: a short drag springs back, up grows it, down from
   const viewport = page.viewportSize()!;
   const sheet = page.getByTestId('holding-history-sheet');
   const open = async () => {
+    // Past the double-tap guard since the sheet last closed.
     await page.waitForTimeout(700);
     await visible(page, 'holding-row').filter({ hasText: 'AAPL' }).click();
     await sheet.waitFor();

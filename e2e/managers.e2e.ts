@@ -105,7 +105,12 @@ test.each([
   await page.goto('/');
   await visible(page, 'manager-card').first().waitFor({ timeout: 30_000 });
   const rows = () => page.getByTestId('managers-card-row').count();
-  await page.waitForTimeout(500);
+  // The grid has drawn what it draws: the same count over a few polls.
+  let seen = [-1, -2, -3];
+  await until(async () => {
+    seen = [...seen.slice(1), await rows()];
+    return seen.every((n) => n === seen[0]);
+  });
   const before = await rows();
   if (how === 'page') {
     await visible(page, 'manager-card').first().click();
@@ -114,7 +119,7 @@ test.each([
     await page.getByTestId('tab-settings').click();
     await visible(page, 'settings-screen').first().waitFor({ timeout: 20_000 });
   }
-  // Laid out at zero size, a live grid would draw every row it has.
+  // Laid out at zero size, a live grid would draw every row it has: a while in which it must not.
   await page.waitForTimeout(1000);
   expect(await rows()).toBe(before);
   if (how === 'page') await visible(page, 'manager-detail-screen').first().getByTestId('page-back').click();

@@ -158,3 +158,79 @@ test('the chart moves from one window to the next over frames', async () => {
   const between = new Set(seen.filter((d) => d !== before && d !== final));
   expect(between.size).toBeGreaterThan(0);
 });
+
+describe('the custom range wheels come to rest on a month, the one in the band', () => {
+  const ITEM = 34;
+  const BAND_TOP = (150 - ITEM) / 2;
+
+  /** A finger laid on the wheel, moved `dy` over a few frames and lifted while still moving. */
+  async function touchFling(page: Page, x: number, y: number, dy: number) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (dy * i) / 8 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test.each([
+    // The to-wheel starts on its last entry and can only go back.
+    ['a mouse wheel', 'perf-custom-to', 'wheel', -52],
+    ['a touch fling', 'perf-custom-from', 'touch', -96],
+  ] as const)('after %s', async (_, wheelId, how, distance) => {
+    const { manager } = pickManager();
+    const context = await env.browser.newContext({
+      baseURL: env.double.url,
+      hasTouch: how === 'touch',
+      viewport: { width: 412, height: 915 },
+    });
+    try {
+      const page = await context.newPage();
+      const section = await openSection(page, manager.cik);
+      await section.getByTestId('perf-chip-custom').click();
+      const wheel = page.getByTestId(wheelId);
+      await wheel.waitFor();
+      const scrollTop = () => wheel.evaluate((el) => el.scrollTop);
+      const start = await until(async () => {
+        const at = await scrollTop();
+        return at > 0 && at;
+      }, 'the wheel at its first month');
+      // The sheet slides in first.
+      let lastY = -1;
+      const box = await until(async () => {
+        const b = (await wheel.boundingBox())!;
+        const still = b.y === lastY;
+        lastY = b.y;
+        return still && b;
+      }, 'the sheet to come to rest');
+      if (how === 'wheel') {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, distance);
+      } else {
+        await touchFling(page, box.x + box.width / 2, box.y + box.height / 2 + 40, distance);
+      }
+      let last = -1;
+      const rest = await until(async () => {
+        const at = await scrollTop();
+        const still = at === last && at !== start;
+        last = at;
+        if (still) return { at };
+        await page.waitForTimeout(150);
+        return undefined;
+      }, 'the wheel to come to rest');
+      expect(rest.at % ITEM).toBe(0);
+      const items = wheel.getByTestId(`${wheelId}-item`);
+      const chosen = items.nth(rest.at / ITEM);
+      expect(await chosen.getAttribute('aria-checked')).toBe('true');
+      expect(await wheel.locator('[aria-checked="true"]').count()).toBe(1);
+      const [itemBox, wheelBox] = [(await chosen.boundingBox())!, (await wheel.boundingBox())!];
+      expect(Math.abs(itemBox.y - (wheelBox.y + BAND_TOP))).toBeLessThanOrEqual(1);
+    } finally {
+      await context.close();
+    }
+  });
+});

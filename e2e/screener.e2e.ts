@@ -4,6 +4,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { clippedTexts } from './support/clippedText';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 import { callAs, pageUser } from './support/gatewayCalls';
+import { clickAlong, tabFrom, valuesAfterKeys } from './support/sliderKeys';
 
 let env: E2EEnv;
 
@@ -110,6 +111,7 @@ test('two filters give one preview; the saved scheme is there after a reload and
     const el = document.querySelector('[data-testid="screener-preview-count"]');
     return el !== null && el.textContent !== text;
   }, before);
+  // Longer than the preview's delay: no second preview follows.
   await page.waitForTimeout(700);
   const previews = screenRequests().filter((r) => r.limit === 500);
   expect(previews).toHaveLength(previewsBefore + 1);
@@ -221,4 +223,58 @@ test.each(['en', 'de', 'fr', 'pl'])('on a phone in %s the column titles keep the
   const headers = page.locator('[data-testid^="screener-header-"]');
   expect(await headers.count()).toBe(3);
   expect(await clippedTexts(headers)).toEqual([]);
+});
+
+describe('the custom filter sliders answer the keyboard as a browser slider does', () => {
+  async function openSheet(locale: string) {
+    const { page } = await env.newPage();
+    await page.addInitScript((l) => localStorage.setItem('ui_locale', JSON.stringify(l)), locale);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.goto('/');
+    await openScreener(page);
+    await page.getByTestId('screener-chip-custom').click();
+    await page.getByTestId('screener-filter-sheet').waitFor();
+    return page;
+  }
+
+  test('a tab stop after the tier chips; arrows, page keys, Home and End move it, and the filter follows', async () => {
+    const page = await openSheet('en');
+    const slider = page.getByTestId('slider-min-holders');
+    expect(await tabFrom(page, page.getByTestId('chip-tier-1'))).toBe('slider-min-holders');
+    await page.keyboard.press('Home');
+    const keys = [
+      'ArrowRight',
+      'ArrowUp',
+      'PageUp',
+      'ArrowLeft',
+      'ArrowDown',
+      'PageDown',
+      'End',
+      'ArrowRight',
+    ];
+    expect(await valuesAfterKeys(page, slider, keys)).toEqual([1, 2, 12, 11, 10, 0, 100, 100]);
+    expect(await page.getByTestId('slider-value-min-holders').textContent()).toBe('100');
+    await valuesAfterKeys(page, slider, ['Home', 'PageUp', 'ArrowRight', 'ArrowRight']);
+    expect(await page.getByTestId('slider-value-min-holders').textContent()).toBe('12');
+    // A slider of five steps moves a step at a time by the page keys as well.
+    await page.getByTestId('slider-buy-streak').focus();
+    expect(await valuesAfterKeys(page, page.getByTestId('slider-buy-streak'), ['PageUp', 'End'])).toEqual([
+      1, 5,
+    ]);
+    await page.getByTestId('screener-filter-apply').click();
+    await page.getByTestId('screener-filter-sheet').waitFor({ state: 'detached' });
+    await waitForScreen(page, (r) => r.limit === 50 && r.minHolders === 12 && r.minConsecutiveQuarters === 5);
+  });
+
+  test('right to left the horizontal arrows and the pointer follow the mirrored track', async () => {
+    const page = await openSheet('ar');
+    const slider = page.getByTestId('slider-min-holders');
+    await slider.focus();
+    await page.keyboard.press('Home');
+    const keys = ['ArrowLeft', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'PageUp'];
+    expect(await valuesAfterKeys(page, slider, keys)).toEqual([1, 2, 1, 2, 12]);
+    // The track's low end is on the right: a click a quarter in from the left is three quarters up.
+    await clickAlong(page, slider, 0.25);
+    expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(70);
+  });
 });

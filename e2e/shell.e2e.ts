@@ -159,6 +159,7 @@ test('an app link address opens its manager on the home tab', async () => {
 test('a hostile app link address opens nothing and the app starts as usual', async () => {
   const { page } = await env.newPage();
   await openApp(page, `/manager/${encodeURIComponent("1'; DROP TABLE x;--")}`);
+  // A while in which the link must open nothing.
   await page.waitForTimeout(500);
   expect(await selected(page, 'home')).toBe('true');
   expect(env.double.requestLog.some((r) => r.fn === 'getManagerDetail')).toBe(false);

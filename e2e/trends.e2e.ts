@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { clickAlong, tabFrom, valuesAfterKeys } from './support/sliderKeys';
 
 let env: E2EEnv;
 
@@ -183,6 +184,7 @@ test('opening the tab asks for exactly one first page, however long it stays ope
   env.double.clearLog();
   await openTrends(page);
   await page.getByTestId('signal-card-stock').first().waitFor();
+  // The tab stays open a while: no second first page follows.
   await page.waitForTimeout(2500);
   expect(liveSignalRequests().map((r) => r.offset)).toEqual([0]);
 });
@@ -234,4 +236,47 @@ test.each([
     const gap = edge === 'right' ? 412 - (box.x + box.width) : box.x;
     expect(Math.round(gap)).toBe(16);
   }
+});
+
+describe('the minimum-value slider of the custom filter answers the keyboard as a browser slider does', () => {
+  async function openSheet(locale: string) {
+    const { page } = await env.newPage();
+    await page.addInitScript((l) => localStorage.setItem('ui_locale', JSON.stringify(l)), locale);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.goto('/');
+    await openTrends(page);
+    await page.getByTestId('live-filter-button').click();
+    await page.getByTestId('filter-sheet').waitFor();
+    return { page, slider: page.getByTestId('filter-slider') };
+  }
+  /** The middle of the thumb as a fraction of the track's width from the left. */
+  const thumbAt = (slider: Locator) =>
+    slider.evaluate((el) => {
+      const track = el.getBoundingClientRect();
+      const thumb = el.lastElementChild!.getBoundingClientRect();
+      return (thumb.left + thumb.width / 2 - track.left) / track.width;
+    });
+
+  test('a tab stop after the scope chips; each key moves it by its steps of 500,000', async () => {
+    const { page, slider } = await openSheet('en');
+    expect(await tabFrom(page, page.getByTestId('filter-scope-custom'))).toBe('filter-slider');
+    const keys = ['ArrowRight', 'ArrowUp', 'PageUp', 'ArrowLeft', 'ArrowDown', 'End', 'PageDown', 'Home'];
+    expect(await valuesAfterKeys(page, slider, keys)).toEqual([1, 2, 4, 3, 2, 20, 18, 0]);
+    expect(await page.getByTestId('filter-min-value-label').textContent()).toBe('All');
+    await valuesAfterKeys(page, slider, ['ArrowRight', 'ArrowRight', 'ArrowRight']);
+    expect(await page.getByTestId('filter-min-value-label').textContent()).toBe('>$1.5M');
+    await page.getByTestId('filter-apply').click();
+    await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+    await waitForLiveSignalsRequest(page, (r) => r.minValue === 1_500_000);
+  });
+
+  test('right to left the arrows, the pointer and the thumb follow the mirrored track', async () => {
+    const { page, slider } = await openSheet('ar');
+    await slider.focus();
+    expect(await valuesAfterKeys(page, slider, ['ArrowLeft', 'ArrowLeft', 'ArrowRight'])).toEqual([1, 2, 1]);
+    // A quarter in from the left is three quarters up, and the thumb stands where it was clicked.
+    await clickAlong(page, slider, 0.25);
+    expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(15);
+    expect(await thumbAt(slider)).toBeCloseTo(0.25, 1);
+  });
 });

@@ -29,7 +29,7 @@ test('the splash shows until start-up first completes; a later re-run keeps the 
   renderApp();
   expect(screen.getByText(SPLASH_MESSAGE)).toBeTruthy();
   expect(screen.queryByTestId('main-screen')).toBeNull();
-  await screen.findByTestId('main-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('main-screen');
   expect(screen.queryByText(SPLASH_MESSAGE)).toBeNull();
 
   // Signed out again: the re-run signs in anew, behind the main screen.
@@ -45,7 +45,7 @@ test('the splash shows until start-up first completes; a later re-run keeps the 
 test('a failed first sign-in still leads to the main screen', async () => {
   suite.double.setFault('signIn', { status: 503, times: 1 });
   renderApp();
-  await screen.findByTestId('main-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('main-screen');
   expect(suite.api.userId).toBe(0);
 });
 
@@ -53,7 +53,7 @@ test('the gateway locale follows the interface language from the first build and
   await appTranslations.i18n.changeLanguage('pt-BR');
   renderApp();
   expect(suite.api.locale).toBe('pt_BR');
-  await screen.findByTestId('main-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('main-screen');
   await waitFor(() => expect(suite.double.requestLog.length).toBeGreaterThan(0));
   expect(
     suite.double.requestLog.every((r) => (r.req?.userBase as { locale?: string }).locale === 'pt_BR'),
@@ -62,7 +62,7 @@ test('the gateway locale follows the interface language from the first build and
   // Through the language menu: interface, gateway locale and the locale provider together.
   fireEvent.press(screen.getByTestId('tab-settings'));
   // The settings page's module loads on first use.
-  fireEvent.press(await screen.findByTestId('settings-language', {}, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByTestId('settings-language'));
   fireEvent.press(await screen.findByTestId('language-option-ko_KR'));
   await waitFor(() => expect(suite.container.read(appLocaleProvider)).toBe('ko_KR'));
   expect(suite.api.locale).toBe('ko_KR');

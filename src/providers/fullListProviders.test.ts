@@ -1,6 +1,6 @@
 import { sampleData } from '../../gateway/sample';
 import { CacheService } from '../services/CacheService';
-import { eventually, replyWith, settle } from '../testing/providerTesting';
+import { eventually, repliesDelivered, replyWith, settle } from '../testing/providerTesting';
 import { signedInSuite, storedData, valueWhen } from '../testing/signedInContainer';
 import { appLocaleProvider } from './appProviders';
 import { valueOrNull } from './core';
@@ -63,7 +63,7 @@ describe('managerPeriodChangesProvider', () => {
     suite.env.api.updateLocale('de_DE');
     suite.container.set(appLocaleProvider, suite.env.api.locale);
     await valueWhen(suite.container, managerPeriodChangesProvider(args), (l) => l[0]?.ticker === 'GERMAN');
-    await new Promise((r) => setTimeout(r, 450));
+    await repliesDelivered();
     expect(valueOrNull(suite.container.read(managerPeriodChangesProvider(args)))?.[0]?.ticker).toBe('GERMAN');
   });
 });

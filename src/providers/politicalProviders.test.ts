@@ -1,6 +1,6 @@
 import { sampleData } from '../../gateway/sample';
 import { CacheKeys, CacheService } from '../services/CacheService';
-import { eventually, replyWith, requestCount, settle } from '../testing/providerTesting';
+import { eventually, replyWith, requestCount, requestsRead, settle } from '../testing/providerTesting';
 import { signedInSuite, storedData, valueWhen } from '../testing/signedInContainer';
 import { valueOrNull } from './core';
 import {
@@ -126,8 +126,8 @@ describe('congressFeedProvider', () => {
     const notifier = suite.container.notifier(congressFeedProvider);
     replyWith(suite.double, 'getPoliticalFeed', tradesReply(30, 30, true), { delayMs: 200 });
     const page = notifier.loadMore();
-    await eventually(() => suite.requestsOf('getPoliticalFeed').length === 2);
-    await new Promise((r) => setTimeout(r, 20));
+    // Read: the page has taken the slow reply, which the rebuild's request cannot take instead.
+    await eventually(() => requestsRead(suite.double, 'getPoliticalFeed', 2));
 
     suite.container.set(congressFeedTypeFilterProvider, 'S');
     const rebuilt = await valueWhen(

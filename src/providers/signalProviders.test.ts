@@ -1,6 +1,6 @@
 import { sampleControls } from '../../gateway/sample/controls';
 import { CacheKeys } from '../services/CacheService';
-import { eventually, replyWith, requestCount, settle } from '../testing/providerTesting';
+import { eventually, replyWith, requestCount, requestsRead, settle } from '../testing/providerTesting';
 import { signedInSuite, storedData, valueWhen } from '../testing/signedInContainer';
 import { appLocaleProvider } from './appProviders';
 import { ProviderContainer, valueOrNull } from './core';
@@ -212,11 +212,8 @@ describe('homeSignalGroupsProvider', () => {
     await loaded();
     suite.double.setFault('getHomeSignalGroups', { delayMs: 200, times: 1 });
     const page = notifier().loadMore();
-    await eventually(
-      () =>
-        suite.requestsOf('getHomeSignalGroups').length === 2 && suite.double.requestLog.at(-1)?.req != null,
-    );
-    await new Promise((r) => setTimeout(r, 20));
+    // Read: the page has taken the slow reply, which the rebuild's request cannot take instead.
+    await eventually(() => requestsRead(suite.double, 'getHomeSignalGroups', 2));
     suite.container.invalidate(homeSignalGroupsProvider(latest));
     const rebuilt = await valueWhen(
       suite.container,

@@ -1,7 +1,7 @@
 import { sampleData } from '../../gateway/sample';
 import type { WatchTargetDisplayItem } from '../models/watchRecords';
 import { CacheKeys, CacheService } from '../services/CacheService';
-import { eventually, replyWith, requestCount, settle } from '../testing/providerTesting';
+import { eventually, replyWith, requestCount, requestsRead, settle } from '../testing/providerTesting';
 import { signedInSuite, storedData, valueWhen } from '../testing/signedInContainer';
 import { authUserIdProvider } from './appProviders';
 import { valueOrNull } from './core';
@@ -132,8 +132,8 @@ describe('manager changes', () => {
       { delayMs: 200 },
     );
     const page = suite.container.notifier(feed('institutions')).loadMore();
-    await eventually(() => requestCount(suite.double, 'getRecentChanges') === 2);
-    await new Promise((r) => setTimeout(r, 20));
+    // Read: the page has taken the slow reply, which the rebuild's request cannot take instead.
+    await eventually(() => requestsRead(suite.double, 'getRecentChanges', 2));
     suite.container.invalidate(watchFeedGroupsProvider);
     const rebuilt = await valueWhen(
       suite.container,

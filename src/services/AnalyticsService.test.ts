@@ -1,7 +1,9 @@
 import { setDebugSink } from '../utils/debugLog';
 import { AnalyticsService } from './AnalyticsService';
 import { RecordingAnalyticsSdk } from './analytics/RecordingAnalyticsSdk';
+import { eventually } from '../testing/providerTesting';
 
+// Lets every pending promise job run: what a check that nothing (more) happened needs.
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 let lines: string[] = [];
@@ -29,7 +31,7 @@ test('events logged before the start reach the SDK after it, in order; nothing l
   analytics.initialize();
   expect(sdk.starts).toEqual([]); // the start runs in a microtask
   analytics.logEvent('upgrade_prompt_view', { build: 56, target: 57 });
-  await flush();
+  await eventually(() => sdk.events.length === 3);
 
   expect(sdk.starts).toEqual([{ appKey: 'k'.repeat(24), channel: 'Corvane_Android', pushSecret: null }]);
   expect(sdk.events).toEqual([
@@ -46,10 +48,10 @@ test('a start that throws drops queued and later events and is not retried', asy
   sdk.startError = new Error('bad key');
   analytics.logEvent('early');
   analytics.initialize();
-  await flush();
+  await eventually(() => lines.some((l) => l.includes('delayed event early')));
   analytics.logEvent('late');
   analytics.initialize();
-  await flush();
+  await eventually(() => lines.some((l) => l.includes('delayed event late')));
   expect(sdk.events).toEqual([]);
   expect(sdk.starts).toEqual([]);
   expect(lines).toContain('Failed to send delayed event early - initialization failed');

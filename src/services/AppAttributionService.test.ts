@@ -15,6 +15,7 @@ test('binds once per user and instance id; a resume with the same pair makes no 
   const { deps, service, setUser } = make();
   await service.sync();
   service.didChangeAppLifecycleState('resumed');
+  // The resume's check runs on promise jobs alone: they have all run by the next timer.
   await new Promise((r) => setTimeout(r, 0));
   expect(deps.bind).toHaveBeenCalledTimes(1);
   setUser(8);

@@ -1,3 +1,4 @@
+import { eventually } from '../testing/providerTesting';
 import { setDebugSink } from '../utils/debugLog';
 import { ManagerDetailDb } from './ManagerDetailDb';
 import { createSqlJsOpener } from './sql/sqlJsDatabase';
@@ -153,7 +154,7 @@ describe('rows', () => {
     expect(await db.readFilingHoldings('acc', (items) => items)).toMatchObject({ value: [1], hash: 'h' });
     expect(release).not.toBeNull();
     release!();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => lines.some((l) => l.includes('could not mark filing_holdings_cache row as used')));
     expect(lines.join('\n')).toMatch(/could not mark filing_holdings_cache row as used: Error: disk busy/);
   });
 

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { KeyValueStore } from './KeyValueStore';
 import { initTestTranslations } from '../testing/testTranslations';
-import { dismissAllModalsForTests, ModalHost } from '../widgets/ModalHost';
 import { createScreenContext } from '../utils/screenContext';
 import {
-  defaultUpgradePromptDeps,
   parseBuildNumber,
   storeListingUrl,
   UPGRADE_PROMPTED_BUILD_KEY,
@@ -105,16 +102,4 @@ test.each([
   ['abc', 0],
 ])('build number %p reads as %p', (text, n) => {
   expect(parseBuildNumber(text)).toBe(n);
-});
-
-test('the dialog shows its texts and closes with the answer', async () => {
-  render(<ModalHost />);
-  let answer!: Promise<boolean | undefined>;
-  act(() => {
-    answer = defaultUpgradePromptDeps().showDialog();
-  });
-  expect(await screen.findByText('Update available')).toBeTruthy();
-  await userEvent.setup().press(screen.getByRole('button', { name: 'Update' }));
-  await expect(answer).resolves.toBe(true);
-  act(() => dismissAllModalsForTests());
 });

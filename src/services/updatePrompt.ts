@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 import * as Application from 'expo-application';
-import { createElement } from 'react';
 import { Linking } from 'react-native';
 
 import { STORE_LISTING_BASE_URL, STORE_LISTING_PATH } from '../config/storeListing';
@@ -8,7 +7,6 @@ import { AnalyticsService } from './AnalyticsService';
 import { AppDistribution } from './AppDistribution';
 import { CorvaneApiService } from './CorvaneApiService';
 import { KeyValueStore } from './KeyValueStore';
-import { presentModal } from '../widgets/ModalHost';
 import { debugLog } from '../utils/debugLog';
 import type { ScreenContext } from '../utils/screenContext';
 
@@ -40,7 +38,8 @@ export function storeListingUrl(baseUrl: string, packageName: string): string {
   return `${baseUrl.replace(/\/+$/, '')}${STORE_LISTING_PATH}?id=${encodeURIComponent(packageName)}`;
 }
 
-export function defaultUpgradePromptDeps(): UpgradePromptDeps {
+/** The caller draws the dialog: the service knows nothing of the screen. */
+export function defaultUpgradePromptDeps(showDialog: UpgradePromptDeps['showDialog']): UpgradePromptDeps {
   return {
     isOfficialBuild: () => AppDistribution.isOfficialAndroid,
     targetBuild: () => CorvaneApiService.instance.upgradePromptBuild,
@@ -48,13 +47,7 @@ export function defaultUpgradePromptDeps(): UpgradePromptDeps {
     packageName: () => Application.applicationId ?? Constants.expoConfig?.android?.package ?? null,
     store: KeyValueStore.instance,
     logEvent: (name, params) => AnalyticsService.logEvent(name, params),
-    // The dialog is seldom shown: it loads with its own chunk rather than at start-up.
-    showDialog: async () => {
-      const { UpgradePromptDialog } = await import('../widgets/UpgradePromptDialog');
-      return presentModal<boolean>('dialog', (close) =>
-        createElement(UpgradePromptDialog, { onResult: close }),
-      );
-    },
+    showDialog,
     openExternal: (url) => Linking.openURL(url),
     listingBaseUrl: STORE_LISTING_BASE_URL,
   };
@@ -62,10 +55,7 @@ export function defaultUpgradePromptDeps(): UpgradePromptDeps {
 
 /** Offers the store update once per target build when the gateway names a newer build. */
 export const UpgradePrompt = {
-  async maybeShow(
-    context: ScreenContext,
-    deps: UpgradePromptDeps = defaultUpgradePromptDeps(),
-  ): Promise<void> {
+  async maybeShow(context: ScreenContext, deps: UpgradePromptDeps): Promise<void> {
     try {
       if (deps.isOfficialBuild()) return;
       const target = deps.targetBuild();

@@ -8,13 +8,21 @@ import {
   type HttpResponse,
 } from '../services/httpClient';
 
+let open = 0;
+
+/** How many requests sent through any of these clients still wait for their reply or failure. */
+export function httpRequestsOpen(): number {
+  return open;
+}
+
 /**
  * The HTTP client over Node's own sockets, for tests and benchmarks: the Jest environment's fetch
  * does not reach the network.
  */
 export class NodeHttpClient implements HttpClient {
   post(request: HttpRequest): Promise<HttpResponse> {
-    return new Promise((resolve, reject) => {
+    open += 1;
+    return new Promise<HttpResponse>((resolve, reject) => {
       const target = new URL(request.url);
       const transport = target.protocol === 'https:' ? https : http;
       const req = transport.request(
@@ -48,6 +56,8 @@ export class NodeHttpClient implements HttpClient {
         reject(e);
       });
       req.end(Buffer.from(request.body));
+    }).finally(() => {
+      open -= 1;
     });
   }
 }

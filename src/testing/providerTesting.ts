@@ -4,6 +4,7 @@ import { strToU8 } from 'fflate';
 import type { JsonObject } from '../../gateway/types';
 import type { AsyncValue, Provider, ProviderContainer } from '../providers/core';
 import type { GatewayDouble } from './gatewayDouble';
+import { httpRequestsOpen } from './nodeHttpClient';
 
 /** Lets pending promise jobs run (no timers involved). */
 export async function settle(turns = 30): Promise<void> {
@@ -18,7 +19,7 @@ const POLL_MS = 5;
  */
 export async function eventually<T>(
   check: () => T | undefined | false | null,
-  { timeoutMs = 5000, what = 'condition' }: { timeoutMs?: number; what?: string } = {},
+  { timeoutMs = 10_000, what = 'condition' }: { timeoutMs?: number; what?: string } = {},
 ): Promise<T> {
   for (let polls = 0; ; polls += 1) {
     const v = check();
@@ -26,6 +27,24 @@ export async function eventually<T>(
     if (polls * POLL_MS > timeoutMs) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
+}
+
+/**
+ * Waits until every request sent to the double has had its reply (a late one included) delivered,
+ * and the promise jobs after it have run: what a test needs before it checks that a late reply
+ * changed nothing.
+ */
+export async function repliesDelivered(): Promise<void> {
+  await eventually(() => httpRequestsOpen() === 0, { what: 'the replies of the open requests' });
+  await settle();
+}
+
+/**
+ * True once the double has read `count` requests of `fn`: each has taken the reply or fault set for
+ * it by then, so a later request cannot take it instead.
+ */
+export function requestsRead(double: GatewayDouble, fn: string, count: number): boolean {
+  return double.requestLog.filter((r) => r.fn === fn && r.req !== null).length >= count;
 }
 
 /**

@@ -1,5 +1,5 @@
 /** Filing-season rules shared by the manager screens and the gateway client. */
-import type { PushPermissionStatus } from '../services/push/PushPlatform';
+import type { PushPermissionStatus } from '../models/pushPermission';
 
 export interface FilingStripDays {
   daysBefore: number;

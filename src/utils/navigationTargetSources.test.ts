@@ -1,8 +1,7 @@
+import { eventually } from '../testing/providerTesting';
 import { setDebugSink } from './debugLog';
 import { listenForAppLinks, listenForPushTargets } from './navigationTargetSources';
 import { parsePushPayload, type PushNavigationTarget } from './pushNavigationTarget';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function fakeSource(pending: PushNavigationTarget | null) {
   const listeners = new Set<(t: PushNavigationTarget) => void>();
@@ -69,7 +68,7 @@ test('the launching link and later links open managers; hostile links open nothi
   const linking = fakeLinking('corvane://manager/0001067983?period=2024Q3');
   const opened: string[] = [];
   const stop = listenForAppLinks(async (t) => void opened.push(`${t.cik}|${t.period}`), linking);
-  await flush();
+  await eventually(() => opened.length === 1);
   linking.send('corvane://manager/42');
   linking.send('corvane://manager/42');
   linking.send('corvane://evil.example/42');
@@ -86,7 +85,7 @@ test('a failing initial link read is logged and later links still work', async (
     const linking = fakeLinking(new Error('no activity'));
     const opened: string[] = [];
     listenForAppLinks(async (t) => void opened.push(t.cik), linking);
-    await flush();
+    await eventually(() => lines.some((l) => l.includes('initial deep link')));
     linking.send('corvane://manager/9');
     expect(lines).toContain('MainScreen: failed to read initial deep link: Error: no activity');
     expect(opened).toEqual(['9']);

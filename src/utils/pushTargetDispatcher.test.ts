@@ -1,4 +1,5 @@
 import { ManagerInfo } from '../models/managerRecords';
+import { eventually } from '../testing/providerTesting';
 import { setDebugSink } from './debugLog';
 import { parseAppLink, parsePushPayload, PushNavigationTarget } from './pushNavigationTarget';
 import {
@@ -191,7 +192,7 @@ describe('PushTargetDispatcher', () => {
     expect(pushed).toEqual([]);
     expect(retries).toHaveLength(1);
     retries[0]!();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => pushed.length > 0);
     expect(pushed).toEqual([[0, { name: 'ManagerDetail', params: { manager: m('42') } }]]);
     expect(retries).toHaveLength(1);
   });

@@ -64,7 +64,7 @@ async function renderHome() {
 async function openLiveFeed() {
   await renderHome();
   fireEvent.press(screen.getByTestId('home-channel-live'));
-  await screen.findAllByTestId('home-card', {}, { timeout: 5000 });
+  await screen.findAllByTestId('home-card');
 }
 
 function scrollFeedTo(offset: number, content = 5000, viewport = 800) {
@@ -182,6 +182,7 @@ describe('live feed', () => {
     await screen.findByTestId('home-feed-more-failed');
     scrollFeedTo(4200);
     scrollFeedTo(4200);
+    // A few frames in which a request must not go out.
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requests('getHomeSignalGroups')).toHaveLength(3);
 
@@ -246,7 +247,7 @@ describe('search', () => {
     await renderHome();
     fireEvent.changeText(screen.getByTestId('home-search-input'), 'AAPL');
     expect(screen.queryByTestId('home-channel-live')).toBeNull();
-    const tiles = await screen.findAllByTestId('search-tile-stock', {}, { timeout: 5000 });
+    const tiles = await screen.findAllByTestId('search-tile-stock');
     expect(requests('search')).toEqual([expect.objectContaining({ query: 'AAPL' })]);
     // A ticker-like query lists stocks first.
     const sections = screen.getAllByTestId(/^search-section-/).map((s) => s.props.testID);
@@ -259,7 +260,7 @@ describe('search', () => {
   test('nothing found: the no-result panel with feedback and popular managers', async () => {
     await renderHome();
     fireEvent.changeText(screen.getByTestId('home-search-input'), 'qqqqzzzz');
-    await screen.findByTestId('search-no-results', {}, { timeout: 5000 });
+    await screen.findByTestId('search-no-results');
     const chips = await screen.findAllByTestId('search-popular-chip');
     expect(chips.length).toBeGreaterThan(0);
     expect(chips.length).toBeLessThanOrEqual(8);

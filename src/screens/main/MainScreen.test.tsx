@@ -136,7 +136,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 async function openLabsFromSettings() {
   press('tab-settings');
-  await screen.findByTestId('settings-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('settings-screen');
   press('settings-labs');
   await screen.findByTestId('labs-screen');
 }
@@ -170,7 +170,7 @@ test('each tab keeps its history; re-selecting pops to the first page; back pops
 test('a tab index written by another screen switches the tab', async () => {
   await renderMain();
   act(() => suite.container.set(mainTabIndexProvider, 2));
-  await screen.findByTestId('congress-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('congress-screen');
   expect(selected('congress')).toBe(true);
   // Out of range is ignored.
   act(() => suite.container.set(mainTabIndexProvider, 9));
@@ -182,7 +182,7 @@ test('the congress badge shows until the congress tab is first opened, across st
   expect(await screen.findByTestId('tab-badge-congress')).toBeTruthy();
   // Being switched there by a notification does not count as opening it.
   act(() => h.push.tap({ target: 'main_tab', tab: 'congress' }));
-  await screen.findByTestId('congress-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('congress-screen');
   expect(screen.queryByTestId('tab-badge-congress')).toBeNull();
   press('tab-home');
   expect(screen.getByTestId('tab-badge-congress')).toBeTruthy();
@@ -273,23 +273,23 @@ test('a tapped manager notification opens the manager on the home tab, once per 
   const detailCalls = () => suite.double.requestLog.filter((r) => r.fn === 'getManagerDetail').length;
 
   act(() => h.push.tap({ target: 'manager_detail', cik: manager.cik, source_id: 'a' }));
-  await waitFor(() => expect(managerPages()).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(managerPages()).toBeGreaterThan(0));
   expect(selected('home')).toBe(true);
   expect(suite.container.read(mainTabIndexProvider)).toBe(0);
 
   // The same target again (a different source id does not count for this kind) opens nothing.
   act(() => h.push.tap({ target: 'manager_detail', cik: manager.cik, source_id: 'b' }));
   act(() => h.push.tap({ target: 'main_tab', tab: 'Settings' }));
-  await screen.findByTestId('settings-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('settings-screen');
   expect(selected('settings')).toBe(true);
   expect(detailCalls()).toBe(1);
 
   // After another target in between it opens again: a second page over the first.
   act(() => h.push.tap({ target: 'manager_detail', cik: manager.cik }));
   await waitFor(() => expect(detailCalls()).toBe(2));
-  await waitFor(() => expect(managerPages()).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(managerPages()).toBeGreaterThan(0));
   h.pressBack();
-  await waitFor(() => expect(managerPages()).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(managerPages()).toBeGreaterThan(0));
   h.pressBack();
   await screen.findByTestId('home-screen');
 });

@@ -12,7 +12,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppText } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
-import { TabPage } from './TabPage';
+import { TabPage } from '../../widgets/TabPage';
 import { useTr } from '../../localization/translations';
 
 /**

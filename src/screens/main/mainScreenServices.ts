@@ -12,7 +12,8 @@ import type { Listenable } from '../../utils/ValueNotifier';
 import type { AppLinkSource, PushTargetSource } from '../../utils/navigationTargetSources';
 import type { PoliticalProfileMember } from '../../utils/pushTargetDispatcher';
 import type { ScreenContext } from '../../utils/screenContext';
-import { UpgradePrompt } from '../../services/updatePrompt';
+import { defaultUpgradePromptDeps, UpgradePrompt } from '../../services/updatePrompt';
+import { presentUpgradePrompt } from '../../widgets/presentUpgradePrompt';
 
 /** What the main screen uses outside its own tree; tests put their own in place. */
 export interface MainScreenServices {
@@ -71,7 +72,8 @@ export function defaultMainScreenServices(): MainScreenServices {
     appLinks,
     onAppResumed,
     congressGuide: { isGuided: () => isCongressTabGuided(), markGuided: () => markCongressTabGuided() },
-    maybeShowUpgradePrompt: (context) => UpgradePrompt.maybeShow(context),
+    maybeShowUpgradePrompt: (context) =>
+      UpgradePrompt.maybeShow(context, defaultUpgradePromptDeps(presentUpgradePrompt)),
     invalidateFailedWatchSources: (container) => invalidateFailedWatchSources(container),
     refreshUnreadFeedback: (container) => container.notifier(unreadFeedbackProvider).refresh(),
     loadPoliticalMember,

@@ -58,7 +58,7 @@ async function showChip() {
       <Host />
     </ProviderScope>,
   );
-  return screen.findByTestId('filing-push-nudge', {}, { timeout: 5000 });
+  return screen.findByTestId('filing-push-nudge');
 }
 
 const ticked = () =>
@@ -94,7 +94,7 @@ test('nothing ticked disables the confirm; a denied permission offers the settin
   });
   fireEvent.press(screen.getAllByTestId('filing-push-candidate')[4]!);
   await act(async () => fireEvent.press(screen.getByTestId('filing-push-confirm')));
-  await screen.findByTestId('filing-push-settings', {}, { timeout: 5000 });
+  await screen.findByTestId('filing-push-settings');
   await act(async () => fireEvent.press(screen.getByTestId('filing-push-dont-remind')));
   await eventually(() => screen.queryByTestId('filing-push-nudge') === null, { what: 'the chip hidden' });
   expect(KeyValueStore.instance.getString('corvane_filing_strip_push_hidden')).toBe('2025Q3');

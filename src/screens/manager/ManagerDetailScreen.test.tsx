@@ -86,7 +86,7 @@ const textOf = (testID: string) => screen.getAllByTestId(testID).map(flat).join(
 
 test('a confidential filing is shown through the older regular one; prices are asked once per filing', async () => {
   open();
-  const groupRow = await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  const groupRow = await screen.findByTestId('company-holding-row');
   // Alphabet's two classes with their call and put are one row; the other six stand alone.
   expect(screen.getAllByTestId('holding-row')).toHaveLength(6);
   // The holdings shown are the older filing's; the chosen one's are asked only for the progress line.
@@ -128,6 +128,7 @@ test('a confidential filing is shown through the older regular one; prices are a
   expect(badges).toHaveLength(4);
   fireEvent.press(groupRow);
   expect(screen.getAllByTestId('holding-row')).toHaveLength(6);
+  // A while for a second price request that must not come.
   await act(() => new Promise((r) => setTimeout(r, 200)));
   expect(requests('getStockPrices')).toHaveLength(1);
 
@@ -142,7 +143,7 @@ test('a confidential filing is shown through the older regular one; prices are a
 
 test('follow and unfollow show at once; a refused follow rolls back with a message', async () => {
   open();
-  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  await screen.findByTestId('company-holding-row');
   const follow = screen.getByTestId('manager-follow');
   const label = () => screen.getByTestId('manager-follow').props.accessibilityLabel as string;
   await eventually(() => requests('getFollowing').length > 0);
@@ -176,7 +177,7 @@ test('while the follows never loaded the button offers no "Follow": its retry lo
   await CorvaneApiService.instance.followManager(FIXTURE_CIK);
   double.setFault('getFollowing', { status: 500, times: 1 });
   open();
-  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  await screen.findByTestId('company-holding-row');
   const label = () => screen.getByTestId('manager-follow').props.accessibilityLabel as string;
   await eventually(() => label() === 'Retry');
   fireEvent.press(screen.getByTestId('manager-follow'));
@@ -187,7 +188,7 @@ test('while the follows never loaded the button offers no "Follow": its retry lo
 test('filings that fail show the error view; holdings that fail offer a retry that loads them', async () => {
   double.setFault('getManagerFilings', { status: 500, times: 1 });
   const first = open();
-  await screen.findByTestId('manager-error', {}, { timeout: 5000 });
+  await screen.findByTestId('manager-error');
   expect(screen.getByTestId('manager-name')).toBeTruthy();
   first.unmount();
   container.dispose();
@@ -195,8 +196,8 @@ test('filings that fail show the error view; holdings that fail offer a retry th
 
   double.setFault('getFilingDetail', { status: 500, times: 1 });
   open();
-  fireEvent.press(await screen.findByText('Retry', {}, { timeout: 5000 }));
-  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  fireEvent.press(await screen.findByText('Retry'));
+  await screen.findByTestId('company-holding-row');
 });
 
 test('the progress line follows the holdings of the chosen confidential filing, not of the one standing in', async () => {
@@ -204,7 +205,7 @@ test('the progress line follows the holdings of the chosen confidential filing, 
   const prior = FIXTURE_FILINGS[1]!.accessionNo as string;
   // The first visit loads both filings onto the device.
   const first = open();
-  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  await screen.findByTestId('company-holding-row');
   await eventually(() => requests('getFilingDetail').some((r) => r.accessionNo === ct));
   await eventually(() => screen.queryByTestId('manager-refreshing') === null);
   first.unmount();
@@ -217,7 +218,7 @@ test('the progress line follows the holdings of the chosen confidential filing, 
   let releaseCt = () => undefined as void;
   heldFilings.set(ct, new Promise<void>((r) => (releaseCt = r)));
   open();
-  await screen.findByTestId('company-holding-row', {}, { timeout: 5000 });
+  await screen.findByTestId('company-holding-row');
   await screen.findByTestId('manager-refreshing');
   releaseCt();
   // The stand-in is still being checked, but the chosen filing is settled.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sampleData } from '../../../gateway/sample';
 import { ManagerInfo } from '../../models/managerRecords';
-import { eventually, replyWith, settle } from '../../testing/providerTesting';
+import { eventually, repliesDelivered, replyWith, settle } from '../../testing/providerTesting';
 import { pageSuite } from '../../testing/pageSuite';
 import { ManagerOwnershipEventsScreen } from './ManagerOwnershipEventsScreen';
 import { ManagerPeriodChangesScreen } from './ManagerPeriodChangesScreen';
@@ -24,7 +24,7 @@ const quarter = sampleData().managers.latestFiling(m)!.period;
 describe('a quarter of changes', () => {
   test('the counters filter the table; a row opens its stock', async () => {
     inScope(<ManagerPeriodChangesScreen manager={manager} quarter={quarter} />);
-    const all = await screen.findAllByTestId('period-changes-row', {}, { timeout: 8000 });
+    const all = await screen.findAllByTestId('period-changes-row');
     expect(suite.requestsOf('getManagerPeriodChanges')[0]).toMatchObject({ cik: m.cik, period: quarter });
     fireEvent.press(screen.getByTestId('period-changes-strip-exit'));
     const exits = screen.queryAllByTestId('period-changes-row-change').map((n) => n.props.children);
@@ -48,7 +48,7 @@ describe('a quarter of changes', () => {
     }));
     replyWith(suite.double, 'getManagerPeriodChanges', { items });
     inScope(<ManagerPeriodChangesScreen manager={manager} quarter="2024Q4" />);
-    await screen.findByTestId('period-truncated', {}, { timeout: 8000 });
+    await screen.findByTestId('period-truncated');
     fireEvent.press(screen.getByTestId('period-changes-strip-new'));
     expect(screen.getAllByTestId('period-changes-row')).toHaveLength(1);
     expect(screen.getByText('Only the first 500 changes are shown')).toBeTruthy();
@@ -57,10 +57,10 @@ describe('a quarter of changes', () => {
   test('a failed load shows the error with a retry, not the empty text', async () => {
     suite.double.setFault('getManagerPeriodChanges', { status: 500, times: 1 });
     inScope(<ManagerPeriodChangesScreen manager={manager} quarter="2024Q3" />);
-    const retry = await screen.findByText('Retry', {}, { timeout: 8000 });
+    const retry = await screen.findByText('Retry');
     expect(screen.queryByTestId('period-changes-empty')).toBeNull();
     await act(async () => fireEvent.press(retry));
-    await screen.findAllByTestId('period-changes-row', {}, { timeout: 8000 });
+    await screen.findAllByTestId('period-changes-row');
   });
 });
 
@@ -94,7 +94,7 @@ describe('ownership events', () => {
   test('pages follow at 20 and 40; a page that lands after a filter change is dropped', async () => {
     replyWith(suite.double, 'getLiveSignals', { items: page(100), hasMore: true }, { times: 3 });
     inScope(<ManagerOwnershipEventsScreen manager={manager} />);
-    await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+    await screen.findAllByTestId('signal-card');
     await endReached();
     await eventually(() => asked().length === 2);
     await endReached();
@@ -107,14 +107,15 @@ describe('ownership events', () => {
     replyWith(suite.double, 'getLiveSignals', { items: page(900).slice(0, 3), hasMore: false });
     await act(async () => fireEvent.press(screen.getByTestId('ownership-strip-13d')));
     await eventually(() => screen.queryAllByTestId('signal-card').length === 3);
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // The late reply has arrived and been dealt with: it changed nothing.
+    await act(() => repliesDelivered());
     expect(screen.getAllByTestId('signal-card')).toHaveLength(3);
   });
 
   test('a failed first page keeps the filter strip and offers a retry', async () => {
     suite.double.setFault('getLiveSignals', { status: 500, times: 1 });
     inScope(<ManagerOwnershipEventsScreen manager={manager} />);
-    const retry = await screen.findByText('Retry', {}, { timeout: 8000 });
+    const retry = await screen.findByText('Retry');
     expect(screen.getByTestId('ownership-strip')).toBeTruthy();
     expect(screen.queryByTestId('ownership-empty')).toBeNull();
     await act(async () => fireEvent.press(retry));

@@ -14,7 +14,7 @@ import { openDetailUnguarded } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { ChangeTableList } from '../../widgets/ChangeTableList';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
-import { actionStripCells } from './actionStrip';
+import { actionStripCells } from '../../widgets/actionStrip';
 import {
   ACTION_TAG_KEYS,
   PERIOD_CHANGES_LIMIT,

@@ -119,7 +119,7 @@ test('the history sheet pads the missing quarter, tables held quarters newest fi
       />
     </ProviderScope>,
   );
-  const rows = await screen.findAllByTestId('history-row', {}, { timeout: 5000 });
+  const rows = await screen.findAllByTestId('history-row');
   expect(rows.map((r) => within(r).getAllByText(/./)[0]!.props.children)).toEqual(['24Q3', '24Q2', '23Q4']);
   expect(screen.getAllByTestId('history-action').map((b) => b.props.children)).toEqual(['ADD', 'ADD', 'NEW']);
   expect(double.requestLog.find((r) => r.fn === 'getHoldingHistory')!.req).toMatchObject({
@@ -149,7 +149,7 @@ test('the history sheet says so when the history cannot be loaded', async () => 
       <HoldingHistorySheet cik={FIXTURE_CIK} ticker="GOOGL" issuerName="Alphabet" managerName="" />
     </ProviderScope>,
   );
-  await screen.findByText(tr('stock_detail.history_loading_failed'), {}, { timeout: 5000 });
+  await screen.findByText(tr('stock_detail.history_loading_failed'));
   expect(screen.getByText(/Alphabet/)).toBeTruthy();
 });
 
@@ -160,14 +160,14 @@ test("the quarter sheet shows its filing's changes, and the error text when they
     </ProviderScope>
   );
   const { unmount } = render(sheet(1));
-  await screen.findByTestId('changes-preview', {}, { timeout: 5000 });
+  await screen.findByTestId('changes-preview');
   expect(screen.getAllByTestId('change-row')).toHaveLength(5);
   expect(screen.getByTestId('changes-view-all')).toBeTruthy();
   unmount();
 
   double.setFault('getFilingDetail', { status: 500 });
   render(sheet(2));
-  await screen.findByText(tr('common.error'), {}, { timeout: 5000 });
+  await screen.findByText(tr('common.error'));
 });
 
 test.each<[string, number, number, string | null]>([
@@ -272,7 +272,7 @@ test("the history sheet's value chart reads a small position in thousands, on it
       <HoldingHistorySheet cik={FIXTURE_CIK} ticker="DHR" issuerName="Danaher" managerName="" />
     </ProviderScope>,
   );
-  await screen.findAllByTestId('history-row', {}, { timeout: 5000 });
+  await screen.findAllByTestId('history-row');
   fireEvent.press(screen.getByTestId('history-metric-value'));
   const chart = screen.getByTestId('history-chart');
   fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } });

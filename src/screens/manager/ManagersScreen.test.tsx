@@ -97,7 +97,7 @@ describe('the screen', () => {
 
   test('a chip narrows the grid and counts its cards; a card opens its manager', async () => {
     inScope(true);
-    await screen.findAllByTestId('manager-card', {}, { timeout: 5000 });
+    await screen.findAllByTestId('manager-card');
     expect(screen.queryByTestId('managers-search-input')).toBeNull();
     expect(screen.queryByTestId('managers-hero')).toBeNull();
     const all = sample.managers.all();
@@ -132,7 +132,7 @@ describe('the screen', () => {
 
   test('a ticker query lists stocks first, the same letters in lower case do not', async () => {
     inScope(false);
-    await screen.findAllByTestId('manager-card', {}, { timeout: 5000 });
+    await screen.findAllByTestId('manager-card');
     const box = screen.getByTestId('managers-search-input');
     fireEvent.changeText(box, 'AAPL');
     await eventually(() => sectionOrder().includes('insiders'), { what: 'reply for AAPL' });
@@ -153,16 +153,13 @@ describe('the screen', () => {
     const word = target.name.split(' ')[0]!.toLowerCase();
     suite.double.setFault('search', { delayMs: 800 });
     inScope(false);
-    await screen.findAllByTestId('manager-card', {}, { timeout: 5000 });
+    await screen.findAllByTestId('manager-card');
     fireEvent.changeText(screen.getByTestId('managers-search-input'), word);
     const local = screen.getAllByTestId('search-tile-manager').length;
     expect(local).toBeGreaterThan(0);
     expect(cards()).toHaveLength(0);
     expect(screen.getByTestId('search-stocks-pending')).toBeTruthy();
-    await eventually(() => screen.queryByTestId('search-stocks-pending') === null, {
-      what: 'the reply',
-      timeoutMs: 5000,
-    });
+    await eventually(() => screen.queryByTestId('search-stocks-pending') === null, { what: 'the reply' });
     fireEvent.press(screen.getByTestId('search-tab-managers'));
     // The gateway returns it too: listed once, with no duplicate from the local matches.
     expect(screen.getAllByText(target.name)).toHaveLength(1);

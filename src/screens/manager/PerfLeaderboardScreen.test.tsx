@@ -10,7 +10,8 @@ import { watchLoad } from '../../testing/providerTesting';
 import { signedInContainer } from '../../testing/signedInContainer';
 import { NavGuard } from '../../utils/NavGuard';
 import { setDetailNavigatorSource } from '../../utils/openDetail';
-import { PERF_HIGHLIGHT_MS, PerfLeaderboardScreen } from './PerfLeaderboardScreen';
+import { PerfLeaderboardScreen } from './PerfLeaderboardScreen';
+import { ROW_HIGHLIGHT_MS } from '../../widgets/rowHighlight';
 
 let double: GatewayDouble;
 let container: ProviderContainer;
@@ -61,7 +62,7 @@ test('the manager the user came from: its unranked card opens, the row is tinted
   open({ tab: '1y', cik: unranked1y.cik });
   expect(screen.getByTestId('perf-lb-unranked-toggle').props.accessibilityState).toEqual({ expanded: true });
   expect(selected(unranked1y.cik)).toBe(true);
-  act(() => jest.advanceTimersByTime(PERF_HIGHLIGHT_MS - 100));
+  act(() => jest.advanceTimersByTime(ROW_HIGHLIGHT_MS - 100));
   expect(selected(unranked1y.cik)).toBe(true);
   act(() => jest.advanceTimersByTime(200));
   expect(selected(unranked1y.cik)).toBe(false);
@@ -79,7 +80,7 @@ test('a tab change clears the tint at once and logs the new tab; the selected ta
   expect(log.mock.calls.map((c) => (c[1] as { tab: string }).tab)).toEqual(['1y', '3y']);
   const row = briefs.find((b) => b.perf && b.perf.rank3y >= 1)!.m;
   expect(selected(row.cik)).toBe(false);
-  act(() => jest.advanceTimersByTime(PERF_HIGHLIGHT_MS * 2));
+  act(() => jest.advanceTimersByTime(ROW_HIGHLIGHT_MS * 2));
 });
 
 test('a ranked row on the 3-year tab opens its 3-year window; an unranked row or the 1-year tab none', () => {
@@ -107,13 +108,13 @@ test('a directory that fails to load says so under the tabs, and its retry loads
   container = (await signedInContainer(double)).container;
   double.setFault('getManagerList', { status: 500, times: 10 });
   open({ tab: '1y' });
-  const error = await screen.findByTestId('perf-lb-error', {}, { timeout: 5000 });
+  const error = await screen.findByTestId('perf-lb-error');
   expect(within(error).getByText(tr('perf.lb_load_error'))).toBeTruthy();
   expect(screen.queryByText(tr('perf.reason.insufficient_data'))).toBeNull();
   expect(screen.getByTestId('perf-lb-tabs')).toBeTruthy();
   expect(screen.queryByTestId('perf-lb-list')).toBeNull();
   double.reset();
   fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
-  expect(await screen.findByTestId('perf-lb-ranked', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('perf-lb-ranked')).toBeTruthy();
   expect(screen.queryByTestId('perf-lb-error')).toBeNull();
 });

@@ -13,7 +13,6 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
-import { animateTo, useTimedScroll } from '../../utils/motion';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
@@ -40,12 +39,8 @@ import {
 import { PERF_AMBER, perfLbColors, perfSignColor } from '../../widgets/performance/perfPalette';
 import { showPerfRulesSheet } from '../../widgets/performance/perfSheets';
 import { perfUnrankedReasonLabel } from '../../widgets/performance/perfWidgets';
+import { useHighlightTint, useRowHighlight } from '../../widgets/rowHighlight';
 
-/** How long the row of the manager the user came from stays tinted. */
-export const PERF_HIGHLIGHT_MS = 2000;
-const TINT_FADE_MS = 400;
-const SCROLL_ALIGNMENT = 0.4;
-const HIGHLIGHT_SCROLL_MS = 350;
 // Long enough for the rows drawn in the same pass to report their layout.
 const SCROLL_AFTER_MS = 50;
 
@@ -101,15 +96,7 @@ function RowShell({
   children: React.ReactNode;
 }) {
   const c = perfLbColors(dark);
-  const [tint] = useState(() => new Animated.Value(highlighted ? 1 : 0));
-  const shown = useRef(highlighted);
-  useEffect(() => {
-    // Only a change fades: hundreds of rows need no animation to stay as they start.
-    if (shown.current === highlighted) return;
-    shown.current = highlighted;
-    animateTo(tint, highlighted ? 1 : 0, TINT_FADE_MS);
-  }, [highlighted, tint]);
-  const tinted = withOpacity(c.brand, dark ? 0.16 : 0.08);
+  const tint = useHighlightTint(highlighted, c.brand, dark);
   return (
     <Pressable
       ref={rowRef}
@@ -126,12 +113,7 @@ function RowShell({
         style={[
           styles.row,
           !last && { borderBottomWidth: 1, borderBottomColor: c.rowLine },
-          {
-            backgroundColor: tint.interpolate({
-              inputRange: [0, 1],
-              outputRange: [withOpacity(c.brand, 0), tinted],
-            }),
-          },
+          { backgroundColor: tint },
         ]}
       >
         {children}
@@ -151,20 +133,26 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
   const meta = useWatch(managerListPerfMetaProvider);
 
   const [tab, setTabState] = useState(() => (initialTab === '3y' ? '3y' : '1y'));
-  const [highlightCik, setHighlightCik] = useState<string | null>(cik ?? null);
   const [expanded, setExpanded] = useState(false);
   const [scrolled, setScrolled] = useState(false);
   const [highlightDone, setHighlightDone] = useState(false);
-  const frame = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scroll = useRef<ScrollView>(null);
-  const timedScroll = useTimedScroll(scroll, 'y');
   const content = useRef<View>(null);
-  const viewport = useRef(0);
   const highlightRow = useRef<View>(null);
-  // Set while the highlighted row still waits to be scrolled to; rows and the viewport report
-  // their layout in no fixed order, so whichever comes last does it.
-  const scrollPending = useRef(false);
+  const locateRow = useCallback((place: (top: number) => void) => {
+    const row = highlightRow.current;
+    const inside = content.current;
+    if (!row || !inside) return false;
+    // Measured against the scrolled content itself: a row's own layout is relative to its wrapper.
+    row.measureLayout(
+      inside,
+      (_x, y) => place(y),
+      () => undefined,
+    );
+    return true;
+  }, []);
+  const scroll = useRef<ScrollView>(null);
+  const highlight = useRowHighlight(scroll, cik ?? null, highlightDone, locateRow, SCROLL_AFTER_MS);
+  const highlightCik = highlight.key;
 
   const logView = useCallback(
     (shownTab: string) => AnalyticsService.logEvent('perf_leaderboard_view', { from: source, tab: shownTab }),
@@ -173,10 +161,6 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
 
   useEffect(() => {
     logView(tab);
-    return () => {
-      if (frame.current !== null) clearTimeout(frame.current);
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
     // The first view event goes once, with the tab the screen opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -184,7 +168,7 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
   const setTab = (next: string) => {
     if (next === tab) return;
     setTabState(next);
-    setHighlightCik(null);
+    highlight.clear();
     logView(next);
   };
 
@@ -199,41 +183,6 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
     setHighlightDone(true);
     if (highlightUnranked && !expanded) setExpanded(true);
   }
-  const scrollToHighlight = useCallback(() => {
-    const row = highlightRow.current;
-    const inside = content.current;
-    if (!scrollPending.current || !row || !inside || viewport.current <= 0) return;
-    scrollPending.current = false;
-    // Measured against the scrolled content itself: a row's own layout is relative to its wrapper.
-    row.measureLayout(
-      inside,
-      (_x, y) => {
-        const top = Math.max(0, y - viewport.current * SCROLL_ALIGNMENT);
-        timedScroll.scrollTo(top, HIGHLIGHT_SCROLL_MS);
-      },
-      () => undefined,
-    );
-  }, [timedScroll]);
-
-  useEffect(() => {
-    if (!highlightDone) return;
-    scrollPending.current = true;
-    frame.current = setTimeout(() => {
-      frame.current = null;
-      scrollToHighlight();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        scrollPending.current = false;
-        setHighlightCik(null);
-      }, PERF_HIGHLIGHT_MS);
-    }, SCROLL_AFTER_MS);
-    return () => {
-      if (frame.current !== null) clearTimeout(frame.current);
-      if (timer.current !== null) clearTimeout(timer.current);
-      frame.current = timer.current = null;
-    };
-  }, [highlightDone, scrollToHighlight]);
-
   const tabs: readonly PerfLbTab[] = [
     { key: '1y', label: t('perf.lb_tab_1y') },
     { key: '3y', label: t('perf.lb_tab_3y') },
@@ -243,7 +192,7 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
   const bench = tab === '1y' ? meta.bench1y : meta.bench3y;
 
   const highlightProps = (m: ManagerInfo) =>
-    m.cik === highlightCik ? { rowRef: highlightRow, onLayoutRow: scrollToHighlight } : {};
+    m.cik === highlightCik ? { rowRef: highlightRow, onLayoutRow: highlight.retry } : {};
 
   let body;
   if (!split) {
@@ -273,12 +222,9 @@ export function PerfLeaderboardScreen({ tab: initialTab, cik, source }: PerfLead
         testID="perf-lb-list"
         alwaysBounceVertical
         scrollEventThrottle={32}
-        onLayout={(e) => {
-          viewport.current = e.nativeEvent.layout.height;
-          scrollToHighlight();
-        }}
+        onLayout={highlight.onListLayout}
         onScroll={(e) => {
-          timedScroll.onScroll(e);
+          highlight.onListScroll(e);
           setScrolled(e.nativeEvent.contentOffset.y > 0);
         }}
       >

@@ -2,6 +2,7 @@
 import type { HoldingAction } from '../../models/HoldingAction';
 import type { RecentChangeItem } from '../../models/signalRecords';
 import { tk } from '../../localization/translations';
+import type { ActionCounts } from '../../widgets/actionStrip';
 import type { ChangeRowCells } from '../../widgets/ChangeTable';
 import { signedShares } from '../../utils/stockHolders';
 
@@ -11,14 +12,6 @@ type Translate = (key: string, args?: Record<string, unknown>) => string;
 export const PERIOD_CHANGES_LIMIT = 500;
 
 export const isTruncatedPeriod = (count: number): boolean => count >= PERIOD_CHANGES_LIMIT;
-
-export interface ActionCounts {
-  readonly total: number;
-  readonly newCount: number;
-  readonly addCount: number;
-  readonly reduceCount: number;
-  readonly exitCount: number;
-}
 
 /** Hold rows count only in the total. */
 export function countActions(items: readonly { action: HoldingAction }[]): ActionCounts {

@@ -4,7 +4,7 @@ import { sampleData } from '../../../gateway/sample';
 import { CongressTradeItem } from '../../models/politicalRecords';
 import { ProviderScope } from '../../providers/core';
 import { politicalPersonWatchTargetsProvider } from '../../providers/watchProviders';
-import { eventually, replyWith, requestsOf, settle } from '../../testing/providerTesting';
+import { eventually, repliesDelivered, replyWith, requestsOf, settle } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
 import { AppThemeProvider } from '../../utils/AppThemeProvider';
 import { CongressMemberDetailScreen } from './CongressMemberDetailScreen';
@@ -53,7 +53,7 @@ test('a member: profile without holdings, sort by amount twice, then the next pa
   const { p, n } = busiest('Congress');
   expect(n).toBeGreaterThan(100);
   open(p);
-  await screen.findByTestId('politician-hero', {}, { timeout: 8000 });
+  await screen.findByTestId('politician-hero');
   expect(requests('getCongressMemberProfile')[0]).toMatchObject({ bioguideId: p.id, skipHoldings: true });
   expect(tradeCount()).toBe(50);
   await press(screen.getByTestId('sort-amount'));
@@ -81,7 +81,7 @@ test('a profile of fewer than 50 trades offers no further page', async () => {
       .all()
       .find((x) => x.branch === 'Congress' && store.tradesOf(x).length > 5 && store.tradesOf(x).length < 50)!;
   open(p);
-  await screen.findByTestId('politician-hero', {}, { timeout: 8000 });
+  await screen.findByTestId('politician-hero');
   expect(tradeCount()).toBe(store.tradesOf(p).length);
   expect(screen.queryByTestId('trades-load-more')).toBeNull();
 });
@@ -89,7 +89,7 @@ test('a profile of fewer than 50 trades offers no further page', async () => {
 test('an official asks the executive feed by person id; the late reply of an earlier sort is dropped', async () => {
   const { p } = busiest('Executive');
   open(p);
-  await screen.findByTestId('politician-hero', {}, { timeout: 8000 });
+  await screen.findByTestId('politician-hero');
   expect(requests('getPoliticalPersonProfile')[0]).toMatchObject({ personId: p.id, category: 'Executive' });
   expect(screen.getByText('Transactions')).toBeTruthy();
   suite.double.setFault('getPoliticalFeed', { delayMs: 1500, times: 1 });
@@ -97,7 +97,8 @@ test('an official asks the executive feed by person id; the late reply of an ear
   await press(screen.getByTestId('sort-amount'));
   await eventually(() => tradeCount() > 0);
   const ascending = screen.getAllByTestId('politician-trade-amount')[0]!.props.children as string;
-  await act(() => new Promise((r) => setTimeout(r, 1800)));
+  // The late reply has arrived and been dealt with: it changed nothing.
+  await act(() => repliesDelivered());
   expect(screen.getAllByTestId('politician-trade-amount')[0]!.props.children).toBe(ascending);
   expect(requests('getPoliticalFeed')[0]).toMatchObject({
     category: 'Executive',
@@ -116,7 +117,7 @@ test.each([
 ])('%s: the selected tab is drawn in the page colour', async (_, branch, party, colour) => {
   const { p } = busiest(branch);
   open({ ...p, party });
-  await screen.findByTestId('politician-hero', {}, { timeout: 8000 });
+  await screen.findByTestId('politician-hero');
   const tab = screen.getByTestId('politician-tab-0');
   expect(within(tab).getByText(branch === 'Executive' ? 'Transactions' : 'Trades')).toHaveStyle({
     color: colour,
@@ -126,19 +127,19 @@ test.each([
 test('a failed sort shows the error view, whose retry asks again; a failed holdings load has its own', async () => {
   const { p } = busiest('Congress');
   open(p);
-  await screen.findByTestId('politician-hero', {}, { timeout: 8000 });
+  await screen.findByTestId('politician-hero');
   suite.double.setFault('getCongressFeed', { status: 500, times: 1 });
   await press(screen.getByTestId('sort-amount'));
-  await screen.findByText('Retry', {}, { timeout: 8000 });
+  await screen.findByText('Retry');
   expect(screen.queryByText('No disclosed trades')).toBeNull();
   await press(screen.getByText('Retry'));
   await eventually(() => tradeCount() === 50);
 
   suite.double.setFault('getPoliticalHoldings', { status: 500, times: 1 });
   await press(screen.getByTestId('politician-tab-1'));
-  await screen.findByText('Retry', {}, { timeout: 8000 });
+  await screen.findByText('Retry');
   await press(screen.getByText('Retry'));
-  await screen.findByTestId('holdings-segment-stocks', {}, { timeout: 8000 });
+  await screen.findByTestId('holdings-segment-stocks');
   expect(requests('getPoliticalHoldings').at(-1)).toMatchObject({ personId: p.id, category: 'Congress' });
   await press(screen.getByTestId('holdings-segment-alts'));
   expect(screen.getByTestId('holdings-segment-alts').props.accessibilityState.selected).toBe(true);
@@ -200,7 +201,7 @@ describe('follow', () => {
     suite.double.setFault('getWatchTargets', { status: 500 });
     render(button('Executive', x.id));
     const b = await screen.findByTestId(`political-follow-${key}`);
-    await within(b).findByText('Retry', {}, { timeout: 8000 });
+    await within(b).findByText('Retry');
     expect(within(b).queryByText('Follow')).toBeNull();
 
     suite.double.clearFaults();
@@ -208,11 +209,7 @@ describe('follow', () => {
       items: [{ targetType: 'political_person', targetKey: key, displayName: 'Pat Doe' }],
     });
     await press(b);
-    await within(screen.getByTestId(`political-follow-${key}`)).findByText(
-      'Following',
-      {},
-      { timeout: 8000 },
-    );
+    await within(screen.getByTestId(`political-follow-${key}`)).findByText('Following');
     expect(requests('followWatchTarget')).toHaveLength(0);
   });
 
@@ -220,7 +217,7 @@ describe('follow', () => {
     const { p } = busiest('Congress');
     suite.double.setFault('followWatchTarget', { status: 500 });
     open(p);
-    const hero = await screen.findByTestId('politician-hero', {}, { timeout: 8000 });
+    const hero = await screen.findByTestId('politician-hero');
     const b = within(hero).getByTestId(`political-follow-congress:${p.id.toLowerCase()}`);
     await eventually(() => !b.props.accessibilityState.busy);
     await press(b);

@@ -42,7 +42,7 @@ const press = async (testID: string) => {
 test('typing a name narrows the list and hides the leaderboard card; a member without trades shows the holdings count as holdings', async () => {
   const quiet = store.all().find((p) => p.branch === 'Congress' && store.tradesOf(p).length === 0)!;
   open();
-  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await screen.findAllByTestId(/^congress-member-/);
   expect(screen.getByText('Politicians leaderboard')).toBeTruthy();
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('congress-search-input'), `  ${quiet.fullName.toUpperCase()} `);
@@ -64,7 +64,7 @@ test('typing a name narrows the list and hides the leaderboard card; a member wi
 
 test('the search field comes back with the query after a trip to the feed, and the list stays narrowed to it', async () => {
   open();
-  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await screen.findAllByTestId(/^congress-member-/);
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('congress-search-input'), '  mor ');
     await settle();
@@ -87,7 +87,7 @@ test('the search field comes back with the query after a trip to the feed, and t
 
 test('the two pinned people lead the list in their configured order, though their priority is 0', async () => {
   open();
-  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await screen.findAllByTestId(/^congress-member-/);
   const ids = screen
     .getAllByTestId(/^congress-member-[A-Z]/)
     .map((c) => (c.props.testID as string).slice('congress-member-'.length));
@@ -97,7 +97,7 @@ test('the two pinned people lead the list in their configured order, though thei
 
 test('a chamber chip reloads the people of that chamber and drops the feed person filter', async () => {
   open();
-  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await screen.findAllByTestId(/^congress-member-/);
   suite.container.set(congressFeedFilterProvider, 'someone');
   await press('congress-chip-Senate');
   await eventually(() => requests('getPoliticalPeople').some((r) => r.chamber === 'Senate'));
@@ -129,7 +129,7 @@ test("each card's return is the measure of the person's branch: trade date for o
   const brief = (method: string) => store.perf(official).find((b) => b.method === method)!;
   expect(brief('txn').ret).not.toBe(brief('follow').ret);
   open();
-  await screen.findAllByTestId(/^congress-member-/, {}, { timeout: 8000 });
+  await screen.findAllByTestId(/^congress-member-/);
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('congress-search-input'), official.fullName);
     await settle();
@@ -142,12 +142,12 @@ test("each card's return is the measure of the person's branch: trade date for o
 test('the feed: first page, the sort, the next page at offset 30, and a chip that clears the person filter', async () => {
   open();
   await press('congress-tab-feed');
-  await screen.findAllByTestId('congress-feed-trade', {}, { timeout: 8000 });
+  await screen.findAllByTestId('congress-feed-trade');
   expect(requests('getPoliticalFeed')[0]).toMatchObject({ category: 'All', limit: 30, offset: 0 });
   expect(requests('getPoliticalFeed')[0]).not.toHaveProperty('assetType');
   await press('sort-amount');
   await eventually(() => requests('getPoliticalFeed').some((r) => r.sortBy === 'amount'), { what: 'sorted' });
-  await screen.findAllByTestId('congress-feed-trade', {}, { timeout: 8000 });
+  await screen.findAllByTestId('congress-feed-trade');
   await act(async () => {
     screen.getByTestId('congress-feed').props.onEndReached?.();
     await settle();
@@ -175,7 +175,7 @@ test('a feed without trades says so', async () => {
   await eventually(() => requests('getPoliticalFeed').some((r) => r.personId === quiet.id), {
     what: 'the filtered feed',
   });
-  expect(await screen.findByText('No disclosed trades', {}, { timeout: 8000 })).toBeTruthy();
+  expect(await screen.findByText('No disclosed trades')).toBeTruthy();
   expect(screen.queryByTestId('congress-feed-trade')).toBeNull();
   suite.container.set(congressFeedFilterProvider, '');
 });

@@ -11,12 +11,9 @@ import { AppThemeProvider } from '../../utils/AppThemeProvider';
 import { setReducedMotionForTests } from '../../utils/motion';
 import { ModalHost } from '../../widgets/ModalHost';
 import { PERF_LOSS } from '../../widgets/performance/perfPalette';
+import { ROW_HIGHLIGHT_MS } from '../../widgets/rowHighlight';
 import { PoliticalPerfCard } from './PoliticalPerfCard';
-import {
-  POLITICAL_HIGHLIGHT_MS,
-  PoliticalLeaderboardScreen,
-  politicalLeaderboardKey,
-} from './PoliticalLeaderboardScreen';
+import { PoliticalLeaderboardScreen, politicalLeaderboardKey } from './PoliticalLeaderboardScreen';
 
 const suite = signedInScreenSuite();
 const requests = (fn: string) => requestsOf(suite.double, fn);
@@ -41,7 +38,7 @@ test.each([
 
 test('opens on the txn tab; a party chip sends the party alone, a chamber chip the chamber alone', async () => {
   inScope(<PoliticalLeaderboardScreen method="txn" from="congress" />);
-  await screen.findByTestId('political-lb-card', {}, { timeout: 8000 });
+  await screen.findByTestId('political-lb-card');
   expect(requests('getPoliticalLeaderboard')[0]).toEqual(
     expect.objectContaining({ method: 'txn', limit: 100 }),
   );
@@ -65,13 +62,13 @@ test('opens on the txn tab; a party chip sends the party alone, a chamber chip t
 test('a failed load is an error with a retry that asks again, not an empty board', async () => {
   suite.double.setFault('getPoliticalLeaderboard', { body: 'notJson', times: 1 });
   inScope(<PoliticalLeaderboardScreen method="follow" from="congress" />);
-  const error = await screen.findByTestId('political-lb-error', {}, { timeout: 8000 });
+  const error = await screen.findByTestId('political-lb-error');
   expect(screen.queryByTestId('political-lb-card')).toBeNull();
   await act(async () => {
     fireEvent.press(within(error).getByText('Retry'));
     await settle();
   });
-  await screen.findByTestId('political-lb-card', {}, { timeout: 8000 });
+  await screen.findByTestId('political-lb-card');
   expect(requests('getPoliticalLeaderboard')).toHaveLength(2);
   suite.double.clearFaults();
 });
@@ -86,7 +83,7 @@ test('the highlighted person is tinted, and the tint goes after two seconds', as
     inScope(<PoliticalLeaderboardScreen method="follow" highlight={person.bioguideId} from="detail" />);
     const row = () => screen.getByTestId(`political-lb-row-${person.bioguideId}`);
     expect(row().props.accessibilityState.selected).toBe(true);
-    act(() => jest.advanceTimersByTime(POLITICAL_HIGHLIGHT_MS - 100));
+    act(() => jest.advanceTimersByTime(ROW_HIGHLIGHT_MS - 100));
     expect(row().props.accessibilityState.selected).toBe(true);
     act(() => jest.advanceTimersByTime(200));
     expect(row().props.accessibilityState.selected).toBe(false);

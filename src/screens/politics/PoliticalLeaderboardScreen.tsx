@@ -17,10 +17,8 @@ import type { PoliticalLeaderboardRow } from '../../models/politicalRecords';
 import { useContainer, useWatch } from '../../providers/core';
 import { politicalLeaderboardProvider } from '../../providers/politicalProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
-import { animateTo, useTimedScroll } from '../../utils/motion';
 import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
@@ -38,6 +36,7 @@ import {
 } from '../../widgets/performance/perfLeaderboardParts';
 import { PERF_GAIN, PERF_LOSS, perfLbColors } from '../../widgets/performance/perfPalette';
 import { showPoliticalRulesSheet } from '../../widgets/performance/perfSheets';
+import { useHighlightTint, useRowHighlight } from '../../widgets/rowHighlight';
 
 export interface PoliticalLeaderboardScreenProps {
   method: string;
@@ -64,12 +63,6 @@ export function leaderboardPartyColor(party: string): string {
   return party === 'D' ? '#2563EB' : party === 'R' ? '#DC2626' : '#7C3AED';
 }
 
-/** How long the highlighted row stays tinted. */
-export const POLITICAL_HIGHLIGHT_MS = 2000;
-const TINT_FADE_MS = 400;
-const SCROLL_ALIGNMENT = 0.4;
-const HIGHLIGHT_SCROLL_MS = 350;
-
 export function PoliticalLeaderboardScreen({
   method: initialMethod,
   highlight,
@@ -81,57 +74,38 @@ export function PoliticalLeaderboardScreen({
   const insets = useSafeAreaInsets();
   const [method, setMethod] = useState(initialMethod === 'txn' ? 'txn' : 'follow');
   const [filter, setFilter] = useState('');
-  const [highlighted, setHighlighted] = useState<string | null>(highlight ?? null);
-  // Set when the first board arrives; the row is scrolled to once its place and the viewport are known.
-  const scrollPending = useRef(false);
-  const scrolled = useRef(false);
   const rowY = useRef<number | null>(null);
   const cardY = useRef<number | null>(null);
-  const viewport = useRef(0);
-  const scroll = useRef<ScrollView>(null);
-  const timedScroll = useTimedScroll(scroll, 'y');
-  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const locateRow = useCallback((place: (top: number) => void) => {
+    if (rowY.current === null || cardY.current === null) return false;
+    place(cardY.current + rowY.current);
+    return true;
+  }, []);
   const container = useContainer();
   const boardProvider = politicalLeaderboardProvider(politicalLeaderboardKey(method, filter));
   const board = useWatch(boardProvider);
+  const boardValue = board.status === 'data' ? board.value : null;
+  // Starts when the first board arrives; the row is scrolled to once its place and the viewport are known.
+  const scroll = useRef<ScrollView>(null);
+  const rowHighlight = useRowHighlight(scroll, highlight ?? null, boardValue !== null, locateRow);
+  const highlighted = rowHighlight.key;
 
   const logView = (m: string, f: string) =>
     AnalyticsService.logEvent('political_leaderboard_view', { from, method: m, filter: f });
   useEffect(() => {
     logView(method, filter);
-    return () => {
-      if (clearTimer.current) clearTimeout(clearTimer.current);
-    };
     // The first view is logged once; later ones by the controls that change it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const firstBoard = useRef<unknown>(null);
-  const scrollToHighlight = useCallback(() => {
-    if (!scrollPending.current || rowY.current === null || cardY.current === null || viewport.current <= 0)
-      return;
-    scrollPending.current = false;
-    const y = Math.max(0, cardY.current + rowY.current - viewport.current * SCROLL_ALIGNMENT);
-    timedScroll.scrollTo(y, HIGHLIGHT_SCROLL_MS);
-  }, [timedScroll]);
-  const boardValue = board.status === 'data' ? board.value : null;
+  const { stopScroll } = rowHighlight;
   useEffect(() => {
     if (!boardValue) return;
-    if (scrolled.current) {
-      // Later boards (another filter) never scroll; a row not yet placed is given up.
-      if (boardValue !== firstBoard.current) scrollPending.current = false;
-      return;
-    }
-    if (highlight === undefined) return;
-    scrolled.current = true;
-    firstBoard.current = boardValue;
-    scrollPending.current = true;
-    scrollToHighlight();
-    clearTimer.current = setTimeout(() => {
-      scrollPending.current = false;
-      setHighlighted(null);
-    }, POLITICAL_HIGHLIGHT_MS);
-  }, [boardValue, highlight, scrollToHighlight]);
+    if (firstBoard.current === null) firstBoard.current = boardValue;
+    // Later boards (another filter) never scroll; a row not yet placed is given up.
+    else if (boardValue !== firstBoard.current) stopScroll();
+  }, [boardValue, stopScroll]);
 
   const methodLabel = t(method === 'follow' ? 'perf.method_follow' : 'political_perf.method_txn');
   const asof = board.status === 'data' ? board.value.asof : '';
@@ -144,7 +118,7 @@ export function PoliticalLeaderboardScreen({
           <View
             onLayout={(e) => {
               cardY.current = e.nativeEvent.layout.y;
-              scrollToHighlight();
+              rowHighlight.retry();
             }}
           >
             <PerfLbCard dark={dark} testID="political-lb-card">
@@ -163,7 +137,7 @@ export function PoliticalLeaderboardScreen({
                     highlight !== undefined && r.person.bioguideId === highlight
                       ? (e) => {
                           rowY.current = e.nativeEvent.layout.y;
-                          scrollToHighlight();
+                          rowHighlight.retry();
                         }
                       : undefined
                   }
@@ -209,7 +183,7 @@ export function PoliticalLeaderboardScreen({
         onSelect={(key) => {
           if (key === method) return;
           setMethod(key);
-          setHighlighted(null);
+          rowHighlight.clear();
           logView(key, filter);
         }}
       />
@@ -217,12 +191,9 @@ export function PoliticalLeaderboardScreen({
         ref={scroll}
         testID="political-lb-list"
         alwaysBounceVertical
-        onScroll={timedScroll.onScroll}
+        onScroll={rowHighlight.onListScroll}
         scrollEventThrottle={16}
-        onLayout={(e: LayoutChangeEvent) => {
-          viewport.current = e.nativeEvent.layout.height;
-          scrollToHighlight();
-        }}
+        onLayout={rowHighlight.onListLayout}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >
         <View accessibilityRole="tablist" style={styles.chips}>
@@ -263,11 +234,7 @@ function LeaderboardRow({
   const c = perfLbColors(dark);
   const p = row.person;
   const e = row.perf;
-  const [tint] = useState(() => new Animated.Value(highlighted ? 1 : 0));
-  useEffect(() => {
-    const run = animateTo(tint, highlighted ? 1 : 0, TINT_FADE_MS);
-    return () => run?.stop();
-  }, [highlighted, tint]);
+  const tint = useHighlightTint(highlighted, c.brand, dark);
   const name = p.localizedName !== '' ? p.localizedName : p.fullName;
   const place = [
     isolateLtr(p.party),
@@ -296,12 +263,7 @@ function LeaderboardRow({
         style={[
           styles.row,
           !last && { borderBottomWidth: 1, borderBottomColor: c.rowLine },
-          {
-            backgroundColor: tint.interpolate({
-              inputRange: [0, 1],
-              outputRange: [withOpacity(c.brand, 0), withOpacity(c.brand, dark ? 0.16 : 0.08)],
-            }),
-          },
+          { backgroundColor: tint },
         ]}
       >
         <View style={styles.rank}>

@@ -1,6 +1,7 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appTranslations } from '../../localization/translations';
+import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { eventually, replyWith } from '../../testing/providerTesting';
 import { screensOverRealSockets } from '../../testing/realSocketScreens';
 import { signedInSuite } from '../../testing/signedInContainer';
@@ -17,9 +18,6 @@ import {
 const suite = signedInSuite();
 screensOverRealSockets();
 const en = (key: string, args?: Record<string, unknown>) => appTranslations.i18n.t(key, args);
-
-// Every wait spans a round trip to the gateway double, slower on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => initTestTranslations());
 afterEach(() => act(() => dismissAllModalsForTests()));
@@ -50,7 +48,7 @@ function renderSheet(initial: ScreenerCustomValues = EMPTY_CUSTOM_VALUES) {
 
 /** The first preview goes out about 500 ms after opening. */
 async function firstPreview() {
-  await waitFor(() => expect(screen.getByTestId('screener-preview-count')).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByTestId('screener-preview-count')).toBeTruthy());
   suite.double.clearLog();
 }
 
@@ -58,16 +56,25 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
   renderSheet();
   await firstPreview();
   replyWith(suite.double, 'screenStocks', { results: [{ ticker: 'A' }, { ticker: 'B' }], total: 777 });
-  fireEvent.press(screen.getByTestId('chip-tier-1'));
-  await wait(200);
-  fireEvent.press(screen.getByTestId('chip-sector-Energy'));
-  slide('min-holders', 5);
-  const lastChange = Date.now();
-  slide('total-value', 3);
+  const asks = jest.spyOn(CorvaneApiService.instance, 'screenStocks');
+  // The delay is the subject: its clock is the test's, the sockets stay real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    fireEvent.press(screen.getByTestId('chip-tier-1'));
+    // A pause shorter than the delay is part of the burst.
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByTestId('chip-sector-Energy'));
+    slide('min-holders', 5);
+    slide('total-value', 3);
+    act(() => jest.advanceTimersByTime(499));
+    expect(asks).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(asks).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+    asks.mockRestore();
+  }
   await eventually(() => previews().length === 1);
-  // Timers never fire early, so this holds however busy the machine is.
-  const sent = suite.double.requestLog.filter((r) => r.fn === 'screenStocks');
-  expect(sent[0]!.receivedAt - lastChange).toBeGreaterThanOrEqual(490);
   expect(previews()[0]).toMatchObject({
     limit: 500,
     offset: 0,
@@ -83,6 +90,7 @@ test('a burst of changes sends one preview 500 ms after the last; the count is t
       en('screener.match_count', { count: 777, n: '777' }),
     ),
   );
+  // Longer than the delay: no second preview follows.
   await wait(600);
   expect(previews()).toHaveLength(1);
   expect(screen.getByTestId('slider-value-total-value')).toHaveTextContent('$300M');
@@ -214,9 +222,7 @@ test('saved schemes load into the sheet (missing members as none) and can be del
   fireEvent.press(screen.getByTestId(`scheme-delete-${partial.id}`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
   await eventually(() => suite.requestsOf('getSavedScreeners').length === 2);
-  await waitFor(() => expect(screen.queryByTestId(`scheme-${partial.id}`)).not.toBeOnTheScreen(), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(screen.queryByTestId(`scheme-${partial.id}`)).not.toBeOnTheScreen());
   expect(suite.requestsOf('deleteSavedScreener')).toEqual([expect.objectContaining({ id: partial.id })]);
 });
 

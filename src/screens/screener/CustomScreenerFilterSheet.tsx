@@ -24,11 +24,12 @@ import { screenStocksRequest } from '../../providers/screenerProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
-import { AppText, AppTextInput } from '../../widgets/AppText';
+import { AppText } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { SheetScrollView } from '../../widgets/sheetDrag';
-import { CheckRow } from '../../widgets/CheckRow';
+import { SaveNameFields } from '../../widgets/SaveNameFields';
+import { useMirroredSliderPointer, useSliderKeys } from '../../widgets/sliderInput';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { confirmScreenerDelete } from './confirmScreenerDelete';
 import { AccentChip } from './AccentChip';
@@ -515,29 +516,24 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
     <View
       style={[styles.bottom, { borderTopColor: c.border, paddingBottom: dialog ? 16 : insets.bottom + 12 }]}
     >
-      <CheckRow
-        testID="scheme-save-toggle"
+      <SaveNameFields
+        toggleTestID="scheme-save-toggle"
+        fieldTestID="scheme-name"
         checked={saveOn}
+        onToggle={() => setSaveOn((v) => !v)}
         label={t('screener.save_scheme_label')}
+        placeholder={t('screener.enter_scheme_name')}
+        name={name}
+        onChangeName={setName}
         accent={accent}
-        idle={c.secondaryText}
-        textColor={c.onSurface}
-        onPress={() => setSaveOn((v) => !v)}
+        colors={{
+          text: c.onSurface,
+          idle: c.secondaryText,
+          hint: c.hintText,
+          border: c.border,
+          fill: c.cardFill,
+        }}
       />
-      {saveOn ? (
-        <AppTextInput
-          testID="scheme-name"
-          value={name}
-          onChangeText={setName}
-          placeholder={t('screener.enter_scheme_name')}
-          placeholderTextColor={c.hintText}
-          accessibilityLabel={t('screener.enter_scheme_name')}
-          style={[
-            styles.nameField,
-            { color: c.onSurface, borderColor: c.border, backgroundColor: c.cardFill },
-          ]}
-        />
-      ) : null}
       {preview}
       <Pressable
         testID="screener-filter-apply"
@@ -653,6 +649,12 @@ export function SliderField(props: {
   const c = AppTheme.themeFor(dark).colors;
   const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
   const text = sliderValueText(value, props.suffix ?? '', props.zeroLabel ?? null, props.valueText ?? null);
+  // A stored value beyond the end sits at the end; the value itself is kept until moved.
+  const shown = Math.min(max, Math.max(0, value));
+  const keys = useSliderKeys(shown, { min: 0, max, step: 1 }, (next) => {
+    if (next !== value) onChanged(next);
+  });
+  const mirrored = useMirroredSliderPointer();
   return (
     <View style={styles.sliderField}>
       <View style={styles.sliderHead}>
@@ -670,12 +672,13 @@ export function SliderField(props: {
         // react-native-web drops accessibilityValue; the slider role needs its value on the web.
         aria-valuemin={0}
         aria-valuemax={max}
-        aria-valuenow={Math.min(max, Math.max(0, value))}
+        aria-valuenow={shown}
+        {...keys}
         minimumValue={0}
         maximumValue={max}
         step={1}
-        // A stored value beyond the end sits at the end; the value itself is kept until moved.
-        value={Math.min(max, Math.max(0, value))}
+        value={shown}
+        inverted={mirrored}
         onValueChange={(v: number) => {
           const next = Math.round(v);
           if (next !== value) onChanged(next);
@@ -727,14 +730,6 @@ const styles = StyleSheet.create({
   slider: { height: 36 },
   gap: { height: 16 },
   bottom: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 10, gap: 8 },
-  nameField: {
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontFamily: AppFonts.text(500),
-    fontSize: 14,
-  },
   preview: { height: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   previewText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   previewRetry: { textDecorationLine: 'underline' },

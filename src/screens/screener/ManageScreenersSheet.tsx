@@ -1,7 +1,7 @@
 /** Orders the screener's tabs (presets and saved screeners) and deletes saved screeners. */
 import { useTr } from '../../localization/translations';
 import type { SavedScreener } from '../../models/watchRecords';
-import { TabOrderSheet } from '../trends/TabOrderSheet';
+import { TabOrderSheet } from '../../widgets/TabOrderSheet';
 import type { ScreenerTabItem } from './screenerPresets';
 
 export interface ManageScreenersSheetProps {

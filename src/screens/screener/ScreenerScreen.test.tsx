@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { PERIODS } from '../../../gateway/sample/dates';
@@ -7,7 +7,7 @@ import { authUserIdProvider } from '../../providers/appProviders';
 import { ProviderScope } from '../../providers/core';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { SCREENER_COLUMNS_KEY } from '../../services/screenerColumnsPreference';
-import { eventually, replyWith } from '../../testing/providerTesting';
+import { eventually, repliesDelivered, replyWith } from '../../testing/providerTesting';
 import { screensOverRealSockets } from '../../testing/realSocketScreens';
 import { signedInSuite } from '../../testing/signedInContainer';
 import { initTestTranslations } from '../../testing/testTranslations';
@@ -25,9 +25,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 const suite = signedInSuite();
 screensOverRealSockets();
 const en = (key: string, args?: Record<string, unknown>) => appTranslations.i18n.t(key, args);
-
-// Every wait spans a round trip to the gateway double, slower on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => initTestTranslations());
 beforeEach(() => setWidth(390));
@@ -52,7 +49,7 @@ async function renderScreen(trigger = new ValueNotifier(0)) {
       <ModalHost />
     </ProviderScope>,
   );
-  await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   return { ...view, trigger };
 }
 
@@ -156,7 +153,7 @@ test('a header tap sorts by its column and reloads; a second tap clears the sort
   expect(sorted('screener-header-holders')).toBe(false);
   fireEvent.press(screen.getByTestId('screener-header-newQty'));
   await eventually(() => screenRequests().length === 2);
-  await waitFor(() => expect(sorted('screener-header-newQty')).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(sorted('screener-header-newQty')).toBe(true));
   fireEvent.press(screen.getByTestId('screener-header-newQty'));
   await eventually(() => screenRequests().length === 3);
   expect(screenRequests().map((r) => r.sortBy)).toEqual(['tier1', 'new', 'tier1']);
@@ -293,15 +290,11 @@ test('a failed first load shows the error view, and its retry loads again', asyn
   );
   // The reason a person can act on, not the transport's "HTTP 500".
   expect(
-    await screen.findByText(
-      en('screener.error_loading', { error: en('common.error_server') }),
-      {},
-      { timeout: 5000 },
-    ),
+    await screen.findByText(en('screener.error_loading', { error: en('common.error_server') })),
   ).toBeTruthy();
   expect(screen.queryByText(/HTTP 500/)).toBeNull();
   fireEvent.press(screen.getByTestId('screener-retry'));
-  await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   expect(screenRequests()).toHaveLength(2);
 });
 
@@ -386,11 +379,8 @@ test('a deletion the gateway refuses puts the row back in the management sheet a
   suite.double.setFault('deleteSavedScreener', { status: 500, times: 1 });
   fireEvent.press(screen.getByTestId(`manage-delete-custom_${mine.id}`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
-  await waitFor(
-    () => expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.delete_failed')),
-    {
-      timeout: 3000,
-    },
+  await waitFor(() =>
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.delete_failed')),
   );
   expect(screen.getByTestId(`manage-row-custom_${mine.id}`)).toBeTruthy();
   expect(screen.getByTestId(`screener-chip-custom_${mine.id}`)).toBeTruthy();
@@ -402,9 +392,8 @@ test('a deletion the gateway refuses from a chip’s close icon says so and keep
   suite.double.setFault('deleteSavedScreener', { status: 500, times: 1 });
   fireEvent.press(await screen.findByTestId(`screener-chip-custom_${mine.id}-delete`));
   fireEvent.press(await screen.findByTestId('confirm-ok'));
-  await waitFor(
-    () => expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.delete_failed')),
-    { timeout: 3000 },
+  await waitFor(() =>
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.delete_failed')),
   );
   expect(screen.getByTestId(`screener-chip-custom_${mine.id}`)).toBeTruthy();
 });
@@ -458,7 +447,8 @@ test('a list of saved screeners that was asked for before a move does not put th
   fireEvent.press(screen.getByTestId('screener-manage-button'));
   fireEvent.press(await screen.findByTestId(`manage-down-custom_${mine.id}`));
   await eventually(() => suite.requestsOf('saveScreener').length === 2);
-  await act(() => new Promise((r) => setTimeout(r, 1200)));
+  // The late reply has arrived and been dealt with: it changed nothing.
+  await act(() => repliesDelivered());
   const first = screen.getAllByTestId(/^screener-chip-(preset|custom)_\d+$/)[0]!;
   expect(first.props.testID).toBe('screener-chip-preset_0');
 });

@@ -31,7 +31,7 @@ import { MessageBar, usePageMessage } from '../../widgets/pageMessage';
 import { Glyph } from '../../widgets/signals/Glyph';
 import { UnreadPill } from '../../widgets/UnreadPill';
 import { useOnReturn } from '../../utils/useOnReturn';
-import { TabPage } from '../main/TabPage';
+import { TabPage } from '../../widgets/TabPage';
 import { confirmDialog } from '../../widgets/confirmDialog';
 import { AccountCard } from './AccountCard';
 import { PushSettingsRows } from './PushSettingsRows';

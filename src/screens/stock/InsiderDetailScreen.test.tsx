@@ -40,7 +40,7 @@ const endReached = () =>
 
 test('a full first page pages on at offsets 20 and 40, and stops when the gateway has no more', async () => {
   open(prolific.cik, prolific.name);
-  await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+  await screen.findAllByTestId('signal-card');
   expect(screen.getByText('BROWN FORMAN CORP (BF/B)')).toBeTruthy();
   await eventually(() => pages().length >= 2);
   await endReached();
@@ -62,7 +62,7 @@ test('a first page of fewer than 20 asks for nothing more', async () => {
     .signals.insiders()
     .find((i) => !i.manager && (counts.get(i.cik) ?? 0) > 0)!;
   open(insider.cik, insider.name);
-  await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+  await screen.findAllByTestId('signal-card');
   await endReached();
   expect(pages()).toEqual([0]);
   expect(screen.queryByTestId('insider-more-loading')).toBeNull();
@@ -70,12 +70,12 @@ test('a first page of fewer than 20 asks for nothing more', async () => {
 
 test('a failed further page shows a retry row and is asked again only on retry', async () => {
   open(prolific.cik, prolific.name);
-  await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+  await screen.findAllByTestId('signal-card');
   await eventually(() => pages().length >= 1);
   // Only the further page fails: the first one is already on screen.
   suite.double.setFault('getLiveSignals', { status: 500, times: 1 });
   await endReached();
-  await screen.findByTestId('insider-more-retry', {}, { timeout: 8000 });
+  await screen.findByTestId('insider-more-retry');
   const asked = pages().length;
   await endReached();
   await endReached();
@@ -87,7 +87,7 @@ test('a failed further page shows a retry row and is asked again only on retry',
 
 test('switching to ownership sends nothing and leaves the loaded rows', async () => {
   open(prolific.cik, prolific.name);
-  await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+  await screen.findAllByTestId('signal-card');
   const asked = pages().length;
   fireEvent.press(screen.getByTestId('insider-filter-ownership'));
   expect(screen.queryAllByTestId('signal-card')).toHaveLength(0);
@@ -100,7 +100,7 @@ test('switching to ownership sends nothing and leaves the loaded rows', async ()
 
 test('the share card tells the whole activity while a filter that matches nothing is chosen', async () => {
   open(prolific.cik, prolific.name);
-  await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+  await screen.findAllByTestId('signal-card');
   fireEvent.press(screen.getByTestId('insider-filter-ownership'));
   expect(screen.queryAllByTestId('signal-card')).toHaveLength(0);
   await act(async () => fireEvent.press(screen.getByTestId('insider-share-button')));
@@ -111,7 +111,7 @@ test('the share card tells the whole activity while a filter that matches nothin
 
 test('a refused unfollow keeps the insider followed and says so', async () => {
   open(prolific.cik, prolific.name);
-  const button = await screen.findByTestId('insider-follow', {}, { timeout: 8000 });
+  const button = await screen.findByTestId('insider-follow');
   await act(async () => fireEvent.press(button));
   await eventually(
     () =>

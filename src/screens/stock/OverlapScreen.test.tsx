@@ -78,7 +78,7 @@ describe('with the double', () => {
 
   async function pick(name: string) {
     fireEvent.changeText(screen.getByTestId('overlap-search'), name);
-    const hit = await screen.findByLabelText(`Add ${name}`, {}, { timeout: 5000 });
+    const hit = await screen.findByLabelText(`Add ${name}`);
     fireEvent.press(hit);
   }
 
@@ -96,7 +96,7 @@ describe('with the double', () => {
     expect(hitNames()).not.toContain(`Add ${managers[0]!.name}`);
 
     fireEvent.press(screen.getByTestId('overlap-analyze'));
-    const rows = await screen.findAllByTestId('overlap-row', {}, { timeout: 5000 });
+    const rows = await screen.findAllByTestId('overlap-row');
     expect(requestsOf(suite.double, 'getOverlap')[0]).toMatchObject({
       ciks: managers.slice(0, 3).map((m) => m.cik),
     });
@@ -123,13 +123,13 @@ describe('with the double', () => {
     await pick(managers[0]!.name);
     await pick(managers[1]!.name);
     fireEvent.press(screen.getByTestId('overlap-analyze'));
-    const rows = await screen.findAllByTestId('overlap-row', {}, { timeout: 5000 });
+    const rows = await screen.findAllByTestId('overlap-row');
     expect(within(rows[0]!).getByText('—')).toBeTruthy();
     expect(within(rows[1]!).getAllByText(/%/)).toHaveLength(2);
 
     replyWith(suite.double, 'getOverlap', { managers: two, overlaps: [] });
     fireEvent.press(screen.getByTestId('overlap-analyze'));
-    expect(await screen.findByTestId('overlap-none', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('overlap-none')).toBeTruthy();
   });
 
   test('a reply that arrives after the selection changed is dropped', async () => {
@@ -140,7 +140,7 @@ describe('with the double', () => {
     await pick(managers[2]!.name);
     fireEvent.press(screen.getByTestId('overlap-analyze'));
     fireEvent.press(screen.getAllByTestId('overlap-chip-remove')[0]!);
-    await eventually(() => screen.queryByTestId('overlap-analyzing') === null, { timeoutMs: 5000 });
+    await eventually(() => screen.queryByTestId('overlap-analyzing') === null);
     expect(requestsOf(suite.double, 'getOverlap')).toHaveLength(1);
     expect(screen.queryByTestId('overlap-results')).toBeNull();
   });
@@ -151,7 +151,7 @@ describe('with the double', () => {
     await pick(managers[0]!.name);
     await pick(managers[1]!.name);
     fireEvent.press(screen.getByTestId('overlap-analyze'));
-    expect(await screen.findByTestId('snack-bar', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('snack-bar')).toBeTruthy();
     expect(screen.getByTestId('overlap-analyze').props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.queryByTestId('overlap-results')).toBeNull();
   });

@@ -28,7 +28,7 @@ const open = (ticker: string, name?: string) => inScope(<StockDetailScreen ticke
 
 test('a ticker passed in lower case shows its price and is followed in capitals', async () => {
   open('aapl', 'APPLE INC');
-  await screen.findByTestId('stock-price', {}, { timeout: 8000 });
+  await screen.findByTestId('stock-price');
   expect(screen.getByTestId('stock-ticker').props.children).toBe('AAPL');
   expect(suite.requestsOf('getStockHolders')[0]).toMatchObject({ ticker: 'aapl' });
   await act(async () => fireEvent.press(screen.getByTestId('stock-follow')));
@@ -44,7 +44,7 @@ test('a ticker passed in lower case shows its price and is followed in capitals'
 test('a refused follow is taken back and says so', async () => {
   suite.double.setFault('followWatchTarget', { tarsRet: -3 });
   open('MSFT');
-  await screen.findByTestId('stock-follow', {}, { timeout: 8000 });
+  await screen.findByTestId('stock-follow');
   await act(async () => fireEvent.press(screen.getByTestId('stock-follow')));
   await screen.findByTestId('snack-bar');
   expect(screen.getByText('Could not follow. Please try again.')).toBeTruthy();
@@ -53,7 +53,7 @@ test('a refused follow is taken back and says so', async () => {
 
 test('holders fold at ten, an action cell filters them, and rows open the insider or the position history', async () => {
   open('BF/B', 'BROWN FORMAN CORP');
-  await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
+  await screen.findAllByTestId('stock-holder');
   expect(screen.getAllByTestId('stock-holder')).toHaveLength(10);
   expect(screen.getByText('Show 4 more holders')).toBeTruthy();
   fireEvent.press(screen.getByTestId('stock-show-more-holders'));
@@ -85,7 +85,7 @@ test('holders fold at ten, an action cell filters them, and rows open the inside
 
 test('a holder row names an institution’s category and an insider’s role in the app’s words', async () => {
   open('BF/B', 'BROWN FORMAN CORP');
-  await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
+  await screen.findAllByTestId('stock-holder');
   fireEvent.press(screen.getByTestId('stock-show-more-holders'));
   const rows = screen.getAllByTestId('stock-holder');
   const insider = rows.find((row) => within(row).queryByText('Whitfield Marian L') !== null)!;
@@ -111,8 +111,8 @@ test('a holder row names an institution’s category and an insider’s role in 
 test('a failed load offers a retry that loads again', async () => {
   suite.double.setFault('getStockHolders', { status: 500, times: 1 });
   open('NVDA');
-  fireEvent.press(await screen.findByText('Retry', {}, { timeout: 8000 }));
-  await screen.findAllByTestId('stock-holder', {}, { timeout: 8000 });
+  fireEvent.press(await screen.findByText('Retry'));
+  await screen.findAllByTestId('stock-holder');
 });
 
 test('the share card lists the insiders’ market purchases and sales only', async () => {
@@ -138,7 +138,7 @@ test('the share card lists the insiders’ market purchases and sales only', asy
     ],
   });
   open('NVDA');
-  await screen.findByText('Tax Withheld', {}, { timeout: 8000 });
+  await screen.findByText('Tax Withheld');
   await act(async () => fireEvent.press(screen.getByTestId('stock-share-button')));
   // The card is off screen and hidden from assistive technology until it is captured.
   const hidden = { includeHiddenElements: true };
@@ -159,7 +159,7 @@ test('the share card lists the insiders’ market purchases and sales only', asy
 
 test('a small company that no manager holds shows its insider trades above the empty holders text', async () => {
   open('SCWO', '374Water Inc.');
-  const card = await screen.findByTestId('stock-insider-card', {}, { timeout: 8000 });
+  const card = await screen.findByTestId('stock-insider-card');
   expect(within(card).getByText('Marlowe Priya K')).toBeTruthy();
   expect(screen.getByText('No holders reported for this stock yet')).toBeTruthy();
   expect(screen.getByText('374Water Inc.')).toBeTruthy();
@@ -179,7 +179,7 @@ test('a holder name that carries direction controls is shown without them', asyn
     ],
   });
   open('NVDA');
-  const row = await screen.findByTestId('stock-holder', {}, { timeout: 8000 });
+  const row = await screen.findByTestId('stock-holder');
   expect(within(row).getByText('abgnp.exe')).toBeTruthy();
   expect(within(row).queryByText(/[\u202A-\u202E\u2066-\u2069\u200F]/)).toBeNull();
 });
@@ -187,8 +187,8 @@ test('a holder name that carries direction controls is shown without them', asyn
 test('while the follows cannot be loaded the pill offers a retry, never "Follow" for a stock that is followed', async () => {
   suite.double.setFault('getWatchTargets', { status: 500 });
   open('NVDA');
-  const pill = await screen.findByTestId('stock-follow', {}, { timeout: 8000 });
-  await within(pill).findByText('Retry', {}, { timeout: 8000 });
+  const pill = await screen.findByTestId('stock-follow');
+  await within(pill).findByText('Retry');
   expect(within(pill).queryByText('Follow')).toBeNull();
 
   suite.double.clearFaults();
@@ -196,7 +196,7 @@ test('while the follows cannot be loaded the pill offers a retry, never "Follow"
     items: [{ targetType: 'stock', targetKey: 'NVDA', ticker: 'NVDA' }],
   });
   await act(async () => fireEvent.press(pill));
-  await within(screen.getByTestId('stock-follow')).findByText('Following', {}, { timeout: 8000 });
+  await within(screen.getByTestId('stock-follow')).findByText('Following');
   expect(suite.requestsOf('followWatchTarget')).toHaveLength(0);
 });
 

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import type { ChangeRowCells } from '../../widgets/ChangeTable';
 import { ChangeTableList } from '../../widgets/ChangeTableList';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
-import { actionStripCells } from '../manager/actionStrip';
+import { actionStripCells } from '../../widgets/actionStrip';
 import { movePositionTexts } from './movePositionTexts';
 import { openStockHolder } from './openStockHolder';
 import { TickerBadge } from './TickerBadge';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CacheService } from '../../services/CacheService';
-import { eventually, replyWith, settle } from '../../testing/providerTesting';
+import { eventually, repliesDelivered, replyWith, settle } from '../../testing/providerTesting';
 import { pageSuite } from '../../testing/pageSuite';
 import { StockInsiderTradesScreen } from './StockInsiderTradesScreen';
 import { StockInstitutionalChangesScreen } from './StockInstitutionalChangesScreen';
@@ -29,7 +29,7 @@ describe('a stock insider trades', () => {
     await CacheService.set('cache_stock_signals_MA', events(7));
     replyWith(suite.double, 'getLiveSignals', { items: events(7, 50), hasMore: true }, { delayMs: 300 });
     inScope(<StockInsiderTradesScreen ticker="MA" issuerName="Mastercard" />);
-    expect(await screen.findAllByTestId('signal-card', {}, { timeout: 8000 })).toHaveLength(7);
+    expect(await screen.findAllByTestId('signal-card')).toHaveLength(7);
     expect(screen.queryByTestId('stock-trades-more-loading')).toBeNull();
     await eventually(() => screen.queryByTestId('stock-trades-more-loading') !== null, {
       what: 'more expected',
@@ -41,7 +41,7 @@ describe('a stock insider trades', () => {
 
   test('a group asks for its codes; a page of the earlier group that lands late is dropped', async () => {
     inScope(<StockInsiderTradesScreen ticker="MA" />);
-    await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+    await screen.findAllByTestId('signal-card');
     replyWith(suite.double, 'getLiveSignals', { items: events(20, 500), hasMore: true }, { delayMs: 400 });
     await endReached();
     await eventually(() => asked().length === 2);
@@ -51,13 +51,14 @@ describe('a stock insider trades', () => {
     expect(asked()[2]).toMatchObject({ offset: 0, ticker: 'MA', transactionCodes: ['P', 'S'] });
     const shown = () => screen.queryAllByTestId('signal-card').length;
     await eventually(() => shown() === 3);
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // The late reply has arrived and been dealt with: it changed nothing.
+    await act(() => repliesDelivered());
     expect(shown()).toBe(3);
   });
 
   test('with a group chosen only its cell is drawn active; the app bar carries the ticker badge', async () => {
     inScope(<StockInsiderTradesScreen ticker="MA" issuerName="Mastercard" />);
-    await screen.findAllByTestId('signal-card', {}, { timeout: 8000 });
+    await screen.findAllByTestId('signal-card');
     expect(within(screen.getByTestId('ticker-badge')).getByText('MA')).toBeTruthy();
     const keys = ['market', 'equity', 'tax', 'transfer', 'all'];
     const cellOf = (k: string) => screen.getByTestId(`stock-trades-strip-${k}`);
@@ -79,17 +80,17 @@ describe('a stock insider trades', () => {
   test('an empty reply reads as empty', async () => {
     replyWith(suite.double, 'getLiveSignals', { items: [], hasMore: false });
     inScope(<StockInsiderTradesScreen ticker="ZZZZ" />);
-    await screen.findByText('No insider trades for this stock yet', {}, { timeout: 8000 });
+    await screen.findByText('No insider trades for this stock yet');
   });
 
   test('a failed first page offers a retry instead of the empty text', async () => {
     suite.double.setFault('getLiveSignals', { status: 500, times: 1 });
     inScope(<StockInsiderTradesScreen ticker="YYYY" />);
-    const retry = await screen.findByText('Retry', {}, { timeout: 8000 });
+    const retry = await screen.findByText('Retry');
     expect(screen.getByText('Could not load the insider trades')).toBeTruthy();
     expect(screen.queryByTestId('stock-trades-empty')).toBeNull();
     await act(async () => fireEvent.press(retry));
-    await screen.findByTestId('stock-trades-empty', {}, { timeout: 8000 });
+    await screen.findByTestId('stock-trades-empty');
     expect(suite.requestsOf('getLiveSignals')).toHaveLength(2);
   });
 });
@@ -108,7 +109,7 @@ describe('a stock institutional changes', () => {
       holders: [holder('1', 'Alpha Capital', 100, 150), holder('2', 'Beta Partners', 200, 260)],
     });
     inScope(<StockInstitutionalChangesScreen ticker="NVDA" />);
-    expect(await screen.findAllByTestId('stock-changes-row', {}, { timeout: 8000 })).toHaveLength(2);
+    expect(await screen.findAllByTestId('stock-changes-row')).toHaveLength(2);
     const header = screen.getByTestId('change-table-header');
     expect(within(header).getByText('Holder')).toBeTruthy();
     expect(within(header).getByText('Action')).toHaveStyle({ width: 88 });
@@ -117,7 +118,7 @@ describe('a stock institutional changes', () => {
 
   test('biggest moves first; the exit cell shows exits, twice all rows; a row opens its holder', async () => {
     inScope(<StockInstitutionalChangesScreen ticker="BF/B" issuerName="Brown Forman Corp" />);
-    const rows = await screen.findAllByTestId('stock-changes-row', {}, { timeout: 8000 });
+    const rows = await screen.findAllByTestId('stock-changes-row');
     expect(suite.requestsOf('getStockHolders')[0]).toMatchObject({ ticker: 'BF/B' });
     fireEvent.press(screen.getByTestId('stock-changes-strip-reduce'));
     const reduced = screen.getAllByTestId('stock-changes-row-change').map((n) => String(n.props.children));

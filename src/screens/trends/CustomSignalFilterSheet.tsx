@@ -15,6 +15,8 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { isRtlLocale } from '../../localization/layoutDirection';
+import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { useTr } from '../../localization/translations';
 import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
@@ -51,8 +53,9 @@ import {
   toggleGroup,
   toggleRole,
 } from './customSignalFilterState';
-import { CheckRow } from '../../widgets/CheckRow';
+import { SaveNameFields } from '../../widgets/SaveNameFields';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
+import { useSliderKeys } from '../../widgets/sliderInput';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 
 const FORM4_ACCENT = '#1A50DC';
@@ -294,26 +297,19 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
       </ScrollView>
 
       <View style={[styles.bottom, { borderTopColor: p.border }]}>
-        <CheckRow
-          testID="filter-save-preset"
+        <SaveNameFields
+          toggleTestID="filter-save-preset"
+          fieldTestID="filter-preset-name"
           checked={savePresetOn}
+          onToggle={() => setSavePresetOn((v) => !v)}
           label={t('live_signals.save_preset')}
+          placeholder={t('live_signals.preset_name_hint')}
+          name={presetName}
+          onChangeName={setPresetName}
+          maxLength={80}
           accent={BRAND_BLUE}
-          idle={p.secondary}
-          textColor={p.text}
-          onPress={() => setSavePresetOn((v) => !v)}
+          colors={{ text: p.text, idle: p.secondary, hint: p.secondary, border: p.border, fill: p.card }}
         />
-        {savePresetOn ? (
-          <AppTextInput
-            testID="filter-preset-name"
-            value={presetName}
-            onChangeText={setPresetName}
-            placeholder={t('live_signals.preset_name_hint')}
-            placeholderTextColor={p.secondary}
-            maxLength={80}
-            style={[styles.input, { color: p.text, backgroundColor: p.card, borderColor: p.border }]}
-          />
-        ) : null}
         <Pressable
           testID="filter-apply"
           accessibilityRole="button"
@@ -505,9 +501,13 @@ export function SignalSliderField(props: {
     const v = min + clamped * step;
     if (v !== props.value) onChange(v);
   };
+  const keys = useSliderKeys(position, { min: 0, max: divisions, step: 1 }, setPosition);
+  // Right to left, the track fills from the right: the thumb and the touch count from there.
+  const rtl = isRtlLocale(useAppLocale());
   const fromTouch = (e: GestureResponderEvent) => {
     if (trackWidth <= 0) return;
-    setPosition(Math.round((e.nativeEvent.locationX / trackWidth) * divisions));
+    const x = e.nativeEvent.locationX / trackWidth;
+    setPosition(Math.round((rtl ? 1 - x : x) * divisions));
   };
   const p = paletteFor(props.dark);
   return (
@@ -532,6 +532,7 @@ export function SignalSliderField(props: {
         onAccessibilityAction={(e) =>
           setPosition(position + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
         }
+        {...keys}
         style={styles.sliderTouch}
         onLayout={(e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}
@@ -543,7 +544,10 @@ export function SignalSliderField(props: {
         <View pointerEvents="none" style={[styles.track, { backgroundColor: withOpacity(BRAND_BLUE, 0.18) }]}>
           <View style={[styles.trackFill, { width: `${fraction * 100}%`, backgroundColor: BRAND_BLUE }]} />
         </View>
-        <View pointerEvents="none" style={[styles.thumb, { left: Math.max(0, fraction * trackWidth - 9) }]} />
+        <View
+          pointerEvents="none"
+          style={[styles.thumb, { [rtl ? 'right' : 'left']: Math.max(0, fraction * trackWidth - 9) }]}
+        />
       </View>
     </View>
   );
@@ -782,14 +786,6 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },
   infoText: { flex: 1, fontFamily: AppFonts.text(400), fontSize: 13 },
   bottom: { borderTopWidth: 1, padding: 16, gap: 10 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    fontFamily: AppFonts.text(400),
-    fontSize: 14,
-  },
   apply: { backgroundColor: BRAND_BLUE, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   applying: { opacity: 0.7 },
   applyText: { color: '#FFFFFF', fontFamily: AppFonts.text(700), fontSize: 15 },

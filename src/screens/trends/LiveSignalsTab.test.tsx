@@ -174,6 +174,7 @@ test('the restored chip glides to 30 % of the row once laid out, also after pres
   fireEvent(screen.getByTestId('live-chip-row'), 'scrollBeginDrag');
   scrollTo.mockClear();
   layout('live-chip-slot-builtin_all', 520, 60);
+  // Longer than the row's glide: it never starts.
   await act(async () => new Promise((r) => setTimeout(r, 300)));
   expect(chipRowXs()).toEqual([]);
 });
@@ -264,7 +265,7 @@ test('a failed further page offers a retry instead of asking again at once', asy
   await gateway.answer(events(20));
   await waitFor(() => expect(gateway.pages).toHaveLength(1));
   await act(async () => gateway.pages.shift()!.reject(new Error('timeout')));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await screen.findByTestId('live-more-retry');
   expect(gateway.liveSignals).toHaveBeenCalledTimes(2);
   fireEvent.press(screen.getByTestId('live-more-retry'));
   await waitFor(() => expect(gateway.pages).toHaveLength(1));
@@ -357,6 +358,7 @@ test('a further page is asked for only near the end of the list, one at a time',
   try {
     await renderTab();
     await gateway.answer(events(20));
+    // A few frames with the end far away: no further page is asked for.
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(gateway.liveSignals).toHaveBeenCalledTimes(1);
 

@@ -2,7 +2,7 @@
 import { useTr } from '../../localization/translations';
 import type { SavedScreener } from '../../models/watchRecords';
 import type { SignalTabItem } from '../../utils/signalFilterPresets';
-import { TabOrderSheet } from './TabOrderSheet';
+import { TabOrderSheet } from '../../widgets/TabOrderSheet';
 
 export type PresetTabItem = SignalTabItem<SavedScreener>;
 

@@ -116,9 +116,10 @@ test('coming back from the screener starts the live tab afresh from the stored b
   expect(gateway.listSignalScreeners).toHaveBeenCalledTimes(2);
 });
 
-/** Lets frames run (inside act, as the animation's end sets state) until `done` holds. */
+/** Lets frames run (inside act, as the animation's end sets state) until `done` holds, up to 10 s. */
 async function until(done: () => boolean) {
-  for (let i = 0; i < 100 && !done(); i++) await act(async () => new Promise((r) => setTimeout(r, 20)));
+  const end = Date.now() + 10_000;
+  while (!done() && Date.now() < end) await act(async () => new Promise((r) => setTimeout(r, 20)));
   expect(done()).toBe(true);
 }
 

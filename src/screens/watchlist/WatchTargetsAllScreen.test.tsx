@@ -23,7 +23,7 @@ test('the count covers every kind while a tab filters the rows; an empty tab has
   await suite.api.followWatchTarget('IBM', 'IBM', 'stock', { ticker: 'IBM' });
   await suite.api.followWatchTarget('JPM', 'JPM', 'stock', { ticker: 'JPM' });
   renderScreen();
-  expect(await screen.findByText('2 followed', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('2 followed')).toBeTruthy();
   expect(screen.getAllByTestId(/^following-row-/).map((n) => n.props.testID)).toEqual([
     'following-row-stock-JPM',
     'following-row-stock-IBM',
@@ -43,7 +43,7 @@ test('an insider row opens the insider with its subtitle as role; a second tap w
   });
   await suite.api.followWatchTarget('Max Poe', '0000456', 'insider', { issuerName: 'Acme Inc' });
   renderScreen();
-  fireEvent.press(await screen.findByTestId('following-row-insider-0000123', {}, { timeout: 5000 }));
+  fireEvent.press(await screen.findByTestId('following-row-insider-0000123'));
   fireEvent.press(screen.getByTestId('following-row-insider-0000456'));
   NavGuard.resetForTests();
   fireEvent.press(screen.getByTestId('following-row-insider-0000456'));
@@ -65,7 +65,7 @@ test('with push off the notice offers to switch it on, without waiting for the a
   push.enabled.value = false;
   const setEnabled = jest.spyOn(push, 'setEnabled').mockImplementation(() => new Promise(() => undefined));
   renderScreen();
-  fireEvent.press(await screen.findByText(/Turn them on/, {}, { timeout: 5000 }));
+  fireEvent.press(await screen.findByText(/Turn them on/));
   expect(setEnabled).toHaveBeenCalledWith(true, expect.anything());
   setEnabled.mockRestore();
 });
@@ -73,8 +73,8 @@ test('with push off the notice offers to switch it on, without waiting for the a
 test('a failed target list shows the error; the retry loads it again', async () => {
   suite.double.setFault('getWatchTargets', { status: 500, times: 1 });
   renderScreen();
-  fireEvent.press(await screen.findByTestId('following-retry', {}, { timeout: 5000 }));
-  expect(await screen.findByText('0 followed', {}, { timeout: 5000 })).toBeTruthy();
+  fireEvent.press(await screen.findByTestId('following-retry'));
+  expect(await screen.findByText('0 followed')).toBeTruthy();
   expect(screen.getByTestId('following-empty')).toBeTruthy();
 });
 

@@ -5,7 +5,7 @@ import { appTranslations } from '../../localization/translations';
 import { mainTabIndexProvider } from '../../providers/appProviders';
 import { ProviderScope } from '../../providers/core';
 import { managersProvider } from '../../providers/managerProviders';
-import { eventually, requestsOf } from '../../testing/providerTesting';
+import { eventually, repliesDelivered, requestsOf } from '../../testing/providerTesting';
 import { signedInScreenSuite } from '../../testing/screenSuite';
 import { restoreEnglish } from '../../testing/testTranslations';
 import { gatewayDiscoverSources, type DiscoverSources } from './discoverLists';
@@ -38,8 +38,8 @@ test('a new user sees every section; view more shows up to ten; back home only s
   const directory = await suite.container.future(managersProvider);
   const recent = [directory[4]!.cik, 'not-in-directory', directory[0]!.cik];
   renderView({ sources: { recentCiks: () => Promise.resolve(recent) } });
-  await screen.findByTestId('discover-section-stocks', {}, { timeout: 5000 });
-  await screen.findByTestId('discover-section-insiders', {}, { timeout: 5000 });
+  await screen.findByTestId('discover-section-stocks');
+  await screen.findByTestId('discover-section-insiders');
   expect(cardsIn('recent', 'manager').map((n) => n.props.testID)).toEqual([
     `discover-manager-${directory[4]!.cik}`,
     `discover-manager-${directory[0]!.cik}`,
@@ -74,11 +74,10 @@ test.each([
   const onClose = jest.fn();
   renderView({ focus, pushed: true, onClose });
   await eventually(() => screen.queryByTestId('discover-progress') === null || undefined);
-  for (const section of sections)
-    await screen.findByTestId(`discover-section-${section}`, {}, { timeout: 5000 });
+  for (const section of sections) await screen.findByTestId(`discover-section-${section}`);
   // Every list has answered by now; nothing else turns up later.
   await eventually(() => requestsOf(suite.double, 'getLiveSignals').length > 0 || undefined);
-  await act(() => new Promise((r) => setTimeout(r, 200)));
+  await act(() => repliesDelivered());
   const shown = screen
     .queryAllByTestId(/^discover-section-/)
     .map((n) => String(n.props.testID).slice('discover-section-'.length));
@@ -90,14 +89,14 @@ test.each([
 
 test('a failed read of the recently viewed managers still ends the progress and shows the directory', async () => {
   renderView({ sources: { recentCiks: () => Promise.reject(new Error('database closed')) } });
-  await screen.findByTestId('discover-section-popular', {}, { timeout: 5000 });
+  await screen.findByTestId('discover-section-popular');
   expect(screen.queryByTestId('discover-progress')).toBeNull();
   expect(screen.queryByTestId('discover-section-recent')).toBeNull();
 });
 
 test('a stock follow takes its card away at once; when it fails the card comes back with the error', async () => {
   renderView({ focus: 'stocks' });
-  await screen.findByTestId('discover-section-stocks', {}, { timeout: 5000 });
+  await screen.findByTestId('discover-section-stocks');
   const [first, second] = cardsIn('stocks', 'stock').map((n) =>
     String(n.props.testID).slice('discover-stock-'.length),
   );
@@ -112,14 +111,14 @@ test('a stock follow takes its card away at once; when it fails the card comes b
 
   suite.double.setFault('followWatchTarget', { status: 500, times: 1 });
   fireEvent.press(screen.getByTestId(`discover-follow-stock-${second}`));
-  expect(await screen.findByText('Could not follow. Please try again.', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Could not follow. Please try again.')).toBeTruthy();
   expect(screen.getByTestId(`discover-stock-${second}`)).toBeTruthy();
   expect(screen.queryByTestId(`discover-stock-${first}`)).toBeNull();
 });
 
 test('an insider is followed under its title-cased name; a manager follow removes its card once confirmed', async () => {
   renderView();
-  await screen.findByTestId('discover-section-insiders', {}, { timeout: 5000 });
+  await screen.findByTestId('discover-section-insiders');
   const insider = cardsIn('insiders', 'insider')[0]!;
   const cik = String(insider.props.testID).slice('discover-insider-'.length);
   fireEvent.press(screen.getByTestId(`discover-follow-insider-${cik}`));
@@ -139,7 +138,7 @@ test('an insider is followed under its title-cased name; a manager follow remove
 
 test('two card taps within 600 ms open only the first page', async () => {
   renderView({ focus: 'stocks' });
-  await screen.findByTestId('discover-section-stocks', {}, { timeout: 5000 });
+  await screen.findByTestId('discover-section-stocks');
   const [a, b] = cardsIn('stocks', 'stock');
   fireEvent.press(a!);
   fireEvent.press(b!);
@@ -154,7 +153,7 @@ test('in German a popular institutionâ€™s category badge reads as the directoryâ
   await act(() => appTranslations.setLocale(localeFromTag('de')));
   try {
     renderView();
-    const row = await screen.findByTestId(`discover-manager-${legend!.cik}`, {}, { timeout: 5000 });
+    const row = await screen.findByTestId(`discover-manager-${legend!.cik}`);
     expect(within(row).getByText('Legenden')).toBeTruthy();
     expect(within(row).queryByText(legend!.categoryLabel)).toBeNull();
   } finally {

@@ -43,7 +43,7 @@ const stripItems = () => screen.queryAllByTestId(/^watch-strip-(institution|stoc
 test('three managers and two stocks: the count is 5, the strip has the five then the add placeholder', async () => {
   await followSample();
   renderScreen();
-  expect(await screen.findByText('FOLLOWED (5)', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('FOLLOWED (5)')).toBeTruthy();
   const strip = within(screen.getByTestId('watch-strip'));
   const ids = strip.getAllByTestId(/^watch-strip-/).map((n) => String(n.props.testID));
   expect(ids).toHaveLength(6);
@@ -65,7 +65,7 @@ test('three managers and two stocks: the count is 5, the strip has the five then
 
 test('nothing followed: the discover view fills the tab until a follow turns it into the watchlist', async () => {
   renderScreen();
-  expect(await screen.findByTestId('watchlist-discover', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('watchlist-discover')).toBeTruthy();
   expect(screen.queryByTestId('watch-strip')).toBeNull();
   await act(() => suite.container.notifier(stockWatchTargetsProvider).followStock('IBM', 'IBM', 'ibm'));
   expect(await screen.findByTestId('watch-strip-stock-IBM')).toBeTruthy();
@@ -74,7 +74,7 @@ test('nothing followed: the discover view fills the tab until a follow turns it 
 
 test('a stock follow from the embedded discover that fails brings discover back, with the error', async () => {
   renderScreen();
-  const section = await screen.findByTestId('discover-section-stocks', {}, { timeout: 5000 });
+  const section = await screen.findByTestId('discover-section-stocks');
   const ticker = String(within(section).getAllByTestId(/^discover-stock-/)[0]!.props.testID).slice(
     'discover-stock-'.length,
   );
@@ -82,8 +82,8 @@ test('a stock follow from the embedded discover that fails brings discover back,
   fireEvent.press(screen.getByTestId(`discover-follow-stock-${ticker}`));
   // Shown as followed at once: the feed takes the tab.
   expect(await screen.findByTestId(`watch-strip-stock-${ticker}`)).toBeTruthy();
-  expect(await screen.findByText('Could not follow. Please try again.', {}, { timeout: 5000 })).toBeTruthy();
-  expect(await screen.findByTestId(`discover-stock-${ticker}`, {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Could not follow. Please try again.')).toBeTruthy();
+  expect(await screen.findByTestId(`discover-stock-${ticker}`)).toBeTruthy();
 });
 
 test.each([
@@ -93,17 +93,15 @@ test.each([
 ])('followed managers failing with %p show %p; the retry loads them again', async (fault, text) => {
   suite.double.setFault('getFollowing', { ...fault, times: 1 });
   renderScreen();
-  expect((await screen.findByTestId('watchlist-error-text', {}, { timeout: 5000 })).props.children).toBe(
-    text,
-  );
+  expect((await screen.findByTestId('watchlist-error-text')).props.children).toBe(text);
   fireEvent.press(screen.getByTestId('watchlist-retry'));
-  expect(await screen.findByTestId('watchlist-discover', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('watchlist-discover')).toBeTruthy();
 });
 
 test('the stocks chip re-keys the feed; pull to refresh then refreshes the stocks feed with the follows', async () => {
   await followSample({ managerCount: 1 });
   renderScreen();
-  await screen.findAllByTestId('watch-feed-card', {}, { timeout: 5000 });
+  await screen.findAllByTestId('watch-feed-card');
   fireEvent.press(screen.getByTestId('watch-tab-stocks'));
   expect(screen.getByTestId('watch-tab-stocks').props.accessibilityState.selected).toBe(true);
   await eventually(() => screen.queryAllByTestId('watch-card-institution').length === 0 || undefined);
@@ -131,14 +129,14 @@ test.each([
   async (_l, dropStored) => {
     await followSample({ managerCount: 1, stocks: ['IBM'] });
     renderScreen();
-    expect(await screen.findByText('FOLLOWED (2)', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('FOLLOWED (2)')).toBeTruthy();
     if (dropStored) await CacheService.remove(CacheKeys.watchlist(suite.api.userId, suite.api.locale));
 
     suite.double.setFault('getFollowing', { status: 500 });
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    const bar = await screen.findByTestId('snack-bar', {}, { timeout: 5000 });
+    const bar = await screen.findByTestId('snack-bar');
     expect(within(bar).getByText('Could not refresh what you follow.')).toBeTruthy();
     expect(screen.getByText('FOLLOWED (2)')).toBeTruthy();
     expect(screen.getByTestId(`watch-strip-institution-${managers[0]!.cik}`)).toBeTruthy();
@@ -159,26 +157,26 @@ test('with the stocks failing from the start the header claims no count, and the
   await followSample({ managerCount: 1, stocks: ['IBM'] });
   suite.double.setFault('getWatchTargets', { tarsRet: 1 });
   renderScreen();
-  const bar = await screen.findByTestId('snack-bar', {}, { timeout: 5000 });
+  const bar = await screen.findByTestId('snack-bar');
   expect(screen.getByTestId('watch-followed-count').props.children).toBe('FOLLOWED');
 
   suite.double.clearFaults();
   fireEvent.press(within(bar).getByText('Retry'));
-  expect(await screen.findByText('FOLLOWED (2)', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('FOLLOWED (2)')).toBeTruthy();
   expect(screen.queryByTestId('snack-bar')).toBeNull();
 });
 
 test('load more appends cards; a failed page offers the retry, which asks the same offset again', async () => {
   await followSample({ stocks: [] });
   renderScreen();
-  fireEvent.press(await screen.findByTestId('watch-tab-institutions', {}, { timeout: 5000 }));
-  await screen.findByTestId('watch-feed-load-more', {}, { timeout: 5000 });
+  fireEvent.press(await screen.findByTestId('watch-tab-institutions'));
+  await screen.findByTestId('watch-feed-load-more');
   const before = screen.getAllByTestId('watch-feed-card').length;
 
   suite.double.setFault('getRecentChanges', { status: 500, times: 1 });
   fireEvent.press(screen.getByTestId('watch-feed-load-more'));
-  fireEvent.press(await screen.findByTestId('watch-feed-retry-more', {}, { timeout: 5000 }));
-  await screen.findByTestId('watch-feed-load-more', {}, { timeout: 5000 });
+  fireEvent.press(await screen.findByTestId('watch-feed-retry-more'));
+  await screen.findByTestId('watch-feed-load-more');
   // The "all" and "institutions" feeds each asked for their first page.
   const offsets = requestsOf(suite.double, 'getRecentChanges').map((r) => r.offset);
   expect(offsets.filter((o) => o !== 0)).toEqual([10, 10]);
@@ -188,8 +186,8 @@ test('load more appends cards; a failed page offers the retry, which asks the sa
 test('the empty tab leads to discover with its focus, politics to the politics page, guarded against suite.double taps', async () => {
   await followSample({ stocks: [] });
   renderScreen();
-  fireEvent.press(await screen.findByTestId('watch-tab-stocks', {}, { timeout: 5000 }));
-  const action = await screen.findByTestId('watch-feed-empty-action', {}, { timeout: 5000 });
+  fireEvent.press(await screen.findByTestId('watch-tab-stocks'));
+  const action = await screen.findByTestId('watch-feed-empty-action');
   expect(screen.getByText('Nothing followed here yet. Find something to follow.')).toBeTruthy();
   fireEvent.press(action);
   fireEvent.press(action);
@@ -197,6 +195,6 @@ test('the empty tab leads to discover with its focus, politics to the politics p
 
   NavGuard.resetForTests();
   fireEvent.press(screen.getByTestId('watch-tab-political'));
-  fireEvent.press(await screen.findByText('Browse politicians', {}, { timeout: 5000 }));
+  fireEvent.press(await screen.findByText('Browse politicians'));
   expect(suite.pushes.at(-1)).toEqual({ name: 'Congress', params: undefined });
 });

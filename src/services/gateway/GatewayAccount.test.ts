@@ -1,5 +1,6 @@
 import { createApiForDouble, type GatewayDouble } from '../../testing/gatewayDouble';
 import { apiClientSuite } from '../../testing/apiClientSuite';
+import { eventually, requestsRead } from '../../testing/providerTesting';
 import { setDebugSink } from '../../utils/debugLog';
 import type { JsonMap } from '../../utils/json';
 import { ApiKeys, CorvaneApiService } from '../CorvaneApiService';
@@ -369,8 +370,10 @@ describe('account operations', () => {
   test('a sign-in reply that lands after local data were cleared is dropped', async () => {
     await freshSignedIn();
     double.setFault('signIn', { delayMs: 500, times: 1 });
+    const before = double.requestLog.filter((r) => r.fn === 'signIn' && r.req !== null).length;
     const background = api.signIn();
-    await new Promise((r) => setTimeout(r, 20));
+    // Under way: the double holds the reply back.
+    await eventually(() => requestsRead(double, 'signIn', before + 1));
     await api.clearAllLocalData();
     expect(await background).toBe(false);
     expect(api.userId).toBe(0);
@@ -399,7 +402,7 @@ describe('account operations', () => {
     api.reportEvent('home_load_more', { params: 'page=3' });
     double.setFault('reportEvent', { status: 500, times: 1 });
     const answered = () => double.requestLog.filter((r) => r.fn === 'reportEvent' && r.status !== 0);
-    for (let i = 0; i < 100 && answered().length < 3; i++) await new Promise((r) => setTimeout(r, 20));
+    await eventually(() => answered().length >= 3, { what: 'three answered events' });
     const events = answered().map((r) => r.req!);
     expect(events.map((e) => [e.event, e.params])).toEqual(
       expect.arrayContaining([

@@ -10,6 +10,7 @@ import {
   type Fault,
   type GatewayDouble,
 } from '../../testing/gatewayDouble';
+import { eventually, requestsRead } from '../../testing/providerTesting';
 import { nodeGunzip } from '../../testing/nodeGunzip';
 import { setDebugSink } from '../../utils/debugLog';
 import type { JsonMap } from '../../utils/json';
@@ -244,7 +245,8 @@ describe('failover', () => {
     double.setFault('*', { delayMs: 1000, base: 'json', times: 1 });
     // The delayed call starts first on json; three failures then switch the client meanwhile.
     const slow = api._call('signIn', { userBase: api._userBase(), auth: { provider: 1, idToken: '' } });
-    await new Promise((r) => setTimeout(r, 20));
+    // Read by the double: the slow call has taken the delay, the echoes cannot.
+    await eventually(() => requestsRead(double, 'signIn', 1));
     for (let i = 0; i < 3; i++) await callAndSettle();
     expect(api.currentBaseUrl).toBe(double.baseUrls[1]);
     await slow;

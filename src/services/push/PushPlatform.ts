@@ -3,12 +3,9 @@
  * the device's FCM token; on the web and in tests a fake that tests drive.
  */
 
-/** The platform's four permission states; "granted" means authorized or provisional. */
-export type PushPermissionStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+import type { PushPermissionStatus } from '../../models/pushPermission';
 
-export function isPermissionGranted(status: PushPermissionStatus | null | undefined): boolean {
-  return status === 'authorized' || status === 'provisional';
-}
+export { isPermissionGranted, type PushPermissionStatus } from '../../models/pushPermission';
 
 /** A received message; `data` is the sender's key-value payload, outside input. */
 export interface PushMessage {

@@ -18,6 +18,7 @@ import { AppText } from '../AppText';
 import { presentModal } from '../ModalHost';
 import { perfPalette } from './perfPalette';
 import { perfLatestDate, perfMonthEnds } from './perfRange';
+import { wheelSnapItem, wheelSnapProps } from './wheelSnap';
 
 const WHEEL_HEIGHT = 150;
 const ITEM_HEIGHT = 34;
@@ -106,8 +107,7 @@ function Wheel({
           accessibilityRole="radiogroup"
           accessibilityLabel={label}
           showsVerticalScrollIndicator={false}
-          snapToInterval={ITEM_HEIGHT}
-          decelerationRate="fast"
+          {...wheelSnapProps(ITEM_HEIGHT)}
           scrollEventThrottle={16}
           onScroll={onScroll}
           contentContainerStyle={{ paddingVertical: WHEEL_PAD }}
@@ -121,7 +121,7 @@ function Wheel({
               aria-checked={i === index}
               accessibilityLabel={labelOf(d)}
               onPress={() => pick(i)}
-              style={styles.item}
+              style={[styles.item, wheelSnapItem]}
             >
               <AppText style={[styles.itemText, { color: p.text, opacity: i === index ? 1 : 0.45 }]}>
                 {labelOf(d)}

@@ -7,15 +7,15 @@ import { useState } from 'react';
 import { ScrollView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTr } from '../../localization/translations';
-import type { SavedScreener } from '../../models/watchRecords';
-import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity, DANGER_RED } from '../../utils/AppTheme';
-import { AppFonts } from '../../utils/appFonts';
-import { AppText } from '../../widgets/AppText';
-import { Glyph } from '../../widgets/signals/Glyph';
-import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { SnackBar, useSnack } from '../../widgets/SnackBar';
-import { confirmDialog } from '../../widgets/confirmDialog';
+import { useTr } from '../localization/translations';
+import type { SavedScreener } from '../models/watchRecords';
+import { BRAND_BLUE, BRAND_BLUE_DARK, withOpacity, DANGER_RED } from '../utils/AppTheme';
+import { AppFonts } from '../utils/appFonts';
+import { AppText } from './AppText';
+import { Glyph } from './signals/Glyph';
+import { SheetCloseButton } from './SheetCloseButton';
+import { SnackBar, useSnack } from './SnackBar';
+import { confirmDialog } from './confirmDialog';
 
 export interface TabOrderRow {
   readonly id: string;

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../utils/AppThemeProvider';
-import { AppText } from '../../widgets/AppText';
+import { useAppTheme } from '../utils/AppThemeProvider';
+import { AppText } from './AppText';
 
 /** The frame of a tab's first page: the page colour, a title bar under the status bar, the body. */
 export function TabPage({

@@ -1,9 +1,16 @@
 /** The counter cells over the change tables: four actions and the total, each a filter. */
-import type { HoldingAction } from '../../models/HoldingAction';
-import type { SummaryCell } from '../../widgets/SummaryStrip';
-import type { ActionCounts } from './periodChangeRows';
+import type { HoldingAction } from '../models/HoldingAction';
+import type { SummaryCell } from './SummaryStrip';
 
 type Translate = (key: string) => string;
+
+export interface ActionCounts {
+  readonly total: number;
+  readonly newCount: number;
+  readonly addCount: number;
+  readonly reduceCount: number;
+  readonly exitCount: number;
+}
 
 const CELLS: readonly {
   action: HoldingAction;
