@@ -221,3 +221,45 @@ test.each([
     'the home address',
   );
 });
+
+test("Back on a tab's first page does nothing; from a page opened by its address it leads to the tab's first page", async () => {
+  const { page } = await env.newPage(PHONE);
+  const path = () => new URL(page.url()).pathname;
+  const back = async () => {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(400);
+  };
+  await openApp(page);
+  await page.getByTestId('home-search-input').fill('Lowell');
+  await page.getByTestId('search-tile-manager').first().tap({ timeout: 20_000 });
+  await until(() => shown(page, { testId: 'manager-detail-screen' }), Boolean, 'the manager page');
+  await page.getByTestId('tab-congress').tap();
+  await until(path, (p) => p === '/congress', 'the congress address');
+  // The home tab's page lies beneath in the browser's history: Back neither goes there nor leaves.
+  await back();
+  expect(await selected(page, 'congress')).toBe('true');
+  expect(path()).toBe('/congress');
+  await page.getByTestId('tab-home').tap();
+  expect(await shown(page, { testId: 'manager-detail-screen' })).toBe(true);
+  await back();
+  await until(
+    () => shown(page, { testId: 'manager-detail-screen' }),
+    (v) => !v,
+    'the home page',
+  );
+  await back();
+  expect(path()).toBe('/');
+  expect(await page.getByTestId('home-screen').isVisible()).toBe(true);
+
+  const { page: deep } = await env.newPage(PHONE);
+  await openApp(deep, '/settings/labs');
+  await deep.getByTestId('labs-screen').waitFor({ timeout: 30_000 });
+  await deep.evaluate(() => history.back());
+  await deep.getByTestId('labs-screen').waitFor({ state: 'detached' });
+  expect(await selected(deep, 'settings')).toBe('true');
+  expect(new URL(deep.url()).pathname).toBe('/settings');
+  await deep.evaluate(() => history.back());
+  await deep.waitForTimeout(400);
+  expect(new URL(deep.url()).pathname).toBe('/settings');
+  expect(await deep.getByTestId('settings-screen').isVisible()).toBe(true);
+});

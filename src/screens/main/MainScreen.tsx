@@ -54,6 +54,8 @@ import { lazyComponent } from '../../widgets/lazyComponent';
 import { PageLoadFrame, TabRootLoadFrame } from '../../widgets/lazyFrames';
 import { detailScreenOptions, detailScreens } from './detailScreens';
 import { HomeScreen } from '../home/HomeScreen';
+import { addressOfState } from '../../utils/pageAddress';
+import { installBrowserBackGuard, noteBrowserEntry } from './browserBackGuard';
 import { mainLinking } from './mainLinking';
 import { MainTabBar } from './MainTabBar';
 import { ManagerFromAddress } from './ManagerFromAddress';
@@ -459,6 +461,18 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
     return () => sub.remove();
   }, []);
 
+  useEffect(
+    () =>
+      installBrowserBackGuard({
+        atTabRoot: () => {
+          const nav = stacks.current.get(indexRef.current);
+          return !nav || stackDepth(nav) === 0;
+        },
+        shownAddress: () => addressOfState(navRef.getRootState()),
+      }),
+    [navRef],
+  );
+
   // ---- Build -----------------------------------------------------------------------------------
 
   const badges = useMemo(() => {
@@ -500,6 +514,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
   );
 
   const onStateChange = useCallback(() => {
+    noteBrowserEntry();
     // Follows a tab change made through the navigator itself.
     const index = navRef.getRootState()?.index;
     if (typeof index === 'number' && index !== indexRef.current) {
