@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
@@ -156,3 +156,29 @@ test('on a phone a chosen filing chip scrolls fully into view, at either end of 
     await untilInView(page, chip);
   }
 });
+
+test('on a phone a chosen search tab scrolls fully into view, at either end of the row', async () => {
+  const { page } = await env.newPage(PHONE);
+  await page.goto('/');
+  const field = page.getByTestId('home-search-input');
+  await field.waitFor({ timeout: 30_000 });
+  await field.fill('an');
+  const chip = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+  await chip('search-tab-insiders').waitFor({ timeout: 20_000 });
+  expect(await inView(page, chip('search-tab-insiders'))).toBe(false);
+  for (const id of ['search-tab-insiders', 'search-tab-all']) {
+    for (let i = 0; i < 20 && !(await partlyShown(page, chip(id))); i++) {
+      await fingerDrag(page, chip('search-tab-managers'), id === 'search-tab-all' ? 120 : -120);
+    }
+    await tapVisiblePart(page, chip(id));
+    await page.locator(`[data-testid="${id}"][aria-selected="true"]`).first().waitFor();
+    await untilInView(page, chip(id));
+  }
+});
+
+/** Whether a finger can reach some of `target`. */
+async function partlyShown(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = page.viewportSize()!;
+  return box !== null && box.x + box.width > 8 && box.x < size.width - 8;
+}

@@ -19,14 +19,16 @@ export function cellRevealOffset(cell: Span, viewport: number, content: number, 
 
 /**
  * A horizontally scrolling row of cells in which the chosen one scrolls fully into view whenever the
- * choice changes. Spread `rowProps` on the row's ScrollView and give each cell `cellLayout(key)`; the
- * cells' layouts must be relative to the row's content. The first choice stays where the row starts.
+ * choice changes. Spread `rowProps` on the row's ScrollView and give each cell `cellLayout(key)`; cells
+ * inside a wrapper view (a tab list) give the wrapper `groupLayout`. The first choice stays where the
+ * row starts.
  */
 export function useCellReveal(chosen: string | null) {
   const row = useRef<ScrollView>(null);
   const cells = useRef(new Map<string, Span>());
   const viewport = useRef(0);
   const content = useRef(0);
+  const groupX = useRef(0);
   const timed = useTimedScroll(row, 'x');
   const shown = useRef(chosen);
   // A choice whose cell has not been laid out yet is revealed once it is.
@@ -40,9 +42,10 @@ export function useCellReveal(chosen: string | null) {
         return;
       }
       pending.current = null;
+      const at = { x: cell.x + groupX.current, width: cell.width };
       let extent = content.current;
-      for (const c of cells.current.values()) extent = Math.max(extent, c.x + c.width);
-      timed.scrollTo(cellRevealOffset(cell, viewport.current, extent), CELL_REVEAL_MS);
+      for (const c of cells.current.values()) extent = Math.max(extent, c.x + groupX.current + c.width);
+      timed.scrollTo(cellRevealOffset(at, viewport.current, extent), CELL_REVEAL_MS);
     },
     [timed],
   );
@@ -83,5 +86,9 @@ export function useCellReveal(chosen: string | null) {
     [retryPending],
   );
 
-  return { rowProps, cellLayout };
+  const groupLayout = useCallback((e: LayoutChangeEvent) => {
+    groupX.current = e.nativeEvent.layout.x;
+  }, []);
+
+  return { rowProps, cellLayout, groupLayout };
 }
