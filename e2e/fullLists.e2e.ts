@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
+import { fingerDrag, inView, PHONE, tapVisiblePart, untilInView } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -109,3 +110,75 @@ test("a stock's institutional changes open from its moves card; the reduce cell 
   for (const c of changes) expect(c).toMatch(/^-\d+\.\d%$/);
   expect(requestsOf('getStockHolders')).toHaveLength(1);
 });
+
+test('on a phone each chosen cell of the insider trades strip scrolls fully into view', async () => {
+  const { page } = await env.newPage(PHONE);
+  await openStock(page, 'BF/B', 'BF/B');
+  await page.getByTestId('stock-view-insider-trades').click();
+  const screen = page.getByTestId('stock-insider-trades-screen');
+  await screen.getByTestId('signal-card').first().waitFor({ timeout: 20_000 });
+  const cell = (key: string) => screen.getByTestId(`stock-trades-strip-${key}`);
+  // "All" starts beyond the right edge, the transfer cell half off it.
+  expect(await inView(page, cell('all'))).toBe(false);
+  for (const key of ['transfer', 'all', 'market']) {
+    // A finger reaches what shows of a cell; a cell wholly off screen needs the strip pushed first.
+    const box = (await cell(key).boundingBox())!;
+    if (box.x >= 408) await fingerDrag(page, cell('tax'), -140);
+    if (box.x + box.width <= 4) await fingerDrag(page, cell('tax'), 140);
+    await tapVisiblePart(page, cell(key));
+    await screen.locator(`[data-testid="stock-trades-strip-${key}"][aria-checked="true"]`).waitFor();
+    await untilInView(page, cell(key));
+  }
+});
+
+test('on a phone a chosen filing chip scrolls fully into view, at either end of the row', async () => {
+  const store = sampleData().managers;
+  const m = [...store.all()]
+    .filter((x) => x.name)
+    .sort((a, b) => store.book(b).filings.length - store.book(a).filings.length)[0]!;
+  const count = store.book(m).filings.length;
+  const { page } = await env.newPage(PHONE);
+  await openManager(page, m.cik);
+  const chips = page.locator('[data-testid="filing-chip"]:visible');
+  await chips.first().waitFor({ timeout: 30_000 });
+  expect(await chips.count()).toBe(count);
+  const last = chips.nth(count - 1);
+  expect(await inView(page, last)).toBe(false);
+  // A finger pushes the row until the last chip shows in part, taps it, then the first one again.
+  for (let i = 0; i < 20 && (await last.boundingBox())!.x >= 400; i++)
+    await fingerDrag(page, chips.nth(1), -100);
+  for (const chip of [last, chips.first()]) {
+    for (let i = 0; i < 20 && (await chip.boundingBox())!.x + (await chip.boundingBox())!.width <= 8; i++) {
+      await fingerDrag(page, chips.nth(1), 100);
+    }
+    await tapVisiblePart(page, chip);
+    await chip.and(page.locator('[aria-selected="true"]')).waitFor();
+    await untilInView(page, chip);
+  }
+});
+
+test('on a phone a chosen search tab scrolls fully into view, at either end of the row', async () => {
+  const { page } = await env.newPage(PHONE);
+  await page.goto('/');
+  const field = page.getByTestId('home-search-input');
+  await field.waitFor({ timeout: 30_000 });
+  await field.fill('an');
+  const chip = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+  await chip('search-tab-insiders').waitFor({ timeout: 20_000 });
+  expect(await inView(page, chip('search-tab-insiders'))).toBe(false);
+  for (const id of ['search-tab-insiders', 'search-tab-all']) {
+    for (let i = 0; i < 20 && !(await partlyShown(page, chip(id))); i++) {
+      await fingerDrag(page, chip('search-tab-managers'), id === 'search-tab-all' ? 120 : -120);
+    }
+    await tapVisiblePart(page, chip(id));
+    await page.locator(`[data-testid="${id}"][aria-selected="true"]`).first().waitFor();
+    await untilInView(page, chip(id));
+  }
+});
+
+/** Whether a finger can reach some of `target`. */
+async function partlyShown(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = page.viewportSize()!;
+  return box !== null && box.x + box.width > 8 && box.x < size.width - 8;
+}

@@ -3,6 +3,7 @@ import { showDirectoryAsHome, visibleAll } from './support/directoryHome';
 import { expectNoAxeViolations } from './support/axe';
 import { clippedTexts } from './support/clippedText';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { PHONE, tapVisiblePart } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -179,3 +180,30 @@ test('in the four-column grid a long category badge keeps its last word', async 
     'Sovereign funds & big banks',
   );
 });
+
+test.each([
+  ['the directory', 'managers-search-input', 'managers-search-clear', true],
+  ['the home page', 'home-search-input', 'home-search-clear', false],
+])(
+  'on a phone the clear icon of %s keeps the field focused and shows the recent searches',
+  async (_, input, clear, directory) => {
+    if (!directory) env.double.reset();
+    const { page } = await env.newPage(PHONE);
+    await page.goto('/');
+    const field = visible(page, input).first();
+    await field.waitFor({ timeout: 30_000 });
+    await field.tap();
+    await field.fill('Lowell');
+    if (!directory) {
+      // The home search records a query when one of its hits is opened.
+      await visible(page, 'search-tile-manager').first().tap({ timeout: 20_000 });
+      await visible(page, 'page-back').first().tap({ timeout: 20_000 });
+      await field.tap();
+    }
+    await field.press('Enter');
+    await tapVisiblePart(page, visible(page, clear).first());
+    expect(await field.inputValue()).toBe('');
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await visible(page, 'search-history-chip').filter({ hasText: 'Lowell' }).waitFor();
+  },
+);

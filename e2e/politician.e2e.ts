@@ -6,7 +6,7 @@ import { clippedTexts } from './support/clippedText';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
 import { swipe } from './support/swipe';
-import { untilInView } from './support/viewport';
+import { PHONE, tapVisiblePart, untilInView } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -59,6 +59,8 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
   ]);
 
   await page.mouse.wheel(0, -100_000);
+  // Back at the top the bar is no longer pinned: only the list's own tabs are there.
+  await trades.getByTestId('politician-pinned-bar').waitFor({ state: 'detached' });
   await trades.getByTestId('politician-tab-1').click();
   await holdings.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
   // The holdings page stands where the trades left the header: its own tab bar is where the tap was.
@@ -102,4 +104,50 @@ test('in Arabic on a phone the rank line says its whole text beside the leaderbo
   await rank.waitFor({ timeout: 20_000 });
   expect(await rank.textContent()).toContain('الكونغرس');
   expect(await clippedTexts(rank)).toEqual([]);
+});
+
+test('on a phone the tabs and the trades sort stay pinned under the app bar on both tabs', async () => {
+  const store = sampleData().politicians;
+  const person = store
+    .all()
+    .filter((p) => p.chamber === 'House')
+    .sort((a, b) => store.tradesOf(b).length - store.tradesOf(a).length)[0]!;
+  const { page } = await env.newPage(PHONE);
+  await page.goto('/');
+  await page.getByTestId('tab-congress').tap({ timeout: 30_000 });
+  await visible(page, 'congress-search-input').fill(person.fullName);
+  await visible(page, `congress-member-${person.id}`).tap();
+  const detail = visible(page, 'congress-member-detail-screen');
+  const trades = detail.getByTestId('politician-page-trades');
+  const holdings = detail.getByTestId('politician-page-holdings');
+  await trades.getByTestId('politician-trade').first().waitFor({ timeout: 20_000 });
+  const appBarBottom = async () => {
+    const bar = await detail.getByTestId('page-back').boundingBox();
+    return bar!.y + bar!.height;
+  };
+
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 1800);
+  const pinned = trades.getByTestId('politician-pinned-bar');
+  await untilInView(page, pinned);
+  const top = (await pinned.boundingBox())!.y;
+  expect(top).toBeGreaterThanOrEqual(await appBarBottom());
+  expect(top).toBeLessThan(160);
+
+  // The sort is at hand where the reader is.
+  await tapVisiblePart(page, pinned.getByTestId('sort-amount'));
+  await untilTrue(page, () => requestsOf('getCongressFeed').length === 1, 'the sorted first page');
+  expect(requestsOf('getCongressFeed')[0]).toMatchObject({ sortBy: 'amount', sortOrder: 'desc' });
+  await trades.getByTestId('politician-trade').first().waitFor();
+  await page.mouse.wheel(0, 1800);
+  await untilInView(page, pinned);
+
+  // So are the holdings: their page opens pinned as well, and the trades keep their place.
+  await tapVisiblePart(page, pinned.getByTestId('politician-tab-1'));
+  const pinnedHoldings = holdings.getByTestId('politician-pinned-bar');
+  await untilInView(page, pinnedHoldings);
+  await pinnedHoldings.locator('[data-testid="politician-tab-1"][aria-selected="true"]').waitFor();
+  await tapVisiblePart(page, pinnedHoldings.getByTestId('politician-tab-0'));
+  await untilInView(page, pinned);
+  expect((await trades.getByTestId('politician-hero').boundingBox())!.y).toBeLessThan(0);
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { PHONE } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -163,4 +164,103 @@ test('a hostile app link address opens nothing and the app starts as usual', asy
   await page.waitForTimeout(500);
   expect(await selected(page, 'home')).toBe('true');
   expect(env.double.requestLog.some((r) => r.fn === 'getManagerDetail')).toBe(false);
+});
+
+test('each pushed page has its address: Back and Forward move within the app and a reload stays', async () => {
+  const { page } = await env.newPage(PHONE);
+  await openApp(page);
+  const path = () => new URL(page.url()).pathname + new URL(page.url()).search;
+  const managerShown = () => shown(page, { testId: 'manager-detail-screen' });
+  await page.getByTestId('home-search-input').fill('Lowell');
+  const tile = page.getByTestId('search-tile-manager').first();
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.tap();
+  await until(managerShown, Boolean, 'the manager page');
+  const address = await until(path, (p) => /^\/manager\/\d+$/.test(p), 'the manager address');
+
+  await page.goBack();
+  await until(managerShown, (v) => !v, 'the home page again');
+  expect(path()).toBe('/');
+  await page.goForward();
+  await until(managerShown, Boolean, 'the manager page again');
+  expect(path()).toBe(address);
+
+  await page.reload();
+  await until(managerShown, Boolean, 'the manager page after a reload');
+  expect(path()).toBe(address);
+  await page.getByTestId('page-back').filter({ visible: true }).tap();
+  await until(path, (p) => p === '/', 'the home address');
+
+  // Another tab's pages carry the tab: a reload opens them on it.
+  await page.getByTestId('tab-settings').tap();
+  await until(path, (p) => p === '/settings', 'the settings address');
+  await page.getByTestId('settings-labs').tap();
+  await until(path, (p) => p === '/settings/labs', 'the labs address');
+  await page.reload();
+  await page.getByTestId('labs-screen').waitFor({ timeout: 30_000 });
+  expect(await selected(page, 'settings')).toBe('true');
+  await page.goto('/settings');
+  await page.getByTestId('settings-screen').waitFor({ timeout: 30_000 });
+  expect(await shown(page, { testId: 'labs-screen' })).toBe(false);
+});
+
+test.each([
+  ['a broken escape', '/stock/%E0%A4%A'],
+  ['markup for a person id', '/politician/Congress/%3Cscript%3E'],
+  ['an unknown branch', '/congress/politician/Senate/A000001'],
+  ['a control character for a quarter', '/manager/123/changes/%00'],
+  ['an unknown page of a tab', '/settings/nowhere'],
+  ['an overlong address', `/insider/1?name=${'x'.repeat(5000)}`],
+])('%s names nothing: the home tab opens at its own address', async (_, address) => {
+  const { page } = await env.newPage();
+  await openApp(page, address);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  expect(await selected(page, 'home')).toBe('true');
+  await until(
+    () => new URL(page.url()).pathname,
+    (p) => p === '/',
+    'the home address',
+  );
+});
+
+test("Back on a tab's first page does nothing; from a page opened by its address it leads to the tab's first page", async () => {
+  const { page } = await env.newPage(PHONE);
+  const path = () => new URL(page.url()).pathname;
+  const back = async () => {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(400);
+  };
+  await openApp(page);
+  await page.getByTestId('home-search-input').fill('Lowell');
+  await page.getByTestId('search-tile-manager').first().tap({ timeout: 20_000 });
+  await until(() => shown(page, { testId: 'manager-detail-screen' }), Boolean, 'the manager page');
+  await page.getByTestId('tab-congress').tap();
+  await until(path, (p) => p === '/congress', 'the congress address');
+  // The home tab's page lies beneath in the browser's history: Back neither goes there nor leaves.
+  await back();
+  expect(await selected(page, 'congress')).toBe('true');
+  expect(path()).toBe('/congress');
+  await page.getByTestId('tab-home').tap();
+  expect(await shown(page, { testId: 'manager-detail-screen' })).toBe(true);
+  await back();
+  await until(
+    () => shown(page, { testId: 'manager-detail-screen' }),
+    (v) => !v,
+    'the home page',
+  );
+  await back();
+  expect(path()).toBe('/');
+  expect(await page.getByTestId('home-screen').isVisible()).toBe(true);
+
+  const { page: deep } = await env.newPage(PHONE);
+  await openApp(deep, '/settings/labs');
+  await deep.getByTestId('labs-screen').waitFor({ timeout: 30_000 });
+  await deep.evaluate(() => history.back());
+  await deep.getByTestId('labs-screen').waitFor({ state: 'detached' });
+  expect(await selected(deep, 'settings')).toBe('true');
+  expect(new URL(deep.url()).pathname).toBe('/settings');
+  await deep.evaluate(() => history.back());
+  await deep.waitForTimeout(400);
+  expect(new URL(deep.url()).pathname).toBe('/settings');
+  expect(await deep.getByTestId('settings-screen').isVisible()).toBe(true);
 });

@@ -41,6 +41,9 @@ const control = (command: object) => request('POST', '/__control', JSON.stringif
 test.each([
   ['/', 'text/html; charset=utf-8', 'app'],
   ['/manager/0001067983', 'text/html; charset=utf-8', 'app'],
+  ['/trends/stock/BRK.B?name=Berkshire', 'text/html; charset=utf-8', 'app'],
+  ['/stock/BF%2FB', 'text/html; charset=utf-8', 'app'],
+  ['/stock/%E0%A4%A', 'text/html; charset=utf-8', 'app'],
   ['/%2e%2e/%2e%2e/etc/passwd', 'text/html; charset=utf-8', 'app'],
   ['/_expo/wa-sqlite.wasm', 'application/wasm', 'asm'],
 ])('static %s is served inside the build with isolation headers', async (pathname, type, content) => {

@@ -417,8 +417,8 @@ export async function startGatewayDouble(options: GatewayDoubleOptions = {}): Pr
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      send(res, 400, 'bad path', { 'Content-Type': 'text/plain' });
-      return;
+      // No file has such a name; the app reads the address itself and calls it a miss.
+      decoded = '/';
     }
     // Resolve inside the build folder only.
     const file = path.resolve(distRoot, '.' + path.posix.normalize('/' + decoded));
@@ -433,8 +433,10 @@ export async function startGatewayDouble(options: GatewayDoubleOptions = {}): Pr
       stat = await fs.stat(target).catch(() => null);
     }
     if (!stat?.isFile()) {
-      // Client-side routes get the app; a missing asset is a plain 404.
-      if (path.extname(decoded) && !decoded.endsWith('.html')) {
+      // Client-side routes get the app (a page address may end like a file: /stock/BRK.B); a missing
+      // asset, one of the kinds the build holds, is a plain 404.
+      const ext = path.extname(decoded).toLowerCase();
+      if (ext !== '' && ext !== '.html' && MIME[ext] !== undefined) {
         send(res, 404, 'not found', { 'Content-Type': 'text/plain' });
         return;
       }

@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { startGatewayDouble, type GatewayDouble, type GatewayDoubleOptions } from '../../gateway/server';
 import { launchChromium } from './chromium';
@@ -17,8 +17,8 @@ const DIST = path.resolve(__dirname, '../../dist');
 export interface E2EEnv {
   double: GatewayDouble;
   browser: Browser;
-  /** A fresh context (empty storage) and page for one test. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh context (empty storage) and page for one test; `options` set up the context (a phone). */
+  newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -39,8 +39,8 @@ export async function startE2E(options: GatewayDoubleOptions = {}): Promise<E2EE
   return {
     double,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ baseURL: double.url });
+    async newPage(options = {}) {
+      const context = await browser.newContext({ ...options, baseURL: double.url });
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
       const page = await context.newPage();

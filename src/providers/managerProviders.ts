@@ -14,6 +14,7 @@ import { ManagerDetailDb, type DecodedRow } from '../services/ManagerDetailDb';
 import { debugLog } from '../utils/debugLog';
 import { firstGroupsPageJson, readFirstGroupsPage, type FirstGroupsPage } from '../utils/firstGroupsPage';
 import { groupHoldingsByIssuerInSlices, tickersWithDerivatives } from '../utils/holdingGrouping';
+import { loadManagerByCik } from '../utils/pushTargetDispatcher';
 import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './appProviders';
 import {
   asyncData,
@@ -456,6 +457,20 @@ export class FilingHoldingsNotifier extends StoredListNotifier<HoldingInfo, Fili
     return state.holdings;
   }
 }
+
+/** One manager by CIK alone, from the gateway: a page opened from its address knows no more. */
+export const managerByCikProvider = family((cik: string) =>
+  futureProvider<ManagerInfo>(
+    async (ref) => {
+      await ref.watch(apiInitProvider.future);
+      return loadManagerByCik(cik, {
+        waitForApiInit: () => Promise.resolve(),
+        getManagerDetail: (c) => CorvaneApiService.instance.getManagerDetail(c),
+      });
+    },
+    { name: 'managerByCikProvider', autoDispose: true },
+  ),
+);
 
 /** A manager's latest filings, by CIK. */
 export const managerFilingsProvider = family((cik: string) =>

@@ -1,7 +1,7 @@
 /**
  * The strip of counters over the full lists that doubles as their filter: one cell per group, the
- * chosen one filled in its colour, the ones the filter leaves out in grey. Cells share the width, or, when asked, scroll when they would
- * be too narrow.
+ * chosen one filled in its colour, the ones the filter leaves out in grey. Cells share the width, or,
+ * when asked, scroll when they would be too narrow; a newly chosen cell then scrolls into view.
  */
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +9,7 @@ import { withOpacity } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { AppText } from './AppText';
+import { useCellReveal } from './useCellReveal';
 
 export interface SummaryCell {
   readonly key: string;
@@ -38,6 +39,7 @@ export function SummaryStrip({
   const { dark, theme } = useAppTheme();
   const { width } = useWindowDimensions();
   const fits = !scrollWhenNarrow || width - 32 >= cells.length * MIN_CELL_WIDTH;
+  const { rowProps, cellLayout } = useCellReveal(cells.find((c) => c.selected)?.key ?? null);
   const body = cells.map((cell) => {
     // Cells left out by the filter turn grey rather than faint, so their text stays readable.
     const color = cell.active ? cell.color : theme.colors.secondaryText;
@@ -49,6 +51,7 @@ export function SummaryStrip({
         accessibilityState={{ checked: cell.selected }}
         aria-checked={cell.selected}
         onPress={cell.onPress}
+        onLayout={fits ? undefined : cellLayout(cell.key)}
         style={({ pressed }) => [
           styles.cell,
           fits ? styles.flexCell : styles.fixedCell,
@@ -84,7 +87,12 @@ export function SummaryStrip({
   }
   return (
     <View testID={testID} style={frame}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+      <ScrollView
+        {...rowProps}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.scroll}
+      >
         {body}
       </ScrollView>
     </View>

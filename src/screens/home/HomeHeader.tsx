@@ -9,6 +9,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
 import { KeepFocus, fieldTapProps } from '../../widgets/search/KeepFocus';
+import { SearchClearButton } from '../../widgets/search/SearchClearButton';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import { animateTo } from '../../utils/motion';
 
@@ -69,7 +70,10 @@ export interface HomeHeaderProps {
   onChannel: (channel: number) => void;
   onFieldTap: () => void;
   onTextChange: (text: string) => void;
+  /** The cancel text: empties the search and leaves the field. */
   onClear: () => void;
+  /** The clear icon: empties the text, the field keeps the focus. */
+  onClearText: () => void;
   onFocusChange: (focused: boolean) => void;
 }
 
@@ -111,17 +115,13 @@ export function HomeHeader(props: HomeHeaderProps) {
             style={[styles.input, { color: c.onSurface }]}
           />
           {text !== '' ? (
-            <KeepFocus>
-              <Pressable
-                testID="home-search-clear"
-                accessibilityRole="button"
-                accessibilityLabel={t('common.close')}
-                hitSlop={8}
-                onPress={props.onClear}
-              >
-                <FeedGlyph name="close" size={18} color={c.secondaryText} />
-              </Pressable>
-            </KeepFocus>
+            <SearchClearButton
+              testID="home-search-clear"
+              inputRef={inputRef}
+              onClear={props.onClearText}
+              size={18}
+              color={c.secondaryText}
+            />
           ) : null}
         </View>
         {focused || hasQuery ? (

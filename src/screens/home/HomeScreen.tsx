@@ -73,11 +73,15 @@ export function HomeScreen() {
     [onSearchChanged],
   );
 
-  const clearSearch = useCallback(() => {
+  const clearText = useCallback(() => {
     setText('');
     onSearchChanged('');
-    inputRef.current?.blur();
   }, [onSearchChanged]);
+
+  const clearSearch = useCallback(() => {
+    clearText();
+    inputRef.current?.blur();
+  }, [clearText]);
 
   const selectRecent = useCallback(
     (query: string) => {
@@ -130,6 +134,7 @@ export function HomeScreen() {
           onFieldTap={openSearch}
           onTextChange={onTextChange}
           onClear={clearSearch}
+          onClearText={clearText}
           onFocusChange={setFocused}
         />
         <View style={styles.content}>{content}</View>

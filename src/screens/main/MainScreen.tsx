@@ -54,7 +54,11 @@ import { lazyComponent } from '../../widgets/lazyComponent';
 import { PageLoadFrame, TabRootLoadFrame } from '../../widgets/lazyFrames';
 import { detailScreenOptions, detailScreens } from './detailScreens';
 import { HomeScreen } from '../home/HomeScreen';
+import { addressOfState } from '../../utils/pageAddress';
+import { installBrowserBackGuard, noteBrowserEntry } from './browserBackGuard';
+import { mainLinking } from './mainLinking';
 import { MainTabBar } from './MainTabBar';
+import { ManagerFromAddress } from './ManagerFromAddress';
 import { defaultMainScreenServices, type MainScreenServices } from './mainScreenServices';
 
 export const TAB_SETTINGS = 4;
@@ -145,16 +149,33 @@ function TabRoot({ navigation }: NativeStackScreenProps<TabStackRoutes, 'TabRoot
 
 type RouteScreen = ComponentType<{ route: { params?: object } }>;
 const routeScreens = new Map<DetailRouteName, RouteScreen>();
+/** Pages handed a whole manager, which an address names by its CIK alone. */
+const MANAGER_PAGES: ReadonlySet<DetailRouteName> = new Set([
+  'ManagerDetail',
+  'ManagerPeriodChanges',
+  'ManagerOwnershipEvents',
+]);
 
 /** The stack screen of a route: its page, loaded on first use, with the parameters as props. */
 function routeScreen(name: DetailRouteName): RouteScreen {
   let screen = routeScreens.get(name);
   if (!screen) {
     const Page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
+    const byAddress = MANAGER_PAGES.has(name);
     screen = function DetailRoute({ route }: { route: { params?: object } }) {
+      const params = (route.params ?? {}) as { manager?: unknown; cik?: unknown };
+      if (byAddress && params.manager === undefined && typeof params.cik === 'string') {
+        return (
+          <StackPage>
+            <ManagerFromAddress cik={params.cik}>
+              {(manager) => <Page {...{ ...params, manager }} />}
+            </ManagerFromAddress>
+          </StackPage>
+        );
+      }
       return (
         <StackPage>
-          <Page {...(route.params ?? {})} />
+          <Page {...params} />
         </StackPage>
       );
     };
@@ -440,6 +461,18 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
     return () => sub.remove();
   }, []);
 
+  useEffect(
+    () =>
+      installBrowserBackGuard({
+        atTabRoot: () => {
+          const nav = stacks.current.get(indexRef.current);
+          return !nav || stackDepth(nav) === 0;
+        },
+        shownAddress: () => addressOfState(navRef.getRootState()),
+      }),
+    [navRef],
+  );
+
   // ---- Build -----------------------------------------------------------------------------------
 
   const badges = useMemo(() => {
@@ -481,6 +514,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
   );
 
   const onStateChange = useCallback(() => {
+    noteBrowserEntry();
     // Follows a tab change made through the navigator itself.
     const index = navRef.getRootState()?.index;
     if (typeof index === 'number' && index !== indexRef.current) {
@@ -494,7 +528,13 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
     <View testID="main-screen" style={[styles.page, { backgroundColor: theme.colors.page }]}>
       <StackRegistryContext.Provider value={registry}>
         <HomeRootContext.Provider value={homeRoot}>
-          <NavigationContainer ref={navRef} theme={theme.navigation} onStateChange={onStateChange}>
+          <NavigationContainer
+            ref={navRef}
+            theme={theme.navigation}
+            linking={mainLinking}
+            onReady={onStateChange}
+            onStateChange={onStateChange}
+          >
             <Tabs.Navigator
               backBehavior="none"
               tabBar={tabBar}

@@ -60,6 +60,7 @@ import { PerfBenchReference } from '../../widgets/performance/perfWidgets';
 import { SearchHistoryContent } from '../../widgets/search/HomeSearchHistoryPanel';
 import { SearchResultsContent } from '../../widgets/search/HomeSearchResults';
 import { DismissFocusArea } from '../../widgets/search/KeepFocus';
+import { SearchClearButton } from '../../widgets/search/SearchClearButton';
 import { useHomeSearch, type SearchOptions } from '../../widgets/search/homeSearch';
 import { FilingSeasonStrip } from './FilingSeasonStrip';
 import { FilingSnackBar, FilingSnackContext, useFilingSnack } from './FilingSnack';
@@ -524,15 +525,13 @@ export function ManagersScreen({ embedded, showHomeV2Switch }: ManagersScreenPro
               style={[styles.searchInput, { color: c.onSurface }]}
             />
             {text !== '' ? (
-              <Pressable
+              <SearchClearButton
                 testID="managers-search-clear"
-                accessibilityRole="button"
-                accessibilityLabel={t('common.close')}
-                hitSlop={8}
-                onPress={() => onText('')}
-              >
-                <FeedGlyph name="close" size={20} color={c.secondaryText} />
-              </Pressable>
+                inputRef={input}
+                onClear={() => onText('')}
+                size={20}
+                color={c.secondaryText}
+              />
             ) : null}
           </View>
         );

@@ -1,6 +1,13 @@
 /** The filing selector with its meta line, the notices and the stats row of the manager page. */
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { isolateLtr, LocalePresentation } from '../../localization/LocalePresentation';
 import { useAppLocale } from '../../localization/LocaleRebuildScope';
@@ -12,6 +19,7 @@ import { AppFonts } from '../../utils/appFonts';
 import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
+import { useCellReveal } from '../../widgets/useCellReveal';
 import { ManagerIcon, type ManagerIconName } from './ManagerIcon';
 import {
   clampIndex,
@@ -109,27 +117,29 @@ interface ChoiceProps {
 }
 
 function FilingChips({ filings, selected, onSelect, isDark }: ChoiceProps) {
+  const { rowProps, cellLayout } = useCellReveal(String(selected));
   return (
     <ScrollView
+      {...rowProps}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipRow}
       contentContainerStyle={styles.chipsContent}
+      accessibilityRole="tablist"
     >
-      <View accessibilityRole="tablist" style={styles.chips}>
-        {filings.map((f, i) => {
-          const on = i === selected;
-          return (
-            <FilingChip
-              key={`${f.accessionNo}:${i}`}
-              filing={f}
-              on={on}
-              isDark={isDark}
-              onPress={() => onSelect(i)}
-            />
-          );
-        })}
-      </View>
+      {filings.map((f, i) => {
+        const on = i === selected;
+        return (
+          <FilingChip
+            key={`${f.accessionNo}:${i}`}
+            filing={f}
+            on={on}
+            isDark={isDark}
+            onPress={() => onSelect(i)}
+            onLayout={cellLayout(String(i))}
+          />
+        );
+      })}
     </ScrollView>
   );
 }
@@ -139,11 +149,13 @@ function FilingChip({
   on,
   isDark,
   onPress,
+  onLayout,
 }: {
   filing: FilingInfo;
   on: boolean;
   isDark: boolean;
   onPress: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
 }) {
   const { theme } = useAppTheme();
   const c = theme.colors;
@@ -157,6 +169,7 @@ function FilingChip({
       aria-selected={on}
       accessibilityLabel={filingLabel(f, true)}
       onPress={onPress}
+      onLayout={onLayout}
       faceStyle={[
         styles.chip,
         { borderColor: c.border, backgroundColor: mixColor(fill, withOpacity(fillColor, 0), fillColor) },
@@ -442,8 +455,7 @@ function StatCard({
 const styles = StyleSheet.create({
   selector: { paddingHorizontal: 16, paddingTop: 12, zIndex: 2 },
   chipRow: { height: 48, flexGrow: 0 },
-  chipsContent: { alignItems: 'center' },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chipsContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 /**
- * One politician's page: a member of Congress or an executive official. The header, the performance
- * block and the tab switcher scroll with the chosen tab's list: the trades or the holdings.
+ * One politician's page: a member of Congress or an executive official. The header and the
+ * performance block scroll with the chosen tab's list (the trades or the holdings); the tab switcher,
+ * with the trades' sort, stays pinned under the app bar once it gets there.
  */
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
@@ -81,7 +82,8 @@ export function CongressMemberDetailScreen({
 }
 
 type TradeRow =
-  | { kind: 'sort' }
+  | { kind: 'head' }
+  | { kind: 'bar' }
   | { kind: 'trade'; key: string; trade: CongressTradeItemOf }
   | { kind: 'spinner' }
   | { kind: 'empty' }
@@ -127,6 +129,15 @@ function PoliticianBody({
   const lists = useRef<[ListRef | null, ListRef | null]>([null, null]);
   const offsets = useRef<[number, number]>([0, 0]);
   const tabsY = useRef(0);
+  // A short list still scrolls its header away, so that either tab can stand pinned like the other.
+  const [pageHeight, setPageHeight] = useState(0);
+  const [spacers, setSpacers] = useState<[number, number]>([0, 0]);
+  const sizeChanged = (i: 0 | 1) => (_w: number, h: number) => {
+    const want = Math.max(0, Math.round(pageHeight + tabsY.current - (h - spacers[i])));
+    if (Math.abs(want - spacers[i]) <= 1) return;
+    setSpacers((old) => (i === 0 ? [want, old[1]] : [old[0], want]));
+  };
+  const spacer = (i: 0 | 1) => <View style={{ height: spacers[i] }} />;
   const setList = (i: 0 | 1) => (r: ListRef | null) => {
     lists.current[i] = r;
   };
@@ -165,8 +176,9 @@ function PoliticianBody({
     profile.trades,
   );
 
+  const { theme } = useAppTheme();
   const header = (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={(e) => (tabsY.current = e.nativeEvent.layout.height)}>
       <HeroHeader
         member={member}
         party={party}
@@ -185,25 +197,46 @@ function PoliticianBody({
         quarter={quarter}
         onQuarter={setQuarter}
       />
-      <View onLayout={(e) => (tabsY.current = e.nativeEvent.layout.y)}>
-        <PageTabs
-          labels={
-            isExecutive
-              ? [t('political.transactions'), t('political.holdings')]
-              : [t('congress.tab_trades'), t('congress.tab_holdings')]
-          }
-          selected={tab}
-          color={pColor}
-          onSelect={showTab}
-          testIDs={['politician-tab-0', 'politician-tab-1']}
-        />
-      </View>
+    </View>
+  );
+  // The list's first row is the header, its second the bar that pins under the app bar: a row past
+  // the top, so that the list at rest pins nothing.
+  const bar = (target: string | undefined, sort: boolean) => (
+    <View
+      testID={target === 'StickyHeader' ? 'politician-pinned-bar' : undefined}
+      style={[
+        styles.bar,
+        { backgroundColor: withOpacity(theme.colors.page, 0.97) },
+        target === 'StickyHeader' ? styles.pinnedBar : null,
+      ]}
+    >
+      <PageTabs
+        labels={
+          isExecutive
+            ? [t('political.transactions'), t('political.holdings')]
+            : [t('congress.tab_trades'), t('congress.tab_holdings')]
+        }
+        selected={tab}
+        color={pColor}
+        onSelect={showTab}
+        testIDs={['politician-tab-0', 'politician-tab-1']}
+      />
+      {sort ? (
+        <View style={styles.sort}>
+          <BuildSortHeader
+            sortBy={history.sortBy}
+            sortOrder={history.sortOrder}
+            onSortChanged={history.sort}
+            accentColor={pColor}
+          />
+        </View>
+      ) : null}
     </View>
   );
   const contentStyle = { paddingHorizontal: 16, paddingBottom: insets.bottom + 68 };
 
   const tradesPage = () => {
-    const rows: TradeRow[] = [{ kind: 'sort' }];
+    const rows: TradeRow[] = [{ kind: 'head' }, { kind: 'bar' }];
     if (history.trades.length === 0) {
       rows.push(
         history.loading ? { kind: 'spinner' } : history.failed ? { kind: 'error' } : { kind: 'empty' },
@@ -220,20 +253,17 @@ function PoliticianBody({
         getItemType={(r) => r.kind}
         ref={setList(0)}
         onLoad={restore(0)}
-        ListHeaderComponent={header}
+        stickyHeaderIndices={PINNED_ROWS}
+        onContentSizeChange={sizeChanged(0)}
+        ListFooterComponent={spacer(0)}
         onScroll={trackScroll(0)}
         scrollEventThrottle={16}
-        renderItem={({ item }) => {
+        renderItem={({ item, target }) => {
           switch (item.kind) {
-            case 'sort':
-              return (
-                <BuildSortHeader
-                  sortBy={history.sortBy}
-                  sortOrder={history.sortOrder}
-                  onSortChanged={history.sort}
-                  accentColor={pColor}
-                />
-              );
+            case 'head':
+              return header;
+            case 'bar':
+              return bar(target, true);
             case 'trade':
               return (
                 <View style={styles.gap}>
@@ -266,16 +296,27 @@ function PoliticianBody({
     );
   };
   const holdingsList = (rows: readonly HoldingsTabRow[]) => (
-    <FlashList<HoldingsTabRow>
+    <FlashList<HoldingsTabRow | 'head' | 'bar'>
       testID="politician-holdings"
-      data={rows as HoldingsTabRow[]}
-      keyExtractor={(r) => r.key}
+      data={['head', 'bar', ...rows]}
+      keyExtractor={(r) => (typeof r === 'string' ? r : r.key)}
+      getItemType={(r) => (typeof r === 'string' ? r : 'row')}
       ref={setList(1)}
       onLoad={restore(1)}
-      ListHeaderComponent={header}
+      stickyHeaderIndices={PINNED_ROWS}
+      onContentSizeChange={sizeChanged(1)}
+      ListFooterComponent={spacer(1)}
       onScroll={trackScroll(1)}
       scrollEventThrottle={16}
-      renderItem={({ item }) => <View style={styles.gap}>{item.render()}</View>}
+      renderItem={({ item, target }) =>
+        item === 'head' ? (
+          header
+        ) : item === 'bar' ? (
+          bar(target, false)
+        ) : (
+          <View style={styles.gap}>{item.render()}</View>
+        )
+      }
       contentContainerStyle={{ ...contentStyle, paddingBottom: 32 + insets.bottom }}
     />
   );
@@ -292,7 +333,7 @@ function PoliticianBody({
       holdingsList([])
     );
   return (
-    <View style={styles.body}>
+    <View style={styles.body} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
       <DeferredSwipePages
         index={tab}
         onIndexChange={(i) => showTab(i === 0 ? 0 : 1)}
@@ -331,6 +372,8 @@ export function heroInitials(fullName: string): string {
 }
 
 const BIO_TOGGLE_AFTER = 100;
+/** The tab bar's row in both lists. */
+const PINNED_ROWS = [1];
 
 function HeroHeader({
   member,
@@ -475,6 +518,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: 1280, alignSelf: 'center' },
   page: { flex: 1 },
   header: { gap: 8, paddingTop: 8 },
+  bar: { paddingTop: 4, paddingBottom: 4 },
+  // Drawn over the list, outside its side margins: the margins come back inside, the fill spans the page.
+  pinnedBar: { paddingHorizontal: 16 },
+  sort: { paddingTop: 4 },
   gap: { marginTop: 8 },
   hero: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 16, gap: 10 },
   heroTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

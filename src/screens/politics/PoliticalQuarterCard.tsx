@@ -14,6 +14,7 @@ import { PerfFormat } from '../../widgets/performance/PerfFormat';
 import { PERF_GAIN, PERF_LOSS } from '../../widgets/performance/perfPalette';
 import { netBarFraction, politicalMoney, roundHalfAway, unsignedWholePct } from './politicalPerf';
 import { politicalGrey } from './PoliticalTradePerfRow';
+import { useCellReveal } from '../../widgets/useCellReveal';
 
 const LRM = '\u200E';
 const MAX_CHIPS = 8;
@@ -32,6 +33,8 @@ export function PoliticalQuarterCard({
   onQuarter: (quarter: string) => void;
 }) {
   const t = useTr();
+  // The latest quarter leads the row; another chosen one scrolls into view.
+  const reveal = useCellReveal(quarter === '' ? null : quarter);
   const value = useWatch(politicalQuarterProvider(`${personId}|${quarter}`));
   if (value.status !== 'data') return null;
   const { quarters, summary: s } = value.value;
@@ -46,11 +49,17 @@ export function PoliticalQuarterCard({
       <AppText style={[styles.title, { color: dark ? '#E2E8F0' : '#0F172A' }]}>
         {t('political_perf.quarter_title')}
       </AppText>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <View accessibilityRole="tablist" style={styles.chipRow}>
+      <ScrollView
+        {...reveal.rowProps}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        <View accessibilityRole="tablist" style={styles.chipRow} onLayout={reveal.groupLayout}>
           {quarters.slice(0, MAX_CHIPS).map((q) => (
             <PerfWindowChip
               key={q}
+              onLayout={reveal.cellLayout(q)}
               testID={`political-quarter-${q}`}
               label={q}
               selected={q === s.quarter}

@@ -11,6 +11,7 @@ import { openDetailUnguarded } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
 import { memberInitials } from './congressMembers';
+import { useCellReveal } from '../../widgets/useCellReveal';
 
 export const CHAMBER_CHIPS: readonly { value: string; labelKey: string }[] = [
   { value: '', labelKey: 'common.all' },
@@ -58,9 +59,15 @@ export function UnifiedFilterChips({
 }) {
   const t = useTr();
   const { theme, dark } = useAppTheme();
+  const reveal = useCellReveal(selected);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      <View accessibilityRole="tablist" style={styles.chipRow}>
+    <ScrollView
+      {...reveal.rowProps}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      <View accessibilityRole="tablist" style={styles.chipRow} onLayout={reveal.groupLayout}>
         {CHAMBER_CHIPS.map((chip) => {
           const on = chip.value === selected;
           const label = t(chip.labelKey);
@@ -73,6 +80,7 @@ export function UnifiedFilterChips({
               accessibilityState={{ selected: on }}
               aria-selected={on}
               onPress={() => onSelected(chip.value)}
+              onLayout={reveal.cellLayout(chip.value)}
               style={[
                 styles.chip,
                 on

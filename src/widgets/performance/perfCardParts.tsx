@@ -1,6 +1,6 @@
 /** The frame, chips, method menu and headline that every performance card shares. */
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { isRtlLocale } from '../../localization/layoutDirection';
@@ -40,17 +40,21 @@ export function PerfWindowChip({
   dark,
   onTap,
   testID,
+  onLayout,
 }: {
   label: string;
   selected: boolean;
   dark: boolean;
   onTap: () => void;
   testID?: string;
+  /** Where the chip lies in a scrolling row that reveals the chosen one. */
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const p = perfPalette(dark);
   return (
     <Pressable
       testID={testID}
+      onLayout={onLayout}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}

@@ -1,7 +1,15 @@
 /** The home search's result page: tab chips, sections of tiles, the error and no-result panels. */
 import { managerCategoryLabel, officerRoleLabel } from '../../localization/gatewayLabels';
 import { useMemo, type ReactElement } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolateLtr } from '../../localization/LocalePresentation';
@@ -35,6 +43,7 @@ import {
 } from './homeSearch';
 import { HomeRetryState } from './homePanels';
 import { AppText } from '../AppText';
+import { useCellReveal } from '../useCellReveal';
 
 const NO_MANAGERS: readonly ManagerInfo[] = Object.freeze([]);
 
@@ -127,12 +136,14 @@ function SearchTabChip({
   accent,
   label,
   onPress,
+  onLayout,
 }: {
   testID: string;
   on: boolean;
   accent: string;
   label: string;
   onPress: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
 }) {
   const { theme } = useAppTheme();
   const fill = useAnimatedTarget(on ? 1 : 0, TAB_FILL_MS);
@@ -143,6 +154,7 @@ function SearchTabChip({
       accessibilityState={{ selected: on }}
       aria-selected={on}
       onPress={onPress}
+      onLayout={onLayout}
       faceStyle={[styles.tabChip, { backgroundColor: mixColor(fill, theme.colors.border, accent) }]}
     >
       <AppText style={[styles.tabChipText, { color: on ? '#FFFFFF' : theme.colors.secondaryText }]}>
@@ -164,8 +176,10 @@ function TabBar({
   const t = useTr();
   const { dark } = useAppTheme();
   const accent = AppTheme.categoryColor(dark);
+  const { rowProps, cellLayout } = useCellReveal(selected);
   return (
     <ScrollView
+      {...rowProps}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.tabBarScroll}
@@ -182,6 +196,7 @@ function TabBar({
             accent={accent}
             label={t(TAB_LABEL_KEYS[tab])}
             onPress={() => onTab(tab)}
+            onLayout={cellLayout(tab)}
           />
         );
       })}
