@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
+import { inView } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -66,4 +67,38 @@ test('a guest links Google from settings, renames the profile and signs out to a
     userId: 0,
     guid: '',
   });
+});
+
+test.each([
+  [412, 915],
+  [360, 640],
+])('at %i × %i the profile sheet reaches the window bottom with its actions in view', async (w, h) => {
+  const { page } = await env.newPage();
+  await page.setViewportSize({ width: w, height: h });
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-settings').click();
+  await visible(page, 'account-sign-in-google').click();
+  await visible(page, 'feedback-message-error').waitFor();
+  await page.evaluate(() => {
+    const fake = (globalThis as unknown as { __corvaneFakeGoogleSignIn: { willPick(a: object): void } })
+      .__corvaneFakeGoogleSignIn;
+    fake.willPick({ id: 'g-ada', displayName: 'Ada Lovelace', email: 'ada@example.com' });
+  });
+  await visible(page, 'account-sign-in-google').click();
+  await visible(page, 'account-title').filter({ hasText: 'Ada Lovelace' }).waitFor();
+  await page.getByTestId('settings-busy').waitFor({ state: 'detached' });
+  await visible(page, 'account-card').click();
+  const sheet = visible(page, 'profile-sheet');
+  await sheet.waitFor();
+  // The sheet slides in: its bottom settles at the window's.
+  let bottom = 0;
+  for (let end = Date.now() + 10_000; Date.now() < end; await page.waitForTimeout(50)) {
+    const box = await sheet.boundingBox();
+    bottom = box ? box.y + box.height : 0;
+    if (Math.abs(bottom - h) <= 1) break;
+  }
+  expect(Math.round(bottom)).toBe(h);
+  for (const id of ['profile-sign-out', 'profile-delete-account'])
+    expect(await inView(page, visible(page, id))).toBe(true);
 });
