@@ -20,7 +20,7 @@ import type { HomeSignalGroupsState, WatchFeedGroup } from '../../models/signalR
 import { useContainer, useWatch, valueOrNull, type AsyncValue } from '../../providers/core';
 import { HomeSignalGroupsArgs, homeSignalGroupsProvider } from '../../providers/signalProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
-import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { withOpacity } from '../../utils/AppTheme';
 import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
@@ -71,7 +71,7 @@ function SortSegment({
       style={styles.segmentSlot}
       faceStyle={[
         styles.segment,
-        { backgroundColor: mixColor(fill, withOpacity(BRAND_BLUE, 0), BRAND_BLUE) },
+        { backgroundColor: mixColor(fill, withOpacity(theme.colors.primary, 0), theme.colors.primary) },
       ]}
     >
       <AppText
@@ -299,8 +299,10 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
             }}
             style={styles.moreRetry}
           >
-            <FeedGlyph name="refresh" size={16} color={BRAND_BLUE} />
-            <AppText style={styles.moreRetryText}>{t('common.retry')}</AppText>
+            <FeedGlyph name="refresh" size={16} color={theme.colors.primary} />
+            <AppText style={[styles.moreRetryText, { color: theme.colors.primary }]}>
+              {t('common.retry')}
+            </AppText>
           </Pressable>
         </View>
       ) : null}
@@ -360,5 +362,5 @@ const styles = StyleSheet.create({
   moreFailed: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   moreFailedText: { fontFamily: AppFonts.text(500), fontSize: 13 },
   moreRetry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
-  moreRetryText: { fontFamily: AppFonts.text(600), fontSize: 14, color: BRAND_BLUE },
+  moreRetryText: { fontFamily: AppFonts.text(600), fontSize: 14 },
 });
