@@ -111,6 +111,9 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   await row.waitFor({ timeout: 20_000 });
   // The highlight lasts 2 s: read it before the slower screen-reader check.
   expect(await row.getAttribute('aria-current')).toBe('true');
+  const trophy = await board.getByTestId('political-lb-trophy').boundingBox();
+  const title = await board.getByTestId('page-title').boundingBox();
+  expect(trophy!.x + trophy!.width).toBeLessThanOrEqual(title!.x);
   await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
   await page.waitForTimeout(2600);
