@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { expo } from '../app.json';
+
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 import { inView } from './support/viewport';
@@ -101,4 +103,20 @@ test.each([
   expect(Math.round(bottom)).toBe(h);
   for (const id of ['profile-sign-out', 'profile-delete-account'])
     expect(await inView(page, visible(page, id))).toBe(true);
+});
+
+test("the version row and the about dialog show the app config's version on the web", async () => {
+  // The web's config carries no Android build number.
+  const shown = expo.version;
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-settings').click();
+  const row = visible(page, 'settings-version');
+  await row.filter({ hasText: shown }).waitFor();
+  expect(await row.textContent()).not.toContain('--');
+  await row.click();
+  await visible(page, 'settings-about-dialog')
+    .filter({ hasText: `Corvane${shown}` })
+    .waitFor();
 });
