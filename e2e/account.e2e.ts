@@ -120,3 +120,22 @@ test("the version row and the about dialog show the app config's version on the 
     .filter({ hasText: `Corvane${shown}` })
     .waitFor();
 });
+
+test("the Google button draws Google's four-colour mark beside its label, no letter", async () => {
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-settings').click();
+  const button = visible(page, 'account-sign-in-google');
+  await button.waitFor();
+  expect(((await button.textContent()) ?? '').trim()).toBe('Continue with Google');
+  const mark = button.locator('svg');
+  const box = await mark.boundingBox();
+  expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([20, 20]);
+  const fills = await mark
+    .locator('path')
+    .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill).sort());
+  expect(fills).toEqual(
+    ['rgb(251, 188, 5)', 'rgb(52, 168, 83)', 'rgb(66, 133, 244)', 'rgb(234, 67, 53)'].sort(),
+  );
+});
