@@ -103,6 +103,13 @@ test.each([
   expect(Math.round(bottom)).toBe(h);
   for (const id of ['profile-sign-out', 'profile-delete-account'])
     expect(await inView(page, visible(page, id))).toBe(true);
+  // The e-mail field keeps the typed text and asks for the e-mail keyboard.
+  await visible(page, 'profile-email-edit').click();
+  const field = visible(page, 'profile-email-input');
+  expect([
+    await field.evaluate((e) => (e as HTMLInputElement).type),
+    await field.getAttribute('inputmode'),
+  ]).toEqual(['text', 'email']);
 });
 
 test("the version row and the about dialog show the app config's version on the web", async () => {
