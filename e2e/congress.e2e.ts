@@ -195,3 +195,14 @@ test('in Arabic the pages lie mirrored: a swipe to the right brings the feed', a
   await untilInView(page, page.getByTestId('congress-search-input'));
   await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
 });
+
+test('the trade feed asks the gateway once for its first page when it opens', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  await visible(page, 'congress-tab-feed').click();
+  await visible(page, 'congress-feed-trade').waitFor({ timeout: 20_000 });
+  const firstPages = () => requestsOf('getPoliticalFeed').filter((r) => r.offset === 0);
+  // Long enough for a second request started by the opening to arrive.
+  await page.waitForTimeout(1500);
+  expect(firstPages()).toHaveLength(1);
+});
