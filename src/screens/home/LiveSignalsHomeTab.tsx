@@ -166,8 +166,9 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
   // While a reload asked for here runs, the view keeps what it showed; a reload from elsewhere (a new
   // language) shows the progress circle.
   const [reloadingFrom, setReloadingFrom] = useState<FeedView | null>(null);
-  // A further page that failed at this offset waits for the retry row instead of the next scroll.
+  // A further page that failed at this offset shows the retry row; the next scroll down asks again.
   const [failedOffset, setFailedOffset] = useState<number | null>(null);
+  const lastScrollY = useRef(0);
 
   useEffect(
     () =>
@@ -220,9 +221,12 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const down = contentOffset.y > lastScrollY.current;
+      lastScrollY.current = contentOffset.y;
       if (!nearListEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) return;
       const v = valueOrNull(container.read(providerRef.current));
-      if (v && failedOffset === v.nextOffset) return;
+      // After a failed page only a move towards the end asks again, not the scroll that is at rest.
+      if (v && failedOffset === v.nextOffset && !down) return;
       loadMore();
     },
     [container, failedOffset, loadMore],
@@ -285,7 +289,7 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
           style={styles.more}
         />
       ) : null}
-      {moreFailed && shown === 'list' ? (
+      {moreFailed && !state.isLoadingMore && shown === 'list' ? (
         <View style={styles.moreFailed} testID="home-feed-more-failed">
           <AppText style={[styles.moreFailedText, { color: theme.colors.secondaryText }]}>
             {t('home.load_more_failed')}
