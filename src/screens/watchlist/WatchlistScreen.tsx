@@ -111,9 +111,12 @@ function WatchlistView({
     invalidateFailedWatchSources(container);
     const sources = [watchlistProvider, watchTargetsProvider, watchFeedGroupsProvider(tab)] as const;
     for (const p of sources) container.invalidate(p);
+    // The stock, insider and politician follows come from the gateway again too: one made on another
+    // device or page shows; the display list follows their new copy.
+    const follows = container.notifier(rawWatchTargetsProvider).refresh();
     await Promise.allSettled([
       container.future(watchlistProvider),
-      container.future(watchTargetsProvider),
+      follows.then(() => container.future(watchTargetsProvider)),
       container.future(watchFeedGroupsProvider(tab)),
     ]);
     if (shown.mounted) setPulling(false);
