@@ -366,6 +366,24 @@ test.each([
   },
 );
 
+test('a screener that fails to save still applies its filter, closes the sheet and says it was not saved', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByTestId('screener-chip-custom'));
+  await screen.findByTestId('screener-filter-sheet');
+  fireEvent(screen.getByTestId('slider-min-holders'), 'valueChange', 7);
+  fireEvent.press(screen.getByTestId('scheme-save-toggle'));
+  fireEvent.changeText(screen.getByTestId('scheme-name'), 'Sevens');
+  suite.double.setFault('saveScreener', { status: 500, times: 1 });
+  await act(async () => fireEvent.press(screen.getByTestId('screener-filter-apply')));
+  await eventually(() => screenRequests().length === 2);
+  expect(screenRequests()[1]).toMatchObject({ minHolders: 7 });
+  expect(selected('screener-chip-custom')).toBe(true);
+  await waitFor(() => expect(screen.queryByTestId('screener-filter-sheet')).not.toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.save_failed_applied')),
+  );
+});
+
 test('a filter sheet whose code does not load says so, and the next tap opens it', async () => {
   const loader = jest.requireActual<typeof import('./loadFilterSheet')>('./loadFilterSheet');
   const load = jest.spyOn(loader, 'loadFilterSheet').mockRejectedValueOnce(new Error('chunk refused'));

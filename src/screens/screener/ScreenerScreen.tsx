@@ -211,10 +211,11 @@ export function ScreenerScreen({ trigger, bottomRoom }: ScreenerScreenProps) {
           dark={dark}
           dialog={dialog}
           initial={custom}
-          onApply={(values) => {
+          onApply={(values, saveFailed) => {
             if (!alive.current) return;
             setCustom(values);
             setCustomMode(true);
+            if (saveFailed) snack.show(t('screener.save_failed_applied'));
           }}
           onClose={() => close()}
         />
