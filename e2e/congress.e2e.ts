@@ -111,6 +111,9 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   await row.waitFor({ timeout: 20_000 });
   // The highlight lasts 2 s: read it before the slower screen-reader check.
   expect(await row.getAttribute('aria-current')).toBe('true');
+  const trophy = await board.getByTestId('political-lb-trophy').boundingBox();
+  const title = await board.getByTestId('page-title').boundingBox();
+  expect(trophy!.x + trophy!.width).toBeLessThanOrEqual(title!.x);
   await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
   await board
@@ -193,4 +196,15 @@ test('in Arabic the pages lie mirrored: a swipe to the right brings the feed', a
   await swipe(page, pages, 'left');
   await untilInView(page, page.getByTestId('congress-search-input'));
   await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
+});
+
+test('the trade feed asks the gateway once for its first page when it opens', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  await visible(page, 'congress-tab-feed').click();
+  await visible(page, 'congress-feed-trade').waitFor({ timeout: 20_000 });
+  const firstPages = () => requestsOf('getPoliticalFeed').filter((r) => r.offset === 0);
+  // Long enough for a second request started by the opening to arrive.
+  await page.waitForTimeout(1500);
+  expect(firstPages()).toHaveLength(1);
 });

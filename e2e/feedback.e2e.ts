@@ -98,9 +98,15 @@ test('a second tap on send, right away or during the thank-you, sends nothing mo
   expect(sends()).toHaveLength(1);
 });
 
-test('an e-mail of one blank is refused on the web as on a phone', async () => {
+test('an e-mail of one blank is refused on the web as on a phone, whose keyboard is the e-mail one', async () => {
   const { page } = await env.newPage();
   await openFeedbackForm(page);
+  // A text field, so the blank reaches the app, that still asks for the e-mail keyboard.
+  const field = visible(page, 'feedback-email');
+  expect([
+    await field.evaluate((e) => (e as HTMLInputElement).type),
+    await field.getAttribute('inputmode'),
+  ]).toEqual(['text', 'email']);
   await visible(page, 'feedback-content').fill('Please add ETF holdings');
   await visible(page, 'feedback-email').fill(' ');
   await visible(page, 'feedback-submit').click();

@@ -120,7 +120,7 @@ async function openPolitician(page: Page, branch: 'Congress' | 'Executive') {
   return person;
 }
 
-test('the manager card is captured at 1125 px and downloaded; the tap is reported, no completion', async () => {
+test('the manager card is captured at 1125 px and downloaded; the tap and the download are reported', async () => {
   const { page } = await newPage();
   const { cik } = sampleData().managers.all()[1]!;
   await page.goto(`/manager/${cik}`);
@@ -130,7 +130,8 @@ test('the manager card is captured at 1125 px and downloaded; the tap is reporte
     .waitFor({ timeout: 30_000 });
   const { name, png } = await downloadCardPng(page, 'manager-share-button', 'manager');
   expect(name).toBe(`corvane_share_${cik}.png`);
-  expect(events()).toEqual([`manager_share_tap cik=${cik}`]);
+  await untilTrue(page, () => events().length === 2, 'the share events');
+  expect(events()).toEqual([`manager_share_tap cik=${cik}`, `manager_share_done cik=${cik} via=download`]);
 
   // Negative coordinates count from the bottom edge.
   const expected: [string, [number, number], string][] = [
@@ -167,7 +168,13 @@ test('the stock and insider cards; a ticker with a slash gives a safe file name'
   await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
   await page.getByTestId('signal-card').first().waitFor({ timeout: 20_000 });
   expect(await downloadCard(page, 'insider-share-button', 'insider')).toBe('corvane_insider_0002110001.png');
-  expect(events()).toEqual(['stock_share_tap ticker=BF/B', 'insider_share_tap cik=0002110001']);
+  await untilTrue(page, () => events().length === 4, 'the share events');
+  expect(events()).toEqual([
+    'stock_share_tap ticker=BF/B',
+    'stock_share_done ticker=BF/B via=download',
+    'insider_share_tap cik=0002110001',
+    'insider_share_done cik=0002110001 via=download',
+  ]);
 });
 
 test.each([
@@ -178,8 +185,11 @@ test.each([
   const person = await openPolitician(page, branch);
   const name = await downloadCard(page, 'politician-share-button', kind);
   expect(name).toBe(`corvane_${branch.toLowerCase()}_${person.id}.png`);
+  const params = `category=${branch.toLowerCase()} personId=${person.id}`;
+  await untilTrue(page, () => events().length === 2, 'the share events');
   expect(events()).toEqual([
-    `political_person_share_tap category=${branch.toLowerCase()} personId=${person.id}`,
+    `political_person_share_tap ${params}`,
+    `political_person_share_done ${params} via=download`,
   ]);
 });
 

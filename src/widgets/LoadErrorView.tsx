@@ -1,7 +1,6 @@
 import { Pressable, View } from 'react-native';
 
 import { useTr } from '../localization/translations';
-import { BRAND_BLUE } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
 import { AppIcon } from './AppIcon';
@@ -56,7 +55,7 @@ export function LoadErrorView({ onRetry, padding = 24, title }: LoadErrorViewPro
           paddingHorizontal: 20,
           paddingVertical: 10,
           borderRadius: 20,
-          backgroundColor: BRAND_BLUE,
+          backgroundColor: c.primary,
           opacity: pressed ? 0.85 : 1,
         })}
       >

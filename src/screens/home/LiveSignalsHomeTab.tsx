@@ -20,7 +20,7 @@ import type { HomeSignalGroupsState, WatchFeedGroup } from '../../models/signalR
 import { useContainer, useWatch, valueOrNull, type AsyncValue } from '../../providers/core';
 import { HomeSignalGroupsArgs, homeSignalGroupsProvider } from '../../providers/signalProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
-import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { withOpacity } from '../../utils/AppTheme';
 import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
@@ -71,7 +71,7 @@ function SortSegment({
       style={styles.segmentSlot}
       faceStyle={[
         styles.segment,
-        { backgroundColor: mixColor(fill, withOpacity(BRAND_BLUE, 0), BRAND_BLUE) },
+        { backgroundColor: mixColor(fill, withOpacity(theme.colors.primary, 0), theme.colors.primary) },
       ]}
     >
       <AppText
@@ -166,8 +166,9 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
   // While a reload asked for here runs, the view keeps what it showed; a reload from elsewhere (a new
   // language) shows the progress circle.
   const [reloadingFrom, setReloadingFrom] = useState<FeedView | null>(null);
-  // A further page that failed at this offset waits for the retry row instead of the next scroll.
+  // A further page that failed at this offset shows the retry row; the next scroll down asks again.
   const [failedOffset, setFailedOffset] = useState<number | null>(null);
+  const lastScrollY = useRef(0);
 
   useEffect(
     () =>
@@ -220,9 +221,12 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const down = contentOffset.y > lastScrollY.current;
+      lastScrollY.current = contentOffset.y;
       if (!nearListEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) return;
       const v = valueOrNull(container.read(providerRef.current));
-      if (v && failedOffset === v.nextOffset) return;
+      // After a failed page only a move towards the end asks again, not the scroll that is at rest.
+      if (v && failedOffset === v.nextOffset && !down) return;
       loadMore();
     },
     [container, failedOffset, loadMore],
@@ -285,7 +289,7 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
           style={styles.more}
         />
       ) : null}
-      {moreFailed && shown === 'list' ? (
+      {moreFailed && !state.isLoadingMore && shown === 'list' ? (
         <View style={styles.moreFailed} testID="home-feed-more-failed">
           <AppText style={[styles.moreFailedText, { color: theme.colors.secondaryText }]}>
             {t('home.load_more_failed')}
@@ -299,8 +303,10 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
             }}
             style={styles.moreRetry}
           >
-            <FeedGlyph name="refresh" size={16} color={BRAND_BLUE} />
-            <AppText style={styles.moreRetryText}>{t('common.retry')}</AppText>
+            <FeedGlyph name="refresh" size={16} color={theme.colors.primary} />
+            <AppText style={[styles.moreRetryText, { color: theme.colors.primary }]}>
+              {t('common.retry')}
+            </AppText>
           </Pressable>
         </View>
       ) : null}
@@ -360,5 +366,5 @@ const styles = StyleSheet.create({
   moreFailed: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   moreFailedText: { fontFamily: AppFonts.text(500), fontSize: 13 },
   moreRetry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
-  moreRetryText: { fontFamily: AppFonts.text(600), fontSize: 14, color: BRAND_BLUE },
+  moreRetryText: { fontFamily: AppFonts.text(600), fontSize: 14 },
 });

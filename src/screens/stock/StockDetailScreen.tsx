@@ -258,6 +258,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
     <DetailPageFrame
       testID="stock-detail-screen"
       title={ticker}
+      monoTitle
       titleShown={showTitle}
       actions={holders.hasValue ? shareAction.button : null}
     >

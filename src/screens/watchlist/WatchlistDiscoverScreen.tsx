@@ -19,7 +19,7 @@ import {
   stockWatchTargetsProvider,
   watchlistProvider,
 } from '../../providers/watchProviders';
-import { AppTheme, BRAND_BLUE } from '../../utils/AppTheme';
+import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
@@ -70,6 +70,7 @@ function ViewMoreButton({
   testID: string;
 }) {
   const t = useTr();
+  const accent = useAppTheme().theme.colors.primary;
   const label = expanded ? t('manager_detail.show_less') : t('manager_detail.read_more');
   return (
     <Pressable
@@ -80,8 +81,8 @@ function ViewMoreButton({
       onPress={onToggle}
       style={styles.viewMore}
     >
-      <AppText style={styles.viewMoreText}>{label}</AppText>
-      <WatchIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={BRAND_BLUE} />
+      <AppText style={[styles.viewMoreText, { color: accent }]}>{label}</AppText>
+      <WatchIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={accent} />
     </Pressable>
   );
 }
@@ -242,7 +243,7 @@ export function WatchlistDiscoverView({
 
             {!managersReady ? (
               <View style={styles.progress} testID="discover-progress">
-                <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
+                <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={c.primary} />
               </View>
             ) : null}
 
@@ -380,7 +381,7 @@ const styles = StyleSheet.create({
   progress: { paddingVertical: 32, alignItems: 'center' },
   section: { gap: 10 },
   viewMore: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 4, padding: 8 },
-  viewMoreText: { color: BRAND_BLUE, fontFamily: AppFonts.text(600), fontSize: 13 },
+  viewMoreText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   political: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -78,11 +78,12 @@ export const stockFunctions = {
     this: GatewayAccount,
     filterJson: string,
     name: string,
-    options: { type?: string } = {},
+    /** `id` above 0 replaces that record; without it a new one is stored. */
+    options: { type?: string; id?: number } = {},
   ): Promise<SavedScreener> {
     const rsp = await this._call('saveScreener', {
       userBase: this._userBase(),
-      id: 0,
+      id: options.id ?? 0,
       type: options.type ?? 'screener',
       name,
       filterJson,

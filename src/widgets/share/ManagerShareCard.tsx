@@ -261,9 +261,15 @@ function ShareChangeRow({
           </AppText>
         ) : null}
       </View>
-      <View style={[styles.flex4, s.end]}>
+      <View style={[styles.flex4, s.end, styles.weightCell]}>
         {h.action === 'newPosition' ? (
-          <AppText style={[styles.weight, { color: textColor }]}>
+          <AppText
+            testID="share-change-weight"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.75}
+            style={[styles.weight, s.endText, { color: textColor }]}
+          >
             {t('feed_table.weight_current', { weight: h.pctOfPort.toFixed(2) })}
           </AppText>
         ) : null}
@@ -386,6 +392,9 @@ const styles = StyleSheet.create({
   sub9: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2 },
   ampl: { fontFamily: AppFonts.mono(800), fontSize: 12 },
   weight: { fontFamily: AppFonts.mono(700), fontSize: 11 },
+  // At least as wide as its one-line text: a weight that needs more room takes it from the ticker
+  // column (on a phone, Android shrinks the text to fit instead).
+  weightCell: { minWidth: 'auto' },
   weightPost: { fontFamily: AppFonts.mono(600), fontSize: 9, marginTop: 2 },
   badgeCell: { marginTop: 1, alignItems: 'flex-start' },
   eventBadge: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2 },

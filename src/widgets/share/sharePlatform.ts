@@ -106,7 +106,6 @@ export const sharePlatform: SharePlatform = {
       }
     }
     download(file);
-    // A download reports no completion.
-    return 'unavailable';
+    return 'downloaded';
   },
 };

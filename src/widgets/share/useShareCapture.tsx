@@ -12,7 +12,14 @@ import { debugLog } from '../../utils/debugLog';
 import { shareOriginOf } from '../../utils/shareOriginOf';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { safeFilePart } from './shareFormats';
-import type { SharePlatform } from './sharePlatform.types';
+import type { ShareOutcome, SharePlatform } from './sharePlatform.types';
+
+/** What a completed share adds to the event's params, so that a confirmed share stays apart. */
+const SHARE_DONE_VIA: Partial<Record<ShareOutcome, string>> = {
+  shared: '',
+  downloaded: ' via=download',
+  handedOver: ' via=sheet',
+};
 
 /** The longest wait for the card's layout; a card that reports none is captured as it stands then. */
 const LAYOUT_SETTLE_MS = 150;
@@ -121,7 +128,8 @@ export function useShareCapture<P>(
             shareFileName(run.fileName.prefix, run.fileName.parts),
             origin,
           );
-          if (outcome === 'shared') reporter.reportEvent(run.doneEvent, run.params);
+          const via = SHARE_DONE_VIA[outcome];
+          if (via !== undefined) reporter.reportEvent(run.doneEvent, `${run.params}${via}`);
         } catch (e) {
           debugLog(`[share] ${String(e)}`);
         }
