@@ -127,9 +127,16 @@ describe('HoldingHistoryResult', () => {
     ]);
   });
 
-  test('a missing points list is empty; fractional shares fail', () => {
-    expect(HoldingHistoryResult.fromJson({})).toEqual({ issuer: '', points: [] });
-    expect(() => HoldingHistoryResult.fromJson({ points: [{ shares: 1.5 }] })).toThrow('"points[0].shares"');
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a missing points list', { issuer: 'APPLE INC' }, '"points": expected list, got nothing'],
+    ['a null points list', { points: null }, '"points": expected list, got null'],
+    ['fractional shares', { points: [{ shares: 1.5 }] }, '"points[0].shares"'],
+  ])('%s fails the reply', (_label, json, message) => {
+    expect(() => HoldingHistoryResult.fromJson(json)).toThrow(message);
+  });
+
+  test('an empty points list is a holding without history', () => {
+    expect(HoldingHistoryResult.fromJson({ points: [] })).toEqual({ issuer: '', points: [] });
   });
 
   test('the empty point of a quarter without data', () => {

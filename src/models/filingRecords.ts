@@ -9,6 +9,7 @@ import {
   readFlag,
   readInteger,
   readLenientList,
+  readWithin,
   readReal,
   readShownText,
   readText,
@@ -173,7 +174,7 @@ export const HoldingHistoryResult = {
     const o = expectObject(json, HISTORY);
     return Object.freeze({
       issuer: readShownText(o, 'issuer', HISTORY),
-      points: readLenientList(o, 'points', HISTORY, readHistoryPoint),
+      points: readWithin('points', () => listFrom(o.points, HISTORY, readHistoryPoint, false)),
     });
   },
 };

@@ -401,7 +401,8 @@ export const CongressMemberProfile = {
     const memberKey = o.member != null ? 'member' : 'person';
     return Object.freeze({
       member: readObject(o, memberKey, PROFILE, readMember),
-      trades: readStrictList(o, 'trades', PROFILE, readTrade),
+      // The trades are what a profile is for: a reply without them must not replace a stored one.
+      trades: readRequiredList(o, 'trades', PROFILE, readTrade),
       holdings: readStrictList(o, 'holdings', PROFILE, readHolding),
       filings: readStrictList(o, 'filings', PROFILE, readFiling),
       totalTrades: readWhole(o, 'totalTrades', PROFILE),
