@@ -48,6 +48,7 @@ import {
 import type { DetailRouteName, TabStackRoutes } from '../../utils/routes';
 import { useScreenContext } from '../../utils/screenContext';
 import { confirmDialog } from '../../widgets/confirmDialog';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../../widgets/ModalHost';
 import { lazyComponent } from '../../widgets/lazyComponent';
@@ -225,6 +226,8 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
   const [homeKey, setHomeKey] = useState(0);
   const mounted = useRef(true);
   const lastResumeRefresh = useRef<number | null>(null);
+  const linkSnack = useSnack(5000);
+  const showLinkSnack = linkSnack.show;
 
   const homeV2Enabled = useWatch(homeV2EnabledProvider);
   const homeV2EntryEnabled = useWatch(homeV2EntryEnabledProvider);
@@ -348,6 +351,10 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
           if (again && mounted.current) retry();
         });
       },
+      storedManager: s.storedManager ? (cik) => s.storedManager!(container, cik) : undefined,
+      appLinkNotRefreshed: () => {
+        if (mounted.current) showLinkSnack(tr('manager_detail.link_not_refreshed'));
+      },
       showMainTab: (tab: number) => {
         showTab(tab);
         container.set(mainTabIndexProvider, tab);
@@ -426,7 +433,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
       mounted.current = false;
       for (const stop of stops.splice(0)) stop();
     };
-  }, [container, s, showTab, withStack, dismissCongressBadge, screenContext]);
+  }, [container, s, showTab, withStack, dismissCongressBadge, screenContext, showLinkSnack]);
 
   // ---- Back key --------------------------------------------------------------------------------
 
@@ -510,6 +517,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
           </NavigationContainer>
         </HomeRootContext.Provider>
       </StackRegistryContext.Provider>
+      <SnackBar message={linkSnack.message} />
     </View>
   );
 }
