@@ -186,6 +186,10 @@ export class FeedbackService {
   private async sendRequest(fn: string, members: JsonMap): Promise<JsonMap> {
     try {
       const api = this.api();
+      // A start whose sign-in failed left no user: asking as user 0 fails even once the gateway is back.
+      if (api.userId < 1 && !(await api._ensureSignedIn())) {
+        throw new Error(`sign-in before ${fn} failed`);
+      }
       const url = `${api.currentBaseUrl}/${FEEDBACK_SERVANT}/${fn}`;
       if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(url)) throw new TypeError(`bad URL for ${fn}`);
       const body = encodeUtf8(JSON.stringify({ req: { userBase: this.userBase(), ...members } }));
