@@ -8,3 +8,12 @@ export const MISSING_FIGURE = '—';
 export function percentText(x: number, digits: number): string {
   return Number.isFinite(x) ? `${x.toFixed(digits)}%` : MISSING_FIGURE;
 }
+
+/** A text around a weight ("now 3.42%"), or the dash alone when the weight is not known. */
+export function weightSentence(
+  t: (key: string, args: { weight: string }) => string,
+  key: string,
+  pct: number,
+): string {
+  return Number.isFinite(pct) ? t(key, { weight: pct.toFixed(2) }) : MISSING_FIGURE;
+}

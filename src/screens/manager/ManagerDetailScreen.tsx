@@ -46,6 +46,7 @@ import {
   filingHoldingsProvider,
   managerFilingsProvider,
   managersProvider,
+  shownQuotes,
   stockPricesProvider,
   type FilingHoldingsState,
   type StoredFirstGroupsPage,
@@ -316,7 +317,7 @@ function useFilingBody(p: FilingBodyArgs) {
   );
   const pricesKey = useMemo(() => (groups ? priceTickersKey(groups) : ''), [groups]);
   const pricesValue = useWatch(stockPricesProvider(pricesKey));
-  const prices = pricesValue.status === 'data' ? pricesValue.value : NO_PRICES;
+  const prices = pricesValue.status === 'loading' ? NO_PRICES : shownQuotes(pricesValue);
   const rows = useMemo(
     () => (groups ? holdingListRows(groups, expandedGroupKeys) : NO_ROWS),
     [groups, expandedGroupKeys],

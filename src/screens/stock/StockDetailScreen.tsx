@@ -20,7 +20,7 @@ import type { JsonObject } from '../../models/jsonReading';
 import type { SignalEvent } from '../../models/signalRecords';
 import type { StockPrice } from '../../models/stockRecords';
 import { useContainer, useNotifier, useWatch, valueOrNull } from '../../providers/core';
-import { stockHoldersProvider, stockPricesProvider } from '../../providers/managerProviders';
+import { shownQuotes, stockHoldersProvider, stockPricesProvider } from '../../providers/managerProviders';
 import { LiveSignalsArgs, liveSignalsProvider } from '../../providers/signalProviders';
 import { invalidateFailedWatchSources, stockWatchTargetsProvider } from '../../providers/watchProviders';
 import { BRAND_BLUE } from '../../utils/AppTheme';
@@ -218,7 +218,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
   const holders = useWatch(holdersProvider);
   const pricesProvider = stockPricesProvider(ticker);
   const priceValue = useWatch(pricesProvider);
-  const prices = valueOrNull(priceValue);
+  const prices = shownQuotes(priceValue);
   const follows = useWatch(stockWatchTargetsProvider);
   const followedSet = valueOrNull(follows);
   const followUnknown = followUnknownOf(follows);

@@ -31,6 +31,7 @@ import {
 } from './shareCardFrame';
 import { barRatio, changeAmplitude, fmtEventShares, fmtSharesDelta, shortDate } from './shareFormats';
 import { SharePerfStrip, type SharePerf } from './SharePerfStrip';
+import { weightSentence } from '../../utils/figureText';
 
 const TOP_GROUPS = 5;
 const LIST_ROWS = 5;
@@ -261,7 +262,7 @@ function ShareChangeRow({
       <View style={[styles.flex4, s.end]}>
         {h.action === 'newPosition' ? (
           <AppText style={[styles.weight, { color: textColor }]}>
-            {t('feed_table.weight_current', { weight: h.pctOfPort.toFixed(2) })}
+            {weightSentence(t, 'feed_table.weight_current', h.pctOfPort)}
           </AppText>
         ) : null}
         {ampl ? (
@@ -270,7 +271,7 @@ function ShareChangeRow({
               {t('feed_table.weight_change', { weight: weight(h.changeWeight) })}
             </AppText>
             <AppText style={[styles.weightPost, { color: secondary }]}>
-              {t('feed_table.weight_post', { weight: h.pctOfPort.toFixed(2) })}
+              {weightSentence(t, 'feed_table.weight_post', h.pctOfPort)}
             </AppText>
           </>
         ) : null}
