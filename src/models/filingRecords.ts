@@ -3,6 +3,7 @@
 import { HoldingAction } from './HoldingAction';
 import {
   expectObject,
+  readDate,
   FIGURE_RANGES,
   type FigureRange,
   readRanged,
@@ -53,7 +54,7 @@ function readFiling(o: JsonObject): FilingInfo {
     accessionNo: readText(o, 'accessionNo', FILING),
     period: readText(o, 'period', FILING),
     periodDate: readText(o, 'periodDate', FILING),
-    filedAt: readText(o, 'filedAt', FILING),
+    filedAt: readDate(o, 'filedAt', FILING),
     amended: readFlag(o, 'amended', FILING),
     totalValue: readRanged(o, 'totalValue', FILING, 'usd'),
     holdingCount: readInteger(o, 'holdingCount', FILING),

@@ -133,6 +133,11 @@ describe('CongressTradeItem', () => {
     expect(CongressTradeItem.fromJson(json)).toMatchObject({ category, sourceSystem });
   });
 
+  test('a date that does not parse is missing, not shown as it came', () => {
+    const trade = CongressTradeItem.fromJson({ txnDate: 'not a date', notifyDate: '2024-07-02' });
+    expect(trade).toMatchObject({ txnDate: '', notifyDate: '2024-07-02' });
+  });
+
   test('a null trade fails the list', () => {
     expect(() => CongressTradeItem.listFromJson([congressFeed.items[0], null])).toThrow('"[1]"');
   });
