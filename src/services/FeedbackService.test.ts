@@ -98,7 +98,7 @@ describe('after a start whose sign-in failed', () => {
   });
 
   it.each([
-    ['the unread count', () => feedback.fetchUnreadCount()],
+    ['the replies of a thread', () => feedback.fetchReplies(1)],
     ['the feedback list', () => feedback.fetchFeedbackList()],
     ['a new feedback', () => feedback.submitFeedback('The stock page is great', '')],
   ])('%s signs in first once the gateway is back, then asks as that user', async (_label, ask) => {
@@ -112,6 +112,12 @@ describe('after a start whose sign-in failed', () => {
     expect(calls.map((r) => r.fn)[0]).toBe('signIn');
     expect(api.userId).toBeGreaterThan(0);
     expect(calls[1]!.req!.userBase).toMatchObject({ userId: api.userId, guid: api.guid });
+  });
+
+  it('the background unread count leaves the sign-in to start-up', async () => {
+    double.clearFaults();
+    await feedback.getUnreadCount();
+    expect(double.requestLog.map((r) => r.fn)).toEqual(['getUnreadCount']);
   });
 });
 

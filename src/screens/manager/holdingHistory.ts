@@ -1,6 +1,7 @@
 /** The quarters of one position as the holding history sheet charts and tables them. */
 import { HoldingHistoryPoint } from '../../models/filingRecords';
 import { holdingValueText } from '../../utils/holdingValueText';
+import { percentText } from '../../utils/figureText';
 
 export type HistoryPeriod = 'y1' | 'y3' | 'y5';
 export type HistoryMetric = 'pct' | 'value' | 'shares';
@@ -49,9 +50,9 @@ export function shortPeriod(period: string): string {
 
 /** The chart's y value of a point: percent, billions of dollars or millions of shares. */
 export function metricValue(p: HoldingHistoryPoint, metric: HistoryMetric): number {
-  if (metric === 'pct') return p.pctOfPort;
-  if (metric === 'value') return p.value / 1e9;
-  return p.shares / 1e6;
+  const v = metric === 'pct' ? p.pctOfPort : metric === 'value' ? p.value / 1e9 : p.shares / 1e6;
+  // A figure the record could not vouch for sits on the axis rather than breaking the line.
+  return Number.isFinite(v) ? v : 0;
 }
 
 /** The top of the y axis: 1.3 times the largest value, or 1 when every value is 0. */
@@ -61,7 +62,7 @@ export function historyAxisTop(values: readonly number[]): number {
 }
 
 export function metricAxisLabel(v: number, metric: HistoryMetric): string {
-  if (metric === 'pct') return `${v.toFixed(1)}%`;
+  if (metric === 'pct') return percentText(v, 1);
   // The chart's scale is billions; a small position would read "$0.0B" on every line.
   if (metric === 'value') return holdingValueText(v * 1e9);
   return `${v.toFixed(0)}M`;

@@ -31,7 +31,7 @@ import {
 } from './shareCardFrame';
 import { barRatio, changeAmplitude, fmtEventShares, fmtSharesDelta, shortDate } from './shareFormats';
 import { SharePerfStrip, type SharePerf } from './SharePerfStrip';
-import { weightSentence } from '../../utils/figureText';
+import { percentText, weightSentence } from '../../utils/figureText';
 
 const TOP_GROUPS = 5;
 const LIST_ROWS = 5;
@@ -60,7 +60,7 @@ export function topHoldingRows(holdings: readonly HoldingInfo[]) {
     key: g.key,
     label: g.holdings.length > 1 ? `${g.lead.ticker} +${g.holdings.length - 1}` : g.lead.ticker,
     ratio: barRatio(g.totalPct, reference, 0.03),
-    pct: `${g.totalPct.toFixed(1)}%`,
+    pct: percentText(g.totalPct, 1),
   }));
 }
 
