@@ -22,6 +22,13 @@ const asked = (fn: string) => env.double.requestLog.filter((r) => r.fn === fn).l
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const snack = (page: Page) => page.getByTestId('snack-bar');
 
+/** Every page here is seen at phone width, as a person holds it. */
+async function phonePage() {
+  const opened = await env.newPage();
+  await opened.page.setViewportSize({ width: 412, height: 915 });
+  return opened;
+}
+
 const data = sampleData();
 const manager = data.managers.all().filter((m) => m.lastK === 0)[1]!;
 
@@ -45,7 +52,7 @@ async function pull(page: Page, target: Locator) {
 }
 
 test('a failed refresh of the home feed keeps its cards and says so; its retry refreshes them', async () => {
-  const { page } = await env.newPage();
+  const { page } = await phonePage();
   await page.goto('/');
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-channel-live').click();
@@ -70,7 +77,7 @@ test('a failed refresh of the home feed keeps its cards and says so; its retry r
 });
 
 test("the watchlist keeps a followed manager's changes when they fail on the next start, and says so", async () => {
-  const { page } = await env.newPage();
+  const { page } = await phonePage();
   const user = await openApp(page);
   await callAs(env.double, user, 'followManager', { cik: manager.cik });
   await page.getByTestId('tab-watchlist').click();
@@ -108,7 +115,7 @@ async function openStock(page: Page, failing: readonly string[]) {
 }
 
 test("the stock page's one retry asks again for everything that failed, and each failed part said so", async () => {
-  const { page } = await env.newPage();
+  const { page } = await phonePage();
   await openStock(page, ['getStockHolders', 'getStockPrices', 'getLiveSignals']);
   const retry = page.getByTestId('stock-detail-screen').getByRole('button', { name: 'Retry' });
   await retry.first().waitFor({ timeout: 20_000 });
@@ -126,7 +133,7 @@ test("the stock page's one retry asks again for everything that failed, and each
   expect(await page.getByTestId('stock-insider-failed').count()).toBe(0);
 
   // With the holders there, a failed price and insider card say so where they would be.
-  const { page: second } = await env.newPage();
+  const { page: second } = await phonePage();
   await openStock(second, ['getStockPrices', 'getLiveSignals']);
   await second.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
   const price = second.getByTestId('stock-price-failed');
@@ -145,7 +152,7 @@ test("the stock page's one retry asks again for everything that failed, and each
 
 test('a manager page whose filings time out says that it took too long, and its retry loads them', async () => {
   env.double.setFault('getManagerFilings', { status: 504 });
-  const { page } = await env.newPage();
+  const { page } = await phonePage();
   await page.goto(`/manager/${manager.cik}`);
   const reason = page.getByTestId('manager-error-reason');
   await reason.waitFor({ timeout: 30_000 });
@@ -157,7 +164,7 @@ test('a manager page whose filings time out says that it took too long, and its 
 });
 
 test('an app link to a stored manager page opens it with the gateway down and says it was not refreshed', async () => {
-  const { page } = await env.newPage();
+  const { page } = await phonePage();
   const user = await openApp(page);
   await callAs(env.double, user, 'followManager', { cik: manager.cik });
   await page.getByTestId('tab-watchlist').click();
@@ -184,7 +191,7 @@ test("a politician's profile reply without its trades keeps the stored trades", 
     .all()
     .filter((p) => p.chamber === 'House')
     .sort((a, b) => store.tradesOf(b).length - store.tradesOf(a).length)[0]!;
-  const { page } = await env.newPage();
+  const { page } = await phonePage();
   const open = async () => {
     await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
     await page.getByTestId('tab-congress').click();
@@ -228,7 +235,7 @@ test('figures out of their range are drawn as a dash on the manager page, never 
       },
     },
   });
-  const { page } = await env.newPage();
+  const { page } = await phonePage();
   await page.goto(`/manager/${manager.cik}`);
   await page.getByTestId('company-holding-row').first().waitFor({ timeout: 30_000 });
   const text = (await page.getByTestId('manager-detail-screen').textContent()) ?? '';
@@ -240,7 +247,7 @@ test('figures out of their range are drawn as a dash on the manager page, never 
 
 test('a discover list that fails says so in its section, and its retry brings the rows', async () => {
   env.double.setFault('screenStocks', { status: 503 });
-  const { page } = await env.newPage();
+  const { page } = await phonePage();
   await page.goto('/');
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-watchlist').click();
