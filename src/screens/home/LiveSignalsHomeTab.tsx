@@ -30,6 +30,7 @@ import { HomeEmptyState, HomeRetryState } from '../../widgets/search/homePanels'
 import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { PullRefreshControl } from '../../widgets/PullRefreshControl';
+import { SnackBar } from '../../widgets/SnackBar';
 
 export type HomeSortMode = 'recommended' | 'latest';
 
@@ -140,9 +141,14 @@ type FeedView = 'loading' | 'error' | 'list' | 'preparing' | 'empty';
 
 function viewOf(value: AsyncValue<HomeSignalGroupsState>): FeedView {
   if (value.status === 'loading') return 'loading';
-  if (value.status === 'error') return 'error';
+  // A refresh that failed keeps the cards it would have replaced; the panel is for a first load.
+  if (value.status === 'error') return refreshFailed(value) ? 'list' : 'error';
   if (value.value.groups.length > 0) return 'list';
   return value.value.isCachePreparing ? 'preparing' : 'empty';
+}
+
+function refreshFailed(value: AsyncValue<HomeSignalGroupsState>): boolean {
+  return value.status === 'error' && (value.value?.groups.length ?? 0) > 0;
 }
 
 interface FeedProps {
@@ -315,30 +321,36 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
   );
 
   return (
-    <FlashList
-      testID="home-feed"
-      data={groups as WatchFeedGroup[]}
-      keyExtractor={(g, i) => `${g.target.type}:${g.target.key}:${g.latestAt}:${i}`}
-      getItemType={(g) =>
-        g.type === 'institution' ? `i${g.changes[0]?.itemType === 1 ? 'd' : 'p'}` : g.type
-      }
-      renderItem={({ item }) => <GroupRow group={item} dark={dark} sortMode={sortMode} />}
-      ListHeaderComponent={<SortModeBar sortMode={sortMode} onSortMode={onSortMode} />}
-      ListFooterComponent={footer}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      alwaysBounceVertical
-      keyboardDismissMode="on-drag"
-      onScrollBeginDrag={Keyboard.dismiss}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <PullRefreshControl
-          refreshing={false}
-          onRefresh={() => reload('home_refresh')}
-          tintColor={theme.colors.primary}
-        />
-      }
-    />
+    <View style={styles.page}>
+      <FlashList
+        testID="home-feed"
+        data={groups as WatchFeedGroup[]}
+        keyExtractor={(g, i) => `${g.target.type}:${g.target.key}:${g.latestAt}:${i}`}
+        getItemType={(g) =>
+          g.type === 'institution' ? `i${g.changes[0]?.itemType === 1 ? 'd' : 'p'}` : g.type
+        }
+        renderItem={({ item }) => <GroupRow group={item} dark={dark} sortMode={sortMode} />}
+        ListHeaderComponent={<SortModeBar sortMode={sortMode} onSortMode={onSortMode} />}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        alwaysBounceVertical
+        keyboardDismissMode="on-drag"
+        onScrollBeginDrag={Keyboard.dismiss}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <PullRefreshControl
+            refreshing={false}
+            onRefresh={() => reload('home_refresh')}
+            tintColor={theme.colors.primary}
+          />
+        }
+      />
+      <SnackBar
+        message={shown === 'list' && refreshFailed(value) ? t('home.refresh_failed') : null}
+        action={{ label: t('common.retry'), onPress: () => reload('home_refresh_retry') }}
+      />
+    </View>
   );
 }
 
@@ -348,6 +360,7 @@ export function LiveSignalsHomeTab({ dark, sortMode, onSortMode }: FeedProps) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { paddingHorizontal: 16 },
   sortBar: {
     flexDirection: 'row',

@@ -48,6 +48,7 @@ import {
 import type { DetailRouteName, TabStackRoutes } from '../../utils/routes';
 import { useScreenContext } from '../../utils/screenContext';
 import { confirmDialog } from '../../widgets/confirmDialog';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../../widgets/ModalHost';
 import { lazyComponent } from '../../widgets/lazyComponent';
@@ -246,6 +247,8 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
   const [homeKey, setHomeKey] = useState(0);
   const mounted = useRef(true);
   const lastResumeRefresh = useRef<number | null>(null);
+  const linkSnack = useSnack(5000);
+  const showLinkSnack = linkSnack.show;
 
   const homeV2Enabled = useWatch(homeV2EnabledProvider);
   const homeV2EntryEnabled = useWatch(homeV2EntryEnabledProvider);
@@ -369,6 +372,10 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
           if (again && mounted.current) retry();
         });
       },
+      storedManager: s.storedManager ? (cik) => s.storedManager!(container, cik) : undefined,
+      appLinkNotRefreshed: () => {
+        if (mounted.current) showLinkSnack(tr('manager_detail.link_not_refreshed'));
+      },
       showMainTab: (tab: number) => {
         showTab(tab);
         container.set(mainTabIndexProvider, tab);
@@ -447,7 +454,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
       mounted.current = false;
       for (const stop of stops.splice(0)) stop();
     };
-  }, [container, s, showTab, withStack, dismissCongressBadge, screenContext]);
+  }, [container, s, showTab, withStack, dismissCongressBadge, screenContext, showLinkSnack]);
 
   // ---- Back key --------------------------------------------------------------------------------
 
@@ -550,6 +557,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
           </NavigationContainer>
         </HomeRootContext.Provider>
       </StackRegistryContext.Provider>
+      <SnackBar message={linkSnack.message} />
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
 import { SectionCardTitle, SectionFooterLink, sectionCardStyles } from './sectionCard';
 import { changeAmplitude, changesOf, PREVIEW_ROWS, sharesDelta } from './changesPreview';
 import { showHoldingHistorySheet } from './managerSheets';
+import { weightSentence } from '../../utils/figureText';
 
 const GREEN = '#10B981';
 const ORANGE = '#F97316';
@@ -148,7 +149,7 @@ function ChangeRow({
         ? 'EXIT'
         : '';
   let impact: string | null = null;
-  if (h.action === 'newPosition') impact = t('feed_table.weight_current', { weight: h.pctOfPort.toFixed(2) });
+  if (h.action === 'newPosition') impact = weightSentence(t, 'feed_table.weight_current', h.pctOfPort);
   else if (moved) impact = t('feed_table.weight_change', { weight: Math.abs(h.changeWeight).toFixed(2) });
   else if (h.action === 'exit')
     impact = t('feed_table.weight_prev', { weight: Math.abs(h.changeWeight).toFixed(2) });
@@ -204,7 +205,7 @@ function ChangeRow({
         ) : null}
         {moved ? (
           <AppText style={[styles.small, styles.end, { color: c.secondaryText }]}>
-            {t('feed_table.weight_post', { weight: h.pctOfPort.toFixed(2) })}
+            {weightSentence(t, 'feed_table.weight_post', h.pctOfPort)}
           </AppText>
         ) : null}
       </View>

@@ -31,6 +31,7 @@ import {
   watchFeedRows,
   watchlistBody,
   watchlistErrorKey,
+  feedRefreshFailed,
   watchSourcesFailed,
   type WatchFeedRow,
 } from './watchFeedRows';
@@ -86,12 +87,15 @@ function WatchlistView({
   onTab,
   targets,
   targetsRefreshing,
+  quiet,
 }: {
   dark: boolean;
   tab: string;
   onTab: (id: string) => void;
   targets: AsyncValue<readonly WatchTargetDisplayItem[]>;
   targetsRefreshing: boolean;
+  /** Another message is at the foot of the page. */
+  quiet: boolean;
 }) {
   const t = useTr();
   const { theme } = useAppTheme();
@@ -188,6 +192,12 @@ function WatchlistView({
           </View>
         </Animated.View>
       </View>
+      {!quiet && feedRefreshFailed(feed) ? (
+        <SnackBar
+          message={t('watchlist.feed_refresh_failed')}
+          action={{ label: t('common.retry'), onPress: () => container.invalidate(feedProvider) }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -228,6 +238,7 @@ export function WatchlistScreen() {
           onTab={setTab}
           targets={targets}
           targetsRefreshing={targets.status === 'loading' && targets.hasValue}
+          quiet={failed || snack.message !== null}
         />
       )}
       {failed ? (

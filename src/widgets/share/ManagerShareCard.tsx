@@ -32,6 +32,7 @@ import {
 } from './shareCardFrame';
 import { barRatio, changeAmplitude, fmtEventShares, fmtSharesDelta, shortDate } from './shareFormats';
 import { SharePerfStrip, type SharePerf } from './SharePerfStrip';
+import { percentText, weightSentence } from '../../utils/figureText';
 
 const TOP_GROUPS = 5;
 const LIST_ROWS = 5;
@@ -60,7 +61,7 @@ export function topHoldingRows(holdings: readonly HoldingInfo[]) {
     key: g.key,
     label: g.holdings.length > 1 ? `${g.lead.ticker} +${g.holdings.length - 1}` : g.lead.ticker,
     ratio: barRatio(g.totalPct, reference, 0.03),
-    pct: `${g.totalPct.toFixed(1)}%`,
+    pct: percentText(g.totalPct, 1),
   }));
 }
 
@@ -270,7 +271,7 @@ function ShareChangeRow({
             minimumFontScale={0.75}
             style={[styles.weight, s.endText, { color: textColor }]}
           >
-            {t('feed_table.weight_current', { weight: h.pctOfPort.toFixed(2) })}
+            {weightSentence(t, 'feed_table.weight_current', h.pctOfPort)}
           </AppText>
         ) : null}
         {ampl ? (
@@ -279,7 +280,7 @@ function ShareChangeRow({
               {t('feed_table.weight_change', { weight: weight(h.changeWeight) })}
             </AppText>
             <AppText style={[styles.weightPost, { color: secondary }]}>
-              {t('feed_table.weight_post', { weight: h.pctOfPort.toFixed(2) })}
+              {weightSentence(t, 'feed_table.weight_post', h.pctOfPort)}
             </AppText>
           </>
         ) : null}

@@ -68,6 +68,13 @@ describe('texts', () => {
     expect(stockLabel(ev({ ticker: '', issuerName: '' }))).toBe('-');
   });
 
+  test('a figure the record could not vouch for is a dash in the sentence, never a number', () => {
+    const e = ev({ actionKind: 'market_buy', valueUsd: NaN, shares: NaN });
+    expect(actionLine(e, t)).toBe(
+      'live_signals.action.market_buy{"ticker":"AAPL","value":"—","shares":"—","pct":""}',
+    );
+  });
+
   test.each([
     [
       'pct and ticker',
