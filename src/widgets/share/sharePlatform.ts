@@ -4,25 +4,15 @@
  * download.
  */
 import * as Font from 'expo-font';
-import { getFontEmbedCSS, toCanvas } from 'html-to-image';
+import { toCanvas } from 'html-to-image';
 
 import { appFontMap } from '../../utils/appFonts';
+import { shareFontCss } from './shareFontCss';
 import type { SharePlatform } from './sharePlatform.types';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const PNG_PREFIX = 'data:image/png;base64,';
-
-// The faces never change within a run; inlining them again for every share would refetch each file.
-let fontCss: Promise<string> | null = null;
-
-function fontsFor(node: HTMLElement): Promise<string> {
-  fontCss ??= getFontEmbedCSS(node).catch((e: unknown) => {
-    fontCss = null;
-    throw e;
-  });
-  return fontCss;
-}
 
 /**
  * Properties that cannot change a still picture of a card: motion, scrolling, input, paging and
@@ -84,7 +74,7 @@ export const sharePlatform: SharePlatform = {
     if (!isElement(target)) return null;
     // Only the card is copied: a capture of the whole document copies every element's styles.
     const canvas = await toCanvas(target, {
-      fontEmbedCSS: await fontsFor(target),
+      fontEmbedCSS: await shareFontCss(target),
       includeStyleProperties: stillPropertiesOf(),
       skipAutoScale: true,
       // The size is in output pixels already; without one the screen's density applies.
