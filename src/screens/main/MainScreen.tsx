@@ -50,11 +50,12 @@ import { useScreenContext } from '../../utils/screenContext';
 import { confirmDialog } from '../../widgets/confirmDialog';
 import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../../widgets/ModalHost';
-import { lazyComponent } from '../../widgets/lazyComponent';
+import { lazyComponent, type LazyComponent } from '../../widgets/lazyComponent';
 import { PageLoadFrame, TabRootLoadFrame } from '../../widgets/lazyFrames';
 import { detailScreenOptions, detailScreens } from './detailScreens';
 import { HomeScreen } from '../home/HomeScreen';
 import { MainTabBar } from './MainTabBar';
+import { prefetchPages } from './prefetchPages';
 import { defaultMainScreenServices, type MainScreenServices } from './mainScreenServices';
 
 export const TAB_SETTINGS = 4;
@@ -145,12 +146,22 @@ function TabRoot({ navigation }: NativeStackScreenProps<TabStackRoutes, 'TabRoot
 
 type RouteScreen = ComponentType<{ route: { params?: object } }>;
 const routeScreens = new Map<DetailRouteName, RouteScreen>();
+const routePages = new Map<DetailRouteName, LazyComponent<object>>();
+
+function routePage(name: DetailRouteName): LazyComponent<object> {
+  let page = routePages.get(name);
+  if (!page) {
+    page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
+    routePages.set(name, page);
+  }
+  return page;
+}
 
 /** The stack screen of a route: its page, loaded on first use, with the parameters as props. */
 function routeScreen(name: DetailRouteName): RouteScreen {
   let screen = routeScreens.get(name);
   if (!screen) {
-    const Page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
+    const Page = routePage(name);
     screen = function DetailRoute({ route }: { route: { params?: object } }) {
       return (
         <StackPage>
@@ -165,6 +176,16 @@ function routeScreen(name: DetailRouteName): RouteScreen {
 }
 
 const DETAIL_ROUTE_NAMES = Object.keys(detailScreens) as DetailRouteName[];
+
+/** The pages most taps open, with their sheets: fetched ahead once the start is over. */
+const PREFETCHED_PAGES: readonly DetailRouteName[] = [
+  'ManagerDetail',
+  'StockDetail',
+  'InsiderDetail',
+  'CongressMemberDetail',
+  'HoldingHistorySheet',
+  'QuarterChangesSheet',
+];
 
 const STACK_OPTIONS = { headerShown: false } as const;
 
@@ -427,6 +448,18 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
       for (const stop of stops.splice(0)) stop();
     };
   }, [container, s, showTab, withStack, dismissCongressBadge, screenContext]);
+
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    s.afterFrame(() => {
+      if (live) stop = prefetchPages(PREFETCHED_PAGES.map((name) => () => routePage(name).preload()));
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [s]);
 
   // ---- Back key --------------------------------------------------------------------------------
 
