@@ -241,7 +241,10 @@ function byModule(profile: CpuProfile, dist: string): Map<string, number> {
     let name: string;
     if (!url) name = functionName ? `(${functionName.replace(/[()]/g, '')})` : '(native)';
     else {
-      const pos = consumerOf(url)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      const pos =
+        lineNumber < 0
+          ? null
+          : consumerOf(url)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
       name = pos?.source ? moduleOf(pos.source) : (/([^/]+?)(?:-[0-9a-f]{32})?\.js$/.exec(url)?.[1] ?? url);
     }
     nameOf.set(node.id, name);
