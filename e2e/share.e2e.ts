@@ -237,11 +237,9 @@ const APP_FACE = /\b(?:DMSans|JetBrainsMono|Outfit)_\w+/g;
 
 /** The app faces the card's elements ask for, and those whose file the picture carries. */
 function facesOf(svg: string): { used: string[]; embedded: string[] } {
-  const styles = [...svg.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!).join('');
-  const used = svg.replace(/<style>[\s\S]*?<\/style>/g, '').match(APP_FACE) ?? [];
-  const embedded = [
-    ...styles.matchAll(/@font-face\s*\{\s*font-family:\s*"?(\w+)"?;\s*src:\s*url\("?data:/g),
-  ].map((m) => m[1]!);
+  const faceRule = /@font-face\s*\{\s*font-family:\s*"?(\w+)"?;\s*src:\s*url\("?data:[^)]*\)[^}]*\}/g;
+  const embedded = [...svg.matchAll(faceRule)].map((m) => m[1]!);
+  const used = svg.replace(faceRule, '').match(APP_FACE) ?? [];
   return { used: [...new Set(used)].sort(), embedded: [...new Set(embedded)].sort() };
 }
 

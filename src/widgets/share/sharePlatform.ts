@@ -8,31 +8,12 @@ import { toCanvas } from 'html-to-image';
 
 import { appFontMap } from '../../utils/appFonts';
 import { shareFontCss } from './shareFontCss';
+import { cardStyleRules, inheritedStyle } from './shareStyleCss';
 import type { SharePlatform } from './sharePlatform.types';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const PNG_PREFIX = 'data:image/png;base64,';
-
-/**
- * Properties that cannot change a still picture of a card: motion, scrolling, input, paging and
- * layouts the cards never use. Copying fewer computed properties per element is most of the capture.
- */
-const STILL_IRRELEVANT =
-  /^(?:-webkit-|animation|transition|scroll|overscroll|cursor|pointer-events|user-select|touch-action|will-change|caret|page|break-|orphans|widows|counter|contain|content-visibility|view-transition|anchor|position-try|offset|ruby|text-emphasis|shape-|math-|column|grid|speak|interactivity|interpolate-size|field-sizing|timeline|scroll-timeline|view-timeline|app-region|accent-color|color-scheme|forced-color-adjust|print-color-adjust|hyphenate|initial-letter|overlay|reading-)/;
-/** Kept although prefixed: they draw cut lines, outlined and filled text. */
-const STILL_PREFIXED = /^-webkit-(?:line-clamp|box-|text-stroke|text-fill-color|font-smoothing)/;
-
-let stillProperties: string[] | null = null;
-
-/** The computed properties worth copying, read once from this browser's own list. */
-function stillPropertiesOf(): string[] {
-  if (!stillProperties) {
-    const all = Array.from(getComputedStyle(document.documentElement));
-    stillProperties = all.filter((name) => STILL_PREFIXED.test(name) || !STILL_IRRELEVANT.test(name));
-  }
-  return stillProperties;
-}
 
 function isElement(target: unknown): target is HTMLElement {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
@@ -72,10 +53,13 @@ export const sharePlatform: SharePlatform = {
   async capture(target, size, delayMs) {
     await sleep(delayMs);
     if (!isElement(target)) return null;
-    // Only the card is copied: a capture of the whole document copies every element's styles.
+    // Only the card is copied, with its faces and the page's rules for its classes; no element's
+    // computed style is copied property by property.
+    const faces = await shareFontCss(target);
     const canvas = await toCanvas(target, {
-      fontEmbedCSS: await shareFontCss(target),
-      includeStyleProperties: stillPropertiesOf(),
+      fontEmbedCSS: `${faces}\n${cardStyleRules(target)}`,
+      includeStyleProperties: [],
+      style: inheritedStyle(target) as Partial<CSSStyleDeclaration>,
       skipAutoScale: true,
       // The size is in output pixels already; without one the screen's density applies.
       ...(size ? { pixelRatio: 1, canvasWidth: size.width, canvasHeight: size.height } : {}),
