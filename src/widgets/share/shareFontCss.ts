@@ -55,18 +55,34 @@ async function inlineFace(family: string, url: string): Promise<string> {
   return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(data)});}`;
 }
 
+function faceCss(family: string, url: string): Promise<string> {
+  let css = inlined.get(family);
+  if (!css) {
+    const loading = inlineFace(family, url);
+    loading.catch(() => {
+      if (inlined.get(family) === loading) inlined.delete(family);
+    });
+    inlined.set(family, loading);
+    css = loading;
+  }
+  return css;
+}
+
 /** The CSS of every app face used inside `root`; a face that fails is read again next time. */
 export async function shareFontCss(root: Element): Promise<string> {
   const sources = appFaceSources();
   const wanted = [...familiesUsedIn(root)].filter((f) => sources.has(f)).sort();
-  const parts = wanted.map((family) => {
-    let css = inlined.get(family);
-    if (!css) {
-      css = inlineFace(family, sources.get(family)!);
-      inlined.set(family, css);
-      css.catch(() => inlined.delete(family));
-    }
-    return css;
-  });
-  return (await Promise.all(parts)).join('\n');
+  return (await Promise.all(wanted.map((family) => faceCss(family, sources.get(family)!)))).join('\n');
+}
+
+/**
+ * Inlines, one face after another, the app faces whose names match, so that the first share finds
+ * them ready; a face that fails is left to the share that needs it.
+ */
+export async function inlineFacesAhead(names: RegExp): Promise<void> {
+  const sources = appFaceSources();
+  for (const [family, url] of sources) {
+    if (!names.test(family)) continue;
+    await faceCss(family, url).catch(() => undefined);
+  }
 }

@@ -7,7 +7,7 @@ import * as Font from 'expo-font';
 import { toCanvas } from 'html-to-image';
 
 import { appFontMap } from '../../utils/appFonts';
-import { shareFontCss } from './shareFontCss';
+import { inlineFacesAhead, shareFontCss } from './shareFontCss';
 import { cardStyleRules, inheritedStyle } from './shareStyleCss';
 import type { SharePlatform } from './sharePlatform.types';
 
@@ -50,6 +50,8 @@ export const sharePlatform: SharePlatform = {
     // The canvas copy draws only faces the document has finished loading.
     if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready;
   },
+  // The cards set their words in DM Sans and their figures in JetBrains Mono.
+  warmUp: () => inlineFacesAhead(/^(?:DMSans|JetBrainsMono)_/),
   async capture(target, size, delayMs) {
     await sleep(delayMs);
     if (!isElement(target)) return null;

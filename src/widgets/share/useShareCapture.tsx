@@ -127,11 +127,17 @@ export function useShareCapture<P>(
   const anchorRef = useRef<View | null>(null);
   const layoutDone = useRef<(() => void) | null>(null);
 
-  // The capture code (DOM-to-image on the web) loads after the page, not with it, and before the
-  // first share needs it.
+  // The capture code (DOM-to-image on the web) loads after the page, not with it, and readies what
+  // the first share needs before it is asked for.
   useEffect(() => {
     if (injected) return undefined;
-    const timer = setTimeout(() => void loadPlatform().catch(() => undefined), PRELOAD_AFTER_MS);
+    const timer = setTimeout(
+      () =>
+        void loadPlatform()
+          .then((p) => p.warmUp?.())
+          .catch(() => undefined),
+      PRELOAD_AFTER_MS,
+    );
     return () => clearTimeout(timer);
   }, [injected]);
 
