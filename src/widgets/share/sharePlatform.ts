@@ -3,7 +3,6 @@
  * Share API takes it as a file where the browser can share files; elsewhere the PNG is offered as a
  * download.
  */
-import * as Font from 'expo-font';
 import { toCanvas } from 'html-to-image';
 
 import { appFontMap } from '../../utils/appFonts';
@@ -46,9 +45,12 @@ function download(file: File): void {
 
 export const sharePlatform: SharePlatform = {
   async prepare() {
-    await Font.loadAsync(appFontMap);
-    // The canvas copy draws only faces the document has finished loading.
-    if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready;
+    if (typeof document === 'undefined' || !document.fonts) return;
+    // The card is laid out, and its texts fitted, in the page's faces: each is loaded first.
+    await Promise.all(
+      Object.keys(appFontMap).map((face) => document.fonts.load(`16px ${JSON.stringify(face)}`)),
+    );
+    await document.fonts.ready;
   },
   // The cards set their words in DM Sans and their figures in JetBrains Mono.
   warmUp: () => inlineFacesAhead(/^(?:DMSans|JetBrainsMono)_/),
