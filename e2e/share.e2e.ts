@@ -226,3 +226,48 @@ test('a browser that shares files reports the completion; a cancelled share repo
     await context.close();
   }
 });
+
+/** Keeps every SVG picture the page loads into an image: the capture draws the card through one. */
+function recordSvgImages() {
+  const w = window as unknown as { svgImages: string[] };
+  w.svgImages = [];
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    configurable: true,
+    get: src.get,
+    set(value: string) {
+      if (typeof value === 'string' && value.startsWith('data:image/svg+xml'))
+        w.svgImages.push(decodeURIComponent(value.slice(value.indexOf(',') + 1)));
+      src.set!.call(this, value);
+    },
+  });
+}
+
+const APP_FACE = /\b(?:DMSans|JetBrainsMono|Outfit)_\w+/g;
+
+/** The app faces the card's elements ask for, and those whose file the picture carries. */
+function facesOf(svg: string): { used: string[]; embedded: string[] } {
+  const faceRule = /@font-face\s*\{\s*font-family:\s*"?(\w+)"?;\s*src:\s*url\("?data:[^)]*\)[^}]*\}/g;
+  const embedded = [...svg.matchAll(faceRule)].map((m) => m[1]!);
+  const used = svg.replace(faceRule, '').match(APP_FACE) ?? [];
+  return { used: [...new Set(used)].sort(), embedded: [...new Set(embedded)].sort() };
+}
+
+test('a later card carries every face it uses, whatever the cards before it used', async () => {
+  const { page } = await newPage(recordSvgImages);
+  await openStock(page);
+  await downloadCard(page, 'stock-share-button', 'stock-first');
+  await page.getByTestId('stock-show-more-holders').click();
+  await page.getByTestId('stock-holder').filter({ hasText: 'Whitfield Marian L' }).click();
+  await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('signal-card').first().waitFor({ timeout: 20_000 });
+  await downloadCard(page, 'insider-share-button', 'insider-second');
+
+  const svgs = await page.evaluate(() => (window as unknown as { svgImages: string[] }).svgImages);
+  expect(svgs).toHaveLength(2);
+  const [stock, insider] = svgs.map(facesOf) as [ReturnType<typeof facesOf>, ReturnType<typeof facesOf>];
+  // The insider card sets its trade dates in a face the stock card does not use.
+  expect(insider.used.filter((f) => !stock.used.includes(f))).not.toEqual([]);
+  expect(stock.embedded).toEqual(stock.used);
+  expect(insider.embedded).toEqual(insider.used);
+});

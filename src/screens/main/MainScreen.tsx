@@ -51,7 +51,7 @@ import { confirmDialog } from '../../widgets/confirmDialog';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../../widgets/ModalHost';
-import { lazyComponent } from '../../widgets/lazyComponent';
+import { lazyComponent, type LazyComponent } from '../../widgets/lazyComponent';
 import { PageLoadFrame, TabRootLoadFrame } from '../../widgets/lazyFrames';
 import { detailScreenOptions, detailScreens } from './detailScreens';
 import { HomeScreen } from '../home/HomeScreen';
@@ -60,6 +60,7 @@ import { installBrowserBackGuard, noteBrowserEntry } from './browserBackGuard';
 import { mainLinking } from './mainLinking';
 import { MainTabBar } from './MainTabBar';
 import { ManagerFromAddress } from './ManagerFromAddress';
+import { prefetchPages } from './prefetchPages';
 import { defaultMainScreenServices, type MainScreenServices } from './mainScreenServices';
 
 export const TAB_SETTINGS = 4;
@@ -156,12 +157,22 @@ const MANAGER_PAGES: ReadonlySet<DetailRouteName> = new Set([
   'ManagerPeriodChanges',
   'ManagerOwnershipEvents',
 ]);
+const routePages = new Map<DetailRouteName, LazyComponent<object>>();
+
+function routePage(name: DetailRouteName): LazyComponent<object> {
+  let page = routePages.get(name);
+  if (!page) {
+    page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
+    routePages.set(name, page);
+  }
+  return page;
+}
 
 /** The stack screen of a route: its page, loaded on first use, with the parameters as props. */
 function routeScreen(name: DetailRouteName): RouteScreen {
   let screen = routeScreens.get(name);
   if (!screen) {
-    const Page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
+    const Page = routePage(name);
     const byAddress = MANAGER_PAGES.has(name);
     screen = function DetailRoute({ route }: { route: { params?: object } }) {
       const params = (route.params ?? {}) as { manager?: unknown; cik?: unknown };
@@ -187,6 +198,16 @@ function routeScreen(name: DetailRouteName): RouteScreen {
 }
 
 const DETAIL_ROUTE_NAMES = Object.keys(detailScreens) as DetailRouteName[];
+
+/** The pages most taps open, with their sheets: fetched ahead once the start is over. */
+const PREFETCHED_PAGES: readonly DetailRouteName[] = [
+  'ManagerDetail',
+  'StockDetail',
+  'InsiderDetail',
+  'CongressMemberDetail',
+  'HoldingHistorySheet',
+  'QuarterChangesSheet',
+];
 
 const STACK_OPTIONS = { headerShown: false } as const;
 
@@ -455,6 +476,18 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
       for (const stop of stops.splice(0)) stop();
     };
   }, [container, s, showTab, withStack, dismissCongressBadge, screenContext, showLinkSnack]);
+
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    s.afterFrame(() => {
+      if (live) stop = prefetchPages(PREFETCHED_PAGES.map((name) => () => routePage(name).preload()));
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [s]);
 
   // ---- Back key --------------------------------------------------------------------------------
 

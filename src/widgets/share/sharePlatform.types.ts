@@ -12,6 +12,8 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'handedOver' | 'dismissed' 
 export interface SharePlatform {
   /** Waits until the faces the cards use can be drawn into an image. */
   prepare(): Promise<void>;
+  /** Readies, off the share itself, what the first capture of the session would otherwise wait for. */
+  warmUp?(): Promise<void>;
   /** PNG bytes as base64 of `target` drawn at `width` × `height` pixels, or null when it gave none. */
   capture(
     target: unknown,
