@@ -86,7 +86,7 @@ async function settledValue<T>(
 }
 
 /** The record comes from the stored directory or the followed managers, as their cards open it. */
-async function storedManager(container: ProviderContainer, cik: string): Promise<ManagerInfo | null> {
+export async function storedManager(container: ProviderContainer, cik: string): Promise<ManagerInfo | null> {
   const row = await ManagerDetailDb.instance.getManagerFilings(cik).catch(() => undefined);
   if (!row) return null;
   const directory = (await settledValue(container, managersProvider)) ?? [];
