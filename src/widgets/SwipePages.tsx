@@ -11,7 +11,8 @@ import { TabView, type Route } from 'react-native-tab-view';
 
 import { useAppLocale } from '../localization/LocaleRebuildScope';
 import { isRtlLocale } from '../localization/layoutDirection';
-import { useSwipeClickGuard } from './swipeClickGuard';
+import { useReducedMotion } from '../utils/motion';
+import { useDragGuard } from './useDragGuard';
 
 export interface SwipePage {
   key: string;
@@ -35,19 +36,17 @@ export function SwipePages({
   const keys = pages.map((p) => p.key).join('\n');
   const routes = useMemo<Route[]>(() => keys.split('\n').map((key) => ({ key })), [keys]);
   const byKey = new Map(pages.map((p) => [p.key, p]));
-  const { setNode, onSwipeStart: guardStart, onSwipeEnd } = useSwipeClickGuard();
+  const guard = useDragGuard();
+  const reducedMotion = useReducedMotion();
   return (
-    <View ref={setNode} style={styles.pages}>
+    <View ref={guard} style={styles.pages}>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}
         renderScene={({ route }) => byKey.get(route.key)?.render() ?? null}
         renderTabBar={() => null}
-        onSwipeStart={() => {
-          guardStart();
-          onSwipeStart?.();
-        }}
-        onSwipeEnd={onSwipeEnd}
+        onSwipeStart={onSwipeStart}
+        animationEnabled={!reducedMotion}
         direction={rtl ? 'rtl' : 'ltr'}
       />
     </View>
