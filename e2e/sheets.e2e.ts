@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { sampleData } from '../gateway/sample';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 import { slowDrag } from './support/drag';
+import { swipe } from './support/swipe';
 
 let env: E2EEnv;
 
@@ -174,17 +175,29 @@ test('with reduced motion a sheet is in place as it appears and the congress pag
   await page.waitForTimeout(300);
   await page.getByTestId('congress-tab-feed').click();
   // Two frames after the press the people page is wholly out of sight.
-  const left = await page.evaluate(
-    () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            done(
-              document.querySelector('[data-testid="congress-search-input"]')!.getBoundingClientRect().right,
-            ),
-          ),
-        ),
-      ),
-  );
-  expect(left).toBeLessThanOrEqual(0);
+  expect((await searchBoxAfterFrames(page, 2)).right).toBeLessThanOrEqual(0);
+
+  // A released swipe lands on its page within a few frames, not over the pager's spring.
+  await swipe(page, page.getByTestId('congress-pages'), 'right');
+  expect((await searchBoxAfterFrames(page, 4)).left).toBeGreaterThanOrEqual(0);
+  await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
 });
+
+/** Where the people page's search field is, `frames` frames from now. */
+function searchBoxAfterFrames(page: Page, frames: number) {
+  return page.evaluate(
+    (n) =>
+      new Promise<{ left: number; right: number }>((done) => {
+        const step = (left: number) =>
+          requestAnimationFrame(() => {
+            if (left > 1) return step(left - 1);
+            const box = document
+              .querySelector('[data-testid="congress-search-input"]')!
+              .getBoundingClientRect();
+            done({ left: box.left, right: box.right });
+          });
+        step(n);
+      }),
+    frames,
+  );
+}

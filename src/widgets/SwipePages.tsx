@@ -13,6 +13,7 @@ import { useAppLocale } from '../localization/LocaleRebuildScope';
 import { isRtlLocale } from '../localization/layoutDirection';
 import { useReducedMotion } from '../utils/motion';
 import { useDragGuard } from './useDragGuard';
+import { useInstantSettle } from './useInstantSettle';
 
 export interface SwipePage {
   key: string;
@@ -38,14 +39,16 @@ export function SwipePages({
   const byKey = new Map(pages.map((p) => [p.key, p]));
   const guard = useDragGuard();
   const reducedMotion = useReducedMotion();
+  const settle = useInstantSettle(routes.map((r) => r.key));
   return (
     <View ref={guard} style={styles.pages}>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}
         renderScene={({ route }) => byKey.get(route.key)?.render() ?? null}
-        renderTabBar={() => null}
+        renderTabBar={settle.tabBar}
         onSwipeStart={onSwipeStart}
+        onSwipeEnd={settle.onSwipeEnd}
         animationEnabled={!reducedMotion}
         direction={rtl ? 'rtl' : 'ltr'}
       />
