@@ -60,7 +60,7 @@ type Bounds = { min: number; max: number; initial: number } | null;
 class SheetDrag {
   rest: number | null;
   panelHeight = 0;
-  /** The panel's top in the window, as measured when the last touch began; null before that. */
+  /** The panel's top in the window, as measured when the touch began; null until it is known. */
   panelTop: number | null = null;
   private panel: View | null = null;
   scrollY = 0;
@@ -85,6 +85,7 @@ class SheetDrag {
       // The panel may still be sliding in, or moved since: where it is is read as each touch
       // begins, in time for the moves that follow. The capture phase sees touches that a child takes.
       onStartShouldSetPanResponderCapture: () => {
+        this.panelTop = null;
         this.panel?.measureInWindow?.((_x, top) => {
           if (Number.isFinite(top)) this.panelTop = top;
         });
