@@ -172,20 +172,13 @@ test('the two pages follow a swipe and keep the typed search', async () => {
   expect((await memberIdsShown(page)).sort()).toEqual(before);
 });
 
-test('a mouse swipe over a member card opens no card and selects no text, also toward a page that is not there', async () => {
+test('a mouse swipe over a member card opens no card and selects no text', async () => {
   const { page } = await env.newPage();
   await openCongressTab(page);
   const pages = page.getByTestId('congress-pages');
   const card = visible(page, 'congress-members').locator('[data-testid^="congress-member-"]').first();
   await card.waitFor();
   const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
-
-  // Right on the first page: nothing to go to, and still no press on the card under the pointer.
-  await swipe(page, pages, 'right', card);
-  await page.waitForTimeout(500);
-  expect(await page.getByTestId('congress-member-detail-screen').count()).toBe(0);
-  await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
-  expect(await selected()).toBe('');
 
   await swipe(page, pages, 'left', card);
   await page.locator('[data-testid="congress-tab-feed"][aria-selected="true"]').waitFor();

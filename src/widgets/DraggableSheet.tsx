@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -202,17 +202,15 @@ export function DraggableSheet({
 
   const [drag] = useState(() => new SheetDrag(translate, height, bounds, windowHeight, onClose));
   useLayoutEffect(() => drag.update(bounds, windowHeight, onClose));
-  const guard = useDragGuard();
+  const panel = useRef<View | null>(null);
+  // The sheet's drag starts within a few pixels, before a selection could be cleared.
+  useDragGuard(panel, true);
   const setPanel = useCallback(
     (node: View | null) => {
+      panel.current = node;
       drag.attach(node);
-      const unguard = guard(node);
-      return () => {
-        drag.attach(null);
-        unguard?.();
-      };
     },
-    [drag, guard],
+    [drag],
   );
 
   const onPanelLayout = (e: LayoutChangeEvent) => {

@@ -12,7 +12,7 @@ import { TabView, type Route } from 'react-native-tab-view';
 import { useAppLocale } from '../localization/LocaleRebuildScope';
 import { isRtlLocale } from '../localization/layoutDirection';
 import { useReducedMotion } from '../utils/motion';
-import { useDragGuard } from './useDragGuard';
+import { useSwipeClickGuard } from './swipeClickGuard';
 import { useInstantSettle } from './useInstantSettle';
 
 export interface SwipePage {
@@ -37,18 +37,24 @@ export function SwipePages({
   const keys = pages.map((p) => p.key).join('\n');
   const routes = useMemo<Route[]>(() => keys.split('\n').map((key) => ({ key })), [keys]);
   const byKey = new Map(pages.map((p) => [p.key, p]));
-  const guard = useDragGuard();
+  const { setNode, onSwipeStart: guardStart, onSwipeEnd: guardEnd } = useSwipeClickGuard();
   const reducedMotion = useReducedMotion();
   const settle = useInstantSettle(routes.map((r) => r.key));
   return (
-    <View ref={guard} style={styles.pages}>
+    <View ref={setNode} style={styles.pages}>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}
         renderScene={({ route }) => byKey.get(route.key)?.render() ?? null}
         renderTabBar={settle.tabBar}
-        onSwipeStart={onSwipeStart}
-        onSwipeEnd={settle.onSwipeEnd}
+        onSwipeStart={() => {
+          guardStart();
+          onSwipeStart?.();
+        }}
+        onSwipeEnd={() => {
+          guardEnd();
+          settle.onSwipeEnd?.();
+        }}
         animationEnabled={!reducedMotion}
         direction={rtl ? 'rtl' : 'ltr'}
       />

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { guardClicks } from './guardClicks';
@@ -13,14 +13,16 @@ function editable(target: EventTarget | null): boolean {
 }
 
 /**
- * A ref for a surface that the mouse drags (a sheet, a pager). A press there starts no text selection
- * (a selection made under the pointer ends the gesture, and the next press would drag the selection
- * instead), and a drag does not end in a click on the control it started on, whether or not anything
- * moved with it. Text fields select as ever.
+ * Guards a surface that the mouse drags (a sheet, a pager). A drag there selects no text (a selection
+ * made under the pointer ends the gesture, and the next press would drag the selection instead) and
+ * does not end in a click on the control it started on, whether or not anything moved with it. With
+ * `fromPress` no press there starts a selection at all, for a surface whose gesture begins within the
+ * first pixels of a move; otherwise the selection is cleared once the press is a drag. Text fields
+ * select as ever.
  */
-export function useDragGuard(): (node: View | null) => void | (() => void) {
-  return useCallback((view: View | null) => {
-    const node = view as unknown as HTMLElement | null;
+export function useDragGuard(surface: RefObject<View | null>, fromPress = false): void {
+  useEffect(() => {
+    const node = surface.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
     const clicks = guardClicks(node);
     let start: { x: number; y: number; id: number } | null = null;
@@ -30,10 +32,16 @@ export function useDragGuard(): (node: View | null) => void | (() => void) {
       const selection = window.getSelection?.();
       if (selection && !selection.isCollapsed) selection.removeAllRanges();
     };
+    const stopFollowing = () => {
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onUp, true);
+    };
     const onMove = (e: PointerEvent) => {
       if (!start || e.pointerId !== start.id) return;
       if (!dragging && Math.hypot(e.clientX - start.x, e.clientY - start.y) > SLOP) {
         dragging = true;
+        node.style.userSelect = 'none';
         clicks.swallowNext();
       }
       if (dragging) clearSelection();
@@ -41,11 +49,10 @@ export function useDragGuard(): (node: View | null) => void | (() => void) {
     const onUp = (e: PointerEvent) => {
       if (!start || e.pointerId !== start.id) return;
       start = null;
-      window.removeEventListener('pointermove', onMove, true);
-      window.removeEventListener('pointerup', onUp, true);
-      window.removeEventListener('pointercancel', onUp, true);
+      stopFollowing();
       if (!dragging) return;
       dragging = false;
+      node.style.userSelect = '';
       clicks.allowAfterThisTurn();
     };
     const onDown = (e: PointerEvent) => {
@@ -54,12 +61,13 @@ export function useDragGuard(): (node: View | null) => void | (() => void) {
       clicks.allow();
       start = { x: e.clientX, y: e.clientY, id: e.pointerId };
       dragging = false;
+      stopFollowing();
       window.addEventListener('pointermove', onMove, true);
       window.addEventListener('pointerup', onUp, true);
       window.addEventListener('pointercancel', onUp, true);
     };
     const onSelectStart = (e: Event) => {
-      if (!editable(e.target)) e.preventDefault();
+      if (fromPress && !editable(e.target)) e.preventDefault();
     };
     // A drag here is the surface's own, never the browser's drag of a selection or an image.
     const onDragStart = (e: DragEvent) => e.preventDefault();
@@ -71,10 +79,9 @@ export function useDragGuard(): (node: View | null) => void | (() => void) {
       node.removeEventListener('pointerdown', onDown, true);
       node.removeEventListener('selectstart', onSelectStart);
       node.removeEventListener('dragstart', onDragStart);
-      window.removeEventListener('pointermove', onMove, true);
-      window.removeEventListener('pointerup', onUp, true);
-      window.removeEventListener('pointercancel', onUp, true);
+      stopFollowing();
+      node.style.userSelect = '';
       clicks.dispose();
     };
-  }, []);
+  }, [surface, fromPress]);
 }
