@@ -203,8 +203,7 @@ export function DraggableSheet({
   const [drag] = useState(() => new SheetDrag(translate, height, bounds, windowHeight, onClose));
   useLayoutEffect(() => drag.update(bounds, windowHeight, onClose));
   const panel = useRef<View | null>(null);
-  // The sheet's drag starts within a few pixels, before a selection could be cleared.
-  useDragGuard(panel, true);
+  useDragGuard(panel);
   const setPanel = useCallback(
     (node: View | null) => {
       panel.current = node;

@@ -13,14 +13,12 @@ function editable(target: EventTarget | null): boolean {
 }
 
 /**
- * Guards a surface that the mouse drags (a sheet, a pager). A drag there selects no text (a selection
- * made under the pointer ends the gesture, and the next press would drag the selection instead) and
- * does not end in a click on the control it started on, whether or not anything moved with it. With
- * `fromPress` no press there starts a selection at all, for a surface whose gesture begins within the
- * first pixels of a move; otherwise the selection is cleared once the press is a drag. Text fields
- * select as ever.
+ * Guards a surface that the mouse drags (a sheet). No press there starts a text selection: a selection
+ * made under the pointer ends the gesture within its first pixels, and the next press would drag the
+ * selection instead. A drag there does not end in a click on the control it started on, whether or
+ * not anything moved with it. Text fields select as ever.
  */
-export function useDragGuard(surface: RefObject<View | null>, fromPress = false): void {
+export function useDragGuard(surface: RefObject<View | null>): void {
   useEffect(() => {
     const node = surface.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
@@ -67,7 +65,7 @@ export function useDragGuard(surface: RefObject<View | null>, fromPress = false)
       window.addEventListener('pointercancel', onUp, true);
     };
     const onSelectStart = (e: Event) => {
-      if (fromPress && !editable(e.target)) e.preventDefault();
+      if (!editable(e.target)) e.preventDefault();
     };
     // A drag here is the surface's own, never the browser's drag of a selection or an image.
     const onDragStart = (e: DragEvent) => e.preventDefault();
@@ -83,5 +81,5 @@ export function useDragGuard(surface: RefObject<View | null>, fromPress = false)
       node.style.userSelect = '';
       clicks.dispose();
     };
-  }, [surface, fromPress]);
+  }, [surface]);
 }
