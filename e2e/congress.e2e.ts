@@ -177,6 +177,27 @@ test('the two pages follow a swipe and keep the typed search', async () => {
   expect((await memberIdsShown(page)).sort()).toEqual(before);
 });
 
+test('a mouse swipe over a member card opens no card and selects no text', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  const pages = page.getByTestId('congress-pages');
+  const card = visible(page, 'congress-members').locator('[data-testid^="congress-member-"]').first();
+  await card.waitFor();
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+
+  await swipe(page, pages, 'left', card);
+  await page.locator('[data-testid="congress-tab-feed"][aria-selected="true"]').waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('congress-member-detail-screen').count()).toBe(0);
+  expect(await selected()).toBe('');
+
+  // A plain click still opens a card.
+  await swipe(page, pages, 'right', card);
+  await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
+  await card.click();
+  await page.getByTestId('congress-member-detail-screen').waitFor();
+});
+
 test('in Arabic the pages lie mirrored: a swipe to the right brings the feed', async () => {
   const { context, page } = await env.newPage();
   await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
