@@ -8,10 +8,9 @@ import { SignalEvent } from '../../models/signalRecords';
 import { appLocaleProvider } from '../../providers/appProviders';
 import { useWatch } from '../../providers/core';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
-import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
-import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
+import { ManagerTitleAvatar } from './ManagerTitleAvatar';
 import { PagedSignalList } from '../../widgets/paging/PagedSignalList';
 import { SIGNAL_PAGE_SIZE, useAppendedPages, type RowsPage } from '../../widgets/paging/useAppendedPages';
 import { useFirstPage } from '../../widgets/paging/useFirstPage';
@@ -107,15 +106,7 @@ export function ManagerOwnershipEventsScreen({ manager }: ManagerOwnershipEvents
       title={manager.name}
       subtitle={t('manager_detail.ownership_events_screen_title')}
       monoSubtitle
-      titleBadge={
-        <CorvaneAvatar
-          name={manager.name}
-          color={AppTheme.categoryColor(dark)}
-          size={28}
-          radius={8}
-          isCircle={false}
-        />
-      }
+      titleBadge={<ManagerTitleAvatar name={manager.name} />}
     >
       <PagedSignalList
         testID="ownership-events"
