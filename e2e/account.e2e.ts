@@ -4,6 +4,7 @@ import { expo } from '../app.json';
 
 import { expectNoAxeViolations } from './support/axe';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
+import { linkAdaFromSettings, pickAdaNext } from './support/googleSignIn';
 import { inView } from './support/viewport';
 
 let env: E2EEnv;
@@ -34,11 +35,7 @@ test('a guest links Google from settings, renames the profile and signs out to a
   await visible(page, 'feedback-message-error').waitFor();
   expect(await visible(page, 'account-title').textContent()).toBe('Guest');
 
-  await page.evaluate(() => {
-    const fake = (globalThis as unknown as { __corvaneFakeGoogleSignIn: { willPick(a: object): void } })
-      .__corvaneFakeGoogleSignIn;
-    fake.willPick({ id: 'g-ada', displayName: 'Ada Lovelace', email: 'ada@example.com' });
-  });
+  await pickAdaNext(page);
   await visible(page, 'account-sign-in-google').click();
   await visible(page, 'account-title').filter({ hasText: 'Ada Lovelace' }).waitFor();
   await visible(page, 'feedback-message-success').waitFor();
@@ -80,15 +77,7 @@ test.each([
   await page.goto('/');
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-settings').click();
-  await visible(page, 'account-sign-in-google').click();
-  await visible(page, 'feedback-message-error').waitFor();
-  await page.evaluate(() => {
-    const fake = (globalThis as unknown as { __corvaneFakeGoogleSignIn: { willPick(a: object): void } })
-      .__corvaneFakeGoogleSignIn;
-    fake.willPick({ id: 'g-ada', displayName: 'Ada Lovelace', email: 'ada@example.com' });
-  });
-  await visible(page, 'account-sign-in-google').click();
-  await visible(page, 'account-title').filter({ hasText: 'Ada Lovelace' }).waitFor();
+  await linkAdaFromSettings(page);
   await page.getByTestId('settings-busy').waitFor({ state: 'detached' });
   await visible(page, 'account-card').click();
   const sheet = visible(page, 'profile-sheet');

@@ -4,6 +4,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { clippedTexts } from './support/clippedText';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 import { callAs, pageUser } from './support/gatewayCalls';
+import { linkAdaFromSettings } from './support/googleSignIn';
 import { clickAlong, tabFrom, valuesAfterKeys } from './support/sliderKeys';
 
 let env: E2EEnv;
@@ -141,16 +142,7 @@ test('after a sign-out the new guest sees none of the previous account’s saved
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-settings').click();
   await visibleTestId(page, 'account-title').filter({ hasText: 'Guest' }).waitFor();
-  // The picker's stand-in comes with the first sign-in, which it cancels.
-  await visibleTestId(page, 'account-sign-in-google').click();
-  await visibleTestId(page, 'feedback-message-error').waitFor();
-  await page.evaluate(() => {
-    const fake = (globalThis as unknown as { __corvaneFakeGoogleSignIn: { willPick(a: object): void } })
-      .__corvaneFakeGoogleSignIn;
-    fake.willPick({ id: 'g-ada', displayName: 'Ada Lovelace', email: 'ada@example.com' });
-  });
-  await visibleTestId(page, 'account-sign-in-google').click();
-  await visibleTestId(page, 'account-title').filter({ hasText: 'Ada Lovelace' }).waitFor();
+  await linkAdaFromSettings(page);
   const ada = await pageUser(page);
   await callAs(env.double, ada, 'saveScreener', {
     id: 0,

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { sampleData } from '../gateway/sample';
 import { startE2E, visibleTestId, type E2EEnv } from './support/e2eEnv';
 import { slowDrag } from './support/drag';
+import { linkAdaFromSettings } from './support/googleSignIn';
 import { swipe } from './support/swipe';
 
 let env: E2EEnv;
@@ -84,16 +85,7 @@ async function openProfile(page: Page): Promise<Locator> {
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-settings').click();
   await visibleTestId(page, 'account-title').filter({ hasText: 'Guest' }).waitFor();
-  // The picker is cancelled until told otherwise.
-  await visibleTestId(page, 'account-sign-in-google').click();
-  await visibleTestId(page, 'feedback-message-error').waitFor();
-  await page.evaluate(() => {
-    const fake = (globalThis as unknown as { __corvaneFakeGoogleSignIn: { willPick(a: object): void } })
-      .__corvaneFakeGoogleSignIn;
-    fake.willPick({ id: 'g-ada', displayName: 'Ada Lovelace', email: 'ada@example.com' });
-  });
-  await visibleTestId(page, 'account-sign-in-google').click();
-  await visibleTestId(page, 'account-title').filter({ hasText: 'Ada Lovelace' }).waitFor();
+  await linkAdaFromSettings(page);
   await visibleTestId(page, 'account-card').click();
   const sheet = visibleTestId(page, 'profile-sheet');
   await sheet.waitFor();
