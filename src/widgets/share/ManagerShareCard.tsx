@@ -32,6 +32,7 @@ import {
 } from './shareCardFrame';
 import { barRatio, changeAmplitude, fmtEventShares, fmtSharesDelta, shortDate } from './shareFormats';
 import { SharePerfStrip, type SharePerf } from './SharePerfStrip';
+import { sharesDeltaText } from '../../localization/countedFigures';
 
 const TOP_GROUPS = 5;
 const LIST_ROWS = 5;
@@ -257,7 +258,7 @@ function ShareChangeRow({
         )}
         {h.sharesNow !== h.sharesPrev ? (
           <AppText testID="share-change-delta" style={[styles.sub9, { color: secondary }]}>
-            {t('feed_table.shares_delta', { delta: fmtSharesDelta(h.sharesNow - h.sharesPrev) })}
+            {sharesDeltaText(t, fmtSharesDelta(h.sharesNow - h.sharesPrev))}
           </AppText>
         ) : null}
       </View>

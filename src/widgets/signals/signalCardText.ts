@@ -3,6 +3,7 @@
  * are tested without rendering.
  */
 import { SEC_WEB_HOST } from '../../config/secEdgar';
+import { figureCount } from '../../localization/countedFigures';
 import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { tk } from '../../localization/translations';
@@ -34,7 +35,7 @@ export type SignalCardEvent = SignalLabelFields &
     | 'changeAction'
   > & { readonly sharesHeld?: SignalEvent['sharesHeld'] };
 
-export type CardTranslate = (key: string, args?: Record<string, string>) => string;
+export type CardTranslate = (key: string, args?: Record<string, string | number>) => string;
 
 export function isOwnership(e: SignalCardEvent): boolean {
   return e.signalType.startsWith('OWNERSHIP');
@@ -102,10 +103,12 @@ export function actionLine(e: SignalCardEvent, t: CardTranslate): string | null 
     return t('live_signals.action.ownership_ticker_only', { ticker });
   }
   if (kind === '') return null;
+  const shares = formatShares(e.shares, isOwnership(e));
   return t(`live_signals.action.${kind}`, {
     ticker: ticker ?? '',
     value: moneyText(e.valueUsd),
-    shares: formatShares(e.shares, isOwnership(e)),
+    shares,
+    count: figureCount(shares),
     pct,
   });
 }
