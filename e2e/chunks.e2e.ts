@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
+import { untilTrue } from './support/polling';
 
 let env: E2EEnv;
 
@@ -28,16 +29,59 @@ const TABS: [tab: string, chunk: string, screen: string][] = [
   ['settings', 'SettingsScreen', 'settings-screen'],
 ];
 
-test('a cold start loads the first page only; each tab and a detail page come through their chunks', async () => {
+/** The script files the page fetched, hashes stripped, with the time each request started. */
+function scriptTimesOf(page: Page): Promise<{ name: string; start: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => ({
+        name: /\/_expo\/static\/js\/web\/(.+?)-[0-9a-f]{32}\.js$/.exec(new URL(r.name).pathname)?.[1] ?? '',
+        start: r.startTime,
+      }))
+      .filter((r) => r.name !== ''),
+  );
+}
+
+/** Keeps the time of the main screen's first frame, and whether a page ever waited for its chunk. */
+function watchFrames() {
+  const w = window as unknown as { mainAt?: number; pageWaited: boolean };
+  w.pageWaited = false;
+  const step = () => {
+    if (w.mainAt === undefined && document.querySelector('[data-testid="main-screen"]'))
+      w.mainAt = performance.now();
+    if (document.querySelector('[data-testid="page-load-frame"]')) w.pageWaited = true;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The detail pages and sheets fetched once the start is over, ahead of any tap. */
+const PREFETCHED = [
+  'ManagerDetailScreen',
+  'StockDetailScreen',
+  'InsiderDetailScreen',
+  'CongressMemberDetailScreen',
+  'HoldingHistorySheet',
+  'QuarterChangesSheet',
+];
+
+test('a cold start loads the first page only; the common detail pages follow when idle; each tab comes through its chunk', async () => {
   const { page } = await env.newPage();
+  await page.addInitScript(watchFrames);
   const scripts = scriptsOf(page);
   await page.goto('/');
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-channel-live').click();
   await page.getByTestId('home-card').first().waitFor({ timeout: 20_000 });
   expect(scripts).toContain('index');
+
+  // None of the pages before the main screen's first frame; they come after it.
+  await untilTrue(page, () => PREFETCHED.every((c) => scripts.includes(c)), 'the idle fetch of the pages');
+  const mainAt = (await page.evaluate(() => (window as unknown as { mainAt: number }).mainAt)) as number;
+  const times = await scriptTimesOf(page);
+  expect(times.filter((t) => t.start < mainAt && PREFETCHED.includes(t.name))).toEqual([]);
+  for (const chunk of PREFETCHED) expect(scripts.filter((s) => s === chunk)).toHaveLength(1);
   for (const [, chunk] of TABS) expect(scripts).not.toContain(chunk);
-  expect(scripts.filter((s) => s.endsWith('DetailScreen'))).toEqual([]);
   for (const lazy of ['shareCards', 'ManagerPerformanceSection', 'PoliticalPerfCard']) {
     expect(scripts).not.toContain(lazy);
   }
@@ -48,7 +92,12 @@ test('a cold start loads the first page only; each tab and a detail page come th
     expect(scripts.filter((s) => s === chunk)).toHaveLength(1);
   }
 
+  // A tap on a fetched page mounts it at once: no further page script, no loading frame.
   await page.getByTestId('tab-home').click();
+  const before = scripts.filter((s) => s.endsWith('DetailScreen')).length;
+  await page.evaluate(() => {
+    (window as unknown as { pageWaited: boolean }).pageWaited = false;
+  });
   await page
     .getByTestId('home-card')
     .first()
@@ -61,8 +110,8 @@ test('a cold start loads the first page only; each tab and a detail page come th
     )
     .first()
     .waitFor({ timeout: 20_000 });
-  expect(scripts.filter((s) => s.endsWith('DetailScreen'))).toHaveLength(1);
-  expect(await page.getByTestId('page-load-frame').count()).toBe(0);
+  expect(scripts.filter((s) => s.endsWith('DetailScreen'))).toHaveLength(before);
+  expect(await page.evaluate(() => (window as unknown as { pageWaited: boolean }).pageWaited)).toBe(false);
 });
 
 test('a manager opened by an app link shows its filings, asked for once, hashed by code that loads with them', async () => {

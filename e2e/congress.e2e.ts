@@ -111,6 +111,9 @@ test('a performance card opens the leaderboard with its person highlighted', asy
   await row.waitFor({ timeout: 20_000 });
   // The highlight lasts 2 s: read it before the slower screen-reader check.
   expect(await row.getAttribute('aria-current')).toBe('true');
+  const trophy = await board.getByTestId('political-lb-trophy').boundingBox();
+  const title = await board.getByTestId('page-title').boundingBox();
+  expect(trophy!.x + trophy!.width).toBeLessThanOrEqual(title!.x);
   await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalLeaderboard').at(-1)).toMatchObject({ method: 'follow', limit: 100 });
   await board
@@ -174,6 +177,27 @@ test('the two pages follow a swipe and keep the typed search', async () => {
   expect((await memberIdsShown(page)).sort()).toEqual(before);
 });
 
+test('a mouse swipe over a member card opens no card and selects no text', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  const pages = page.getByTestId('congress-pages');
+  const card = visible(page, 'congress-members').locator('[data-testid^="congress-member-"]').first();
+  await card.waitFor();
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+
+  await swipe(page, pages, 'left', card);
+  await page.locator('[data-testid="congress-tab-feed"][aria-selected="true"]').waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('congress-member-detail-screen').count()).toBe(0);
+  expect(await selected()).toBe('');
+
+  // A plain click still opens a card.
+  await swipe(page, pages, 'right', card);
+  await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
+  await card.click();
+  await page.getByTestId('congress-member-detail-screen').waitFor();
+});
+
 test('in Arabic the pages lie mirrored: a swipe to the right brings the feed', async () => {
   const { context, page } = await env.newPage();
   await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));
@@ -193,4 +217,15 @@ test('in Arabic the pages lie mirrored: a swipe to the right brings the feed', a
   await swipe(page, pages, 'left');
   await untilInView(page, page.getByTestId('congress-search-input'));
   await page.locator('[data-testid="congress-tab-people"][aria-selected="true"]').waitFor();
+});
+
+test('the trade feed asks the gateway once for its first page when it opens', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  await visible(page, 'congress-tab-feed').click();
+  await visible(page, 'congress-feed-trade').waitFor({ timeout: 20_000 });
+  const firstPages = () => requestsOf('getPoliticalFeed').filter((r) => r.offset === 0);
+  // Long enough for a second request started by the opening to arrive.
+  await page.waitForTimeout(1500);
+  expect(firstPages()).toHaveLength(1);
 });

@@ -98,9 +98,15 @@ test('a second tap on send, right away or during the thank-you, sends nothing mo
   expect(sends()).toHaveLength(1);
 });
 
-test('an e-mail of one blank is refused on the web as on a phone', async () => {
+test('an e-mail of one blank is refused on the web as on a phone, whose keyboard is the e-mail one', async () => {
   const { page } = await env.newPage();
   await openFeedbackForm(page);
+  // A text field, so the blank reaches the app, that still asks for the e-mail keyboard.
+  const field = visible(page, 'feedback-email');
+  expect([
+    await field.evaluate((e) => (e as HTMLInputElement).type),
+    await field.getAttribute('inputmode'),
+  ]).toEqual(['text', 'email']);
   await visible(page, 'feedback-content').fill('Please add ETF holdings');
   await visible(page, 'feedback-email').fill(' ');
   await visible(page, 'feedback-submit').click();
@@ -153,4 +159,24 @@ test('earlier feedback that fails to load says so with a retry, not that there i
     .waitFor();
   await page.getByTestId('feedback-list-error').waitFor({ state: 'detached' });
   expect(env.double.requestLog.filter((r) => r.fn === 'getComments')).toHaveLength(2);
+});
+
+test('after a start with sign-in down, earlier feedback signs in first once the gateway is back', async () => {
+  env.double.setFault('signIn', { status: 503 });
+  const { page } = await env.newPage();
+  await openFeedbackForm(page);
+  await afterGuard(page);
+  await visible(page, 'feedback-previous').click();
+  await visible(page, 'feedback-list-error').waitFor({ timeout: 20_000 });
+  expect(env.double.requestLog.some((r) => r.fn === 'getComments' && r.status === 200)).toBe(false);
+
+  env.double.clearFaults();
+  await visible(page, 'feedback-list-retry').click();
+  await visible(page, 'feedback-list-empty')
+    .filter({ hasText: 'You have not sent any feedback yet.' })
+    .waitFor({ timeout: 20_000 });
+  const comments = env.double.requestLog.filter((r) => r.fn === 'getComments');
+  const asked = (comments.at(-1)!.req!.userBase as { userId: number }).userId;
+  expect(asked).toBeGreaterThan(0);
+  expect(env.double.users.has(asked)).toBe(true);
 });

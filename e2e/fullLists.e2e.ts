@@ -183,6 +183,34 @@ async function partlyShown(page: Page, target: Locator): Promise<boolean> {
   return box !== null && box.x + box.width > 8 && box.x < size.width - 8;
 }
 
+test.each([
+  ['changes-view-all', 'manager-period-changes-screen', true],
+  ['ownership-view-all', 'manager-ownership-screen', false],
+])(
+  "%s: the list's title carries the manager's 28 px avatar; a tap on it goes back: %s",
+  async (link, screenId, goesBack) => {
+    const m = ownershipFiler();
+    const { page } = await env.newPage();
+    await openManager(page, m.cik);
+    await page.getByTestId(link).click({ timeout: 30_000 });
+    const screen = page.getByTestId(screenId);
+    await screen.getByTestId('page-title').filter({ hasText: m.name }).waitFor({ timeout: 20_000 });
+    const avatar = screen.getByTestId('corvane-avatar').first();
+    const [box, title] = [await avatar.boundingBox(), await screen.getByTestId('page-title').boundingBox()];
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([28, 28]);
+    // Before the name, on its line.
+    expect(box!.x + box!.width).toBeLessThanOrEqual(title!.x);
+    expect(Math.abs(box!.y + box!.height / 2 - (title!.y + title!.height))).toBeLessThan(20);
+
+    await screen.getByTestId('page-title').click();
+    if (goesBack) await screen.waitFor({ state: 'detached', timeout: 10_000 });
+    else {
+      await page.waitForTimeout(600);
+      expect(await screen.isVisible()).toBe(true);
+    }
+  },
+);
+
 test("on a phone a chosen person of the politicians' feed scrolls fully into view and stays there once the feed has loaded", async () => {
   const people = sampleData()
     .politicians.all()

@@ -178,3 +178,41 @@ test('a feed still being prepared shows the preparing panel until a retry finds 
   const events = requestsOf('reportEvent').map((r) => [r.event, r.params]);
   expect(events).toContainEqual(['home_cache_miss_retry', 'sort=recommended']);
 });
+
+test('a failed further page keeps its retry row, and the next scroll down asks for it again', async () => {
+  const { page } = await env.newPage();
+  await openLiveFeed(page);
+  const pageTwo = () => requestsOf('getHomeSignalGroups').filter((r) => r.offset === 20);
+  env.double.setFault('getHomeSignalGroups', { status: 500 });
+  const feed = page.getByTestId('home-feed');
+  await feed.hover();
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, 4000);
+      return page.getByTestId('home-feed-more-failed').isVisible();
+    },
+    'the retry row',
+  );
+  // Once the wheel's scroll has ended, the list at rest asks nothing more: the row waits.
+  await page.waitForTimeout(600);
+  const asked = pageTwo().length;
+  await page.waitForTimeout(800);
+  expect(pageTwo()).toHaveLength(asked);
+  expect(await page.getByTestId('home-feed-more-retry').isVisible()).toBe(true);
+
+  env.double.clearFaults();
+  await page.mouse.wheel(0, -200);
+  await page.mouse.wheel(0, 4000);
+  await until(page, () => pageTwo().length > asked, 'page two asked again');
+  // Page two came: the row has gone and further down the list asks for page three.
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, 4000);
+      return requestsOf('getHomeSignalGroups').some((r) => r.offset === 40);
+    },
+    'page three',
+  );
+  expect(await page.getByTestId('home-feed-more-failed').count()).toBe(0);
+});

@@ -8,6 +8,7 @@ import {
 } from '../src/testing/managerPageFixture';
 import { expectNoAxeViolations } from './support/axe';
 import { clippedTexts } from './support/clippedText';
+import { slowDrag } from './support/drag';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -316,18 +317,6 @@ test('every chart label on the page is set in the app’s fonts, the pie’s sli
   expect(fonts.length).toBeGreaterThan(await pie.locator('svg text').count());
   expect(fonts.filter((f) => !/: "?(DMSans|JetBrainsMono|Outfit)_\w+"?$/.test(f))).toEqual([]);
 });
-
-/** A person's drag with the mouse: small steps a frame apart, too slow to count as a fling. */
-async function slowDrag(page: Page, x: number, y: number, dy: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.max(3, Math.round(Math.abs(dy) / 5));
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x, y + (dy * i) / steps);
-    await page.waitForTimeout(20);
-  }
-  await page.mouse.up();
-}
 
 test('the history sheet drags: a short drag springs back, up grows it, down from its list closes it; Escape closes it', async () => {
   const { page } = await env.newPage();

@@ -151,3 +151,25 @@ test('on a phone the tabs and the trades sort stay pinned under the app bar on b
   await untilInView(page, pinned);
   expect((await trades.getByTestId('politician-hero').boundingBox())!.y).toBeLessThan(0);
 });
+
+test('the Share button waits for the profile: absent while it loads or after it failed, there once it came', async () => {
+  const person = sampleData().politicians.all()[0]!;
+  env.double.setFault('getCongressMemberProfile', { status: 500, delayMs: 800 });
+  const { page } = await env.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-congress').click();
+  await visible(page, 'congress-search-input').fill(person.fullName);
+  await visible(page, `congress-member-${person.id}`).click();
+  const detail = visible(page, 'congress-member-detail-screen');
+  const share = detail.getByTestId('politician-share-button');
+  await detail.getByTestId('politician-loading').waitFor({ timeout: 20_000 });
+  expect(await share.count()).toBe(0);
+  const retry = detail.getByRole('button', { name: 'Retry' });
+  await retry.waitFor({ timeout: 20_000 });
+  expect(await share.count()).toBe(0);
+  env.double.clearFaults();
+  await retry.click();
+  await detail.getByTestId('politician-hero').first().waitFor({ timeout: 20_000 });
+  await share.waitFor();
+});

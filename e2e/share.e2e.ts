@@ -120,7 +120,7 @@ async function openPolitician(page: Page, branch: 'Congress' | 'Executive') {
   return person;
 }
 
-test('the manager card is captured at 1125 px and downloaded; the tap is reported, no completion', async () => {
+test('the manager card is captured at 1125 px and downloaded; the tap and the download are reported', async () => {
   const { page } = await newPage();
   const { cik } = sampleData().managers.all()[1]!;
   await page.goto(`/manager/${cik}`);
@@ -130,7 +130,8 @@ test('the manager card is captured at 1125 px and downloaded; the tap is reporte
     .waitFor({ timeout: 30_000 });
   const { name, png } = await downloadCardPng(page, 'manager-share-button', 'manager');
   expect(name).toBe(`corvane_share_${cik}.png`);
-  expect(events()).toEqual([`manager_share_tap cik=${cik}`]);
+  await untilTrue(page, () => events().length === 2, 'the share events');
+  expect(events()).toEqual([`manager_share_tap cik=${cik}`, `manager_share_done cik=${cik} via=download`]);
 
   // Negative coordinates count from the bottom edge.
   const expected: [string, [number, number], string][] = [
@@ -167,7 +168,13 @@ test('the stock and insider cards; a ticker with a slash gives a safe file name'
   await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
   await page.getByTestId('signal-card').first().waitFor({ timeout: 20_000 });
   expect(await downloadCard(page, 'insider-share-button', 'insider')).toBe('corvane_insider_0002110001.png');
-  expect(events()).toEqual(['stock_share_tap ticker=BF/B', 'insider_share_tap cik=0002110001']);
+  await untilTrue(page, () => events().length === 4, 'the share events');
+  expect(events()).toEqual([
+    'stock_share_tap ticker=BF/B',
+    'stock_share_done ticker=BF/B via=download',
+    'insider_share_tap cik=0002110001',
+    'insider_share_done cik=0002110001 via=download',
+  ]);
 });
 
 test.each([
@@ -178,8 +185,11 @@ test.each([
   const person = await openPolitician(page, branch);
   const name = await downloadCard(page, 'politician-share-button', kind);
   expect(name).toBe(`corvane_${branch.toLowerCase()}_${person.id}.png`);
+  const params = `category=${branch.toLowerCase()} personId=${person.id}`;
+  await untilTrue(page, () => events().length === 2, 'the share events');
   expect(events()).toEqual([
-    `political_person_share_tap category=${branch.toLowerCase()} personId=${person.id}`,
+    `political_person_share_tap ${params}`,
+    `political_person_share_done ${params} via=download`,
   ]);
 });
 
@@ -215,4 +225,49 @@ test('a browser that shares files reports the completion; a cancelled share repo
     );
     await context.close();
   }
+});
+
+/** Keeps every SVG picture the page loads into an image: the capture draws the card through one. */
+function recordSvgImages() {
+  const w = window as unknown as { svgImages: string[] };
+  w.svgImages = [];
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    configurable: true,
+    get: src.get,
+    set(value: string) {
+      if (typeof value === 'string' && value.startsWith('data:image/svg+xml'))
+        w.svgImages.push(decodeURIComponent(value.slice(value.indexOf(',') + 1)));
+      src.set!.call(this, value);
+    },
+  });
+}
+
+const APP_FACE = /\b(?:DMSans|JetBrainsMono|Outfit)_\w+/g;
+
+/** The app faces the card's elements ask for, and those whose file the picture carries. */
+function facesOf(svg: string): { used: string[]; embedded: string[] } {
+  const faceRule = /@font-face\s*\{\s*font-family:\s*"?(\w+)"?;\s*src:\s*url\("?data:[^)]*\)[^}]*\}/g;
+  const embedded = [...svg.matchAll(faceRule)].map((m) => m[1]!);
+  const used = svg.replace(faceRule, '').match(APP_FACE) ?? [];
+  return { used: [...new Set(used)].sort(), embedded: [...new Set(embedded)].sort() };
+}
+
+test('a later card carries every face it uses, whatever the cards before it used', async () => {
+  const { page } = await newPage(recordSvgImages);
+  await openStock(page);
+  await downloadCard(page, 'stock-share-button', 'stock-first');
+  await page.getByTestId('stock-show-more-holders').click();
+  await page.getByTestId('stock-holder').filter({ hasText: 'Whitfield Marian L' }).click();
+  await page.getByTestId('insider-detail-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('signal-card').first().waitFor({ timeout: 20_000 });
+  await downloadCard(page, 'insider-share-button', 'insider-second');
+
+  const svgs = await page.evaluate(() => (window as unknown as { svgImages: string[] }).svgImages);
+  expect(svgs).toHaveLength(2);
+  const [stock, insider] = svgs.map(facesOf) as [ReturnType<typeof facesOf>, ReturnType<typeof facesOf>];
+  // The insider card sets its trade dates in a face the stock card does not use.
+  expect(insider.used.filter((f) => !stock.used.includes(f))).not.toEqual([]);
+  expect(stock.embedded).toEqual(stock.used);
+  expect(insider.embedded).toEqual(insider.used);
 });

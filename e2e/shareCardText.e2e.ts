@@ -66,3 +66,58 @@ test('long names on a share card end in an ellipsis instead of being cut off', a
   }
   await context.close();
 });
+
+test("a new position's share of the portfolio stands on one line at the end of its column", async () => {
+  const context = await env.browser.newContext({ baseURL: env.double.url, acceptDownloads: true });
+  const page = await context.newPage();
+  const data = sampleData();
+  // A manager whose five largest weight changes hold a new position.
+  const manager = [...data.managers.all()].find((m) => {
+    const rows = data.managers
+      .rows(m, m.lastK)
+      .filter((r) => r.action !== 'HOLD')
+      .sort((a, b) => (b.changeWeight as number) - (a.changeWeight as number))
+      .slice(0, 5);
+    return m.lastK === 0 && rows.some((r) => r.action === 'NEW');
+  })!;
+  await page.goto(`/manager/${manager.cik}`);
+  await page
+    .locator('[data-testid="holding-row"], [data-testid="company-holding-row"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __weights: { lines: number; clipped: boolean; gap: number }[] };
+    w.__weights = [];
+    new MutationObserver(() => {
+      const card = document.querySelector('[data-testid="share-changes"]');
+      if (!card) return;
+      const head = card.querySelector('[data-testid="share-changes"] > div:nth-child(2) > :last-child');
+      const columnEnd = head?.getBoundingClientRect().right ?? NaN;
+      w.__weights = [...card.querySelectorAll<HTMLElement>('[data-testid="share-change-weight"]')].map(
+        (e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          return {
+            lines: tops.size,
+            clipped: e.scrollWidth > e.clientWidth + 1,
+            gap: Math.abs(columnEnd - range.getBoundingClientRect().right),
+          };
+        },
+      );
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByTestId('manager-share-button').filter({ visible: true }).click();
+  await download;
+  const weights = await page.evaluate(
+    () => (window as unknown as { __weights: { lines: number; clipped: boolean; gap: number }[] }).__weights,
+  );
+  expect(weights.length).toBeGreaterThan(0);
+  for (const w of weights) {
+    expect(w.lines).toBe(1);
+    expect(w.clipped).toBe(false);
+    expect(w.gap).toBeLessThan(2);
+  }
+  await context.close();
+});

@@ -36,6 +36,9 @@ test("a stock page from the home feed shows its holders; an institution opens it
   await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('stock-stats').waitFor();
   expect(requestsOf('getStockHolders')).toHaveLength(1);
+  // The ticker in the app bar is set in the number face, as the ticker in the header card.
+  const title = page.getByTestId('stock-detail-screen').getByTestId('page-title');
+  expect(await title.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/JetBrainsMono/);
   const holder = page.getByTestId('stock-holder').first();
   const rowText = (await holder.textContent()) ?? '';
   await holder.click();

@@ -153,3 +153,33 @@ test('a new user follows a stock from discover; the feed takes its place and the
     () => document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-selected') === 'true',
   );
 });
+
+test.each([
+  ['light', 'rgb(26, 80, 220)'],
+  ['dark', 'rgb(77, 133, 240)'],
+])(
+  "in the %s theme the watchlist's buttons and the selected tab take the theme's accent",
+  async (mode, accent) => {
+    const { context, page } = await env.newPage();
+    await context.addInitScript((m) => localStorage.setItem('corvane_theme_mode', JSON.stringify(m)), mode);
+    const background = (id: string) =>
+      page
+        .getByTestId(id)
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+    await page.goto('/');
+    await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('tab-watchlist').click();
+    const follow = page.locator('[data-testid^="discover-follow-stock-"]').first();
+    await follow.waitFor({ timeout: 20_000 });
+    const face = follow.locator('> div').first();
+    expect(await face.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(accent);
+    const tabLabel = page.getByTestId('tab-watchlist').getByText('Watchlist');
+    expect(await tabLabel.evaluate((e) => getComputedStyle(e).color)).toBe(accent);
+
+    await follow.click();
+    await page.getByTestId('watch-tab-insiders').click({ timeout: 20_000 });
+    await page.getByTestId('watch-feed-empty-action').filter({ hasText: 'Find insiders' }).waitFor();
+    expect(await background('watch-feed-empty-action')).toBe(accent);
+  },
+);

@@ -209,3 +209,21 @@ test('with "getWatchTargets" failing from the start the header gives no count, a
   await countOf(page).filter({ hasText: '(2)' }).waitFor({ timeout: 20_000 });
   expect(await bar.count()).toBe(0);
 });
+
+test('a pull brings the stock followed elsewhere into the strip and the count', async () => {
+  const { page } = await env.newPage();
+  const user = await openApp(page);
+  await callAs(env.double, user, 'followManager', { cik: manager.cik });
+  await openWatchlist(page);
+  const count = countOf(page);
+  await count.filter({ hasText: '(1)' }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('grouped-card-header').first().waitFor({ timeout: 20_000 });
+
+  // Followed on another device: this page has not heard of it.
+  await followStock(user);
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('watch-strip-stock-AAPL').count()).toBe(0);
+  await drag(page, count, 260);
+  await page.getByTestId('watch-strip-stock-AAPL').waitFor({ timeout: 20_000 });
+  await count.filter({ hasText: '(2)' }).waitFor();
+});

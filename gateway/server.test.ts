@@ -80,6 +80,28 @@ test('the control endpoint scripts faults, settings and the log', async () => {
   expect((await control({ op: 'nonsense' })).status).toBe(400);
 });
 
+test('a reply fault removes and replaces members by path, once', async () => {
+  await control({
+    op: 'fault',
+    fn: 'getAvailablePeriods',
+    fault: { rsp: { omit: ['periods.1'], set: { 'periods.0': -1, extra: null } }, times: 1 },
+  });
+  const body = JSON.stringify({ req: { userBase: { userId: 0, guid: '' } } });
+  const call = async () =>
+    JSON.parse(
+      (await request('POST', '/json/Fin.CorvaneServer.CorvaneObj/getAvailablePeriods', body)).body.toString(
+        'utf8',
+      ),
+    );
+  const changed = await call();
+  const plain = await call();
+  expect(changed.rsp.periods[0]).toBe(-1);
+  expect(changed.rsp.periods).toHaveLength(plain.rsp.periods.length);
+  expect(changed.rsp.periods[1]).toBeNull();
+  expect(changed.rsp.extra).toBeNull();
+  expect(plain.rsp.periods[0]).toMatch(/Q/);
+});
+
 test('requests without a "req" object, for unknown functions or servants, are refused plainly', async () => {
   expect((await request('POST', '/json/Fin.CorvaneServer.CorvaneObj/signIn', '{"x":1}')).status).toBe(400);
   expect((await request('POST', '/json/Fin.CorvaneServer.CorvaneObj/nope', '{"req":{}}')).status).toBe(404);

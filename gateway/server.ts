@@ -33,6 +33,11 @@ export interface Fault {
   tarsRet?: number;
   /** Run the function, then spoil the reply: text that is not JSON, or gzip cut short. */
   body?: 'notJson' | 'truncatedGzip';
+  /**
+   * Run the function, then change its reply ("rsp"): members removed (`omit`) or set (`set`), by
+   * dotted paths from the reply; a number picks a list element, "*" every element.
+   */
+  rsp?: { omit?: string[]; set?: Record<string, unknown> };
   /** Answer exactly these bytes (base64) with this status and these headers, for protocol tests. */
   raw?: { status?: number; headers?: Record<string, string>; bodyBase64: string };
   /** Only requests under this base path ("json" or "json-b"). */
@@ -333,7 +338,8 @@ export async function startGatewayDouble(options: GatewayDoubleOptions = {}): Pr
 
     let payload: JsonObject;
     try {
-      payload = { tars_ret: 0, rsp: await handler(ctx) };
+      const rsp = await handler(ctx);
+      payload = { tars_ret: 0, rsp: fault?.rsp ? changedReply(rsp, fault.rsp) : rsp };
     } catch (e) {
       if (e instanceof GatewayError) {
         payload = { tars_ret: e.code, rsp: {} };
@@ -536,4 +542,30 @@ export async function startGatewayDouble(options: GatewayDoubleOptions = {}): Pr
     },
   };
   return api;
+}
+
+/** The reply with the members a fault removes or replaces; the handler's own object is not touched. */
+function changedReply(rsp: unknown, change: NonNullable<Fault['rsp']>): JsonObject {
+  const copy = JSON.parse(JSON.stringify(rsp ?? {})) as JsonObject;
+  for (const path of change.omit ?? []) atPath(copy, path.split('.'), (parent, key) => delete parent[key]);
+  for (const [path, value] of Object.entries(change.set ?? {})) {
+    atPath(copy, path.split('.'), (parent, key) => {
+      parent[key] = value;
+    });
+  }
+  return copy;
+}
+
+function atPath(
+  node: unknown,
+  steps: string[],
+  apply: (parent: Record<string, unknown>, key: string) => void,
+): void {
+  const [step, ...rest] = steps;
+  if (step === undefined || typeof node !== 'object' || node === null) return;
+  const keys = step === '*' ? Object.keys(node) : [step];
+  for (const key of keys) {
+    if (rest.length === 0) apply(node as Record<string, unknown>, key);
+    else atPath((node as Record<string, unknown>)[key], rest, apply);
+  }
 }

@@ -9,7 +9,7 @@ export const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true } a
  * that Playwright's own tap makes first.
  */
 export async function tapVisiblePart(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
+  const box = await stillBox(page, target);
   const size = page.viewportSize();
   if (!box || !size) throw new Error('nothing to tap');
   const left = Math.max(box.x, 0);
@@ -18,6 +18,21 @@ export async function tapVisiblePart(page: Page, target: Locator): Promise<void>
   const bottom = Math.min(box.y + box.height, size.height);
   if (right - left < 4 || bottom - top < 4) throw new Error(`not on screen: ${JSON.stringify(box)}`);
   await page.touchscreen.tap((left + right) / 2, (top + bottom) / 2);
+}
+
+/**
+ * Where `target` is once it has stopped moving: a touch on a row that still glides after a fling only
+ * stops it, as on a phone, and presses nothing.
+ */
+async function stillBox(page: Page, target: Locator) {
+  let box = await target.boundingBox();
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const next = await target.boundingBox();
+    if (box && next && Math.abs(next.x - box.x) < 0.5 && Math.abs(next.y - box.y) < 0.5) return next;
+    box = next;
+  }
+  return box;
 }
 
 /** Whether the whole of `target` lies inside the window. */

@@ -231,6 +231,7 @@ describe('changeAppLanguage', () => {
 });
 
 describe('counted texts', () => {
+  // In Arabic the count stands in its own left-to-right isolate, as every value put into a text.
   test.each<[string, string, Record<string, unknown>, string]>([
     ['en', 'political_perf.quarter_buys', { count: 1, amount: '$750K' }, '1 buy ($750K)'],
     ['en', 'political_perf.quarter_sells', { count: 6, amount: '$2M' }, '6 sells ($2M)'],
@@ -243,9 +244,9 @@ describe('counted texts', () => {
     ['pl', 'political_perf.stat_trades', { count: 5 }, '5 transakcji'],
     ['pl', 'political_perf.stat_trades', { count: 22 }, '22 transakcje'],
     ['ar', 'watchlist.political_more', { count: 2 }, 'صفقتان أخريان'],
-    ['ar', 'watchlist.political_more', { count: 5 }, '5 صفقات أخرى'],
-    ['ar', 'watchlist.political_more', { count: 11 }, '11 صفقة أخرى'],
-    ['ar', 'watchlist.political_more', { count: 100 }, '100 صفقة أخرى'],
+    ['ar', 'watchlist.political_more', { count: 5 }, '\u20665\u2069 صفقات أخرى'],
+    ['ar', 'watchlist.political_more', { count: 11 }, '\u206611\u2069 صفقة أخرى'],
+    ['ar', 'watchlist.political_more', { count: 100 }, '\u2066100\u2069 صفقة أخرى'],
     ['ja', 'watchlist.political_more', { count: 1 }, 'ほか1件の取引'],
   ])('in %s %s with %j reads %p', async (tag, key, args, text) => {
     const store = new KeyValueStore();

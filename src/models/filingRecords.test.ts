@@ -84,6 +84,26 @@ describe('HoldingInfo', () => {
   });
 });
 
+describe('a holding with members out of their range', () => {
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a weight of -30', { pctOfPort: -30 }, { pctOfPort: NaN, value: 5e6 }],
+    ['a weight of 250', { pctOfPort: 250 }, { pctOfPort: NaN }],
+    ['a value of 1e308', { value: 1e308 }, { value: NaN, pctOfPort: 21.65 }],
+    ['a null value', { value: null }, { value: NaN, pctOfPort: 21.65 }],
+    ['negative shares', { sharesNow: -7478 }, { sharesNow: NaN, sharesPrev: 100 }],
+  ])('%s reads that member as missing', (_label, change, expected) => {
+    const json = { ticker: 'AAPL', pctOfPort: 21.65, value: 5e6, sharesNow: 120, sharesPrev: 100, ...change };
+    expect(HoldingInfo.fromJson(json)).toMatchObject(expected);
+  });
+
+  test('a history point out of range keeps its quarter', () => {
+    const [p] = HoldingHistoryResult.fromJson({
+      points: [{ period: '2024Q1', shares: -1, value: -2, pctOfPort: 101 }],
+    }).points;
+    expect(p).toMatchObject({ period: '2024Q1', shares: NaN, value: NaN, pctOfPort: NaN });
+  });
+});
+
 describe('HoldingAction', () => {
   test.each([
     ['NEW', 'newPosition'],
@@ -127,9 +147,16 @@ describe('HoldingHistoryResult', () => {
     ]);
   });
 
-  test('a missing points list is empty; fractional shares fail', () => {
-    expect(HoldingHistoryResult.fromJson({})).toEqual({ issuer: '', points: [] });
-    expect(() => HoldingHistoryResult.fromJson({ points: [{ shares: 1.5 }] })).toThrow('"points[0].shares"');
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a missing points list', { issuer: 'APPLE INC' }, '"points": expected list, got nothing'],
+    ['a null points list', { points: null }, '"points": expected list, got null'],
+    ['fractional shares', { points: [{ shares: 1.5 }] }, '"points[0].shares"'],
+  ])('%s fails the reply', (_label, json, message) => {
+    expect(() => HoldingHistoryResult.fromJson(json)).toThrow(message);
+  });
+
+  test('an empty points list is a holding without history', () => {
+    expect(HoldingHistoryResult.fromJson({ points: [] })).toEqual({ issuer: '', points: [] });
   });
 
   test('the empty point of a quarter without data', () => {

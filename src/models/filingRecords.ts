@@ -3,16 +3,20 @@
 import { HoldingAction } from './HoldingAction';
 import {
   expectObject,
+  readDate,
+  FIGURE_RANGES,
+  type FigureRange,
+  readRanged,
+  readRangedWhole,
   JsonObject,
   listFrom,
   objectOrEmpty,
   readFlag,
   readInteger,
-  readLenientList,
+  readWithin,
   readReal,
   readShownText,
   readText,
-  readWhole,
 } from './jsonReading';
 
 /** One 13F filing of a manager. */
@@ -50,9 +54,9 @@ function readFiling(o: JsonObject): FilingInfo {
     accessionNo: readText(o, 'accessionNo', FILING),
     period: readText(o, 'period', FILING),
     periodDate: readText(o, 'periodDate', FILING),
-    filedAt: readText(o, 'filedAt', FILING),
+    filedAt: readDate(o, 'filedAt', FILING),
     amended: readFlag(o, 'amended', FILING),
-    totalValue: readReal(o, 'totalValue', FILING),
+    totalValue: readRanged(o, 'totalValue', FILING, 'usd'),
     holdingCount: readInteger(o, 'holdingCount', FILING),
     isCt: readFlag(o, 'isCt', FILING),
     latestCtPeriod: readText(o, 'latestCtPeriod', FILING),
@@ -103,11 +107,12 @@ function readHolding(o: JsonObject): HoldingInfo {
     cusip: readShownText(o, 'cusip', HOLDING),
     classType: readShownText(o, 'classType', HOLDING),
     issuerCik: readText(o, 'issuerCik', HOLDING),
-    pctOfPort: readReal(o, 'pctOfPort', HOLDING),
+    // A weight or value the reply lacks is unknown, not nothing: "—" beside a weight, never "$0".
+    pctOfPort: readRanged(o, 'pctOfPort', HOLDING, 'percent', NaN),
     action: HoldingAction.parse(readText(o, 'action', HOLDING)),
-    value: readReal(o, 'value', HOLDING),
-    sharesNow: readWhole(o, 'sharesNow', HOLDING),
-    sharesPrev: readWhole(o, 'sharesPrev', HOLDING),
+    value: readRanged(o, 'value', HOLDING, 'usd', NaN),
+    sharesNow: readRangedWhole(o, 'sharesNow', HOLDING, 'shares'),
+    sharesPrev: readRangedWhole(o, 'sharesPrev', HOLDING, 'shares'),
     sector: readShownText(o, 'sector', HOLDING),
     logoUrl: readText(o, 'logoUrl', HOLDING),
     changeWeight: readReal(o, 'changeWeight', HOLDING),
@@ -139,12 +144,17 @@ export interface HoldingHistoryPoint {
 
 const POINT = 'HoldingHistoryPoint';
 
+function inRange(x: number, range: FigureRange): number {
+  const [min, max] = FIGURE_RANGES[range];
+  return x >= min && x <= max ? x : NaN;
+}
+
 function readHistoryPoint(o: JsonObject): HoldingHistoryPoint {
   return Object.freeze({
     period: readText(o, 'period', POINT),
-    shares: readInteger(o, 'shares', POINT),
-    value: readReal(o, 'value', POINT),
-    pctOfPort: readReal(o, 'pctOfPort', POINT),
+    shares: inRange(readInteger(o, 'shares', POINT), 'shares'),
+    value: readRanged(o, 'value', POINT, 'usd'),
+    pctOfPort: readRanged(o, 'pctOfPort', POINT, 'percent'),
     action: HoldingAction.parse(readText(o, 'action', POINT)),
   });
 }
@@ -173,7 +183,7 @@ export const HoldingHistoryResult = {
     const o = expectObject(json, HISTORY);
     return Object.freeze({
       issuer: readShownText(o, 'issuer', HISTORY),
-      points: readLenientList(o, 'points', HISTORY, readHistoryPoint),
+      points: readWithin('points', () => listFrom(o.points, HISTORY, readHistoryPoint, false)),
     });
   },
 };

@@ -1,6 +1,10 @@
 import {
+  isGatewayDate,
   JsonObject,
+  readDate,
   readFlag,
+  readRanged,
+  readRangedWhole,
   readInteger,
   readLenientList,
   readObject,
@@ -231,5 +235,60 @@ describe('nested objects', () => {
 
   test('a bad inner field carries the object key in its path', () => {
     expect(() => readObject({ inner: { x: '1' } }, 'inner', 'Rec', readX)).toThrow('Inner field "inner.x"');
+  });
+});
+
+describe('figures held to a range', () => {
+  test.each<[string, unknown, Parameters<typeof readRanged>[3], number]>([
+    ['a weight', 21.65, 'percent', 21.65],
+    ['a weight of 0', 0, 'percent', 0],
+    ['a weight of 100', 100, 'percent', 100],
+    ['a negative weight', -30, 'percent', NaN],
+    ['a weight above the whole', 250, 'percent', NaN],
+    ['a huge value', 1e308, 'usd', NaN],
+    ['a value', 2.5e9, 'usd', 2.5e9],
+    ['negative shares', -7478, 'shares', NaN],
+    ['a negative price', -1, 'price', NaN],
+    ['a count', 3, 'count', 3],
+  ])('%s (%p) reads as %p', (_label, value, range, expected) => {
+    expect(readRanged({ f: value }, 'f', 'Rec', range)).toBe(expected);
+  });
+
+  test('missing or null gives the default given, another type fails', () => {
+    expect(readRanged({}, 'f', 'Rec', 'usd')).toBe(0);
+    expect(readRanged({ f: null }, 'f', 'Rec', 'usd', NaN)).toBeNaN();
+    expect(() => readRanged({ f: '12' }, 'f', 'Rec', 'usd')).toThrow(
+      'Rec field "f": expected real, got string',
+    );
+  });
+
+  test('whole figures are truncated, and one out of range stays missing', () => {
+    expect(readRangedWhole({ f: 7.9 }, 'f', 'Rec', 'shares')).toBe(7);
+    expect(readRangedWhole({ f: -0.4 }, 'f', 'Rec', 'shares')).toBeNaN();
+    expect(readRangedWhole({ f: 1e20 }, 'f', 'Rec', 'shares')).toBeNaN();
+  });
+});
+
+describe('dates', () => {
+  test.each<[string, boolean]>([
+    ['2024-05-15', true],
+    ['2024-05-15 16:02:11', true],
+    ['2024-05-15T16:02:11.250Z', true],
+    ['2024-05-15T16:02:11+02:00', true],
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-13-01', false],
+    ['2024-05-15 25:00:00', false],
+    ['not a date', false],
+    ['15/05/2024', false],
+  ])('%p is a date: %p', (text, ok) => {
+    expect(isGatewayDate(text)).toBe(ok);
+    expect(readDate({ f: text }, 'f', 'Rec')).toBe(ok ? text : '');
+  });
+
+  test('an empty or missing date stays empty; another type fails', () => {
+    expect(readDate({}, 'f', 'Rec')).toBe('');
+    expect(readDate({ f: '' }, 'f', 'Rec')).toBe('');
+    expect(() => readDate({ f: 20240515 }, 'f', 'Rec')).toThrow(RecordParseError);
   });
 });

@@ -123,6 +123,70 @@ export function readInteger(o: JsonObject, key: string, record: string): number 
   throw new RecordParseError(record, key, 'integer', v);
 }
 
+/** The ranges the records hold their figures to. */
+export const FIGURE_RANGES = Object.freeze({
+  percent: [0, 100],
+  /** US dollars: more than a quadrillion is no position or trade. */
+  usd: [0, 1e15],
+  shares: [0, 1e13],
+  price: [0, 1e7],
+  count: [0, 1e9],
+} as const);
+
+export type FigureRange = keyof typeof FIGURE_RANGES;
+
+/**
+ * A number the record holds to a range. One outside it is missing (NaN, which the formats draw as
+ * "—"), never a figure; a missing key or null gives `missing`. A value of another type fails.
+ */
+export function readRanged(
+  o: JsonObject,
+  key: string,
+  record: string,
+  range: FigureRange,
+  missing = 0,
+): number {
+  const v = o[key];
+  if (typeof v === 'number') {
+    const [min, max] = FIGURE_RANGES[range];
+    return v >= min && v <= max ? v : NaN;
+  }
+  if (v == null) return missing;
+  throw new RecordParseError(record, key, 'real', v);
+}
+
+/** As readRanged, truncated toward zero. */
+export function readRangedWhole(
+  o: JsonObject,
+  key: string,
+  record: string,
+  range: FigureRange,
+  missing = 0,
+): number {
+  const v = readRanged(o, key, record, range, missing);
+  return v - v === 0 ? Math.trunc(v) + 0 : v;
+}
+
+const GATEWAY_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
+/** Whether a text is one of the gateway's date forms with a real day and time in it. */
+export function isGatewayDate(text: string): boolean {
+  const m = GATEWAY_DATE.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (day > days) return false;
+  return Number(m[4] ?? 0) < 24 && Number(m[5] ?? 0) < 60 && Number(m[6] ?? 0) < 60;
+}
+
+/** A date text; one that does not parse is missing (""), not shown as it came. */
+export function readDate(o: JsonObject, key: string, record: string): string {
+  const v = readText(o, key, record);
+  return v === '' || isGatewayDate(v) ? v : '';
+}
+
 /** As readText, but a missing key or null is none. */
 export function readOptionalText(o: JsonObject, key: string, record: string): string | null {
   const v = o[key];

@@ -133,6 +133,11 @@ describe('CongressTradeItem', () => {
     expect(CongressTradeItem.fromJson(json)).toMatchObject({ category, sourceSystem });
   });
 
+  test('a date that does not parse is missing, not shown as it came', () => {
+    const trade = CongressTradeItem.fromJson({ txnDate: 'not a date', notifyDate: '2024-07-02' });
+    expect(trade).toMatchObject({ txnDate: '', notifyDate: '2024-07-02' });
+  });
+
   test('a null trade fails the list', () => {
     expect(() => CongressTradeItem.listFromJson([congressFeed.items[0], null])).toThrow('"[1]"');
   });
@@ -165,17 +170,28 @@ describe('CongressMemberProfile', () => {
   });
 
   test.each<[string, Record<string, unknown>, string]>([
-    ['only "person"', { person: { fullName: 'Jane Official' } }, 'Jane Official'],
+    ['only "person"', { person: { fullName: 'Jane Official' }, trades: [] }, 'Jane Official'],
     [
       'a null "member" beside "person"',
-      { member: null, person: { fullName: 'Jane Official' } },
+      { member: null, person: { fullName: 'Jane Official' }, trades: [] },
       'Jane Official',
     ],
-    ['neither', {}, ''],
+    ['neither', { trades: [] }, ''],
   ])('%s', (_label, json, name) => {
     const profile = CongressMemberProfile.fromJson(json);
     expect(profile.member.fullName).toBe(name);
     expect(profile).toMatchObject({ trades: [], holdings: [], filings: [], totalTrades: 0 });
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['without trades', { member: { fullName: 'Nancy Pelosi' }, holdings: [], filings: [] }],
+    ['with null trades', { member: { fullName: 'Nancy Pelosi' }, trades: null }],
+  ])('a reply %s fails, so a stored profile is not replaced by an empty one', (_label, json) => {
+    expect(() => CongressMemberProfile.fromJson(json)).toThrow('"trades": expected list');
+  });
+
+  test('holdings and filings may be left out (a reply asked without holdings)', () => {
+    expect(CongressMemberProfile.fromJson({ trades: [] })).toMatchObject({ holdings: [], filings: [] });
   });
 
   test('a "member" of the wrong type fails rather than falling back to "person"', () => {

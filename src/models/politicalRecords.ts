@@ -5,6 +5,7 @@
  */
 import {
   expectObject,
+  readDate,
   JsonObject,
   listFrom,
   objectOrEmpty,
@@ -208,15 +209,15 @@ function readTrade(o: JsonObject): CongressTradeItem {
     ticker: readShownText(o, 'ticker', TRADE),
     assetName: readShownText(o, 'assetName', TRADE),
     txnType: readText(o, 'txnType', TRADE),
-    txnDate: readText(o, 'txnDate', TRADE),
-    notifyDate: readText(o, 'notifyDate', TRADE),
+    txnDate: readDate(o, 'txnDate', TRADE),
+    notifyDate: readDate(o, 'notifyDate', TRADE),
     amountLabel: readShownText(o, 'amountLabel', TRADE),
     amountMin: readWhole(o, 'amountMin', TRADE),
     amountMax: readWhole(o, 'amountMax', TRADE),
     isOption: readFlag(o, 'isOption', TRADE),
     optionType: readShownText(o, 'optionType', TRADE),
     strikePrice: readReal(o, 'strikePrice', TRADE),
-    expiryDate: readText(o, 'expiryDate', TRADE),
+    expiryDate: readDate(o, 'expiryDate', TRADE),
     owner: readShownText(o, 'owner', TRADE),
     filingId: readText(o, 'filingId', TRADE),
     sourceSystem,
@@ -371,8 +372,8 @@ function readFiling(o: JsonObject): PoliticalFilingItem {
   return Object.freeze({
     id: readWhole(o, 'id', FILING),
     filingType: readText(o, 'filingType', FILING),
-    filedAt: readText(o, 'filedAt', FILING),
-    publishedAt: readText(o, 'publishedAt', FILING),
+    filedAt: readDate(o, 'filedAt', FILING),
+    publishedAt: readDate(o, 'publishedAt', FILING),
   });
 }
 
@@ -401,7 +402,8 @@ export const CongressMemberProfile = {
     const memberKey = o.member != null ? 'member' : 'person';
     return Object.freeze({
       member: readObject(o, memberKey, PROFILE, readMember),
-      trades: readStrictList(o, 'trades', PROFILE, readTrade),
+      // The trades are what a profile is for: a reply without them must not replace a stored one.
+      trades: readRequiredList(o, 'trades', PROFILE, readTrade),
       holdings: readStrictList(o, 'holdings', PROFILE, readHolding),
       filings: readStrictList(o, 'filings', PROFILE, readFiling),
       totalTrades: readWhole(o, 'totalTrades', PROFILE),

@@ -56,6 +56,32 @@ describe('SignalEvent', () => {
   });
 });
 
+describe('members out of their range read as missing', () => {
+  const base = liveSignals.items[0] as Record<string, unknown>;
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['negative shares', { shares: -7478 }, { shares: NaN }],
+    ['a value of 1e308', { valueUsd: 1e308 }, { valueUsd: NaN }],
+    ['a negative price', { avgPrice: -3 }, { avgPrice: NaN }],
+    ['an ownership above 100 %', { ownershipPct: 250 }, { ownershipPct: NaN }],
+    [
+      'a date that does not parse',
+      { eventDate: 'not a date', filedAt: '2024-02-30' },
+      { eventDate: '', filedAt: '' },
+    ],
+  ])('a signal with %s', (_label, change, expected) => {
+    expect(SignalEvent.fromJson({ ...base, ...change })).toMatchObject(expected);
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a weight of -30', { pctOfPort: -30 }, { pctOfPort: NaN }],
+    ['negative shares', { sharesNow: -5, sharesPrev: 1e20 }, { sharesNow: NaN, sharesPrev: NaN }],
+  ])('a change with %s', (_label, change, expected) => {
+    expect(RecentChangeItem.fromJson({ ...(recentChanges.items[0] as object), ...change })).toMatchObject(
+      expected,
+    );
+  });
+});
+
 describe('RecentChangeItem', () => {
   test('reads a position change and a daily summary; the manager is always a bare whale', () => {
     const [change, daily] = RecentChangeItem.listFromJson(recentChanges.items);

@@ -30,6 +30,8 @@ import {
   MANAGERS_REFRESH_RUNNING,
   overlapProvider,
   stockHoldersProvider,
+  QuotesUnavailableError,
+  shownQuotes,
   stockPricesProvider,
   type ManagerFilingsState,
   type ManagersRefresh,
@@ -535,12 +537,14 @@ describe('stockPricesProvider', () => {
     }
   });
 
-  it('a page opened again while the gateway is down keeps the last quote of each ticker', async () => {
+  it('a page opened again while the gateway is down fails, keeping the last quote of each ticker to show', async () => {
     replyWith(double, 'getStockPrices', { quotes: [{ ticker: 'AAPL', price: 227.5, changePct: 0.6 }] });
     expect((await watchLoad(container, stockPricesProvider('AAPL'))).get('AAPL')?.price).toBe(227.5);
     container.invalidate(stockPricesProvider);
     double.setFault('getStockPrices', { status: 503 });
-    const again = await watchLoad(container, stockPricesProvider('AAPL,MSFT'));
+    const p = stockPricesProvider('AAPL,MSFT');
+    await expect(watchLoad(container, p)).rejects.toBeInstanceOf(QuotesUnavailableError);
+    const again = shownQuotes(container.read(p));
     expect(requestCount(double, 'getStockPrices')).toBe(2);
     expect(again.get('AAPL')).toEqual({ price: 227.5, changePct: 0.6 });
     // A ticker never quoted has nothing to keep.

@@ -26,6 +26,7 @@ import {
   keepAliveFor,
   stateProvider,
   valueKey,
+  type AsyncValue,
   type Ref,
 } from './core';
 
@@ -595,9 +596,29 @@ function withLastQuotes(
   return merged ?? fresh;
 }
 
+/** The quotes could not be asked for; `kept` holds the last quotes of the tickers in this run. */
+export class QuotesUnavailableError extends Error {
+  constructor(
+    readonly kept: ReadonlyMap<string, StockPrice>,
+    cause: unknown,
+  ) {
+    super(`quotes unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'QuotesUnavailableError';
+  }
+}
+
+/** The quotes to draw from a prices value: after a failure the last ones kept, while loading none. */
+export function shownQuotes(
+  value: AsyncValue<ReadonlyMap<string, StockPrice>>,
+): ReadonlyMap<string, StockPrice> {
+  if (value.status === 'data') return value.value;
+  if (value.status === 'error' && value.error instanceof QuotesUnavailableError) return value.error.kept;
+  return value.value ?? NO_PRICES;
+}
+
 /**
- * Quotes by ticker, for tickers joined by ","; a ticker the gateway gives no quote for (a failure
- * gives none at all) keeps the last quote it had in this run.
+ * Quotes by ticker, for tickers joined by ","; a ticker the gateway gives no quote for keeps the last
+ * quote it had in this run. A failed request is an error (`QuotesUnavailableError`) that carries them.
  */
 export const stockPricesProvider = family((tickers: string) =>
   futureProvider<ReadonlyMap<string, StockPrice>>(
@@ -605,7 +626,13 @@ export const stockPricesProvider = family((tickers: string) =>
       if (tickers === '') return NO_PRICES;
       const list = tickers.split(',').filter((t) => t !== '');
       if (list.length === 0) return NO_PRICES;
-      return withLastQuotes(list, await CorvaneApiService.instance.getStockPrices(list));
+      let fresh: ReadonlyMap<string, StockPrice>;
+      try {
+        fresh = await CorvaneApiService.instance.fetchStockPrices(list);
+      } catch (e) {
+        throw new QuotesUnavailableError(withLastQuotes(list, NO_PRICES), e);
+      }
+      return withLastQuotes(list, fresh);
     },
     { name: 'stockPricesProvider', autoDispose: true },
   ),

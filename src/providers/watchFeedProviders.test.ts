@@ -138,7 +138,7 @@ describe('manager changes', () => {
     const rebuilt = await valueWhen(
       suite.container,
       feed('institutions'),
-      () => requestCount(suite.double, 'getRecentChanges') === 3,
+      (s) => requestCount(suite.double, 'getRecentChanges') === 3 && !s.isRefreshing,
     );
     await page;
     expect(shown('institutions')).toBe(rebuilt);
@@ -278,10 +278,31 @@ describe('the stored feed', () => {
     const kept = await valueWhen(suite.container, feed('all'), (s) => !s.isRefreshing);
     expect(kept.signalGroups.map((g) => g.signals[0]?.id)).toEqual([1]);
     expect(kept.institutionGroups).toEqual([]);
+    expect(kept.refreshFailed).toBe(true);
     await notifier.loadMore();
     expect(suite.requestsOf('getRecentChanges').map((r) => r.offset)).toEqual([0, 0]);
     expect(shown('all')!.institutionGroups.length).toBeGreaterThan(0);
     expect(shown('all')!.nextInstitutionOffset).toBe(10);
+  });
+
+  it('keeps the stored manager card when its changes fail on the next start, and says so', async () => {
+    await suite.env.api.followManager(managerA.cik);
+    replyWith(suite.double, 'getRecentChanges', { items: [change('2024Q4', 'AAA')], hasMore: true });
+    const fresh = await open('institutions');
+    expect(fresh.refreshFailed).toBe(false);
+    expect(storedData(feedKey('institutions'))).toMatchObject({ changes: [{ ticker: 'AAA' }] });
+
+    suite.double.setFault('getRecentChanges', { status: 503 });
+    suite.container.invalidate(watchFeedGroupsProvider);
+    const kept = await valueWhen(suite.container, feed('institutions'), (s) => s.refreshFailed);
+    expect(kept.institutionGroups.flatMap((g) => g.changes.map((c) => c.ticker))).toEqual(['AAA']);
+    expect(kept).toMatchObject({ isRefreshing: false, hasMoreInstitutions: true, nextInstitutionOffset: 10 });
+    expect(storedData(feedKey('institutions'))).toMatchObject({ changes: [{ ticker: 'AAA' }] });
+
+    suite.double.clearFaults();
+    suite.container.invalidate(watchFeedGroupsProvider);
+    const again = await valueWhen(suite.container, feed('institutions'), (s) => !s.isRefreshing);
+    expect(again.refreshFailed).toBe(false);
   });
 
   it.each([

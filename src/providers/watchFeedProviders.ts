@@ -73,6 +73,7 @@ export interface WatchFeedGroupsChanges {
   isLoadMoreFailed?: boolean;
   nextInstitutionOffset?: number;
   isRefreshing?: boolean;
+  refreshFailed?: boolean;
 }
 
 export class WatchFeedGroupsState {
@@ -99,6 +100,8 @@ export class WatchFeedGroupsState {
     readonly nextInstitutionOffset: number,
     /** A cached feed is shown while a fresh one loads. */
     readonly isRefreshing: boolean,
+    /** The fresh feed could not be loaded: what is shown is the stored one. */
+    readonly refreshFailed: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -114,6 +117,7 @@ export class WatchFeedGroupsState {
       c.isLoadMoreFailed ?? this.isLoadMoreFailed,
       c.nextInstitutionOffset ?? this.nextInstitutionOffset,
       c.isRefreshing ?? this.isRefreshing,
+      c.refreshFailed ?? this.refreshFailed,
     );
   }
 
@@ -217,8 +221,13 @@ interface SignalCacheObject {
   latestAt: string;
 }
 
-function serializeState(state: WatchFeedGroupsState, signals: SignalCacheObject[], political: JsonMap[]) {
-  return { signals, political, hasMore: state.hasMoreInstitutions };
+function serializeState(
+  state: WatchFeedGroupsState,
+  signals: SignalCacheObject[],
+  political: JsonMap[],
+  changes: readonly JsonValue[],
+) {
+  return { signals, political, changes, hasMore: state.hasMoreInstitutions };
 }
 
 function textMember(o: { readonly [k: string]: unknown }, key: string): string {
@@ -257,7 +266,7 @@ function politicalGroup(card: { readonly [k: string]: unknown }, byKey: Map<stri
 
 /**
  * The stored feed against the targets followed now: groups of targets no longer followed are dropped.
- * Manager groups are never stored; their first page is asked for again.
+ * Of the managers' changes only the first page is stored; further pages are asked for again.
  */
 function deserializeState(data: unknown, targets: Targets): WatchFeedGroupsState {
   if (!isJsonObject(data)) throw new TypeError('watch feed entry is not an object');
@@ -282,17 +291,21 @@ function deserializeState(data: unknown, targets: Targets): WatchFeedGroupsState
     const g = politicalGroup(card, political);
     if (g) politicalGroups.push(g);
   }
+  const changes = listMember(data, 'changes');
+  const institutionGroups = byLatestDesc(
+    groupInstitutionChanges(RecentChangeItem.listFromJson(changes), targets),
+  );
   const hasMore = data.hasMore;
   if (hasMore != null && typeof hasMore !== 'boolean') throw new TypeError('"hasMore" is not true or false');
-  // No manager page is shown yet, so the first one to load is page one.
+  // An entry stored without the managers' first page shows none, so the first one to load is page one.
   return new WatchFeedGroupsState(
-    NO_GROUPS,
+    institutionGroups,
     Object.freeze(signalGroups),
     Object.freeze(politicalGroups),
     hasMore ?? false,
     false,
     false,
-    0,
+    changes.length > 0 ? WATCH_FEED_CHANGES_PAGE : 0,
     false,
   );
 }
@@ -372,7 +385,12 @@ export class WatchFeedGroupsNotifier extends AsyncNotifier<WatchFeedGroupsState>
     const cached = key
       ? CacheService.get(key, (data) => (data === undefined ? undefined : deserializeState(data, targets)))
       : undefined;
-    if (cached && (cached.signalGroups.length > 0 || cached.politicalGroups.length > 0)) {
+    if (
+      cached &&
+      (cached.institutionGroups.length > 0 ||
+        cached.signalGroups.length > 0 ||
+        cached.politicalGroups.length > 0)
+    ) {
       void this.bgRefresh(key, g, targets);
       return cached.copyWith({ isRefreshing: true });
     }
@@ -394,8 +412,10 @@ export class WatchFeedGroupsNotifier extends AsyncNotifier<WatchFeedGroupsState>
 
     let institutionGroups = NO_GROUPS;
     let hasMore = false;
+    let changesCache: readonly JsonValue[] = [];
     if (this.ciks.length > 0) {
       const page = await api.getRecentChangesJson(this.ciks, 0);
+      changesCache = page.items as readonly JsonValue[];
       institutionGroups = byLatestDesc(
         groupInstitutionChanges(RecentChangeItem.listFromJson(page.items), targets),
       );
@@ -452,11 +472,11 @@ export class WatchFeedGroupsNotifier extends AsyncNotifier<WatchFeedGroupsState>
       WATCH_FEED_CHANGES_PAGE,
       false,
     );
-    if (key) await CacheService.set(key, serializeState(state, signalCache, politicalCache));
+    if (key) await CacheService.set(key, serializeState(state, signalCache, politicalCache, changesCache));
     return state;
   }
 
-  /** Never throws; a failure keeps the cached groups and only ends the refreshing mark. */
+  /** Never throws; a failure keeps the cached groups and says that they could not be refreshed. */
   private async bgRefresh(key: string, g: number, targets: Targets): Promise<void> {
     await null;
     try {
@@ -466,7 +486,7 @@ export class WatchFeedGroupsNotifier extends AsyncNotifier<WatchFeedGroupsState>
       debugLog(() => `WatchFeed: refresh of ${this.tab} failed: ${errorText(e)}`);
       if (!this.isCurrent(g)) return;
       const v = valueOrNull(this.state);
-      if (v?.isRefreshing) this.state = asyncData(v.copyWith({ isRefreshing: false }));
+      if (v?.isRefreshing) this.state = asyncData(v.copyWith({ isRefreshing: false, refreshFailed: true }));
     }
   }
 

@@ -237,6 +237,12 @@ export class RawWatchTargetsNotifier extends CachedNotifier<readonly JsonMap[]> 
   protected onRefreshError(e: unknown): void {
     keepWithError(this, e);
   }
+
+  /** Asks the gateway again (a pull): follows made elsewhere replace the stored copy; a failure keeps it. */
+  refresh(): Promise<void> {
+    if (CorvaneApiService.instance.userId < 1) return Promise.resolve();
+    return this.refreshNow();
+  }
 }
 
 export const rawWatchTargetsProvider = asyncNotifierProvider(() => new RawWatchTargetsNotifier(), {

@@ -87,6 +87,40 @@ it('logs a failure without the guid and leaves the gateway client on its server'
   expect(api.failureCount).toBe(0);
 });
 
+describe('after a start whose sign-in failed', () => {
+  beforeEach(async () => {
+    await KeyValueStore.instance.resetForTests();
+    api = connectApiToDouble(double);
+    await api.initialize();
+    double.setFault('signIn', { status: 503 });
+    expect(await api.signIn()).toBe(false);
+    double.clearLog();
+  });
+
+  it.each([
+    ['the replies of a thread', () => feedback.fetchReplies(1)],
+    ['the feedback list', () => feedback.fetchFeedbackList()],
+    ['a new feedback', () => feedback.submitFeedback('The stock page is great', '')],
+  ])('%s signs in first once the gateway is back, then asks as that user', async (_label, ask) => {
+    await expect(ask()).rejects.toThrow();
+    expect(double.requestLog.map((r) => r.fn)).toEqual(['signIn']);
+
+    double.clearFaults();
+    double.clearLog();
+    await ask();
+    const calls = double.requestLog;
+    expect(calls.map((r) => r.fn)[0]).toBe('signIn');
+    expect(api.userId).toBeGreaterThan(0);
+    expect(calls[1]!.req!.userBase).toMatchObject({ userId: api.userId, guid: api.guid });
+  });
+
+  it('the background unread count leaves the sign-in to start-up', async () => {
+    double.clearFaults();
+    await feedback.getUnreadCount();
+    expect(double.requestLog.map((r) => r.fn)).toEqual(['getUnreadCount']);
+  });
+});
+
 /** The members after "userBase" of the last request of `fn`, in the order they were sent. */
 function sentMembers(fn: string): [string, unknown][] {
   const call = double.requestLog.filter((r) => r.fn === fn).at(-1)!;

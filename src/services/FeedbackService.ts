@@ -136,11 +136,11 @@ export class FeedbackService {
   /** Marks a thread read. Never fails: a failure is only logged. */
   async markCommentAsRead(commentId: number, type: BusinessType): Promise<void> {
     try {
-      await this.sendRequest('markCommentAsRead', {
-        commentId,
-        businessType: type,
-        readTime: Math.floor(Date.now() / 1000),
-      });
+      await this.sendRequest(
+        'markCommentAsRead',
+        { commentId, businessType: type, readTime: Math.floor(Date.now() / 1000) },
+        true,
+      );
     } catch (e) {
       debugLog(() => `FeedbackService: Failed to mark comment as read: ${message(e)}`);
     }
@@ -166,7 +166,7 @@ export class FeedbackService {
    * from "could not ask" and keep the count it shows.
    */
   async fetchUnreadCount(): Promise<UnreadCountResponse> {
-    const reply = await this.sendRequest('getUnreadCount', { businessType: CORVANE_BUSINESS_TYPE });
+    const reply = await this.sendRequest('getUnreadCount', { businessType: CORVANE_BUSINESS_TYPE }, true);
     const rsp = reply.rsp;
     return isJsonMap(rsp) ? UnreadCountResponse.fromJson(rsp) : { totalUnread: 0 };
   }
@@ -183,9 +183,14 @@ export class FeedbackService {
   }
 
   /** One call; the whole decoded reply object, or a failure (logged, and passed on). */
-  private async sendRequest(fn: string, members: JsonMap): Promise<JsonMap> {
+  private async sendRequest(fn: string, members: JsonMap, background = false): Promise<JsonMap> {
     try {
       const api = this.api();
+      // A start whose sign-in failed left no user: asking as user 0 fails even once the gateway is back.
+      // What the person asks for signs in first; a background count leaves that to start-up.
+      if (!background && api.userId < 1 && !(await api._ensureSignedIn())) {
+        throw new Error(`sign-in before ${fn} failed`);
+      }
       const url = `${api.currentBaseUrl}/${FEEDBACK_SERVANT}/${fn}`;
       if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(url)) throw new TypeError(`bad URL for ${fn}`);
       const body = encodeUtf8(JSON.stringify({ req: { userBase: this.userBase(), ...members } }));

@@ -1,5 +1,7 @@
 /** The one rule for a chart axis's labels: a unit that fits the figures, and decimals that tell them apart. */
 
+import { MISSING_FIGURE } from './figureText';
+
 export type AxisFigure = 'money' | 'shares' | 'percent';
 
 const MONEY_UNITS: readonly (readonly [number, string])[] = [
@@ -57,12 +59,12 @@ export function axisLabels(values: readonly number[], figure: AxisFigure): strin
   const largest = Math.max(0, ...values.filter(Number.isFinite).map(Math.abs));
   const [scale, suffix] = unitFor(largest, figure);
   const decimals = axisDecimals(values.map((v) => Math.abs(v) / scale));
-  return values.map((v) => (Number.isFinite(v) ? write(v, scale, suffix, decimals, figure) : '–'));
+  return values.map((v) => (Number.isFinite(v) ? write(v, scale, suffix, decimals, figure) : MISSING_FIGURE));
 }
 
 /** One figure as an axis writes it, with a decimal at least once it is scaled: "2.3K", "$1.2B", "0.24%". */
 export function axisValueText(v: number, figure: AxisFigure): string {
-  if (!Number.isFinite(v)) return '–';
+  if (!Number.isFinite(v)) return MISSING_FIGURE;
   const [scale, suffix] = unitFor(Math.abs(v), figure);
   const least = figure === 'percent' ? 2 : suffix !== '' ? 1 : 0;
   return write(v, scale, suffix, axisDecimals([Math.abs(v) / scale], least), figure);

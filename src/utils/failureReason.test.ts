@@ -12,6 +12,7 @@ test.each([
     'server',
   ],
   ['an HTTP status', new Error('HTTP 502'), 'server'],
+  ['a gateway time-out status', new Error('HTTP 504'), 'timeout'],
   ['a web page instead of JSON', new SyntaxError('reply is not JSON'), 'server'],
   [
     'a reply of the wrong shape',

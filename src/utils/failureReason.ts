@@ -23,6 +23,8 @@ export function failureReason(e: unknown): FailureReason {
   if (!(e instanceof Error)) return 'server';
   const text = e.message;
   if (e.name === 'HttpTimeoutError' || e.name === 'AbortError' || /timed out/i.test(text)) return 'timeout';
+  // A proxy in front of the gateway that gave up waiting.
+  if (/\bHTTP (?:504|408)\b/.test(text)) return 'timeout';
   if (SERVER_ERROR_NAMES.has(e.name)) return 'server';
   // A reply was received but could not be used: its status, return code or shape.
   if (/\bHTTP \d{3}\b|TARS error code|Tars ret|Server error|CorvaneApi:|not JSON|not an object/.test(text))

@@ -18,7 +18,9 @@ test.each([
   [999, '$999'],
   [0, '$0'],
   [-5, '$0'],
-  [Number.NaN, '$0'],
+  // A value the records could not vouch for.
+  [Number.NaN, '—'],
+  [Number.POSITIVE_INFINITY, '—'],
 ])('%p reads %s', (value, text) => {
   expect(holdingValueText(value)).toBe(text);
 });

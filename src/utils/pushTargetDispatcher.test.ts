@@ -197,6 +197,37 @@ describe('PushTargetDispatcher', () => {
     expect(retries).toHaveLength(1);
   });
 
+  test.each<[string, 'link' | 'push', Error, ManagerInfo | null, 'stored' | 'dialog' | 'nothing']>([
+    ['a link, gateway down, page stored', 'link', new Error('HTTP 503'), m('42'), 'stored'],
+    ['a link, gateway down, nothing stored', 'link', new Error('Failed to fetch'), null, 'dialog'],
+    [
+      'a link to a manager the gateway does not know, page stored',
+      'link',
+      new ManagerNotFoundError('manager missing for cik=42'),
+      m('42'),
+      'nothing',
+    ],
+    ['a notification, gateway down, page stored', 'push', new Error('HTTP 503'), m('42'), 'nothing'],
+  ])('%s: %s', async (_label, via, failure, stored, outcome) => {
+    const appLinkFailed = jest.fn();
+    const appLinkNotRefreshed = jest.fn();
+    const storedManager = jest.fn(async () => stored);
+    const { host, pushed } = makeHost({
+      loadManager: () => Promise.reject(failure),
+      appLinkFailed,
+      appLinkNotRefreshed,
+      storedManager,
+    });
+    const d = new PushTargetDispatcher(host);
+    if (via === 'push') await d.dispatch(target({ target: 'manager_detail', cik: '42' }));
+    else await d.openAppLink(parseAppLink('corvane://manager/42') as PushNavigationTarget);
+    expect(pushed).toEqual(
+      outcome === 'stored' ? [[0, { name: 'ManagerDetail', params: { manager: m('42') } }]] : [],
+    );
+    expect(appLinkNotRefreshed).toHaveBeenCalledTimes(outcome === 'stored' ? 1 : 0);
+    expect(appLinkFailed).toHaveBeenCalledTimes(outcome === 'dialog' ? 1 : 0);
+  });
+
   test.each<[string, 'link' | 'push', Error]>([
     [
       'an app link to a manager the gateway does not know',

@@ -52,6 +52,10 @@ export interface PushTargetHost {
   showMainTab(tab: number): void;
   /** Tells the person that an app link could not be opened; `retry` opens it again. */
   appLinkFailed?(retry: () => void): void;
+  /** A manager whose page this device has stored, or null (see `storedManager` of the main screen). */
+  storedManager?(cik: string): Promise<ManagerInfo | null>;
+  /** Tells the person that a linked page opened from what was stored, as its refresh failed. */
+  appLinkNotRefreshed?(): void;
 }
 
 /** The gateway has no such manager, or one without a CIK: asking again gives the same. */
@@ -82,8 +86,8 @@ export class PushTargetDispatcher {
 
   /**
    * An app link skips the duplicate check: the same link opens every time. A link the person followed
-   * must not fail unseen: a load that failed is reported with a retry; a manager the gateway does not
-   * know stays a miss.
+   * must not fail unseen: a manager whose page is stored opens from it, said as not refreshed; any
+   * other load that failed is reported with a retry; a manager the gateway does not know stays a miss.
    */
   async openAppLink(target: PushNavigationTarget): Promise<void> {
     await this.open(target, (e) => {
@@ -94,6 +98,8 @@ export class PushTargetDispatcher {
 
   private async open(t: PushNavigationTarget, onFailed?: (e: unknown) => void): Promise<void> {
     const host = this.host;
+    // Only a link the person followed falls back to a stored page.
+    const stored = onFailed !== undefined;
     const failed = (what: string) => (e: unknown) => {
       this.lastKey = null;
       debugLog(() => `MainScreen: failed to open ${what}: ${String(e)}`);
@@ -102,19 +108,23 @@ export class PushTargetDispatcher {
     switch (t.type) {
       case 'managerDetail':
         if (t.cik === '') return;
-        return this.withManager(t.cik, (manager) => ({ name: 'ManagerDetail', params: { manager } })).catch(
-          failed('manager target'),
-        );
+        return this.withManager(
+          t.cik,
+          (manager) => ({ name: 'ManagerDetail', params: { manager } }),
+          stored,
+        ).catch(failed('manager target'));
       case 'managerPeriodChanges':
-        return this.withManager(t.cik, (manager) => ({
-          name: 'ManagerPeriodChanges',
-          params: { manager, quarter: t.period },
-        })).catch(failed('manager period target'));
+        return this.withManager(
+          t.cik,
+          (manager) => ({ name: 'ManagerPeriodChanges', params: { manager, quarter: t.period } }),
+          stored,
+        ).catch(failed('manager period target'));
       case 'managerOwnership':
-        return this.withManager(t.cik, (manager) => ({
-          name: 'ManagerOwnershipEvents',
-          params: { manager },
-        })).catch(failed('manager ownership target'));
+        return this.withManager(
+          t.cik,
+          (manager) => ({ name: 'ManagerOwnershipEvents', params: { manager } }),
+          stored,
+        ).catch(failed('manager ownership target'));
       case 'insiderDetail':
         return this.afterInit(TAB_TRENDS, {
           name: 'InsiderDetail',
@@ -143,10 +153,29 @@ export class PushTargetDispatcher {
     }
   }
 
-  private async withManager(cik: string, route: (manager: ManagerInfo) => PushTargetRoute): Promise<void> {
-    const manager = await this.host.loadManager(cik);
-    if (!this.host.isMounted()) return;
-    this.host.pushOnTab(TAB_HOME, route(manager));
+  private async withManager(
+    cik: string,
+    route: (manager: ManagerInfo) => PushTargetRoute,
+    useStored = false,
+  ): Promise<void> {
+    const host = this.host;
+    let manager: ManagerInfo;
+    let fromStore = false;
+    try {
+      manager = await host.loadManager(cik);
+    } catch (e) {
+      const kept =
+        useStored && !(e instanceof ManagerNotFoundError) && host.storedManager
+          ? await host.storedManager(cik).catch(() => null)
+          : null;
+      if (!kept) throw e;
+      debugLog(() => `MainScreen: manager ${cik} opens from the stored page: ${String(e)}`);
+      manager = kept;
+      fromStore = true;
+    }
+    if (!host.isMounted()) return;
+    host.pushOnTab(TAB_HOME, route(manager));
+    if (fromStore) host.appLinkNotRefreshed?.();
   }
 
   private async afterInit(tab: number, route: PushTargetRoute): Promise<void> {

@@ -47,6 +47,8 @@ test.each([
     { activityKind: 'market_purchase', eventType: 'X_Y' },
   ],
   ['<live_signals.activity.insider_other>', '#6B7280', { eventType: 'INSIDER_OTHER' }],
+  // A null item of a list reads as an empty event: nothing names it.
+  ['—', '#6B7280', {}],
   // Another OWNERSHIP type is an ownership event elsewhere, but has no badge of its own here.
   ['Buy · P', '#22C55E', { signalType: 'OWNERSHIP_OTHER', eventType: 'INSIDER_BUY' }],
 ])('%s in %s', (label, color, over) => {

@@ -3,6 +3,7 @@
  * cards, the stock page's insider strip and the insider share card.
  */
 import { tr } from '../localization/translations';
+import { MISSING_FIGURE } from './figureText';
 
 /** The fields of a `SignalEvent` that decide its label and colour. */
 export interface SignalLabelFields {
@@ -48,6 +49,8 @@ export function signalActionLabel(e: SignalLabelFields, t: Translate = defaultTr
   if (Object.prototype.hasOwnProperty.call(CODE_LABELS, code)) return CODE_LABELS[code]!;
   if (code !== '') return code;
   const kind = e.activityKind !== '' ? e.activityKind : e.eventType.toLowerCase();
+  // An event with nothing to name it by (a null item of a list) has no label, not a raw key.
+  if (kind === '') return MISSING_FIGURE;
   return t(`live_signals.activity.${kind}`);
 }
 

@@ -23,6 +23,10 @@ export interface DetailPageFrameProps {
   background?: string;
   /** Subtitle in the monospace face (dates, codes). */
   monoSubtitle?: boolean;
+  /** Title in the monospace face (a ticker). */
+  monoTitle?: boolean;
+  /** A tap on the title row, badge included, goes back as the back button does. */
+  titleGoesBack?: boolean;
   /** Drawn before the title and subtitle, such as a ticker's badge. */
   titleBadge?: ReactNode;
   /** The app bar's end: a page action such as share. */
@@ -37,6 +41,8 @@ export function DetailPageFrame({
   subtitle,
   background,
   monoSubtitle = false,
+  monoTitle = false,
+  titleGoesBack = false,
   titleBadge,
   actions,
   testID,
@@ -49,6 +55,8 @@ export function DetailPageFrame({
   const canGoBack = navigation?.canGoBack() ?? false;
   const c = theme.colors;
   const titleOpacity = useAnimatedTarget(titleShown ? 1 : 0, TITLE_FADE_MS);
+  const titleTaps = titleGoesBack && canGoBack;
+  const TitleRow = titleTaps ? Pressable : View;
   return (
     <View
       testID={testID}
@@ -69,7 +77,13 @@ export function DetailPageFrame({
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.titleRow}>
+        <TitleRow
+          style={styles.titleRow}
+          // The back button stays the one control for the keyboard and screen readers.
+          {...(titleTaps
+            ? { onPress: () => navigation?.goBack(), testID: 'page-title-row', accessible: false }
+            : {})}
+        >
           {titleBadge}
           <Animated.View
             style={[titleBadge ? styles.titlesBeside : styles.titles, { opacity: titleOpacity }]}
@@ -78,7 +92,11 @@ export function DetailPageFrame({
           >
             <AppText
               accessibilityRole="header"
-              style={[styles.title, { color: c.onSurface }]}
+              style={[
+                styles.title,
+                { color: c.onSurface },
+                monoTitle ? { fontFamily: AppFonts.mono(700) } : null,
+              ]}
               numberOfLines={1}
               testID="page-title"
             >
@@ -99,7 +117,7 @@ export function DetailPageFrame({
               </AppText>
             ) : null}
           </Animated.View>
-        </View>
+        </TitleRow>
         <View style={[styles.side, styles.end]}>{actions}</View>
       </View>
       <View style={styles.body}>{children}</View>

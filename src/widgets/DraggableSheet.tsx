@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 
 import { useTr } from '../localization/translations';
-import { SheetScrollContext, type ScrollProps, type SheetFrameProps } from './sheetDrag';
+import { SHEET_MAX_WIDTH, SheetScrollContext, type ScrollProps, type SheetFrameProps } from './sheetDrag';
 import { Curves, animateTo } from '../utils/motion';
+import { useDragGuard } from './useDragGuard';
 import { useEscapeKey } from './useEscapeKey';
 
 const never = () => false;
@@ -59,8 +60,9 @@ type Bounds = { min: number; max: number; initial: number } | null;
 class SheetDrag {
   rest: number | null;
   panelHeight = 0;
-  panelTop = 0;
-  containerTop = 0;
+  /** The panel's top in the window, as measured when the touch began; null until it is known. */
+  panelTop: number | null = null;
+  private panel: View | null = null;
   scrollY = 0;
   closing = false;
   dragging = false;
@@ -80,6 +82,15 @@ class SheetDrag {
       // Holding touches that no child takes keeps an ancestor from taking them, which would shut
       // the sheet out of the move; the drag itself starts once the move is one for the sheet.
       onStartShouldSetPanResponder: () => !this.closing,
+      // The panel may still be sliding in, or moved since: where it is is read as each touch
+      // begins, in time for the moves that follow. The capture phase sees touches that a child takes.
+      onStartShouldSetPanResponderCapture: () => {
+        this.panelTop = null;
+        this.panel?.measureInWindow?.((_x, top) => {
+          if (Number.isFinite(top)) this.panelTop = top;
+        });
+        return false;
+      },
       onMoveShouldSetPanResponderCapture: claim,
       onMoveShouldSetPanResponder: claim,
       onPanResponderGrant: (_, g) => {
@@ -114,20 +125,19 @@ class SheetDrag {
     this.onClose = onClose;
   }
 
-  placePanel(top: number, height: number) {
-    this.panelTop = top;
+  attach(panel: View | null) {
+    this.panel = panel;
+  }
+
+  sizePanel(height: number) {
     this.panelHeight = height;
   }
 
-  placeContainer(top: number) {
-    if (Number.isFinite(top)) this.containerTop = top;
-  }
-
   private claims(g: PanResponderGestureState): boolean {
-    if (this.closing) return false;
+    if (this.closing || this.panelTop === null) return false;
     if (Math.abs(g.dy) < SLOP || Math.abs(g.dy) < Math.abs(g.dx) * 1.5) return false;
     // y0 is only set once a responder is granted; the start is where the move began.
-    const offset = g.moveY - g.dy - (this.containerTop + this.panelTop);
+    const offset = g.moveY - g.dy - this.panelTop;
     if (offset < 0) return false;
     if (offset <= SHEET_DRAG_ZONE) return true;
     if (g.dy > 0) return this.scrollY <= 0;
@@ -192,15 +202,20 @@ export function DraggableSheet({
 
   const [drag] = useState(() => new SheetDrag(translate, height, bounds, windowHeight, onClose));
   useLayoutEffect(() => drag.update(bounds, windowHeight, onClose));
-  const container = useRef<View>(null);
+  const panel = useRef<View | null>(null);
+  useDragGuard(panel);
+  const setPanel = useCallback(
+    (node: View | null) => {
+      panel.current = node;
+      drag.attach(node);
+    },
+    [drag],
+  );
 
   const onPanelLayout = (e: LayoutChangeEvent) => {
-    const { y, height: h } = e.nativeEvent.layout;
-    drag.placePanel(y, h);
+    const h = e.nativeEvent.layout.height;
+    drag.sizePanel(h);
     setPanelHeight(h);
-  };
-  const onContainerLayout = () => {
-    container.current?.measureInWindow?.((_x, y) => drag.placeContainer(y));
   };
 
   const scrimOpacity =
@@ -213,7 +228,7 @@ export function DraggableSheet({
   };
 
   return (
-    <View ref={container} style={styles.fill} onLayout={onContainerLayout}>
+    <View style={styles.fill}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: scrimOpacity }]}>
         <Pressable
           testID={scrimTestID}
@@ -224,6 +239,7 @@ export function DraggableSheet({
         />
       </Animated.View>
       <Animated.View
+        ref={setPanel}
         testID={testID}
         accessibilityViewIsModal={modal}
         onLayout={onPanelLayout}
@@ -239,5 +255,6 @@ export function DraggableSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: { width: '100%' },
+  // On a wide window a sheet is a panel in the middle, not a band across it.
+  panel: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -12,6 +12,7 @@ import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
 import { feedCardShadow } from './feedCardParts';
 import { AppText } from './AppText';
+import { percentText } from '../utils/figureText';
 
 const TEAL = '#00C4A8';
 
@@ -95,7 +96,7 @@ function FeedItemCardImpl({ item, onTap = null, onManagerTap = null }: FeedItemC
       {!summary && item.action !== 'exit' ? (
         <View style={styles.weightRow} testID="feed-item-weight">
           <FeedGlyph name="pieChart" size={14} color={c.secondaryText} />
-          <AppText style={[styles.weight, { color: c.onSurface }]}>{`${item.pctOfPort.toFixed(2)}%`}</AppText>
+          <AppText style={[styles.weight, { color: c.onSurface }]}>{percentText(item.pctOfPort, 2)}</AppText>
         </View>
       ) : null}
     </Pressable>

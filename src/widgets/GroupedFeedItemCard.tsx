@@ -20,6 +20,7 @@ import { FeedGlyph } from './FeedGlyph';
 import { FeedMoreButton, FeedPill, feedCardShadow, groupCardFrame as frame } from './feedCardParts';
 import { AppText } from './AppText';
 import { sharesDeltaText } from '../localization/countedFigures';
+import { weightSentence } from '../utils/figureText';
 
 /** Rows of the period card before the view-all row takes over. */
 export const PERIOD_CARD_ROWS = 5;
@@ -149,7 +150,7 @@ function ImpactColumn({
             {t('feed_table.weight_change', weight(item.changeWeight))}
           </AppText>
           <AppText style={[styles.small, { color: muted }]} numberOfLines={1}>
-            {t('feed_table.weight_post', weight(item.pctOfPort))}
+            {weightSentence(t, 'feed_table.weight_post', item.pctOfPort)}
           </AppText>
         </>
       );
@@ -157,7 +158,7 @@ function ImpactColumn({
       // The longest of these texts: at phone width it takes a second line rather than a cut.
       return (
         <AppText style={[styles.impactMain, { color: main, textAlign: endAlign }]} numberOfLines={2}>
-          {t('feed_table.weight_current', weight(item.pctOfPort))}
+          {weightSentence(t, 'feed_table.weight_current', item.pctOfPort)}
         </AppText>
       );
     case 'exit':

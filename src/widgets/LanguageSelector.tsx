@@ -8,6 +8,7 @@ import { useLocaleChangeHooks } from '../localization/LocaleChangeHooksProvider'
 import { useTr } from '../localization/translations';
 import { BRAND_BLUE } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
+import { useReducedMotion } from '../utils/motion';
 import { AppIcon } from './AppIcon';
 import { Tooltip } from './Tooltip';
 import { AppText } from './AppText';
@@ -38,6 +39,7 @@ export function LanguageSelector({ dark }: { dark: boolean }) {
   const translations = useAppTranslations();
   const hooks = useLocaleChangeHooks();
   const [open, setOpen] = useState(false);
+  const still = useReducedMotion();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const chipRef = useRef<View>(null);
   const screen = useWindowDimensions();
@@ -92,7 +94,7 @@ export function LanguageSelector({ dark }: { dark: boolean }) {
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={still ? 'none' : 'fade'}
         onRequestClose={() => setOpen(false)}
         aria-label={t('settings.language')}
       >

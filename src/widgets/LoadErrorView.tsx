@@ -1,9 +1,9 @@
 import { Pressable, View } from 'react-native';
 
 import { useTr } from '../localization/translations';
-import { BRAND_BLUE } from '../utils/AppTheme';
 import { useAppTheme } from '../utils/AppThemeProvider';
 import { AppFonts } from '../utils/appFonts';
+import { failureReasonKey } from '../utils/failureReason';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 
@@ -13,10 +13,12 @@ export interface LoadErrorViewProps {
   padding?: number;
   /** What failed, in the page's own words; the plain error title by default. */
   title?: string;
+  /** The failure, when known: a timeout or a server's refusal is not told as a network fault. */
+  error?: unknown;
 }
 
 /** The centred error panel with a retry button. */
-export function LoadErrorView({ onRetry, padding = 24, title }: LoadErrorViewProps) {
+export function LoadErrorView({ onRetry, padding = 24, title, error }: LoadErrorViewProps) {
   const t = useTr();
   const { theme } = useAppTheme();
   const c = theme.colors;
@@ -43,7 +45,7 @@ export function LoadErrorView({ onRetry, padding = 24, title }: LoadErrorViewPro
           textAlign: 'center',
         }}
       >
-        {t('common.network_error')}
+        {t(error === undefined ? 'common.network_error' : failureReasonKey(error))}
       </AppText>
       <Pressable
         accessibilityRole="button"
@@ -56,7 +58,7 @@ export function LoadErrorView({ onRetry, padding = 24, title }: LoadErrorViewPro
           paddingHorizontal: 20,
           paddingVertical: 10,
           borderRadius: 20,
-          backgroundColor: BRAND_BLUE,
+          backgroundColor: c.primary,
           opacity: pressed ? 0.85 : 1,
         })}
       >

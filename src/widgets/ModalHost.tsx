@@ -11,7 +11,8 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useTr } from '../localization/translations';
 import { createScreenContext, type ScreenContext } from '../utils/screenContext';
 import { debugLog } from '../utils/debugLog';
-import { preloadSheetDrag, useSheetDrag, type SheetSizes } from './sheetDrag';
+import { useReducedMotion } from '../utils/motion';
+import { SHEET_MAX_WIDTH, preloadSheetDrag, useSheetDrag, type SheetSizes } from './sheetDrag';
 
 /**
  * Modal bottom sheets and dialogs opened from code (services, prompts) rather than from a screen's
@@ -98,6 +99,8 @@ function ModalEntry({ entry }: { entry: Entry }) {
   const sheet = entry.kind === 'sheet';
   const Drag = useSheetDrag();
   const { height } = useWindowDimensions();
+  // Under reduced motion a sheet or a dialog is in place as it appears.
+  const still = useReducedMotion();
   const content = (
     <SheetDismissContext.Provider value={dismiss}>
       {entry.render(entry.close, entry.context)}
@@ -107,7 +110,7 @@ function ModalEntry({ entry }: { entry: Entry }) {
     <Modal
       transparent
       visible
-      animationType={sheet ? 'slide' : 'fade'}
+      animationType={still ? 'none' : sheet ? 'slide' : 'fade'}
       onRequestClose={dismiss}
       aria-label={t(sheet ? 'a11y.sheet' : 'a11y.dialog')}
     >
@@ -132,8 +135,10 @@ function ModalEntry({ entry }: { entry: Entry }) {
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={dismiss}
           />
-          {sheet && entry.sizes ? (
-            <View style={{ height: entry.sizes.initial * height }}>{content}</View>
+          {sheet ? (
+            <View style={[styles.sheet, entry.sizes ? { height: entry.sizes.initial * height } : null]}>
+              {content}
+            </View>
           ) : (
             content
           )}
@@ -171,4 +176,5 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -20,6 +20,7 @@ import { BRAND_BLUE } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { guardClicks } from './guardClicks';
 
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 export const PULL_THRESHOLD = 64;
@@ -61,11 +62,12 @@ export function PullRefreshControl({
     if (!node || typeof node.addEventListener !== 'function') return undefined;
     let startY: number | null = null;
     let distance = 0;
-    let swallowClick = false;
+    // The release of a pull is not a tap on the card it started on.
+    const clicks = guardClicks(node);
 
     const begin = (target: EventTarget | null, y: number) => {
       // A pull whose release made no click (a touch pull) must not eat the next tap.
-      swallowClick = false;
+      clicks.allow();
       const { refreshing: busy, enabled: on } = live.current;
       if (busy || !on || scrolledAwayFromTop(target, node)) return;
       startY = y;
@@ -87,8 +89,7 @@ export function PullRefreshControl({
     const end = () => {
       if (startY === null) return;
       const fire = distance >= PULL_THRESHOLD;
-      swallowClick = distance * 2 > TAP_SLOP;
-      if (swallowClick) window.getSelection()?.removeAllRanges();
+      if (distance * 2 > TAP_SLOP) clicks.swallowNext();
       startY = null;
       distance = 0;
       setPull(0);
@@ -97,7 +98,7 @@ export function PullRefreshControl({
 
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'touch' && e.button === 0) begin(e.target, e.clientY);
-      else swallowClick = false;
+      else clicks.allow();
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType !== 'touch' && move(e.clientY)) e.preventDefault();
@@ -112,19 +113,9 @@ export function PullRefreshControl({
       const touch = e.touches[0];
       if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
     };
-    // The release of a pull is not a tap on the card it started on.
-    const onClick = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.preventDefault();
-      e.stopPropagation();
-    };
-    const clearSwallow = () => {
-      swallowClick = false;
-    };
+    const clearSwallow = () => clicks.allow();
 
     node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('click', onClick, true);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', end);
@@ -135,7 +126,7 @@ export function PullRefreshControl({
     window.addEventListener('keydown', clearSwallow);
     return () => {
       node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('click', onClick, true);
+      clicks.dispose();
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', end);

@@ -11,7 +11,9 @@ import { TabView, type Route } from 'react-native-tab-view';
 
 import { useAppLocale } from '../localization/LocaleRebuildScope';
 import { isRtlLocale } from '../localization/layoutDirection';
+import { useReducedMotion } from '../utils/motion';
 import { useSwipeClickGuard } from './swipeClickGuard';
+import { useInstantSettle } from './useInstantSettle';
 
 export interface SwipePage {
   key: string;
@@ -35,19 +37,25 @@ export function SwipePages({
   const keys = pages.map((p) => p.key).join('\n');
   const routes = useMemo<Route[]>(() => keys.split('\n').map((key) => ({ key })), [keys]);
   const byKey = new Map(pages.map((p) => [p.key, p]));
-  const { setNode, onSwipeStart: guardStart, onSwipeEnd } = useSwipeClickGuard();
+  const { setNode, onSwipeStart: guardStart, onSwipeEnd: guardEnd } = useSwipeClickGuard();
+  const reducedMotion = useReducedMotion();
+  const settle = useInstantSettle(routes.map((r) => r.key));
   return (
     <View ref={setNode} style={styles.pages}>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}
         renderScene={({ route }) => byKey.get(route.key)?.render() ?? null}
-        renderTabBar={() => null}
+        renderTabBar={settle.tabBar}
         onSwipeStart={() => {
           guardStart();
           onSwipeStart?.();
         }}
-        onSwipeEnd={onSwipeEnd}
+        onSwipeEnd={() => {
+          guardEnd();
+          settle.onSwipeEnd?.();
+        }}
+        animationEnabled={!reducedMotion}
         direction={rtl ? 'rtl' : 'ltr'}
       />
     </View>

@@ -1,7 +1,7 @@
 /** The app's confirm dialog, shown through the modal host. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BRAND_BLUE, DANGER_RED } from '../utils/AppTheme';
+import { AppTheme, DANGER_RED } from '../utils/AppTheme';
 import { AppFonts } from '../utils/appFonts';
 import { AppText } from './AppText';
 import { presentModal } from './ModalHost';
@@ -66,7 +66,11 @@ function ConfirmDialogView({
           style={styles.action}
         >
           <AppText
-            style={[styles.actionText, styles.confirmText, { color: danger ? DANGER_RED : BRAND_BLUE }]}
+            style={[
+              styles.actionText,
+              styles.confirmText,
+              { color: danger ? DANGER_RED : AppTheme.themeFor(dark).colors.primary },
+            ]}
           >
             {confirmLabel}
           </AppText>

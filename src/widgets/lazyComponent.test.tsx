@@ -82,3 +82,23 @@ test('an error of the loaded component is not taken for a failed load', async ()
   expect((await screen.findByTestId('outer-error')).props.children).toBe('Error: render bug');
   expect(screen.queryByRole('button', { name: /Retry/ })).toBeNull();
 });
+
+test('a preloaded component draws on its first mount; a failed preload leaves the mount to fetch again', async () => {
+  const load = jest.fn<Promise<typeof Greeting>, []>().mockResolvedValue(Greeting);
+  const Lazy = lazyComponent(load, PageLoadFrame);
+  await Lazy.preload();
+  render(<Lazy name="Ada" />);
+  expect(screen.getByTestId('greeting')).toBeTruthy();
+  expect(screen.queryByTestId('page-loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+
+  const flaky = jest
+    .fn<Promise<typeof Greeting>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(Greeting);
+  const Later = lazyComponent(flaky, PageLoadFrame);
+  await expect(Later.preload()).rejects.toThrow('offline');
+  render(<Later name="Bo" />);
+  expect(await screen.findByText('Hello Bo')).toBeTruthy();
+  expect(flaky).toHaveBeenCalledTimes(2);
+});

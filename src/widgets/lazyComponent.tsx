@@ -14,6 +14,12 @@ import { commitNow } from './commitNow';
 /** What the placeholder shows: the load in progress, or a failed load with its retry. */
 export type LazyFrame = ComponentType<{ failed: boolean; onRetry: () => void }>;
 
+/** A lazily loaded component that can also be fetched ahead of its first draw. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Fetches the module now; a later first draw then shows the component at once. */
+  preload(): Promise<void>;
+};
+
 /**
  * The component `load` resolves to, with `Frame` in its place while the module loads and, after a
  * failed load (the server gone, a new deployment), `Frame` with a retry that fetches it again. Once
@@ -22,7 +28,7 @@ export type LazyFrame = ComponentType<{ failed: boolean; onRetry: () => void }>;
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Frame: LazyFrame,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   // One fetch shared by every mount; a failed one is forgotten so the next attempt fetches again.
@@ -66,5 +72,5 @@ export function lazyComponent<P extends object>(
     };
     return <Frame failed={failed} onRetry={retry} />;
   }
-  return LazyComponent;
+  return Object.assign(LazyComponent, { preload: () => fetchModule().then(() => undefined) });
 }

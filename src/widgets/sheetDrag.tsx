@@ -13,6 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+/** The widest a sheet's panel grows; on a wider window it stands in the middle. */
+export const SHEET_MAX_WIDTH = 720;
+
 /** Fractions of the window height between which a sheet can be dragged, and where it opens. */
 export interface SheetSizes {
   readonly initial: number;

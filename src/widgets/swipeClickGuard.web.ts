@@ -1,39 +1,36 @@
 import { useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { guardClicks, type ClickGuard } from './guardClicks';
+
 /**
- * In a browser a mouse swipe that starts and ends on one card still ends in a click, and a pressable
- * reacts to the click, not to the gesture: the click that closes a swipe is swallowed here. A mouse
- * drag also selects text, and a selection ends the gesture halfway: no text is selected mid-swipe.
+ * In a browser a mouse swipe that starts and ends on one card still ends in a click: the click that
+ * closes a swipe is swallowed. A mouse drag also selects text, and a selection ends the gesture
+ * halfway: no text is selected mid-swipe.
  */
 export function useSwipeClickGuard() {
   const el = useRef<HTMLElement | null>(null);
-  const swallow = useRef(false);
+  const clicks = useRef<ClickGuard | null>(null);
   const setNode = useCallback((node: View | null) => {
     const target = node as unknown as HTMLElement | null;
     if (!target || typeof target.addEventListener !== 'function') return;
     el.current = target;
-    const onClick = (e: MouseEvent) => {
-      if (!swallow.current) return;
-      swallow.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    target.addEventListener('click', onClick, true);
+    const guard = guardClicks(target);
+    clicks.current = guard;
     return () => {
-      target.removeEventListener('click', onClick, true);
+      guard.dispose();
       el.current = null;
+      clicks.current = null;
     };
   }, []);
   const onSwipeStart = useCallback(() => {
-    swallow.current = true;
+    clicks.current?.swallowNext();
     if (el.current) el.current.style.userSelect = 'none';
-    window.getSelection?.()?.removeAllRanges();
   }, []);
   // The click follows the release within the same turn; after that nothing is swallowed.
   const onSwipeEnd = useCallback(() => {
     if (el.current) el.current.style.userSelect = '';
-    setTimeout(() => (swallow.current = false), 0);
+    clicks.current?.allowAfterThisTurn();
   }, []);
   return { setNode, onSwipeStart, onSwipeEnd };
 }

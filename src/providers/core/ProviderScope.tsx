@@ -1,9 +1,18 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ProviderContainer } from './ProviderContainer';
 import type { Provider, ProviderWithNotifier } from './providers';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
+
+const noop = () => undefined;
 
 /** Makes `container` the one that the hooks below read. The caller owns it and disposes it. */
 export function ProviderScope({
@@ -41,6 +50,11 @@ export function useWatch<S>(provider: Provider<S>): S {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [container, key],
   );
+  // Held from the commit: the store's own subscription comes with the passive effects, which a
+  // deferred render (a pager's page, say) may run after the container has dropped the instance it
+  // read, and whose request would then run twice.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => container.listen(provider, noop), [container, key]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 

@@ -20,7 +20,7 @@ import type { HomeSignalGroupsState, WatchFeedGroup } from '../../models/signalR
 import { useContainer, useWatch, valueOrNull, type AsyncValue } from '../../providers/core';
 import { HomeSignalGroupsArgs, homeSignalGroupsProvider } from '../../providers/signalProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
-import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { withOpacity } from '../../utils/AppTheme';
 import { mixColor, useAnimatedTarget } from '../../utils/motion';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
@@ -30,6 +30,7 @@ import { HomeEmptyState, HomeRetryState } from '../../widgets/search/homePanels'
 import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { PullRefreshControl } from '../../widgets/PullRefreshControl';
+import { SnackBar } from '../../widgets/SnackBar';
 
 export type HomeSortMode = 'recommended' | 'latest';
 
@@ -71,7 +72,7 @@ function SortSegment({
       style={styles.segmentSlot}
       faceStyle={[
         styles.segment,
-        { backgroundColor: mixColor(fill, withOpacity(BRAND_BLUE, 0), BRAND_BLUE) },
+        { backgroundColor: mixColor(fill, withOpacity(theme.colors.primary, 0), theme.colors.primary) },
       ]}
     >
       <AppText
@@ -140,9 +141,14 @@ type FeedView = 'loading' | 'error' | 'list' | 'preparing' | 'empty';
 
 function viewOf(value: AsyncValue<HomeSignalGroupsState>): FeedView {
   if (value.status === 'loading') return 'loading';
-  if (value.status === 'error') return 'error';
+  // A refresh that failed keeps the cards it would have replaced; the panel is for a first load.
+  if (value.status === 'error') return refreshFailed(value) ? 'list' : 'error';
   if (value.value.groups.length > 0) return 'list';
   return value.value.isCachePreparing ? 'preparing' : 'empty';
+}
+
+function refreshFailed(value: AsyncValue<HomeSignalGroupsState>): boolean {
+  return value.status === 'error' && (value.value?.groups.length ?? 0) > 0;
 }
 
 interface FeedProps {
@@ -166,8 +172,9 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
   // While a reload asked for here runs, the view keeps what it showed; a reload from elsewhere (a new
   // language) shows the progress circle.
   const [reloadingFrom, setReloadingFrom] = useState<FeedView | null>(null);
-  // A further page that failed at this offset waits for the retry row instead of the next scroll.
+  // A further page that failed at this offset shows the retry row; the next scroll down asks again.
   const [failedOffset, setFailedOffset] = useState<number | null>(null);
+  const lastScrollY = useRef(0);
 
   useEffect(
     () =>
@@ -220,9 +227,12 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const down = contentOffset.y > lastScrollY.current;
+      lastScrollY.current = contentOffset.y;
       if (!nearListEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) return;
       const v = valueOrNull(container.read(providerRef.current));
-      if (v && failedOffset === v.nextOffset) return;
+      // After a failed page only a move towards the end asks again, not the scroll that is at rest.
+      if (v && failedOffset === v.nextOffset && !down) return;
       loadMore();
     },
     [container, failedOffset, loadMore],
@@ -285,7 +295,7 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
           style={styles.more}
         />
       ) : null}
-      {moreFailed && shown === 'list' ? (
+      {moreFailed && !state.isLoadingMore && shown === 'list' ? (
         <View style={styles.moreFailed} testID="home-feed-more-failed">
           <AppText style={[styles.moreFailedText, { color: theme.colors.secondaryText }]}>
             {t('home.load_more_failed')}
@@ -299,8 +309,10 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
             }}
             style={styles.moreRetry}
           >
-            <FeedGlyph name="refresh" size={16} color={BRAND_BLUE} />
-            <AppText style={styles.moreRetryText}>{t('common.retry')}</AppText>
+            <FeedGlyph name="refresh" size={16} color={theme.colors.primary} />
+            <AppText style={[styles.moreRetryText, { color: theme.colors.primary }]}>
+              {t('common.retry')}
+            </AppText>
           </Pressable>
         </View>
       ) : null}
@@ -309,30 +321,36 @@ function Feed({ dark, sortMode, onSortMode }: FeedProps) {
   );
 
   return (
-    <FlashList
-      testID="home-feed"
-      data={groups as WatchFeedGroup[]}
-      keyExtractor={(g, i) => `${g.target.type}:${g.target.key}:${g.latestAt}:${i}`}
-      getItemType={(g) =>
-        g.type === 'institution' ? `i${g.changes[0]?.itemType === 1 ? 'd' : 'p'}` : g.type
-      }
-      renderItem={({ item }) => <GroupRow group={item} dark={dark} sortMode={sortMode} />}
-      ListHeaderComponent={<SortModeBar sortMode={sortMode} onSortMode={onSortMode} />}
-      ListFooterComponent={footer}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      alwaysBounceVertical
-      keyboardDismissMode="on-drag"
-      onScrollBeginDrag={Keyboard.dismiss}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <PullRefreshControl
-          refreshing={false}
-          onRefresh={() => reload('home_refresh')}
-          tintColor={theme.colors.primary}
-        />
-      }
-    />
+    <View style={styles.page}>
+      <FlashList
+        testID="home-feed"
+        data={groups as WatchFeedGroup[]}
+        keyExtractor={(g, i) => `${g.target.type}:${g.target.key}:${g.latestAt}:${i}`}
+        getItemType={(g) =>
+          g.type === 'institution' ? `i${g.changes[0]?.itemType === 1 ? 'd' : 'p'}` : g.type
+        }
+        renderItem={({ item }) => <GroupRow group={item} dark={dark} sortMode={sortMode} />}
+        ListHeaderComponent={<SortModeBar sortMode={sortMode} onSortMode={onSortMode} />}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        alwaysBounceVertical
+        keyboardDismissMode="on-drag"
+        onScrollBeginDrag={Keyboard.dismiss}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <PullRefreshControl
+            refreshing={false}
+            onRefresh={() => reload('home_refresh')}
+            tintColor={theme.colors.primary}
+          />
+        }
+      />
+      <SnackBar
+        message={shown === 'list' && refreshFailed(value) ? t('home.refresh_failed') : null}
+        action={{ label: t('common.retry'), onPress: () => reload('home_refresh_retry') }}
+      />
+    </View>
   );
 }
 
@@ -342,6 +360,7 @@ export function LiveSignalsHomeTab({ dark, sortMode, onSortMode }: FeedProps) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { paddingHorizontal: 16 },
   sortBar: {
     flexDirection: 'row',
@@ -360,5 +379,5 @@ const styles = StyleSheet.create({
   moreFailed: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   moreFailedText: { fontFamily: AppFonts.text(500), fontSize: 13 },
   moreRetry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
-  moreRetryText: { fontFamily: AppFonts.text(600), fontSize: 14, color: BRAND_BLUE },
+  moreRetryText: { fontFamily: AppFonts.text(600), fontSize: 14 },
 });

@@ -48,9 +48,10 @@ import {
 import type { DetailRouteName, TabStackRoutes } from '../../utils/routes';
 import { useScreenContext } from '../../utils/screenContext';
 import { confirmDialog } from '../../widgets/confirmDialog';
+import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../../widgets/ModalHost';
-import { lazyComponent } from '../../widgets/lazyComponent';
+import { lazyComponent, type LazyComponent } from '../../widgets/lazyComponent';
 import { PageLoadFrame, TabRootLoadFrame } from '../../widgets/lazyFrames';
 import { detailScreenOptions, detailScreens } from './detailScreens';
 import { HomeScreen } from '../home/HomeScreen';
@@ -59,6 +60,7 @@ import { installBrowserBackGuard, noteBrowserEntry } from './browserBackGuard';
 import { mainLinking } from './mainLinking';
 import { MainTabBar } from './MainTabBar';
 import { ManagerFromAddress } from './ManagerFromAddress';
+import { prefetchPages } from './prefetchPages';
 import { defaultMainScreenServices, type MainScreenServices } from './mainScreenServices';
 
 export const TAB_SETTINGS = 4;
@@ -155,12 +157,22 @@ const MANAGER_PAGES: ReadonlySet<DetailRouteName> = new Set([
   'ManagerPeriodChanges',
   'ManagerOwnershipEvents',
 ]);
+const routePages = new Map<DetailRouteName, LazyComponent<object>>();
+
+function routePage(name: DetailRouteName): LazyComponent<object> {
+  let page = routePages.get(name);
+  if (!page) {
+    page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
+    routePages.set(name, page);
+  }
+  return page;
+}
 
 /** The stack screen of a route: its page, loaded on first use, with the parameters as props. */
 function routeScreen(name: DetailRouteName): RouteScreen {
   let screen = routeScreens.get(name);
   if (!screen) {
-    const Page = lazyComponent(detailScreens[name] as () => Promise<ComponentType<object>>, PageLoadFrame);
+    const Page = routePage(name);
     const byAddress = MANAGER_PAGES.has(name);
     screen = function DetailRoute({ route }: { route: { params?: object } }) {
       const params = (route.params ?? {}) as { manager?: unknown; cik?: unknown };
@@ -186,6 +198,16 @@ function routeScreen(name: DetailRouteName): RouteScreen {
 }
 
 const DETAIL_ROUTE_NAMES = Object.keys(detailScreens) as DetailRouteName[];
+
+/** The pages most taps open, with their sheets: fetched ahead once the start is over. */
+const PREFETCHED_PAGES: readonly DetailRouteName[] = [
+  'ManagerDetail',
+  'StockDetail',
+  'InsiderDetail',
+  'CongressMemberDetail',
+  'HoldingHistorySheet',
+  'QuarterChangesSheet',
+];
 
 const STACK_OPTIONS = { headerShown: false } as const;
 
@@ -246,6 +268,8 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
   const [homeKey, setHomeKey] = useState(0);
   const mounted = useRef(true);
   const lastResumeRefresh = useRef<number | null>(null);
+  const linkSnack = useSnack(5000);
+  const showLinkSnack = linkSnack.show;
 
   const homeV2Enabled = useWatch(homeV2EnabledProvider);
   const homeV2EntryEnabled = useWatch(homeV2EntryEnabledProvider);
@@ -369,6 +393,10 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
           if (again && mounted.current) retry();
         });
       },
+      storedManager: s.storedManager ? (cik) => s.storedManager!(container, cik) : undefined,
+      appLinkNotRefreshed: () => {
+        if (mounted.current) showLinkSnack(tr('manager_detail.link_not_refreshed'));
+      },
       showMainTab: (tab: number) => {
         showTab(tab);
         container.set(mainTabIndexProvider, tab);
@@ -447,7 +475,19 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
       mounted.current = false;
       for (const stop of stops.splice(0)) stop();
     };
-  }, [container, s, showTab, withStack, dismissCongressBadge, screenContext]);
+  }, [container, s, showTab, withStack, dismissCongressBadge, screenContext, showLinkSnack]);
+
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    s.afterFrame(() => {
+      if (live) stop = prefetchPages(PREFETCHED_PAGES.map((name) => () => routePage(name).preload()));
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [s]);
 
   // ---- Back key --------------------------------------------------------------------------------
 
@@ -550,6 +590,7 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
           </NavigationContainer>
         </HomeRootContext.Provider>
       </StackRegistryContext.Provider>
+      <SnackBar message={linkSnack.message} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import Svg, { Path } from 'react-native-svg';
 
 import { useTr } from '../../localization/translations';
-import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { MAIN_TAB_NAMES, type MainTabName } from '../../utils/pushNavigationTarget';
@@ -67,7 +67,7 @@ export function MainTabBar({ currentIndex, badges, bottomInset, onSelect }: Main
     <View testID="main-tab-bar" accessibilityRole="tablist" style={[styles.bar, barStyle, blurStyle]}>
       {MAIN_TAB_NAMES.map((name, index) => {
         const selected = index === currentIndex;
-        const color = selected ? BRAND_BLUE : grey;
+        const color = selected ? theme.navigationBar.selectedColor : grey;
         return (
           <Pressable
             key={name}

@@ -1,7 +1,10 @@
-import type { ProviderContainer } from '../../providers/core';
+import type { ManagerInfo } from '../../models/managerRecords';
+import type { AsyncValue, Provider, ProviderContainer } from '../../providers/core';
+import { managersProvider } from '../../providers/managerProviders';
 import { unreadFeedbackProvider } from '../../providers/feedbackProviders';
 import { congressMemberProfileProvider } from '../../providers/politicalProviders';
-import { invalidateFailedWatchSources } from '../../providers/watchProviders';
+import { invalidateFailedWatchSources, watchlistProvider } from '../../providers/watchProviders';
+import { ManagerDetailDb } from '../../services/ManagerDetailDb';
 import { appLinks } from '../../services/appLinks';
 import { isCongressTabGuided, markCongressTabGuided } from '../../services/congressTabGuide';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
@@ -35,6 +38,8 @@ export interface MainScreenServices {
   invalidateFailedWatchSources(container: ProviderContainer): void;
   refreshUnreadFeedback(container: ProviderContainer): Promise<void>;
   loadPoliticalMember(container: ProviderContainer, profileKey: string): Promise<PoliticalProfileMember>;
+  /** A manager whose filings this device stores and whose record it knows; null otherwise. */
+  storedManager?(container: ProviderContainer, cik: string): Promise<ManagerInfo | null>;
   /** Runs `fn` after the next frame has been drawn. */
   afterFrame(fn: () => void): void;
   now(): number;
@@ -65,6 +70,32 @@ async function loadPoliticalMember(
   }
 }
 
+const sameCik = (a: string, b: string) => a.replace(/^0+/, '') === b.replace(/^0+/, '');
+
+/** The value a provider settles on, none when it fails; it is kept alive while it loads. */
+async function settledValue<T>(
+  container: ProviderContainer,
+  provider: Provider<AsyncValue<T>>,
+): Promise<T | null> {
+  const stop = container.listen(provider, () => undefined);
+  try {
+    return await container.future(provider).catch(() => null);
+  } finally {
+    stop();
+  }
+}
+
+/** The record comes from the stored directory or the followed managers, as their cards open it. */
+export async function storedManager(container: ProviderContainer, cik: string): Promise<ManagerInfo | null> {
+  const row = await ManagerDetailDb.instance.getManagerFilings(cik).catch(() => undefined);
+  if (!row) return null;
+  const directory = (await settledValue(container, managersProvider)) ?? [];
+  const listed = directory.find((m) => sameCik(m.cik, cik));
+  if (listed) return listed;
+  const alerts = (await settledValue(container, watchlistProvider)) ?? [];
+  return alerts.find((a) => sameCik(a.manager.cik, cik))?.manager ?? null;
+}
+
 export function defaultMainScreenServices(): MainScreenServices {
   return {
     api: CorvaneApiService.instance,
@@ -77,6 +108,7 @@ export function defaultMainScreenServices(): MainScreenServices {
     invalidateFailedWatchSources: (container) => invalidateFailedWatchSources(container),
     refreshUnreadFeedback: (container) => container.notifier(unreadFeedbackProvider).refresh(),
     loadPoliticalMember,
+    storedManager,
     afterFrame: (fn) => {
       requestAnimationFrame(() => fn());
     },

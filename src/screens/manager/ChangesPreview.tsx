@@ -16,6 +16,7 @@ import { SectionCardTitle, SectionFooterLink, sectionCardStyles } from './sectio
 import { changeAmplitude, changesOf, PREVIEW_ROWS, sharesDelta } from './changesPreview';
 import { showHoldingHistorySheet } from './managerSheets';
 import { sharesDeltaText } from '../../localization/countedFigures';
+import { weightSentence } from '../../utils/figureText';
 
 const GREEN = '#10B981';
 const ORANGE = '#F97316';
@@ -149,7 +150,7 @@ function ChangeRow({
         ? 'EXIT'
         : '';
   let impact: string | null = null;
-  if (h.action === 'newPosition') impact = t('feed_table.weight_current', { weight: h.pctOfPort.toFixed(2) });
+  if (h.action === 'newPosition') impact = weightSentence(t, 'feed_table.weight_current', h.pctOfPort);
   else if (moved) impact = t('feed_table.weight_change', { weight: Math.abs(h.changeWeight).toFixed(2) });
   else if (h.action === 'exit')
     impact = t('feed_table.weight_prev', { weight: Math.abs(h.changeWeight).toFixed(2) });
@@ -205,7 +206,7 @@ function ChangeRow({
         ) : null}
         {moved ? (
           <AppText style={[styles.small, styles.end, { color: c.secondaryText }]}>
-            {t('feed_table.weight_post', { weight: h.pctOfPort.toFixed(2) })}
+            {weightSentence(t, 'feed_table.weight_post', h.pctOfPort)}
           </AppText>
         ) : null}
       </View>

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { concentrationOf } from './concentration';
+import { percentText } from '../../utils/figureText';
 
 const DEFAULT_MARGIN: ViewStyle = { marginStart: 16, marginTop: 16, marginEnd: 16, marginBottom: 8 };
 
@@ -40,7 +41,7 @@ export function ConcentrationCard({
         <View key={label} testID="concentration-row" style={styles.row}>
           <View style={styles.line}>
             <AppText style={[styles.label, { color: c.secondaryText }]}>{label}</AppText>
-            <AppText style={[styles.pct, { color: c.onSurface }]}>{`${sums[i]!.toFixed(1)}%`}</AppText>
+            <AppText style={[styles.pct, { color: c.onSurface }]}>{percentText(sums[i]!, 1)}</AppText>
           </View>
           <View style={[styles.track, { backgroundColor: c.border }]}>
             <View style={[styles.fill, { width: `${sums[i]!}%`, backgroundColor: accentColor }]} />

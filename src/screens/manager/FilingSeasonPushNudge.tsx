@@ -69,6 +69,7 @@ function PickSheet({
   const t = useTr();
   const { theme, dark } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const accent = AppTheme.categoryColor(dark);
   const [sel, setSel] = useState<ReadonlySet<string>>(
     () => new Set(candidates.slice(0, FILING_PUSH_PRESELECTED).map((m) => m.cik)),
@@ -87,7 +88,12 @@ function PickSheet({
       style={[
         styles.sheet,
         styles.pickSheet,
-        { backgroundColor: dark ? '#111827' : '#FFFFFF', paddingBottom: insets.bottom + 16 },
+        {
+          backgroundColor: dark ? '#111827' : '#FFFFFF',
+          paddingBottom: insets.bottom + 16,
+          // Of the window: the panel around the sheet is only as tall as the sheet itself.
+          maxHeight: height * 0.85,
+        },
       ]}
     >
       <View style={styles.sheetHead}>
@@ -347,7 +353,7 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: AppFonts.text(700), fontSize: 11.5 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, width: '100%' },
-  pickSheet: { paddingStart: 20, paddingTop: 16, paddingEnd: 20, maxHeight: '85%' },
+  pickSheet: { paddingStart: 20, paddingTop: 16, paddingEnd: 20 },
   settingsSheet: { paddingStart: 24, paddingTop: 20, paddingEnd: 24 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sheetTitle: { flex: 1, fontFamily: AppFonts.text(700), fontSize: 17 },

@@ -49,6 +49,7 @@ import {
   type HistoryMetric,
   type HistoryPeriod,
 } from './holdingHistory';
+import { percentText } from '../../utils/figureText';
 
 const CHIP_CHANGE_MS = 150;
 const HISTORY_SHEET_SIZES: SheetSizes = { initial: 0.72, min: 0.4, max: 0.92 };
@@ -438,9 +439,9 @@ function HistoryTable({ rows }: { rows: readonly HoldingHistoryPoint[] }) {
                 </AppText>
               </View>
             </View>
-            <AppText
-              style={[styles.cell, styles.mono, endAlign, { color: c.onSurface }]}
-            >{`${r.pctOfPort.toFixed(2)}%`}</AppText>
+            <AppText style={[styles.cell, styles.mono, endAlign, { color: c.onSurface }]}>
+              {percentText(r.pctOfPort, 2)}
+            </AppText>
             <AppText style={[styles.cell, styles.mono, endAlign, { color: c.onSurface }]}>
               {historyValueText(r.value)}
             </AppText>

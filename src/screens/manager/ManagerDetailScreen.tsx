@@ -46,13 +46,15 @@ import {
   filingHoldingsProvider,
   managerFilingsProvider,
   managersProvider,
+  shownQuotes,
   stockPricesProvider,
   type FilingHoldingsState,
   type StoredFirstGroupsPage,
 } from '../../providers/managerProviders';
 import { viewedManagersProvider } from '../../providers/viewedItemsProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { AppTheme } from '../../utils/AppTheme';
+import { AppTheme, BRAND_BLUE } from '../../utils/AppTheme';
+import { failureReasonKey } from '../../utils/failureReason';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { useShareManager } from '../../widgets/share/shareDrivers';
 import { AppFonts } from '../../utils/appFonts';
@@ -160,6 +162,7 @@ export function ManagerDetailScreen({ manager, initialPerfWindow }: ManagerDetai
   const [expandedGroupKeys, setExpandedGroupKeys] = useState<ReadonlySet<string>>(() => new Set());
   const snack = useSnack(2500);
   const viewed = useNotifier(viewedManagersProvider);
+  const container = useContainer();
 
   useEffect(() => {
     void viewed.addViewed(manager.cik);
@@ -217,7 +220,13 @@ export function ManagerDetailScreen({ manager, initialPerfWindow }: ManagerDetai
   });
 
   let state: ReactNode = null;
-  if (filingsValue.status === 'error' && !filings) state = <ManagerErrorView />;
+  if (filingsValue.status === 'error' && !filings)
+    state = (
+      <ManagerErrorView
+        error={filingsValue.error}
+        onRetry={() => container.invalidate(managerFilingsProvider(manager.cik))}
+      />
+    );
   else if (filings && filings.length === 0)
     state = <AppText style={[styles.empty, { color: '#6B7280' }]}>{t('common.empty')}</AppText>;
   else if (!filings) state = <Spinner testID="filings-loading" />;
@@ -308,7 +317,7 @@ function useFilingBody(p: FilingBodyArgs) {
   );
   const pricesKey = useMemo(() => (groups ? priceTickersKey(groups) : ''), [groups]);
   const pricesValue = useWatch(stockPricesProvider(pricesKey));
-  const prices = pricesValue.status === 'data' ? pricesValue.value : NO_PRICES;
+  const prices = pricesValue.status === 'loading' ? NO_PRICES : shownQuotes(pricesValue);
   const rows = useMemo(
     () => (groups ? holdingListRows(groups, expandedGroupKeys) : NO_ROWS),
     [groups, expandedGroupKeys],
@@ -371,7 +380,9 @@ function useFilingBody(p: FilingBodyArgs) {
   if (filings && selected && shownFiling && holdingsProvider) {
     let holdingsPart: ReactNode;
     if (holdingsValue.status === 'error' && !holdings)
-      holdingsPart = <LoadErrorView onRetry={() => container.invalidate(holdingsProvider)} />;
+      holdingsPart = (
+        <LoadErrorView error={holdingsValue.error} onRetry={() => container.invalidate(holdingsProvider)} />
+      );
     else if (!groups) holdingsPart = <Spinner testID="holdings-loading" />;
     else
       holdingsPart = (
@@ -622,7 +633,7 @@ function Spinner({ testID }: { testID: string }) {
   );
 }
 
-function ManagerErrorView() {
+function ManagerErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const t = useTr();
   const { theme } = useAppTheme();
   return (
@@ -631,6 +642,15 @@ function ManagerErrorView() {
         <FeedGlyph name="cloudOff" size={36} color={theme.colors.secondaryText} />
       </View>
       <AppText style={[styles.errorText, { color: theme.colors.onSurface }]}>{t('common.error')}</AppText>
+      <AppText
+        testID="manager-error-reason"
+        style={[styles.errorReason, { color: theme.colors.secondaryText }]}
+      >
+        {t(failureReasonKey(error))}
+      </AppText>
+      <Pressable testID="manager-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <AppText style={styles.retryText}>{t('common.retry')}</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -666,6 +686,9 @@ const styles = StyleSheet.create({
   errorBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   errorCircle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   errorText: { fontFamily: AppFonts.text(600), fontSize: 15 },
+  retry: { backgroundColor: BRAND_BLUE, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { fontFamily: AppFonts.text(600), fontSize: 14, color: '#FFFFFF' },
+  errorReason: { fontFamily: AppFonts.text(400), fontSize: 14, textAlign: 'center', maxWidth: 360 },
   sideBySide: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
   sideRow: { flexDirection: 'row', gap: 16 },
   sideTop: { alignItems: 'flex-start' },

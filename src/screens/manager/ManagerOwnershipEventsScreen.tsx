@@ -8,7 +8,9 @@ import { SignalEvent } from '../../models/signalRecords';
 import { appLocaleProvider } from '../../providers/appProviders';
 import { useWatch } from '../../providers/core';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
+import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
+import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { PagedSignalList } from '../../widgets/paging/PagedSignalList';
 import { SIGNAL_PAGE_SIZE, useAppendedPages, type RowsPage } from '../../widgets/paging/useAppendedPages';
@@ -104,6 +106,16 @@ export function ManagerOwnershipEventsScreen({ manager }: ManagerOwnershipEvents
       testID="manager-ownership-screen"
       title={manager.name}
       subtitle={t('manager_detail.ownership_events_screen_title')}
+      monoSubtitle
+      titleBadge={
+        <CorvaneAvatar
+          name={manager.name}
+          color={AppTheme.categoryColor(dark)}
+          size={28}
+          radius={8}
+          isCircle={false}
+        />
+      }
     >
       <PagedSignalList
         testID="ownership-events"

@@ -8,11 +8,13 @@ import type { ManagerInfo } from '../../models/managerRecords';
 import type { RecentChangeItem } from '../../models/signalRecords';
 import { useContainer, useWatch } from '../../providers/core';
 import { managerPeriodChangesProvider } from '../../providers/fullListProviders';
+import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetailUnguarded } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { ChangeTableList } from '../../widgets/ChangeTableList';
+import { CorvaneAvatar } from '../../widgets/CorvaneAvatar';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { actionStripCells } from '../../widgets/actionStrip';
 import {
@@ -52,6 +54,16 @@ export function ManagerPeriodChangesScreen({ manager, quarter }: ManagerPeriodCh
       title={manager.name}
       subtitle={quarter}
       monoSubtitle
+      titleBadge={
+        <CorvaneAvatar
+          name={manager.name}
+          color={AppTheme.categoryColor(dark)}
+          size={28}
+          radius={8}
+          isCircle={false}
+        />
+      }
+      titleGoesBack
     >
       <ChangeTableList<RecentChangeItem>
         testID="period-changes"

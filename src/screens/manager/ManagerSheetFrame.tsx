@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
-import { useSheetDrag, type SheetSizes } from '../../widgets/sheetDrag';
+import { SHEET_MAX_WIDTH, useSheetDrag, type SheetSizes } from '../../widgets/sheetDrag';
 import { isModalOpen } from '../../widgets/ModalHost';
 
 const noModalOpen = () => !isModalOpen();
@@ -78,10 +78,8 @@ export function ManagerSheetFrame({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  still: { width: '100%' },
+  still: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
   panel: {
-    maxWidth: 720,
-    alignSelf: 'center',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

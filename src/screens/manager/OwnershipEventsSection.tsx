@@ -17,6 +17,7 @@ import { openDetail } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { parseGatewayDate } from './managerDetailFormat';
 import { SectionCardTitle, SectionFooterLink, sectionCardStyles } from './sectionCard';
+import { percentText } from '../../utils/figureText';
 
 const SHOWN = 5;
 
@@ -172,7 +173,7 @@ export function OwnershipEventRow({
       </View>
       <View style={styles.owned}>
         <AppText style={[styles.mono, styles.end, { color: c.onSurface, fontSize: size(12) }]}>
-          {`${e.ownershipPct.toFixed(1)}%`}
+          {percentText(e.ownershipPct, 1)}
         </AppText>
         {e.shares >= 0 ? (
           <AppText

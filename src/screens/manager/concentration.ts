@@ -3,7 +3,11 @@ export function concentrationOf(
   groups: readonly { readonly totalPct: number }[],
 ): [number, number, number] | null {
   if (groups.length === 0) return null;
-  const sorted = groups.map((g) => g.totalPct).sort((a, b) => b - a);
+  // A weight that is not known counts for no group's share, or the sums stop being sums.
+  const sorted = groups
+    .map((g) => g.totalPct)
+    .filter((x) => Number.isFinite(x) && x > 0)
+    .sort((a, b) => b - a);
   const sumOf = (n: number) =>
     Math.min(
       100,

@@ -50,9 +50,9 @@ export function shortPeriod(period: string): string {
 
 /** The chart's y value of a point: percent, billions of dollars or millions of shares. */
 export function metricValue(p: HoldingHistoryPoint, metric: HistoryMetric): number {
-  if (metric === 'pct') return p.pctOfPort;
-  if (metric === 'value') return p.value / 1e9;
-  return p.shares / 1e6;
+  const v = metric === 'pct' ? p.pctOfPort : metric === 'value' ? p.value / 1e9 : p.shares / 1e6;
+  // A figure the record could not vouch for sits on the axis rather than breaking the line.
+  return Number.isFinite(v) ? v : 0;
 }
 
 /** The top of the y axis: 1.3 times the largest value, or 1 when every value is 0. */

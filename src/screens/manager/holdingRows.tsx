@@ -15,6 +15,7 @@ import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
 import { LogoAvatar } from './LogoAvatar';
 import { ManagerIcon } from './ManagerIcon';
 import { changeLabel, priceLine, rowValueText, weightFraction } from './managerDetailFormat';
+import { percentText } from '../../utils/figureText';
 
 const UP = '#10B981';
 const DOWN = '#EF4444';
@@ -73,7 +74,7 @@ function Numbers({ pct, value, isWide }: { pct: number; value: number; isWide: b
   return (
     <View style={[styles.numbers, { width: isWide ? 120 : 90 }]}>
       <AppText testID="row-pct" style={[styles.pct, { color: c.onSurface }]} numberOfLines={1}>
-        {`${pct.toFixed(2)}%`}
+        {percentText(pct, 2)}
       </AppText>
       <AppText style={[styles.value, { color: c.secondaryText }]} numberOfLines={1}>
         {rowValueText(value)}

@@ -100,6 +100,7 @@ const fixed = (x: number, digits: number) => x.toFixed(digits);
  * where it is "亿" (10^8) that unit replaces T and B.
  */
 export function formatAum(x: number, holdingCount: number, unitBillion: string, unitStocks: string): string {
+  if (!Number.isFinite(x)) return holdingCount >= 1 ? `${holdingCount} ${unitStocks}` : '–';
   if (unitBillion === '亿' && x >= 1e8) return `$${fixed(x / 1e8, 1)}亿`;
   if (unitBillion !== '亿' && x >= 1e12) return `$${fixed(x / 1e12, 1)}T`;
   if (unitBillion !== '亿' && x >= 1e9) return `$${fixed(x / 1e9, 1)}B`;
@@ -163,6 +164,6 @@ export function historyTicker(ticker: string): string {
 
 /** The fill of a row's weight bar against the top position. */
 export function weightFraction(pct: number, topPct: number): number {
-  if (topPct <= 0) return 0.01;
+  if (!(topPct > 0) || !(pct > 0)) return 0.01;
   return Math.min(1, Math.max(0.01, pct / topPct));
 }

@@ -148,4 +148,6 @@ test('concentration sums the largest groups and stops at 100', () => {
   expect(concentrationOf(g(5, 30, 10, 5, 20, 5))).toEqual([70, 75, 75]);
   expect(concentrationOf(g(60, 50))).toEqual([100, 100, 100]);
   expect(concentrationOf([])).toBeNull();
+  // A weight that is not known (or not a weight) never makes a later sum smaller than an earlier one.
+  expect(concentrationOf(g(40, NaN, 30, -30, Infinity, 10))).toEqual([80, 80, 80]);
 });

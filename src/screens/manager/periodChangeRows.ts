@@ -6,6 +6,7 @@ import type { ActionCounts } from '../../widgets/actionStrip';
 import type { ChangeRowCells } from '../../widgets/ChangeTable';
 import { signedShares } from '../../utils/stockHolders';
 import { sharesDeltaText } from '../../localization/countedFigures';
+import { weightSentence } from '../../utils/figureText';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
@@ -72,9 +73,9 @@ export function periodChangeCells(item: RecentChangeItem, t: Translate): ChangeR
   let lastMuted = false;
   if (item.action === 'add' || item.action === 'reduce') {
     last = t('feed_table.weight_change', { weight: signed2(item.changeWeight) });
-    lastSub = t('feed_table.weight_post', { weight: item.pctOfPort.toFixed(2) });
+    lastSub = weightSentence(t, 'feed_table.weight_post', item.pctOfPort);
   } else if (item.action === 'newPosition') {
-    last = t('feed_table.weight_current', { weight: item.pctOfPort.toFixed(2) });
+    last = weightSentence(t, 'feed_table.weight_current', item.pctOfPort);
   } else if (item.action === 'exit') {
     // Gateways send the weight an exit gave up as a negative change, some as a positive one.
     const before = Math.abs(item.changeWeight);

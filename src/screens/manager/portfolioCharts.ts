@@ -98,7 +98,8 @@ export function sectorSlices(holdings: readonly HoldingInfo[], othersLabel = 'Ot
   const sums = new Map<string, number>();
   for (const h of holdings) {
     const s = h.sector === '' ? othersLabel : h.sector;
-    sums.set(s, (sums.get(s) ?? 0) + h.pctOfPort);
+    // A weight that is not known adds nothing to its sector.
+    sums.set(s, (sums.get(s) ?? 0) + (Number.isFinite(h.pctOfPort) ? h.pctOfPort : 0));
   }
   const sorted = [...sums.entries()].sort((a, b) => b[1] - a[1]);
   const top = sorted.slice(0, 5).map(([sector, pct], i) => ({ sector, pct, color: SECTOR_COLORS[i]! }));

@@ -74,7 +74,8 @@ export function CongressMemberDetailScreen({
       testID="congress-member-detail-screen"
       title={fullName}
       titleShown={showTitle}
-      actions={<SharePoliticianAction profile={profile} />}
+      // Nothing to share while the profile loads or after it failed, as on the stock page.
+      actions={profile.hasValue && profile.value ? <SharePoliticianAction profile={profile} /> : null}
     >
       {body}
     </DetailPageFrame>

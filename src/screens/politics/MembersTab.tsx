@@ -1,6 +1,6 @@
 /** The people directory of the congress tab: search, recently viewed, chamber chips and cards. */
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,18 +62,34 @@ export function MembersTab() {
   const [refreshing, setRefreshing] = useState(false);
   const snack = useSnack(3000);
 
+  // A keystroke redraws the field at once; the list follows in an interruptible render, so typing
+  // never waits for the cards.
+  const listed = useDeferredValue(query);
+
   const loaded = valueOrNull(members);
   const sorted = useMemo(() => (loaded ? sortMembers(loaded) : null), [loaded]);
-  const filtered = useMemo(() => (sorted ? filterMembers(sorted, query) : null), [sorted, query]);
+  const filtered = useMemo(() => (sorted ? filterMembers(sorted, listed) : null), [sorted, listed]);
   const strip = useMemo(
-    () => (query === '' && loaded ? viewedMembers(valueOrNull(viewed) ?? [], valueOrNull(all), loaded) : []),
-    [query, loaded, viewed, all],
+    () => (listed === '' && loaded ? viewedMembers(valueOrNull(viewed) ?? [], valueOrNull(all), loaded) : []),
+    [listed, loaded, viewed, all],
   );
 
-  const open = (m: CongressMemberInfo) => {
-    void viewedNotifier.addViewed(m.bioguideId);
-    goToMember(m.bioguideId, m.fullName, m.party, m.branch);
-  };
+  const open = useCallback(
+    (m: CongressMemberInfo) => {
+      void viewedNotifier.addViewed(m.bioguideId);
+      goToMember(m.bioguideId, m.fullName, m.party, m.branch);
+    },
+    [viewedNotifier],
+  );
+  const showSnack = snack.show;
+  const renderItem = useCallback(
+    ({ item }: { item: CongressMemberInfo }) => (
+      <View style={styles.gap}>
+        <MemberCard member={item} onOpen={open} onFollowError={showSnack} />
+      </View>
+    ),
+    [open, showSnack],
+  );
   const setQuery = (v: string) => {
     setTyped(v);
     container.set(congressMemberSearchProvider, v.trim());
@@ -115,7 +131,7 @@ export function MembersTab() {
           </Pressable>
         ) : null}
       </View>
-      {query === '' ? (
+      {listed === '' ? (
         <PerfLeaderboardEntryCard
           title={t('political_perf.lb_title')}
           subtitle={t('political_perf.lb_entry_sub')}
@@ -172,11 +188,7 @@ export function MembersTab() {
             {t('political.no_people')}
           </AppText>
         }
-        renderItem={({ item }) => (
-          <View style={styles.gap}>
-            <MemberCard member={item} onOpen={open} onFollowError={snack.show} />
-          </View>
-        )}
+        renderItem={renderItem}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -187,7 +199,8 @@ export function MembersTab() {
   );
 }
 
-function MemberCard({
+/** Kept as it is while its person stays listed: a keystroke redraws only the cards that change. */
+const MemberCard = memo(function MemberCard({
   member: m,
   onOpen,
   onFollowError,
@@ -277,7 +290,7 @@ function MemberCard({
       ) : null}
     </TappableCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -17,6 +17,7 @@ import type { PoliticalLeaderboardRow } from '../../models/politicalRecords';
 import { useContainer, useWatch } from '../../providers/core';
 import { politicalLeaderboardProvider } from '../../providers/politicalProviders';
 import { AnalyticsService } from '../../services/AnalyticsService';
+import { withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetail } from '../../utils/openDetail';
@@ -34,7 +35,7 @@ import {
   PerfLbTabsHeader,
   PerfLbValue,
 } from '../../widgets/performance/perfLeaderboardParts';
-import { PERF_GAIN, PERF_LOSS, perfLbColors } from '../../widgets/performance/perfPalette';
+import { PERF_AMBER, PERF_GAIN, PERF_LOSS, perfLbColors } from '../../widgets/performance/perfPalette';
 import { showPoliticalRulesSheet } from '../../widgets/performance/perfSheets';
 import { useHighlightTint, useRowHighlight } from '../../widgets/rowHighlight';
 
@@ -171,6 +172,14 @@ export function PoliticalLeaderboardScreen({
     <DetailPageFrame
       testID="political-leaderboard-screen"
       title={t('political_perf.lb_title')}
+      titleBadge={
+        <View
+          testID="political-lb-trophy"
+          style={[styles.trophy, { backgroundColor: withOpacity(PERF_AMBER, 0.14) }]}
+        >
+          <PerfIcon name="trophy" size={16} color={PERF_AMBER} />
+        </View>
+      }
       subtitle={asof !== '' ? t('perf.lb_asof', { date: asof }) : undefined}
     >
       <PerfLbTabsHeader
@@ -296,6 +305,7 @@ function LeaderboardRow({
 }
 
 const styles = StyleSheet.create({
+  trophy: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   spinner: { marginTop: 48 },

@@ -142,7 +142,7 @@ test('applying with a scheme saves it under the trimmed name, with the weight as
     }),
   ]);
   expect(String(suite.requestsOf('saveScreener')[0]!.filterJson)).toContain('"minMaxWeight":15.0,');
-  expect(onApply).toHaveBeenCalledWith(values);
+  expect(onApply).toHaveBeenCalledWith(values, false);
 });
 
 test('a blank scheme name asks for one and applies nothing', async () => {
@@ -185,22 +185,20 @@ test('a scheme name is stored without control characters or direction overrides'
   expect(suite.requestsOf('saveScreener')).toEqual([expect.objectContaining({ name: 'Big bets' })]);
 });
 
-test('a failed save says so and keeps the sheet open with the filter, unapplied', async () => {
+test.each([
+  ['a failed save applies the filter all the same and tells the screen', true],
+  ['a save that succeeds applies the filter', false],
+])('%s, and the sheet closes', async (_, fails) => {
   const { onApply, onClose } = renderSheet();
   slide('min-exit', 4);
   fireEvent.press(screen.getByTestId('scheme-save-toggle'));
   fireEvent.changeText(screen.getByTestId('scheme-name'), 'Exits');
-  suite.double.setFault('saveScreener', { status: 500, times: 1 });
-  await act(async () => fireEvent.press(screen.getByTestId('screener-filter-apply')));
-  await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.save_failed')));
-  expect(onApply).not.toHaveBeenCalled();
-  expect(onClose).not.toHaveBeenCalled();
-  expect(screen.getByTestId('slider-value-min-exit')).toHaveTextContent('4');
-  expect(screen.getByTestId('scheme-name').props.value).toBe('Exits');
-
+  if (fails) suite.double.setFault('saveScreener', { status: 500, times: 1 });
   await act(async () => fireEvent.press(screen.getByTestId('screener-filter-apply')));
   await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-  expect(onApply).toHaveBeenCalledWith({ ...EMPTY_CUSTOM_VALUES, minExit: 4 });
+  expect(onApply).toHaveBeenCalledTimes(1);
+  expect(onApply).toHaveBeenCalledWith({ ...EMPTY_CUSTOM_VALUES, minExit: 4 }, fails);
+  expect(suite.requestsOf('saveScreener')).toHaveLength(1);
 });
 
 test('saved schemes load into the sheet (missing members as none) and can be deleted; the order record is never one', async () => {

@@ -102,7 +102,8 @@ export interface CustomScreenerFilterSheetProps {
   dialog: boolean;
   /** The screen's custom values, whatever preset is selected. */
   initial: ScreenerCustomValues;
-  onApply: (values: ScreenerCustomValues) => void;
+  /** `saveFailed`: the filter was to be saved as a screener and the save failed; it applies anyway. */
+  onApply: (values: ScreenerCustomValues, saveFailed: boolean) => void;
   onClose: () => void;
 }
 
@@ -210,6 +211,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
   const apply = async () => {
     if (saving) return;
     const values = valuesFromDraft(draftRef.current);
+    let saveFailed = false;
     if (saveOn) {
       const check = checkSchemeName(name, schemes ?? []);
       if (!check.ok) {
@@ -227,17 +229,13 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
       try {
         await api().saveScreener(customValuesToJson(values), trimmed, { type: SCREENER_TYPE });
       } catch {
-        // Not saved: say so and leave the sheet open with the filter, so the user can try again.
-        if (mounted.current) {
-          setSaving(false);
-          snack.show(t('screener.save_failed'));
-        }
-        return;
+        // The filter applies all the same; the screen says that it was not saved.
+        saveFailed = true;
       }
       if (!mounted.current) return;
       setSaving(false);
     }
-    props.onApply(values);
+    props.onApply(values, saveFailed);
     if (mounted.current) onClose();
   };
 

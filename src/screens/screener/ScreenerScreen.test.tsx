@@ -159,13 +159,14 @@ test('a header tap sorts by its column and reloads; a second tap clears the sort
   expect(screenRequests().map((r) => r.sortBy)).toEqual(['tier1', 'new', 'tier1']);
 });
 
-test('the newest tab-order record orders the tabs and older ones are deleted; a move stores every id', async () => {
+test('the first tab-order record orders the tabs and none is deleted; a move rewrites it with every id', async () => {
   const mine = await saveScreener('Mine', ENERGY_UTILITIES);
-  const older = await saveScreener(SCREENER_TABS_ORDER_NAME, '["preset_6"]');
-  const newest = await saveScreener(
+  const first = await saveScreener(
     SCREENER_TABS_ORDER_NAME,
     JSON.stringify(['preset_6', 'preset_5', `custom_${mine.id}`, 'preset_0']),
   );
+  // Written by another device or an older version: it stays.
+  const other = await saveScreener(SCREENER_TABS_ORDER_NAME, '["preset_6"]');
   await renderScreen();
   const chipIds = () =>
     screen
@@ -182,8 +183,6 @@ test('the newest tab-order record orders the tabs and older ones are deleted; a 
     `custom_${mine.id}`,
     'preset_0',
   ]);
-  await eventually(() => suite.requestsOf('deleteSavedScreener').length === 1);
-  expect(suite.requestsOf('deleteSavedScreener')[0]).toMatchObject({ id: older.id });
   expect(screen.queryByText(SCREENER_TABS_ORDER_NAME)).toBeNull();
 
   fireEvent.press(screen.getByTestId('screener-manage-button'));
@@ -202,13 +201,20 @@ test('the newest tab-order record orders the tabs and older ones are deleted; a 
   ];
   await eventually(() => suite.requestsOf('saveScreener').length === 4);
   expect(suite.requestsOf('saveScreener')[3]).toMatchObject({
-    id: 0,
+    id: first.id,
     type: 'screener',
     name: SCREENER_TABS_ORDER_NAME,
     filterJson: JSON.stringify(order),
   });
   expect(chipIds()).toEqual(order);
-  expect(newest.id).toBeGreaterThan(older.id);
+  expect(other.id).toBeGreaterThan(first.id);
+  expect(suite.requestsOf('deleteSavedScreener')).toHaveLength(0);
+
+  // The next opening reads the order the move stored.
+  screen.unmount();
+  await renderScreen();
+  await waitFor(() => expect(chipIds()).toEqual(order));
+  expect(suite.requestsOf('deleteSavedScreener')).toHaveLength(0);
 });
 
 test('deleting the selected saved screener asks first, then returns to preset 0', async () => {
@@ -354,6 +360,24 @@ test.each([
     expect(screenRequests().filter((r) => r.offset === 0 && r.limit === 50)).toHaveLength(2);
   },
 );
+
+test('a screener that fails to save still applies its filter, closes the sheet and says it was not saved', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByTestId('screener-chip-custom'));
+  await screen.findByTestId('screener-filter-sheet');
+  fireEvent(screen.getByTestId('slider-min-holders'), 'valueChange', 7);
+  fireEvent.press(screen.getByTestId('scheme-save-toggle'));
+  fireEvent.changeText(screen.getByTestId('scheme-name'), 'Sevens');
+  suite.double.setFault('saveScreener', { status: 500, times: 1 });
+  await act(async () => fireEvent.press(screen.getByTestId('screener-filter-apply')));
+  await eventually(() => screenRequests().length === 2);
+  expect(screenRequests()[1]).toMatchObject({ minHolders: 7 });
+  expect(selected('screener-chip-custom')).toBe(true);
+  await waitFor(() => expect(screen.queryByTestId('screener-filter-sheet')).not.toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(en('screener.save_failed_applied')),
+  );
+});
 
 test('a filter sheet whose code does not load says so, and the next tap opens it', async () => {
   const loader = jest.requireActual<typeof import('./loadFilterSheet')>('./loadFilterSheet');

@@ -31,7 +31,6 @@ import { useTimedScroll } from '../../utils/motion';
 import { debugLog } from '../../utils/debugLog';
 import { failureReasonKey } from '../../utils/failureReason';
 import { openDetail } from '../../utils/openDetail';
-import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
 import type { Listenable } from '../../utils/ValueNotifier';
 import { AppText, AppTextInput } from '../../widgets/AppText';
 import type { SheetSizes } from '../../widgets/sheetDrag';
@@ -50,6 +49,7 @@ import {
   activeArgs,
   customValuesFromJson,
   filtersEqual,
+  splitScreenerTabOrder,
   sortedScreenerTabItems,
   type ScreenerCustomValues,
   type ScreenerTabItem,
@@ -109,6 +109,8 @@ export function ScreenerScreen({ trigger, bottomRoom }: ScreenerScreenProps) {
   const [saved, setSaved] = useState<readonly SavedScreener[]>([]);
   const [selectedSaved, setSelectedSaved] = useState<SavedScreener | null>(null);
   const [tabOrder, setTabOrder] = useState<readonly string[]>([]);
+  // The order record a move rewrites; null until one is known, when a move stores a new one.
+  const orderRecord = useRef<number | null>(null);
 
   const results = useWatch(screenerNotifierProvider);
   const screener = useNotifier(screenerNotifierProvider);
@@ -142,17 +144,10 @@ export function ScreenerScreen({ trigger, bottomRoom }: ScreenerScreenProps) {
     const load = ++savedLoads.current;
     const edits = orderEdits.current;
     try {
-      const split = splitSavedScreeners(
-        await api().getSavedScreeners(SCREENER_TYPE),
-        SCREENER_TABS_ORDER_NAME,
-      );
-      // Every move stores a new order record: only the newest counts, the rest would pile up.
-      for (const id of split.surplusOrderIds)
-        api()
-          .deleteSavedScreener(id)
-          .catch(() => {});
+      const split = splitScreenerTabOrder(await api().getSavedScreeners(SCREENER_TYPE));
       if (!alive.current || load !== savedLoads.current) return;
       setSaved(split.presets);
+      if (split.orderId !== null) orderRecord.current = split.orderId;
       if (split.order && edits === orderEdits.current) setTabOrder(split.order);
     } catch {
       // The tabs stay as they were.
@@ -176,6 +171,7 @@ export function ScreenerScreen({ trigger, bottomRoom }: ScreenerScreenProps) {
     savedLoads.current += 1;
     orderEdits.current += 1;
     selectedRef.current = null;
+    orderRecord.current = null;
     // Sets state only once the list has arrived.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadSavedScreeners();
@@ -215,10 +211,11 @@ export function ScreenerScreen({ trigger, bottomRoom }: ScreenerScreenProps) {
           dark={dark}
           dialog={dialog}
           initial={custom}
-          onApply={(values) => {
+          onApply={(values, saveFailed) => {
             if (!alive.current) return;
             setCustom(values);
             setCustomMode(true);
+            if (saveFailed) snack.show(t('screener.save_failed_applied'));
           }}
           onClose={() => close()}
         />
@@ -285,10 +282,16 @@ export function ScreenerScreen({ trigger, bottomRoom }: ScreenerScreenProps) {
   };
 
   const saveSavedOrderList = (ids: string[]) => {
-    orderEdits.current += 1;
+    const edits = ++orderEdits.current;
     setTabOrder(ids);
+    const id = orderRecord.current ?? undefined;
     api()
-      .saveScreener(JSON.stringify(ids), SCREENER_TABS_ORDER_NAME, { type: SCREENER_TYPE })
+      .saveScreener(JSON.stringify(ids), SCREENER_TABS_ORDER_NAME, { type: SCREENER_TYPE, id })
+      .then((s) => {
+        // Only while the order is still this user's: a user change raises the edit count.
+        if (id === undefined && orderRecord.current === null && edits === orderEdits.current && s.id > 0)
+          orderRecord.current = s.id;
+      })
       .catch(() => {});
   };
 

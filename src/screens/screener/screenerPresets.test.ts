@@ -1,7 +1,6 @@
 import type { SavedScreener } from '../../models/watchRecords';
 import { screenStocksMembers } from '../../services/gatewayWriters';
 import { screenStocksRequest } from '../../providers/screenerProviders';
-import { splitSavedScreeners } from '../../utils/savedScreenerOrder';
 import {
   EMPTY_CUSTOM_VALUES,
   SCREENER_TABS_ORDER_NAME,
@@ -11,6 +10,7 @@ import {
   customValuesToJson,
   filtersEqual,
   sortedScreenerTabItems,
+  splitScreenerTabOrder,
   type ScreenerSelection,
 } from './screenerPresets';
 
@@ -111,7 +111,8 @@ describe('a saved filterJson', () => {
     ['a negative count', '{"minExit":-4,"maxHolders":-1}', { minExit: 0, maxHolders: 0 }],
     ['a total beyond any market', '{"minTotalValueM":1e26}', { minTotalValueM: 100_000_000 }],
     ['a weight above 100 %', '{"minMaxWeight":250.5}', { minMaxWeight: 100 }],
-    ['a tier other than 0 or 1', '{"managerTier":7}', { managerTier: 1 }],
+    ['a tier other than 0 or 1, kept as stored', '{"managerTier":7}', { managerTier: 7 }],
+    ['a negative tier', '{"managerTier":-2}', { managerTier: 0 }],
     [
       'empty and repeated sectors',
       '{"sectors":"Energy,, Energy ,Utilities,"}',
@@ -186,20 +187,25 @@ test.each([
   expect(ids(list, order)).toEqual(expected);
 });
 
-test('of several order records the newest counts and the others are surplus; none becomes a tab', () => {
-  const list = [
-    saved(3, SCREENER_TABS_ORDER_NAME, '["preset_1"]'),
-    saved(5, 'Mine'),
-    saved(8, SCREENER_TABS_ORDER_NAME, '["custom_5","preset_0"]'),
-    saved(6, SCREENER_TABS_ORDER_NAME, 'broken'),
-  ];
-  const split = splitSavedScreeners(list, SCREENER_TABS_ORDER_NAME);
+test.each([
+  [
+    'the first of several counts, whatever its id',
+    [
+      saved(8, SCREENER_TABS_ORDER_NAME, '["custom_5","preset_0"]'),
+      saved(5, 'Mine'),
+      saved(3, SCREENER_TABS_ORDER_NAME, '["preset_1"]'),
+    ],
+    ['custom_5', 'preset_0'],
+    8,
+  ],
+  ['a first that does not read', [saved(6, SCREENER_TABS_ORDER_NAME, 'broken'), saved(5, 'Mine')], null, 6],
+  ['an object instead of a list', [saved(2, SCREENER_TABS_ORDER_NAME, '{"a":1}'), saved(5, 'Mine')], null, 2],
+  ['none', [saved(5, 'Mine')], null, null],
+])('order records: %s; none becomes a tab', (_, list, order, orderId) => {
+  const split = splitScreenerTabOrder(list);
   expect(split.presets.map((s) => s.id)).toEqual([5]);
-  expect(split.order).toEqual(['custom_5', 'preset_0']);
-  expect(split.surplusOrderIds.sort()).toEqual([3, 6]);
-  expect(
-    splitSavedScreeners([saved(2, SCREENER_TABS_ORDER_NAME, '{"a":1}')], SCREENER_TABS_ORDER_NAME).order,
-  ).toBeNull();
+  expect(split.order).toEqual(order);
+  expect(split.orderId).toBe(orderId);
 });
 
 describe('a scheme name', () => {

@@ -6,6 +6,7 @@
 import { tk } from '../../localization/tk';
 import type { SavedScreener } from '../../models/watchRecords';
 import type { ScreenerFilter } from '../../providers/screenerProviders';
+import { parseTabOrder } from '../../utils/savedScreenerOrder';
 import { jsonDouble } from '../../utils/signalFilterPresets';
 import { cleanShownText } from '../../models/shownText';
 
@@ -102,6 +103,8 @@ const STREAK_LIMIT = 100;
 const WEIGHT_LIMIT = 100;
 /** Millions of dollars: a hundred trillion, still exact once turned into dollars. */
 const TOTAL_VALUE_LIMIT_M = 100_000_000;
+/** A tier other than 0 or 1 is kept as stored: the filter sheet shows it as neither tier chip. */
+const TIER_LIMIT = 100;
 
 function clamp(v: number, max: number): number {
   return Math.min(Math.max(v, 0), max);
@@ -138,7 +141,7 @@ export function customValuesFromJson(text: string): ScreenerCustomValues | null 
   }
   if (!isJsonObject(o)) return null;
   return {
-    managerTier: wholeOf(o.managerTier, 1),
+    managerTier: wholeOf(o.managerTier, TIER_LIMIT),
     maxHolders: wholeOf(o.maxHolders, COUNT_LIMIT),
     minAdd: wholeOf(o.minAdd, COUNT_LIMIT),
     minConsecQ: wholeOf(o.minConsecutiveQuarters, STREAK_LIMIT),
@@ -207,6 +210,23 @@ export function customValuesToJson(v: ScreenerCustomValues): string {
 export type ScreenerTabItem =
   | { readonly type: 'preset'; readonly id: string; readonly index: number; readonly data: ScreenerPreset }
   | { readonly type: 'custom'; readonly id: string; readonly index: number; readonly data: SavedScreener };
+
+/**
+ * The saved screeners without the tab-order records, and the order the first of those records holds
+ * (null when there is none or it is no JSON array of texts) with its id, which a move then rewrites
+ * so that the first record stays the current order. No record is deleted: one that another device
+ * or an older version wrote stays on the server.
+ */
+export function splitScreenerTabOrder<P extends SavedScreener>(
+  list: readonly P[],
+): { presets: P[]; order: string[] | null; orderId: number | null } {
+  const first = list.find((s) => s.name === SCREENER_TABS_ORDER_NAME);
+  return {
+    presets: list.filter((s) => s.name !== SCREENER_TABS_ORDER_NAME),
+    order: first ? parseTabOrder(first.filterJson) : null,
+    orderId: first ? first.id : null,
+  };
+}
 
 export const presetTabId = (index: number) => `${PRESET_TAB_PREFIX}${index}`;
 export const savedTabId = (s: SavedScreener) => `${SAVED_TAB_PREFIX}${s.id}`;

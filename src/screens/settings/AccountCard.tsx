@@ -11,6 +11,7 @@ import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { GoogleMark } from './GoogleMark';
 import { GradientAvatar } from './GradientAvatar';
 import { showAccountProfileSheet } from './AccountProfileSheet';
 import { accountTitles, isLinked } from './accountText';
@@ -100,14 +101,7 @@ export function AccountCard({ flows }: { flows: AccountFlows }) {
               onPress={() => void flows.signInWithGoogle()}
               style={[styles.google, { borderColor: c.border }]}
             >
-              <AppText
-                style={styles.googleMark}
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              >
-                G
-              </AppText>
+              <GoogleMark size={20} />
               <AppText numberOfLines={2} style={[styles.googleText, { color: c.onSurface }]}>
                 {t('settings.sign_in_google')}
               </AppText>
@@ -138,6 +132,5 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
   },
-  googleMark: { fontFamily: AppFonts.display(800), fontSize: 18, color: '#4285F4' },
   googleText: { fontFamily: AppFonts.text(700), fontSize: 14, textAlign: 'center', flexShrink: 1 },
 });

@@ -1,7 +1,14 @@
 /** The profile sheet of a linked account: name and e-mail to edit, the id to copy, sign-out, deletion. */
 import * as Clipboard from 'expo-clipboard';
 import { useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -53,6 +60,7 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
   const theme = AppTheme.themeFor(dark);
   const c = theme.colors;
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const api = CorvaneApiService.instance;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [name, setName] = useState(api.displayName);
@@ -145,7 +153,15 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
   return (
     <View
       testID="profile-sheet"
-      style={[styles.sheet, { backgroundColor: c.surface, paddingBottom: insets.bottom + 16 }]}
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: c.surface,
+          paddingBottom: insets.bottom + 16,
+          // Of the window: the panel around the sheet is only as tall as the sheet itself.
+          maxHeight: Math.min(height * 0.9, height - insets.top),
+        },
+      ]}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={[styles.handle, { backgroundColor: c.border }]} />
@@ -218,7 +234,7 @@ export function AccountProfileSheet({ dark, onSignOut, onDeleteAccount }: Profil
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, width: '100%', maxHeight: '90%' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, width: '100%' },
   content: { paddingHorizontal: 20, paddingTop: 10, gap: 12, alignItems: 'stretch' },
   handle: { width: 36, height: 4, borderRadius: 2, alignSelf: 'center' },
   avatar: { alignSelf: 'center', marginTop: 8 },

@@ -2,12 +2,12 @@
  * The settings tab: the account, preferences (language, appearance, labs), storage (clearing the
  * cache) and about (feedback with its unread count, the legal pages, the version).
  */
-import * as Application from 'expo-application';
 import { openBrowserAsync } from 'expo-web-browser';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appVersionText } from '../../config/appVersion';
 import { PRIVACY_URL, TERMS_URL } from '../../config/legal';
 import { AppLocales } from '../../localization/AppLocales';
 import { changeAppLanguage } from '../../localization/changeAppLanguage';
@@ -51,13 +51,6 @@ const THEME_CHOICES: readonly { mode: ThemeMode; key: string }[] = [
   { mode: 'dark', key: 'settings.theme_dark' },
 ];
 
-const NO_VERSION = '--';
-
-/** "1.4.0 (57)", or "--" where the platform does not tell (the web). */
-export function versionText(name: string | null, build: string | null): string {
-  return name && build ? `${name} (${build})` : NO_VERSION;
-}
-
 /** Opens a legal page in the in-app browser (a new tab on the web); a failure only logs. */
 export async function openLegalPage(url: string): Promise<void> {
   try {
@@ -78,16 +71,11 @@ export function SettingsScreen() {
   const unreadFeedback = useNotifier(unreadFeedbackProvider);
   const message = usePageMessage();
   const flows = useAccountFlows(dark, message.show);
-  const [version, setVersion] = useState(NO_VERSION);
   const shown = useMountedRef();
+  const [version] = useState(appVersionText);
   const locale = useAppLocale();
   const translations = useAppTranslations();
   const localeHooks = useLocaleChangeHooks();
-
-  useEffect(() => {
-    // Read once: the package does not change while the app runs.
-    setVersion(versionText(Application.nativeApplicationVersion, Application.nativeBuildVersion));
-  }, []);
 
   // Back from the feedback pages, the badge here and the tab's dot follow the new count.
   const feedbackOpened = useRef(false);

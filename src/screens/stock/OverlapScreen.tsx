@@ -23,6 +23,7 @@ import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { holdingValueText } from '../../utils/holdingValueText';
+import { percentText } from '../../utils/figureText';
 
 export const OVERLAP_MAX_MANAGERS = 4;
 
@@ -33,7 +34,7 @@ export function formatOverlapValue(value: number): string {
 
 /** A portfolio weight in percent with two decimals. */
 export function formatOverlapWeight(pct: number): string {
-  return `${pct.toFixed(2)}%`;
+  return percentText(pct, 2);
 }
 
 /**

@@ -17,6 +17,7 @@ import { AnimatedFacePressable } from '../../widgets/AnimatedFacePressable';
 import { AppText } from '../../widgets/AppText';
 import { changeColor, useTableColumns } from '../../widgets/ChangeTable';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { PartFailedLine } from '../../widgets/PartFailedLine';
 import {
   CARD_ROWS,
   holderValue,
@@ -328,15 +329,35 @@ export function LiveSignalStrip({
   events,
   onOpenInsider,
   onViewAll,
+  failed = false,
+  onRetry,
 }: {
   events: readonly SignalEvent[] | null;
   onOpenInsider: (e: SignalEvent) => void;
   onViewAll?: () => void;
+  /** The trades could not be loaded: the card says so instead of leaving. */
+  failed?: boolean;
+  onRetry?: () => void;
 }) {
   const t = useTr();
   const { theme } = useAppTheme();
   const c = theme.colors;
   const tb = useTable();
+  if (failed && (!events || events.length === 0)) {
+    return (
+      <View
+        style={[styles.card, { backgroundColor: c.cardFill, borderColor: c.border }]}
+        testID="stock-insider-card"
+      >
+        <SectionTitle text={t('stock_detail.recent_insider_trades')} />
+        <PartFailedLine
+          testID="stock-insider-failed"
+          text={t('stock_detail.signals_loading_failed')}
+          onRetry={onRetry}
+        />
+      </View>
+    );
+  }
   if (!events || events.length === 0) return null;
   return (
     <View

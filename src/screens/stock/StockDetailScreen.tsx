@@ -21,7 +21,7 @@ import type { JsonObject } from '../../models/jsonReading';
 import type { SignalEvent } from '../../models/signalRecords';
 import type { StockPrice } from '../../models/stockRecords';
 import { useContainer, useNotifier, useWatch, valueOrNull } from '../../providers/core';
-import { stockHoldersProvider, stockPricesProvider } from '../../providers/managerProviders';
+import { shownQuotes, stockHoldersProvider, stockPricesProvider } from '../../providers/managerProviders';
 import { LiveSignalsArgs, liveSignalsProvider } from '../../providers/signalProviders';
 import { invalidateFailedWatchSources, stockWatchTargetsProvider } from '../../providers/watchProviders';
 import { BRAND_BLUE } from '../../utils/AppTheme';
@@ -34,6 +34,7 @@ import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { useShareStock } from '../../widgets/share/shareDrivers';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
 import { LoadErrorView } from '../../widgets/LoadErrorView';
+import { PartFailedLine } from '../../widgets/PartFailedLine';
 import { SnackBar } from '../../widgets/SnackBar';
 import { FollowPill, followUnknownOf, useFollowToggle, type FollowUnknown } from './FollowPill';
 import {
@@ -105,6 +106,8 @@ function StockInfoHeader({
   unknown,
   busy,
   onToggle,
+  priceFailed,
+  onRetry,
 }: {
   ticker: string;
   issuerName: string;
@@ -115,6 +118,9 @@ function StockInfoHeader({
   unknown: FollowUnknown;
   busy: boolean;
   onToggle: () => void;
+  /** The price could not be loaded: said where it would be. */
+  priceFailed: boolean;
+  onRetry: () => void;
 }) {
   const t = useTr();
   const { theme } = useAppTheme();
@@ -173,6 +179,8 @@ function StockInfoHeader({
             style={[styles.change, { color: changeColor }]}
           >{`${Math.abs(quote.changePct).toFixed(2)}%`}</AppText>
         </View>
+      ) : priceFailed ? (
+        <PartFailedLine testID="stock-price-failed" text={t('stock_detail.price_failed')} onRetry={onRetry} />
       ) : null}
       {sector !== '' ? (
         <View style={[styles.tag, { borderColor: c.border }]}>
@@ -209,11 +217,14 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
 
   const holdersProvider = stockHoldersProvider(ticker);
   const holders = useWatch(holdersProvider);
-  const prices = valueOrNull(useWatch(stockPricesProvider(ticker)));
+  const pricesProvider = stockPricesProvider(ticker);
+  const priceValue = useWatch(pricesProvider);
+  const prices = shownQuotes(priceValue);
   const follows = useWatch(stockWatchTargetsProvider);
   const followedSet = valueOrNull(follows);
   const followUnknown = followUnknownOf(follows);
-  const trades = useWatch(liveSignalsProvider(stockInsiderTradesArgs(ticker)));
+  const tradesProvider = liveSignalsProvider(stockInsiderTradesArgs(ticker));
+  const trades = useWatch(tradesProvider);
   const watch = useNotifier(stockWatchTargetsProvider);
 
   const [actionFilter, setActionFilter] = useState<string | null>(null);
@@ -231,6 +242,12 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
     'StockDetail',
   );
   const quote = quoteFor(prices, ticker);
+  // One retry for the page: every part that failed is asked for again, the others are left alone.
+  const retryFailed = () => {
+    if (container.read(holdersProvider).status === 'error') container.invalidate(holdersProvider);
+    if (container.read(pricesProvider).status === 'error') container.invalidate(pricesProvider);
+    if (container.read(tradesProvider).status === 'error') container.invalidate(tradesProvider);
+  };
   const shareAction = useShareStock(() => {
     const result = holders.value;
     if (!result) return null;
@@ -258,6 +275,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
     <DetailPageFrame
       testID="stock-detail-screen"
       title={ticker}
+      monoTitle
       titleShown={showTitle}
       actions={holders.hasValue ? shareAction.button : null}
     >
@@ -268,8 +286,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
   );
 
   if (!holders.hasValue) {
-    if (holders.status === 'error')
-      return frame(<LoadErrorView onRetry={() => container.invalidate(holdersProvider)} />);
+    if (holders.status === 'error') return frame(<LoadErrorView onRetry={retryFailed} />);
     return frame(
       <View style={styles.loading}>
         <ActivityIndicator accessibilityLabel={t('a11y.loading')} testID="stock-loading" color={BRAND_BLUE} />
@@ -292,6 +309,8 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
       unknown={followUnknown}
       busy={follow.busy || followUnknown === 'loading'}
       onToggle={followUnknown === 'failed' ? () => invalidateFailedWatchSources(container) : follow.toggle}
+      priceFailed={quote === null && priceValue.status === 'error'}
+      onRetry={retryFailed}
     />
   );
 
@@ -299,6 +318,8 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
   const insiderStrip = (
     <LiveSignalStrip
       events={trades.hasValue ? (trades.value as readonly SignalEvent[]) : null}
+      failed={trades.status === 'error' && !trades.hasValue}
+      onRetry={retryFailed}
       onOpenInsider={(e) => {
         if (e.filerCik === '') return;
         openDetailUnguarded('InsiderDetail', {

@@ -14,7 +14,7 @@ import {
   stockWatchTargetsProvider,
   watchlistProvider,
 } from '../../providers/watchProviders';
-import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
@@ -83,6 +83,7 @@ function FollowPill({
   label: string;
 }) {
   const t = useTr();
+  const accent = useAppTheme().theme.colors.primary;
   const [on] = useState(() => new Animated.Value(followed ? 1 : 0));
   useEffect(() => {
     const run = animateTo(on, followed ? 1 : 0, FOLLOW_ANIMATION_MS);
@@ -104,10 +105,10 @@ function FollowPill({
       <Animated.View
         style={[
           styles.follow,
-          !followed ? styles.followShadow : null,
+          !followed ? [styles.followShadow, { shadowColor: accent }] : null,
           {
-            backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [BRAND_BLUE, '#F3F4F6'] }),
-            borderColor: on.interpolate({ inputRange: [0, 1], outputRange: [BRAND_BLUE, '#D1D5DB'] }),
+            backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [accent, '#F3F4F6'] }),
+            borderColor: on.interpolate({ inputRange: [0, 1], outputRange: [accent, '#D1D5DB'] }),
           },
         ]}
       >
@@ -395,7 +396,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followShadow: {
-    shadowColor: BRAND_BLUE,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -6,7 +6,6 @@ import { useTr } from '../../localization/translations';
 import { useContainer } from '../../providers/core';
 import { watchFeedGroupsProvider } from '../../providers/watchFeedProviders';
 import { invalidateFailedWatchSources } from '../../providers/watchProviders';
-import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { NavGuard } from '../../utils/NavGuard';
@@ -23,11 +22,12 @@ const STATE_AREA_MIN_HEIGHT = 320;
 function FooterRow({ footer, tab }: { footer: FeedFooter; tab: string }) {
   const t = useTr();
   const container = useContainer();
+  const accent = useAppTheme().theme.colors.primary;
   const loadMore = () => void container.notifier(watchFeedGroupsProvider(tab)).loadMore();
   if (footer === 'loading') {
     return (
       <View style={styles.footer} testID="watch-feed-loading-more">
-        <ActivityIndicator accessibilityLabel={t('a11y.loading')} size={24} color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} size={24} color={accent} />
       </View>
     );
   }
@@ -41,8 +41,8 @@ function FooterRow({ footer, tab }: { footer: FeedFooter; tab: string }) {
           onPress={loadMore}
           style={styles.textButton}
         >
-          <AppIcon name="refresh" size={18} color={BRAND_BLUE} />
-          <AppText style={[styles.buttonText, { color: BRAND_BLUE }]}>{t('common.retry')}</AppText>
+          <AppIcon name="refresh" size={18} color={accent} />
+          <AppText style={[styles.buttonText, { color: accent }]}>{t('common.retry')}</AppText>
         </Pressable>
       </View>
     );
@@ -54,10 +54,10 @@ function FooterRow({ footer, tab }: { footer: FeedFooter; tab: string }) {
         accessibilityRole="button"
         accessibilityLabel={t('common.load_more')}
         onPress={loadMore}
-        style={[styles.pill, { borderColor: BRAND_BLUE }]}
+        style={[styles.pill, { borderColor: accent }]}
       >
-        <AppText style={[styles.buttonText, { color: BRAND_BLUE }]}>{t('common.load_more')}</AppText>
-        <WatchIcon name="chevron-down" size={16} color={BRAND_BLUE} />
+        <AppText style={[styles.buttonText, { color: accent }]}>{t('common.load_more')}</AppText>
+        <WatchIcon name="chevron-down" size={16} color={accent} />
       </Pressable>
     </View>
   );
@@ -67,6 +67,7 @@ function EmptyRow({ tab, followed }: { tab: string; followed: boolean }) {
   const t = useTr();
   const { theme } = useAppTheme();
   const muted = theme.colors.secondaryText;
+  const accent = theme.colors.primary;
   if (followed) {
     return (
       <View style={styles.stateArea} testID="watch-feed-empty">
@@ -90,7 +91,7 @@ function EmptyRow({ tab, followed }: { tab: string; followed: boolean }) {
         accessibilityRole="button"
         accessibilityLabel={t(action.labelKey)}
         onPress={open}
-        style={[styles.filled, { backgroundColor: BRAND_BLUE }]}
+        style={[styles.filled, { backgroundColor: accent }]}
       >
         <AppText style={[styles.buttonText, { color: '#FFFFFF' }]}>{t(action.labelKey)}</AppText>
       </Pressable>
@@ -101,6 +102,7 @@ function EmptyRow({ tab, followed }: { tab: string; followed: boolean }) {
 function ErrorRow({ tab }: { tab: string }) {
   const t = useTr();
   const { theme } = useAppTheme();
+  const accent = theme.colors.primary;
   const container = useContainer();
   const retry = () => {
     invalidateFailedWatchSources(container);
@@ -124,7 +126,7 @@ function ErrorRow({ tab }: { tab: string }) {
           accessibilityRole="button"
           accessibilityLabel={t('common.retry')}
           onPress={retry}
-          style={[styles.filled, { backgroundColor: BRAND_BLUE }]}
+          style={[styles.filled, { backgroundColor: accent }]}
         >
           <AppIcon name="refresh" size={18} color="#FFFFFF" />
           <AppText style={[styles.buttonText, { color: '#FFFFFF' }]}>{t('common.retry')}</AppText>
@@ -144,6 +146,7 @@ export const WatchFeedRowView = memo(function WatchFeedRowView({
   dark: boolean;
 }) {
   const t = useTr();
+  const accent = useAppTheme().theme.colors.primary;
   switch (row.kind) {
     case 'card':
       return (
@@ -160,7 +163,7 @@ export const WatchFeedRowView = memo(function WatchFeedRowView({
     case 'loading':
       return (
         <View style={styles.stateArea} testID="watch-feed-loading">
-          <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
+          <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={accent} />
         </View>
       );
   }

@@ -17,7 +17,7 @@ import type { WatchTargetDisplayItem } from '../../models/watchRecords';
 import { useContainer, useWatch } from '../../providers/core';
 import { invalidateFailedWatchSources, watchTargetsProvider } from '../../providers/watchProviders';
 import { PushNotificationService } from '../../services/PushNotificationService';
-import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { useTimedScroll } from '../../utils/motion';
@@ -127,7 +127,9 @@ function WatchlistPushNotificationNotice() {
     >
       <AppText style={[styles.notice, { color: muted }]}>
         {t('watchlist.push_notice_pro_disabled_prefix')}
-        <AppText style={styles.noticeLink}>{t('watchlist.push_notice_pro_disabled_link')}</AppText>
+        <AppText style={[styles.noticeLink, { color: theme.colors.primary }]}>
+          {t('watchlist.push_notice_pro_disabled_link')}
+        </AppText>
       </AppText>
     </Pressable>
   );
@@ -219,7 +221,7 @@ export function WatchTargetsAllScreen() {
   if (targets.status === 'loading' && !targets.hasValue) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={theme.colors.primary} />
       </View>
     );
   } else if (targets.status === 'error') {
@@ -237,7 +239,7 @@ export function WatchTargetsAllScreen() {
             invalidateFailedWatchSources(container);
             container.invalidate(watchTargetsProvider);
           }}
-          style={styles.retry}
+          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
         >
           <AppText style={styles.retryText}>{t('common.retry')}</AppText>
         </Pressable>
@@ -297,7 +299,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centreText: { fontFamily: AppFonts.text(400), fontSize: 14, textAlign: 'center' },
-  retry: { backgroundColor: BRAND_BLUE, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: { borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { color: '#FFFFFF', fontFamily: AppFonts.text(700), fontSize: 14 },
   header: { gap: 12, paddingTop: 8, paddingBottom: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
@@ -315,5 +317,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { fontFamily: AppFonts.text(400), fontSize: 12, textAlign: 'center' },
   noticePress: { paddingHorizontal: 24, paddingVertical: 16, cursor: 'pointer' },
-  noticeLink: { fontFamily: AppFonts.text(700), textDecorationLine: 'underline', color: BRAND_BLUE },
+  noticeLink: { fontFamily: AppFonts.text(700), textDecorationLine: 'underline' },
 });

@@ -4,7 +4,7 @@
  * followed, or pushed as a page, optionally focused on one section.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,13 +19,14 @@ import {
   stockWatchTargetsProvider,
   watchlistProvider,
 } from '../../providers/watchProviders';
-import { AppTheme, BRAND_BLUE } from '../../utils/AppTheme';
+import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
 import { openDetailUnguarded } from '../../utils/openDetail';
 import { AppText } from '../../widgets/AppText';
 import { FeedGlyph } from '../../widgets/FeedGlyph';
+import { PartFailedLine } from '../../widgets/PartFailedLine';
 import { POLITICAL_COLOR } from '../../widgets/watchTargetKinds';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import {
@@ -70,6 +71,7 @@ function ViewMoreButton({
   testID: string;
 }) {
   const t = useTr();
+  const accent = useAppTheme().theme.colors.primary;
   const label = expanded ? t('manager_detail.show_less') : t('manager_detail.read_more');
   return (
     <Pressable
@@ -80,8 +82,8 @@ function ViewMoreButton({
       onPress={onToggle}
       style={styles.viewMore}
     >
-      <AppText style={styles.viewMoreText}>{label}</AppText>
-      <WatchIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={BRAND_BLUE} />
+      <AppText style={[styles.viewMoreText, { color: accent }]}>{label}</AppText>
+      <WatchIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={accent} />
     </Pressable>
   );
 }
@@ -99,6 +101,7 @@ function DiscoverListSection<T>({
   expansion,
   keyOf,
   renderRow,
+  onRetry,
 }: {
   id: string;
   title: string;
@@ -108,7 +111,22 @@ function DiscoverListSection<T>({
   expansion?: { expanded: boolean; onToggle: () => void };
   keyOf: (item: T) => string;
   renderRow: (item: T) => ReactNode;
+  /** Set when the list could not be loaded: the section says so instead of leaving. */
+  onRetry?: () => void;
 }) {
+  const t = useTr();
+  if (onRetry && list.length === 0) {
+    return (
+      <View style={styles.section} testID={`discover-section-${id}`}>
+        <DiscoverSectionHeader title={title} color={color} dark={dark} />
+        <PartFailedLine
+          testID={`discover-failed-${id}`}
+          text={t('watchlist_discover_section_failed')}
+          onRetry={onRetry}
+        />
+      </View>
+    );
+  }
   if (list.length === 0) return null;
   const rows = expansion ? shownRows(list, expansion.expanded) : list;
   return (
@@ -157,18 +175,37 @@ export function WatchlistDiscoverView({
   const [stocksLoaded, setStocksLoaded] = useState(false);
   const [insiders, setInsiders] = useState<readonly SignalEvent[]>([]);
   const [insidersLoaded, setInsidersLoaded] = useState(false);
+  const [stocksFailed, setStocksFailed] = useState(false);
+  const [insidersFailed, setInsidersFailed] = useState(false);
   const [expanded, setExpanded] = useState<Expansion>({
     institutions: false,
     stocks: false,
     insiders: false,
   });
 
-  // The loads run once, for the sources the view was first drawn with.
+  // The loads run once, for the sources the view was first drawn with; a retry runs a failed one again.
   const firstSources = useRef(sources);
+  const mountedRef = useRef(true);
+  const loadStocks = useCallback(() => {
+    void loadPopular(popularStocks, firstSources.current, {
+      mounted: () => mountedRef.current,
+      show: setStocks,
+      loaded: () => setStocksLoaded(true),
+      failed: () => setStocksFailed(true),
+    });
+  }, [setStocksFailed]);
+  const loadInsiders = useCallback(() => {
+    void loadPopular(popularInsiders, firstSources.current, {
+      mounted: () => mountedRef.current,
+      show: setInsiders,
+      loaded: () => setInsidersLoaded(true),
+      failed: () => setInsidersFailed(true),
+    });
+  }, [setInsidersFailed]);
   useEffect(() => {
     let mounted = true;
+    mountedRef.current = true;
     const src = firstSources.current;
-    const isMounted = () => mounted;
     src
       .recentCiks()
       .then((ciks) => {
@@ -179,20 +216,13 @@ export function WatchlistDiscoverView({
       .finally(() => {
         if (mounted) setCiksLoaded(true);
       });
-    void loadPopular(popularStocks, src, {
-      mounted: isMounted,
-      show: setStocks,
-      loaded: () => setStocksLoaded(true),
-    });
-    void loadPopular(popularInsiders, src, {
-      mounted: isMounted,
-      show: setInsiders,
-      loaded: () => setInsidersLoaded(true),
-    });
+    loadStocks();
+    loadInsiders();
     return () => {
       mounted = false;
+      mountedRef.current = false;
     };
-  }, []);
+  }, [loadStocks, loadInsiders]);
 
   const followedCiks = new Set(alerts.map((a) => a.manager.cik));
   const lists = composeDiscover({
@@ -205,6 +235,7 @@ export function WatchlistDiscoverView({
     followedInsiders,
   });
   const managersReady = ciksLoaded && directoryState.status !== 'loading';
+  const directoryFailed = directoryState.status === 'error' && !directoryState.hasValue;
   const bar = useFloatingBar();
   const flip = (k: keyof Expansion) => setExpanded((e) => ({ ...e, [k]: !e[k] }));
 
@@ -242,7 +273,7 @@ export function WatchlistDiscoverView({
 
             {!managersReady ? (
               <View style={styles.progress} testID="discover-progress">
-                <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
+                <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={c.primary} />
               </View>
             ) : null}
 
@@ -267,6 +298,7 @@ export function WatchlistDiscoverView({
                 dark={dark}
                 list={lists.popular}
                 expansion={{ expanded: expanded.institutions, onToggle: () => flip('institutions') }}
+                onRetry={directoryFailed ? () => container.invalidate(managersProvider) : undefined}
                 keyOf={(m) => m.cik}
                 renderRow={(m) => (
                   <DiscoverManagerRow manager={m} dark={dark} followed={followedCiks.has(m.cik)} />
@@ -281,6 +313,14 @@ export function WatchlistDiscoverView({
                 dark={dark}
                 list={lists.stocks}
                 expansion={{ expanded: expanded.stocks, onToggle: () => flip('stocks') }}
+                onRetry={
+                  stocksFailed
+                    ? () => {
+                        setStocksFailed(false);
+                        loadStocks();
+                      }
+                    : undefined
+                }
                 keyOf={(r) => r.ticker}
                 renderRow={(r) => <DiscoverStockRow result={r} dark={dark} />}
               />
@@ -293,6 +333,14 @@ export function WatchlistDiscoverView({
                 dark={dark}
                 list={lists.insiders}
                 expansion={{ expanded: expanded.insiders, onToggle: () => flip('insiders') }}
+                onRetry={
+                  insidersFailed
+                    ? () => {
+                        setInsidersFailed(false);
+                        loadInsiders();
+                      }
+                    : undefined
+                }
                 keyOf={(e) => e.filerCik}
                 renderRow={(e) => <DiscoverInsiderRow event={e} dark={dark} />}
               />
@@ -380,7 +428,7 @@ const styles = StyleSheet.create({
   progress: { paddingVertical: 32, alignItems: 'center' },
   section: { gap: 10 },
   viewMore: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 4, padding: 8 },
-  viewMoreText: { color: BRAND_BLUE, fontFamily: AppFonts.text(600), fontSize: 13 },
+  viewMoreText: { fontFamily: AppFonts.text(600), fontSize: 13 },
   political: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,7 +18,7 @@ import {
   watchlistProvider,
   watchTargetsProvider,
 } from '../../providers/watchProviders';
-import { AppTheme, BRAND_BLUE } from '../../utils/AppTheme';
+import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetailUnguarded } from '../../utils/openDetail';
@@ -31,6 +31,7 @@ import {
   watchFeedRows,
   watchlistBody,
   watchlistErrorKey,
+  feedRefreshFailed,
   watchSourcesFailed,
   type WatchFeedRow,
 } from './watchFeedRows';
@@ -71,7 +72,7 @@ function WatchlistErrorView({ error }: { error: unknown }) {
         accessibilityRole="button"
         accessibilityLabel={t('common.retry')}
         onPress={() => container.invalidate(watchlistProvider)}
-        style={styles.retry}
+        style={[styles.retry, { backgroundColor: theme.colors.primary }]}
       >
         <AppIcon name="refresh" size={18} color="#FFFFFF" />
         <AppText style={styles.retryText}>{t('common.retry')}</AppText>
@@ -86,12 +87,15 @@ function WatchlistView({
   onTab,
   targets,
   targetsRefreshing,
+  quiet,
 }: {
   dark: boolean;
   tab: string;
   onTab: (id: string) => void;
   targets: AsyncValue<readonly WatchTargetDisplayItem[]>;
   targetsRefreshing: boolean;
+  /** Another message is at the foot of the page. */
+  quiet: boolean;
 }) {
   const t = useTr();
   const { theme } = useAppTheme();
@@ -111,9 +115,12 @@ function WatchlistView({
     invalidateFailedWatchSources(container);
     const sources = [watchlistProvider, watchTargetsProvider, watchFeedGroupsProvider(tab)] as const;
     for (const p of sources) container.invalidate(p);
+    // The stock, insider and politician follows come from the gateway again too: one made on another
+    // device or page shows; the display list follows their new copy.
+    const follows = container.notifier(rawWatchTargetsProvider).refresh();
     await Promise.allSettled([
       container.future(watchlistProvider),
-      container.future(watchTargetsProvider),
+      follows.then(() => container.future(watchTargetsProvider)),
       container.future(watchFeedGroupsProvider(tab)),
     ]);
     if (shown.mounted) setPulling(false);
@@ -158,7 +165,7 @@ function WatchlistView({
               <PullRefreshControl
                 refreshing={pulling}
                 onRefresh={() => void onRefresh()}
-                tintColor={BRAND_BLUE}
+                tintColor={theme.colors.primary}
               />
             }
           />
@@ -185,6 +192,12 @@ function WatchlistView({
           </View>
         </Animated.View>
       </View>
+      {!quiet && feedRefreshFailed(feed) ? (
+        <SnackBar
+          message={t('watchlist.feed_refresh_failed')}
+          action={{ label: t('common.retry'), onPress: () => container.invalidate(feedProvider) }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -206,7 +219,7 @@ export function WatchlistScreen() {
   if (body === 'spinner') {
     return (
       <View testID="watchlist-screen" style={[styles.centre, { backgroundColor: theme.colors.page }]}>
-        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={theme.colors.primary} />
       </View>
     );
   }
@@ -225,6 +238,7 @@ export function WatchlistScreen() {
           onTab={setTab}
           targets={targets}
           targetsRefreshing={targets.status === 'loading' && targets.hasValue}
+          quiet={failed || snack.message !== null}
         />
       )}
       {failed ? (
@@ -262,7 +276,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: BRAND_BLUE,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 10,

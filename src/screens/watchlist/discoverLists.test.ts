@@ -54,14 +54,21 @@ function sources(
 function hooks<T>() {
   const shown: T[][] = [];
   let loaded = 0;
+  let failed = 0;
   let mounted = true;
   return {
     shown,
     loadedCount: () => loaded,
+    failedCount: () => failed,
     unmount: () => {
       mounted = false;
     },
-    h: { mounted: () => mounted, show: (l: T[]) => shown.push(l), loaded: () => void (loaded += 1) },
+    h: {
+      mounted: () => mounted,
+      show: (l: T[]) => shown.push(l),
+      loaded: () => void (loaded += 1),
+      failed: () => void (failed += 1),
+    },
   };
 }
 
@@ -111,13 +118,15 @@ describe('freshness of the stored popular stocks', () => {
     );
     await settle();
     expect(failed.shown.map(tickersOf)).toEqual([['OLD']]);
+    expect(failed.failedCount()).toBe(0);
   });
 
-  test('a failed request with nothing stored marks the list loaded and empty', async () => {
+  test('a failed request with nothing stored marks the list loaded and failed, so the section says so', async () => {
     const r = hooks<ScreenerResult>();
     await loadPopular(popularStocks, sources(0, { stocks: () => Promise.reject(new Error('down')) }).s, r.h);
     expect(r.shown).toEqual([]);
     expect(r.loadedCount()).toBe(1);
+    expect(r.failedCount()).toBe(1);
   });
 });
 

@@ -117,11 +117,13 @@ export interface PopularLoadHooks<T> {
   show(list: T[]): void;
   /** The section may show (whatever came, or nothing after a failure). */
   loaded(): void;
+  /** Nothing could be shown: the request failed and nothing usable was stored. */
+  failed?(): void;
 }
 
 /**
  * Shows a stored list up to a day old at once (refreshing it in the background past an hour), or
- * else waits for the request. A failure only marks the list loaded; a failed refresh changes nothing.
+ * else waits for the request. A failure marks the list loaded and failed; a failed refresh changes nothing.
  */
 export async function loadPopular<T>(
   kind: PopularKind<T>,
@@ -155,7 +157,9 @@ export async function loadPopular<T>(
     hooks.loaded();
   } catch (e) {
     debugLog(`Discover: ${kind.key} failed: ${String(e)}`);
-    if (hooks.mounted()) hooks.loaded();
+    if (!hooks.mounted()) return;
+    hooks.failed?.();
+    hooks.loaded();
   }
 }
 

@@ -80,6 +80,11 @@ export function watchSourcesFailed(...sources: readonly AsyncValue<unknown>[]): 
   return sources.some((s) => s.status === 'error');
 }
 
+/** The feed shows a stored copy that could not be refreshed. */
+export function feedRefreshFailed(feed: AsyncValue<WatchFeedGroupsState>): boolean {
+  return feed.status === 'data' && feed.value.refreshFailed;
+}
+
 /** The header's count, none when the follows could not be loaded at all (not "0"). */
 export function followedCount(targets: AsyncValue<readonly WatchTargetDisplayItem[]>): number | null {
   if (targets.status === 'error' && !targets.hasValue) return null;

@@ -14,7 +14,7 @@ import {
 
 import { useTr } from '../../localization/translations';
 import type { WatchTargetDisplayItem } from '../../models/watchRecords';
-import { AppTheme, BRAND_BLUE } from '../../utils/AppTheme';
+import { AppTheme } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { useAnimatedTarget } from '../../utils/motion';
@@ -64,9 +64,9 @@ export function WatchFeedTabChip({
           {
             backgroundColor: on.interpolate({
               inputRange: [0, 1],
-              outputRange: [theme.colors.cardFill, BRAND_BLUE],
+              outputRange: [theme.colors.cardFill, theme.colors.primary],
             }),
-            borderColor: on.interpolate({ inputRange: [0, 1], outputRange: [idle, BRAND_BLUE] }),
+            borderColor: on.interpolate({ inputRange: [0, 1], outputRange: [idle, theme.colors.primary] }),
           },
         ]}
       >

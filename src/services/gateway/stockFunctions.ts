@@ -18,15 +18,23 @@ export const stockFunctions = {
     return this._call('getStockHolders', { userBase: this._userBase(), ticker });
   },
 
+  /** As `getStockPrices`, but a failure reaches the caller, so a page can say that the price failed. */
+  async fetchStockPrices(
+    this: GatewayAccount,
+    tickers: readonly string[],
+  ): Promise<ReadonlyMap<string, StockPrice>> {
+    if (tickers.length === 0) return new Map();
+    const rsp = await this._call('getStockPrices', { userBase: this._userBase(), tickers: [...tickers] });
+    return StockPrice.mapFromReply(rsp);
+  },
+
   /** Never throws: no tickers or any failure gives an empty map. */
   async getStockPrices(
     this: GatewayAccount,
     tickers: readonly string[],
   ): Promise<ReadonlyMap<string, StockPrice>> {
-    if (tickers.length === 0) return new Map();
     try {
-      const rsp = await this._call('getStockPrices', { userBase: this._userBase(), tickers: [...tickers] });
-      return StockPrice.mapFromReply(rsp);
+      return await stockFunctions.fetchStockPrices.call(this, tickers);
     } catch (e) {
       debugLog(() => `CorvaneApi: getStockPrices failed: ${e instanceof Error ? e.message : String(e)}`);
       return new Map();
@@ -78,11 +86,12 @@ export const stockFunctions = {
     this: GatewayAccount,
     filterJson: string,
     name: string,
-    options: { type?: string } = {},
+    /** `id` above 0 replaces that record; without it a new one is stored. */
+    options: { type?: string; id?: number } = {},
   ): Promise<SavedScreener> {
     const rsp = await this._call('saveScreener', {
       userBase: this._userBase(),
-      id: 0,
+      id: options.id ?? 0,
       type: options.type ?? 'screener',
       name,
       filterJson,

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
-import { BRAND_BLUE } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../AppText';
 
@@ -22,6 +22,7 @@ export function ListTail({
   testID: string;
 }) {
   const t = useTr();
+  const accent = useAppTheme().theme.colors.primary;
   let body = null;
   if (loading || (moreExpected && !failed)) {
     body = (
@@ -29,7 +30,7 @@ export function ListTail({
         accessibilityLabel={t('a11y.loading')}
         testID={`${testID}-loading`}
         size="small"
-        color={BRAND_BLUE}
+        color={accent}
       />
     );
   } else if (failed) {
@@ -42,7 +43,7 @@ export function ListTail({
         style={styles.retry}
       >
         <AppText style={styles.failed}>{t('common.error')}</AppText>
-        <AppText style={styles.retryText}>{t('common.retry')}</AppText>
+        <AppText style={[styles.retryText, { color: accent }]}>{t('common.retry')}</AppText>
       </Pressable>
     );
   }
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   tail: { paddingTop: 20, alignItems: 'center' },
   retry: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
   failed: { fontFamily: AppFonts.text(500), fontSize: 13, color: '#8B98B1' },
-  retryText: { fontFamily: AppFonts.text(700), fontSize: 14, color: BRAND_BLUE },
+  retryText: { fontFamily: AppFonts.text(700), fontSize: 14 },
 });

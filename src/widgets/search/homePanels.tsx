@@ -2,7 +2,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
-import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { FeedGlyph, type FeedGlyphName } from '../FeedGlyph';
@@ -47,10 +46,13 @@ export function HomeRetryState({
         testID="home-retry"
         accessibilityRole="button"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, { borderColor: BRAND_BLUE, opacity: pressed ? 0.7 : 1 }]}
+        style={({ pressed }) => [
+          styles.button,
+          { borderColor: theme.colors.primary, opacity: pressed ? 0.7 : 1 },
+        ]}
       >
-        <FeedGlyph name="refresh" size={18} color={BRAND_BLUE} />
-        <AppText style={styles.buttonText}>{t('common.retry')}</AppText>
+        <FeedGlyph name="refresh" size={18} color={theme.colors.primary} />
+        <AppText style={[styles.buttonText, { color: theme.colors.primary }]}>{t('common.retry')}</AppText>
       </Pressable>
     </View>
   );
@@ -69,5 +71,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 4,
   },
-  buttonText: { fontFamily: AppFonts.text(600), fontSize: 14, color: BRAND_BLUE },
+  buttonText: { fontFamily: AppFonts.text(600), fontSize: 14 },
 });

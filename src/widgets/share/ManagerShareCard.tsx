@@ -33,6 +33,7 @@ import {
 import { barRatio, changeAmplitude, fmtEventShares, fmtSharesDelta, shortDate } from './shareFormats';
 import { SharePerfStrip, type SharePerf } from './SharePerfStrip';
 import { sharesDeltaText } from '../../localization/countedFigures';
+import { percentText, weightSentence } from '../../utils/figureText';
 
 const TOP_GROUPS = 5;
 const LIST_ROWS = 5;
@@ -61,7 +62,7 @@ export function topHoldingRows(holdings: readonly HoldingInfo[]) {
     key: g.key,
     label: g.holdings.length > 1 ? `${g.lead.ticker} +${g.holdings.length - 1}` : g.lead.ticker,
     ratio: barRatio(g.totalPct, reference, 0.03),
-    pct: `${g.totalPct.toFixed(1)}%`,
+    pct: percentText(g.totalPct, 1),
   }));
 }
 
@@ -262,10 +263,16 @@ function ShareChangeRow({
           </AppText>
         ) : null}
       </View>
-      <View style={[styles.flex4, s.end]}>
+      <View style={[styles.flex4, s.end, styles.weightCell]}>
         {h.action === 'newPosition' ? (
-          <AppText style={[styles.weight, { color: textColor }]}>
-            {t('feed_table.weight_current', { weight: h.pctOfPort.toFixed(2) })}
+          <AppText
+            testID="share-change-weight"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.75}
+            style={[styles.weight, s.endText, { color: textColor }]}
+          >
+            {weightSentence(t, 'feed_table.weight_current', h.pctOfPort)}
           </AppText>
         ) : null}
         {ampl ? (
@@ -274,7 +281,7 @@ function ShareChangeRow({
               {t('feed_table.weight_change', { weight: weight(h.changeWeight) })}
             </AppText>
             <AppText style={[styles.weightPost, { color: secondary }]}>
-              {t('feed_table.weight_post', { weight: h.pctOfPort.toFixed(2) })}
+              {weightSentence(t, 'feed_table.weight_post', h.pctOfPort)}
             </AppText>
           </>
         ) : null}
@@ -387,6 +394,9 @@ const styles = StyleSheet.create({
   sub9: { fontFamily: AppFonts.text(600), fontSize: 9, marginTop: 2 },
   ampl: { fontFamily: AppFonts.mono(800), fontSize: 12 },
   weight: { fontFamily: AppFonts.mono(700), fontSize: 11 },
+  // At least as wide as its one-line text: a weight that needs more room takes it from the ticker
+  // column (on a phone, Android shrinks the text to fit instead).
+  weightCell: { minWidth: 'auto' },
   weightPost: { fontFamily: AppFonts.mono(600), fontSize: 9, marginTop: 2 },
   badgeCell: { marginTop: 1, alignItems: 'flex-start' },
   eventBadge: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2 },

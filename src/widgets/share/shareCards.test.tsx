@@ -418,13 +418,13 @@ describe('politician cards', () => {
         member={member({ branch: 'Executive' })}
         holdings={[...holdings, hold({ assetType: 'OT', accountName: 'IRA', valueMin: 1 })]}
         transactions={[]}
-        filings={[PoliticalFilingItem.fromJson({ filingType: 'OGE_278E_ANNUAL', filedAt: 'soon' })]}
+        filings={[PoliticalFilingItem.fromJson({ filingType: 'OGE_278E_ANNUAL', filedAt: '2025-05-15' })]}
         dark
         {...footer}
       />,
     );
     expect(texts('share-political-holding').map((t) => t.split('|')[0])).toEqual(['FND', 'BBB', 'AAA']);
-    expect(texts('share-latest-filing')).toEqual([`${tr('share.latest_filing')}|OGE 278E ANNUAL|soon`]);
+    expect(texts('share-latest-filing')).toEqual([`${tr('share.latest_filing')}|OGE 278E ANNUAL|May 15`]);
     expect(screen.queryByTestId('share-download-pill', all)).toBeNull();
     expect(screen.queryByTestId('share-political-trades', all)).toBeNull();
   });

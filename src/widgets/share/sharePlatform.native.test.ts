@@ -30,9 +30,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('Android writes the PNG to the cache folder and never claims a completed share', async () => {
+test('Android writes the PNG to the cache folder and reports it handed over, as far as it can tell', async () => {
   jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
-  await expect(sharePlatform.share('cG5n', 'corvane_share_1.png', null)).resolves.toBe('dismissed');
+  await expect(sharePlatform.share('cG5n', 'corvane_share_1.png', null)).resolves.toBe('handedOver');
   expect(written).toEqual([{ uri: 'file:///cache/corvane_share_1.png', content: 'cG5n' }]);
   expect(Sharing.shareAsync).toHaveBeenCalledWith(
     'file:///cache/corvane_share_1.png',

@@ -37,6 +37,7 @@ export const sharePlatform: SharePlatform = {
       UTI: 'public.png',
       ...(origin ? { anchor: origin } : {}),
     });
-    return 'dismissed';
+    // The sheet closed; Android does not say whether a target was picked.
+    return 'handedOver';
   },
 };

@@ -3,46 +3,16 @@
  * Share API takes it as a file where the browser can share files; elsewhere the PNG is offered as a
  * download.
  */
-import * as Font from 'expo-font';
-import { getFontEmbedCSS, toCanvas } from 'html-to-image';
+import { toCanvas } from 'html-to-image';
 
 import { appFontMap } from '../../utils/appFonts';
+import { inlineFacesAhead, shareFontCss } from './shareFontCss';
+import { cardStyleRules, inheritedStyle } from './shareStyleCss';
 import type { SharePlatform } from './sharePlatform.types';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const PNG_PREFIX = 'data:image/png;base64,';
-
-// The faces never change within a run; inlining them again for every share would refetch each file.
-let fontCss: Promise<string> | null = null;
-
-function fontsFor(node: HTMLElement): Promise<string> {
-  fontCss ??= getFontEmbedCSS(node).catch((e: unknown) => {
-    fontCss = null;
-    throw e;
-  });
-  return fontCss;
-}
-
-/**
- * Properties that cannot change a still picture of a card: motion, scrolling, input, paging and
- * layouts the cards never use. Copying fewer computed properties per element is most of the capture.
- */
-const STILL_IRRELEVANT =
-  /^(?:-webkit-|animation|transition|scroll|overscroll|cursor|pointer-events|user-select|touch-action|will-change|caret|page|break-|orphans|widows|counter|contain|content-visibility|view-transition|anchor|position-try|offset|ruby|text-emphasis|shape-|math-|column|grid|speak|interactivity|interpolate-size|field-sizing|timeline|scroll-timeline|view-timeline|app-region|accent-color|color-scheme|forced-color-adjust|print-color-adjust|hyphenate|initial-letter|overlay|reading-)/;
-/** Kept although prefixed: they draw cut lines, outlined and filled text. */
-const STILL_PREFIXED = /^-webkit-(?:line-clamp|box-|text-stroke|text-fill-color|font-smoothing)/;
-
-let stillProperties: string[] | null = null;
-
-/** The computed properties worth copying, read once from this browser's own list. */
-function stillPropertiesOf(): string[] {
-  if (!stillProperties) {
-    const all = Array.from(getComputedStyle(document.documentElement));
-    stillProperties = all.filter((name) => STILL_PREFIXED.test(name) || !STILL_IRRELEVANT.test(name));
-  }
-  return stillProperties;
-}
 
 function isElement(target: unknown): target is HTMLElement {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
@@ -75,17 +45,25 @@ function download(file: File): void {
 
 export const sharePlatform: SharePlatform = {
   async prepare() {
-    await Font.loadAsync(appFontMap);
-    // The canvas copy draws only faces the document has finished loading.
-    if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready;
+    if (typeof document === 'undefined' || !document.fonts) return;
+    // The card is laid out, and its texts fitted, in the page's faces: each is loaded first.
+    await Promise.all(
+      Object.keys(appFontMap).map((face) => document.fonts.load(`16px ${JSON.stringify(face)}`)),
+    );
+    await document.fonts.ready;
   },
+  // The cards set their words in DM Sans and their figures in JetBrains Mono.
+  warmUp: () => inlineFacesAhead(/^(?:DMSans|JetBrainsMono)_/),
   async capture(target, size, delayMs) {
     await sleep(delayMs);
     if (!isElement(target)) return null;
-    // Only the card is copied: a capture of the whole document copies every element's styles.
+    // Only the card is copied, with its faces and the page's rules for its classes; no element's
+    // computed style is copied property by property.
+    const faces = await shareFontCss(target);
     const canvas = await toCanvas(target, {
-      fontEmbedCSS: await fontsFor(target),
-      includeStyleProperties: stillPropertiesOf(),
+      fontEmbedCSS: `${faces}\n${cardStyleRules(target)}`,
+      includeStyleProperties: [],
+      style: inheritedStyle(target) as Partial<CSSStyleDeclaration>,
       skipAutoScale: true,
       // The size is in output pixels already; without one the screen's density applies.
       ...(size ? { pixelRatio: 1, canvasWidth: size.width, canvasHeight: size.height } : {}),
@@ -106,7 +84,6 @@ export const sharePlatform: SharePlatform = {
       }
     }
     download(file);
-    // A download reports no completion.
-    return 'unavailable';
+    return 'downloaded';
   },
 };

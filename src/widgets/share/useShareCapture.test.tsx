@@ -108,6 +108,18 @@ test.each<[string, () => Promise<string | null>, ShareOutcome, boolean]>([
   },
 );
 
+test.each<[ShareOutcome, string]>([
+  ['shared', 'x_share_done cik=1'],
+  ['downloaded', 'x_share_done cik=1 via=download'],
+  ['handedOver', 'x_share_done cik=1 via=sheet'],
+])('a share the platform reports %s counts as done, saying how far it knows', async (outcome, done) => {
+  const f = fakes(async () => 'cG5n', outcome);
+  render(<Host f={f} r={run()} />);
+  fireEvent.press(screen.getByTestId('go'));
+  await flush();
+  expect(f.events).toEqual(['x_share_tap cik=1', done]);
+});
+
 test('leaving the page while the data is gathered sets no card and shares nothing', async () => {
   const f = fakes(async () => 'cG5n');
   let release: (v: string) => void = () => undefined;

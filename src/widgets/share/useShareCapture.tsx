@@ -3,7 +3,7 @@
  * off screen, capture it, hand the image to the platform and report a completed share. The card is
  * in the tree only while it is captured; the run leaves nothing behind, whatever its outcome.
  */
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CorvaneApiService } from '../../services/CorvaneApiService';
@@ -12,7 +12,14 @@ import { debugLog } from '../../utils/debugLog';
 import { shareOriginOf } from '../../utils/shareOriginOf';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { safeFilePart } from './shareFormats';
-import type { SharePlatform } from './sharePlatform.types';
+import type { ShareOutcome, SharePlatform } from './sharePlatform.types';
+
+/** What a completed share adds to the event's params, so that a confirmed share stays apart. */
+const SHARE_DONE_VIA: Partial<Record<ShareOutcome, string>> = {
+  shared: '',
+  downloaded: ' via=download',
+  handedOver: ' via=sheet',
+};
 
 /** The longest wait for the card's layout; a card that reports none is captured as it stands then. */
 const LAYOUT_SETTLE_MS = 150;
@@ -37,8 +44,11 @@ export interface ShareCapture<P> {
   /** Starts a run; a tap while one runs does nothing. */
   share: (run: ShareRun<P>) => Promise<void>;
   busy: boolean;
-  /** The off-screen card while a run shows it, else null; the page puts it beside its content. */
-  offscreen: ReactElement | null;
+  /**
+   * The off-screen card's place, which draws the card while a run shows it; the page puts it beside
+   * its content, and showing or removing the card does not redraw the page.
+   */
+  offscreen: ReactElement;
   /** Attach to the share action: the share sheet's anchor. */
   anchorRef: React.RefObject<View | null>;
 }
@@ -59,6 +69,54 @@ export function shareFileName(prefix: string, parts: readonly string[]): string 
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The card being captured, held apart from the page so that showing it redraws the card alone. */
+interface OffscreenSlot<P> {
+  get(): { value: P } | null;
+  set(next: { value: P } | null): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function offscreenSlot<P>(): OffscreenSlot<P> {
+  let current: { value: P } | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(next) {
+      if (next === current) return;
+      current = next;
+      for (const l of [...listeners]) l();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function OffscreenCard<P>({
+  slot,
+  render,
+  dark,
+  boundary,
+  onLayout,
+}: {
+  slot: OffscreenSlot<P>;
+  render: (payload: P, dark: boolean) => ReactElement;
+  dark: boolean;
+  boundary: React.RefObject<View | null>;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
+  const payload = useSyncExternalStore(slot.subscribe, slot.get, slot.get);
+  if (!payload) return null;
+  return (
+    <View style={styles.offscreen} pointerEvents="none" aria-hidden testID="share-offscreen">
+      <View ref={boundary} collapsable={false} onLayout={onLayout} style={styles.boundary}>
+        <AppThemeProvider mode={dark ? 'dark' : 'light'}>{render(payload.value, dark)}</AppThemeProvider>
+      </View>
+    </View>
+  );
+}
+
 export function useShareCapture<P>(
   render: (payload: P, dark: boolean) => ReactElement,
   deps: { platform?: SharePlatform; reporter?: ShareReporter } = {},
@@ -69,17 +127,24 @@ export function useShareCapture<P>(
   const mounted = useMountedRef();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const [payload, setPayload] = useState<{ value: P } | null>(null);
+  const [slot] = useState(() => offscreenSlot<P>());
+  const setPayload = slot.set;
   const boundary = useRef<View | null>(null);
   const size = useRef<{ width: number; height: number } | null>(null);
   const anchorRef = useRef<View | null>(null);
   const layoutDone = useRef<(() => void) | null>(null);
 
-  // The capture code (DOM-to-image on the web) loads after the page, not with it, and before the
-  // first share needs it.
+  // The capture code (DOM-to-image on the web) loads after the page, not with it, and readies what
+  // the first share needs before it is asked for.
   useEffect(() => {
     if (injected) return undefined;
-    const timer = setTimeout(() => void loadPlatform().catch(() => undefined), PRELOAD_AFTER_MS);
+    const timer = setTimeout(
+      () =>
+        void loadPlatform()
+          .then((p) => p.warmUp?.())
+          .catch(() => undefined),
+      PRELOAD_AFTER_MS,
+    );
     return () => clearTimeout(timer);
   }, [injected]);
 
@@ -121,7 +186,8 @@ export function useShareCapture<P>(
             shareFileName(run.fileName.prefix, run.fileName.parts),
             origin,
           );
-          if (outcome === 'shared') reporter.reportEvent(run.doneEvent, run.params);
+          const via = SHARE_DONE_VIA[outcome];
+          if (via !== undefined) reporter.reportEvent(run.doneEvent, `${run.params}${via}`);
         } catch (e) {
           debugLog(`[share] ${String(e)}`);
         }
@@ -134,7 +200,7 @@ export function useShareCapture<P>(
         }
       }
     },
-    [mounted, injected, reporter],
+    [mounted, injected, reporter, setPayload],
   );
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -146,13 +212,9 @@ export function useShareCapture<P>(
     if (size.current) layoutDone.current?.();
   }, []);
 
-  const offscreen = payload ? (
-    <View style={styles.offscreen} pointerEvents="none" aria-hidden testID="share-offscreen">
-      <View ref={boundary} collapsable={false} onLayout={onLayout} style={styles.boundary}>
-        <AppThemeProvider mode={dark ? 'dark' : 'light'}>{render(payload.value, dark)}</AppThemeProvider>
-      </View>
-    </View>
-  ) : null;
+  const offscreen = (
+    <OffscreenCard slot={slot} render={render} dark={dark} boundary={boundary} onLayout={onLayout} />
+  );
 
   return { share, busy, offscreen, anchorRef };
 }

@@ -71,6 +71,14 @@ describe('texts', () => {
     expect(stockLabel(ev({ ticker: '', issuerName: '' }))).toBe('-');
   });
 
+  test('a figure the record could not vouch for is a dash in the sentence, never a number', () => {
+    const e = ev({ actionKind: 'market_buy', valueUsd: NaN, shares: NaN });
+    expect(actionLine(e, t)).toBe(
+      // A dash counts as no number, which every language reads with its general form.
+      'live_signals.action.market_buy{"ticker":"AAPL","value":"—","shares":"—","count":null,"pct":""}',
+    );
+  });
+
   test.each([
     [
       'pct and ticker',
@@ -136,6 +144,7 @@ describe('the action line in each language', () => {
     ['en', 'acquire', 12_345, 'Acquired 12K shares of AAPL'],
     ['en', 'other', 1, 'Reported 1 share of AAPL'],
     ['en', 'dispose', 2, 'Disposed of 2 shares of AAPL'],
+    ['en', 'acquire', NaN, 'Acquired — shares of AAPL'],
     ['de', 'acquire', 1, '1 Aktie von AAPL erworben'],
     ['fr', 'buy', 1, 'A acheté 1 action AAPL · $150'],
     ['fr', 'sell', 2_000_000, "A vendu 2.0M d'actions AAPL · $150"],
@@ -145,6 +154,7 @@ describe('the action line in each language', () => {
     ['pl', 'other', 5, 'Zgłosił(a) 5 akcji AAPL'],
     // Read as twelve thousand, not as the 12,342 behind it (which would take "akcje").
     ['pl', 'acquire', 12_342, 'Nabył(a) 12K akcji AAPL'],
+    ['pl', 'sell', NaN, 'Sprzedał(a) — akcji AAPL · $150'],
     ['ar', 'buy', 1, ar('اشترى سهمًا واحدًا من AAPL · $150')],
     ['ar', 'sell', 2, ar('باع سهمين من AAPL · $150')],
     ['ar', 'acquire', 5, `استحوذ على ${ltr('5')} أسهم من ${ltr('AAPL')}`],

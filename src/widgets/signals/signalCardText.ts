@@ -9,6 +9,7 @@ import { isolateLtr } from '../../localization/LocalePresentation';
 import { tk } from '../../localization/translations';
 import type { SignalEvent } from '../../models/signalRecords';
 import { isEquityAward, type SignalLabelFields } from '../../utils/signalLabels';
+import { MISSING_FIGURE } from '../../utils/figureText';
 
 /** The fields of a `SignalEvent` the card reads; `sharesHeld` may be left out. */
 export type SignalCardEvent = SignalLabelFields &
@@ -72,6 +73,7 @@ export function pctText(e: SignalCardEvent): string {
 }
 
 export function moneyText(x: number): string {
+  if (!Number.isFinite(x)) return '';
   if (x >= 1e9) return `$${(x / 1e9).toFixed(1)}B`;
   if (x >= 1e6) return `$${(x / 1e6).toFixed(1)}M`;
   if (x >= 1e3) return `$${(x / 1e3).toFixed(0)}K`;
@@ -103,10 +105,11 @@ export function actionLine(e: SignalCardEvent, t: CardTranslate): string | null 
     return t('live_signals.action.ownership_ticker_only', { ticker });
   }
   if (kind === '') return null;
-  const shares = formatShares(e.shares, isOwnership(e));
+  const shares = Number.isFinite(e.shares) ? formatShares(e.shares, isOwnership(e)) : MISSING_FIGURE;
   return t(`live_signals.action.${kind}`, {
     ticker: ticker ?? '',
-    value: moneyText(e.valueUsd),
+    // A sentence keeps its place for a figure that is not known.
+    value: Number.isFinite(e.valueUsd) ? moneyText(e.valueUsd) : MISSING_FIGURE,
     shares,
     count: figureCount(shares),
     pct,
