@@ -210,3 +210,44 @@ test.each([
     }
   },
 );
+
+test("on a phone a chosen person of the politicians' feed scrolls fully into view and stays there once the feed has loaded", async () => {
+  const people = sampleData()
+    .politicians.all()
+    .filter((p) => p.branch === 'Congress')
+    .slice(0, 10)
+    .map((p) => p.id);
+  const { context, page } = await env.newPage(PHONE);
+  await context.addInitScript(
+    (ids) => localStorage.setItem('congress_viewed_members', JSON.stringify(ids)),
+    people,
+  );
+  await page.goto('/');
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-congress').click();
+  await page.locator('[data-testid="congress-tab-feed"]:visible').first().click();
+  const feed = page.getByTestId('congress-feed');
+  await feed.getByTestId('congress-feed-trade').first().waitFor({ timeout: 20_000 });
+  // The people page beside it has a strip of the same people.
+  const bubble = (id: string) => feed.getByTestId(`congress-person-${id}`);
+  const last = people[people.length - 1]!;
+  expect(await inView(page, bubble(last))).toBe(false);
+  // Each choice asks for the feed again, which draws its list anew around the strip.
+  const chosen = async (id: string, asked: number) => {
+    await bubble(id).and(page.locator('[aria-selected="true"]')).waitFor();
+    await untilTrue(page, () => requestsOf('getPoliticalFeed').length > asked, 'the feed for the choice');
+    await feed.getByTestId('congress-feed-trade').first().waitFor({ timeout: 20_000 });
+    await untilInView(page, bubble(id));
+  };
+  for (let i = 0; i < 20 && !(await partlyShown(page, bubble(last))); i++) {
+    await fingerDrag(page, bubble(people[2]!), -120);
+  }
+  let asked = requestsOf('getPoliticalFeed').length;
+  await tapVisiblePart(page, bubble(last));
+  await chosen(last, asked);
+  // A chamber chip drops the person: everybody is chosen again, at the strip's start.
+  expect(await inView(page, bubble('all'))).toBe(false);
+  asked = requestsOf('getPoliticalFeed').length;
+  await feed.getByTestId('congress-chip-House').click();
+  await chosen('all', asked);
+});

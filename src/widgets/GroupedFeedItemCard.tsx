@@ -19,6 +19,7 @@ import { CorvaneAvatar } from './CorvaneAvatar';
 import { FeedGlyph } from './FeedGlyph';
 import { FeedMoreButton, FeedPill, feedCardShadow, groupCardFrame as frame } from './feedCardParts';
 import { AppText } from './AppText';
+import { sharesDeltaText } from '../localization/countedFigures';
 import { weightSentence } from '../utils/figureText';
 
 /** Rows of the period card before the view-all row takes over. */
@@ -217,7 +218,7 @@ function ChangeLine({
         </AppText>
         {showDelta ? (
           <AppText style={[styles.small, { color: muted, textAlign: endAlign }]} numberOfLines={2}>
-            {t('feed_table.shares_delta', { delta: formatSharesDelta(item.sharesNow - item.sharesPrev) })}
+            {sharesDeltaText(t, formatSharesDelta(item.sharesNow - item.sharesPrev))}
           </AppText>
         ) : null}
       </View>

@@ -15,6 +15,7 @@ import { HoldingClassBadge } from '../../widgets/HoldingClassBadge';
 import { SectionCardTitle, SectionFooterLink, sectionCardStyles } from './sectionCard';
 import { changeAmplitude, changesOf, PREVIEW_ROWS, sharesDelta } from './changesPreview';
 import { showHoldingHistorySheet } from './managerSheets';
+import { sharesDeltaText } from '../../localization/countedFigures';
 import { weightSentence } from '../../utils/figureText';
 
 const GREEN = '#10B981';
@@ -186,7 +187,7 @@ function ChangeRow({
         </AppText>
         {h.sharesNow !== h.sharesPrev ? (
           <AppText style={[styles.small, styles.end, { color: c.secondaryText }]}>
-            {t('feed_table.shares_delta', { delta: sharesDelta(h) })}
+            {sharesDeltaText(t, sharesDelta(h))}
           </AppText>
         ) : null}
       </View>

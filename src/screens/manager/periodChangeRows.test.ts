@@ -29,6 +29,8 @@ test.each([
   [0, 35_400, '-35K shares'],
   [1999, 1000, '+999 shares'],
   [700, 700, '+0 shares'],
+  [1001, 1000, '+1 share'],
+  [1000, 1001, '-1 share'],
   [0, 0, null],
 ])('%d shares after %d: %j', (sharesNow, sharesPrev, text) => {
   expect(cells({ action: 'ADD', sharesNow, sharesPrev }).changeSub).toBe(text);

@@ -5,6 +5,7 @@ import { tk } from '../../localization/translations';
 import type { ActionCounts } from '../../widgets/actionStrip';
 import type { ChangeRowCells } from '../../widgets/ChangeTable';
 import { signedShares } from '../../utils/stockHolders';
+import { sharesDeltaText } from '../../localization/countedFigures';
 import { weightSentence } from '../../utils/figureText';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
@@ -92,7 +93,7 @@ export function periodChangeCells(item: RecentChangeItem, t: Translate): ChangeR
     change,
     changeSub:
       item.sharesNow !== 0 || item.sharesPrev !== 0
-        ? t('feed_table.shares_delta', { delta: signedShares(item.sharesNow - item.sharesPrev) })
+        ? sharesDeltaText(t, signedShares(item.sharesNow - item.sharesPrev))
         : null,
     last,
     lastSub,

@@ -1,7 +1,14 @@
 /** The politicians' trade feed: person strip, chamber chips, sort and pages of 30. */
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -32,6 +39,7 @@ import { defaultPoliticalPerfMethod } from './tradePerfLine';
 import { FirstLoadView, goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
 import { EXEC_BG, EXEC_FG, memberInitials, partyBg, partyFg, viewedMembers } from './congressMembers';
 import { PullRefreshControl } from '../../widgets/PullRefreshControl';
+import { useCellReveal } from '../../widgets/useCellReveal';
 
 const VIOLET = '#8B5CF6';
 const AMBER = '#F59E0B';
@@ -53,6 +61,7 @@ export function FeedTab() {
   const [moreFailed, setMoreFailed] = useState(false);
   const [moreLoading, setMoreLoading] = useState(false);
   const asking = useRef(false);
+  const reveal = useCellReveal(person);
 
   const allPeople = all.status === 'data' ? all.value : null;
   const strip = useMemo(
@@ -91,10 +100,16 @@ export function FeedTab() {
       {strip === null ? (
         <View style={{ height: 8 }} />
       ) : strip.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        <ScrollView
+          {...reveal.rowProps}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        >
           <EverybodyBubble
             selected={person === ''}
             onPress={() => container.set(congressFeedFilterProvider, '')}
+            onLayout={reveal.cellLayout('')}
           />
           {strip.map((m) => (
             <PersonBubble
@@ -102,6 +117,7 @@ export function FeedTab() {
               member={m}
               accent={m.branch === 'Executive' ? EXEC_FG : partyFg(m.party)}
               selected={m.bioguideId === person}
+              onLayout={reveal.cellLayout(m.bioguideId)}
               onPress={() =>
                 container.set(congressFeedFilterProvider, m.bioguideId === person ? '' : m.bioguideId)
               }
@@ -188,7 +204,15 @@ export function FeedTab() {
   );
 }
 
-function EverybodyBubble({ selected, onPress }: { selected: boolean; onPress: () => void }) {
+function EverybodyBubble({
+  selected,
+  onPress,
+  onLayout,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
   const t = useTr();
   const { theme, dark } = useAppTheme();
   const label = t('congress.filter_all');
@@ -200,6 +224,7 @@ function EverybodyBubble({ selected, onPress }: { selected: boolean; onPress: ()
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
+      onLayout={onLayout}
       style={styles.bubble}
     >
       <View

@@ -1,6 +1,14 @@
 /** What both congress tabs draw: the chamber chips, the round person items and the action pill. */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { CongressMemberInfo } from '../../models/politicalRecords';
@@ -112,11 +120,13 @@ export function PersonBubble({
   accent,
   selected,
   onPress,
+  onLayout,
 }: {
   member: CongressMemberInfo;
   accent: string;
   selected: boolean;
   onPress: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const { theme, dark } = useAppTheme();
   return (
@@ -127,6 +137,7 @@ export function PersonBubble({
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
+      onLayout={onLayout}
       style={styles.bubble}
     >
       <View

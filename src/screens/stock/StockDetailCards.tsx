@@ -37,6 +37,7 @@ import {
   type StockActionCode,
 } from '../../utils/stockHolders';
 import { movePositionTexts } from './movePositionTexts';
+import { sharesDeltaText } from '../../localization/countedFigures';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
@@ -435,7 +436,7 @@ function MoveRow({ holder, onOpen }: { holder: JsonObject; onOpen: (h: JsonObjec
         </AppText>
         {now !== prev ? (
           <AppText style={[styles.small, { color: c.secondaryText }]}>
-            {t('feed_table.shares_delta', { delta: signedShares(now - prev) })}
+            {sharesDeltaText(t, signedShares(now - prev))}
           </AppText>
         ) : null}
       </View>

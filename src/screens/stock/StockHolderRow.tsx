@@ -23,6 +23,7 @@ import {
   stakeText,
   textAt,
 } from '../../utils/stockHolders';
+import { sharesDeltaText } from '../../localization/countedFigures';
 
 const ROW_ACTIONS: Readonly<Record<string, { key: string; color: string }>> = {
   NEW: { key: 'manager_detail.action_new', color: '#10B981' },
@@ -145,7 +146,7 @@ export function StockHolderRow({
             testID="stock-holder-delta"
             style={[styles.delta, { color: delta.negative ? '#EF4444' : '#10B981' }]}
           >
-            {t('feed_table.shares_delta', { delta: delta.shares }) +
+            {sharesDeltaText(t, delta.shares) +
               (delta.pct !== null ? ` ${isolateLtr(`(${delta.pct})`)}` : '')}
           </AppText>
         ) : null}

@@ -27,6 +27,7 @@ import {
   stockHolderAction,
   textAt,
 } from '../../utils/stockHolders';
+import { sharesDeltaText } from '../../localization/countedFigures';
 
 export interface StockInstitutionalChangesScreenProps {
   ticker: string;
@@ -49,7 +50,7 @@ export function institutionChangeCells(holder: JsonObject, t: Translate): Change
     actionLabel: HoldingAction.label(action, (k) => t(k)),
     name: textAt(managerMapOf(holder), 'name'),
     change: moveChangeText(action, moveAmplitude(action, now, prev)),
-    changeSub: now !== prev ? t('feed_table.shares_delta', { delta: signedShares(now - prev) }) : null,
+    changeSub: now !== prev ? sharesDeltaText(t, signedShares(now - prev)) : null,
     last: position.main,
     lastSub: position.sub,
   };

@@ -32,6 +32,7 @@ import {
 } from './shareCardFrame';
 import { barRatio, changeAmplitude, fmtEventShares, fmtSharesDelta, shortDate } from './shareFormats';
 import { SharePerfStrip, type SharePerf } from './SharePerfStrip';
+import { sharesDeltaText } from '../../localization/countedFigures';
 import { percentText, weightSentence } from '../../utils/figureText';
 
 const TOP_GROUPS = 5;
@@ -258,7 +259,7 @@ function ShareChangeRow({
         )}
         {h.sharesNow !== h.sharesPrev ? (
           <AppText testID="share-change-delta" style={[styles.sub9, { color: secondary }]}>
-            {t('feed_table.shares_delta', { delta: fmtSharesDelta(h.sharesNow - h.sharesPrev) })}
+            {sharesDeltaText(t, fmtSharesDelta(h.sharesNow - h.sharesPrev))}
           </AppText>
         ) : null}
       </View>

@@ -167,10 +167,7 @@ describe('manager card', () => {
       }),
     ]);
     expect(texts('share-change-amplitude')).toEqual(['-75.0%', '+0.0%']);
-    expect(texts('share-change-delta')).toEqual([
-      tr('feed_table.shares_delta', { delta: '-750' }),
-      tr('feed_table.shares_delta', { delta: '+1K' }),
-    ]);
+    expect(texts('share-change-delta')).toEqual(['-750 shares', '+1K shares']);
   });
 
   test('without holdings: a dash, no changes box; the category tag alone when country and AUM are empty', () => {

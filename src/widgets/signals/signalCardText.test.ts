@@ -11,6 +11,8 @@ import {
   signalIcon,
   stockLabel,
 } from './signalCardText';
+import { isolateLtr as ltr } from '../../localization/LocalePresentation';
+import { translatorIn } from '../../testing/testTranslations';
 
 const base: SignalCardEvent = {
   signalType: 'INSIDER_FORM4',
@@ -40,7 +42,8 @@ const base: SignalCardEvent = {
   sharesHeld: null,
 };
 const ev = (over: Partial<SignalCardEvent>): SignalCardEvent => ({ ...base, ...over });
-const t = (key: string, args?: Record<string, string>) => (args ? `${key}${JSON.stringify(args)}` : key);
+const t = (key: string, args?: Record<string, string | number>) =>
+  args ? `${key}${JSON.stringify(args)}` : key;
 const own13G = (over: Partial<SignalCardEvent> = {}) =>
   ev({ signalType: 'OWNERSHIP_13G', eventType: 'OWNERSHIP', transactionCode: '', ...over });
 
@@ -63,7 +66,7 @@ describe('texts', () => {
     const e = ev({ ticker: '-', actionKind: 'market_buy', valueUsd: 2_500_000, shares: 12_345 });
     expect(stockLabel(e)).toBe('Apple Inc.');
     expect(actionLine(e, t)).toBe(
-      'live_signals.action.market_buy{"ticker":"","value":"$2.5M","shares":"12K","pct":""}',
+      'live_signals.action.market_buy{"ticker":"","value":"$2.5M","shares":"12K","count":12000,"pct":""}',
     );
     expect(stockLabel(ev({ ticker: '', issuerName: '' }))).toBe('-');
   });
@@ -71,7 +74,8 @@ describe('texts', () => {
   test('a figure the record could not vouch for is a dash in the sentence, never a number', () => {
     const e = ev({ actionKind: 'market_buy', valueUsd: NaN, shares: NaN });
     expect(actionLine(e, t)).toBe(
-      'live_signals.action.market_buy{"ticker":"AAPL","value":"—","shares":"—","pct":""}',
+      // A dash counts as no number, which every language reads with its general form.
+      'live_signals.action.market_buy{"ticker":"AAPL","value":"—","shares":"—","count":null,"pct":""}',
     );
   });
 
@@ -128,6 +132,40 @@ describe('texts', () => {
     [0, false, ''],
     [0, true, '0'],
   ])('shares %d (ownership %s)', (x, ownership, text) => expect(formatShares(x, ownership)).toBe(text));
+});
+
+describe('the action line in each language', () => {
+  const ar = (text: string) => text.replace(/AAPL/, ltr('AAPL')).replace(/\$150/, ltr('$150'));
+  test.each<[string, string, number, string]>([
+    ['en', 'buy', 1, 'Bought 1 share of AAPL · $150'],
+    // Shown as "1": the fraction behind it does not make it plural.
+    ['en', 'sell', 1.4, 'Sold 1 share of AAPL · $150'],
+    ['en', 'sell', 0.5, 'Sold 0.50 shares of AAPL · $150'],
+    ['en', 'acquire', 12_345, 'Acquired 12K shares of AAPL'],
+    ['en', 'other', 1, 'Reported 1 share of AAPL'],
+    ['en', 'dispose', 2, 'Disposed of 2 shares of AAPL'],
+    ['en', 'acquire', NaN, 'Acquired — shares of AAPL'],
+    ['de', 'acquire', 1, '1 Aktie von AAPL erworben'],
+    ['fr', 'buy', 1, 'A acheté 1 action AAPL · $150'],
+    ['fr', 'sell', 2_000_000, "A vendu 2.0M d'actions AAPL · $150"],
+    ['it', 'dispose', 1, 'Ha ceduto 1 azione AAPL'],
+    ['pl', 'buy', 1, 'Kupił(a) 1 akcję AAPL · $150'],
+    ['pl', 'sell', 3, 'Sprzedał(a) 3 akcje AAPL · $150'],
+    ['pl', 'other', 5, 'Zgłosił(a) 5 akcji AAPL'],
+    // Read as twelve thousand, not as the 12,342 behind it (which would take "akcje").
+    ['pl', 'acquire', 12_342, 'Nabył(a) 12K akcji AAPL'],
+    ['pl', 'sell', NaN, 'Sprzedał(a) — akcji AAPL · $150'],
+    ['ar', 'buy', 1, ar('اشترى سهمًا واحدًا من AAPL · $150')],
+    ['ar', 'sell', 2, ar('باع سهمين من AAPL · $150')],
+    ['ar', 'acquire', 5, `استحوذ على ${ltr('5')} أسهم من ${ltr('AAPL')}`],
+    ['ar', 'dispose', 11, `تصرّف في ${ltr('11')} سهمًا من ${ltr('AAPL')}`],
+    ['ar', 'other', 12_000, `أبلغ عن ${ltr('12K')} سهم من ${ltr('AAPL')}`],
+    ['ja', 'buy', 1, 'AAPLを1株購入 · $150'],
+    ['tr', 'sell', 1, 'AAPL hissesinden 1 adet sattı · $150'],
+  ])('in %s %s of %p shares reads %p', async (tag, actionKind, shares, text) => {
+    const t = await translatorIn(tag);
+    expect(actionLine(ev({ actionKind, shares, valueUsd: 150 }), (key, args) => t(key, args))).toBe(text);
+  });
 });
 
 describe('metric chips', () => {

@@ -3,6 +3,7 @@
  * are tested without rendering.
  */
 import { SEC_WEB_HOST } from '../../config/secEdgar';
+import { figureCount } from '../../localization/countedFigures';
 import { officerRoleLabel } from '../../localization/gatewayLabels';
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { tk } from '../../localization/translations';
@@ -35,7 +36,7 @@ export type SignalCardEvent = SignalLabelFields &
     | 'changeAction'
   > & { readonly sharesHeld?: SignalEvent['sharesHeld'] };
 
-export type CardTranslate = (key: string, args?: Record<string, string>) => string;
+export type CardTranslate = (key: string, args?: Record<string, string | number>) => string;
 
 export function isOwnership(e: SignalCardEvent): boolean {
   return e.signalType.startsWith('OWNERSHIP');
@@ -104,11 +105,13 @@ export function actionLine(e: SignalCardEvent, t: CardTranslate): string | null 
     return t('live_signals.action.ownership_ticker_only', { ticker });
   }
   if (kind === '') return null;
+  const shares = Number.isFinite(e.shares) ? formatShares(e.shares, isOwnership(e)) : MISSING_FIGURE;
   return t(`live_signals.action.${kind}`, {
     ticker: ticker ?? '',
     // A sentence keeps its place for a figure that is not known.
     value: Number.isFinite(e.valueUsd) ? moneyText(e.valueUsd) : MISSING_FIGURE,
-    shares: Number.isFinite(e.shares) ? formatShares(e.shares, isOwnership(e)) : MISSING_FIGURE,
+    shares,
+    count: figureCount(shares),
     pct,
   });
 }
