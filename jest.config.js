@@ -23,7 +23,8 @@ module.exports = {
     '<rootDir>/src/testing/consoleErrorGuard.ts',
     '<rootDir>/src/testing/asyncWaitLimit.ts',
   ],
-  testTimeout: 30000,
+  // A test may wait several times on the double; beside a second full run one took over a minute.
+  testTimeout: 120000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|@shopify/flash-list|@noble/hashes|fflate|i18next|react-i18next|@react-native-google-signin/.*))',
   ],

@@ -1,5 +1,10 @@
 import { configure } from '@testing-library/react-native';
 
-// The component suites wait on a real gateway double over a socket; a busy machine needs more than the
-// library's one second, and one limit for every wait keeps the suites alike.
-configure({ asyncUtilTimeout: 10_000 });
+/**
+ * One limit for every wait of the suites. They wait on a real gateway double over a socket, and a
+ * machine running two full test runs at once needed more than ten seconds for a single reply; a wait
+ * only lasts this long when its test is failing anyway.
+ */
+export const ASYNC_WAIT_LIMIT_MS = 30_000;
+
+configure({ asyncUtilTimeout: ASYNC_WAIT_LIMIT_MS });

@@ -4,6 +4,7 @@ import { strToU8 } from 'fflate';
 import type { JsonObject } from '../../gateway/types';
 import type { AsyncValue, Provider, ProviderContainer } from '../providers/core';
 import type { GatewayDouble } from './gatewayDouble';
+import { ASYNC_WAIT_LIMIT_MS } from './asyncWaitLimit';
 import { httpRequestsOpen } from './nodeHttpClient';
 
 /** Lets pending promise jobs run (no timers involved). */
@@ -19,7 +20,7 @@ const POLL_MS = 5;
  */
 export async function eventually<T>(
   check: () => T | undefined | false | null,
-  { timeoutMs = 10_000, what = 'condition' }: { timeoutMs?: number; what?: string } = {},
+  { timeoutMs = ASYNC_WAIT_LIMIT_MS, what = 'condition' }: { timeoutMs?: number; what?: string } = {},
 ): Promise<T> {
   for (let polls = 0; ; polls += 1) {
     const v = check();

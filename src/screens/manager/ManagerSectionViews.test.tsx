@@ -245,7 +245,7 @@ test.each([
         <HoldingHistorySheet cik={FIXTURE_CIK} ticker="DHR" issuerName="Danaher" managerName="" />
       </ProviderScope>,
     );
-    await screen.findAllByTestId('history-row', {}, { timeout: 5000 });
+    await screen.findAllByTestId('history-row');
     fireEvent.press(screen.getByTestId(`history-metric-${metric}`));
     const chart = screen.getByTestId('history-chart');
     fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } });

@@ -126,6 +126,6 @@ test('a refused unfollow keeps the insider followed and says so', async () => {
 
 test("the insider's role from the filing reads in the app's words", async () => {
   inScope(<InsiderDetailScreen cik={prolific.cik} name={prolific.name} role="Chief Executive Officer" />);
-  expect(await screen.findByText(tr('live_signals.role.ceo'), {}, { timeout: 8000 })).toBeTruthy();
+  expect(await screen.findByText(tr('live_signals.role.ceo'))).toBeTruthy();
   expect(screen.queryByText('Chief Executive Officer')).toBeNull();
 });

@@ -204,7 +204,7 @@ test("in German the stock's sector reads in German, not as the gateway wrote it"
   await act(() => appTranslations.setLocale(localeFromTag('de')));
   try {
     open('BF/B', 'BROWN FORMAN CORP');
-    expect(await screen.findByText('Basiskonsumgüter', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('Basiskonsumgüter')).toBeTruthy();
     expect(screen.queryByText('Consumer Staples')).toBeNull();
   } finally {
     await act(restoreEnglish);
