@@ -89,7 +89,8 @@ test.each([
     bottom = box ? box.y + box.height : 0;
     if (Math.abs(bottom - h) <= 1) break;
   }
-  expect(Math.round(bottom)).toBe(h);
+  // Within a pixel: the slide may still be ending its last fraction.
+  expect(Math.abs(bottom - h)).toBeLessThanOrEqual(1);
   for (const id of ['profile-sign-out', 'profile-delete-account'])
     expect(await inView(page, visible(page, id))).toBe(true);
   // The e-mail field keeps the typed text and asks for the e-mail keyboard.

@@ -129,11 +129,21 @@ function PoliticianBody({
   // Both tabs stay mounted, each with its own list under its own copy of the header.
   const lists = useRef<[ListRef | null, ListRef | null]>([null, null]);
   const offsets = useRef<[number, number]>([0, 0]);
+  // A place a list was sent to that its content could not reach yet (a list still loading is short):
+  // it is sought again as the content grows, until reached or the reader scrolls back.
+  const sought = useRef<[number | null, number | null]>([null, null]);
+  const seenY = useRef<[number, number]>([0, 0]);
+  const scrollListTo = (i: 0 | 1, offset: number) => {
+    sought.current[i] = offset;
+    lists.current[i]?.scrollToOffset({ offset, animated: false });
+  };
   const tabsY = useRef(0);
   // A short list still scrolls its header away, so that either tab can stand pinned like the other.
   const [pageHeight, setPageHeight] = useState(0);
   const [spacers, setSpacers] = useState<[number, number]>([0, 0]);
   const sizeChanged = (i: 0 | 1) => (_w: number, h: number) => {
+    const goal = sought.current[i];
+    if (goal !== null) lists.current[i]?.scrollToOffset({ offset: goal, animated: false });
     const want = Math.max(0, Math.round(pageHeight + tabsY.current - (h - spacers[i])));
     if (Math.abs(want - spacers[i]) <= 1) return;
     setSpacers((old) => (i === 0 ? [want, old[1]] : [old[0], want]));
@@ -153,7 +163,7 @@ function PoliticianBody({
     const target = at < tabsY.current ? at : Math.max(own, tabsY.current);
     offsets.current[to] = target;
     if (target === own) return;
-    lists.current[to]?.scrollToOffset({ offset: target, animated: false });
+    scrollListTo(to, target);
   };
   const showTab = (i: 0 | 1) => {
     if (i === shown.current) return;
@@ -164,11 +174,16 @@ function PoliticianBody({
   };
   // A list drawn only now (the first switch) starts where the other one left the header.
   const restore = (i: 0 | 1) => () => {
-    if (offsets.current[i] > 0)
-      lists.current[i]?.scrollToOffset({ offset: offsets.current[i], animated: false });
+    if (offsets.current[i] > 0) scrollListTo(i, offsets.current[i]);
   };
   const trackScroll = (i: 0 | 1) => (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offsets.current[i] = e.nativeEvent.contentOffset.y;
+    const y = e.nativeEvent.contentOffset.y;
+    const goal = sought.current[i];
+    // Reached, or the reader scrolled back up from where the short content held the list.
+    if (goal !== null && (y >= goal - 1 || y < seenY.current[i] - 1)) sought.current[i] = null;
+    seenY.current[i] = y;
+    // Short of a place still sought, the list keeps that place as its own.
+    offsets.current[i] = sought.current[i] ?? y;
     if (i === shown.current) onScroll(offsets.current[i]);
   };
   const history = useTradeHistory(
