@@ -183,3 +183,41 @@ test.each([
     expect(await background('watch-feed-empty-action')).toBe(accent);
   },
 );
+
+const openCongress = async (page: Page) => {
+  await page.getByTestId('tab-congress').click();
+};
+const openTrendsFilterSheet = async (page: Page) => {
+  await page.getByTestId('tab-trends').click();
+  await page.getByTestId('live-filter-button').click();
+  await page.getByTestId('filter-sheet').waitFor();
+};
+const openStockPage = async (page: Page) => {
+  await page.getByTestId('home-search-input').click();
+  await page.getByTestId('home-search-input').fill('BF/B');
+  await page.getByTestId('search-tile-stock').filter({ hasText: 'BF/B' }).first().click();
+  await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
+};
+// The stock's follow pill draws its fill on its only child, the others on themselves.
+const ownFill = (e: Element) => getComputedStyle(e).backgroundColor;
+const faceFill = (e: Element) => getComputedStyle(e.firstElementChild as Element).backgroundColor;
+
+describe.each([
+  ['light', 'rgb(26, 80, 220)'],
+  ['dark', 'rgb(77, 133, 240)'],
+])('in the %s theme', (mode, accent) => {
+  test.each([
+    ['the selected chamber chip of congress', openCongress, 'congress-chip-all', ownFill],
+    ["the trends filter sheet's apply button", openTrendsFilterSheet, 'filter-apply', ownFill],
+    ["the stock page's follow pill", openStockPage, 'stock-follow', faceFill],
+  ] as const)("%s takes the theme's accent", async (_what, open, testId, fill) => {
+    const { context, page } = await env.newPage();
+    await context.addInitScript((m) => localStorage.setItem('corvane_theme_mode', JSON.stringify(m)), mode);
+    await page.goto('/');
+    await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+    await open(page);
+    const control = page.getByTestId(testId).filter({ visible: true }).first();
+    await control.waitFor({ timeout: 20_000 });
+    expect(await control.evaluate(fill)).toBe(accent);
+  });
+});

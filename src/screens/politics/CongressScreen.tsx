@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import { KeyValueStore } from '../../services/KeyValueStore';
-import { BRAND_BLUE } from '../../utils/AppTheme';
+import { useAppTheme } from '../../utils/AppThemeProvider';
 import { debugLog } from '../../utils/debugLog';
 import { DetailPageFrame } from '../../widgets/DetailPageFrame';
 import { DeferredSwipePages, preloadSwipePages } from '../../widgets/DeferredSwipePages';
@@ -25,6 +25,7 @@ const PAGES: readonly SwipePage[] = [
 
 export function CongressScreen() {
   const t = useTr();
+  const accent = useAppTheme().theme.colors.primary;
   const [tab, setTab] = useState<0 | 1>(0);
   const [showBadge, setShowBadge] = useState(false);
   const mounted = useRef(true);
@@ -56,7 +57,7 @@ export function CongressScreen() {
         <PageTabs
           labels={[t('political.people'), t('congress.tab_feed')]}
           selected={tab}
-          color={BRAND_BLUE}
+          color={accent}
           onSelect={select}
           testIDs={['congress-tab-people', 'congress-tab-feed']}
           badges={[

@@ -24,7 +24,7 @@ import {
   congressViewedMembersProvider,
   politicalChamberFilterProvider,
 } from '../../providers/politicalProviders';
-import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
@@ -186,9 +186,11 @@ export function FeedTab() {
             style={styles.more}
           >
             {moreLoading ? (
-              <ActivityIndicator color={BRAND_BLUE} />
+              <ActivityIndicator color={theme.colors.primary} />
             ) : (
-              <AppText style={styles.moreText}>{t('congress.load_more')}</AppText>
+              <AppText style={[styles.moreText, { color: theme.colors.primary }]}>
+                {t('congress.load_more')}
+              </AppText>
             )}
           </Pressable>
         ) : null
@@ -231,7 +233,7 @@ function EverybodyBubble({
         style={[
           styles.circle,
           selected
-            ? { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE, borderWidth: 2.5 }
+            ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary, borderWidth: 2.5 }
             : {
                 backgroundColor: dark ? '#1E293B' : '#EEF0F4',
                 borderColor: theme.colors.border,
@@ -302,7 +304,7 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
         ) : (
           <>
             <Pressable accessibilityRole="link" onPress={() => goToStock(trade.ticker)}>
-              <AppText numberOfLines={1} style={styles.ticker}>
+              <AppText numberOfLines={1} style={[styles.ticker, { color: c.primary }]}>
                 {trade.ticker}
               </AppText>
             </Pressable>
@@ -335,7 +337,7 @@ const styles = StyleSheet.create({
   strip: { gap: 8, height: 100, alignItems: 'center' },
   gap: { marginTop: 8 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  moreText: { color: BRAND_BLUE, fontFamily: AppFonts.text(700), fontSize: 14 },
+  moreText: { fontFamily: AppFonts.text(700), fontSize: 14 },
   bubble: { width: 56, alignItems: 'center', gap: 4 },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   allText: { fontFamily: AppFonts.text(800), fontSize: 10 },
@@ -352,7 +354,6 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   pillText: { fontFamily: AppFonts.text(700), fontSize: 10.5 },
   ticker: {
-    color: BRAND_BLUE,
     fontFamily: AppFonts.mono(700),
     fontSize: 13,
     textDecorationLine: 'underline',

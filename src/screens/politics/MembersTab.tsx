@@ -271,7 +271,7 @@ const MemberCard = memo(function MemberCard({
           <AppText style={[styles.small, { color: c.secondaryText }]}>{t('congress.latest_trade')}</AppText>
           <ActionPill buy={m.latestTradeType === 'P'} tint={0.12} />
           <Pressable accessibilityRole="link" onPress={() => goToStock(m.latestTicker)}>
-            <AppText style={styles.ticker}>{m.latestTicker}</AppText>
+            <AppText style={[styles.ticker, { color: c.primary }]}>{m.latestTicker}</AppText>
           </Pressable>
           <View style={styles.grow} />
           {m.lastTradeDate !== '' ? (
@@ -325,7 +325,6 @@ const styles = StyleSheet.create({
   latest: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 10, paddingTop: 8 },
   small: { fontFamily: AppFonts.text(500), fontSize: 11 },
   ticker: {
-    color: BRAND_BLUE,
     fontFamily: AppFonts.mono(700),
     fontSize: 12,
     textDecorationLine: 'underline',

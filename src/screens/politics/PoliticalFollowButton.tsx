@@ -10,7 +10,6 @@ import {
   politicalPersonWatchTargetsProvider,
 } from '../../providers/watchProviders';
 import { PushNotificationService } from '../../services/PushNotificationService';
-import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
@@ -33,7 +32,7 @@ export function PoliticalFollowButton({
   onError: (message: string) => void;
 }) {
   const t = useTr();
-  const { dark } = useAppTheme();
+  const { dark, theme } = useAppTheme();
   const context = useScreenContext();
   const key = PoliticalPersonWatchTargetsNotifier.canonicalKey(category, personId);
   const targets = useWatch(politicalPersonWatchTargetsProvider);
@@ -77,7 +76,7 @@ export function PoliticalFollowButton({
 
   const label = failed ? t('common.retry') : t(following ? 'political.following' : 'political.follow');
   const palette = !following
-    ? { fg: '#FFFFFF', bg: BRAND_BLUE, border: BRAND_BLUE }
+    ? { fg: '#FFFFFF', bg: theme.colors.primary, border: theme.colors.primary }
     : dark
       ? { fg: '#94A3B8', bg: '#1E2A3B', border: '#2A3A50' }
       : { fg: '#64748B', bg: '#F1F5F9', border: '#DDE1E8' };

@@ -12,7 +12,7 @@ import {
 
 import { useTr } from '../../localization/translations';
 import type { CongressMemberInfo } from '../../models/politicalRecords';
-import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { openDetailUnguarded } from '../../utils/openDetail';
@@ -46,13 +46,14 @@ export function FirstLoadView({
   testID: string;
   style: ViewStyle;
 }) {
+  const accent = useAppTheme().theme.colors.primary;
   return (
     <View style={style}>
       {header}
       {failed ? (
         <LoadErrorView onRetry={onRetry} />
       ) : (
-        <ActivityIndicator testID={testID} color={BRAND_BLUE} style={{ marginTop: 40 }} />
+        <ActivityIndicator testID={testID} color={accent} style={{ marginTop: 40 }} />
       )}
     </View>
   );
@@ -92,7 +93,7 @@ export function UnifiedFilterChips({
               style={[
                 styles.chip,
                 on
-                  ? { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE }
+                  ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
                   : { backgroundColor: dark ? '#1E293B' : '#FFFFFF', borderColor: theme.colors.border },
               ]}
             >
@@ -145,7 +146,7 @@ export function PersonBubble({
           styles.circle,
           {
             backgroundColor: withOpacity(accent, dark ? 0.08 : 0.06),
-            borderColor: selected ? BRAND_BLUE : withOpacity(accent, 0.5),
+            borderColor: selected ? theme.colors.primary : withOpacity(accent, 0.5),
             borderWidth: selected ? 2.5 : 1.5,
           },
         ]}
@@ -157,7 +158,7 @@ export function PersonBubble({
         style={[
           styles.bubbleName,
           selected
-            ? { color: BRAND_BLUE, fontFamily: AppFonts.text(700) }
+            ? { color: theme.colors.primary, fontFamily: AppFonts.text(700) }
             : { color: theme.colors.onSurface },
         ]}
       >

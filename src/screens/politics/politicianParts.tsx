@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
-import { BRAND_BLUE } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 
 export function Spinner() {
+  const accent = useAppTheme().theme.colors.primary;
   return (
     <View style={styles.center}>
-      <ActivityIndicator testID="politician-loading" color={BRAND_BLUE} />
+      <ActivityIndicator testID="politician-loading" color={accent} />
     </View>
   );
 }

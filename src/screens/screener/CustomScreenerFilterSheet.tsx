@@ -22,7 +22,7 @@ import { useTr } from '../../localization/translations';
 import type { SavedScreener } from '../../models/watchRecords';
 import { screenStocksRequest } from '../../providers/screenerProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
-import { AppTheme, BRAND_BLUE, BRAND_BLUE_DARK, withOpacity } from '../../utils/AppTheme';
+import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { AppText } from '../../widgets/AppText';
 import { Glyph } from '../../widgets/signals/Glyph';
@@ -113,7 +113,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const c = AppTheme.themeFor(dark).colors;
-  const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
+  const accent = AppTheme.themeFor(dark).colors.primary;
   const bg = dark ? '#111827' : '#FFFFFF';
 
   const [draft, setDraft] = useState<ScreenerDraft>(() => draftFromValues(props.initial));
@@ -596,7 +596,7 @@ export function CustomScreenerFilterSheet(props: CustomScreenerFilterSheetProps)
 
 function SectionHeader({ title, dark }: { title: string; dark: boolean }) {
   const c = AppTheme.themeFor(dark).colors;
-  const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
+  const accent = AppTheme.themeFor(dark).colors.primary;
   return (
     <View style={styles.sectionHeader}>
       <View style={[styles.sectionBar, { backgroundColor: accent }]} />
@@ -645,7 +645,7 @@ export function SliderField(props: {
 }) {
   const { value, max, dark, onChanged } = props;
   const c = AppTheme.themeFor(dark).colors;
-  const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
+  const accent = AppTheme.themeFor(dark).colors.primary;
   const text = sliderValueText(value, props.suffix ?? '', props.zeroLabel ?? null, props.valueText ?? null);
   // A stored value beyond the end sits at the end; the value itself is kept until moved.
   const shown = Math.min(max, Math.max(0, value));

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { AsyncValue } from '../../providers/core';
-import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { debugLog } from '../../utils/debugLog';
@@ -97,10 +97,10 @@ export function FollowPill({
       faceStyle={[
         styles.pill,
         {
-          backgroundColor: mixColor(look, BRAND_BLUE, neutral),
-          borderColor: mixColor(look, BRAND_BLUE, theme.colors.border),
+          backgroundColor: mixColor(look, theme.colors.primary, neutral),
+          borderColor: mixColor(look, theme.colors.primary, theme.colors.border),
         },
-        followed ? null : styles.raised,
+        followed ? null : { boxShadow: `0px 3px 8px ${withOpacity(theme.colors.primary, 0.4)}` },
       ]}
     >
       <View style={styles.icon}>
@@ -128,7 +128,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   // A written shadow, not an animated colour: the web turns an animated shadow colour into black.
-  raised: { boxShadow: `0px 3px 8px ${withOpacity(BRAND_BLUE, 0.4)}` },
   icon: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: AppFonts.text(700), fontSize: 13 },
 });

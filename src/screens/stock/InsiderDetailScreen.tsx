@@ -128,11 +128,11 @@ function FilterBar({
             style={[
               styles.chip,
               on
-                ? { backgroundColor: withOpacity(BRAND_BLUE, 0.12), borderColor: BRAND_BLUE }
+                ? { backgroundColor: withOpacity(c.primary, 0.12), borderColor: c.primary }
                 : { backgroundColor: c.cardFill, borderColor: c.border },
             ]}
           >
-            <AppText style={[styles.chipText, { color: on ? BRAND_BLUE : c.secondaryText }]}>
+            <AppText style={[styles.chipText, { color: on ? c.primary : c.secondaryText }]}>
               {t(FILTER_LABELS[f])}
             </AppText>
           </Pressable>

@@ -61,8 +61,8 @@ function CardFooter({ label, onPress, testID }: { label: string; onPress: () => 
       onPress={onPress}
       style={[styles.footer, { borderTopColor: theme.colors.border }]}
     >
-      <AppText style={styles.footerText}>{label}</AppText>
-      <FeedGlyph name="arrowForward" size={16} color={BRAND_BLUE} />
+      <AppText style={[styles.footerText, { color: theme.colors.primary }]}>{label}</AppText>
+      <FeedGlyph name="arrowForward" size={16} color={theme.colors.primary} />
     </Pressable>
   );
 }
@@ -547,5 +547,5 @@ const styles = StyleSheet.create({
     marginTop: 14,
     paddingTop: 12,
   },
-  footerText: { fontFamily: AppFonts.text(700), fontSize: 13, color: BRAND_BLUE },
+  footerText: { fontFamily: AppFonts.text(700), fontSize: 13 },
 });

@@ -208,6 +208,7 @@ type ListItem = { kind: 'holder'; entry: JsonObject; rank: number } | { kind: 'm
 
 export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
   const t = useTr();
+  const accent = useAppTheme().theme.colors.primary;
   const insets = useSafeAreaInsets();
   const container = useContainer();
   const { width } = useWindowDimensions();
@@ -289,7 +290,7 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
     if (holders.status === 'error') return frame(<LoadErrorView onRetry={retryFailed} />);
     return frame(
       <View style={styles.loading}>
-        <ActivityIndicator accessibilityLabel={t('a11y.loading')} testID="stock-loading" color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} testID="stock-loading" color={accent} />
       </View>,
     );
   }
@@ -412,12 +413,12 @@ export function StockDetailScreen({ ticker, name }: StockDetailScreenProps) {
               onPress={() => setExpanded(true)}
               style={styles.more}
             >
-              <AppText style={styles.moreText}>
+              <AppText style={[styles.moreText, { color: accent }]}>
                 {t(hasInsiders ? 'stock_detail.show_more_mixed_holders' : 'stock_detail.show_more_holders', {
                   count: item.count,
                 })}
               </AppText>
-              <AppIcon name="arrow-down" size={14} color={BRAND_BLUE} />
+              <AppIcon name="arrow-down" size={14} color={accent} />
             </Pressable>
           )
         }
@@ -476,5 +477,5 @@ const styles = StyleSheet.create({
   stateText: { fontFamily: AppFonts.text(500), fontSize: 14, textAlign: 'center' },
   holdersTitle: { marginTop: 20 },
   more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 16 },
-  moreText: { fontFamily: AppFonts.text(700), fontSize: 13, color: BRAND_BLUE },
+  moreText: { fontFamily: AppFonts.text(700), fontSize: 13 },
 });

@@ -18,7 +18,7 @@ import {
 import { isRtlLocale } from '../../localization/layoutDirection';
 import { useAppLocale } from '../../localization/LocaleRebuildScope';
 import { useTr } from '../../localization/translations';
-import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { OWNERSHIP_CODE, SignalFilter, signalFilterToJson } from '../../utils/signalFilterPresets';
 import { Glyph } from '../../widgets/signals/Glyph';
@@ -91,6 +91,7 @@ interface Palette {
   card: string;
   border: string;
   bg: string;
+  accent: string;
 }
 
 function paletteFor(dark: boolean): Palette {
@@ -101,6 +102,7 @@ function paletteFor(dark: boolean): Palette {
     card: c.cardFill,
     border: c.border,
     bg: dark ? '#111827' : '#FFFFFF',
+    accent: c.primary,
   };
 }
 
@@ -157,7 +159,7 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
     >
       <View style={styles.header}>
         <Pressable testID="filter-reset" accessibilityRole="button" onPress={() => setDraft(resetDraft())}>
-          <AppText style={[styles.reset, { color: BRAND_BLUE }]}>{t('live_signals.reset')}</AppText>
+          <AppText style={[styles.reset, { color: p.accent }]}>{t('live_signals.reset')}</AppText>
         </Pressable>
         <AppText style={[styles.title, { color: p.text }]} numberOfLines={1}>
           {t('live_signals.custom_signals')}
@@ -307,7 +309,7 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
           name={presetName}
           onChangeName={setPresetName}
           maxLength={80}
-          accent={BRAND_BLUE}
+          accent={p.accent}
           colors={{ text: p.text, idle: p.secondary, hint: p.secondary, border: p.border, fill: p.card }}
         />
         <Pressable
@@ -315,7 +317,7 @@ export function CustomSignalFilterSheet(props: CustomSignalFilterSheetProps) {
           accessibilityRole="button"
           accessibilityState={{ busy: applying }}
           onPress={() => void apply()}
-          style={[styles.apply, applying && styles.applying]}
+          style={[styles.apply, { backgroundColor: p.accent }, applying && styles.applying]}
         >
           <AppText style={styles.applyText}>{t('live_signals.apply')}</AppText>
         </Pressable>
@@ -380,7 +382,7 @@ function Chip(props: {
         styles.chip,
         props.grow && styles.grow,
         selected
-          ? { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE }
+          ? { backgroundColor: p.accent, borderColor: p.accent }
           : { backgroundColor: p.card, borderColor: p.border },
       ]}
     >
@@ -514,7 +516,7 @@ export function SignalSliderField(props: {
     <View>
       <View style={styles.sliderHead}>
         <AppText style={[styles.sliderLabel, { color: p.text }]}>{props.label}</AppText>
-        <AppText testID="filter-min-value-label" style={[styles.sliderValue, { color: BRAND_BLUE }]}>
+        <AppText testID="filter-min-value-label" style={[styles.sliderValue, { color: p.accent }]}>
           {props.valueLabel}
         </AppText>
       </View>
@@ -541,12 +543,15 @@ export function SignalSliderField(props: {
         onResponderGrant={fromTouch}
         onResponderMove={fromTouch}
       >
-        <View pointerEvents="none" style={[styles.track, { backgroundColor: withOpacity(BRAND_BLUE, 0.18) }]}>
-          <View style={[styles.trackFill, { width: `${fraction * 100}%`, backgroundColor: BRAND_BLUE }]} />
+        <View pointerEvents="none" style={[styles.track, { backgroundColor: withOpacity(p.accent, 0.18) }]}>
+          <View style={[styles.trackFill, { width: `${fraction * 100}%`, backgroundColor: p.accent }]} />
         </View>
         <View
           pointerEvents="none"
-          style={[styles.thumb, { [rtl ? 'right' : 'left']: Math.max(0, fraction * trackWidth - 9) }]}
+          style={[
+            styles.thumb,
+            { backgroundColor: p.accent, [rtl ? 'right' : 'left']: Math.max(0, fraction * trackWidth - 9) },
+          ]}
         />
       </View>
     </View>
@@ -650,7 +655,8 @@ function TickerSearch(props: {
               style={styles.suggestion}
             >
               <AppText numberOfLines={1} style={[styles.suggestionText, { color: p.secondary }]}>
-                <AppText style={styles.suggestionTicker}>{s.ticker}</AppText> {s.issuer}
+                <AppText style={[styles.suggestionTicker, { color: p.accent }]}>{s.ticker}</AppText>{' '}
+                {s.issuer}
               </AppText>
             </Pressable>
           ))}
@@ -707,7 +713,7 @@ function WatchlistPreview({
   }
   const hidden = expanded ? 0 : Math.max(0, tickers.length - WATCHLIST_PREVIEW_LIMIT);
   const shown = hidden > 0 ? tickers.slice(0, WATCHLIST_PREVIEW_LIMIT) : tickers;
-  const blue = dark ? '#4D85F0' : BRAND_BLUE;
+  const blue = p.accent;
   return (
     <View testID="watchlist-preview" style={[styles.box, { backgroundColor: p.card, borderColor: p.border }]}>
       <View style={styles.previewHead}>
@@ -786,7 +792,7 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },
   infoText: { flex: 1, fontFamily: AppFonts.text(400), fontSize: 13 },
   bottom: { borderTopWidth: 1, padding: 16, gap: 10 },
-  apply: { backgroundColor: BRAND_BLUE, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  apply: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   applying: { opacity: 0.7 },
   applyText: { color: '#FFFFFF', fontFamily: AppFonts.text(700), fontSize: 15 },
   sliderHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -800,7 +806,6 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: BRAND_BLUE,
     top: 9,
   },
   searchWrap: { marginTop: 12, zIndex: 2 },
@@ -826,7 +831,7 @@ const styles = StyleSheet.create({
   },
   suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
   suggestionText: { fontFamily: AppFonts.text(400), fontSize: 13 },
-  suggestionTicker: { fontFamily: AppFonts.text(700), color: BRAND_BLUE },
+  suggestionTicker: { fontFamily: AppFonts.text(700) },
   tickerChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   tickerChip: {
     flexDirection: 'row',

@@ -19,7 +19,7 @@ import { useTr } from '../../localization/translations';
 import type { SignalEvent } from '../../models/signalRecords';
 import type { SavedScreener } from '../../models/watchRecords';
 import { loadLastBuiltinTab, saveLastBuiltinTab } from '../../services/signalTabPreference';
-import { AppTheme, BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
+import { AppTheme, withOpacity } from '../../utils/AppTheme';
 import { AppFonts } from '../../utils/appFonts';
 import { useTimedScroll } from '../../utils/motion';
 import type { Listenable } from '../../utils/ValueNotifier';
@@ -314,7 +314,7 @@ export function LiveSignalsTab(props: LiveSignalsTabProps) {
   if (!settingsLoaded) {
     return (
       <View style={styles.center} testID="live-signals-starting">
-        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={BRAND_BLUE} />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={c.primary} />
       </View>
     );
   }
@@ -502,6 +502,7 @@ function SignalList(props: SignalListProps) {
   } = props;
   const useFirstPage = props.useFirstPage;
   const t = useTr();
+  const accent = AppTheme.themeFor(dark).colors.primary;
   const { value: first, reload } = useFirstPage(filter, gateway);
   const firstItems = first.hasValue ? (first.value ?? null) : null;
   const rows: Row[] = useMemo(
@@ -532,7 +533,7 @@ function SignalList(props: SignalListProps) {
             accessibilityLabel={t('a11y.loading')}
             testID="live-loading-more"
             size="small"
-            color={BRAND_BLUE}
+            color={accent}
           />
         ) : moreFailed ? (
           <Pressable
@@ -541,14 +542,14 @@ function SignalList(props: SignalListProps) {
             onPress={onLoadMore}
             style={styles.retry}
           >
-            <AppText style={[styles.retryText, { color: BRAND_BLUE }]}>{t('common.retry')}</AppText>
+            <AppText style={[styles.retryText, { color: accent }]}>{t('common.retry')}</AppText>
           </Pressable>
         ) : (
           <ActivityIndicator
             testID="live-sentinel"
             accessibilityLabel={t('a11y.loading')}
             size="small"
-            color={BRAND_BLUE}
+            color={accent}
           />
         )}
       </View>
@@ -562,11 +563,7 @@ function SignalList(props: SignalListProps) {
     </View>
   ) : (
     <View style={styles.emptyBox}>
-      <ActivityIndicator
-        accessibilityLabel={t('a11y.loading')}
-        testID="live-first-loading"
-        color={BRAND_BLUE}
-      />
+      <ActivityIndicator accessibilityLabel={t('a11y.loading')} testID="live-first-loading" color={accent} />
     </View>
   );
 
@@ -603,6 +600,7 @@ function LiveFilterChip(props: {
   onPress: () => void;
 }) {
   const { selected, dark } = props;
+  const accent = AppTheme.themeFor(dark).colors.primary;
   return (
     <Pressable
       testID={`live-chip-${props.id}`}
@@ -613,12 +611,12 @@ function LiveFilterChip(props: {
       style={[
         styles.chip,
         selected
-          ? { backgroundColor: withOpacity(BRAND_BLUE, 0.12), borderColor: withOpacity(BRAND_BLUE, 0.4) }
+          ? { backgroundColor: withOpacity(accent, 0.12), borderColor: withOpacity(accent, 0.4) }
           : { backgroundColor: dark ? '#1F2937' : '#F3F4F6', borderColor: 'transparent' },
       ]}
     >
       <AppText
-        style={[styles.chipText, { color: selected ? BRAND_BLUE : dark ? '#94A3B8' : '#6B7280' }]}
+        style={[styles.chipText, { color: selected ? accent : dark ? '#94A3B8' : '#6B7280' }]}
         numberOfLines={1}
       >
         {props.label}
@@ -635,7 +633,7 @@ export function SavedSignalPresetChip(props: {
   onPress: () => void;
   onLongPress: () => void;
 }) {
-  const blue = props.dark ? '#4D85F0' : BRAND_BLUE;
+  const blue = AppTheme.themeFor(props.dark).colors.primary;
   return (
     <Pressable
       testID={`live-chip-${props.id}`}

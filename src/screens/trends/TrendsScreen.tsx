@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTr } from '../../localization/translations';
 import { useContainer, valueOrNull } from '../../providers/core';
 import { stockWatchTargetsProvider } from '../../providers/watchProviders';
-import { BRAND_BLUE, BRAND_BLUE_DARK } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
 import { AppFonts } from '../../utils/appFonts';
 import { ValueNotifier } from '../../utils/ValueNotifier';
@@ -56,7 +55,7 @@ export function TrendsScreen(props: TrendsScreenProps) {
   const [screenerTrigger] = useState(() => new ValueNotifier(0));
   const [labelWidths, setLabelWidths] = useState<[number, number]>([0, 0]);
   const fabExpandedRef = useRef(true);
-  const accent = dark ? BRAND_BLUE_DARK : BRAND_BLUE;
+  const accent = theme.colors.primary;
 
   const setExpanded = (next: boolean) => {
     if (fabExpandedRef.current === next) return;
