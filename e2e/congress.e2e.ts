@@ -221,8 +221,13 @@ test('a mouse swipe toward a page that is not there opens no card and selects no
     });
     await page.locator(`[data-testid="congress-tab-${tab}"][aria-selected="true"]`).waitFor();
 
-    // A plain click on the same card still opens it.
-    await card.click();
+    // A tap on the same card still opens it, even one that wobbles a few pixels on the way.
+    const box = (await card.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 4, y + 2);
+    await page.mouse.up();
     await detail.waitFor();
     await page.goBack();
     await detail.waitFor({ state: 'detached' });

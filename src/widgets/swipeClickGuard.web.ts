@@ -23,43 +23,23 @@ export function useSwipeClickGuard() {
     el.current = target;
     const guard = guardClicks(target);
     clicks.current = guard;
-    let press: { x: number; y: number; id: number; swiping: boolean } | null = null;
+    let press: { x: number; y: number; id: number } | null = null;
 
-    const sideways = (e: PointerEvent) => {
-      if (!press) return false;
-      const dx = Math.abs(e.clientX - press.x);
-      return dx > SWIPE_SLOP && dx > Math.abs(e.clientY - press.y);
-    };
-    const clearSelection = () => {
-      const selection = window.getSelection?.();
-      if (selection && !selection.isCollapsed) selection.removeAllRanges();
-    };
     const stopFollowing = () => {
-      window.removeEventListener('pointermove', onMove, true);
       window.removeEventListener('pointerup', onUp, true);
       window.removeEventListener('pointercancel', onCancel, true);
     };
     const endPress = () => {
-      if (press?.swiping) target.style.userSelect = '';
       press = null;
       stopFollowing();
     };
-    const onMove = (e: PointerEvent) => {
-      if (!press || e.pointerId !== press.id) return;
-      if (!press.swiping && sideways(e)) {
-        press.swiping = true;
-        target.style.userSelect = 'none';
-      }
-      if (press.swiping) clearSelection();
-    };
+    // Judged from press to release alone, so a tap, however it wobbles, is never touched.
     const onUp = (e: PointerEvent) => {
       if (!press || e.pointerId !== press.id) return;
-      // Judged between press and release alone: a pointer that came back is still a swipe if it went
-      // sideways on the way, but a press that never left its place is a tap.
-      const swiped = press.swiping || sideways(e);
+      const dx = Math.abs(e.clientX - press.x);
+      const swiped = dx > SWIPE_SLOP && dx > Math.abs(e.clientY - press.y);
       endPress();
       if (!swiped) return;
-      clearSelection();
       guard.swallowNext();
       guard.allowAfterThisTurn();
     };
@@ -69,8 +49,7 @@ export function useSwipeClickGuard() {
     const onDown = (e: PointerEvent) => {
       if (!e.isPrimary || e.button !== 0) return;
       endPress();
-      press = { x: e.clientX, y: e.clientY, id: e.pointerId, swiping: false };
-      window.addEventListener('pointermove', onMove, true);
+      press = { x: e.clientX, y: e.clientY, id: e.pointerId };
       window.addEventListener('pointerup', onUp, true);
       window.addEventListener('pointercancel', onCancel, true);
     };
