@@ -198,6 +198,42 @@ test('a mouse swipe over a member card opens no card and selects no text', async
   await page.getByTestId('congress-member-detail-screen').waitFor();
 });
 
+test('a mouse swipe toward a page that is not there opens no card and selects no text', async () => {
+  const { page } = await env.newPage();
+  await openCongressTab(page);
+  const pages = page.getByTestId('congress-pages');
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+  const detail = page.getByTestId('congress-member-detail-screen');
+  const cases = [
+    { tab: 'people', toward: 'right', card: 'congress-member-' },
+    { tab: 'feed', toward: 'left', card: 'congress-feed-trade' },
+  ] as const;
+  for (const { tab, toward, card: cardId } of cases) {
+    await visible(page, `congress-tab-${tab}`).click();
+    const card = page.locator(`[data-testid^="${cardId}"]:visible`).first();
+    await untilInView(page, card);
+    await swipe(page, pages, toward, card);
+    await page.waitForTimeout(500);
+    expect({ tab, opened: await detail.count(), selected: await selected() }).toEqual({
+      tab,
+      opened: 0,
+      selected: '',
+    });
+    await page.locator(`[data-testid="congress-tab-${tab}"][aria-selected="true"]`).waitFor();
+
+    // A tap on the same card still opens it, even one that wobbles a few pixels on the way.
+    const box = (await card.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 4, y + 2);
+    await page.mouse.up();
+    await detail.waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+  }
+});
+
 test('in Arabic the pages lie mirrored: a swipe to the right brings the feed', async () => {
   const { context, page } = await env.newPage();
   await context.addInitScript(() => localStorage.setItem('ui_locale', JSON.stringify('ar')));

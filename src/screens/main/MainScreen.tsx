@@ -53,7 +53,7 @@ import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../../widgets/ModalHost';
 import { lazyComponent, type LazyComponent } from '../../widgets/lazyComponent';
 import { PageLoadFrame, TabRootLoadFrame } from '../../widgets/lazyFrames';
-import { detailScreenOptions, detailScreens } from './detailScreens';
+import { detailScreenOptions, detailScreens, useDetailScreenOptions } from './detailScreens';
 import { HomeScreen } from '../home/HomeScreen';
 import { addressOfState } from '../../utils/pageAddress';
 import { installBrowserBackGuard, noteBrowserEntry } from './browserBackGuard';
@@ -111,7 +111,7 @@ function TabRootScreen({ index, homeRoot }: { index: number; homeRoot: HomeRootK
 }
 
 const SHEET_ROUTES = new Set<string>(
-  Object.entries(detailScreenOptions)
+  Object.entries(detailScreenOptions(false))
     .filter(([, o]) => o?.presentation === 'transparentModal')
     .map(([name]) => name),
 );
@@ -213,6 +213,7 @@ const STACK_OPTIONS = { headerShown: false } as const;
 
 function TabNavigator({ index }: { index: number }) {
   const shown = useNavigationState((state) => state.index === index);
+  const options = useDetailScreenOptions();
   return (
     <TabShownContext.Provider value={shown}>
       <TabIndexContext.Provider value={index}>
@@ -222,7 +223,7 @@ function TabNavigator({ index }: { index: number }) {
             <TabStack.Screen
               key={name}
               name={name}
-              options={detailScreenOptions[name]}
+              options={options[name]}
               getComponent={() => routeScreen(name) as ComponentType<object>}
             />
           ))}

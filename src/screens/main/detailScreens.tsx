@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { useReducedMotion } from '../../utils/motion';
 import type { DetailRouteName, DetailRoutes } from '../../utils/routes';
 
 /** A page's props are its route's parameters (none for a route without them). */
@@ -48,10 +49,27 @@ export const detailScreens: {
   Overlap: () => import('../stock/OverlapScreen').then((m) => m.OverlapScreen),
 };
 
-/** Routes drawn as sheets over the page beneath; pages pushed from a sheet open over it. */
-export const detailScreenOptions: {
-  readonly [N in DetailRouteName]?: { presentation: 'transparentModal'; animation: 'slide_from_bottom' };
-} = {
-  HoldingHistorySheet: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
-  QuarterChangesSheet: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
+type SheetOptions = {
+  presentation: 'transparentModal';
+  animation: 'slide_from_bottom' | 'none';
 };
+type DetailScreenOptions = { readonly [N in DetailRouteName]?: SheetOptions };
+
+const SHEET: SheetOptions = { presentation: 'transparentModal', animation: 'slide_from_bottom' };
+const STILL_SHEET: SheetOptions = { presentation: 'transparentModal', animation: 'none' };
+
+const SLIDING: DetailScreenOptions = { HoldingHistorySheet: SHEET, QuarterChangesSheet: SHEET };
+const STILL: DetailScreenOptions = { HoldingHistorySheet: STILL_SHEET, QuarterChangesSheet: STILL_SHEET };
+
+/**
+ * Routes drawn as sheets over the page beneath; pages pushed from a sheet open over it. Under reduced
+ * motion a sheet is there at once, as every other transition is.
+ */
+export function detailScreenOptions(reducedMotion: boolean): DetailScreenOptions {
+  return reducedMotion ? STILL : SLIDING;
+}
+
+/** The sheet routes' options as the reduced-motion setting stands now, following its changes. */
+export function useDetailScreenOptions(): DetailScreenOptions {
+  return detailScreenOptions(useReducedMotion());
+}
