@@ -177,7 +177,7 @@ test("discover's managers read their place and AUM in order, a holder's share co
       const box = (id: string) => card?.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
       const pairs = [
         [box('share-brand-logo'), card?.querySelector('[data-testid="share-brand-name"]')],
-        [box('share-qr'), box('share-footer-words')],
+        [box('share-qr-box'), box('share-footer-words')],
       ] as const;
       w.__frame = pairs.map((pair) => {
         const m = pair[0];

@@ -224,7 +224,7 @@ export function ShareFooter({
   return (
     <View style={[styles.box, styles.footer, { backgroundColor: p.box, borderColor: p.border }]}>
       <View style={styles.footerRow}>
-        <View testID="share-qr" style={[styles.qrBox, { borderColor: p.border }]}>
+        <View testID="share-qr-box" style={[styles.qrBox, { borderColor: p.border }]}>
           <QrSymbol value={DOWNLOAD_PAGE_URL} size={74} margin={10} eyeColor={p.brand} />
         </View>
         <View testID="share-footer-words" style={styles.footerColumn}>
