@@ -79,6 +79,7 @@ test("a politician's card and leaderboard: dates in order, points against the in
   await expectDateInOrder(detail.getByTestId('political-perf-asof'));
   await detail.getByTestId('political-rank-line').click();
   const board = visible(page, 'political-leaderboard-screen');
+  await expectDateInOrder(board.getByTestId('page-subtitle'));
   const sub = board.getByTestId('perf-lb-value-sub').first();
   await sub.waitFor({ timeout: 20_000 });
   // "+44.0 نقطة مقابل S&P": the figure first, at the right, the index last, at the left.
@@ -121,7 +122,17 @@ test("a manager's page: the prices' date, the ownership chip and the history tab
   expect(quarter.right).toBeLessThanOrEqual(heading!.x + heading!.width + 1);
 });
 
-test("discover's managers read their place and AUM in order, and the stock card's ticker keeps clear of its price", async () => {
+test('a manager who stopped filing: the date the figures froze at reads in order after the words', async () => {
+  const manager = sampleData()
+    .managers.all()
+    .find((m) => m.inactive)!;
+  const page = await arabicPage();
+  await page.goto(`/manager/${manager.cik}`);
+  await page.getByTestId('manager-detail-screen').waitFor({ timeout: 30_000 });
+  await expectDateInOrder(visible(page, 'perf-frozen-note'));
+});
+
+test("discover's managers read their place and AUM in order, a holder's share count reads count then word, and the stock card keeps its ticker, logo and QR box clear of their neighbours", async () => {
   const page = await arabicPage();
   await page.goto('/');
   await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
@@ -143,9 +154,13 @@ test("discover's managers read their place and AUM in order, and the stock card'
   await page.getByTestId('home-search-input').fill('BF/B');
   await page.getByTestId('search-tile-stock').filter({ hasText: 'BF/B' }).first().click();
   await page.getByTestId('stock-holder').first().waitFor({ timeout: 20_000 });
+  // "15K سهم": the count first, at the right, then the word.
+  const held = visible(page, 'stock-holder-shares');
+  const count = /\d+(\.\d+)?[KMB]?/.exec((await held.textContent()) ?? '')![0];
+  expect(await readsRightToLeft(held, [count, 'سهم'])).toBe(true);
   // Read the card as it is drawn, before the capture takes it off the page.
   await page.evaluate(() => {
-    const w = window as unknown as { __gap?: number };
+    const w = window as unknown as { __gap?: number; __frame?: number[] };
     new MutationObserver(() => {
       const card = document.querySelector('[data-testid="stock-share-card"]');
       const a = card?.querySelector('[data-testid="share-ticker"]');
@@ -158,6 +173,18 @@ test("discover's managers read their place and AUM in order, and the stock card'
       };
       const [x, y] = [edge(a), edge(b)];
       if (x.width > 0) w.__gap = x.left < y.left ? y.left - x.right : x.left - y.right;
+      // The room between the logo mark and the name, and between the QR box and the footer's words.
+      const box = (id: string) => card?.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const pairs = [
+        [box('share-brand-logo'), card?.querySelector('[data-testid="share-brand-name"]')],
+        [box('share-qr-box'), box('share-footer-words')],
+      ] as const;
+      w.__frame = pairs.map((pair) => {
+        const m = pair[0];
+        const o = pair[1] instanceof Element ? edge(pair[1]) : pair[1];
+        if (!m || !o) return -1;
+        return m.left < o.left ? o.left - m.right : m.left - o.right;
+      });
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   await page.getByTestId('stock-share-button').filter({ visible: true }).click();
@@ -165,4 +192,6 @@ test("discover's managers read their place and AUM in order, and the stock card'
     timeout: 20_000,
   });
   expect(await page.evaluate(() => (window as unknown as { __gap: number }).__gap)).toBeGreaterThan(16);
+  const frame = await page.evaluate(() => (window as unknown as { __frame: number[] }).__frame);
+  expect({ brand: frame[0]! >= 6, footer: frame[1]! >= 8 }).toEqual({ brand: true, footer: true });
 });

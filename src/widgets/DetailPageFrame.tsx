@@ -112,6 +112,7 @@ export function DetailPageFrame({
                   },
                 ]}
                 numberOfLines={1}
+                testID="page-subtitle"
               >
                 {subtitle}
               </AppText>

@@ -163,7 +163,7 @@ export function StockHolderRow({
           {stakeText(numberAt(holding, 'companyOwnershipPct'), numberAt(holding, 'pctOfPort'))}
         </AppText>
         {now > 0 ? (
-          <AppText style={[styles.sub, { color: c.secondaryText }]}>
+          <AppText testID="stock-holder-shares" style={[styles.sub, { color: c.secondaryText }]}>
             {t('stock_detail.now_shares', { shares: shortShares(now) })}
           </AppText>
         ) : null}

@@ -163,7 +163,7 @@ function Details({
         </AppText>
       ) : null}
       {perf.frozenAsof !== '' ? (
-        <AppText style={[styles.frozen, { color: p.text }, styles.gap6]}>
+        <AppText testID="perf-frozen-note" style={[styles.frozen, { color: p.text }, styles.gap6]}>
           {t('perf.frozen_note', { date: perf.frozenAsof })}
         </AppText>
       ) : null}

@@ -81,10 +81,12 @@ export function BrandBar({ dark }: { dark: boolean }) {
   const p = sharePalette(dark);
   return (
     <View style={[styles.brandBar, { backgroundColor: p.brand }]}>
-      <View style={styles.logo}>
+      <View testID="share-brand-logo" style={styles.logo}>
         <CorvaneMark size={20} color={p.brand} testID="share-brand-mark" />
       </View>
-      <AppText style={styles.brandName}>Corvane</AppText>
+      <AppText testID="share-brand-name" style={styles.brandName}>
+        Corvane
+      </AppText>
     </View>
   );
 }
@@ -222,10 +224,10 @@ export function ShareFooter({
   return (
     <View style={[styles.box, styles.footer, { backgroundColor: p.box, borderColor: p.border }]}>
       <View style={styles.footerRow}>
-        <View style={[styles.qrBox, { borderColor: p.border }]}>
+        <View testID="share-qr-box" style={[styles.qrBox, { borderColor: p.border }]}>
           <QrSymbol value={DOWNLOAD_PAGE_URL} size={74} margin={10} eyeColor={p.brand} />
         </View>
-        <View style={styles.footerColumn}>
+        <View testID="share-footer-words" style={styles.footerColumn}>
           <AppText style={[styles.footerTitle, { color: p.text }]}>{title}</AppText>
           <AppText style={[styles.footerText, { color: p.muted }]}>{text}</AppText>
           {pill ? (
