@@ -144,13 +144,15 @@ test('on a phone a chosen filing chip scrolls fully into view, at either end of 
   expect(await chips.count()).toBe(count);
   const last = chips.nth(count - 1);
   expect(await inView(page, last)).toBe(false);
-  // A finger pushes the row until the last chip shows in part, taps it, then the first one again.
-  for (let i = 0; i < 20 && (await last.boundingBox())!.x >= 400; i++)
-    await fingerDrag(page, chips.nth(1), -100);
+  // A finger pushes the row until the last chip shows in part (at least half of it, as a reader would
+  // before tapping it), taps it, then the first one again.
+  const middle = async (chip: Locator) => {
+    const box = (await chip.boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  for (let i = 0; i < 20 && (await middle(last)) >= 404; i++) await fingerDrag(page, chips.nth(1), -100);
   for (const chip of [last, chips.first()]) {
-    for (let i = 0; i < 20 && (await chip.boundingBox())!.x + (await chip.boundingBox())!.width <= 8; i++) {
-      await fingerDrag(page, chips.nth(1), 100);
-    }
+    for (let i = 0; i < 20 && (await middle(chip)) <= 8; i++) await fingerDrag(page, chips.nth(1), 100);
     await tapVisiblePart(page, chip);
     await chip.and(page.locator('[aria-selected="true"]')).waitFor();
     await untilInView(page, chip);
