@@ -179,3 +179,59 @@ test('the share cards come as their own chunk after a sharing page opens; a fail
   expect(scripts.filter((s) => s === 'shareCards').length).toBeGreaterThanOrEqual(2);
   await context.close();
 });
+
+/** Counts the distinct trades lists a politician page draws: a list drawn anew lost its place. */
+function countTradesLists() {
+  const w = window as unknown as { tradesLists: number };
+  w.tradesLists = 0;
+  const seen = new WeakSet<Element>();
+  const step = () => {
+    for (const list of document.querySelectorAll('[data-testid="politician-trades"]')) {
+      if (!seen.has(list)) {
+        seen.add(list);
+        w.tradesLists += 1;
+      }
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+test.each(['late', 'failing'] as const)(
+  'a politician page whose pager is %s draws its trades once; alone, its tab bar still switches',
+  async (pager) => {
+    const person = sampleData().politicians.all()[0]!;
+    const { page } = await env.newPage();
+    await page.addInitScript(countTradesLists);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    await page.route(/\/SwipePages-[0-9a-f]{32}\.js$/, async (route) => {
+      if (pager === 'failing') return route.abort('connectionrefused');
+      await gate;
+      return route.continue();
+    });
+    await page.goto('/');
+    await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
+    await page.getByTestId('tab-congress').click();
+    const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+    await visible('congress-search-input').fill(person.fullName);
+    await visible(`congress-member-${person.id}`).click();
+    const detail = visible('congress-member-detail-screen');
+    await detail.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    release();
+    await detail.getByTestId('politician-trade').first().waitFor({ timeout: 20_000 });
+    // Long enough for a pager come late to have drawn the page again.
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as unknown as { tradesLists: number }).tradesLists)).toBe(1);
+
+    await detail.getByTestId('politician-tab-1').first().click();
+    await detail.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
+    await detail.getByTestId('politician-page-holdings').getByTestId('politician-tab-0').first().click();
+    await detail
+      .getByTestId('politician-page-trades')
+      .locator('[data-testid="politician-tab-0"][aria-selected="true"]')
+      .first()
+      .waitFor();
+  },
+);

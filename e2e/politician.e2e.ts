@@ -142,11 +142,16 @@ test('on a phone the tabs and the trades sort stay pinned under the app bar on b
   await page.mouse.wheel(0, 1800);
   await untilInView(page, pinned);
 
-  // So are the holdings: their page opens pinned as well, and the trades keep their place.
+  // So are the holdings: their page opens pinned as well, while their rows still load and once they
+  // came, and the trades keep their place.
+  env.double.setFault('getPoliticalHoldings', { delayMs: 1500 });
   await tapVisiblePart(page, pinned.getByTestId('politician-tab-1'));
   const pinnedHoldings = holdings.getByTestId('politician-pinned-bar');
   await untilInView(page, pinnedHoldings);
   await pinnedHoldings.locator('[data-testid="politician-tab-1"][aria-selected="true"]').waitFor();
+  await holdings.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
+  await untilInView(page, pinnedHoldings);
+  expect((await pinnedHoldings.boundingBox())!.y).toBeLessThan(160);
   await tapVisiblePart(page, pinnedHoldings.getByTestId('politician-tab-0'));
   await untilInView(page, pinned);
   expect((await trades.getByTestId('politician-hero').boundingBox())!.y).toBeLessThan(0);

@@ -1,12 +1,16 @@
 /**
  * The pager in a chunk of its own: the pages that swipe are two lazy chunks, and a module both of them
- * imported would join the start-up scripts. Until the chunk arrives (or when it cannot be fetched) the
- * shown page stands alone and the tab bar still switches it.
+ * imported would join the start-up scripts. The page modules start its fetch as they load, so it is
+ * nearly always there first. Otherwise the page waits for it a moment: a page drawn alone and then
+ * again inside the pager would be drawn anew, and lose its scroll and what it had loaded. When the
+ * pager is late past that, or cannot be fetched, the shown page stands alone for as long as this pager
+ * lives, and the tab bar still switches it.
  */
 import { createElement, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../utils/debugLog';
+import { InlineLoadFrame } from './lazyFrames';
 import type { SwipePages } from './SwipePages';
 
 type Pager = typeof SwipePages;
@@ -30,21 +34,40 @@ export function preloadSwipePages(): void {
   load().catch((e: unknown) => debugLog(`SwipePages: load failed: ${String(e)}`));
 }
 
+const PAGER_WAIT_MS = 2000;
+const noop = () => undefined;
+
 export function DeferredSwipePages(props: ComponentProps<Pager>) {
-  const [, setReady] = useState(false);
+  const [mode, setMode] = useState<'pager' | 'wait' | 'alone'>(() => (loaded ? 'pager' : 'wait'));
   useEffect(() => {
-    if (loaded) return;
+    if (mode !== 'wait') return;
     let live = true;
+    const settle = (to: 'pager' | 'alone') => {
+      if (live) setMode((m) => (m === 'wait' ? to : m));
+    };
+    const timer = setTimeout(() => settle('alone'), PAGER_WAIT_MS);
     load().then(
-      () => live && setReady(true),
-      (e: unknown) => debugLog(`SwipePages: load failed: ${String(e)}`),
+      () => settle('pager'),
+      (e: unknown) => {
+        debugLog(`SwipePages: load failed: ${String(e)}`);
+        settle('alone');
+      },
     );
     return () => {
       live = false;
+      clearTimeout(timer);
     };
-  }, []);
-  if (loaded) return createElement(loaded, props);
-  return <View style={styles.page}>{props.pages[props.index]?.render() ?? null}</View>;
+  }, [mode]);
+  if (mode === 'pager' && loaded) return createElement(loaded, props);
+  return (
+    <View style={styles.page}>
+      {mode === 'alone' ? (
+        (props.pages[props.index]?.render() ?? null)
+      ) : (
+        <InlineLoadFrame failed={false} onRetry={noop} />
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

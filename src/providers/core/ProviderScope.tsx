@@ -37,24 +37,32 @@ export function useContainer(): ProviderContainer {
  * instance alive across that gap and across StrictMode's unmount and remount.
  */
 export function useWatch<S>(provider: Provider<S>): S {
+  return useWatchIf(provider) as S;
+}
+
+/** As `useWatch`, for a provider that is not always wanted: none reads `undefined` and asks for nothing. */
+export function useWatchIf<S>(provider: Provider<S> | null): S | undefined {
   const container = useContainer();
   // Family members are new objects on each call; the key names the instance.
-  const key = provider.key;
+  const key = provider?.key ?? null;
   const subscribe = useCallback(
-    (onChange: () => void) => container.listen(provider, onChange),
+    (onChange: () => void) => (provider ? container.listen(provider, onChange) : noop),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [container, key],
   );
   const getSnapshot = useCallback(
-    () => container.peek(provider),
+    () => (provider ? container.peek(provider) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [container, key],
   );
   // Held from the commit: the store's own subscription comes with the passive effects, which a
   // deferred render (a pager's page, say) may run after the container has dropped the instance it
   // read, and whose request would then run twice.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => container.listen(provider, noop), [container, key]);
+  useLayoutEffect(
+    () => (provider ? container.listen(provider, noop) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [container, key],
+  );
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 

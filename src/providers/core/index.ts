@@ -14,7 +14,7 @@ export {
   type ProviderObserver,
 } from './ProviderContainer';
 export { providerDebugObserver } from './providerDebugObserver';
-export { ProviderScope, useContainer, useNotifier, useWatch } from './ProviderScope';
+export { ProviderScope, useContainer, useNotifier, useWatch, useWatchIf } from './ProviderScope';
 export {
   AsyncNotifier,
   asyncNotifierProvider,

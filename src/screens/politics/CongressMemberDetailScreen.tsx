@@ -6,7 +6,14 @@
 import { isolateLtr } from '../../localization/LocalePresentation';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../localization/translations';
@@ -130,21 +137,30 @@ function PoliticianBody({
   const lists = useRef<[ListRef | null, ListRef | null]>([null, null]);
   const offsets = useRef<[number, number]>([0, 0]);
   // A place a list was sent to that its content could not reach yet (a list still loading is short):
-  // it is sought again as the content grows, until reached or the reader scrolls back.
+  // it is sought again as the content grows, until reached or the reader takes hold of the list.
   const sought = useRef<[number | null, number | null]>([null, null]);
-  const seenY = useRef<[number, number]>([0, 0]);
   const scrollListTo = (i: 0 | 1, offset: number) => {
     sought.current[i] = offset;
     lists.current[i]?.scrollToOffset({ offset, animated: false });
   };
-  const tabsY = useRef(0);
+  const letGo = (i: 0 | 1) => () => {
+    sought.current[i] = null;
+  };
+  // A finger, a wheel, a pointer on the scroll bar or a key: only the reader's own scrolling ends the
+  // seeking, a list clamped shorter by its own layout does not.
+  const readerInput = (i: 0 | 1) =>
+    Platform.OS === 'web'
+      ? { onTouchStart: letGo(i), onPointerDown: letGo(i), onWheel: letGo(i), onKeyDown: letGo(i) }
+      : { onTouchStart: letGo(i) };
+  // Where each list's bar starts: its own copy of the header's height.
+  const tabsY = useRef<[number, number]>([0, 0]);
   // A short list still scrolls its header away, so that either tab can stand pinned like the other.
   const [pageHeight, setPageHeight] = useState(0);
   const [spacers, setSpacers] = useState<[number, number]>([0, 0]);
   const sizeChanged = (i: 0 | 1) => (_w: number, h: number) => {
     const goal = sought.current[i];
     if (goal !== null) lists.current[i]?.scrollToOffset({ offset: goal, animated: false });
-    const want = Math.max(0, Math.round(pageHeight + tabsY.current - (h - spacers[i])));
+    const want = Math.max(0, Math.round(pageHeight + tabsY.current[i] - (h - spacers[i])));
     if (Math.abs(want - spacers[i]) <= 1) return;
     setSpacers((old) => (i === 0 ? [want, old[1]] : [old[0], want]));
   };
@@ -160,7 +176,7 @@ function PoliticianBody({
     const at = liveOffset(lists.current[from], offsets.current[from]);
     const own = liveOffset(lists.current[to], offsets.current[to]);
     offsets.current[from] = at;
-    const target = at < tabsY.current ? at : Math.max(own, tabsY.current);
+    const target = at < tabsY.current[from] ? at : Math.max(own, tabsY.current[to]);
     offsets.current[to] = target;
     if (target === own) return;
     scrollListTo(to, target);
@@ -179,9 +195,7 @@ function PoliticianBody({
   const trackScroll = (i: 0 | 1) => (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     const goal = sought.current[i];
-    // Reached, or the reader scrolled back up from where the short content held the list.
-    if (goal !== null && (y >= goal - 1 || y < seenY.current[i] - 1)) sought.current[i] = null;
-    seenY.current[i] = y;
+    if (goal !== null && y >= goal - 1) sought.current[i] = null;
     // Short of a place still sought, the list keeps that place as its own.
     offsets.current[i] = sought.current[i] ?? y;
     if (i === shown.current) onScroll(offsets.current[i]);
@@ -193,8 +207,8 @@ function PoliticianBody({
   );
 
   const { theme } = useAppTheme();
-  const header = (
-    <View style={styles.header} onLayout={(e) => (tabsY.current = e.nativeEvent.layout.height)}>
+  const header = (i: 0 | 1) => (
+    <View style={styles.header} onLayout={(e) => (tabsY.current[i] = e.nativeEvent.layout.height)}>
       <HeroHeader
         member={member}
         party={party}
@@ -273,11 +287,12 @@ function PoliticianBody({
         onContentSizeChange={sizeChanged(0)}
         ListFooterComponent={spacer(0)}
         onScroll={trackScroll(0)}
+        {...readerInput(0)}
         scrollEventThrottle={16}
         renderItem={({ item, target }) => {
           switch (item.kind) {
             case 'head':
-              return header;
+              return header(0);
             case 'bar':
               return bar(target, true);
             case 'trade':
@@ -323,10 +338,11 @@ function PoliticianBody({
       onContentSizeChange={sizeChanged(1)}
       ListFooterComponent={spacer(1)}
       onScroll={trackScroll(1)}
+      {...readerInput(1)}
       scrollEventThrottle={16}
       renderItem={({ item, target }) =>
         item === 'head' ? (
-          header
+          header(1)
         ) : item === 'bar' ? (
           bar(target, false)
         ) : (
@@ -336,18 +352,16 @@ function PoliticianBody({
       contentContainerStyle={{ ...contentStyle, paddingBottom: 32 + insets.bottom }}
     />
   );
-  const holdingsPage = () =>
-    holdingsWanted ? (
-      <HoldingsTabList
-        initialHoldings={profile.holdings}
-        category={branch}
-        personId={member.bioguideId}
-        accent={pColor}
-        renderList={holdingsList}
-      />
-    ) : (
-      holdingsList([])
-    );
+  const holdingsPage = () => (
+    <HoldingsTabList
+      initialHoldings={profile.holdings}
+      category={branch}
+      personId={member.bioguideId}
+      accent={pColor}
+      wanted={holdingsWanted}
+      renderList={holdingsList}
+    />
+  );
   return (
     <View style={styles.body} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
       <DeferredSwipePages

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { useTr } from '../../localization/translations';
 import type { CongressHoldingItem, PoliticalHoldingStats } from '../../models/politicalRecords';
-import { useContainer, useWatch } from '../../providers/core';
+import { useContainer, useWatchIf } from '../../providers/core';
 import { politicalHoldingsProvider } from '../../providers/politicalProviders';
 import { BRAND_BLUE, withOpacity } from '../../utils/AppTheme';
 import { useAppTheme } from '../../utils/AppThemeProvider';
@@ -49,72 +49,46 @@ export type HoldingsTabRow = { key: string; render: () => ReactElement };
 const valueText = (h: CongressHoldingItem) =>
   politicalAmountRange(h.valueMin, h.valueMax, h.valueLabel !== '' ? h.valueLabel : '—');
 
-/** The tab's holdings: those the profile brought, else the holdings request's. */
+const NO_HOLDINGS: readonly CongressHoldingItem[] = [];
+
+/**
+ * The tab's holdings: those the profile brought, else the holdings request's, asked for only once
+ * `wanted`. Every state is drawn by the same list, so that it keeps its place as the rows arrive.
+ */
 export function HoldingsTabList({
   initialHoldings,
   category,
   personId,
   accent,
+  wanted,
   renderList,
 }: {
   initialHoldings: readonly CongressHoldingItem[];
   category: string;
   personId: string;
   accent: string;
-  renderList: (rows: HoldingsTabRow[]) => ReactElement;
-}) {
-  if (initialHoldings.length > 0) {
-    return <HoldingsRows holdings={initialHoldings} stats={null} accent={accent} renderList={renderList} />;
-  }
-  return (
-    <RequestedHoldings category={category} personId={personId} accent={accent} renderList={renderList} />
-  );
-}
-
-function RequestedHoldings({
-  category,
-  personId,
-  accent,
-  renderList,
-}: {
-  category: string;
-  personId: string;
-  accent: string;
+  wanted: boolean;
   renderList: (rows: HoldingsTabRow[]) => ReactElement;
 }) {
   const container = useContainer();
-  const provider = politicalHoldingsProvider(`${category}|${personId}`);
-  const value = useWatch(provider);
-  if (!value.hasValue || !value.value) {
-    if (value.status === 'error') {
-      return renderList([
-        { key: 'error', render: () => <LoadErrorView onRetry={() => container.invalidate(provider)} /> },
-      ]);
-    }
-    return renderList([{ key: 'spinner', render: () => <Spinner /> }]);
-  }
-  return (
-    <HoldingsRows
-      holdings={value.value.holdings}
-      stats={value.value.truncated ? value.value.stats : null}
-      accent={accent}
-      renderList={renderList}
-    />
+  const provider =
+    wanted && initialHoldings.length === 0 ? politicalHoldingsProvider(`${category}|${personId}`) : null;
+  const requested = useWatchIf(provider);
+  const reply = requested?.hasValue ? (requested.value ?? null) : null;
+  const rows = useHoldingsRows(
+    provider ? (reply?.holdings ?? NO_HOLDINGS) : initialHoldings,
+    reply?.truncated ? reply.stats : null,
+    accent,
   );
-}
-
-function HoldingsRows({
-  holdings,
-  stats,
-  accent,
-  renderList,
-}: {
-  holdings: readonly CongressHoldingItem[];
-  stats: PoliticalHoldingStats | null;
-  accent: string;
-  renderList: (rows: HoldingsTabRow[]) => ReactElement;
-}) {
-  return renderList(useHoldingsRows(holdings, stats, accent));
+  if (!wanted) return renderList([]);
+  if (provider && !reply) {
+    return renderList([
+      requested?.status === 'error'
+        ? { key: 'error', render: () => <LoadErrorView onRetry={() => container.invalidate(provider)} /> }
+        : { key: 'spinner', render: () => <Spinner /> },
+    ]);
+  }
+  return renderList(rows);
 }
 
 function useHoldingsRows(
