@@ -24,7 +24,7 @@ export async function tapVisiblePart(page: Page, target: Locator): Promise<void>
  * Where `target` is once it has stopped moving: a touch on a row that still glides after a fling only
  * stops it, as on a phone, and presses nothing.
  */
-async function stillBox(page: Page, target: Locator) {
+export async function stillBox(page: Page, target: Locator) {
   let box = await target.boundingBox();
   for (let i = 0; i < 30; i++) {
     await page.waitForTimeout(100);
