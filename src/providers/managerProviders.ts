@@ -366,8 +366,19 @@ export class ManagerFilingsNotifier extends StoredListNotifier<FilingInfo, Manag
 /** A stored first page and the hash of the reply it was cut from. */
 export type StoredFirstGroupsPage = FirstGroupsPage & { readonly hash: string };
 
+/** First pages being read: the page and its holdings' load ask for the same one at once. */
+const firstPageReads = new Map<string, Promise<StoredFirstGroupsPage | null>>();
+
 /** A stored first page that does not read is a miss. Never throws. */
-async function readStoredFirstPage(accessionNo: string): Promise<StoredFirstGroupsPage | null> {
+function readStoredFirstPage(accessionNo: string): Promise<StoredFirstGroupsPage | null> {
+  const pending = firstPageReads.get(accessionNo);
+  if (pending) return pending;
+  const read = readFirstPageRow(accessionNo).finally(() => firstPageReads.delete(accessionNo));
+  firstPageReads.set(accessionNo, read);
+  return read;
+}
+
+async function readFirstPageRow(accessionNo: string): Promise<StoredFirstGroupsPage | null> {
   try {
     const row = await ManagerDetailDb.instance.getFilingFirstPage(accessionNo);
     const page = row ? readFirstGroupsPage(row.dataJson) : null;

@@ -239,6 +239,44 @@ describe('decoded reads', () => {
     await db.saveFilingHoldings('acc', '[3]', 'h2');
     expect((await db.readFilingHoldings('acc', decodeNumbers))?.value).toEqual([3]);
   });
+
+  it('a filings read brings the stored first pages of its filings; the next read of one takes it without a statement', async () => {
+    const sqljs = createSqlJsOpener(files);
+    let statements = 0;
+    const db = await openDb(async (name) => {
+      const raw = await sqljs(name);
+      return {
+        path: raw.path,
+        exec: (sql) => raw.exec(sql),
+        run: (sql, params) => raw.run(sql, params),
+        all: (sql, params) => ((statements += 1), raw.all(sql, params)),
+        close: () => raw.close(),
+      };
+    });
+    const filings = JSON.stringify([{ accessionNo: 'a1' }, { accessionNo: 'a2' }]);
+    const decode = (items: unknown[]) => items.length;
+    await db.saveManagerFilings('0001', filings, 'h');
+    await db.saveFilingFirstPage('a1', '{"p":1}', 'p1');
+    await db.saveFilingFirstPage('other', '{"p":9}', 'p9');
+
+    expect((await db.readManagerFilings('0001', decode))?.value).toBe(2);
+    const afterFilings = statements;
+    expect(await db.getFilingFirstPage('a1')).toEqual({ dataJson: '{"p":1}', hash: 'p1' });
+    expect(statements).toBe(afterFilings);
+    // Taken once: a later read, and one of a page saved since, ask the file.
+    expect(await db.getFilingFirstPage('a1')).toEqual({ dataJson: '{"p":1}', hash: 'p1' });
+    await db.readManagerFilings('0001', decode);
+    await db.saveFilingFirstPage('a1', '{"p":2}', 'p2');
+    expect(await db.getFilingFirstPage('a1')).toEqual({ dataJson: '{"p":2}', hash: 'p2' });
+    expect(statements).toBeGreaterThan(afterFilings + 1);
+
+    // A filings row that is not JSON still reads as the plain read does: a miss for the decoder.
+    await db.saveManagerFilings('0002', '[{"accessionNo":', 'h2');
+    await expect(db.readManagerFilings('0002', decode)).resolves.toBeUndefined();
+    expect(lines.some((l) => l.startsWith('ManagerDetailDb: unreadable row in manager_filings_cache'))).toBe(
+      true,
+    );
+  });
 });
 
 describe('prune', () => {

@@ -103,6 +103,8 @@ export class ManagerDetailDb {
   );
 
   private db: SqlDatabase | null = null;
+  /** First pages read along with their filings row, for the page's read that follows it. */
+  private readonly firstPagesRead = new Map<string, { dataJson: string; hash: string }>();
   private opening: Promise<void> | null = null;
   /** Open and prune as one run; while it is on, every operation waits for it. */
   private started: Promise<void> | null = null;
@@ -170,6 +172,7 @@ export class ManagerDetailDb {
   async prune(): Promise<void> {
     const db = this.db;
     if (!db) return;
+    this.firstPagesRead.clear();
     await pruneTable(db, HOLDINGS, KEEP_FILING_HOLDINGS);
     await db.run(
       'DELETE FROM filing_first_pages WHERE accession_no NOT IN (SELECT accession_no FROM filing_holdings_cache)',
@@ -203,8 +206,43 @@ export class ManagerDetailDb {
    * The stored filings decoded by the caller. A row whose text is not a JSON list, or that `decode`
    * rejects, is a miss: the caller fetches afresh and its save replaces the row.
    */
+  /**
+   * The manager's filings row. The stored first pages of its filings come in the same statement: on
+   * the web each statement is several trips to the database's worker, and the page asks for its
+   * shown filing's first page right after.
+   */
   readManagerFilings<T>(cik: string, decode: (items: unknown[]) => T): Promise<DecodedRow<T> | undefined> {
-    return this.readDecoded(FILINGS, cik, decode);
+    return this.readDecoded(FILINGS, cik, decode, () => this.readFilingsWithFirstPages(cik));
+  }
+
+  private async readFilingsWithFirstPages(cik: string): Promise<StoredRow | undefined> {
+    const db = await this.handle();
+    if (!db) return undefined;
+    let rows: { kind: unknown; key: unknown; data_json: unknown; data_hash: unknown; cached_at: unknown }[];
+    try {
+      rows = await db.all(
+        `SELECT 'f' AS kind, cik AS key, data_json, data_hash, cached_at FROM manager_filings_cache WHERE cik = ?1
+         UNION ALL
+         SELECT 'p', accession_no, data_json, data_hash, 0 FROM filing_first_pages WHERE accession_no IN
+           (SELECT json_extract(value, '$.accessionNo') FROM json_each(
+             (SELECT data_json FROM manager_filings_cache WHERE cik = ?1)))`,
+        [cik],
+      );
+    } catch (e) {
+      // A row that is not JSON fails the whole statement; the plain read still tells what it holds.
+      debugLog(() => `ManagerDetailDb: filings with first pages unreadable: ${String(e)}`);
+      return this.read(FILINGS, cik);
+    }
+    this.firstPagesRead.clear();
+    for (const r of rows) {
+      if (r.kind === 'p') {
+        this.firstPagesRead.set(String(r.key), { dataJson: String(r.data_json), hash: String(r.data_hash) });
+      }
+    }
+    const row = rows.find((r) => r.kind === 'f');
+    if (!row) return undefined;
+    this.markUsed(db, FILINGS, cik);
+    return { cachedAt: Number(row.cached_at), dataJson: String(row.data_json), hash: String(row.data_hash) };
   }
 
   saveFilingHoldings(accessionNo: string, dataJson: string, hash: string): Promise<void> {
@@ -237,6 +275,7 @@ export class ManagerDetailDb {
 
   /** Stores the first page cut from the holdings reply that hashed to `hash`. */
   saveFilingFirstPage(accessionNo: string, dataJson: string, hash: string): Promise<void> {
+    this.firstPagesRead.delete(accessionNo);
     return this.write(
       'INSERT OR REPLACE INTO filing_first_pages (accession_no, data_json, data_hash) VALUES (?, ?, ?)',
       [accessionNo, dataJson, hash],
@@ -245,6 +284,11 @@ export class ManagerDetailDb {
 
   /** The stored first page and the hash of the reply it was cut from; reading it marks nothing. */
   async getFilingFirstPage(accessionNo: string): Promise<{ dataJson: string; hash: string } | undefined> {
+    const early = this.firstPagesRead.get(accessionNo);
+    if (early) {
+      this.firstPagesRead.delete(accessionNo);
+      return early;
+    }
     const db = await this.handle();
     if (!db) return undefined;
     const rows = await db.all<{ data_json: unknown; data_hash: unknown }>(
@@ -270,6 +314,7 @@ export class ManagerDetailDb {
   async closeForTests(): Promise<void> {
     const db = this.db;
     this.db = null;
+    this.firstPagesRead.clear();
     this.started = null;
     this.ready = null;
     if (db) await db.close();
@@ -306,21 +351,28 @@ export class ManagerDetailDb {
     );
     const row = rows[0];
     if (!row) return undefined;
-    // Marking the row as used rewrites its whole record, seconds for a large filing on the web: the
-    // reader does not wait for it. Later statements queue behind it on the same connection.
+    this.markUsed(db, table, key, now);
+    return { cachedAt: Number(row.cached_at), dataJson: String(row.data_json), hash: String(row.data_hash) };
+  }
+
+  /**
+   * Marking a row as used rewrites its whole record, seconds for a large filing on the web: the
+   * reader does not wait for it. Later statements queue behind it on the same connection.
+   */
+  private markUsed(db: SqlDatabase, table: Table, key: string, now = Date.now()): void {
     db.run(`UPDATE ${table.name} SET last_accessed_at = ? WHERE ${table.key} = ?`, [now, key]).catch(
       (e: unknown) =>
         debugLog(() => `ManagerDetailDb: could not mark ${table.name} row as used: ${String(e)}`),
     );
-    return { cachedAt: Number(row.cached_at), dataJson: String(row.data_json), hash: String(row.data_hash) };
   }
 
   private async readDecoded<T>(
     table: Table,
     key: string,
     decode: (items: unknown[]) => T | PromiseLike<T>,
+    readRow: () => Promise<StoredRow | undefined> = () => this.read(table, key),
   ): Promise<DecodedRow<T> | undefined> {
-    const row = await this.read(table, key);
+    const row = await readRow();
     if (!row) return undefined;
     try {
       const items: unknown = JSON.parse(row.dataJson);
