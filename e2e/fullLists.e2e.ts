@@ -244,6 +244,8 @@ test("on a phone a chosen person of the politicians' feed scrolls fully into vie
   for (let i = 0; i < 20 && !(await partlyShown(page, bubble(last))); i++) {
     await fingerDrag(page, bubble(people[2]!), -120);
   }
+  // A slow reply: the strip keeps its place while the feed loads, not only when the reply is quick.
+  env.double.setFault('getPoliticalFeed', { delayMs: 1200 });
   let asked = requestsOf('getPoliticalFeed').length;
   await tapVisiblePart(page, bubble(last));
   await chosen(last, asked);

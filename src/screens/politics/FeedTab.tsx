@@ -36,12 +36,13 @@ import { cleanFeedAssetName, feedAssetBadge, feedDateText } from './politicalFor
 import { PoliticalTradePerfRow } from './PoliticalTradePerfRow';
 import { ActionPill, goToStock } from './TradeCard';
 import { defaultPoliticalPerfMethod } from './tradePerfLine';
-import { FirstLoadView, goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
+import { FirstLoadState, goToMember, PersonBubble, UnifiedFilterChips } from './congressParts';
 import { EXEC_BG, EXEC_FG, memberInitials, partyBg, partyFg, viewedMembers } from './congressMembers';
 import { PullRefreshControl } from '../../widgets/PullRefreshControl';
 import { useCellReveal } from '../../widgets/useCellReveal';
 
 const VIOLET = '#8B5CF6';
+const NO_TRADES: readonly CongressTradeItem[] = [];
 const AMBER = '#F59E0B';
 
 export function FeedTab() {
@@ -143,22 +144,12 @@ export function FeedTab() {
     </View>
   );
 
+  // One list through every load, so that the strip in its header keeps its place and its reveal.
   const value = feed.status === 'loading' ? null : valueOrNull(feed);
-  if (!value) {
-    return (
-      <FirstLoadView
-        header={header}
-        failed={feed.status === 'error'}
-        onRetry={() => container.invalidate(congressFeedProvider)}
-        testID="congress-feed-loading"
-        style={styles.page}
-      />
-    );
-  }
   return (
     <FlashList<CongressTradeItem>
       testID="congress-feed"
-      data={value.items as CongressTradeItem[]}
+      data={(value?.items ?? NO_TRADES) as CongressTradeItem[]}
       keyExtractor={(tr, i) => `${tr.id}:${i}`}
       ListHeaderComponent={header}
       renderItem={({ item }) => (
@@ -167,16 +158,22 @@ export function FeedTab() {
         </View>
       )}
       ListEmptyComponent={
-        value.hasMore ? null : (
+        !value ? (
+          <FirstLoadState
+            failed={feed.status === 'error'}
+            onRetry={() => container.invalidate(congressFeedProvider)}
+            testID="congress-feed-loading"
+          />
+        ) : value.hasMore ? null : (
           <AppText testID="congress-feed-empty" style={[styles.empty, { color: theme.colors.secondaryText }]}>
             {t('congress.no_trades')}
           </AppText>
         )
       }
-      onEndReached={value.hasMore && !moreFailed ? loadMore : undefined}
+      onEndReached={value?.hasMore && !moreFailed ? loadMore : undefined}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
-        value.hasMore ? (
+        value?.hasMore ? (
           <Pressable
             testID="congress-feed-more"
             accessibilityRole="button"
@@ -332,7 +329,6 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
 
 const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 40, fontFamily: AppFonts.text(500), fontSize: 14 },
-  page: { flex: 1, paddingHorizontal: 16 },
   header: { gap: 4, paddingTop: 4 },
   strip: { gap: 8, height: 100, alignItems: 'center' },
   gap: { marginTop: 8 },

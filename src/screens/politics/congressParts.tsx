@@ -46,16 +46,29 @@ export function FirstLoadView({
   testID: string;
   style: ViewStyle;
 }) {
-  const accent = useAppTheme().theme.colors.primary;
   return (
     <View style={style}>
       {header}
-      {failed ? (
-        <LoadErrorView onRetry={onRetry} />
-      ) : (
-        <ActivityIndicator testID={testID} color={accent} style={{ marginTop: 40 }} />
-      )}
+      <FirstLoadState failed={failed} onRetry={onRetry} testID={testID} />
     </View>
+  );
+}
+
+/** A list's first load under its header: the spinner, or the error with Retry. */
+export function FirstLoadState({
+  failed,
+  onRetry,
+  testID,
+}: {
+  failed: boolean;
+  onRetry: () => void;
+  testID: string;
+}) {
+  const accent = useAppTheme().theme.colors.primary;
+  return failed ? (
+    <LoadErrorView onRetry={onRetry} />
+  ) : (
+    <ActivityIndicator testID={testID} color={accent} style={{ marginTop: 40 }} />
   );
 }
 
