@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { asyncData, valueOrNull } from './AsyncValue';
 import { ProviderContainer } from './ProviderContainer';
-import { ProviderScope, useNotifier, useWatch } from './ProviderScope';
+import { ProviderScope, useNotifier, useWatch, useWatchIf } from './ProviderScope';
 import { AsyncNotifier, asyncNotifierProvider, family, stateProvider, type Ref } from './providers';
 
 const query = stateProvider(() => 'aapl');
@@ -131,6 +131,31 @@ it('keeps one instance for a family argument rebuilt on every render', async () 
   await act(async () => undefined);
   expect(screen.getByText('AAPL')).toBeTruthy();
   expect(builds).toBe(1);
+});
+
+it('useWatchIf asks for nothing until it is given a provider, and lets it go when it is taken back', async () => {
+  function Maybe() {
+    const [wanted, setWanted] = useState(false);
+    const v = useWatchIf(wanted ? upper : null);
+    return (
+      <Pressable testID="toggle" onPress={() => setWanted((w) => !w)}>
+        <Text>{v === undefined ? 'none' : (valueOrNull(v) ?? 'loading')}</Text>
+      </Pressable>
+    );
+  }
+  renderInScope(<Maybe />);
+  expect(screen.getByText('none')).toBeTruthy();
+  await act(async () => undefined);
+  expect(builds).toBe(0);
+
+  fireEvent.press(screen.getByTestId('toggle'));
+  expect(await screen.findByText('AAPL')).toBeTruthy();
+  expect(builds).toBe(1);
+
+  fireEvent.press(screen.getByTestId('toggle'));
+  expect(screen.getByText('none')).toBeTruthy();
+  await act(async () => undefined);
+  expect(disposals).toBe(1);
 });
 
 it('fails clearly outside a scope', () => {
