@@ -1,11 +1,10 @@
+import { getLocales } from 'expo-localization';
 import { createInstance, type i18n as I18n } from 'i18next';
 import { setI18n, useTranslation } from 'react-i18next';
 
 import { KeyValueStore } from '../services/KeyValueStore';
 import { debugLog } from '../utils/debugLog';
 import { AppLocales, type AppLocale } from './AppLocales';
-import { deviceLocales } from './deviceLocales';
-import { parseLocaleTag } from './parseLocaleTag';
 import { isRtlLocale } from './layoutDirection';
 import { isolateLtr, localeFromTag, localeTag } from './LocalePresentation';
 import { installPluralRulesFallback } from './pluralRulesFallback';
@@ -119,10 +118,28 @@ export function supportedTagFor(locale: {
   return supportedLocaleTags.find((t) => t.split('-')[0] === language) ?? null;
 }
 
+function parseTag(tag: string): {
+  languageCode: string;
+  regionCode: string | null;
+  scriptCode: string | null;
+} {
+  const parts = tag.split(/[-_]/);
+  const rest = parts.slice(1);
+  return {
+    languageCode: parts[0] ?? '',
+    scriptCode: rest.find((p) => p.length === 4) ?? null,
+    regionCode: rest.find((p) => p.length === 2 || /^\d{3}$/.test(p)) ?? null,
+  };
+}
+
 function deviceTag(): string | null {
   try {
-    for (const l of deviceLocales()) {
-      const tag = supportedTagFor(l);
+    for (const l of getLocales()) {
+      const tag = supportedTagFor({
+        languageCode: l.languageCode,
+        regionCode: l.regionCode,
+        scriptCode: l.languageScriptCode,
+      });
       if (tag) return tag;
     }
   } catch (e) {
@@ -179,7 +196,7 @@ export class AppTranslations {
   private async run(): Promise<void> {
     await this.store.load();
     const stored = this.store.getString(UI_LOCALE_KEY);
-    const storedTag = stored ? supportedTagFor(parseLocaleTag(stored)) : null;
+    const storedTag = stored ? supportedTagFor(parseTag(stored)) : null;
     const tag = storedTag ?? deviceTag() ?? FALLBACK_LOCALE_TAG;
     await Promise.all([this.ensureBundle(FALLBACK_LOCALE_TAG), this.ensureBundle(tag)]);
     await this.i18n.changeLanguage(tag);
