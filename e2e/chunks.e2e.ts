@@ -75,11 +75,13 @@ test('a cold start loads the first page only; the common detail pages follow whe
   await page.getByTestId('home-card').first().waitFor({ timeout: 20_000 });
   expect(scripts).toContain('index');
 
-  // None of the pages before the main screen's first frame; they come after it.
-  await untilTrue(page, () => PREFETCHED.every((c) => scripts.includes(c)), 'the idle fetch of the pages');
+  // None of the pages, nor the sheets' draggable frame, before the main screen's first frame; they
+  // come after it.
+  const afterFrame = [...PREFETCHED, 'DraggableSheet'];
+  await untilTrue(page, () => afterFrame.every((c) => scripts.includes(c)), 'the idle fetch of the pages');
   const mainAt = (await page.evaluate(() => (window as unknown as { mainAt: number }).mainAt)) as number;
   const times = await scriptTimesOf(page);
-  expect(times.filter((t) => t.start < mainAt && PREFETCHED.includes(t.name))).toEqual([]);
+  expect(times.filter((t) => t.start < mainAt && afterFrame.includes(t.name))).toEqual([]);
   for (const chunk of PREFETCHED) expect(scripts.filter((s) => s === chunk)).toHaveLength(1);
   for (const [, chunk] of TABS) expect(scripts).not.toContain(chunk);
   for (const lazy of ['shareCards', 'ManagerPerformanceSection', 'PoliticalPerfCard']) {

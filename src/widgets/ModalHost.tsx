@@ -12,7 +12,7 @@ import { useTr } from '../localization/translations';
 import { createScreenContext, type ScreenContext } from '../utils/screenContext';
 import { debugLog } from '../utils/debugLog';
 import { useReducedMotion } from '../utils/motion';
-import { SHEET_MAX_WIDTH, preloadSheetDrag, useSheetDrag, type SheetSizes } from './sheetDrag';
+import { SHEET_MAX_WIDTH, useSheetDrag, type SheetSizes } from './sheetDrag';
 
 /**
  * Modal bottom sheets and dialogs opened from code (services, prompts) rather than from a screen's
@@ -152,7 +152,6 @@ function ModalEntry({ entry }: { entry: Entry }) {
 export function ModalHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
-    preloadSheetDrag();
     mountedHosts++;
     return () => {
       mountedHosts--;

@@ -1,7 +1,7 @@
 /**
- * What sheets share with their draggable frame, which loads as a chunk of its own, fetched once this
- * module loads: the sizes, the frame's props, the frame itself once it is in, and the list that
- * hands its drags to it. Until the frame arrives (or when it cannot) a sheet stands still.
+ * What sheets share with their draggable frame, which loads as a chunk of its own: the sizes, the
+ * frame's props, the frame itself once it is in, and the list that hands its drags to it. Until the
+ * frame arrives (or when it cannot) a sheet stands still.
  */
 import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import {
@@ -59,7 +59,7 @@ export function SheetScrollView(props: ScrollViewProps) {
 let Drag: ComponentType<SheetFrameProps> | null = null;
 let asked = false;
 
-/** Fetches the frame's chunk (once); the app does so at start so that sheets open with it. */
+/** Fetches the frame's chunk (once); the main screen does so after its first frame, so that sheets open with it. */
 export function preloadSheetDrag(): void {
   if (asked) return;
   asked = true;

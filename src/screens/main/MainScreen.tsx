@@ -51,6 +51,7 @@ import { confirmDialog } from '../../widgets/confirmDialog';
 import { SnackBar, useSnack } from '../../widgets/SnackBar';
 import { FreezeWhenHidden } from '../../widgets/FreezeWhenHidden';
 import { isModalOpen } from '../../widgets/ModalHost';
+import { preloadSheetDrag } from '../../widgets/sheetDrag';
 import { lazyComponent, type LazyComponent } from '../../widgets/lazyComponent';
 import { PageLoadFrame, TabRootLoadFrame } from '../../widgets/lazyFrames';
 import { detailScreenOptions, detailScreens, useDetailScreenOptions } from './detailScreens';
@@ -482,7 +483,10 @@ export function MainScreen({ services }: { services?: Partial<MainScreenServices
     let live = true;
     let stop: (() => void) | undefined;
     s.afterFrame(() => {
-      if (live) stop = prefetchPages(PREFETCHED_PAGES.map((name) => () => routePage(name).preload()));
+      if (!live) return;
+      // Sheets' draggable frame: small, and needed by no first frame.
+      preloadSheetDrag();
+      stop = prefetchPages(PREFETCHED_PAGES.map((name) => () => routePage(name).preload()));
     });
     return () => {
       live = false;
