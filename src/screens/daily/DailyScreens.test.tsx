@@ -56,7 +56,9 @@ afterEach(() => jest.restoreAllMocks());
 
 /**
  * The list measures itself a frame after it first draws its rows, outside any act() scope; let that
- * frame land as the app would (as the testing library does while it waits) before the test ends.
+ * frame land as the app would (as the testing library does while it waits) before the test ends. The
+ * blocks below also do so after each test, before the testing library unmounts: on a busy machine that
+ * frame comes due while the library yields before its cleanup.
  */
 async function listLaidOut(): Promise<void> {
   const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -83,6 +85,7 @@ test('history items split into days; items before the first summary are dropped'
 });
 
 describe('daily trades', () => {
+  afterEach(listLaidOut);
   const props: ComponentProps<typeof DailyTradesScreen> = {
     cik: '0042',
     day: '2024-05-15',
@@ -122,7 +125,6 @@ describe('daily trades', () => {
     expect(screen.getByTestId('daily-loading')).toBeTruthy();
     await act(async () => reply.resolve([trade('FRESH')]));
     expect(screen.getByText('FRESH')).toBeTruthy();
-    await listLaidOut();
   });
 
   test('a first visit that fails shows the error line; an empty day shows the empty text and is stored', async () => {
@@ -157,6 +159,7 @@ describe('daily trades', () => {
 });
 
 describe('daily history', () => {
+  afterEach(listLaidOut);
   test('one daily card per day; a header tap closes the page; the summary opens its day', async () => {
     jest.spyOn(api, 'getManagerDailyHistoryJson').mockResolvedValue({
       items: [summary('2024-05-15'), trade('T1'), summary('2024-05-14', 1), trade('T3')],
