@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import { gapBetween, leftEdgesOf, readsRightToLeft } from './support/bidiReading';
+import { openCongressMember } from './support/congressMember';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 
 let env: E2EEnv;
@@ -71,10 +72,7 @@ test("a politician's card and leaderboard: dates in order, points against the in
     .find((p) => (store.perf(p).find((b) => b.method === 'follow')?.rankPos as number) === 2)!;
   const page = await arabicPage();
   await page.goto('/');
-  await page.getByTestId('tab-congress').click();
-  await visible(page, 'congress-search-input').fill(person.fullName);
-  await visible(page, `congress-member-${person.id}`).click();
-  const detail = visible(page, 'congress-member-detail-screen').getByTestId('politician-page-trades');
+  const detail = (await openCongressMember(page, person)).getByTestId('politician-page-trades');
   await detail.getByTestId('political-perf-card').waitFor({ timeout: 20_000 });
   await expectDateInOrder(detail.getByTestId('political-perf-asof'));
   await detail.getByTestId('political-rank-line').click();

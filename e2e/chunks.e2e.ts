@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
+import { openCongressMember } from './support/congressMember';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { untilTrue } from './support/polling';
 
@@ -213,12 +214,7 @@ test.each(['late', 'failing'] as const)(
       return route.continue();
     });
     await page.goto('/');
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
-    await page.getByTestId('tab-congress').click();
-    const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
-    await visible('congress-search-input').fill(person.fullName);
-    await visible(`congress-member-${person.id}`).click();
-    const detail = visible('congress-member-detail-screen');
+    const detail = await openCongressMember(page, person);
     await detail.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
     release();

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
+import { openCongressMember } from './support/congressMember';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { callAs, pageUser } from './support/gatewayCalls';
 import { untilTrue } from './support/polling';
@@ -193,10 +194,7 @@ test("a politician's profile reply without its trades keeps the stored trades", 
     .sort((a, b) => store.tradesOf(b).length - store.tradesOf(a).length)[0]!;
   const { page } = await phonePage();
   const open = async () => {
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
-    await page.getByTestId('tab-congress').click();
-    await visible(page, 'congress-search-input').fill(person.fullName);
-    await visible(page, `congress-member-${person.id}`).click();
+    await openCongressMember(page, person);
     await visible(page, 'politician-page-trades').getByTestId('politician-trade').first().waitFor({
       timeout: 20_000,
     });

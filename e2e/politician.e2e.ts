@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
 import { clippedTexts } from './support/clippedText';
+import { openCongressMember } from './support/congressMember';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
 import { swipe } from './support/swipe';
@@ -27,12 +28,7 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
     .sort((a, b) => store.tradesOf(b).length - store.tradesOf(a).length)[0]!;
   const { page } = await env.newPage();
   await page.goto('/');
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
-  await page.getByTestId('tab-congress').click();
-  await visible(page, 'congress-search-input').fill(person.fullName);
-  await visible(page, `congress-member-${person.id}`).click();
-
-  const detail = visible(page, 'congress-member-detail-screen');
+  const detail = await openCongressMember(page, person);
   // Each tab is a page of its own, under its own copy of the header.
   const trades = detail.getByTestId('politician-page-trades');
   const holdings = detail.getByTestId('politician-page-holdings');
@@ -162,11 +158,7 @@ test('the Share button waits for the profile: absent while it loads or after it 
   env.double.setFault('getCongressMemberProfile', { status: 500, delayMs: 800 });
   const { page } = await env.newPage();
   await page.goto('/');
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
-  await page.getByTestId('tab-congress').click();
-  await visible(page, 'congress-search-input').fill(person.fullName);
-  await visible(page, `congress-member-${person.id}`).click();
-  const detail = visible(page, 'congress-member-detail-screen');
+  const detail = await openCongressMember(page, person);
   const share = detail.getByTestId('politician-share-button');
   await detail.getByTestId('politician-loading').waitFor({ timeout: 20_000 });
   expect(await share.count()).toBe(0);
