@@ -89,6 +89,10 @@ function jsonParam(text: string): SqlValue {
 
 type RawRow = { data_json: unknown; data_hash: unknown; cached_at: unknown };
 
+function storedRowOf(row: RawRow): StoredRow {
+  return { cachedAt: Number(row.cached_at), dataJson: String(row.data_json), hash: String(row.data_hash) };
+}
+
 /**
  * The device database of recently opened managers' filing lists and filings' holdings, kept as raw JSON
  * text with the hash of the reply they came from. It knows nothing of the records.
@@ -218,7 +222,7 @@ export class ManagerDetailDb {
   private async readFilingsWithFirstPages(cik: string): Promise<StoredRow | undefined> {
     const db = await this.handle();
     if (!db) return undefined;
-    let rows: { kind: unknown; key: unknown; data_json: unknown; data_hash: unknown; cached_at: unknown }[];
+    let rows: (RawRow & { kind: unknown; key: unknown })[];
     try {
       rows = await db.all(
         `SELECT 'f' AS kind, cik AS key, data_json, data_hash, cached_at FROM manager_filings_cache WHERE cik = ?1
@@ -242,7 +246,7 @@ export class ManagerDetailDb {
     const row = rows.find((r) => r.kind === 'f');
     if (!row) return undefined;
     this.markUsed(db, FILINGS, cik);
-    return { cachedAt: Number(row.cached_at), dataJson: String(row.data_json), hash: String(row.data_hash) };
+    return storedRowOf(row);
   }
 
   saveFilingHoldings(accessionNo: string, dataJson: string, hash: string): Promise<void> {
@@ -352,7 +356,7 @@ export class ManagerDetailDb {
     const row = rows[0];
     if (!row) return undefined;
     this.markUsed(db, table, key, now);
-    return { cachedAt: Number(row.cached_at), dataJson: String(row.data_json), hash: String(row.data_hash) };
+    return storedRowOf(row);
   }
 
   /**
