@@ -8,8 +8,9 @@
  * filings and holdings in the database; then the app starts again at its home tab, where the manager
  * stands among the recently viewed ones, and the tap on it is timed. Long tasks are those the browser
  * reports (over 50 ms) from the first row until the list has been scrolled to its end. The last line
- * is first-row time over `JSON.parse` time. The phases are the times from the tap to the page, its
- * figures, its first row and the whole filing (the sector chart needs every row).
+ * is first-row time over `JSON.parse` time. The tap is timed from the press reaching the page; the
+ * driver's wait for a still element before it presses is printed apart. The phases are the times from
+ * the tap to the page, its figures, its first row and the whole filing (the sector chart needs every row).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +40,7 @@ const PARSE_ROUNDS = 5;
 
 interface Run {
   tapToRowMs: number;
+  driverMs: number;
   phases: Record<ManagerPhase, number | null>;
   parseMs: number;
   longTasks: number;
@@ -104,7 +106,11 @@ async function oneRun(
   await context.addInitScript(OBSERVE_LONG_TASKS);
   const page = await context.newPage();
   try {
-    const { firstRowMs: tapToRowMs, phases } = await tapToStoredManager(page, double.url, cik, name);
+    const {
+      firstRowMs: tapToRowMs,
+      driverMs,
+      phases,
+    } = await tapToStoredManager(page, double.url, cik, name);
     await page.waitForTimeout(500);
 
     const scrollStart = (await page.evaluate(() => performance.now())) as number;
@@ -112,6 +118,7 @@ async function oneRun(
     const tasks = await longTasksSince(page, scrollStart);
     return {
       tapToRowMs,
+      driverMs,
       phases,
       parseMs: await parseMs(page, reply),
       longTasks: tasks.length,
@@ -141,6 +148,7 @@ async function main(): Promise<void> {
       if (i >= WARMUP) runs.push(r);
       process.stdout.write(
         `${i < WARMUP ? 'warm-up' : `run ${i - WARMUP + 1}`}: tap to first row ${r.tapToRowMs.toFixed(0)} ms, ` +
+          `(driver before the press ${r.driverMs.toFixed(0)} ms), ` +
           `JSON.parse ${r.parseMs.toFixed(1)} ms, long tasks ${r.longTasks}, longest ${r.longestMs.toFixed(0)} ms, ` +
           `over 100 ms ${r.over100}\n`,
       );

@@ -7,7 +7,8 @@
  * Each run is a fresh browser context: a first visit stores the filings and holdings in the device
  * database, then the page is opened again from the home tab's recently viewed managers and timed.
  * The phases split the share at the card's first frame off screen: before it the card's data and
- * layout, after it the capture and the PNG. The last line is share time over first-row time.
+ * layout, after it the capture and the PNG. Both taps are timed from the press reaching the page. The
+ * last line is share time over first-row time.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -46,9 +47,11 @@ async function oneRun(browser: Browser, double: GatewayDouble, cik: string, name
 
     const heapBefore = await heapAfterGc(page);
     const download = page.waitForEvent('download', { timeout: BIG_MANAGER_TIMEOUT_MS });
-    const shareAt = (await page.evaluate(`(() => {
+    const askedAt = (await page.evaluate(`(() => {
       const w = window;
       w.__cardAt = undefined;
+      w.__tapAt = undefined;
+      addEventListener('pointerdown', (e) => { w.__tapAt = e.timeStamp || performance.now(); }, { capture: true, once: true });
       const step = () => {
         if (document.querySelector('[data-testid="share-offscreen"]')) w.__cardAt = performance.now();
         else requestAnimationFrame(step);
@@ -59,6 +62,7 @@ async function oneRun(browser: Browser, double: GatewayDouble, cik: string, name
     await button.click();
     await download;
     const doneAt = await now(page);
+    const shareAt = ((await page.evaluate('window.__tapAt')) as number | undefined) ?? askedAt;
     const cardAt = (await page.evaluate('window.__cardAt')) as number | undefined;
     await page.getByTestId('share-offscreen').waitFor({ state: 'detached', timeout: BIG_MANAGER_TIMEOUT_MS });
     await button.waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });

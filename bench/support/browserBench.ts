@@ -118,6 +118,9 @@ export type ManagerPhase = (typeof MANAGER_PHASES)[number][0];
 const WATCH_PHASES = `(phases) => {
   const w = window;
   w.__phases = {};
+  // The tap begins when the page gets the press, not when the driver starts looking for the element.
+  w.__tapAt = undefined;
+  addEventListener('pointerdown', (e) => { w.__tapAt = e.timeStamp || performance.now(); }, { capture: true, once: true });
   const step = () => {
     const now = performance.now();
     let left = 0;
@@ -132,7 +135,8 @@ const WATCH_PHASES = `(phases) => {
 
 /**
  * Visits the manager once so that its filing lands in the device database, then opens it again from
- * the directory's recently viewed row; answers the time from that tap to the first holdings row.
+ * the directory's recently viewed row; answers the time from that tap (the press reaching the page) to
+ * the first holdings row.
  */
 export async function tapToFirstStoredRow(
   page: Page,
@@ -143,13 +147,16 @@ export async function tapToFirstStoredRow(
   return (await tapToStoredManager(page, baseUrl, cik, name)).firstRowMs;
 }
 
-/** As `tapToFirstStoredRow`, with the time from the tap to each phase of the page (null: not drawn). */
+/**
+ * As `tapToFirstStoredRow`, with the time from the tap to each phase of the page (null: not drawn) and
+ * the driver's own time from the click call to the press, which the figures leave out.
+ */
 export async function tapToStoredManager(
   page: Page,
   baseUrl: string,
   cik: string,
   name: string,
-): Promise<{ firstRowMs: number; phases: Record<ManagerPhase, number | null> }> {
+): Promise<{ firstRowMs: number; driverMs: number; phases: Record<ManagerPhase, number | null> }> {
   await page.goto(`${baseUrl}manager/${cik}`, { waitUntil: 'commit' });
   await page.locator(HOLDING_ROW).first().waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
   await page.waitForTimeout(STORE_WAIT_MS);
@@ -158,7 +165,7 @@ export async function tapToStoredManager(
   const recent = page.getByTestId('managers-recent-item').filter({ hasText: name }).first();
   await recent.waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });
   await page.waitForTimeout(500);
-  const tappedAt = (await page.evaluate(
+  const askedAt = (await page.evaluate(
     `(${WATCH_PHASES})(${JSON.stringify(MANAGER_PHASES)}); performance.now()`,
   )) as number;
   await recent.click();
@@ -167,6 +174,9 @@ export async function tapToStoredManager(
     HOLDING_ROW,
     { timeout: BIG_MANAGER_TIMEOUT_MS, polling: 'raf' },
   );
+  const pressedAt = (await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt)) as
+    number | undefined;
+  const tappedAt = pressedAt ?? askedAt;
   const firstRowMs = ((await firstRow.jsonValue()) as number) - tappedAt;
   await page
     .waitForFunction(
@@ -183,7 +193,7 @@ export async function tapToStoredManager(
   const phases = {} as Record<ManagerPhase, number | null>;
   for (const [phase] of MANAGER_PHASES)
     phases[phase] = seen[phase] === undefined ? null : seen[phase] - tappedAt;
-  return { firstRowMs, phases };
+  return { firstRowMs, driverMs: tappedAt - askedAt, phases };
 }
 
 /** "page 90, figures 120, …" from per-run phases: the median of each. */
