@@ -5,13 +5,14 @@
  *
  * Only page chunks import this file: the tab view and its pager stay out of the web start-up scripts.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
 import { useAppLocale } from '../localization/LocaleRebuildScope';
 import { isRtlLocale } from '../localization/layoutDirection';
 import { useReducedMotion } from '../utils/motion';
+import { keepStripDrags } from './stripDragGuard';
 import { useSwipeClickGuard } from './swipeClickGuard';
 import { useInstantSettle } from './useInstantSettle';
 
@@ -40,8 +41,20 @@ export function SwipePages({
   const { setNode, onSwipeStart: guardStart, onSwipeEnd: guardEnd } = useSwipeClickGuard();
   const reducedMotion = useReducedMotion();
   const settle = useInstantSettle(routes.map((r) => r.key));
+  const setPagesNode = useCallback(
+    (node: View | null) => {
+      if (!node) return;
+      const unguard = setNode(node);
+      const release = keepStripDrags(node);
+      return () => {
+        release();
+        unguard?.();
+      };
+    },
+    [setNode],
+  );
   return (
-    <View ref={setNode} style={styles.pages}>
+    <View ref={setPagesNode} style={styles.pages}>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}

@@ -107,23 +107,25 @@ export function FeedTab() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.strip}
         >
-          <EverybodyBubble
-            selected={person === ''}
-            onPress={() => container.set(congressFeedFilterProvider, '')}
-            onLayout={reveal.cellLayout('')}
-          />
-          {strip.map((m) => (
-            <PersonBubble
-              key={m.bioguideId}
-              member={m}
-              accent={m.branch === 'Executive' ? EXEC_FG : partyFg(m.party)}
-              selected={m.bioguideId === person}
-              onLayout={reveal.cellLayout(m.bioguideId)}
-              onPress={() =>
-                container.set(congressFeedFilterProvider, m.bioguideId === person ? '' : m.bioguideId)
-              }
+          <View accessibilityRole="tablist" style={styles.stripChoices} onLayout={reveal.groupLayout}>
+            <EverybodyBubble
+              selected={person === ''}
+              onPress={() => container.set(congressFeedFilterProvider, '')}
+              onLayout={reveal.cellLayout('')}
             />
-          ))}
+            {strip.map((m) => (
+              <PersonBubble
+                key={m.bioguideId}
+                member={m}
+                accent={m.branch === 'Executive' ? EXEC_FG : partyFg(m.party)}
+                selected={m.bioguideId === person}
+                onLayout={reveal.cellLayout(m.bioguideId)}
+                onPress={() =>
+                  container.set(congressFeedFilterProvider, m.bioguideId === person ? '' : m.bioguideId)
+                }
+              />
+            ))}
+          </View>
         </ScrollView>
       ) : null}
       <UnifiedFilterChips
@@ -218,8 +220,7 @@ function EverybodyBubble({
   return (
     <Pressable
       testID="congress-person-all"
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
@@ -238,7 +239,11 @@ function EverybodyBubble({
               },
         ]}
       >
-        <AppText style={[styles.allText, { color: selected ? '#FFFFFF' : theme.colors.onSurface }]}>
+        <AppText
+          aria-hidden
+          importantForAccessibility="no"
+          style={[styles.allText, { color: selected ? '#FFFFFF' : theme.colors.onSurface }]}
+        >
           {label.toUpperCase()}
         </AppText>
       </View>
@@ -330,7 +335,8 @@ function FeedTradeCard({ trade }: { trade: CongressTradeItem }) {
 const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 40, fontFamily: AppFonts.text(500), fontSize: 14 },
   header: { gap: 4, paddingTop: 4 },
-  strip: { gap: 8, height: 100, alignItems: 'center' },
+  strip: { height: 100, alignItems: 'center' },
+  stripChoices: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   gap: { marginTop: 8 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   moreText: { fontFamily: AppFonts.text(700), fontSize: 14 },

@@ -142,13 +142,7 @@ export function MembersTab() {
       {strip.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {strip.map((m) => (
-            <PersonBubble
-              key={m.bioguideId}
-              member={m}
-              accent={partyFg(m.party)}
-              selected={false}
-              onPress={() => open(m)}
-            />
+            <PersonBubble key={m.bioguideId} member={m} accent={partyFg(m.party)} onPress={() => open(m)} />
           ))}
         </ScrollView>
       ) : null}

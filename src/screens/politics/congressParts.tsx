@@ -128,7 +128,10 @@ export function UnifiedFilterChips({
   );
 }
 
-/** One round person of the recently viewed strips. */
+/**
+ * One round person of the recently viewed strips: a choice among the strip's tabs when `selected` is
+ * given, else a button that opens the person.
+ */
 export function PersonBubble({
   member,
   accent,
@@ -138,17 +141,17 @@ export function PersonBubble({
 }: {
   member: CongressMemberInfo;
   accent: string;
-  selected: boolean;
+  selected?: boolean;
   onPress: () => void;
   onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const { theme, dark } = useAppTheme();
+  const choice = selected !== undefined;
   return (
     <Pressable
       testID={`congress-person-${member.bioguideId}`}
-      accessibilityRole="button"
-      accessibilityLabel={member.fullName}
-      accessibilityState={{ selected }}
+      accessibilityRole={choice ? 'tab' : 'button'}
+      accessibilityState={choice ? { selected } : undefined}
       aria-selected={selected}
       onPress={onPress}
       onLayout={onLayout}
@@ -164,7 +167,10 @@ export function PersonBubble({
           },
         ]}
       >
-        <AppText style={[styles.initials, { color: accent }]}>{memberInitials(member.fullName)}</AppText>
+        {/* The name below names the button; the initials are its picture. */}
+        <AppText aria-hidden importantForAccessibility="no" style={[styles.initials, { color: accent }]}>
+          {memberInitials(member.fullName)}
+        </AppText>
       </View>
       <AppText
         numberOfLines={1}
