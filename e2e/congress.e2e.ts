@@ -177,50 +177,60 @@ test('the two pages follow a swipe and keep the typed search', async () => {
   expect((await memberIdsShown(page)).sort()).toEqual(before);
 });
 
-test("on a phone a sideways drag on the feed's person strip scrolls the strip both ways and keeps the feed", async () => {
-  // The strip holds the recently viewed people: more than a phone's width of them.
-  const viewed = store
-    .all()
-    .filter((p) => p.branch === 'Congress')
-    .slice(0, 10)
-    .map((p) => p.id);
-  const { context, page } = await env.newPage(PHONE);
-  await context.addInitScript(
-    (ids) => localStorage.setItem('congress_viewed_members', JSON.stringify(ids)),
-    viewed,
-  );
-  await openCongressTab(page);
-  await page.getByTestId('congress-tab-feed').click();
-  const feed = page.getByTestId('congress-feed');
-  await untilInView(page, feed.getByTestId('congress-feed-trade').first());
-  await expectNoAxeViolations(page);
-  const bubble = feed.getByTestId(`congress-person-${viewed[2]!}`);
-  await bubble.waitFor();
-  // The strip's own offset: how far it has been scrolled from its start.
-  const offset = () =>
-    bubble.evaluate((el) => {
-      for (let n = el.parentElement; n; n = n.parentElement)
-        if (n.scrollWidth > n.clientWidth && getComputedStyle(n).overflowX !== 'visible') return n.scrollLeft;
-      return NaN;
-    });
-  const feedShown = page.locator('[data-testid="congress-tab-feed"][aria-selected="true"]');
+test.each([
+  ['en', 1],
+  ['ar', -1],
+])(
+  "on a phone (%s) a sideways drag on the feed's person strip scrolls the strip both ways and keeps the feed",
+  async (locale, forward) => {
+    // The strip holds the recently viewed people: more than a phone's width of them.
+    const viewed = store
+      .all()
+      .filter((p) => p.branch === 'Congress')
+      .slice(0, 10)
+      .map((p) => p.id);
+    const { context, page } = await env.newPage(PHONE);
+    await context.addInitScript(
+      (arg) => {
+        localStorage.setItem('congress_viewed_members', JSON.stringify(arg.viewed));
+        localStorage.setItem('ui_locale', JSON.stringify(arg.locale));
+      },
+      { viewed, locale },
+    );
+    await openCongressTab(page);
+    await page.getByTestId('congress-tab-feed').click();
+    const feed = page.getByTestId('congress-feed');
+    await untilInView(page, feed.getByTestId('congress-feed-trade').first());
+    await expectNoAxeViolations(page);
+    const bubble = feed.getByTestId(`congress-person-${viewed[2]!}`);
+    await bubble.waitFor();
+    // How far the strip has been scrolled from its start (right to left, the browser counts it down).
+    const offset = () =>
+      bubble.evaluate((el) => {
+        for (let n = el.parentElement; n; n = n.parentElement)
+          if (n.scrollWidth > n.clientWidth && getComputedStyle(n).overflowX !== 'visible')
+            return Math.abs(n.scrollLeft);
+        return NaN;
+      });
+    const feedShown = page.locator('[data-testid="congress-tab-feed"][aria-selected="true"]');
 
-  await fingerDrag(page, bubble, -200);
-  const scrolled = await offset();
-  expect(scrolled).toBeGreaterThan(100);
-  // Back toward its start: the strip follows, and the feed stays.
-  await fingerDrag(page, bubble, 80);
-  const back = await offset();
-  expect(back).toBeLessThan(scrolled - 40);
-  expect(back).toBeGreaterThan(0);
-  await feedShown.waitFor();
-  expect(await inView(page, feed.getByTestId('congress-feed-trade').first())).toBe(true);
+    // Toward the strip's end: a finger moves against the reading direction.
+    await fingerDrag(page, bubble, -200 * forward);
+    const scrolled = await offset();
+    expect(scrolled).toBeGreaterThan(100);
+    // Back toward its start: the strip follows, and the feed stays.
+    await fingerDrag(page, bubble, 80 * forward);
+    const back = await offset();
+    expect(back).toBeLessThan(scrolled - 40);
+    expect(back).toBeGreaterThan(0);
+    await feedShown.waitFor();
+    expect(await inView(page, feed.getByTestId('congress-feed-trade').first())).toBe(true);
 
-  // Back to its start, still on the feed.
-  for (let i = 0; i < 5 && (await offset()) > 0; i++) await fingerDrag(page, bubble, 120);
-  expect(await offset()).toBe(0);
-  await feedShown.waitFor();
-});
+    for (let i = 0; i < 5 && (await offset()) > 0; i++) await fingerDrag(page, bubble, 120 * forward);
+    expect(await offset()).toBe(0);
+    await feedShown.waitFor();
+  },
+);
 
 test('a mouse swipe over a member card opens no card and selects no text', async () => {
   const { page } = await env.newPage();
