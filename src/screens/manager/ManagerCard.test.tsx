@@ -89,8 +89,10 @@ test('in German the category badge says what the directory chip says; an unknown
     expect(screen.getByText('Legenden')).toBeTruthy();
     expect(screen.queryByText('Tier-1 Legends')).toBeNull();
     screen.unmount();
-    card({ category: 'family_office', categoryLabel: 'Family Offices' });
-    expect(screen.getByText('Familienvermögen')).toBeTruthy();
+    // German writes the trade's own word, capitalised as a German noun.
+    card({ category: 'family_office', categoryLabel: 'Family offices' });
+    expect(screen.getByText('Family Offices')).toBeTruthy();
+    expect(screen.queryByText('Family offices')).toBeNull();
     screen.unmount();
     card({ category: 'pension', categoryLabel: 'Pension Funds' });
     expect(screen.getByText('Pension Funds')).toBeTruthy();
