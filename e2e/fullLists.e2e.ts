@@ -121,10 +121,12 @@ test('on a phone each chosen cell of the insider trades strip scrolls fully into
   // "All" starts beyond the right edge, the transfer cell half off it.
   expect(await inView(page, cell('all'))).toBe(false);
   for (const key of ['transfer', 'all', 'market']) {
-    // A finger reaches what shows of a cell; a cell wholly off screen needs the strip pushed first.
-    const box = (await cell(key).boundingBox())!;
-    if (box.x >= 408) await fingerDrag(page, cell('tax'), -140);
-    if (box.x + box.width <= 4) await fingerDrag(page, cell('tax'), 140);
+    // A finger reaches what shows of a cell; a cell wholly off screen needs the strip pushed first,
+    // as often as it takes: how far a quick drag glides on varies with the machine.
+    for (let i = 0; i < 20 && !(await partlyShown(page, cell(key))); i++) {
+      const box = (await cell(key).boundingBox())!;
+      await fingerDrag(page, cell('tax'), box.x >= 408 ? -140 : 140);
+    }
     await tapVisiblePart(page, cell(key));
     await screen.locator(`[data-testid="stock-trades-strip-${key}"][aria-checked="true"]`).waitFor();
     await untilInView(page, cell(key));

@@ -7,7 +7,7 @@ import { openCongressMember } from './support/congressMember';
 import { startE2E, type E2EEnv } from './support/e2eEnv';
 import { requestsOfFn, untilTrue } from './support/polling';
 import { swipe } from './support/swipe';
-import { PHONE, tapVisiblePart, untilInView } from './support/viewport';
+import { inView, PHONE, tapVisiblePart, untilInView } from './support/viewport';
 
 let env: E2EEnv;
 
@@ -71,11 +71,22 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
 
   // A swipe back shows the trades as they were left, sorted by amount; the holdings keep their segment.
   await swipe(page, holdings, 'right', holdings.getByTestId('holdings-segment-alts'));
-  await untilInView(page, trades.getByTestId('sort-amount'));
+  // Where the holdings stood past their header, the trades' bar stands pinned beside the list's own copy.
+  const sortInSight = async () => {
+    const all = trades.getByTestId('sort-amount');
+    for (let i = 0, n = await all.count(); i < n; i++) if (await inView(page, all.nth(i))) return all.nth(i);
+    return null;
+  };
+  let sort = await sortInSight();
+  for (let i = 0; i < 100 && !sort; i++) {
+    await page.waitForTimeout(100);
+    sort = await sortInSight();
+  }
+  expect(sort).not.toBeNull();
   await trades.locator('[data-testid="politician-tab-0"][aria-selected="true"]').waitFor();
   // Nothing was asked again: the sorted pages loaded earlier are still the list.
   expect(requestsOf('getCongressFeed')).toHaveLength(2);
-  await swipe(page, trades, 'left', trades.getByTestId('sort-amount'));
+  await swipe(page, trades, 'left', sort!);
   await untilInView(page, holdings.getByTestId('holdings-segment-alts'));
   expect(await holdings.getByTestId('holdings-segment-alts').getAttribute('aria-selected')).toBe('true');
 
