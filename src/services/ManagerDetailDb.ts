@@ -286,13 +286,20 @@ export class ManagerDetailDb {
     );
   }
 
+  /**
+   * The first page that came with the last filings read, taken out of the stash: answers at once and
+   * asks the database nothing. Undefined when that read brought none for `accessionNo`.
+   */
+  takeFirstPageRead(accessionNo: string): { dataJson: string; hash: string } | undefined {
+    const early = this.firstPagesRead.get(accessionNo);
+    if (early) this.firstPagesRead.delete(accessionNo);
+    return early;
+  }
+
   /** The stored first page and the hash of the reply it was cut from; reading it marks nothing. */
   async getFilingFirstPage(accessionNo: string): Promise<{ dataJson: string; hash: string } | undefined> {
-    const early = this.firstPagesRead.get(accessionNo);
-    if (early) {
-      this.firstPagesRead.delete(accessionNo);
-      return early;
-    }
+    const early = this.takeFirstPageRead(accessionNo);
+    if (early) return early;
     const db = await this.handle();
     if (!db) return undefined;
     const rows = await db.all<{ data_json: unknown; data_hash: unknown }>(
