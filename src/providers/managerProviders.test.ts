@@ -496,6 +496,43 @@ describe('filings and holdings from the device database', () => {
       again.dispose();
     });
 
+    it('read ahead of the page, is there at its first read with its first page; the hash check still runs', async () => {
+      const shown = await storeShownFiling();
+      const again = new ProviderContainer();
+      await again.read(apiInitProvider.future);
+      await db.readAheadManagerFilings([manager.cik]);
+      double.clearLog();
+
+      const filings = again.read(managerFilingsProvider(manager.cik));
+      expect(filings).toMatchObject({ status: 'data', value: { isRefreshing: true } });
+      expect(again.read(filingFirstPageProvider(shown))).toMatchObject({ status: 'data' });
+      expect(valueOrNull(again.read(filingFirstPageProvider(shown)))).not.toBeNull();
+      again.listen(managerFilingsProvider(manager.cik), noop);
+      await eventually(() => {
+        const s = again.read(managerFilingsProvider(manager.cik));
+        return s.status === 'data' && !s.value.isRefreshing ? true : undefined;
+      });
+      expect(valueOrNull(again.read(managerFilingsProvider(manager.cik)))!.filings).toEqual(
+        valueOrNull(filings)!.filings,
+      );
+      expect(requestCount(double, 'getManagerFilings')).toBe(1);
+      again.dispose();
+    });
+
+    it('a row read ahead that does not decode is a miss: the gateway answers and its reply is stored', async () => {
+      const { filings } = await watchLoad(container, managerFilingsProvider(manager.cik));
+      const { hash } = (await db.getManagerFilings(manager.cik))!;
+      await db.updateManagerFilingsHash(manager.cik, '[{"amended":1}]', hash);
+      await db.readAheadManagerFilings([manager.cik]);
+
+      const again = new ProviderContainer();
+      await again.read(apiInitProvider.future);
+      expect(again.read(managerFilingsProvider(manager.cik)).status).toBe('loading');
+      expect((await watchLoad(again, managerFilingsProvider(manager.cik))).filings).toEqual(filings);
+      expect((await db.getManagerFilings(manager.cik))!.dataJson).not.toContain('"amended":1}');
+      again.dispose();
+    });
+
     it('one cut again by the hash check replaces the one read with the filings', async () => {
       const shown = await storeShownFiling();
       const stored = (await db.getFilingFirstPage(shown))!;

@@ -226,19 +226,31 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
     return Promise.resolve();
   }
 
+  /** A stored row already in memory, decoded; the build then needs no wait. Never throws. */
+  protected storedRowNow(): DecodedRow<readonly T[]> | undefined {
+    return undefined;
+  }
+
   /** Runs once the gateway's list with `hash` is in the row; `items` are the records of `raw`. */
   protected afterStored(_items: readonly T[], _raw: unknown[], _hash: string): Promise<void> {
     return Promise.resolve();
   }
 
-  build(ref: Ref): Promise<S> {
+  build(ref: Ref): Promise<S> | S {
     this.alive = true;
     this.generation += 1;
     const g = this.generation;
     ref.onDispose(() => {
       this.alive = false;
     });
-    return this.load(ref, ref.watch(apiInitProvider.future), g);
+    const ready = ref.watch(apiInitProvider.future);
+    const now = ref.read(apiInitProvider).status === 'data' ? this.storedRowNow() : undefined;
+    if (now) {
+      keepAliveFor(ref, KEEP_ALIVE_AFTER_LOAD_MS);
+      void this.bgRefresh(now.hash, g);
+      return this.wrap(now.value, true);
+    }
+    return this.load(ref, ready, g);
   }
 
   private async load(ref: Ref, ready: Promise<unknown>, g: number): Promise<S> {
@@ -345,6 +357,19 @@ export class ManagerFilingsNotifier extends StoredListNotifier<FilingInfo, Manag
     keepFirstPageOfFilings(row?.value ?? []);
     return row;
   }
+  protected storedRowNow() {
+    try {
+      const row = ManagerDetailDb.instance.takeManagerFilingsReadAhead(this.id);
+      if (!row) return undefined;
+      const filings = parseFilings(JSON.parse(row.dataJson));
+      keepFirstPageOfFilings(filings);
+      return { ...row, value: filings };
+    } catch (e) {
+      // The database's own read follows, and finds the same row a miss.
+      debugLog(() => `${this.label}: stored row read ahead unreadable: ${String(e)}`);
+      return undefined;
+    }
+  }
   protected fetchReply() {
     return CorvaneApiService.instance.getManagerFilingsJson(this.id, FILINGS_PAGE_LIMIT);
   }
@@ -394,6 +419,16 @@ function keepFirstPageOfFilings(filings: readonly FilingInfo[]): void {
   } catch (e) {
     debugLog(() => `FilingHoldings: first page unreadable: ${String(e)}`);
   }
+}
+
+/**
+ * Reads the stored filings of these managers, with their first pages, ahead of a tap that may open
+ * one: its page then draws them in its first frame. Never rejects.
+ */
+export function readAheadStoredFilings(ciks: readonly string[]): Promise<void> {
+  return ManagerDetailDb.instance.readAheadManagerFilings(ciks).catch((e: unknown) => {
+    debugLog(() => `ManagerFilings: read ahead failed: ${String(e)}`);
+  });
 }
 
 /** Tests start without first pages kept from an earlier database. */
