@@ -5,6 +5,7 @@ import { initializeTranslations } from '../../localization/translations';
 import { ManagerInfo } from '../../models/managerRecords';
 import { ProviderScope, type ProviderContainer } from '../../providers/core';
 import { apiInitProvider } from '../../providers/appProviders';
+import { readAheadStoredFilings } from '../../providers/managerProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { ManagerDetailDb } from '../../services/ManagerDetailDb';
@@ -264,5 +265,21 @@ test('back again, the stored filing draws its figures and first rows in the same
   expect(withFilings[0]).toBe('filing-dropdown,,company-holding-row');
   expect(withFilings.filter((f) => f.includes('holdings-loading'))).toEqual([]);
   for (const release of releases) release();
+  await eventually(() => screen.queryByTestId('manager-refreshing') === null);
+});
+
+test('filings read ahead of the tap draw with their figures and first rows in the first frame of the page', async () => {
+  const first = open();
+  await screen.findByTestId('company-holding-row');
+  await eventually(() => screen.queryByTestId('manager-refreshing') === null);
+  first.unmount();
+  container.dispose();
+  container = (await signedInContainer(double)).container;
+
+  await readAheadStoredFilings([FIXTURE_CIK]);
+  open();
+  expect(screen.queryByTestId('filings-loading')).toBeNull();
+  expect(screen.getByTestId('stats-row')).toBeTruthy();
+  expect(screen.getAllByTestId('company-holding-row').length).toBeGreaterThan(0);
   await eventually(() => screen.queryByTestId('manager-refreshing') === null);
 });
