@@ -1,5 +1,5 @@
 import { sampleData } from '../../gateway/sample';
-import { FilingInfo } from '../models/filingRecords';
+import { FilingInfo, shownFilingIndex } from '../models/filingRecords';
 import { CacheKeys, CacheService } from '../services/CacheService';
 import { CorvaneApiService } from '../services/CorvaneApiService';
 import { KeyValueStore } from '../services/KeyValueStore';
@@ -15,6 +15,7 @@ import { apiInitProvider, appLocaleProvider, perfUiEnabledProvider } from './app
 import { ProviderContainer, valueOrNull, type AsyncValue } from './core';
 import {
   availablePeriodsProvider,
+  clearFirstPagesForTests,
   clearLastQuotesForTests,
   clearPerformanceMemoForTests,
   filingFirstPageProvider,
@@ -65,6 +66,7 @@ beforeEach(async () => {
   await db.initialize();
   clearPerformanceMemoForTests();
   clearLastQuotesForTests();
+  clearFirstPagesForTests();
   api = connectApiToDouble(double);
   container = new ProviderContainer();
   await container.read(apiInitProvider.future);
@@ -449,6 +451,109 @@ describe('filings and holdings from the device database', () => {
         groupHoldingsByIssuer(first.holdings).length,
       );
       again.dispose();
+    });
+
+    /** Stores the filing the manager's page opens on, with its first page; answers its number. */
+    async function storeShownFiling(): Promise<string> {
+      const { filings } = await watchLoad(container, managerFilingsProvider(manager.cik));
+      const shown = filings[shownFilingIndex(filings, 0)]!.accessionNo;
+      await watchLoad(container, filingHoldingsProvider(shown));
+      return shown;
+    }
+
+    /** In a new container, the first page's state at the moment the stored filings are drawn. */
+    async function firstPageWithFilings(again: ProviderContainer, shown: string) {
+      let atFilings: AsyncValue<unknown> | undefined;
+      again.listen(managerFilingsProvider(manager.cik), (s) => {
+        if (s.status === 'data' && !atFilings) atFilings = again.read(filingFirstPageProvider(shown));
+      });
+      again.listen(filingHoldingsProvider(shown), noop);
+      await eventually(() => atFilings);
+      return atFilings!;
+    }
+
+    it.each([
+      ['a good one is there with the filings', false],
+      ['a broken one is a miss at once', true],
+    ])('read along with the filings: %s; the holdings load all the same', async (_l, broken) => {
+      const shown = await storeShownFiling();
+      const first = valueOrNull(container.read(filingHoldingsProvider(shown)))!.holdings;
+      const stored = (await db.getFilingFirstPage(shown))!;
+      if (broken) await db.saveFilingFirstPage(shown, '{"format":1,', stored.hash);
+
+      const again = new ProviderContainer();
+      await again.read(apiInitProvider.future);
+      const atFilings = await firstPageWithFilings(again, shown);
+      expect(atFilings.status).toBe('data');
+      const page = valueOrNull(atFilings) as { groupCount: number } | null;
+      if (broken) expect(page).toBeNull();
+      else expect(page?.groupCount).toBe(groupHoldingsByIssuer(first).length);
+      await eventually(() => {
+        const s = again.read(filingHoldingsProvider(shown));
+        return s.status === 'data' && !s.value.isRefreshing ? true : undefined;
+      });
+      expect(valueOrNull(again.read(filingHoldingsProvider(shown)))!.holdings).toEqual(first);
+      again.dispose();
+    });
+
+    it('read ahead of the page, is there at its first read with its first page; the hash check still runs', async () => {
+      const shown = await storeShownFiling();
+      const again = new ProviderContainer();
+      await again.read(apiInitProvider.future);
+      await db.readAheadManagerFilings([manager.cik]);
+      double.clearLog();
+
+      const filings = again.read(managerFilingsProvider(manager.cik));
+      expect(filings).toMatchObject({ status: 'data', value: { isRefreshing: true } });
+      expect(again.read(filingFirstPageProvider(shown))).toMatchObject({ status: 'data' });
+      expect(valueOrNull(again.read(filingFirstPageProvider(shown)))).not.toBeNull();
+      again.listen(managerFilingsProvider(manager.cik), noop);
+      await eventually(() => {
+        const s = again.read(managerFilingsProvider(manager.cik));
+        return s.status === 'data' && !s.value.isRefreshing ? true : undefined;
+      });
+      expect(valueOrNull(again.read(managerFilingsProvider(manager.cik)))!.filings).toEqual(
+        valueOrNull(filings)!.filings,
+      );
+      expect(requestCount(double, 'getManagerFilings')).toBe(1);
+      again.dispose();
+    });
+
+    it('a row read ahead that does not decode is a miss: the gateway answers and its reply is stored', async () => {
+      const { filings } = await watchLoad(container, managerFilingsProvider(manager.cik));
+      const { hash } = (await db.getManagerFilings(manager.cik))!;
+      await db.updateManagerFilingsHash(manager.cik, '[{"amended":1}]', hash);
+      await db.readAheadManagerFilings([manager.cik]);
+
+      const again = new ProviderContainer();
+      await again.read(apiInitProvider.future);
+      expect(again.read(managerFilingsProvider(manager.cik)).status).toBe('loading');
+      expect((await watchLoad(again, managerFilingsProvider(manager.cik))).filings).toEqual(filings);
+      expect((await db.getManagerFilings(manager.cik))!.dataJson).not.toContain('"amended":1}');
+      again.dispose();
+    });
+
+    it('one cut again by the hash check replaces the one read with the filings', async () => {
+      const shown = await storeShownFiling();
+      const stored = (await db.getFilingFirstPage(shown))!;
+      const row = (await db.getFilingHoldings(shown))!;
+      // As if both came from an older reply: the hash check then writes the filing and its page anew.
+      await db.updateFilingHoldingsHash(shown, row.dataJson, 'old-hash');
+      await db.saveFilingFirstPage(shown, stored.dataJson, 'old-hash');
+
+      const again = new ProviderContainer();
+      await again.read(apiInitProvider.future);
+      expect((await firstPageWithFilings(again, shown)).value).toMatchObject({ hash: 'old-hash' });
+      await eventually(() => {
+        const s = again.read(filingHoldingsProvider(shown));
+        return s.status === 'data' && !s.value.isRefreshing ? true : undefined;
+      });
+      again.dispose();
+
+      const later = new ProviderContainer();
+      await later.read(apiInitProvider.future);
+      expect(await later.read(filingFirstPageProvider(shown).future)).toMatchObject({ hash: row.hash });
+      later.dispose();
     });
   });
 });

@@ -2,7 +2,7 @@
  * The manager directory, a manager's filings and holdings, one position's history, a stock's holders,
  * quotes, performance, portfolio overlap and the list of 13F periods.
  */
-import { FilingInfo, HoldingHistoryResult, HoldingInfo } from '../models/filingRecords';
+import { FilingInfo, HoldingHistoryResult, HoldingInfo, shownFilingIndex } from '../models/filingRecords';
 import { isJsonObject } from '../models/jsonReading';
 import { ManagerInfo, ManagerListPerfMeta } from '../models/managerRecords';
 import { ManagerPerformance } from '../models/performanceRecords';
@@ -226,19 +226,31 @@ abstract class StoredListNotifier<T, S> extends AsyncNotifier<S> {
     return Promise.resolve();
   }
 
+  /** A stored row already in memory, decoded; the build then needs no wait. Never throws. */
+  protected storedRowNow(): DecodedRow<readonly T[]> | undefined {
+    return undefined;
+  }
+
   /** Runs once the gateway's list with `hash` is in the row; `items` are the records of `raw`. */
   protected afterStored(_items: readonly T[], _raw: unknown[], _hash: string): Promise<void> {
     return Promise.resolve();
   }
 
-  build(ref: Ref): Promise<S> {
+  build(ref: Ref): Promise<S> | S {
     this.alive = true;
     this.generation += 1;
     const g = this.generation;
     ref.onDispose(() => {
       this.alive = false;
     });
-    return this.load(ref, ref.watch(apiInitProvider.future), g);
+    const ready = ref.watch(apiInitProvider.future);
+    const now = ref.read(apiInitProvider).status === 'data' ? this.storedRowNow() : undefined;
+    if (now) {
+      keepAliveFor(ref, KEEP_ALIVE_AFTER_LOAD_MS);
+      void this.bgRefresh(now.hash, g);
+      return this.wrap(now.value, true);
+    }
+    return this.load(ref, ready, g);
   }
 
   private async load(ref: Ref, ready: Promise<unknown>, g: number): Promise<S> {
@@ -340,8 +352,23 @@ export class ManagerFilingsNotifier extends StoredListNotifier<FilingInfo, Manag
   protected parseList(items: unknown) {
     return parseFilings(items);
   }
-  protected readRow(decode: (items: unknown[]) => readonly FilingInfo[]) {
-    return ManagerDetailDb.instance.readManagerFilings(this.id, decode);
+  protected async readRow(decode: (items: unknown[]) => readonly FilingInfo[]) {
+    const row = await ManagerDetailDb.instance.readManagerFilings(this.id, decode);
+    keepFirstPageOfFilings(row?.value ?? []);
+    return row;
+  }
+  protected storedRowNow() {
+    try {
+      const row = ManagerDetailDb.instance.takeManagerFilingsReadAhead(this.id);
+      if (!row) return undefined;
+      const filings = parseFilings(JSON.parse(row.dataJson));
+      keepFirstPageOfFilings(filings);
+      return { ...row, value: filings };
+    } catch (e) {
+      // The database's own read follows, and finds the same row a miss.
+      debugLog(() => `${this.label}: stored row read ahead unreadable: ${String(e)}`);
+      return undefined;
+    }
   }
   protected fetchReply() {
     return CorvaneApiService.instance.getManagerFilingsJson(this.id, FILINGS_PAGE_LIMIT);
@@ -369,8 +396,56 @@ export type StoredFirstGroupsPage = FirstGroupsPage & { readonly hash: string };
 /** First pages being read: the page and its holdings' load ask for the same one at once. */
 const firstPageReads = new Map<string, Promise<StoredFirstGroupsPage | null>>();
 
+/**
+ * The first page (or null for a broken one) of the filing a manager's page opens on, parsed as its
+ * filings row came in: the page draws its figures and rows in the same render as the filings, and
+ * the holdings' load reads the same object. Only the last filings read's page is kept.
+ */
+const firstPagesWithFilings = new Map<string, StoredFirstGroupsPage | null>();
+
+function parsedFirstPage(row: { dataJson: string; hash: string }): StoredFirstGroupsPage | null {
+  const page = readFirstGroupsPage(row.dataJson);
+  return page ? Object.freeze({ ...page, hash: row.hash }) : null;
+}
+
+/** Takes the first page that the filings read brought for the filing shown first. Never throws. */
+function keepFirstPageOfFilings(filings: readonly FilingInfo[]): void {
+  firstPagesWithFilings.clear();
+  const shown = filings[shownFilingIndex(filings, 0)];
+  if (!shown) return;
+  try {
+    const row = ManagerDetailDb.instance.takeFirstPageRead(shown.accessionNo);
+    if (row) firstPagesWithFilings.set(shown.accessionNo, parsedFirstPage(row));
+  } catch (e) {
+    debugLog(() => `FilingHoldings: first page unreadable: ${String(e)}`);
+  }
+}
+
+/**
+ * Reads the stored filings of these managers, with their first pages, ahead of a tap that may open
+ * one: its page then draws them in its first frame. Never rejects.
+ */
+export function readAheadStoredFilings(ciks: readonly string[]): Promise<void> {
+  return ManagerDetailDb.instance.readAheadManagerFilings(ciks).catch((e: unknown) => {
+    debugLog(() => `ManagerFilings: read ahead failed: ${String(e)}`);
+  });
+}
+
+/** Tests start without first pages kept from an earlier database. */
+export function clearFirstPagesForTests(): void {
+  firstPagesWithFilings.clear();
+}
+
+/** Stores a newly cut first page; the one parsed with the filings no longer stands. */
+function saveFirstPage(accessionNo: string, dataJson: string, hash: string): Promise<void> {
+  firstPagesWithFilings.delete(accessionNo);
+  return ManagerDetailDb.instance.saveFilingFirstPage(accessionNo, dataJson, hash);
+}
+
 /** A stored first page that does not read is a miss. Never throws. */
 function readStoredFirstPage(accessionNo: string): Promise<StoredFirstGroupsPage | null> {
+  const known = firstPagesWithFilings.get(accessionNo);
+  if (known !== undefined) return Promise.resolve(known);
   const pending = firstPageReads.get(accessionNo);
   if (pending) return pending;
   const read = readFirstPageRow(accessionNo).finally(() => firstPageReads.delete(accessionNo));
@@ -381,8 +456,7 @@ function readStoredFirstPage(accessionNo: string): Promise<StoredFirstGroupsPage
 async function readFirstPageRow(accessionNo: string): Promise<StoredFirstGroupsPage | null> {
   try {
     const row = await ManagerDetailDb.instance.getFilingFirstPage(accessionNo);
-    const page = row ? readFirstGroupsPage(row.dataJson) : null;
-    return page && row ? Object.freeze({ ...page, hash: row.hash }) : null;
+    return row ? parsedFirstPage(row) : null;
   } catch (e) {
     debugLog(() => `FilingHoldings: first page unreadable: ${String(e)}`);
     return null;
@@ -425,7 +499,7 @@ export class FilingHoldingsNotifier extends StoredListNotifier<HoldingInfo, Fili
 
   protected async afterStored(items: readonly HoldingInfo[], raw: unknown[], hash: string): Promise<void> {
     if (this.pageHash === hash) return;
-    await ManagerDetailDb.instance.saveFilingFirstPage(this.id, firstGroupsPageJson(items, raw), hash);
+    await saveFirstPage(this.id, firstGroupsPageJson(items, raw), hash);
     this.pageHash = hash;
   }
 
@@ -494,13 +568,16 @@ export const managerFilingsProvider = family((cik: string) =>
 
 /**
  * The first issuer groups of a stored filing, with the figures of the whole filing, or null; a page
- * draws from it until the filing's holdings are read.
+ * draws from it until the filing's holdings are read. One that came with the filings is there at once.
  */
 export const filingFirstPageProvider = family((accessionNo: string) =>
   futureProvider<StoredFirstGroupsPage | null>(
-    async (ref) => {
-      await ref.watch(apiInitProvider.future);
-      return readStoredFirstPage(accessionNo);
+    (ref) => {
+      const ready = ref.watch(apiInitProvider.future);
+      // The filings were read after the start-up's set-up, so this one needs no wait for it.
+      const known = firstPagesWithFilings.get(accessionNo);
+      if (known !== undefined) return known;
+      return ready.then(() => readStoredFirstPage(accessionNo));
     },
     { name: 'filingFirstPageProvider', autoDispose: true },
   ),

@@ -279,6 +279,45 @@ describe('decoded reads', () => {
   });
 });
 
+describe('filings read ahead', () => {
+  const filings = JSON.stringify([{ accessionNo: 'a1' }]);
+
+  it('is taken once, at once, with its first pages, and marks the manager as just used', async () => {
+    const db = await openDb();
+    await db.saveManagerFilings('0001', filings, 'h1');
+    await db.saveFilingFirstPage('a1', '{"p":1}', 'p1');
+    tick();
+    await db.saveManagerFilings('0002', '[]', 'h2');
+    expect(await db.getRecentlyViewedCiks()).toEqual(['0002', '0001']);
+
+    await db.readAheadManagerFilings(['0001', '0002', 'none']);
+    tick();
+    expect(db.takeManagerFilingsReadAhead('0001')).toMatchObject({ dataJson: filings, hash: 'h1' });
+    expect(db.takeFirstPageRead('a1')).toEqual({ dataJson: '{"p":1}', hash: 'p1' });
+    expect(db.takeManagerFilingsReadAhead('0001')).toBeUndefined();
+    expect(db.takeManagerFilingsReadAhead('none')).toBeUndefined();
+    expect(await db.getRecentlyViewedCiks()).toEqual(['0001', '0002']);
+  });
+
+  it.each([
+    ['filings saved', (db: ManagerDetailDb) => db.saveManagerFilings('0001', '[]', 'new')],
+    ['filings rewritten', (db: ManagerDetailDb) => db.updateManagerFilingsHash('0001', '[]', 'new')],
+    ['a first page saved', (db: ManagerDetailDb) => db.saveFilingFirstPage('a1', '{"p":2}', 'p2')],
+  ])('is dropped once %s, also while it is being read', async (_l, write) => {
+    const db = await openDb();
+    await db.saveManagerFilings('0001', filings, 'h1');
+    await db.readAheadManagerFilings(['0001']);
+    await write(db);
+    expect(db.takeManagerFilingsReadAhead('0001')).toBeUndefined();
+
+    await db.saveManagerFilings('0001', filings, 'h1');
+    const reading = db.readAheadManagerFilings(['0001']);
+    await write(db);
+    await reading;
+    expect(db.takeManagerFilingsReadAhead('0001')).toBeUndefined();
+  });
+});
+
 describe('prune', () => {
   it('keeps the 50 latest used holdings with their first pages and the 30 latest used managers', async () => {
     const db = await openDb();

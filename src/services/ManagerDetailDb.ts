@@ -109,6 +109,10 @@ export class ManagerDetailDb {
   private db: SqlDatabase | null = null;
   /** First pages read along with their filings row, for the page's read that follows it. */
   private readonly firstPagesRead = new Map<string, { dataJson: string; hash: string }>();
+  /** Filings rows read ahead of pages that may open them, with their first pages. */
+  private readonly filingsAhead = new Map<string, FilingsRead>();
+  /** Counts the writes that a read ahead must not miss: one that a write overtook is dropped. */
+  private writesToFilings = 0;
   private opening: Promise<void> | null = null;
   /** Open and prune as one run; while it is on, every operation waits for it. */
   private started: Promise<void> | null = null;
@@ -177,6 +181,7 @@ export class ManagerDetailDb {
     const db = this.db;
     if (!db) return;
     this.firstPagesRead.clear();
+    this.dropReadAhead();
     await pruneTable(db, HOLDINGS, KEEP_FILING_HOLDINGS);
     await db.run(
       'DELETE FROM filing_first_pages WHERE accession_no NOT IN (SELECT accession_no FROM filing_holdings_cache)',
@@ -186,6 +191,7 @@ export class ManagerDetailDb {
   }
 
   saveManagerFilings(cik: string, dataJson: string, hash: string): Promise<void> {
+    this.dropReadAhead();
     const now = Date.now();
     return this.write(
       'INSERT OR REPLACE INTO manager_filings_cache (cik, data_json, data_hash, cached_at, last_accessed_at) VALUES (?, CAST(? AS TEXT), ?, ?, ?)',
@@ -194,6 +200,7 @@ export class ManagerDetailDb {
   }
 
   updateManagerFilingsHash(cik: string, dataJson: string, hash: string): Promise<void> {
+    this.dropReadAhead();
     return this.rewrite(FILINGS, cik, dataJson, hash);
   }
 
@@ -222,31 +229,63 @@ export class ManagerDetailDb {
   private async readFilingsWithFirstPages(cik: string): Promise<StoredRow | undefined> {
     const db = await this.handle();
     if (!db) return undefined;
-    let rows: (RawRow & { kind: unknown; key: unknown })[];
+    let read: FilingsRead | undefined;
     try {
-      rows = await db.all(
-        `SELECT 'f' AS kind, cik AS key, data_json, data_hash, cached_at FROM manager_filings_cache WHERE cik = ?1
-         UNION ALL
-         SELECT 'p', accession_no, data_json, data_hash, 0 FROM filing_first_pages WHERE accession_no IN
-           (SELECT json_extract(value, '$.accessionNo') FROM json_each(
-             (SELECT data_json FROM manager_filings_cache WHERE cik = ?1)))`,
-        [cik],
-      );
+      read = await selectFilingsWithFirstPages(db, cik);
     } catch (e) {
       // A row that is not JSON fails the whole statement; the plain read still tells what it holds.
       debugLog(() => `ManagerDetailDb: filings with first pages unreadable: ${String(e)}`);
       return this.read(FILINGS, cik);
     }
     this.firstPagesRead.clear();
-    for (const r of rows) {
-      if (r.kind === 'p') {
-        this.firstPagesRead.set(String(r.key), { dataJson: String(r.data_json), hash: String(r.data_hash) });
-      }
-    }
-    const row = rows.find((r) => r.kind === 'f');
-    if (!row) return undefined;
+    if (!read) return undefined;
+    for (const [acc, page] of read.firstPages) this.firstPagesRead.set(acc, page);
     this.markUsed(db, FILINGS, cik);
-    return storedRowOf(row);
+    return read.row;
+  }
+
+  /**
+   * Reads the filings rows of `ciks` and their first pages now, for pages that may open soon: on the
+   * web a read is several trips to the database's worker, which the tap then need not wait for. Marks
+   * nothing; never rejects. A write to the filings or their first pages drops what was read ahead.
+   */
+  async readAheadManagerFilings(ciks: readonly string[]): Promise<void> {
+    // Counted before the wait for the handle: a write issued meanwhile goes to the file first.
+    let writes = this.writesToFilings;
+    const db = await this.handle();
+    if (!db) return;
+    for (const cik of ciks) {
+      if (this.filingsAhead.has(cik)) continue;
+      let read: FilingsRead | undefined;
+      try {
+        read = await selectFilingsWithFirstPages(db, cik);
+      } catch (e) {
+        debugLog(() => `ManagerDetailDb: could not read ahead: ${String(e)}`);
+        continue;
+      }
+      if (read && writes === this.writesToFilings && this.db === db) this.filingsAhead.set(cik, read);
+      writes = this.writesToFilings;
+    }
+  }
+
+  /**
+   * The filings row read ahead for `cik`, taken at once: it is marked as used and its first pages
+   * stand as the last read's, as after `readManagerFilings`. Undefined when none was read ahead.
+   */
+  takeManagerFilingsReadAhead(cik: string): StoredRow | undefined {
+    const read = this.filingsAhead.get(cik);
+    const db = this.db;
+    if (!read || !db) return undefined;
+    this.filingsAhead.delete(cik);
+    this.firstPagesRead.clear();
+    for (const [acc, page] of read.firstPages) this.firstPagesRead.set(acc, page);
+    this.markUsed(db, FILINGS, cik);
+    return read.row;
+  }
+
+  private dropReadAhead(): void {
+    this.writesToFilings += 1;
+    this.filingsAhead.clear();
   }
 
   saveFilingHoldings(accessionNo: string, dataJson: string, hash: string): Promise<void> {
@@ -280,19 +319,27 @@ export class ManagerDetailDb {
   /** Stores the first page cut from the holdings reply that hashed to `hash`. */
   saveFilingFirstPage(accessionNo: string, dataJson: string, hash: string): Promise<void> {
     this.firstPagesRead.delete(accessionNo);
+    this.dropReadAhead();
     return this.write(
       'INSERT OR REPLACE INTO filing_first_pages (accession_no, data_json, data_hash) VALUES (?, ?, ?)',
       [accessionNo, dataJson, hash],
     );
   }
 
+  /**
+   * The first page that came with the last filings read, taken out of the stash: answers at once and
+   * asks the database nothing. Undefined when that read brought none for `accessionNo`.
+   */
+  takeFirstPageRead(accessionNo: string): { dataJson: string; hash: string } | undefined {
+    const early = this.firstPagesRead.get(accessionNo);
+    if (early) this.firstPagesRead.delete(accessionNo);
+    return early;
+  }
+
   /** The stored first page and the hash of the reply it was cut from; reading it marks nothing. */
   async getFilingFirstPage(accessionNo: string): Promise<{ dataJson: string; hash: string } | undefined> {
-    const early = this.firstPagesRead.get(accessionNo);
-    if (early) {
-      this.firstPagesRead.delete(accessionNo);
-      return early;
-    }
+    const early = this.takeFirstPageRead(accessionNo);
+    if (early) return early;
     const db = await this.handle();
     if (!db) return undefined;
     const rows = await db.all<{ data_json: unknown; data_hash: unknown }>(
@@ -319,6 +366,7 @@ export class ManagerDetailDb {
     const db = this.db;
     this.db = null;
     this.firstPagesRead.clear();
+    this.dropReadAhead();
     this.started = null;
     this.ready = null;
     if (db) await db.close();
@@ -387,6 +435,32 @@ export class ManagerDetailDb {
       return undefined;
     }
   }
+}
+
+/** A manager's filings row and the stored first pages of its filings, by accession number. */
+interface FilingsRead {
+  readonly row: StoredRow;
+  readonly firstPages: ReadonlyMap<string, { dataJson: string; hash: string }>;
+}
+
+/** One statement: on the web each is several trips to the database's worker. */
+async function selectFilingsWithFirstPages(db: SqlDatabase, cik: string): Promise<FilingsRead | undefined> {
+  const rows = await db.all<RawRow & { kind: unknown; key: unknown }>(
+    `SELECT 'f' AS kind, cik AS key, data_json, data_hash, cached_at FROM manager_filings_cache WHERE cik = ?1
+     UNION ALL
+     SELECT 'p', accession_no, data_json, data_hash, 0 FROM filing_first_pages WHERE accession_no IN
+       (SELECT json_extract(value, '$.accessionNo') FROM json_each(
+         (SELECT data_json FROM manager_filings_cache WHERE cik = ?1)))`,
+    [cik],
+  );
+  const row = rows.find((r) => r.kind === 'f');
+  if (!row) return undefined;
+  const firstPages = new Map<string, { dataJson: string; hash: string }>();
+  for (const r of rows) {
+    if (r.kind === 'p')
+      firstPages.set(String(r.key), { dataJson: String(r.data_json), hash: String(r.data_hash) });
+  }
+  return { row: storedRowOf(row), firstPages };
 }
 
 async function migrate(db: SqlDatabase, pageSize: number | undefined): Promise<void> {

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { initializeTranslations } from '../../localization/translations';
 import { ManagerInfo } from '../../models/managerRecords';
 import { ProviderScope, type ProviderContainer } from '../../providers/core';
 import { apiInitProvider } from '../../providers/appProviders';
+import { readAheadStoredFilings } from '../../providers/managerProviders';
 import { CorvaneApiService } from '../../services/CorvaneApiService';
 import { KeyValueStore } from '../../services/KeyValueStore';
 import { ManagerDetailDb } from '../../services/ManagerDetailDb';
@@ -224,4 +226,60 @@ test('the progress line follows the holdings of the chosen confidential filing, 
   // The stand-in is still being checked, but the chosen filing is settled.
   await eventually(() => screen.queryByTestId('manager-refreshing') === null, { what: 'line gone' });
   release();
+});
+
+test('back again, the stored filing draws its figures and first rows in the same frame as its filings', async () => {
+  const first = open();
+  await screen.findByTestId('company-holding-row');
+  await eventually(() => screen.queryByTestId('manager-refreshing') === null);
+  first.unmount();
+  container.dispose();
+  container = (await signedInContainer(double)).container;
+
+  // What each commit put on screen, while the gateway's copies are held back.
+  const frames: string[] = [];
+  let screenReady = false;
+  const releases: (() => void)[] = [];
+  for (const f of FIXTURE_FILINGS.slice(0, 2))
+    heldFilings.set(f.accessionNo as string, new Promise<void>((r) => releases.push(r)));
+  render(
+    <Profiler
+      id="page"
+      onRender={() => {
+        // The first commit comes before the screen can be queried; it holds no filings yet.
+        if (frames.length === 0 && !screenReady) return void frames.push('');
+        // The host tree, as the test renderer holds it at this commit.
+        const tree = JSON.stringify(screen.toJSON());
+        const has = (id: string) => (tree.includes(`"testID":"${id}"`) ? id : '');
+        frames.push([has('filing-dropdown'), has('holdings-loading'), has('company-holding-row')].join(','));
+      }}
+    >
+      <ProviderScope container={container}>
+        <ManagerDetailScreen manager={manager} />
+      </ProviderScope>
+    </Profiler>,
+  );
+  screenReady = true;
+  await screen.findByTestId('company-holding-row');
+  const withFilings = frames.filter((f) => f.startsWith('filing-dropdown'));
+  expect(withFilings[0]).toBe('filing-dropdown,,company-holding-row');
+  expect(withFilings.filter((f) => f.includes('holdings-loading'))).toEqual([]);
+  for (const release of releases) release();
+  await eventually(() => screen.queryByTestId('manager-refreshing') === null);
+});
+
+test('filings read ahead of the tap draw with their figures and first rows in the first frame of the page', async () => {
+  const first = open();
+  await screen.findByTestId('company-holding-row');
+  await eventually(() => screen.queryByTestId('manager-refreshing') === null);
+  first.unmount();
+  container.dispose();
+  container = (await signedInContainer(double)).container;
+
+  await readAheadStoredFilings([FIXTURE_CIK]);
+  open();
+  expect(screen.queryByTestId('filings-loading')).toBeNull();
+  expect(screen.getByTestId('stats-row')).toBeTruthy();
+  expect(screen.getAllByTestId('company-holding-row').length).toBeGreaterThan(0);
+  await eventually(() => screen.queryByTestId('manager-refreshing') === null);
 });

@@ -4,7 +4,7 @@
  * shows only the recently visited row, the category bar and the grid.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -39,6 +39,7 @@ import {
   managerListPerfMetaProvider,
   managersProvider,
   managersRefreshProvider,
+  readAheadStoredFilings,
 } from '../../providers/managerProviders';
 import { searchHistoryProvider } from '../../providers/searchHistoryProviders';
 import { viewedManagersProvider } from '../../providers/viewedItemsProviders';
@@ -232,6 +233,9 @@ function HeroSection({
   );
 }
 
+/** Lets the strip's first frame and the start's first replies go first. */
+const READ_AHEAD_AFTER_MS = 200;
+
 function RecentManagersRow({ isDark, directory }: { isDark: boolean; directory: readonly ManagerInfo[] }) {
   const t = useTr();
   const { theme } = useAppTheme();
@@ -243,6 +247,13 @@ function RecentManagersRow({ isDark, directory }: { isDark: boolean; directory: 
         .filter((m): m is ManagerInfo => m !== undefined),
     [ciks, directory],
   );
+  // A tap on one of them then finds its stored filings already read.
+  const shownCiks = useMemo(() => managers.map((m) => m.cik).join(','), [managers]);
+  useEffect(() => {
+    if (shownCiks === '') return;
+    const timer = setTimeout(() => void readAheadStoredFilings(shownCiks.split(',')), READ_AHEAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shownCiks]);
   if (managers.length === 0) return null;
   const accent = AppTheme.categoryColor(isDark);
   return (
