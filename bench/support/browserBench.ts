@@ -177,7 +177,7 @@ export async function tapToStoredManager(
   const pressedAt = (await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt)) as
     number | undefined;
   const tappedAt = pressedAt ?? askedAt;
-  const firstRowMs = ((await firstRow.jsonValue()) as number) - tappedAt;
+  const polledRowMs = ((await firstRow.jsonValue()) as number) - tappedAt;
   await page
     .waitForFunction(
       (n) => Object.keys((window as unknown as { __phases: object }).__phases).length >= n,
@@ -193,6 +193,9 @@ export async function tapToStoredManager(
   const phases = {} as Record<ManagerPhase, number | null>;
   for (const [phase] of MANAGER_PHASES)
     phases[phase] = seen[phase] === undefined ? null : seen[phase] - tappedAt;
+  // The frame watcher runs from before the press; the poll above starts only once the click call has
+  // returned, which is after the press's own task and so after a row drawn in that task.
+  const firstRowMs = phases['first row'] ?? polledRowMs;
   return { firstRowMs, driverMs: tappedAt - askedAt, phases };
 }
 
