@@ -228,13 +228,18 @@ test('the progress line follows the holdings of the chosen confidential filing, 
   release();
 });
 
-test('back again, the stored filing draws its figures and first rows in the same frame as its filings', async () => {
+/** A first visit stores the filing; the app then starts again, with the device database kept. */
+async function visitedOnce() {
   const first = open();
   await screen.findByTestId('company-holding-row');
   await eventually(() => screen.queryByTestId('manager-refreshing') === null);
   first.unmount();
   container.dispose();
   container = (await signedInContainer(double)).container;
+}
+
+test('back again, the stored filing draws its figures and first rows in the same frame as its filings', async () => {
+  await visitedOnce();
 
   // What each commit put on screen, while the gateway's copies are held back.
   const frames: string[] = [];
@@ -269,12 +274,7 @@ test('back again, the stored filing draws its figures and first rows in the same
 });
 
 test('filings read ahead of the tap draw with their figures and first rows in the first frame of the page', async () => {
-  const first = open();
-  await screen.findByTestId('company-holding-row');
-  await eventually(() => screen.queryByTestId('manager-refreshing') === null);
-  first.unmount();
-  container.dispose();
-  container = (await signedInContainer(double)).container;
+  await visitedOnce();
 
   await readAheadStoredFilings([FIXTURE_CIK]);
   open();
