@@ -17,7 +17,9 @@ import type { GatewayDouble } from '../gateway/server';
 import {
   BIG_MANAGER_TIMEOUT_MS,
   heapAfterGc,
+  pressedAt,
   tapToFirstStoredRow,
+  WATCH_PRESS,
   withBenchApp,
 } from './support/browserBench';
 import { median } from './support/timing';
@@ -50,8 +52,7 @@ async function oneRun(browser: Browser, double: GatewayDouble, cik: string, name
     const askedAt = (await page.evaluate(`(() => {
       const w = window;
       w.__cardAt = undefined;
-      w.__tapAt = undefined;
-      addEventListener('pointerdown', (e) => { w.__tapAt = e.timeStamp || performance.now(); }, { capture: true, once: true });
+      ${WATCH_PRESS}
       const step = () => {
         if (document.querySelector('[data-testid="share-offscreen"]')) w.__cardAt = performance.now();
         else requestAnimationFrame(step);
@@ -62,7 +63,7 @@ async function oneRun(browser: Browser, double: GatewayDouble, cik: string, name
     await button.click();
     await download;
     const doneAt = await now(page);
-    const shareAt = ((await page.evaluate('window.__tapAt')) as number | undefined) ?? askedAt;
+    const shareAt = (await pressedAt(page)) ?? askedAt;
     const cardAt = (await page.evaluate('window.__cardAt')) as number | undefined;
     await page.getByTestId('share-offscreen').waitFor({ state: 'detached', timeout: BIG_MANAGER_TIMEOUT_MS });
     await button.waitFor({ timeout: BIG_MANAGER_TIMEOUT_MS });

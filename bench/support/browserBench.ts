@@ -115,12 +115,22 @@ export const MANAGER_PHASES = [
 export type ManagerPhase = (typeof MANAGER_PHASES)[number][0];
 
 /** Per frame, the first time each selector finds an element; put into the page just before the tap. */
+/**
+ * Put into the page before a tap: the tap begins when the page gets the press, not when the driver
+ * starts looking for the element. `pressedAt` reads it.
+ */
+export const WATCH_PRESS = `window.__tapAt = undefined;
+  addEventListener('pointerdown', (e) => { window.__tapAt = e.timeStamp || performance.now(); }, { capture: true, once: true });`;
+
+/** The time of the press that `WATCH_PRESS` saw, or undefined when none came. */
+export async function pressedAt(page: Page): Promise<number | undefined> {
+  return (await page.evaluate('window.__tapAt')) as number | undefined;
+}
+
 const WATCH_PHASES = `(phases) => {
   const w = window;
   w.__phases = {};
-  // The tap begins when the page gets the press, not when the driver starts looking for the element.
-  w.__tapAt = undefined;
-  addEventListener('pointerdown', (e) => { w.__tapAt = e.timeStamp || performance.now(); }, { capture: true, once: true });
+  ${WATCH_PRESS}
   const step = () => {
     const now = performance.now();
     let left = 0;
@@ -174,9 +184,7 @@ export async function tapToStoredManager(
     HOLDING_ROW,
     { timeout: BIG_MANAGER_TIMEOUT_MS, polling: 'raf' },
   );
-  const pressedAt = (await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt)) as
-    number | undefined;
-  const tappedAt = pressedAt ?? askedAt;
+  const tappedAt = (await pressedAt(page)) ?? askedAt;
   const polledRowMs = ((await firstRow.jsonValue()) as number) - tappedAt;
   await page
     .waitForFunction(
