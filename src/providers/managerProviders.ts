@@ -358,17 +358,12 @@ export class ManagerFilingsNotifier extends StoredListNotifier<FilingInfo, Manag
     return row;
   }
   protected storedRowNow() {
-    try {
-      const row = ManagerDetailDb.instance.takeManagerFilingsReadAhead(this.id);
-      if (!row) return undefined;
-      const filings = parseFilings(JSON.parse(row.dataJson));
-      keepFirstPageOfFilings(filings);
-      return { ...row, value: filings };
-    } catch (e) {
-      // The database's own read follows, and finds the same row a miss.
-      debugLog(() => `${this.label}: stored row read ahead unreadable: ${String(e)}`);
-      return undefined;
-    }
+    // A row that does not decode is a miss here, and the database's own read that follows finds it so.
+    const row = ManagerDetailDb.instance.takeManagerFilingsReadAhead(this.id, (items) =>
+      this.parseList(items),
+    );
+    if (row) keepFirstPageOfFilings(row.value);
+    return row;
   }
   protected fetchReply() {
     return CorvaneApiService.instance.getManagerFilingsJson(this.id, FILINGS_PAGE_LIMIT);

@@ -292,10 +292,13 @@ describe('filings read ahead', () => {
 
     await db.readAheadManagerFilings(['0001', '0002', 'none']);
     tick();
-    expect(db.takeManagerFilingsReadAhead('0001')).toMatchObject({ dataJson: filings, hash: 'h1' });
+    expect(db.takeManagerFilingsReadAhead('0001', (items) => items)).toMatchObject({
+      dataJson: filings,
+      hash: 'h1',
+    });
     expect(db.takeFirstPageRead('a1')).toEqual({ dataJson: '{"p":1}', hash: 'p1' });
-    expect(db.takeManagerFilingsReadAhead('0001')).toBeUndefined();
-    expect(db.takeManagerFilingsReadAhead('none')).toBeUndefined();
+    expect(db.takeManagerFilingsReadAhead('0001', (items) => items)).toBeUndefined();
+    expect(db.takeManagerFilingsReadAhead('none', (items) => items)).toBeUndefined();
     expect(await db.getRecentlyViewedCiks()).toEqual(['0001', '0002']);
   });
 
@@ -308,13 +311,13 @@ describe('filings read ahead', () => {
     await db.saveManagerFilings('0001', filings, 'h1');
     await db.readAheadManagerFilings(['0001']);
     await write(db);
-    expect(db.takeManagerFilingsReadAhead('0001')).toBeUndefined();
+    expect(db.takeManagerFilingsReadAhead('0001', (items) => items)).toBeUndefined();
 
     await db.saveManagerFilings('0001', filings, 'h1');
     const reading = db.readAheadManagerFilings(['0001']);
     await write(db);
     await reading;
-    expect(db.takeManagerFilingsReadAhead('0001')).toBeUndefined();
+    expect(db.takeManagerFilingsReadAhead('0001', (items) => items)).toBeUndefined();
   });
 });
 

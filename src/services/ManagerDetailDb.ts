@@ -269,10 +269,11 @@ export class ManagerDetailDb {
   }
 
   /**
-   * The filings row read ahead for `cik`, taken at once: it is marked as used and its first pages
-   * stand as the last read's, as after `readManagerFilings`. Undefined when none was read ahead.
+   * The filings row read ahead for `cik`, taken and decoded at once: it is marked as used and its
+   * first pages stand as the last read's, as after `readManagerFilings`. Undefined when none was read
+   * ahead, and a miss like that read's when it does not decode.
    */
-  takeManagerFilingsReadAhead(cik: string): StoredRow | undefined {
+  takeManagerFilingsReadAhead<T>(cik: string, decode: (items: unknown[]) => T): DecodedRow<T> | undefined {
     const read = this.filingsAhead.get(cik);
     const db = this.db;
     if (!read || !db) return undefined;
@@ -280,7 +281,12 @@ export class ManagerDetailDb {
     this.firstPagesRead.clear();
     for (const [acc, page] of read.firstPages) this.firstPagesRead.set(acc, page);
     this.markUsed(db, FILINGS, cik);
-    return read.row;
+    try {
+      return { ...read.row, value: decode(storedItems(read.row)) };
+    } catch (e) {
+      debugLog(() => `ManagerDetailDb: unreadable row in ${FILINGS.name}: ${String(e)}`);
+      return undefined;
+    }
   }
 
   private dropReadAhead(): void {
@@ -427,14 +433,19 @@ export class ManagerDetailDb {
     const row = await readRow();
     if (!row) return undefined;
     try {
-      const items: unknown = JSON.parse(row.dataJson);
-      if (!Array.isArray(items)) throw new Error('stored data is not a list');
-      return { ...row, value: await decode(items) };
+      return { ...row, value: await decode(storedItems(row)) };
     } catch (e) {
       debugLog(() => `ManagerDetailDb: unreadable row in ${table.name}: ${String(e)}`);
       return undefined;
     }
   }
+}
+
+/** The records a stored row holds; throws when its text is not a JSON list. */
+function storedItems(row: StoredRow): unknown[] {
+  const items: unknown = JSON.parse(row.dataJson);
+  if (!Array.isArray(items)) throw new Error('stored data is not a list');
+  return items;
 }
 
 /** A manager's filings row and the stored first pages of its filings, by accession number. */
