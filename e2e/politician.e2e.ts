@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { sampleData } from '../gateway/sample';
 import { expectNoAxeViolations } from './support/axe';
@@ -59,8 +59,18 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
   await trades.getByTestId('politician-pinned-bar').waitFor({ state: 'detached' });
   await trades.getByTestId('politician-tab-1').click();
   await holdings.getByTestId('holdings-segment-stocks').waitFor({ timeout: 20_000 });
+  // Once a list's bar stands pinned, its tabs and sort have a second copy there: the reader's is the
+  // one in sight.
+  const oneInSight = async (target: Locator) => {
+    for (let tries = 0; tries < 100; tries++) {
+      for (let i = 0, n = await target.count(); i < n; i++)
+        if (await inView(page, target.nth(i))) return target.nth(i);
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`none in sight: ${target.toString()}`);
+  };
   // The holdings page stands where the trades left the header: its own tab bar is where the tap was.
-  await untilInView(page, holdings.getByTestId('politician-tab-1'));
+  await oneInSight(holdings.getByTestId('politician-tab-1'));
   await expectNoAxeViolations(page);
   expect(requestsOf('getPoliticalHoldings').at(-1)).toMatchObject({
     personId: person.id,
@@ -71,22 +81,13 @@ test('a member from the congress tab: sort the trades, load more, open the holdi
 
   // A swipe back shows the trades as they were left, sorted by amount; the holdings keep their segment.
   await swipe(page, holdings, 'right', holdings.getByTestId('holdings-segment-alts'));
-  // Where the holdings stood past their header, the trades' bar stands pinned beside the list's own copy.
-  const sortInSight = async () => {
-    const all = trades.getByTestId('sort-amount');
-    for (let i = 0, n = await all.count(); i < n; i++) if (await inView(page, all.nth(i))) return all.nth(i);
-    return null;
-  };
-  let sort = await sortInSight();
-  for (let i = 0; i < 100 && !sort; i++) {
-    await page.waitForTimeout(100);
-    sort = await sortInSight();
-  }
-  expect(sort).not.toBeNull();
-  await trades.locator('[data-testid="politician-tab-0"][aria-selected="true"]').waitFor();
+  // Where the holdings stood past their header, the trades come back pinned too.
+  const sort = await oneInSight(trades.getByTestId('sort-amount'));
+  // A pinned bar's tabs are a copy of the list's own, in the same state.
+  await trades.locator('[data-testid="politician-tab-0"][aria-selected="true"]').first().waitFor();
   // Nothing was asked again: the sorted pages loaded earlier are still the list.
   expect(requestsOf('getCongressFeed')).toHaveLength(2);
-  await swipe(page, trades, 'left', sort!);
+  await swipe(page, trades, 'left', sort);
   await untilInView(page, holdings.getByTestId('holdings-segment-alts'));
   expect(await holdings.getByTestId('holdings-segment-alts').getAttribute('aria-selected')).toBe('true');
 
